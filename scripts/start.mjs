@@ -1,0 +1,25 @@
+// `npm start`: builds the web client, then serves it together with the store
+// API and the local stand-ins of the outside services (see server/src/main.ts).
+import { spawnSync, spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+if (process.env.SKIP_WEB_BUILD !== '1') {
+  console.log('Building the web client (app/dist) ...')
+  const build = spawnSync(npm, ['--workspace', 'app', 'run', 'build:web'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { DEV: '1', ...process.env },
+})
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+server.on('exit', (code) => process.exit(code ?? 0))

@@ -1,0 +1,39 @@
+import type { AppContext } from '../http/context.ts'
+import { refuse } from '../http/envelope.ts'
+import { randomToken, sha256 } from './secret.ts'
+
+/** The WeChat user the stand-in app is signed in as; one per app id and user name. */
+export function openidFor(appId: string, user: string): string {
+  return 'wx_' + sha256(`${appId}:${user}`).slice(0, 24)
+}
+
+/** Issues a one-time authorization code, as the WeChat app does after the user confirms. */
+export function issueAuthCode(
+  ctx: AppContext,
+  appId: string,
+  openid: string,
+  now = Date.now(),
+): string {
+  const code = randomToken(18)
+  ctx.db
+    .prepare(
+      'INSERT INTO wechat_codes (code_hash, openid, app_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(sha256(code), openid, appId, now, now + ctx.settings.codeTtl * 1000)
+  return code
+}
+
+/** Spends an authorization code and hands back its WeChat identity; refuses used, unknown or expired codes. */
+export function redeemAuthCode(ctx: AppContext, code: string, now = Date.now()): string {
+  return ctx.db.transaction(() => {
+    const row = ctx.db
+      .prepare('SELECT openid, expires_at, used_at FROM wechat_codes WHERE code_hash = ?')
+      .get(sha256(code)) as
+      { openid: string; expires_at: number; used_at: number | null } | undefined
+    if (!row) refuse('微信授权码无效，请重新授权')
+    if (row.used_at !== null) refuse('微信授权码已使用，请重新授权')
+    if (now > row.expires_at) refuse('微信授权码已过期，请重新授权')
+    ctx.db.prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code))
+    return row.openid
+  })()
+}

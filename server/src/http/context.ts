@@ -1,0 +1,20 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from '../db/index.ts'
+import type { Settings } from '../settings.ts'
+import type { TokenService } from '../auth/tokens.ts'
+
+/** What every route module and operation handler works with. */
+export interface AppContext {
+  db: Db
+  settings: Settings
+  log: FastifyBaseLogger
+  tokens: TokenService
+  /** Lines meant for the person running the server (SMS codes of the auth stand-in, ...). */
+  print: (line: string) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext
+  }
+}

@@ -1,0 +1,48 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { refusal } from './envelope.ts'
+
+const missingBuildPage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Web build missing</title></head>
+<body style="font-family: sans-serif; margin: 3em; line-height: 1.5">
+<h1>The web client has not been built yet</h1>
+<p>The store server is running, but it found no web build to serve at this address.</p>
+<p>Build it with <code>npm run build:web</code> (or start everything with <code>npm start</code>),
+then reload this page.</p>
+</body></html>
+`
+
+/**
+ * Serves the client's web build at `/`. Unknown GET paths outside the API, the stand-ins and the
+ * pictures get index.html, so the client's router shows the page of a reloaded address.
+ */
+export async function installWeb(app: FastifyInstance, webRoot: string): Promise<void> {
+  const served = fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory()
+  if (served) {
+    // Files are looked up per request, so a build made while the server runs is picked up.
+    await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] })
+  }
+  const hasIndex = () => served && fs.existsSync(path.join(webRoot, 'index.html'))
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url
+    if (url.startsWith('/pelmar/')) {
+      return reply.code(404).send(refusal('没有这个操作', 'NOT_FOUND', 404))
+    }
+    if (url.startsWith('/standin/')) {
+      return reply.code(404).send({ error: { code: 'not_found', message: 'no such endpoint' } })
+    }
+    if (url.startsWith('/images/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    }
+    if (!hasIndex()) {
+      return reply.code(503).type('text/html; charset=utf-8').send(missingBuildPage)
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html')
+  })
+}

@@ -1,0 +1,141 @@
+// Compositions of the flat illustrations: product tiles, detail pictures,
+// category icons and banners. All drawing is deterministic for its inputs.
+import { newCanvas } from './canvas.ts'
+import { alpha, darken, lighten } from './colours.ts'
+import { Pen } from './pen.ts'
+import { shapeOf } from './shapes.ts'
+
+export interface Art {
+  shape: string
+  colour: string
+  /** Colour of the product's top-level category, used for the background. */
+  theme: string
+}
+
+/** Small deterministic generator so decorations differ per picture but never between runs. */
+function rng(seed: number): () => number {
+  let s = seed >>> 0 || 1
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 2 ** 32
+  }
+}
+
+function drawShape(pen: Pen, art: Art): void {
+  shapeOf(art.shape)(pen, art.colour, art.theme)
+}
+
+const stages = new Map<string, Buffer>()
+
+/** The tile background of a theme, drawn once and reused for every product of that theme. */
+function productStage(theme: string, size: number): Buffer {
+  const key = `${theme}/${size}`
+  let stage = stages.get(key)
+  if (!stage) {
+    const c = newCanvas(size, size)
+    c.verticalGradient(lighten(theme, 0.88), lighten(theme, 0.7))
+    c.fillCircle(size / 2, size * 0.52, size * 0.4, alpha(lighten(theme, 0.55), 0.9))
+    const [cx, cy, rx, ry] = [size / 2, size * 0.86, size * 0.3, size * 0.05]
+    c.fillShape(
+      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+      alpha(darken(theme, 0.5), 0.18),
+      [cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1],
+    )
+    stage = c.snapshot()
+    stages.set(key, stage)
+  }
+  return stage
+}
+
+export function productPicture(art: Art, size = 300): Buffer {
+  const c = newCanvas(size, size, productStage(art.theme, size))
+  drawShape(new Pen(c, size * 0.12, size * 0.1, (size / 100) * 0.76), art)
+  return c.toPNG()
+}
+
+/** The picture inside a product's description: the product on a wider, lighter stage. */
+export function detailPicture(art: Art, seed: number, variant = 0): Buffer {
+  const w = 600
+  const h = variant ? 450 : 400
+  const c = newCanvas(w, h)
+  const top = variant % 2 ? lighten(art.colour, 0.85) : lighten(art.theme, 0.9)
+  c.verticalGradient(top, lighten(art.theme, 0.6))
+  const r = rng(seed * 7 + variant)
+  for (let i = 0; i < 9; i++)
+    c.fillCircle(r() * w, r() * h, 12 + r() * 40, alpha(lighten(art.theme, 0.3), 0.25))
+  c.fillRoundRect(40, h * 0.78, w - 80, h * 0.1, 20, alpha(darken(art.theme, 0.2), 0.25))
+  if (variant === 0) {
+    drawShape(new Pen(c, w / 2 - 160, h * 0.1, 3.2), art)
+  } else {
+    const n = 1 + (variant % 3)
+    const size = n === 1 ? 3.2 : 2.2
+    for (let i = 0; i < n; i++) {
+      const x = (w / (n + 1)) * (i + 1) - 50 * size
+      drawShape(new Pen(c, x, h * 0.16 + (i % 2) * 20, size), art)
+    }
+  }
+  return c.toPNG()
+}
+
+export function categoryPicture(art: Art, size = 160): Buffer {
+  const c = newCanvas(size, size)
+  c.fillCircle(size / 2, size / 2, size * 0.48, lighten(art.theme, 0.35))
+  c.fillCircle(size / 2, size / 2, size * 0.4, lighten(art.theme, 0.75))
+  drawShape(new Pen(c, size * 0.15, size * 0.14, (size / 100) * 0.7), art)
+  return c.toPNG()
+}
+
+/** A wide promotional picture: a gradient, soft shapes and a row of products. */
+export function bannerPicture(
+  top: string,
+  bottom: string,
+  arts: Art[],
+  seed: number,
+  w = 750,
+  h = 320,
+): Buffer {
+  const c = newCanvas(w, h)
+  c.verticalGradient(top, bottom)
+  const r = rng(seed)
+  for (let i = 0; i < 6; i++)
+    c.fillCircle(r() * w, r() * h, h * (0.2 + r() * 0.3), alpha('#FFFFFF', 0.12))
+  c.fillRoundRect(w * 0.06, h * 0.18, w * 0.34, h * 0.16, h * 0.08, alpha('#FFFFFF', 0.85))
+  c.fillRoundRect(w * 0.06, h * 0.42, w * 0.24, h * 0.09, h * 0.045, alpha('#FFFFFF', 0.6))
+  c.fillRoundRect(w * 0.06, h * 0.62, w * 0.18, h * 0.14, h * 0.07, darken(bottom, 0.25))
+  const size = Math.min(h * 0.8, (w * 0.55) / Math.max(1, arts.length))
+  arts.forEach((art, i) => {
+    const x = w * 0.42 + i * size * 0.95
+    const y = h * 0.5 - size / 2 + (i % 2 ? h * 0.06 : -h * 0.04)
+    c.fillCircle(x + size / 2, y + size / 2, size * 0.46, alpha('#FFFFFF', 0.35))
+    drawShape(new Pen(c, x, y, size / 100), art)
+  })
+  return c.toPNG()
+}
+
+/** A tall advertisement: a gradient, a light card with a grid of products and a button bar. */
+export function posterPicture(
+  top: string,
+  bottom: string,
+  arts: Art[],
+  seed: number,
+  w = 600,
+  h = 1200,
+): Buffer {
+  const c = newCanvas(w, h)
+  c.verticalGradient(top, bottom)
+  const r = rng(seed)
+  for (let i = 0; i < 10; i++) c.fillCircle(r() * w, r() * h, 30 + r() * 90, alpha('#FFFFFF', 0.1))
+  c.fillRoundRect(w * 0.15, h * 0.06, w * 0.7, h * 0.07, h * 0.035, alpha('#FFFFFF', 0.9))
+  c.fillRoundRect(w * 0.25, h * 0.15, w * 0.5, h * 0.035, h * 0.0175, alpha('#FFFFFF', 0.6))
+  c.fillRoundRect(w * 0.08, h * 0.24, w * 0.84, h * 0.56, 40, alpha('#FFFFFF', 0.92))
+  const cell = (w * 0.84) / 2
+  arts.slice(0, 4).forEach((art, i) => {
+    const x = w * 0.08 + (i % 2) * cell
+    const y = h * 0.26 + Math.floor(i / 2) * cell * 1.2
+    c.fillCircle(x + cell / 2, y + cell / 2, cell * 0.42, lighten(art.theme, 0.8))
+    drawShape(new Pen(c, x + cell * 0.1, y + cell * 0.1, (cell * 0.8) / 100), art)
+  })
+  c.fillRoundRect(w * 0.2, h * 0.85, w * 0.6, h * 0.07, h * 0.035, darken(bottom, 0.2))
+  c.fillRoundRect(w * 0.3, h * 0.875, w * 0.4, h * 0.02, h * 0.01, alpha('#FFFFFF', 0.85))
+  return c.toPNG()
+}

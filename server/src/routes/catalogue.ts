@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { AppContext } from '../http/context.ts'
+import { operation, refuse } from '../http/operation.ts'
+import type { Db } from '../db/index.ts'
+import { keyword, limit, offset, optionalId, requiredId } from '../catalogue/input.ts'
+import { toDetail, toItem } from '../catalogue/records.ts'
+import * as repo from '../catalogue/repo.ts'
+import { registerPictures, requestBase } from '../pictures/index.ts'
+
+/** Products per home section and per third-level group: enough to fill the screen, bounded. */
+const SECTION_SIZE = 10
+const GROUP_SIZE = 100
+
+function warehouse(db: Db, whId: number): number {
+  if (!repo.warehouseExists(db, whId)) refuse('仓库不存在，请重新选择区域')
+  return whId
+}
+
+function category(db: Db, id: number | undefined, level?: number): number | undefined {
+  if (id === undefined) return undefined
+  const found = repo.findCategory(db, id)
+  if (!found || (level !== undefined && found.level !== level)) refuse('分类不存在')
+  return id
+}
+
+const paged = { offset, limit, wh_id: requiredId('仓库') }
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  registerPictures(app, ctx.db)
+
+  operation(app, {
+    name: 'prod_home',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({ wh_id: requiredId('仓库') }),
+    handler: ({ input, ctx, headers }) => {
+      const whId = warehouse(ctx.db, input.wh_id)
+      const base = requestBase(headers)
+      return {
+        categories: repo.homeSections(ctx.db, whId, SECTION_SIZE).map((s) => ({
+          category_id: s.category_id,
+          category_name: s.category_name,
+          prods: s.rows.map((r) => toItem(r, base)),
+        })),
+        promos: repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE).map((r) => toItem(r, base)),
+      }
+    },
+  })
+
+  operation(app, {
+    name: 'query_prods',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({
+      ...paged,
+      keyword,
+      category_id: optionalId('分类'),
+      cate2_id: optionalId('二级分类'),
+    }),
+    handler: ({ input, ctx, headers }) => {
+      const rows = repo.queryOffers(ctx.db, {
+        whId: warehouse(ctx.db, input.wh_id),
+        categoryId: category(ctx.db, input.category_id),
+        cate2Id: category(ctx.db, input.cate2_id, 2),
+        words: input.keyword,
+        offset: input.offset,
+        limit: input.limit,
+      })
+      const base = requestBase(headers)
+      return { prods: rows.map((r) => toItem(r, base)) }
+    },
+  })
+
+  operation(app, {
+    name: 'query_sale_prods',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({ ...paged, category_id: optionalId('分类') }),
+    handler: ({ input, ctx, headers }) => {
+      const whId = warehouse(ctx.db, input.wh_id)
+      const categoryId = category(ctx.db, input.category_id)
+      const rows = repo.flashSaleOffers(ctx.db, whId, input.offset, input.limit, categoryId)
+      const base = requestBase(headers)
+      return { prods: rows.map((r) => toItem(r, base)) }
+    },
+  })
+
+  operation(app, {
+    name: 'prod_detail',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({ sku_id: requiredId('商品') }),
+    handler: ({ input, ctx, headers }) => {
+      const row = repo.findOffer(ctx.db, input.sku_id)
+      if (!row) refuse('商品不存在或已下架')
+      return toDetail(row, requestBase(headers))
+    },
+  })
+
+  operation(app, {
+    name: 'query_categories',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({ category_id: requiredId('分类') }),
+    handler: ({ input, ctx }) => {
+      const topId = category(ctx.db, input.category_id, 1) as number
+      return { categories: repo.listSubcategories(ctx.db, topId) }
+    },
+  })
+
+  operation(app, {
+    name: 'cate2_prod_home',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({ cate2_id: requiredId('二级分类'), wh_id: requiredId('仓库') }),
+    handler: ({ input, ctx, headers }) => {
+      const whId = warehouse(ctx.db, input.wh_id)
+      const cate2Id = category(ctx.db, input.cate2_id, 2) as number
+      const base = requestBase(headers)
+      return {
+        cate3s: repo.cate3Groups(ctx.db, cate2Id, whId, GROUP_SIZE).map((g) => ({
+          cate3_id: g.cate3_id,
+          cate3_name: g.cate3_name,
+          prods: g.rows.map((r) => toItem(r, base)),
+        })),
+      }
+    },
+  })
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Db } from '../db/index.ts'
+import type { AppContext } from '../http/context.ts'
+import { operation, type Customer } from '../http/operation.ts'
+
+const TOP_N = 10
+
+interface RankRow {
+  customer_id: number
+  user_name: string
+  score: number
+}
+
+/** Customers by friends brought, equal counts ordered by who reached the count first. */
+function ranking(db: Db): RankRow[] {
+  return db
+    .prepare(
+      `SELECT c.id AS customer_id, c.user_name, COUNT(*) AS score, MAX(r.created_at) AS reached_at
+       FROM referrals r JOIN customers c ON c.id = r.referrer_id
+       GROUP BY c.id
+       ORDER BY score DESC, reached_at ASC, c.id ASC`,
+    )
+    .all() as RankRow[]
+}
+
+function rewardSetting(db: Db): Record<string, string> {
+  const rows = db.prepare('SELECT place, amount FROM reward_settings ORDER BY place').all() as {
+    place: string
+    amount: string
+  }[]
+  return Object.fromEntries(rows.map((r) => [r.place, r.amount]))
+}
+
+/**
+ * `rank` is the customer's own place: customers who brought nobody share the place after the
+ * last ranked one; a guest has no place and gets 0.
+ */
+export function earningRank(db: Db, customer: Customer | null) {
+  const all = ranking(db)
+  let rank = 0
+  if (customer) {
+    const index = all.findIndex((row) => row.customer_id === customer.id)
+    rank = index >= 0 ? index + 1 : all.length + 1
+  }
+  return {
+    rank,
+    topN: all.slice(0, TOP_N).map((row) => ({ user_name: row.user_name, score: row.score })),
+    reward_setting: rewardSetting(db),
+  }
+}
+
+export function register(app: FastifyInstance, _ctx: AppContext): void {
+  operation(app, {
+    name: 'get_earning_game_rank',
+    method: 'GET',
+    auth: 'optional',
+    schema: z.object({}),
+    handler: ({ ctx, customer }) => earningRank(ctx.db, customer),
+  })
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Db } from '../db/index.ts'
+import type { AppContext } from '../http/context.ts'
+import { headerText, operation, refuse, type Customer } from '../http/operation.ts'
+import { listTopCategories, listWarehouses } from '../catalogue/repo.ts'
+import { pictureUrl, requestBase } from '../pictures/index.ts'
+import { customerStartupData } from './accountData.ts'
+
+interface BannerRow {
+  picture: string
+  navitype: number
+  url: string
+}
+
+function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
+  const rows = db
+    .prepare(
+      `SELECT picture, navitype, url FROM banners
+       WHERE kind = ? AND (wh_id IS NULL OR wh_id = ?) ORDER BY sort, id`,
+    )
+    .all(kind, whId) as BannerRow[]
+  return rows.map((row) => ({
+    banner_image: pictureUrl(row.picture, base),
+    banner_navitype: row.navitype,
+    banner_url: row.url,
+  }))
+}
+
+function popupWindow(db: Db, base: string, whId: number) {
+  const row = db
+    .prepare(
+      `SELECT title, picture FROM popup_windows WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?)
+       ORDER BY wh_id IS NULL, id DESC LIMIT 1`,
+    )
+    .get(whId) as { title: string; picture: string } | undefined
+  return row ? { popup_title: row.title, image_info: { url: pictureUrl(row.picture, base) } } : {}
+}
+
+/**
+ * The region of the start-up load: PD-ADREGION names a retail warehouse; absent means the first
+ * region. A warehouse that no longer exists falls back to the first one, so a stale stored
+ * choice still loads.
+ */
+function adRegion(db: Db, header: string): number {
+  const warehouses = listWarehouses(db)
+  if (header === '') return warehouses[0]?.wh_id ?? 1
+  if (!/^\d{1,9}$/.test(header)) refuse('请求参数错误: PD-ADREGION 必须是仓库编号')
+  const id = Number(header)
+  return warehouses.some((w) => w.wh_id === id) ? id : (warehouses[0]?.wh_id ?? id)
+}
+
+export function startupData(
+  ctx: AppContext,
+  base: string,
+  region: number,
+  customer: Customer | null,
+) {
+  const { db, settings } = ctx
+  const store = {
+    latest_version: settings.latestVersion,
+    force_update: settings.forceUpdate,
+    popup_window: popupWindow(db, base, region),
+    category_list: listTopCategories(db, base),
+    wh_list: listWarehouses(db),
+    home_data: {
+      banner: banners(db, base, 'home', region),
+      banner_cate2: banners(db, base, 'cate2', region),
+    },
+    ad_region: region,
+  }
+  return customer ? { ...store, ...customerStartupData(db, customer) } : store
+}
+
+export function register(app: FastifyInstance, _ctx: AppContext): void {
+  operation(app, {
+    name: 'init_load',
+    method: 'GET',
+    auth: 'optional',
+    schema: z.object({}),
+    handler: ({ ctx, headers, customer, request }) =>
+      startupData(
+        ctx,
+        requestBase(request.headers),
+        adRegion(ctx.db, headerText(headers['pd-adregion'])),
+        customer,
+      ),
+  })
+}

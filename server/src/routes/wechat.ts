@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { AppContext } from '../http/context.ts'
+import { operation } from '../http/operation.ts'
+import { redeemAuthCode } from '../auth/wechat.ts'
+import { customerForWechat } from '../auth/customers.ts'
+
+export function register(app: FastifyInstance, _ctx: AppContext): void {
+  // The answer is a credential: a custom token the client signs in with.
+  operation(app, {
+    name: 'wechat_login',
+    method: 'POST',
+    auth: 'optional',
+    schema: z.object({
+      rescode: z
+        .string({ error: '缺少微信授权码' })
+        .trim()
+        .min(1, '缺少微信授权码')
+        .max(200, '微信授权码无效'),
+    }),
+    handler: async ({ ctx, input }) => {
+      const openid = redeemAuthCode(ctx, input.rescode)
+      const customer = customerForWechat(ctx.db, openid)
+      return ctx.tokens.issueCustomToken(customer.uid)
+    },
+  })
+}

@@ -1,0 +1,144 @@
+import type { Db } from '../db/index.ts'
+import type { Settings } from '../settings.ts'
+import { createCustomer, type Customer } from '../auth/customers.ts'
+import { grantVouchers } from '../auth/welcome.ts'
+import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
+
+const DAY = 24 * 3600 * 1000
+const YEAR = 365 * DAY
+
+/** Picture paths under /images/ (drawn by the picture module). */
+const homeBanners = [
+  { picture: 'banners/home_fresh', navitype: 2, url: 'https://example.com/promo/fresh-week' },
+  { picture: 'banners/home_lunar', navitype: 21, url: '' },
+  { picture: 'banners/home_mini', navitype: 20, url: '' },
+]
+const cate2Banners = [
+  { picture: 'banners/cate2_deals', navitype: 2, url: 'https://example.com/promo/daily-deals' },
+  { picture: 'banners/cate2_member', navitype: 20, url: '' },
+]
+
+/** Friends brought by the customers of the demo ranking. */
+const rankers: [string, number][] = [
+  ['Amy Z.', 15],
+  ['小王', 12],
+  ['Kevin L.', 12],
+  ['陈阿姨', 9],
+  ['Linda W.', 8],
+  ['老李', 6],
+  ['Jason C.', 5],
+  ['美美', 4],
+  ['Tony H.', 3],
+  ['小张', 3],
+  ['Grace Y.', 2],
+  ['阿杰', 1],
+]
+
+function seedContent(db: Db): void {
+  const banner = db.prepare(
+    'INSERT INTO banners (kind, wh_id, picture, navitype, url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  homeBanners.forEach((b, i) => banner.run('home', null, b.picture, b.navitype, b.url, i * 10))
+  cate2Banners.forEach((b, i) => banner.run('cate2', null, b.picture, b.navitype, b.url, i * 10))
+  // Each region leads with its own banner, so the start-up load shows which region it served.
+  for (const wh of listWarehouses(db)) {
+    banner.run(
+      'home',
+      wh.wh_id,
+      `banners/region_${wh.wh_id}`,
+      2,
+      `https://example.com/region/${wh.wh_id}`,
+      -1,
+    )
+  }
+
+  db.prepare('INSERT INTO popup_windows (wh_id, title, picture) VALUES (NULL, ?, ?)').run(
+    '新人礼包',
+    'popup/welcome',
+  )
+  db.prepare(
+    'INSERT INTO vip_card_types (id, name, discount_pct, months) VALUES (1, ?, 3, 12)',
+  ).run('Vemko商城 VIP 年卡')
+  const reward = db.prepare('INSERT INTO reward_settings (place, amount) VALUES (?, ?)')
+  reward.run('1', '50')
+  reward.run('2', '30')
+  reward.run('3', '20')
+}
+
+function seedRanking(db: Db, start: number): Customer[] {
+  const refer = db.prepare(
+    'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
+  )
+  const people: Customer[] = []
+  rankers.forEach(([name, friends], place) => {
+    const referrer = createCustomer(db, { user_name: name, created_at: start, welcome: false })
+    people.push(referrer)
+    for (let i = 0; i < friends; i++) {
+      const friend = createCustomer(db, { created_at: start, welcome: false })
+      // Equal counts: the earlier ranker reached the count first.
+      refer.run(friend.id, referrer.id, start + i * 3600_000 + place * 60_000)
+    }
+  })
+  return people
+}
+
+/** The customer of the auto-verify test number: a VIP with an address, a card and vouchers. */
+function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: number): void {
+  if (!settings.autoVerifyPhone) return
+  const retail = listWarehouses(db)[0]?.wh_id ?? 1
+  const demo = createCustomer(db, {
+    phone_number: settings.autoVerifyPhone,
+    user_name: '演示用户',
+    created_at: now,
+    welcome: false,
+  })
+  db.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+    wholesaleWarehouseId(db),
+    demo.id,
+  )
+  db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+    demo.id,
+    inviter.id,
+    now,
+  )
+  db.prepare(
+    `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
+       consignee_phone, is_default, wh_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  ).run(
+    demo.id,
+    '100 Queen St W, Toronto, ON',
+    43.6525,
+    -79.3832,
+    '1201',
+    'M5H 2N2',
+    '1201',
+    '演示用户',
+    '4165550100',
+    retail,
+    now,
+  )
+  db.prepare(
+    `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, updated_at)
+     VALUES (?, 2, 'pm_demo_visa_4242', '4242', 'visa', ?)`,
+  ).run(demo.id, now)
+  db.prepare(
+    'INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at) VALUES (?, 1, ?, ?, ?)',
+  ).run(demo.id, 'VIP-000001', now, now + YEAR)
+  grantVouchers(
+    db,
+    demo.id,
+    [
+      { voucher_type_id: 1, balance: 10, name: '新用户专享券', desc: '首单满 $30 可用', days: 30 },
+      { voucher_type_id: 2, balance: 5, name: '生鲜满减券', desc: '满 $40 可用，限生鲜', days: 14 },
+      { voucher_type_id: 2, balance: 20, name: null, desc: '邀请好友奖励', days: 90 },
+    ],
+    now,
+  )
+}
+
+export function seedCore(db: Db, settings: Settings, now = Date.now()): void {
+  seedContent(db)
+  const people = seedRanking(db, now - 6 * DAY)
+  seedDemoCustomer(db, settings, people[0], now)
+}

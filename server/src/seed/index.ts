@@ -1,0 +1,26 @@
+import type { Db } from '../db/index.ts'
+import type { Settings } from '../settings.ts'
+import { seedCatalogue } from './catalogue.ts'
+import { seedCore } from './core.ts'
+
+function done(db: Db, key: string): boolean {
+  return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(key) !== undefined
+}
+
+function mark(db: Db, key: string): void {
+  db.prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString())
+}
+
+/** Demo data, written once into a new database: the catalogue first, then the core data on it. */
+export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void> {
+  if (!done(db, 'seeded_catalogue')) {
+    await seedCatalogue(db)
+    mark(db, 'seeded_catalogue')
+  }
+  if (!done(db, 'seeded_core')) {
+    db.transaction(() => {
+      seedCore(db, settings)
+      mark(db, 'seeded_core')
+    })()
+  }
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { AppContext } from '../http/context.ts'
+import { randomToken } from '../auth/secret.ts'
+import { parseInput, requireOperator, standin, StandinError } from './common.ts'
+
+interface PushMessage {
+  id: number
+  data: Record<string, unknown>
+}
+
+/** The push-notification service: device tokens, an operator send and a long-poll delivery. */
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const waiters = new Map<string, Set<() => void>>()
+  const wake = (token: string) => {
+    for (const done of waiters.get(token) ?? []) done()
+  }
+
+  const known = (token: string) =>
+    ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined
+
+  const messagesAfter = (token: string, after: number): PushMessage[] =>
+    (
+      ctx.db
+        .prepare(
+          'SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id LIMIT 100',
+        )
+        .all(token, after) as { id: number; data: string }[]
+    ).map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> }))
+
+  // Open polls end at once when the server shuts down.
+  app.addHook('preClose', async () => {
+    for (const token of waiters.keys()) wake(token)
+  })
+
+  app.post(
+    '/standin/push/register',
+    standin(() => {
+      const token = randomToken(24)
+      ctx.db
+        .prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
+        .run(token, Date.now())
+      return { token }
+    }),
+  )
+
+  app.get(
+    '/standin/push/poll',
+    standin(async (request) => {
+      const input = parseInput(
+        z.object({
+          token: z.string().min(1).max(100),
+          after: z.coerce.number().int().min(0).default(0),
+          wait: z.coerce.number().int().min(0).optional(),
+        }),
+        request.query,
+      )
+      if (!known(input.token)) throw new StandinError(404, 'unknown-token', 'unknown device token')
+      const ready = messagesAfter(input.token, input.after)
+      if (ready.length > 0) return { messages: ready }
+      const waitMs = Math.min(input.wait ?? ctx.settings.pushPollMs, ctx.settings.pushPollMs)
+      await new Promise<void>((resolve) => {
+        let set = waiters.get(input.token)
+        if (!set) waiters.set(input.token, (set = new Set()))
+        const done = () => {
+          clearTimeout(timer)
+          set.delete(done)
+          if (set.size === 0) waiters.delete(input.token)
+          resolve()
+        }
+        const timer = setTimeout(done, waitMs)
+        set.add(done)
+        request.raw.once('close', done)
+      })
+      return { messages: messagesAfter(input.token, input.after) }
+    }),
+  )
+
+  app.post(
+    '/standin/push/send',
+    standin((request) => {
+      requireOperator(ctx, request)
+      const input = parseInput(
+        z.object({ token: z.string().min(1).max(100), data: z.record(z.string(), z.unknown()) }),
+        request.body,
+      )
+      if (!known(input.token)) throw new StandinError(404, 'unknown-token', 'unknown device token')
+      const info = ctx.db
+        .prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
+        .run(input.token, JSON.stringify(input.data), Date.now())
+      wake(input.token)
+      return { id: Number(info.lastInsertRowid) }
+    }),
+  )
+
+  app.get(
+    '/standin/push/devices',
+    standin((request) => {
+      requireOperator(ctx, request)
+      return {
+        devices: ctx.db
+          .prepare('SELECT token, created_at FROM push_devices ORDER BY created_at DESC LIMIT 100')
+          .all(),
+      }
+    }),
+  )
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { AppContext } from '../http/context.ts'
+import { parseInput, requireOperator, standin } from './common.ts'
+import { recordRegistration } from './registrations.ts'
+
+/** The customer-chat service and the messaging client's initialisation (see README.md). */
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/standin/chat/init',
+    standin((request) => {
+      const input = parseInput(
+        z.object({ app_id: z.string().max(200), api_key: z.string().max(500).default('') }),
+        request.body,
+      )
+      recordRegistration(ctx, 'chat', input.app_id, { has_api_key: input.api_key !== '' })
+      return {}
+    }),
+  )
+
+  app.post(
+    '/standin/messaging/init',
+    standin(() => {
+      recordRegistration(ctx, 'messaging', '')
+      return {}
+    }),
+  )
+
+  app.get(
+    '/standin/registrations',
+    standin((request) => {
+      requireOperator(ctx, request)
+      const rows = ctx.db
+        .prepare('SELECT * FROM service_registrations ORDER BY id DESC LIMIT 200')
+        .all() as { details: string }[]
+      return { registrations: rows.map((row) => ({ ...row, details: JSON.parse(row.details) })) }
+    }),
+  )
+}

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, test } from 'node:test'
+import { startServer, type TestServer } from './helpers.ts'
+import { prods, result } from './catalogueHelpers.ts'
+
+let server: TestServer
+before(async () => {
+  server = await startServer()
+})
+after(async () => {
+  await server.close()
+})
+
+/** The retail offer in warehouse 1 of a product whose stored `detail_images` has this form. */
+function skuWithImages(where: string): number {
+  const row = server.app.ctx.db
+    .prepare(
+      `SELECT s.sku_id FROM skus s JOIN products p ON p.product_id = s.product_id
+       WHERE s.wh_id = 1 AND ${where} ORDER BY s.sku_id LIMIT 1`,
+    )
+    .get() as { sku_id: number } | undefined
+  assert.ok(row, where)
+  return row.sku_id
+}
+
+describe('prod_detail', () => {
+  test('the detail repeats the list record and carries the description as HTML with a picture', async () => {
+    const [item] = await prods(server, { wh_id: 1, keyword: '富士苹果' })
+    const detail = await result(server, 'prod_detail', { sku_id: item.sku_id })
+    for (const key of [
+      'sku_id',
+      'sku_name',
+      'sku_price',
+      'origin_price',
+      'unit_desc',
+      'image_url',
+      'outstock_info',
+      'sale_type',
+    ])
+      assert.deepEqual(detail[key], item[key as keyof typeof item], key)
+    assert.match(detail.sku_desc, /^<p>.+<\/p>/)
+    assert.match(detail.sku_desc, new RegExp(`<img src="${server.base}/images/detail/\\d+\\.png"`))
+    assert.equal(detail.sku_brief, item.sku_desc)
+    const picture = /src="([^"]+)"/.exec(detail.sku_desc)![1]
+    const answer = await fetch(picture)
+    assert.equal(answer.headers.get('content-type'), 'image/png')
+  })
+
+  const variants: [string, string, number][] = [
+    ['empty text', "p.detail_images = ''", 0],
+    ['empty array', "p.detail_images = '[]'", 0],
+    [
+      'one picture',
+      "CASE WHEN p.detail_images LIKE '[%' THEN json_array_length(p.detail_images) END = 1",
+      1,
+    ],
+    [
+      'two pictures',
+      "CASE WHEN p.detail_images LIKE '[%' THEN json_array_length(p.detail_images) END = 2",
+      2,
+    ],
+  ]
+  for (const [name, where, count] of variants)
+    test(`detail_images: ${name}`, async () => {
+      const detail = await result(server, 'prod_detail', { sku_id: skuWithImages(where) })
+      assert.equal(typeof detail.detail_images, 'string')
+      if (where.includes("''")) assert.equal(detail.detail_images, '')
+      else {
+        const list = JSON.parse(detail.detail_images) as string[]
+        assert.equal(list.length, count)
+        if (count === 0) assert.equal(detail.detail_images, '[]')
+        for (const url of list) {
+          assert.match(url, new RegExp(`^${server.base}/images/detail/\\d+-\\d\\.png$`))
+          assert.equal((await fetch(url)).status, 200)
+        }
+      }
+    })
+
+  test('a wholesale offer shows its case unit and price', async () => {
+    const [bulk] = await prods(server, { wh_id: 90, keyword: '可乐' })
+    const detail = await result(server, 'prod_detail', { sku_id: bulk.sku_id })
+    assert.equal(detail.unit_desc, bulk.unit_desc)
+    assert.equal(detail.sku_price, bulk.sku_price)
+    assert.equal(detail.wh_id, 90)
+  })
+})
+
+describe('picture addresses', () => {
+  test('follow the host the client used, and fall back to relative for odd Host headers', async () => {
+    const ask = async (host: string) => {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: '/pelmar/app/v1/prod_detail',
+        headers: { host, 'content-type': 'application/json' },
+        payload: { sku_id: 10001 },
+      })
+      return JSON.parse(answer.body).ev_result
+    }
+    assert.match((await ask('shop.local:8080')).image_url, /^http:\/\/shop\.local:8080\/images\//)
+    const odd = await ask('evil"><script>x')
+    assert.match(odd.image_url, /^\/images\/prod\/1\.png$/)
+    assert.match(odd.sku_desc, /src="\/images\/detail\/1\.png"/)
+  })
+})

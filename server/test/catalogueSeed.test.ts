@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { test } from 'node:test'
+import { openDb, type Db } from '../src/db/index.ts'
+import { seedCatalogue } from '../src/seed/catalogue.ts'
+import { listTopCategories, listWarehouses, wholesaleWarehouseId } from '../src/catalogue/repo.ts'
+
+function freshDb(): { db: Db; done: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-catalogue-'))
+  const db = openDb(path.join(dir, 'store.sqlite'))
+  return { db, done: () => (db.close(), fs.rmSync(dir, { recursive: true, force: true })) }
+}
+
+const all = (db: Db, sql: string) => db.prepare(sql).all() as Record<string, unknown>[]
+
+test('the demo catalogue is the same on every seeding and seeding twice adds nothing', () => {
+  const a = freshDb()
+  const b = freshDb()
+  try {
+    seedCatalogue(a.db)
+    seedCatalogue(b.db)
+    seedCatalogue(b.db)
+    for (const table of ['warehouses', 'categories', 'products', 'skus'])
+      assert.deepEqual(
+        all(a.db, `SELECT * FROM ${table} ORDER BY 1`),
+        all(b.db, `SELECT * FROM ${table} ORDER BY 1`),
+        table,
+      )
+  } finally {
+    a.done()
+    b.done()
+  }
+})
+
+test('the demo catalogue has what the shop needs', () => {
+  const { db, done } = freshDb()
+  try {
+    seedCatalogue(db)
+    const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    assert.ok(n('SELECT COUNT(*) AS n FROM products') >= 300)
+    assert.deepEqual(
+      listWarehouses(db).map((w) => w.wh_id),
+      [1, 2, 3],
+    )
+    assert.equal(wholesaleWarehouseId(db), 90)
+    const tops = listTopCategories(db)
+    assert.equal(tops.length, 9)
+    for (const t of tops) assert.match(t.image_url, /^\/images\/cate\/\d+\.png$/)
+    assert.equal(
+      n(
+        'SELECT COUNT(*) AS n FROM categories c WHERE level = 1 AND NOT EXISTS (SELECT 1 FROM categories WHERE parent_id = c.category_id)',
+      ),
+      0,
+    )
+    assert.equal(
+      n(
+        'SELECT COUNT(*) AS n FROM categories c WHERE level = 2 AND NOT EXISTS (SELECT 1 FROM categories WHERE parent_id = c.category_id)',
+      ),
+      0,
+    )
+    assert.equal(
+      n(
+        `SELECT COUNT(*) AS n FROM skus WHERE price NOT GLOB '[0-9]*.[0-9][0-9]' OR origin_price NOT GLOB '[0-9]*.[0-9][0-9]'`,
+      ),
+      0,
+    )
+    for (const wh of [1, 2, 3]) {
+      assert.ok(
+        n(
+          `SELECT COUNT(*) AS n FROM skus WHERE wh_id = ${wh} AND flash_sale = 1 AND CAST(origin_price AS REAL) > CAST(price AS REAL)`,
+        ) >= 10,
+      )
+      assert.ok(n(`SELECT COUNT(*) AS n FROM skus WHERE wh_id = ${wh} AND stock <= low_stock`) >= 3)
+    }
+    assert.ok(
+      n(
+        `SELECT COUNT(*) AS n FROM products WHERE detail_html LIKE '%<img src="/images/detail/%'`,
+      ) >= 300,
+    )
+    assert.ok(n(`SELECT COUNT(*) AS n FROM products WHERE detail_images = ''`) > 0)
+    assert.ok(n(`SELECT COUNT(*) AS n FROM products WHERE detail_images = '[]'`) > 0)
+  } finally {
+    done()
+  }
+})

@@ -1,0 +1,129 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../src/app.ts'
+import type { Settings } from '../src/settings.ts'
+
+export interface TestServerOptions {
+  dev?: boolean
+  webRoot?: string
+  settings?: Partial<Settings>
+  /** Reuse the folder (database and secret) of an earlier server. */
+  dir?: string
+}
+
+export interface Answer {
+  status: number
+  body: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers
+  text: string
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  base: string
+  dir: string
+  /** Lines the server printed for its operator (SMS codes among them). */
+  printed: string[]
+  get(url: string, headers?: Record<string, string>): Promise<Answer>
+  post(url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>
+  /** A store operation under /pelmar/app/v1/ with an optional identity token. */
+  op(name: string, body?: Record<string, unknown>, options?: OpOptions): Promise<Answer>
+  /** Signs in by phone through the auth stand-in; a new number makes a new customer. */
+  signIn(phone?: string): Promise<{ uid: string; id_token: string; refresh_token: string }>
+  close(keepDir?: boolean): Promise<void>
+}
+
+export interface OpOptions {
+  token?: string
+  method?: 'GET' | 'POST'
+  headers?: Record<string, string>
+}
+
+let phoneCounter = 0
+/** A fresh, valid phone number per call. */
+export function newPhone(): string {
+  phoneCounter += 1
+  return `+1416${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text()
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    // not JSON: tests read `text`
+  }
+  return { status: response.status, body, headers: response.headers, text }
+}
+
+/** The app on a temporary SQLite file, listening on a free port of the loopback interface. */
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-server-test-'))
+  const printed: string[] = []
+  const app = await buildApp({
+    dbFile: path.join(dir, 'store.sqlite'),
+    dev: options.dev ?? true,
+    webRoot: options.webRoot ?? path.join(dir, 'no-web-build'),
+    settings: { pushPollMs: 5000, ...options.settings },
+    print: (line) => printed.push(line),
+  })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const base = `http://127.0.0.1:${port}`
+
+  const get = async (url: string, headers: Record<string, string> = {}) =>
+    answer(await fetch(base + url, { headers }))
+  const post = async (url: string, body: unknown = {}, headers: Record<string, string> = {}) =>
+    answer(
+      await fetch(base + url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    )
+
+  const server: TestServer = {
+    app,
+    base,
+    dir,
+    printed,
+    get,
+    post,
+    async op(name, body = {}, opts = {}) {
+      const headers: Record<string, string> = { 'PD-AUTHTOKEN': opts.token ?? '', ...opts.headers }
+      const url = name.startsWith('/') ? name : `/pelmar/app/v1/${name}`
+      if ((opts.method ?? 'POST') === 'GET') {
+        const query = new URLSearchParams(body as Record<string, string>).toString()
+        return get(query ? `${url}?${query}` : url, headers)
+      }
+      return post(url, body, headers)
+    },
+    async signIn(phone = newPhone()) {
+      const started = await post('/standin/auth/verify_phone', { phone_number: phone })
+      const code = await get(
+        `/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+      )
+      const signed = await post('/standin/auth/sign_in_with_phone', {
+        verification_id: started.body.verification_id,
+        sms_code: code.body.code,
+      })
+      if (signed.status !== 200) throw new Error(`sign-in failed: ${signed.text}`)
+      return signed.body
+    },
+    async close(keepDir = false) {
+      await app.close()
+      if (!keepDir) fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+  return server
+}
+
+/** Rows of a table, to prove that a refused request wrote nothing. */
+export function countRows(server: TestServer, table: string): number {
+  if (!/^\w+$/.test(table)) throw new Error('table name')
+  return (server.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+}
