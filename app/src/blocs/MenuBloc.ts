@@ -1,0 +1,34 @@
+import { ChangeNotifier } from './ChangeNotifier'
+import type { ServerRecord } from './catalogue/catalogueApi'
+import { asList, catalogueRequest, effectiveWhId, isEmptyMap } from './catalogue/catalogueApi'
+
+/**
+ * Second-level categories of one top-level category and the third-level
+ * groups (with their products) of one second-level category.
+ */
+export class MenuBloc extends ChangeNotifier {
+  categories: ServerRecord[] = []
+  cate3s: ServerRecord[] = []
+
+  /** Hands back the accepted answer, or undefined when the request failed. */
+  async fetchSubcategories(categoryId: number): Promise<ServerRecord | undefined> {
+    const payload = await catalogueRequest('query_categories', { category_id: categoryId }, true)
+    if (isEmptyMap(payload)) return undefined
+    if (!isEmptyMap(payload.ev_result)) this.categories = asList(payload.ev_result.categories)
+    if (this.categories.length > 0) await this.getCate3List(this.categories[0].cate2_id)
+    this.notifyListeners()
+    return payload
+  }
+
+  async getCate3List(cate2Id: number): Promise<ServerRecord | undefined> {
+    const payload = await catalogueRequest(
+      'cate2_prod_home',
+      { cate2_id: cate2Id, wh_id: effectiveWhId() },
+      true,
+    )
+    if (isEmptyMap(payload)) return undefined
+    if (!isEmptyMap(payload.ev_result)) this.cate3s = asList(payload.ev_result.cate3s)
+    this.notifyListeners()
+    return payload
+  }
+}

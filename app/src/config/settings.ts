@@ -1,0 +1,66 @@
+import Constants from 'expo-constants'
+import { Platform } from 'react-native'
+
+// Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so every setting is read by name.
+// The defaults are harmless values that work against the local reference server's stand-ins.
+
+const isDev = typeof __DEV__ !== 'undefined' && __DEV__
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : base + '/'
+}
+
+/** The development machine as Expo's dev server sees it ("192.168.1.5:8081" → "192.168.1.5"). */
+function devHost(): string {
+  const hostUri = Constants.expoConfig?.hostUri ?? ''
+  const host = hostUri.split(':')[0]
+  return host || 'localhost'
+}
+
+function defaultApiBase(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin + '/'
+  }
+  return isDev ? `http://${devHost()}:8080/` : 'http://localhost:8080/'
+}
+
+const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase()))
+
+export const Settings = {
+  /** Base address of the store's API server; always ends with "/". */
+  apiBase,
+  /** True in development builds: request logging, error dialogs. */
+  isDev,
+  storeUrlAndroid: text(
+    process.env.EXPO_PUBLIC_STORE_URL_ANDROID,
+    'https://play.google.com/store/apps/details?id=com.pelmar.app',
+  ),
+  storeUrlIos: text(
+    process.env.EXPO_PUBLIC_STORE_URL_IOS,
+    'https://apps.apple.com/app/id0000000000',
+  ),
+  dlUrl: text(process.env.EXPO_PUBLIC_DL_URL, apiBase + 'download/pelmar.apk'),
+  stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, 'pk_test_local'),
+  applePayMerchantId: text(
+    process.env.EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID,
+    'merchant.com.pelmar.app',
+  ),
+  wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx_local_pelmar'),
+  wechatUniversalLink: text(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://pelmar.example/app/',
+  ),
+  wechatAuthState: text(process.env.EXPO_PUBLIC_WECHAT_AUTH_STATE, 'pelmar_wechat_login'),
+  chatAppId: text(process.env.EXPO_PUBLIC_CHAT_APP_ID, 'local_chat_app'),
+  chatAndroidApiKey: text(process.env.EXPO_PUBLIC_CHAT_ANDROID_API_KEY, 'android_sdk-local'),
+  chatIosApiKey: text(process.env.EXPO_PUBLIC_CHAT_IOS_API_KEY, 'ios_sdk-local'),
+  /** The store's first WeChat mini-program (banners of type 20 and 21). */
+  miniProgramUserName: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME, 'gh_local_mini_1'),
+  /** The store's second WeChat mini-program (the home screen's promotional picture). */
+  miniProgramUserName2: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME_2, 'gh_local_mini_2'),
+  googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+}

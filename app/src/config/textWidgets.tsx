@@ -1,0 +1,62 @@
+import { CappedText } from '../util/MaxScaleTextWidget'
+import { sp } from '../util/screenUtil'
+import { AppColor, argb } from './colors'
+
+const MORE_TEXT = '点击查看全部'
+const SALES_TITLE = '限时抢购！'
+const SALES_DESC = '限时抢购区域折扣多多，先到先得！ 更多优惠惊喜每天更新！'
+
+export const AppTextWidget = {
+  priceForSale(text: string) {
+    return (
+      <CappedText numberOfLines={1} style={{ fontSize: sp(12), color: AppColor.blackMain }}>
+        {text}
+      </CappedText>
+    )
+  },
+
+  originalPriceDelete(text: string) {
+    return (
+      <CappedText
+        numberOfLines={1}
+        style={{
+          fontSize: sp(10),
+          color: argb(0xffef5350),
+          textDecorationLine: 'line-through',
+        }}
+      >
+        {text}
+      </CappedText>
+    )
+  },
+
+  categoryBannerText(text: string, color: string) {
+    return (
+      <CappedText numberOfLines={1} style={{ fontSize: sp(24), color, fontWeight: '600' }}>
+        {text}
+      </CappedText>
+    )
+  },
+
+  categoryBannerMoreText(color: string) {
+    return (
+      <CappedText style={{ fontSize: sp(12), color, fontWeight: '300' }}>{MORE_TEXT}</CappedText>
+    )
+  },
+
+  salesBannerTitle() {
+    return (
+      <CappedText style={{ fontSize: sp(35), color: AppColor.white, fontWeight: '200' }}>
+        {SALES_TITLE}
+      </CappedText>
+    )
+  },
+
+  salesBannerDesc() {
+    return (
+      <CappedText style={{ fontSize: sp(13), color: AppColor.white, fontWeight: '300' }}>
+        {SALES_DESC}
+      </CappedText>
+    )
+  },
+}

@@ -1,0 +1,43 @@
+import { standinPost } from '../standin'
+import type { CrashlyticsService, ToolkitErrorDetails } from './types'
+
+export type { CrashlyticsService, ToolkitErrorDetails } from './types'
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`
+  return String(error)
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : ''
+}
+
+let enabled = false
+
+/** Crash reports go to the reference server's crash-report stand-in. */
+export const Crashlytics = {
+  async setCrashlyticsCollectionEnabled(on: boolean): Promise<void> {
+    enabled = on
+  },
+  async log(message: string): Promise<void> {
+    if (!enabled) return
+    await standinPost('crashlytics/log', { message })
+  },
+  async recordError(error: unknown, stack?: string): Promise<void> {
+    if (!enabled) return
+    await standinPost('crashlytics/record', {
+      kind: 'nonfatal',
+      error: errorText(error),
+      stack: stack ?? stackOf(error),
+    })
+  },
+  async recordToolkitError(details: ToolkitErrorDetails): Promise<void> {
+    if (!enabled) return
+    await standinPost('crashlytics/record', {
+      kind: 'toolkit',
+      error: errorText(details.error),
+      stack: details.stack ?? stackOf(details.error),
+      details: { context: details.context ?? '', componentStack: details.componentStack ?? '' },
+    })
+  },
+} satisfies CrashlyticsService

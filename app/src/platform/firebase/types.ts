@@ -1,0 +1,4 @@
+export interface FirebaseCoreService {
+  initializeApp(): Promise<void>
+  readonly isReady: boolean
+}

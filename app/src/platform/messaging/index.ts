@@ -1,0 +1,22 @@
+import { debugPrint } from '../../util/debugPrint'
+import { standinPost } from '../standin'
+import type { MessagingClient, MessagingService } from './types'
+
+export type { MessagingClient, MessagingService } from './types'
+
+let instance: MessagingClient | null = null
+
+export const Messaging = {
+  instance(): MessagingClient {
+    if (!instance) {
+      // The stand-in is told in the background; a device without network simply stays
+      // unregistered for this run, as a real messaging client would.
+      const initialized = standinPost('messaging/init', {}).then(
+        () => undefined,
+        (error: unknown) => debugPrint('Messaging init failed: ' + String(error)),
+      )
+      instance = { initialized }
+    }
+    return instance
+  },
+} satisfies MessagingService

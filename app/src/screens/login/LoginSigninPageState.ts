@@ -1,0 +1,138 @@
+import { Settings } from '../../config/settings'
+import { Auth, PhoneAuthProvider } from '../../platform/auth'
+import { WeChat, distinctResponses } from '../../platform/wechat'
+import type { WeChatResponse } from '../../platform/wechat'
+import { debugPrint } from '../../util/debugPrint'
+import { reportError } from '../../util/errorHandler'
+import { Nav } from '../../util/navigation'
+import { AppPopup, AppPopupService } from '../../util/popup'
+import { AppSession } from '../../util/session'
+import { epochSeconds, recordSignIn } from './signInRecord'
+
+export const WECHAT_SCOPE = 'snsapi_userinfo'
+const MAIN_PATH = '/app_main'
+
+/** The sign-in page's flows; one instance per opened page, nothing kept between openings. */
+export class LoginSigninPageState {
+  private verificationId: string | undefined
+  private cancelLoading: () => void = () => {}
+  private wxlogin: (() => void) | null = null
+
+  /** Starts listening to WeChat; only a page that exists acts on a WeChat answer. */
+  start(): void {
+    this.wxlogin?.()
+    this.wxlogin = WeChat.subscribeResponses(distinctResponses((r) => this.onWeChatResponse(r)))
+  }
+
+  dispose(): void {
+    this.wxlogin?.()
+    this.wxlogin = null
+  }
+
+  /** "发送": starts an SMS verification of "+1" and the digits as entered. */
+  async verifyPhoneNumber(phone: string): Promise<void> {
+    if (!phone) return
+    try {
+      await Auth.verifyPhoneNumber({
+        phoneNumber: `+1${phone}`,
+        codeSent: (verificationId) => {
+          this.verificationId = verificationId
+        },
+        codeAutoRetrievalTimeout: (verificationId) => {
+          this.verificationId = verificationId
+        },
+        verificationCompleted: async (credential) => {
+          // The service confirmed the number by itself: sign in there, but the session only
+          // changes through "手机登录" or WeChat.
+          try {
+            await Auth.signInWithCredential(credential)
+          } catch (error) {
+            debugPrint('verificationCompleted sign-in failed:', error)
+          }
+        },
+        verificationFailed: (error) => {
+          debugPrint(`verificationFailed: ${error.code} ${error.message}`)
+        },
+      })
+    } catch (error) {
+      debugPrint('verifyPhoneNumber failed:', error)
+      return
+    }
+    AppPopupService.showAlertSimple('I', '已发送', '请耐心等待短信验证', { iv_duration: 6000 })
+  }
+
+  /** "手机登录" after the form was found valid; resolves with the token or null on failure. */
+  async signInWithPhoneNumber(vcode: string): Promise<string | null> {
+    this.cancelLoading = AppPopupService.showLoading(8000)
+    try {
+      const credential = PhoneAuthProvider.credential(this.verificationId ?? '', vcode)
+      const { user } = await Auth.signInWithCredential(credential)
+      const signedInAt = epochSeconds()
+      const token = (await user.getIdToken()) ?? ''
+      await recordSignIn(token, signedInAt)
+      this.cancelLoading()
+      return token
+    } catch (error) {
+      debugPrint('_signInWithPhoneNumberError:', error)
+      return null
+    }
+  }
+
+  /**
+   * "手机登录". An invalid form stops here and leaves the 5-second indicator to close by itself,
+   * so taps stay held back for that long.
+   */
+  async phoneLogin(form: { validate: () => Promise<boolean>; vcode: () => string }): Promise<void> {
+    const closeFirst = AppPopupService.showLoading(5000)
+    if (!(await form.validate())) return
+    const token = await this.signInWithPhoneNumber(form.vcode())
+    closeFirst()
+    if (!token) return
+    await AppSession.appUtil.initLoad()
+    AppPopup.popupToast('S', '登录成功,重新载入')
+    Nav.replace(MAIN_PATH)
+  }
+
+  /** "微信登录": hands the authorization request to WeChat; its answer comes on the stream. */
+  async requestWeChatAuth(): Promise<void> {
+    const close = AppPopupService.showLoading(5000)
+    try {
+      const result = await WeChat.sendAuth(WECHAT_SCOPE, Settings.wechatAuthState)
+      debugPrint('sendAuth:', result)
+    } catch (error) {
+      debugPrint('sendAuth failed:', error)
+    } finally {
+      close()
+    }
+  }
+
+  async onWeChatResponse(response: WeChatResponse): Promise<void> {
+    if (response.kind !== 'authorization') return
+    if (!response.code) {
+      // Cancelled or refused in WeChat: there is no code to exchange.
+      debugPrint(`WeChat authorization ended without a code: ${response.errCode}`)
+      return
+    }
+    this.cancelLoading = AppPopupService.showLoading(8000)
+    debugPrint('state :' + (response.state ?? '') + ' \n code:' + response.code)
+    const answer = await AppSession.appUtil.wechatLogin({ rescode: response.code })
+    if (answer?.ev_error === 0) {
+      await this.signInWithWx(answer.ev_result as string, this.cancelLoading)
+    }
+  }
+
+  async signInWithWx(customToken: string, cancelLoading: () => void): Promise<void> {
+    try {
+      const { user } = await Auth.signInWithCustomToken(customToken)
+      const signedInAt = epochSeconds()
+      const token = (await user.getIdToken()) ?? ''
+      await recordSignIn(token, signedInAt)
+      if (!token) return
+      await AppSession.appUtil.initLoad()
+      cancelLoading()
+      Nav.replace(MAIN_PATH)
+    } catch (error) {
+      reportError(error)
+    }
+  }
+}

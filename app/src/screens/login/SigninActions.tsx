@@ -1,0 +1,47 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { AppColor } from '../../config/colors'
+import { AppDecoration } from '../../config/styles'
+import { sh, sp, sw } from '../../util/screenUtil'
+import { SigninPictures } from './pictures'
+
+interface Props {
+  onPhoneLogin: () => void
+  onWeChatLogin: () => void
+  onBrowse: () => void
+}
+
+/** "手机登录", the WeChat button and the way out without signing in. */
+export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) {
+  const button = [styles.button, { height: sh(46), marginTop: sh(24) }]
+  return (
+    <View>
+      <Pressable
+        style={[button, AppDecoration.buttonOne]}
+        onPress={onPhoneLogin}
+        accessibilityRole="button"
+        testID="login-phone-submit"
+      >
+        <Text style={[styles.buttonText, { fontSize: sp(17) }]}>手机登录</Text>
+      </Pressable>
+      <Pressable
+        style={[button, AppDecoration.buttonLoginWechat, { marginTop: sh(16) }]}
+        onPress={onWeChatLogin}
+        accessibilityRole="button"
+        testID="login-wechat"
+      >
+        <Image source={SigninPictures.wechat} style={{ width: sw(24), height: sw(24) }} />
+        <Text style={[styles.buttonText, { fontSize: sp(17) }]}> 微信登录</Text>
+      </Pressable>
+      <Pressable onPress={onBrowse} style={{ marginTop: sh(28) }} accessibilityRole="link">
+        <Text style={[styles.browse, { fontSize: sp(14) }]}>暂不登录，先逛逛 &gt;</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: AppColor.white, fontWeight: '600' },
+  browse: { color: AppColor.descProduct, textAlign: 'center' },
+})

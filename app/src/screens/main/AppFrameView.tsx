@@ -1,0 +1,42 @@
+import { useEffect } from 'react'
+import { useWindowDimensions } from 'react-native'
+
+import { MaxScaleTextWidget } from '../../util/MaxScaleTextWidget'
+import { ScreenUtil } from '../../util/screenUtil'
+import { OtherUpgradePage } from '../others/OtherUpgradePage'
+import { SelectWhPage } from '../others/SelectWhPage'
+import { AppMainView } from './AppMainView'
+import { frameChoice } from './frameChoice'
+import { frameSetUp } from './frameSetUp'
+
+/** The design screen every size of the client is given in. */
+const DESIGN_SIZE = { width: 375, height: 812 }
+
+/**
+ * The frame under every screen: registers for notifications once, scales
+ * sizes and caps the text scale, and chooses on every build between the
+ * forced upgrade, the tabs and the warehouse selection.
+ */
+export function AppFrameView() {
+  const { width, height } = useWindowDimensions()
+
+  useEffect(() => {
+    void frameSetUp()
+  }, [])
+
+  // before the content renders, so its sizes use this screen's scale
+  ScreenUtil.init({ width, height }, DESIGN_SIZE)
+
+  const choice = frameChoice()
+  return (
+    <MaxScaleTextWidget maximum={1.0}>
+      {choice === 'upgrade' ? (
+        <OtherUpgradePage />
+      ) : choice === 'tabs' ? (
+        <AppMainView />
+      ) : (
+        <SelectWhPage />
+      )}
+    </MaxScaleTextWidget>
+  )
+}

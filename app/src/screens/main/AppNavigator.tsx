@@ -1,0 +1,61 @@
+import { useMemo } from 'react'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+
+import { AppColor } from '../../config/colors'
+import { App } from '../../util/initWork'
+import type { RootStackParamList } from '../../util/navigation'
+import { PAGE, ROOT_PATH } from '../../util/navigation'
+import { EmptyPage } from '../others/EmptyPage'
+import { AppFrameView } from './AppFrameView'
+import { FrameEntrance } from './FrameEntrance'
+import { PageErrorBoundary } from './PageErrorBoundary'
+import { SplashPage } from './SplashPage'
+
+const Stack = createNativeStackNavigator<RootStackParamList>()
+
+/** A page opened by path: what the router builds for it, or an empty page. */
+function RoutedPage({ path }: { path: string }) {
+  const page = useMemo(() => App.router.build(path), [path])
+  return <>{page ?? <EmptyPage />}</>
+}
+
+/** The one page type: the root "/" is the splash and then the frame; every other path is routed. */
+function Page({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
+  const { path, stage } = route.params
+  if (path === ROOT_PATH) {
+    if (stage !== 'frame') return <SplashPage />
+    return (
+      <FrameEntrance>
+        <PageErrorBoundary>
+          <AppFrameView />
+        </PageErrorBoundary>
+      </FrameEntrance>
+    )
+  }
+  return (
+    <PageErrorBoundary>
+      <RoutedPage path={path} />
+    </PageErrorBoundary>
+  )
+}
+
+/** The page stack of the client. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={PAGE}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColor.white } }}
+    >
+      <Stack.Screen
+        name={PAGE}
+        component={Page}
+        initialParams={{ path: ROOT_PATH, id: 'root' }}
+        // the frame draws its own slide from the bottom, on every platform alike
+        options={({ route }) => ({
+          animation: route.params.stage === 'frame' ? 'none' : 'default',
+        })}
+      />
+    </Stack.Navigator>
+  )
+}

@@ -1,0 +1,69 @@
+import { useState } from 'react'
+import { StyleSheet } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
+import type { Theme } from '@react-navigation/native'
+import { StatusBar } from 'expo-status-bar'
+
+import { appBlocs, lookUpAppBlocs } from '../../blocs/appBlocs'
+import { useBloc } from '../../blocs/useBloc'
+import { AppLocalizationDelegate } from '../../generated/l10n'
+import { Push } from '../../platform/push'
+import { InitWork } from '../../util/initWork'
+import { navigationEvents, navigationRef } from '../../util/navigation'
+import { OverlayHost } from '../../util/popup'
+import { AppNavigator } from './AppNavigator'
+import { navigationLinking } from './navigationLinking'
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+}
+
+const localizations = new AppLocalizationDelegate()
+
+/** Once per run, before the first frame: push events, then the route table and messaging. */
+function splashSetUp(): true {
+  Push.listen()
+  InitWork.initSync()
+  return true
+}
+
+/**
+ * The application root: the app-wide blocs, the locale, the page stack
+ * (whose first page "/" is the splash) and the overlay host above it.
+ * It rebuilds whenever the interface language changes.
+ */
+export function AppSplashView() {
+  useState(splashSetUp)
+  useState(() => {
+    lookUpAppBlocs()
+    return true
+  })
+  const langBloc = useBloc(appBlocs.appLangBloc)
+  if (localizations.isSupported(langBloc.locale)) void localizations.load(langBloc.locale)
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={navigationLinking}
+          documentTitle={{ formatter: () => '' }}
+          onReady={navigationEvents.onReady}
+          onStateChange={navigationEvents.onStateChange}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+})

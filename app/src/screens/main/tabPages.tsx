@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { AppColor } from '../../config/colors'
+import { OrderHomeScreen } from '../order/OrderHomeScreen'
+import { TitleBar } from '../others/TitleBar'
+
+/** A tab screen that is not built yet: its title, nothing else. */
+function pendingTab(title: string): ComponentType {
+  function PendingTab() {
+    return (
+      <View style={styles.page} testID="pending-tab">
+        <TitleBar title={title} />
+      </View>
+    )
+  }
+  PendingTab.displayName = `PendingTab(${title})`
+  return PendingTab
+}
+
+/**
+ * The screen of each main tab, by index: shop, earn money, orders, me.
+ * Whoever builds a tab's screen puts its component here.
+ */
+export const tabPages: {
+  OrderHomeScreen: ComponentType
+  ReferalMainScreen: ComponentType
+  OrderHistoryMainScreen: ComponentType
+  AccountMainScreen: ComponentType
+} = {
+  OrderHomeScreen,
+  ReferalMainScreen: pendingTab('赚钱'),
+  OrderHistoryMainScreen: pendingTab('我的订单'),
+  AccountMainScreen: pendingTab('我的'),
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+})

@@ -1,0 +1,67 @@
+import type { ComponentRef } from 'react'
+import { useCallback, useRef } from 'react'
+import type { StyleProp, ViewStyle } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { appBlocs } from '../../../blocs/appBlocs'
+import { useBloc } from '../../../blocs/useBloc'
+import { AppColor, argb } from '../../../config/colors'
+import type { Point } from '../../../util/flight'
+import { openCartOrExplain } from './openCart'
+import { CataloguePictures } from './pictures'
+
+type Props = {
+  size?: number
+  /** Told the icon's top-left corner on screen whenever it is laid out. */
+  onMeasured?: (topLeft: Point) => void
+  style?: StyleProp<ViewStyle>
+}
+
+/** The cart icon with its count badge; opens the cart (or explains that it is empty). */
+export function CartIconButton({ size = 36, onMeasured, style }: Props) {
+  const cart = useBloc(appBlocs.cartBloc)
+  const ref = useRef<ComponentRef<typeof View>>(null)
+  const measure = useCallback(() => {
+    if (!onMeasured) return
+    ref.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0 || height > 0) onMeasured({ x, y })
+    })
+  }, [onMeasured])
+
+  return (
+    <Pressable
+      onPress={() => openCartOrExplain(cart)}
+      accessibilityRole="button"
+      accessibilityLabel="cart"
+      testID="cart-icon"
+      style={style}
+    >
+      <View ref={ref} onLayout={measure} collapsable={false}>
+        <Image source={CataloguePictures.cartCircle} style={{ width: size, height: size }} />
+      </View>
+      <View style={styles.badge} pointerEvents="none">
+        <Text style={styles.badgeText} testID="cart-badge">
+          {cart.totalAmount}
+        </Text>
+      </View>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: argb(0xffff3434),
+    borderWidth: 1,
+    borderColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColor.white, fontSize: 11, fontWeight: 'bold' },
+})

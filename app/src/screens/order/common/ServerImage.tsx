@@ -1,0 +1,70 @@
+import { Image } from 'expo-image'
+import type { ImageContentFit } from 'expo-image'
+import { useState } from 'react'
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
+
+import { AppColor } from '../../../config/colors'
+import { ErrorIcon } from './icons'
+import { resolveImageUrl } from './imageUrl'
+
+type Props = {
+  url: unknown
+  style: StyleProp<ViewStyle>
+  contentFit?: ImageContentFit
+  /** Bundled picture shown instead when the record has no address. */
+  fallback?: ImageSourcePropType
+  contentPosition?: 'top' | 'center'
+}
+
+/** A server picture with a spinner while it loads and an error mark when it fails. */
+export function ServerImage({
+  url,
+  style,
+  contentFit = 'cover',
+  fallback,
+  contentPosition,
+}: Props) {
+  const uri = resolveImageUrl(url)
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
+  const [shownUri, setShownUri] = useState(uri)
+  if (shownUri !== uri) {
+    setShownUri(uri)
+    setState('loading')
+  }
+  if (!uri && fallback !== undefined) {
+    return (
+      <View style={style}>
+        <Image source={fallback as never} style={StyleSheet.absoluteFill} contentFit={contentFit} />
+      </View>
+    )
+  }
+  return (
+    <View style={[styles.box, style]}>
+      {uri && state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          contentPosition={contentPosition}
+          cachePolicy="memory-disk"
+          onLoad={() => setState('done')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {uri && state === 'loading' ? (
+        <ActivityIndicator style={styles.mark} color={AppColor.yellowMain} />
+      ) : null}
+      {!uri || state === 'failed' ? (
+        <View style={styles.mark} testID="image-error">
+          <ErrorIcon />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  mark: { position: 'absolute' },
+})

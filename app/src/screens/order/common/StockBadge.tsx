@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { argb } from '../../../config/colors'
+
+/** "库存不足" for products whose stock is short (`outstock_info` 1). */
+export function StockBadge({ outstock }: { outstock: unknown }) {
+  if (outstock !== 1) return null
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.text}>库存不足</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: argb(0xffff3434),
+    paddingHorizontal: 4,
+    marginVertical: 2,
+  },
+  text: { color: argb(0xffff3434), fontSize: 10 },
+})

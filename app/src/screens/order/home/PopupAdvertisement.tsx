@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { AppPopup } from '../../../util/popup'
+import { sh, sw } from '../../../util/screenUtil'
+import { AppSession } from '../../../util/session'
+import { CloseCircleIcon } from '../common/icons'
+import { ServerImage } from '../common/ServerImage'
+
+function PopupDialog({ url, close }: { url: unknown; close: () => void }) {
+  return (
+    <View style={styles.backdrop} testID="popup-ad">
+      <View style={styles.box}>
+        <ServerImage url={url} style={styles.picture} contentFit="cover" />
+        <Pressable
+          onPress={close}
+          style={styles.close}
+          accessibilityRole="button"
+          testID="popup-ad-close"
+        >
+          <CloseCircleIcon size={36} />
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+/** The start-up advertisement: shown at most once per run, and only when it has a title. */
+function showOnce(): void {
+  const popup = AppSession.appUtil.popupWindow ?? {}
+  const title: unknown = popup.popup_title
+  if (typeof title !== 'string' || title === '' || AppSession.popupFlag) return
+  AppSession.popupFlag = true
+  AppPopup.showOverlay((close) => <PopupDialog url={popup.image_info?.url} close={close} />)
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: sw(300), height: sh(650), alignItems: 'center' },
+  picture: { width: sw(300), height: sh(600) },
+  close: { marginTop: sh(10) },
+})
+
+export const PopupAdvertisement = { showOnce }

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react'
+
+import { AppPopup } from '../popup'
+import type { Point } from './parabola'
+import { ParabolaAnimateWidget } from './ParabolaAnimateWidget'
+
+/**
+ * Flies `icon` from `from` to `to` in its own overlay entry over the whole
+ * page stack; the entry goes when the flight completes (at once when a
+ * position is missing). Several flights may run side by side.
+ */
+export function startFlight(
+  from: Point | null | undefined,
+  to: Point | null | undefined,
+  icon: ReactNode,
+): void {
+  AppPopup.showOverlay((close) => (
+    <ParabolaAnimateWidget
+      start={from}
+      end={to}
+      callback={(status) => {
+        if (status === 'completed') close()
+      }}
+    >
+      {icon}
+    </ParabolaAnimateWidget>
+  ))
+}

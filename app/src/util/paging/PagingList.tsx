@@ -1,0 +1,82 @@
+import { FlashList } from '@shopify/flash-list'
+import type { ReactElement } from 'react'
+import { useCallback, useEffect, useState } from 'react'
+import type { StyleProp, ViewStyle } from 'react-native'
+
+import { useBloc } from '../../blocs/useBloc'
+import type { PagedSource } from './PagedSource'
+import { PagingIndicator } from './PagingIndicator'
+
+type Props<T> = {
+  source: PagedSource<T>
+  renderItem: (item: T, index: number) => ReactElement | null
+  /** Rows may repeat (identity rules), so keys default to the position. */
+  keyExtractor?: (item: T, index: number) => string
+  ListHeaderComponent?: ReactElement | null
+  /** Pull-to-refresh (refresh keeping the rows); on by default. */
+  pullToRefresh?: boolean
+  /** Anything else the rows depend on (for example the cart's version). */
+  extraData?: unknown
+  style?: StyleProp<ViewStyle>
+  contentContainerStyle?: ViewStyle
+  testID?: string
+}
+
+const byIndex = (_: unknown, index: number) => String(index)
+
+/**
+ * A list over a paged row source: loads page 1 when first shown empty,
+ * the next page at the end of the list, and shows the source's busy,
+ * empty, error and end markers.
+ */
+export function PagingList<T>(props: Props<T>) {
+  const { source, renderItem, pullToRefresh = true } = props
+  useBloc(source)
+  const [pulling, setPulling] = useState(false)
+
+  useEffect(() => {
+    if (source.rows.length === 0 && source.indicatorStatus === 'fullScreenBusy') {
+      void source.refresh()
+    }
+  }, [source])
+
+  const onEndReached = useCallback(() => {
+    const status = source.indicatorStatus
+    if (source.rows.length === 0 || source.isLoading || !source.hasMore) return
+    if (status === 'error' || status === 'fullScreenError') return
+    void source.loadMore()
+  }, [source])
+
+  const onRefresh = useCallback(() => {
+    setPulling(true)
+    void source.refresh(false).finally(() => setPulling(false))
+  }, [source])
+
+  const retry = useCallback(() => void source.retry(), [source])
+  const status = source.indicatorStatus
+  const empty = source.rows.length === 0
+  let footer: ReactElement | null = null
+  if (!empty) {
+    const shown = status === 'none' && !source.hasMore && !source.isLoading ? 'noMore' : status
+    footer = <PagingIndicator status={shown} fullScreen={false} onRetry={retry} />
+  }
+
+  return (
+    <FlashList
+      testID={props.testID}
+      data={source.rows}
+      extraData={[source.version, props.extraData]}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={props.keyExtractor ?? byIndex}
+      ListHeaderComponent={props.ListHeaderComponent}
+      ListEmptyComponent={<PagingIndicator status={status} fullScreen onRetry={retry} />}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      refreshing={pullToRefresh ? pulling : undefined}
+      onRefresh={pullToRefresh ? onRefresh : undefined}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+    />
+  )
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react'
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native'
+
+import { POPUP_COLORS } from './kinds'
+
+export const LOADING_FADE_MS = 300
+
+/** The blocking loading indicator: it takes every touch from its first frame. */
+export function LoadingView() {
+  const opacity = useRef(new Animated.Value(0)).current
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: LOADING_FADE_MS,
+      useNativeDriver: false,
+    })
+    animation.start()
+    return () => animation.stop()
+  }, [opacity])
+  return (
+    <View
+      testID="loading-indicator"
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      accessibilityLabel="加载中"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]}>
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    backgroundColor: POPUP_COLORS.loadingBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { padding: 18, borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+})

@@ -1,0 +1,39 @@
+import { Fragment, useSyncExternalStore } from 'react'
+import type { ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { overlayStore } from './overlayStore'
+import { useScreenTouch } from './touchCapture'
+
+/**
+ * The overlay layer above every page. Wrap the navigator with it
+ * (`<OverlayHost>{navigator}</OverlayHost>`) so it sees touches on the pages
+ * (a touch closes the text toast); rendered without children it is a plain
+ * full-screen layer.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const entries = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getEntries,
+    overlayStore.getEntries,
+  )
+  const touchProps = useScreenTouch(overlayStore.notifyTouch)
+  return (
+    <View
+      style={children === undefined ? StyleSheet.absoluteFill : styles.wrapper}
+      pointerEvents="box-none"
+      {...touchProps}
+    >
+      {children}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {entries.map((entry) => (
+          <Fragment key={entry.id}>
+            {entry.render({ close: entry.close, leaving: entry.leaving })}
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({ wrapper: { flex: 1 } })

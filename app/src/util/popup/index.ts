@@ -1,0 +1,7 @@
+export { AppPopup } from './AppPopup'
+export { AppPopupService } from './AppPopupService'
+export type { AlertOptions } from './AppPopupService'
+export { AppTextService } from './AppTextService'
+export { OverlayHost } from './OverlayHost'
+export { overlayStore } from './overlayStore'
+export { toastNavigationObserver } from './toastNavigationObserver'

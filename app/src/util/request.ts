@@ -1,0 +1,178 @@
+import axios from 'axios'
+import type { AxiosInstance } from 'axios'
+
+import { AppText } from '../config/appText'
+import { Settings } from '../config/settings'
+import { ConnectivityInterceptor, NO_NETWORK_STATUS } from './connectivityInterceptor'
+import { debugPrint } from './debugPrint'
+import { AppPopupService } from './popup'
+import { installRequestLog } from './requestLog'
+import { AppSession } from './session'
+
+export interface RequestOptions {
+  connectTimeoutMs: number
+  receiveTimeoutMs: number
+}
+
+export const defaultRequestOptions: RequestOptions = {
+  connectTimeoutMs: 10000,
+  receiveTimeoutMs: 10000,
+}
+
+/** What one exchange came to: `error` is the outcome code (0 accepted). */
+/** A decoded JSON object of the server; its values are whatever each operation defines. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServerMap = Record<string, any>
+
+export interface Outcome {
+  error: number
+  data?: unknown
+  message?: string
+}
+
+const REFUSAL_TEXT = '出错了'
+
+/** Toasts of `apiCall` for the codes that get one. */
+const OUTCOME_TOASTS: Record<number, string> = {
+  12: 'Network Issue',
+  13: 'Unknown Issue',
+  14: 'Network  Issue',
+}
+
+function isJsonObject(value: unknown): value is ServerMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function refusalText(body: ServerMap): string {
+  const context = body.ev_context
+  if (body.ev_message === 'SYSTEM_ERROR_W_MSG' && typeof context === 'string' && context !== '') {
+    return context
+  }
+  return REFUSAL_TEXT
+}
+
+/** Turns an answer into its outcome; throws when the answer cannot be judged. */
+function judge(status: number, body: unknown): Outcome {
+  if (status === 401) {
+    const message = isJsonObject(body) ? body.ev_message : undefined
+    return {
+      error: 11,
+      data: body,
+      message: typeof message === 'string' && message ? message : 'Error',
+    }
+  }
+  if (status === 200) {
+    if (!isJsonObject(body)) throw new Error('The answer is not a JSON object')
+    if (body.ev_error === 0) return { error: 0, data: body }
+    return { error: 1, data: body, message: refusalText(body) }
+  }
+  if (status === NO_NETWORK_STATUS) return { error: 14, message: 'Error' }
+  if (isJsonObject(body) && body.ev_error === 1) {
+    return { error: 12, data: body, message: refusalText(body) }
+  }
+  return { error: 13 }
+}
+
+function toast(text: string): void {
+  try {
+    AppPopupService.showText(text)
+  } catch (error) {
+    debugPrint('Toast failed: ' + String(error))
+  }
+}
+
+/** The one way the client talks to the store's API server. */
+export class AppRequest {
+  readonly client: AxiosInstance
+  private closeLoading: (() => void) | null = null
+
+  constructor(private readonly options: RequestOptions = defaultRequestOptions) {
+    this.client = axios.create({
+      // one time limit covers connecting and receiving the answer
+      timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
+      validateStatus: (status) => status > 0,
+      headers: {
+        'PD-UDID': AppSession.udid,
+        'PD-VERSION': AppSession.packageInfo?.version ?? '',
+      },
+    })
+    // axios runs request interceptors last-added first: logging, then the connectivity check
+    this.client.interceptors.request.use(new ConnectivityInterceptor().onRequest)
+    if (Settings.isDev) installRequestLog(this.client)
+  }
+
+  /** Sends one operation; the whole answer when accepted, else {} after telling the customer. */
+  async futureWrapper(
+    method: string,
+    url: string,
+    headers: Record<string, unknown>,
+    body: Record<string, unknown>,
+    auth: boolean,
+    loading: boolean,
+  ): Promise<ServerMap> {
+    const request = new AppRequest(this.options)
+    const headerMap: Record<string, unknown> = {}
+    const requestMap: Record<string, unknown> = {}
+    if (auth) {
+      let token = ''
+      try {
+        token = (await AppSession.refreshToken()) ?? ''
+      } catch (error) {
+        debugPrint('Error: ' + String(error))
+      }
+      headerMap['PD-AUTHTOKEN'] = token
+    }
+    if (AppSession.pushid) headerMap['PD-PUSHID'] = AppSession.pushid
+    Object.assign(headerMap, headers)
+    Object.assign(requestMap, body)
+    const outcome = await request.apiCall(method, url, headerMap, requestMap, loading)
+    if (outcome.error !== 0 && outcome.error !== 11) {
+      toast(outcome.message || AppText.text.util_req_error)
+    }
+    debugPrint(outcome.error)
+    return outcome.error === 0 ? (outcome.data as ServerMap) : {}
+  }
+
+  /** The exchange itself, judged into an outcome map; used only by `futureWrapper`. */
+  async apiCall(
+    method: string,
+    url: string,
+    headers: Record<string, unknown>,
+    body: Record<string, unknown>,
+    loading: boolean,
+  ): Promise<Outcome> {
+    let outcome: Outcome = { error: 13 }
+    if (loading) {
+      try {
+        this.closeLoading = AppPopupService.showLoading()
+      } catch (error) {
+        debugPrint('Loading indicator failed: ' + String(error))
+      }
+    }
+    try {
+      const extra = Object.keys(headers).length > 0 ? (headers as Record<string, string>) : {}
+      const verb = method.toLowerCase()
+      if (verb === 'post') {
+        const answer = await this.client.post(url, body, { headers: extra })
+        outcome = judge(answer.status, answer.data)
+      } else if (verb === 'get') {
+        const answer = await this.client.get(url, { params: body, headers: extra })
+        outcome = judge(answer.status, answer.data)
+      }
+    } catch (error) {
+      debugPrint('Request failed: ' + (error instanceof Error ? error.message : String(error)))
+      outcome = { error: 13 }
+    } finally {
+      const close = this.closeLoading
+      this.closeLoading = null
+      try {
+        close?.()
+      } catch (error) {
+        debugPrint('Closing the loading indicator failed: ' + String(error))
+      }
+    }
+    const text = OUTCOME_TOASTS[outcome.error]
+    if (text) toast(text)
+    return outcome
+  }
+}

@@ -1,0 +1,90 @@
+import type { ServerMap } from '../../src/util/request'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { ProductBloc } from '../../src/blocs/ProductBloc'
+import type { ServerRecord } from '../../src/blocs/catalogue/catalogueApi'
+import { PagingList, PagingTexts } from '../../src/util/paging'
+import { FakeStore, deferred, ok, pageOf } from './support/fakeStore'
+
+let store: FakeStore
+
+beforeEach(() => {
+  store = new FakeStore().install()
+})
+
+async function showList(source: ProductBloc) {
+  await render(
+    <PagingList<ServerRecord>
+      source={source}
+      renderItem={(item) => <Text>{item.sku_name}</Text>}
+      testID="list"
+    />,
+  )
+}
+
+it('uses exactly the texts of the paging facility', () => {
+  expect(PagingTexts).toEqual({
+    loading: 'loading...',
+    failed: 'load failed,try again.',
+    empty: 'nothing here',
+    noMore: 'No more items.',
+  })
+})
+
+it('shows the full-screen busy state, then the rows of page 1', async () => {
+  const answer = deferred<ServerMap>()
+  store.on('query_prods', () => answer.promise)
+  const source = new ProductBloc()
+  await showList(source)
+  expect(screen.getByText('loading...')).toBeTruthy()
+  await act(async () => answer.resolve(ok({ prods: pageOf(1, 3) })))
+  expect(screen.getByText('产品1')).toBeTruthy()
+  expect(screen.getByText('产品3')).toBeTruthy()
+  expect(store.callsOf('query_prods')).toHaveLength(1)
+})
+
+it('an empty first page shows "nothing here"', async () => {
+  store.on('query_prods', () => ok({ prods: [] }))
+  await showList(new ProductBloc())
+  expect(await screen.findByText('nothing here')).toBeTruthy()
+})
+
+it('a failed first page shows the full-screen error; tapping it tries again', async () => {
+  let broken = true
+  store.on('query_prods', () => ok({ prods: broken ? null : pageOf(1, 2) }))
+  await showList(new ProductBloc())
+  const error = await screen.findByText('load failed,try again.')
+  broken = false
+  await fireEvent.press(error)
+  expect(await screen.findByText('产品2')).toBeTruthy()
+})
+
+it('after the last page it says "No more items."', async () => {
+  const pages = [pageOf(1, 2), []]
+  store.on('query_prods', () => ok({ prods: pages.shift() ?? [] }))
+  const source = new ProductBloc()
+  await showList(source)
+  await screen.findByText('产品1')
+  await act(async () => {
+    await source.loadMore()
+  })
+  expect(screen.getByText('No more items.')).toBeTruthy()
+})
+
+it('scrolling to the end asks for the next page, and pull-to-refresh reloads page 1', async () => {
+  store.on('query_prods', (body) => ok({ prods: pageOf(body.offset + 1, 10) }))
+  const source = new ProductBloc()
+  await showList(source)
+  await screen.findByText('产品1')
+  await act(async () => {
+    screen.getByTestId('list').props.onEndReached?.()
+  })
+  const offsets = () => store.callsOf('query_prods').map((c) => c.body.offset)
+  expect(offsets()).toEqual([0, 10])
+  await act(async () => {
+    screen.getByTestId('list').props.refreshControl?.props.onRefresh?.()
+  })
+  expect(offsets()).toEqual([0, 10, 0])
+  expect(source.rows).toHaveLength(10)
+})

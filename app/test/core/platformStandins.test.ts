@@ -1,0 +1,97 @@
+/**
+ * @jest-environment node
+ */
+import { Settings } from '../../src/config/settings'
+import { Chat } from '../../src/platform/chat'
+import { standinGet, standinPost, StandinError } from '../../src/platform/standin'
+import { AppAnalytics } from '../../src/util/analytics'
+import { nodeFetch } from './support/nodeFetch'
+import { startServer } from './support/testServer'
+
+let server: Awaited<ReturnType<typeof startServer>>
+
+beforeAll(async () => {
+  server = await startServer((req) => {
+    if (req.path === '/standin/refuse') {
+      return {
+        status: 400,
+        body: { error: { code: 'bad-input', message: 'phone_number is missing' } },
+      }
+    }
+    if (req.path === '/standin/html')
+      return { status: 200, body: '<html/>', contentType: 'text/html' }
+    return { status: 200, body: { ok: true, query: Object.fromEntries(req.query) } }
+  })
+  Settings.apiBase = server.base
+  globalThis.fetch = nodeFetch as unknown as typeof fetch
+})
+
+afterAll(async () => {
+  await server.close()
+})
+
+beforeEach(() => {
+  server.received.length = 0
+})
+
+const until = async (count: number) => {
+  for (let i = 0; i < 50 && server.received.length < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}
+
+it('standinGet sends the query under standin/ and returns the JSON answer', async () => {
+  await expect(standinGet('push/poll', { token: 'a b', after: 3 })).resolves.toEqual({
+    ok: true,
+    query: { token: 'a b', after: '3' },
+  })
+  expect(server.received[0].path).toBe('/standin/push/poll')
+})
+
+it('standinPost sends JSON; a refusal becomes a StandinError with its code', async () => {
+  await standinPost('auth/token', { refresh_token: 'r' })
+  expect(JSON.parse(server.received[0].body)).toEqual({ refresh_token: 'r' })
+  const failure = await standinPost('refuse', {}).catch((error: unknown) => error)
+  expect(failure).toBeInstanceOf(StandinError)
+  expect(failure).toMatchObject({
+    code: 'bad-input',
+    message: 'phone_number is missing',
+    status: 400,
+  })
+  await expect(standinGet('html')).rejects.toBeInstanceOf(StandinError)
+})
+
+it('the analytics observer reports each route that becomes current by its path', async () => {
+  AppAnalytics.observer.onRouteChange('/product_detail?prod_id=42')
+  AppAnalytics.observer.onRouteChange('/order_cart')
+  await until(2)
+  expect(server.received.map((r) => [r.path, JSON.parse(r.body)])).toEqual([
+    [
+      '/standin/analytics/event',
+      { name: 'screen_view', params: { screen_name: '/product_detail?prod_id=42' } },
+    ],
+    ['/standin/analytics/event', { name: 'screen_view', params: { screen_name: '/order_cart' } }],
+  ])
+  expect(AppAnalytics.analytics).toBe(AppAnalytics.analytics)
+})
+
+it('chat set-up sends the app id with the key of this platform', async () => {
+  await Chat.initialize({ appId: 'app', androidApiKey: 'android-key', iosApiKey: 'ios-key' })
+  await until(1)
+  expect(JSON.parse(server.received[0].body)).toEqual({ app_id: 'app', api_key: 'ios-key' })
+})
+
+it('chat set-up completes without network', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+  Settings.apiBase = 'http://127.0.0.1:9/'
+  await expect(
+    Chat.initialize({ appId: 'app', androidApiKey: 'a', iosApiKey: 'i' }),
+  ).resolves.toBeUndefined()
+  Settings.apiBase = server.base
+  // the failed notice to the stand-in is only a diagnostic line
+  for (let i = 0; i < 100 && log.mock.calls.length === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  expect(String(log.mock.calls[0]?.[0])).toContain('Chat init not recorded')
+  log.mockRestore()
+})

@@ -1,0 +1,18 @@
+import type { PreferenceStore } from '../../src/platform/preferences/types'
+
+/** A preference store in memory, to read back what the page wrote. */
+export class MemoryPrefs implements PreferenceStore {
+  readonly values = new Map<string, string>()
+
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value)
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key)
+  }
+}

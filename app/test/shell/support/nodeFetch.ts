@@ -1,0 +1,36 @@
+import http from 'node:http'
+
+/**
+ * Just enough of fetch over node:http for the stand-in calls (the test
+ * environment's own fetch has no network). Like fetch, a failed connection
+ * rejects with a TypeError.
+ */
+export function nodeFetch(
+  input: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const request = http.request(
+      input,
+      { method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8')
+          const status = res.statusCode ?? 0
+          resolve({
+            ok: status >= 200 && status < 300,
+            status,
+            text: async () => text,
+            json: async () => JSON.parse(text),
+          } as Response)
+        })
+        res.on('error', (error) => reject(new TypeError(error.message)))
+      },
+    )
+    request.on('error', (error) => reject(new TypeError(error.message)))
+    if (init.body !== undefined) request.write(init.body)
+    request.end()
+  })
+}

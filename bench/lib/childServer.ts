@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { createInterface } from 'node:readline'
+import path from 'node:path'
+import { repoRoot } from './results.ts'
+
+export interface ChildServer {
+  url: string
+  stop(): Promise<void>
+}
+
+/** Starts bench/lib/serve.ts in a child Node process and waits for its address. */
+export async function startChildServer(): Promise<ChildServer> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'bench', 'lib', 'serve.ts')],
+    {
+      cwd: path.join(repoRoot, 'server'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
+  const lines = createInterface({ input: child.stdout })
+  for await (const line of lines) {
+    if (line.startsWith('{')) {
+      const { url } = JSON.parse(line) as { url: string }
+      return {
+        url,
+        async stop() {
+          child.kill('SIGTERM')
+          await once(child, 'exit')
+        },
+      }
+    }
+  }
+  throw new Error('the bench server ended before printing its address')
+}

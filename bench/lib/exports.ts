@@ -1,0 +1,31 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { repoRoot } from './results.ts'
+
+/**
+ * The web exports a benchmark compares: the client's and the blank Expo app's. scripts/bench.sh
+ * builds both once per run and names them in BENCH_APP_DIST / BENCH_BLANK_DIST; a benchmark
+ * started on its own builds what is missing into a temp folder.
+ */
+export function appExport(): string {
+  return process.env.BENCH_APP_DIST || buildExport(path.join(repoRoot, 'app'), 'app')
+}
+
+export function blankExport(): string {
+  return (
+    process.env.BENCH_BLANK_DIST || buildExport(path.join(repoRoot, 'bench', 'blank-app'), 'blank')
+  )
+}
+
+export function buildExport(project: string, label: string): string {
+  const out = path.join(mkdtempSync(path.join(tmpdir(), `pelmar-bench-${label}-`)), 'dist')
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: project,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  })
+  if (!existsSync(path.join(out, 'index.html'))) throw new Error(`export of ${project} failed`)
+  return out
+}
