@@ -140,13 +140,27 @@ function tabIcon(name, color) {
 function wechatMark() {
   const c = new Canvas(96, 96)
   c.fillCircle(38, 40, 26, WHITE)
-  c.fillPolygon([[22, 58], [18, 72], [34, 62]], WHITE)
+  c.fillPolygon(
+    [
+      [22, 58],
+      [18, 72],
+      [34, 62],
+    ],
+    WHITE,
+  )
   c.fillCircle(30, 34, 4, GREEN)
   c.fillCircle(46, 34, 4, GREEN)
   c.fillCircle(62, 58, 21, WHITE)
   c.fillCircle(62, 58, 18, GREEN)
   c.fillCircle(62, 58, 16, WHITE)
-  c.fillPolygon([[74, 72], [80, 84], [68, 76]], WHITE)
+  c.fillPolygon(
+    [
+      [74, 72],
+      [80, 84],
+      [68, 76],
+    ],
+    WHITE,
+  )
   c.fillCircle(55, 54, 3, GREEN)
   c.fillCircle(69, 54, 3, GREEN)
   return c
