@@ -1,5 +1,6 @@
 // Draws the catalogue screens' pictures (home banners, category tiles, the
-// cart icon, default product picture) into app/assets/. Run from the repo
+// cart icon, default product picture, the popup's and detail page's close
+// buttons) into app/assets/. Run from the repo
 // root: node scripts/assets/draw-catalogue-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -323,3 +324,26 @@ for (const [name, top, bottom, motif] of banners)
   c.fillCircle(80, 88, 14, mix('#D6D6D6', '#FFFFFF', 0.6))
   save('order/category_default.png', c)
 }
+
+// A cross in a ring, white, on a transparent ground; `ground` fills the ring for use over pictures.
+function closeButton(size, ground) {
+  const c = new Canvas(size, size)
+  const mid = size / 2
+  const ring = Math.max(3, Math.round(size / 16))
+  const outer = mid - 1
+  const inner = outer - ring
+  if (ground) c.fillCircle(mid, mid, inner, ground)
+  c.fillShape((x, y) => {
+    const d = Math.hypot(x - mid, y - mid)
+    return d <= outer && d >= inner
+  }, '#FFFFFF')
+  const arm = size * 0.2
+  c.line(mid - arm, mid - arm, mid + arm, mid + arm, ring, '#FFFFFF')
+  c.line(mid - arm, mid + arm, mid + arm, mid - arm, ring, '#FFFFFF')
+  return c
+}
+
+// Under the start-up advertisement, on the dimmed page: only the ring and the cross.
+save('main/close-circle.png', closeButton(96, null))
+// Over the detail page's main picture, which may be light: a dark ground keeps the cross visible.
+save('main/btn_close.png', closeButton(72, withAlpha('#000000', 90)))

@@ -1,18 +1,9 @@
 // Shared checks of the catalogue tests.
 import assert from 'node:assert/strict'
+import type { CatalogueItem } from '../src/catalogue/records.ts'
 import type { TestServer } from './helpers.ts'
 
-export interface Item {
-  sku_id: number
-  sku_name: string
-  sku_desc: string
-  sku_price: string
-  origin_price: string
-  unit_desc: string
-  image_url: string
-  outstock_info: number
-  sale_type: number
-}
+export type Item = CatalogueItem
 
 export const PRICE = /^\d+\.\d{2}$/
 

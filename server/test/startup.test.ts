@@ -74,9 +74,15 @@ describe('start-up data', () => {
 
   it('sends picture addresses a phone can load, and serves the pictures', async () => {
     const { ev_result: data } = (await load()).body
-    const url: string = data.home_data.banner[0].banner_image
-    assert.ok(url.startsWith(server.base + '/'), url)
-    assert.ok(data.category_list[0].image_url.startsWith(server.base + '/'))
+    const pictures: string[] = [
+      ...data.home_data.banner.map((b: { banner_image: string }) => b.banner_image),
+      ...data.home_data.banner_cate2.map((b: { banner_image: string }) => b.banner_image),
+      ...data.category_list.map((c: { image_url: string }) => c.image_url),
+      data.popup_window.image_info.url,
+    ]
+    // absolute like the catalogue's answers, so every screen loads them the same way
+    for (const picture of pictures) assert.ok(picture.startsWith(server.base + '/images/'), picture)
+    const url = pictures[0]
     const picture = await fetch(url)
     assert.equal(picture.status, 200)
     assert.match(picture.headers.get('content-type') ?? '', /image\/png/)

@@ -3,8 +3,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { SignJWT } from 'jose'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type Answer, type TestServer } from './helpers.ts'
 
+const PAYMENT_OP = '/pelmar/payment/v1/stripe_3d/add_payment_method'
 const claims = { iss: 'pelmar-auth-standin', aud: 'pelmar-store' }
 
 async function sign(
@@ -59,13 +60,18 @@ describe('identity tokens on store operations', () => {
     ['not a token', async () => 'hello'],
   ]
 
+  // get_vouchers serves guests but refuses a token it cannot accept; apply_wholesale needs a customer
+  const checkedOps = ['get_vouchers', 'apply_wholesale', PAYMENT_OP]
+
   for (const [label, make] of badTokens) {
-    it(`answers a token ${label} with 401 where a customer is needed`, async () => {
-      const res = await server.op('get_vouchers', {}, { token: await make() })
-      assert.equal(res.status, 401)
-      assert.equal(res.body.ev_error, 401)
-      assert.equal(res.body.ev_message, 'UNAUTHORIZED')
-    })
+    for (const op of checkedOps) {
+      it(`answers a token ${label} on ${op} with 401`, async () => {
+        const res = await server.op(op, { payment_method_id: 'pm_x' }, { token: await make() })
+        assert.equal(res.status, 401)
+        assert.equal(res.body.ev_error, 401)
+        assert.equal(res.body.ev_message, 'UNAUTHORIZED')
+      })
+    }
 
     it(`treats a token ${label} as a guest where sign-in is optional`, async () => {
       const res = await server.op('init_load', {}, { method: 'GET', token: await make() })
@@ -75,10 +81,24 @@ describe('identity tokens on store operations', () => {
     })
   }
 
-  it('answers an empty token with 401 where a customer is needed', async () => {
-    const res = await server.op('get_vouchers', {}, { token: '' })
-    assert.equal(res.status, 401)
-  })
+  const emptyTokenCases: [string, () => Promise<Answer>, number][] = [
+    ['apply_wholesale', () => server.op('apply_wholesale', {}, { token: '' }), 401],
+    [PAYMENT_OP, () => server.op(PAYMENT_OP, { payment_method_id: 'pm_x' }, { token: '' }), 401],
+    ['get_vouchers', () => server.op('get_vouchers', {}, { token: '' }), 200],
+    ['get_vouchers without the header', () => server.post('/pelmar/app/v1/get_vouchers', {}), 200],
+  ]
+  for (const [label, send, status] of emptyTokenCases) {
+    it(`answers an empty token on ${label} with HTTP ${status}`, async () => {
+      const res = await send()
+      assert.equal(res.status, status)
+      if (status === 200) {
+        // a guest has no vouchers: an accepted, empty list
+        assert.deepEqual(res.body, { ev_error: 0, ev_result: [], ev_message: '', ev_context: '' })
+      } else {
+        assert.equal(res.body.ev_message, 'UNAUTHORIZED')
+      }
+    })
+  }
 
   it('accepts a token signed with the secret for a known customer', async () => {
     const res = await server.op(

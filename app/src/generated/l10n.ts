@@ -14,7 +14,8 @@ export class Locale {
 
 export type Messages = Readonly<Record<string, string>>
 
-const zhTexts = {
+/** The texts of every locale, by key (exported as typed keys for `AppText.text`). */
+export const zhTexts = {
   general_confirm: '确定',
   main_tab_home: '商城',
   main_tab_history: '订单',
@@ -42,7 +43,7 @@ const zhTexts = {
   account_message_name: '新消息',
   account_switch: '切换账户',
   account_group_apply: '申请团购批发账户',
-}
+} as const
 
 // Tables without a prototype, so a name like 'toString' finds nothing.
 function table<T extends object>(entries: T): Readonly<T> {

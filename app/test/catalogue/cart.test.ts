@@ -169,6 +169,22 @@ describe('cart edge cases', () => {
     expect(cart.findItem(6)).toEqual({})
   })
 
+  it('a record without some texts still makes a line that survives a restart', async () => {
+    const cart = new CartBloc()
+    cart.addItem({
+      sku_id: 7,
+      sku_name: '无图',
+      sku_price: '1.50',
+      unit_desc: 'lb',
+      image_url: null,
+    })
+    expect(cart.items[0]).toMatchObject({ image_url: '', sku_desc: '', outstock_info: 0 })
+    await flush()
+    const after = new CartBloc()
+    await after.loadStorage()
+    expect(after.items.map((l) => [l.sku_id, l.amount])).toEqual([[7, 1]])
+  })
+
   it('later catalogue changes do not reach an existing line', () => {
     const cart = new CartBloc()
     cart.addItem(product(1, { sku_price: '1.00' }))

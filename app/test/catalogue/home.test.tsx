@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ServerMap } from '../../src/util/request'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
@@ -118,7 +119,11 @@ describe('the start-up popup', () => {
     const first = await showHome()
     await waitFor(() => expect(screen.getByTestId('popup-ad')).toBeTruthy())
     expect(AppSession.popupFlag).toBe(true)
-    await fireEvent.press(screen.getByTestId('popup-ad-close'))
+    const close = screen.getByTestId('popup-ad-close')
+    expect(screen.getByTestId('popup-ad-close-picture').props.source).toBe(
+      require('../../assets/main/close-circle.png'),
+    )
+    await fireEvent.press(close)
     expect(screen.queryByTestId('popup-ad')).toBeNull()
     await first.unmount()
     await showHome()

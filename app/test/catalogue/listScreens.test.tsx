@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ServerMap } from '../../src/util/request'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
@@ -176,10 +177,29 @@ describe('ProductDetailPage', () => {
     expect(appBlocs.cartBloc.totalAmount).toBe(1)
   })
 
+  it.each([
+    ['the plain line the server sends beside it', { sku_brief: '新鲜甜脆' }, '新鲜甜脆'],
+    ['the text of the rich description when there is none', {}, '甜脆'],
+  ])('a line added on the page keeps %s, never the HTML', async (_, extra, shown) => {
+    store.on('prod_detail', () =>
+      ok({ ...product(8, { sku_desc: '<p>甜<b>脆</b></p><img src="/images/x.png">' }), ...extra }),
+    )
+    await show(<ProductDetailPage prod_id={8} />)
+    await fireEvent.press(await screen.findByTestId('plus-8'))
+    const line = appBlocs.cartBloc.items[0]
+    expect(line.sku_desc).toBe(shown)
+    expect(line.name).toBe('产品8')
+    expect(line.price_desc).toBe('$ 2.50 / lb')
+  })
+
   it('the close button pops the page and forgets the detail', async () => {
     store.on('prod_detail', () => detail(8, ''))
     await show(<ProductDetailPage prod_id={8} />)
-    await fireEvent.press(await screen.findByTestId('detail-close'))
+    const close = await screen.findByTestId('detail-close')
+    expect(screen.getByTestId('detail-close-picture').props.source).toBe(
+      require('../../assets/main/btn_close.png'),
+    )
+    await fireEvent.press(close)
     expect(pop).toHaveBeenCalled()
     expect(appBlocs.productBloc.detail).toEqual({})
   })

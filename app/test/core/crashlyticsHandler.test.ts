@@ -6,18 +6,18 @@ import { Settings } from '../../src/config/settings'
 import { Crashlytics } from '../../src/platform/crashlytics'
 import { CrashlyticsHandler } from '../../src/util/crashlyticsHandler'
 import type { ErrorReport } from '../../src/util/errorHandler'
-import { nodeFetch } from './support/nodeFetch'
-import { startServer } from './support/testServer'
+import { nodeFetch } from '../support/nodeFetch'
+import { startLocalServer } from '../support/localServer'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
 }))
 
-let server: Awaited<ReturnType<typeof startServer>>
+let server: Awaited<ReturnType<typeof startLocalServer>>
 let refuse = false
 
 beforeAll(async () => {
-  server = await startServer(() =>
+  server = await startLocalServer(() =>
     refuse
       ? { status: 503, body: { error: { code: 'unavailable', message: 'sink down' } } }
       : { status: 200, body: {} },
@@ -36,7 +36,7 @@ let spy: jest.SpyInstance
 
 beforeEach(() => {
   refuse = false
-  server.received.length = 0
+  server.seen.length = 0
   lines = []
   spy = jest
     .spyOn(console, 'log')
@@ -58,7 +58,7 @@ function report(extra: Partial<ErrorReport> = {}): ErrorReport {
   }
 }
 
-const bodies = () => server.received.map((r) => ({ path: r.path, body: JSON.parse(r.body) }))
+const bodies = () => server.seen.map((r) => ({ path: r.path, body: JSON.parse(r.body) }))
 
 it('sends the log line, then the non-fatal error, and logs its progress', async () => {
   await expect(new CrashlyticsHandler().handle(report())).resolves.toBe(true)

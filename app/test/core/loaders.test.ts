@@ -6,8 +6,8 @@ import { ApiServer } from '../../src/config/api'
 import { AppUtil } from '../../src/util/loaders'
 import { AppSession } from '../../src/util/session'
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
-import { envelope, startServer } from './support/testServer'
-import type { Answer, Received } from './support/testServer'
+import { envelope, startLocalServer } from '../support/localServer'
+import type { Reply, Seen } from '../support/localServer'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
@@ -25,17 +25,17 @@ jest.mock('../../src/platform/preferences/plainStore', () => ({
 const OP = '/pelmar/app/v1/'
 
 /** Answers queued per operation; an operation without a queued answer gets an empty success. */
-const queued: Record<string, Answer[]> = {}
+const queued: Record<string, Reply[]> = {}
 const gates: Partial<Record<string, Promise<void>>> = {}
 
-function answerNext(op: string, ...answers: Answer[]) {
+function answerNext(op: string, ...answers: Reply[]) {
   ;(queued[op] ??= []).push(...answers)
 }
 
-let server: Awaited<ReturnType<typeof startServer>>
+let server: Awaited<ReturnType<typeof startLocalServer>>
 
 beforeAll(async () => {
-  server = await startServer(async (req: Received) => {
+  server = await startLocalServer(async (req: Seen) => {
     const op = req.path.replace(OP, '').replace('/pelmar/payment/v1/', 'payment/')
     if (gates[op]) await gates[op]
     return queued[op]?.shift() ?? { status: 200, body: envelope(op === 'get_vouchers' ? [] : {}) }
@@ -52,7 +52,7 @@ let util: AppUtil
 beforeEach(() => {
   for (const key of Object.keys(queued)) delete queued[key]
   for (const key of Object.keys(gates)) delete gates[key]
-  server.received.length = 0
+  server.seen.length = 0
   resetPopups()
   util = new AppUtil()
   AppSession.wh_id = 0
@@ -61,7 +61,7 @@ beforeEach(() => {
   AppSession.userAddr = {}
 })
 
-const ops = () => server.received.map((r) => r.path.replace(OP, ''))
+const ops = () => server.seen.map((r) => r.path.replace(OP, ''))
 
 const FULL = {
   latest_version: '2.0.1',
@@ -82,9 +82,9 @@ describe('initLoad', () => {
   it('sends init_load, get_vouchers, get_earning_game_rank in that order', async () => {
     await util.initLoad()
     expect(ops()).toEqual(['init_load', 'get_vouchers', 'get_earning_game_rank'])
-    const [init, vouchers, rank] = server.received
+    const [init, vouchers, rank] = server.seen
     expect([init.method, vouchers.method, rank.method]).toEqual(['GET', 'POST', 'GET'])
-    for (const req of server.received) expect(req.headers['pd-authtoken']).toBe('')
+    for (const req of server.seen) expect(req.headers['pd-authtoken']).toBe('')
     // only the ranking load shows the loading indicator
     expect(popupEvents.filter((e) => e.kind === 'loading-open')).toHaveLength(1)
     expect(openLoading.size).toBe(0)
@@ -96,8 +96,8 @@ describe('initLoad', () => {
   ])('with wh_id %i sends PD-ADREGION %s', async (whId, header) => {
     AppSession.wh_id = whId
     await util.initLoad()
-    expect(server.received[0].headers['pd-adregion']).toBe(header)
-    expect(server.received[1].headers['pd-adregion']).toBeUndefined()
+    expect(server.seen[0].headers['pd-adregion']).toBe(header)
+    expect(server.seen[1].headers['pd-adregion']).toBeUndefined()
   })
 
   it('keeps every key of a full answer', async () => {
@@ -249,7 +249,7 @@ describe('operations', () => {
     answerNext(op, { status: 200, body: envelope('result') })
     const answer = await util[name]({ ...params })
     expect(answer).toEqual(envelope('result'))
-    const [req] = server.received
+    const [req] = server.seen
     expect([req.method, req.path]).toEqual(['POST', OP + op])
     expect(JSON.parse(req.body)).toEqual(params)
     expect(req.headers['pd-authtoken']).toBe('')
@@ -271,7 +271,7 @@ describe('operations', () => {
       body: envelope({ pmid: 'pm_1' }),
     })
     expect(await util.paymentMaintain('pm_1')).toEqual(envelope({ pmid: 'pm_1' }))
-    const [req] = server.received
+    const [req] = server.seen
     expect(req.path).toBe('/pelmar/payment/v1/stripe_3d/add_payment_method')
     expect(JSON.parse(req.body)).toEqual({ payment_method_id: 'pm_1' })
   })

@@ -5,13 +5,13 @@ import { Settings } from '../../src/config/settings'
 import { Chat } from '../../src/platform/chat'
 import { standinGet, standinPost, StandinError } from '../../src/platform/standin'
 import { AppAnalytics } from '../../src/util/analytics'
-import { nodeFetch } from './support/nodeFetch'
-import { startServer } from './support/testServer'
+import { nodeFetch } from '../support/nodeFetch'
+import { startLocalServer } from '../support/localServer'
 
-let server: Awaited<ReturnType<typeof startServer>>
+let server: Awaited<ReturnType<typeof startLocalServer>>
 
 beforeAll(async () => {
-  server = await startServer((req) => {
+  server = await startLocalServer((req) => {
     if (req.path === '/standin/refuse') {
       return {
         status: 400,
@@ -31,11 +31,11 @@ afterAll(async () => {
 })
 
 beforeEach(() => {
-  server.received.length = 0
+  server.seen.length = 0
 })
 
 const until = async (count: number) => {
-  for (let i = 0; i < 50 && server.received.length < count; i++) {
+  for (let i = 0; i < 50 && server.seen.length < count; i++) {
     await new Promise((resolve) => setTimeout(resolve, 5))
   }
 }
@@ -45,12 +45,12 @@ it('standinGet sends the query under standin/ and returns the JSON answer', asyn
     ok: true,
     query: { token: 'a b', after: '3' },
   })
-  expect(server.received[0].path).toBe('/standin/push/poll')
+  expect(server.seen[0].path).toBe('/standin/push/poll')
 })
 
 it('standinPost sends JSON; a refusal becomes a StandinError with its code', async () => {
   await standinPost('auth/token', { refresh_token: 'r' })
-  expect(JSON.parse(server.received[0].body)).toEqual({ refresh_token: 'r' })
+  expect(JSON.parse(server.seen[0].body)).toEqual({ refresh_token: 'r' })
   const failure = await standinPost('refuse', {}).catch((error: unknown) => error)
   expect(failure).toBeInstanceOf(StandinError)
   expect(failure).toMatchObject({
@@ -65,7 +65,7 @@ it('the analytics observer reports each route that becomes current by its path',
   AppAnalytics.observer.onRouteChange('/product_detail?prod_id=42')
   AppAnalytics.observer.onRouteChange('/order_cart')
   await until(2)
-  expect(server.received.map((r) => [r.path, JSON.parse(r.body)])).toEqual([
+  expect(server.seen.map((r) => [r.path, JSON.parse(r.body)])).toEqual([
     [
       '/standin/analytics/event',
       { name: 'screen_view', params: { screen_name: '/product_detail?prod_id=42' } },
@@ -78,7 +78,7 @@ it('the analytics observer reports each route that becomes current by its path',
 it('chat set-up sends the app id with the key of this platform', async () => {
   await Chat.initialize({ appId: 'app', androidApiKey: 'android-key', iosApiKey: 'ios-key' })
   await until(1)
-  expect(JSON.parse(server.received[0].body)).toEqual({ app_id: 'app', api_key: 'ios-key' })
+  expect(JSON.parse(server.seen[0].body)).toEqual({ app_id: 'app', api_key: 'ios-key' })
 })
 
 it('chat set-up completes without network', async () => {

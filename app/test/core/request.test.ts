@@ -10,8 +10,8 @@ import type { Outcome } from '../../src/util/request'
 import { AppSession } from '../../src/util/session'
 import { authState, signInAs, signOutAll } from './support/fakeAuth'
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
-import { envelope, startServer } from './support/testServer'
-import type { Answer } from './support/testServer'
+import { envelope, startLocalServer } from '../support/localServer'
+import type { Reply } from '../support/localServer'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
@@ -25,7 +25,7 @@ jest.mock('../../src/platform/secureStore', () => ({
 
 const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>'
 
-const answers: Record<string, Answer> = {
+const answers: Record<string, Reply> = {
   '/ok': { status: 200, body: envelope({ sku_id: 7 }) },
   '/refuse_ctx': {
     status: 200,
@@ -55,13 +55,13 @@ const answers: Record<string, Answer> = {
   '/ok_list': { status: 200, body: [1, 2] },
   '/e401': { status: 401, body: { ev_error: 401, ev_message: 'UNAUTHORIZED', ev_context: '' } },
   '/e401_html': { status: 401, body: HTML, contentType: 'text/html' },
-  '/stall': 'stall',
+  '/stall': 'hold',
 }
 
-let server: Awaited<ReturnType<typeof startServer>>
+let server: Awaited<ReturnType<typeof startLocalServer>>
 
 beforeAll(async () => {
-  server = await startServer((req) => answers[req.path] ?? { status: 200, body: envelope({}) })
+  server = await startLocalServer((req) => answers[req.path] ?? { status: 200, body: envelope({}) })
 })
 
 afterAll(async () => {
@@ -71,7 +71,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetPopups()
   signOutAll()
-  server.received.length = 0
+  server.seen.length = 0
   AppSession.udid = 'device-1'
   AppSession.packageInfo = {
     appName: 'Pelmar',
@@ -165,7 +165,7 @@ describe('outcome table', () => {
     const { result, outcome } = await run('/ok', { method: 'PUT' })
     expect(outcome.error).toBe(13)
     expect(result).toEqual({})
-    expect(server.received).toHaveLength(0)
+    expect(server.seen).toHaveLength(0)
     expect(toasts()).toEqual(['Unknown Issue', '数据错误，请稍后尝试'])
     expectIndicatorClosedBeforeToasts()
   })
@@ -175,7 +175,7 @@ describe('outcome table', () => {
       const { outcome } = await run('/ok', { method })
       expect(outcome.error).toBe(0)
     }
-    expect(server.received.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'POST'])
+    expect(server.seen.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'POST'])
   })
 
   it('without network nothing is sent: 14, "Network  Issue" then "Error"', async () => {
@@ -187,7 +187,7 @@ describe('outcome table', () => {
     expect(outcome.error).toBe(14)
     expect(outcome.message).toBe('Error')
     expect(result).toEqual({})
-    expect(server.received).toHaveLength(0)
+    expect(server.seen).toHaveLength(0)
     expect(toasts()).toEqual(['Network  Issue', 'Error'])
     expectIndicatorClosedBeforeToasts()
   })
@@ -195,7 +195,7 @@ describe('outcome table', () => {
   it('a stalled answer times out: indicator closed, then the two toasts of 13', async () => {
     const request = new AppRequest({ connectTimeoutMs: 300, receiveTimeoutMs: 300 })
     const { result, outcome } = await run('/stall', { request })
-    expect(server.received).toHaveLength(1)
+    expect(server.seen).toHaveLength(1)
     expect(outcome.error).toBe(13)
     expect(result).toEqual({})
     expect(toasts()).toEqual(['Unknown Issue', '数据错误，请稍后尝试'])
@@ -203,7 +203,7 @@ describe('outcome table', () => {
   })
 
   it('an unreachable server gives 13', async () => {
-    const closed = await startServer(() => ({ status: 200, body: {} }))
+    const closed = await startLocalServer(() => ({ status: 200, body: {} }))
     const deadBase = closed.base
     await closed.close()
     const result = await new AppRequest().futureWrapper('GET', deadBase + 'x', {}, {}, false, true)
@@ -236,7 +236,7 @@ describe('what goes on the wire', () => {
       false,
       false,
     )
-    const [req] = server.received
+    const [req] = server.seen
     expect(req.method).toBe('GET')
     expect(req.query.get('keyword')).toBe('苹果 1')
     expect([...req.query.keys()]).toEqual(['keyword'])
@@ -254,7 +254,7 @@ describe('what goes on the wire', () => {
       false,
       false,
     )
-    const [req] = server.received
+    const [req] = server.seen
     expect(req.headers['content-type']).toMatch(/^application\/json/)
     expect(JSON.parse(req.body)).toEqual({ sku_id: 3, note: 'x' })
     expect(req.url).toBe('/p')
@@ -264,7 +264,7 @@ describe('what goes on the wire', () => {
     await run('/ok')
     AppSession.pushid = 'push-9'
     await run('/ok')
-    const [first, second] = server.received
+    const [first, second] = server.seen
     expect(first.headers['pd-udid']).toBe('device-1')
     expect(first.headers['pd-version']).toBe('2.0.0')
     expect(first.headers['pd-pushid']).toBeUndefined()
@@ -274,7 +274,7 @@ describe('what goes on the wire', () => {
 
   it('an authenticated request while signed out carries an empty PD-AUTHTOKEN', async () => {
     await run('/ok', { auth: true })
-    const [req] = server.received
+    const [req] = server.seen
     expect(req.rawHeaders.map((h) => h.toLowerCase())).toContain('pd-authtoken')
     expect(req.headers['pd-authtoken']).toBe('')
   })
@@ -282,14 +282,14 @@ describe('what goes on the wire', () => {
   it('an authenticated request carries the token of the signed-in user', async () => {
     signInAs('u1', 'id-token-1')
     await run('/ok', { auth: true })
-    expect(server.received[0].headers['pd-authtoken']).toBe('id-token-1')
+    expect(server.seen[0].headers['pd-authtoken']).toBe('id-token-1')
   })
 
   it('a failing token refresh does not stop the request', async () => {
     authState.currentUserError = new Error('auth service down')
     const { outcome } = await run('/ok', { auth: true })
     expect(outcome.error).toBe(0)
-    expect(server.received[0].headers['pd-authtoken']).toBe('')
+    expect(server.seen[0].headers['pd-authtoken']).toBe('')
   })
 
   it("the caller's headers replace common ones of the same name", async () => {
@@ -302,7 +302,7 @@ describe('what goes on the wire', () => {
       false,
       false,
     )
-    const [req] = server.received
+    const [req] = server.seen
     expect(req.headers['pd-udid']).toBe('caller-udid')
     expect(req.headers['pd-pushid']).toBe('caller-push')
     expect(req.headers['pd-adregion']).toBe('3')
@@ -313,7 +313,7 @@ describe('what goes on the wire', () => {
     const shared = new AppRequest()
     await shared.futureWrapper('GET', server.base + 'a', { 'PD-ADREGION': 4 }, {}, false, false)
     await shared.futureWrapper('GET', server.base + 'b', {}, {}, false, false)
-    expect(server.received[1].headers['pd-adregion']).toBeUndefined()
+    expect(server.seen[1].headers['pd-adregion']).toBeUndefined()
   })
 })
 

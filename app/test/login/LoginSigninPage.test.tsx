@@ -75,6 +75,16 @@ async function openPage() {
   )
 }
 
+/** Opens the page, has the service send the code for "vid-1" and enters number and code. */
+async function openWithCodeEntered() {
+  fakeAuth.validCodes.set('vid-1', '111222')
+  fakeAuth.onVerify = (options) => options.codeSent('vid-1', null)
+  await openPage()
+  await type('手机号', PHONE)
+  await tap('发送')
+  await type('验证码', '111222')
+}
+
 async function type(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text)
 }
@@ -241,12 +251,7 @@ describe('signing in by phone', () => {
   })
 
   test('a successful sign-in writes the token, the sign-in second, reloads and opens the tabs', async () => {
-    fakeAuth.validCodes.set('vid-1', '111222')
-    fakeAuth.onVerify = (options) => options.codeSent('vid-1', null)
-    await openPage()
-    await type('手机号', PHONE)
-    await tap('发送')
-    await type('验证码', '111222')
+    await openWithCodeEntered()
     const before = Math.floor(Date.now() / 1000)
     await tap('手机登录')
     const after = Math.floor(Date.now() / 1000)
@@ -265,13 +270,8 @@ describe('signing in by phone', () => {
   })
 
   test('a service that gives no token writes empty text and does not leave the page', async () => {
-    fakeAuth.validCodes.set('vid-1', '111222')
     fakeAuth.idToken = null
-    fakeAuth.onVerify = (options) => options.codeSent('vid-1', null)
-    await openPage()
-    await type('手机号', PHONE)
-    await tap('发送')
-    await type('验证码', '111222')
+    await openWithCodeEntered()
     await tap('手机登录')
     expect(storedValues().fb_token).toBe('')
     expect(storedValues().authortoken).toBe('')
@@ -401,6 +401,41 @@ describe('signing in with WeChat', () => {
     fakeWeChat.emit(authorized)
     await settle()
     expect(appUtil.wechatLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('signing in twice in one run', () => {
+  test('a page opened again starts empty, without the earlier verification id, and signs in anew', async () => {
+    await openWithCodeEntered()
+    await tap('手机登录')
+    expect(storedValues().authortoken).toBe('id-token-1')
+    await screen.unmount()
+
+    await openPage()
+    expect(screen.getByLabelText('手机号').props.value).toBe('')
+    expect(screen.getByLabelText('验证码').props.value).toBe('')
+    await type('手机号', PHONE)
+    await type('验证码', '111222')
+    await tap('手机登录')
+    expect(fakeAuth.credentialSignIns.at(-1)?.verificationId).toBe('')
+    await runOutTimers()
+
+    fakeAuth.idToken = 'id-token-2'
+    fakeAuth.validCustomTokens.add('custom-token-2')
+    wechatAnswer = { ev_error: 0, ev_result: 'custom-token-2' }
+    await act(async () =>
+      fakeWeChat.emit({ kind: 'authorization', errCode: 0, code: 'wx-code-9', state: 's' }),
+    )
+    await settle()
+    expect(storedValues().authortoken).toBe('id-token-2')
+    expect(storedValues().fb_token).toBe('id-token-2')
+    expect(events).toEqual([
+      'initLoad',
+      'replace:/app_main',
+      'wechatLogin:wx-code-9',
+      'initLoad',
+      'replace:/app_main',
+    ])
   })
 })
 

@@ -3,7 +3,7 @@ import { AuthException } from '../../src/platform/auth'
 import { LocalAuth, PhoneAuthProvider } from '../../src/platform/auth/localAuth'
 import type { PhoneAuthCredential, VerifyPhoneNumberOptions } from '../../src/platform/auth'
 import { memorySecure } from './memorySecureStore'
-import { StandinServer, nodeFetch } from './standinServer'
+import { StandinServer, serveStandins } from './standinServer'
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../src/platform/secureStore', () => require('./memorySecureStore'))
@@ -17,13 +17,7 @@ function tokens(uid: string, refresh = `refresh-${uid}`) {
   return { uid, id_token: `id-${uid}-${issued}`, refresh_token: refresh, expires_in: 3600 }
 }
 
-beforeAll(async () => {
-  await server.start()
-  Settings.apiBase = server.base
-  globalThis.fetch = nodeFetch as unknown as typeof fetch
-})
-
-afterAll(() => server.stop())
+serveStandins(server)
 
 beforeEach(() => {
   server.exchanges.length = 0
@@ -100,6 +94,19 @@ describe('phone verification', () => {
     await flushTimers()
     expect(h.seen).toEqual(['sent:v-1:null', 'completed'])
     expect(h.completed()).toEqual({ providerId: 'phone', verificationId: 'v-1', smsCode: '000111' })
+  })
+
+  test('a new verification silences the time-out of the one it replaced', async () => {
+    let next = 0
+    server.routes.set('POST /standin/auth/verify_phone', () => ({
+      body: { verification_id: `v-${++next}` },
+    }))
+    const auth = new LocalAuth()
+    const h = recordingHandlers()
+    await auth.verifyPhoneNumber({ phoneNumber: '+16045550100', ...h.options, timeout: 20 })
+    await auth.verifyPhoneNumber({ phoneNumber: '+16045550100', ...h.options })
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(h.seen).toEqual(['sent:v-1:null', 'sent:v-2:null', 'timeout:v-2'])
   })
 
   test.each([

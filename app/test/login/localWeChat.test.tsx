@@ -5,18 +5,12 @@ import { distinctResponses, sameResponse } from '../../src/platform/wechat'
 import type { WeChatResponse } from '../../src/platform/wechat'
 import { LocalWeChat } from '../../src/platform/wechat/localWeChat'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
-import { StandinServer, nodeFetch } from './standinServer'
+import { StandinServer, serveStandins } from './standinServer'
 
 const server = new StandinServer()
 let codes = 0
 
-beforeAll(async () => {
-  await server.start()
-  Settings.apiBase = server.base
-  globalThis.fetch = nodeFetch as unknown as typeof fetch
-})
-
-afterAll(() => server.stop())
+serveStandins(server)
 
 beforeEach(() => {
   overlayStore.clear()

@@ -1,6 +1,8 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 
+import { Settings } from '../../src/config/settings'
+
 export interface Exchange {
   method: string
   path: string
@@ -73,4 +75,14 @@ export async function nodeFetch(url: string, init: { method?: string; body?: str
       req.end()
     },
   )
+}
+
+/** Runs the server for a test file's tests and points the stand-in client at it. */
+export function serveStandins(server: StandinServer): void {
+  beforeAll(async () => {
+    await server.start()
+    Settings.apiBase = server.base
+    globalThis.fetch = nodeFetch as unknown as typeof fetch
+  })
+  afterAll(() => server.stop())
 }

@@ -80,6 +80,11 @@ describe('frame content', () => {
     expect(screen.getByTestId('app-main-view')).toBeTruthy()
   })
 
+  test('texts of the frame carry the text-scale cap 1.0', async () => {
+    await render(withSafeArea(<AppFrameView />))
+    expect(screen.getByText('选择区域').props.maxFontSizeMultiplier).toBe(1)
+  })
+
   test('sizes are scaled to the 375 x 812 design screen', async () => {
     const init = jest.spyOn(ScreenUtil, 'init')
     await render(withSafeArea(<AppFrameView />))

@@ -6,7 +6,7 @@ import { frameChoice } from '../../src/screens/main/frameChoice'
 import type { FrameContent } from '../../src/screens/main/frameChoice'
 import { AppUtil } from '../../src/util/loaders'
 import { AppSession } from '../../src/util/session'
-import { startLocalServer } from './support/localServer'
+import { startLocalServer } from '../support/localServer'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: { showText: () => () => {}, showLoading: () => () => {} },

@@ -5,9 +5,9 @@ import { Settings } from '../../src/config/settings'
 import { LocalPush } from '../../src/platform/push/localPush'
 import { PushPlatformError } from '../../src/platform/push/types'
 import type { PushData } from '../../src/platform/push/types'
-import { startLocalServer } from './support/localServer'
-import { nodeFetch } from './support/nodeFetch'
-import type { Reply, Seen } from './support/localServer'
+import { startLocalServer } from '../support/localServer'
+import { nodeFetch } from '../support/nodeFetch'
+import type { Reply, Seen } from '../support/localServer'
 
 jest.mock('../../src/util/errorHandler', () => ({ reportError: jest.fn() }))
 

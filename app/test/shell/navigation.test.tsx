@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Dimensions } from 'react-native'
 import { NavigationContainer } from '@react-navigation/native'
+import type { NavigationState, PartialState } from '@react-navigation/native'
 
 import { AppRoutes } from '../../src/config/routes'
 import { AppNavigator } from '../../src/screens/main/AppNavigator'
+import { navigationLinking } from '../../src/screens/main/navigationLinking'
 import { AppAnalytics } from '../../src/util/analytics'
 import * as errorHandler from '../../src/util/errorHandler'
 import { App } from '../../src/util/initWork'
 import { Nav, navigationEvents, navigationRef } from '../../src/util/navigation'
 import type { PageParams } from '../../src/util/navigation'
+import { CappedText, useTextScale } from '../../src/util/MaxScaleTextWidget'
 import { toastNavigationObserver } from '../../src/util/popup'
 import { Router } from '../../src/util/router'
 
@@ -156,4 +160,63 @@ test('a page that fails while it renders is replaced by the placeholder, the res
   expect(report).toHaveBeenCalled()
   await go(() => Nav.pop())
   expect(screen.getByText('splash')).toBeTruthy()
+})
+
+test('a page opened by path takes the text-scale cap of the frame', async () => {
+  function ShowScale() {
+    const scale = useTextScale()
+    return <CappedText testID="probe">{`factor ${scale?.factor}`}</CappedText>
+  }
+  const router = new Router()
+  AppRoutes.configureRoutes(router)
+  router.define('/scale', () => <ShowScale />)
+  App.router = router
+  const initial = Dimensions.get('window')
+  Dimensions.set({ window: { ...initial, fontScale: 2 }, screen: Dimensions.get('screen') })
+  try {
+    await show()
+    await go(() => void Nav.push('/scale'))
+    expect(screen.getByText('factor 1')).toBeTruthy()
+    expect(screen.getByTestId('probe').props.maxFontSizeMultiplier).toBe(1)
+  } finally {
+    await act(async () => Dimensions.set({ window: initial, screen: Dimensions.get('screen') }))
+  }
+})
+
+describe('browser addresses', () => {
+  type State = PartialState<NavigationState>
+  const stateFor = (path: string) =>
+    navigationLinking.getStateFromPath!(path, { screens: {} }) as State
+  const paths = (state: State) =>
+    state.routes.map((r) => {
+      const params = r.params as PageParams
+      return params.stage ? `${params.path} (${params.stage})` : params.path
+    })
+  const addressBar = () => {
+    const state = navigationRef.getRootState()
+    if (!state) throw new Error('navigator not ready')
+    return navigationLinking.getPathFromState!(state, { screens: {} })
+  }
+
+  test('the address bar shows the path of the current page', async () => {
+    await show()
+    expect(addressBar()).toBe('/')
+    await go(() => void Nav.push('/product_detail?prod_id=42'))
+    expect(addressBar()).toBe('/product_detail?prod_id=42')
+    await go(() => Nav.pop())
+    expect(addressBar()).toBe('/')
+  })
+
+  test('an address asked for during start-up opens the splash; afterwards its page over the frame', async () => {
+    await show()
+    expect(paths(stateFor('/order_cart'))).toEqual(['/'])
+
+    await go(() => Nav.showFrame())
+    expect(paths(stateFor('/order_cart'))).toEqual(['/ (frame)', '/order_cart'])
+    expect(paths(stateFor('/'))).toEqual(['/ (frame)'])
+
+    // the warehouse choice puts the tabs in the frame's place: start-up is still done
+    await go(() => Nav.replace('/app_main'))
+    expect(paths(stateFor('/order_cart'))).toEqual(['/ (frame)', '/order_cart'])
+  })
 })

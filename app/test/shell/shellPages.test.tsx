@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
+import { AppColor } from '../../src/config/colors'
 import { AppConfig } from '../../src/config/consts'
 import { preferences } from '../../src/platform/preferences'
 import { OtherUpgradePage } from '../../src/screens/others/OtherUpgradePage'
@@ -82,8 +84,14 @@ describe('OtherUpgradePage', () => {
   ] as const)('%s constants show their cards', async (_platform, consts, cards) => {
     AppSession.platformConst = consts
     await render(withSafeArea(<OtherUpgradePage />))
-    expect(screen.getByText('版本升级')).toBeTruthy()
-    expect(screen.getByText('请点击下方链接更新至最新版本')).toBeTruthy()
+    const header = screen.getByTestId('upgrade-header')
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({
+      height: 180,
+      backgroundColor: AppColor.yellowText,
+    })
+    expect(within(header).getByTestId('upgrade-logo').props.source).toBe('upgradeLogo')
+    expect(within(header).getByText('版本升级')).toBeTruthy()
+    expect(within(header).getByText('请点击下方链接更新至最新版本')).toBeTruthy()
     expect(screen.getByText('自动升级')).toBeTruthy()
     const manual = screen.queryByText('Android 手动下载 (不推荐)')
     expect(manual !== null).toBe(cards.length === 2)

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { AppSplashView } from '../../src/screens/main/AppSplashView'
 import { InitWork } from '../../src/util/initWork'
 import * as errorHandler from '../../src/util/errorHandler'
 import { Nav } from '../../src/util/navigation'
+import { AppPopupService, overlayStore } from '../../src/util/popup'
 import type { createFakePush } from './support/fakePush'
 
 // the pictures are drawn by another area
@@ -135,4 +136,20 @@ test('when initAsync fails the splash stays and the error is reported', async ()
   expect(errorHandler.reportError).toHaveBeenCalledWith(failure)
   expect(screen.getByTestId('splash')).toBeTruthy()
   expect(screen.queryByText('frame')).toBeNull()
+})
+
+test('the overlay host wraps the pages, so a touch on a page closes the text toast', async () => {
+  await render(<AppSplashView />)
+  await act(async () => {
+    AppPopupService.showText('点一下就关')
+  })
+  expect(screen.getByText('点一下就关')).toBeTruthy()
+  try {
+    const taken = await fireEvent(screen.getByTestId('splash'), 'startShouldSetResponderCapture')
+    expect(taken).toBe(false)
+    await advance(300)
+    expect(screen.queryByText('点一下就关')).toBeNull()
+  } finally {
+    await act(async () => overlayStore.clear())
+  }
 })

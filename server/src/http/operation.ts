@@ -8,7 +8,12 @@ import { customerFromToken, type Customer } from '../auth/customers.ts'
 export { refuse, Refusal } from './envelope.ts'
 export type { Customer } from '../auth/customers.ts'
 
-type AuthMode = 'required' | 'optional'
+/**
+ * 'required': a valid token is needed, else 401. 'optional': any token that is not valid counts
+ * as a guest. 'guest': no token is a guest, but a token that is sent must be valid (else 401),
+ * so a signed-in customer whose token went bad is not answered as if signed out.
+ */
+type AuthMode = 'required' | 'optional' | 'guest'
 
 export interface OperationArgs<S extends z.ZodType, A extends AuthMode> {
   input: z.output<S>
@@ -52,7 +57,7 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
       const ctx = app.ctx
       const token = headerText(request.headers['pd-authtoken'])
       const customer = token ? await customerFromToken(ctx, token) : null
-      if (def.auth === 'required' && !customer) {
+      if (!customer && (def.auth === 'required' || (def.auth === 'guest' && token !== ''))) {
         return reply.code(401).send(unauthorized())
       }
       const raw = def.method === 'GET' ? request.query : request.body

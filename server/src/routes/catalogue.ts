@@ -1,9 +1,11 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import type { Db } from '../db/index.ts'
 import { keyword, limit, offset, optionalId, requiredId } from '../catalogue/input.ts'
+import type { OfferRow } from '../catalogue/records.ts'
 import { toDetail, toItem } from '../catalogue/records.ts'
 import * as repo from '../catalogue/repo.ts'
 import { registerPictures, requestBase } from '../pictures/index.ts'
@@ -26,6 +28,12 @@ function category(db: Db, id: number | undefined, level?: number): number | unde
 
 const paged = { offset, limit, wh_id: requiredId('仓库') }
 
+/** Catalogue item records of offer rows, with picture addresses on the host the client asked. */
+function items(rows: OfferRow[], headers: IncomingHttpHeaders) {
+  const base = requestBase(headers)
+  return rows.map((r) => toItem(r, base))
+}
+
 export function register(app: FastifyInstance, ctx: AppContext): void {
   registerPictures(app, ctx.db)
 
@@ -36,14 +44,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     schema: z.object({ wh_id: requiredId('仓库') }),
     handler: ({ input, ctx, headers }) => {
       const whId = warehouse(ctx.db, input.wh_id)
-      const base = requestBase(headers)
       return {
         categories: repo.homeSections(ctx.db, whId, SECTION_SIZE).map((s) => ({
           category_id: s.category_id,
           category_name: s.category_name,
-          prods: s.rows.map((r) => toItem(r, base)),
+          prods: items(s.rows, headers),
         })),
-        promos: repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE).map((r) => toItem(r, base)),
+        promos: items(repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE), headers),
       }
     },
   })
@@ -67,8 +74,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         offset: input.offset,
         limit: input.limit,
       })
-      const base = requestBase(headers)
-      return { prods: rows.map((r) => toItem(r, base)) }
+      return { prods: items(rows, headers) }
     },
   })
 
@@ -81,8 +87,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const whId = warehouse(ctx.db, input.wh_id)
       const categoryId = category(ctx.db, input.category_id)
       const rows = repo.flashSaleOffers(ctx.db, whId, input.offset, input.limit, categoryId)
-      const base = requestBase(headers)
-      return { prods: rows.map((r) => toItem(r, base)) }
+      return { prods: items(rows, headers) }
     },
   })
 
@@ -117,12 +122,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ input, ctx, headers }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       const cate2Id = category(ctx.db, input.cate2_id, 2) as number
-      const base = requestBase(headers)
       return {
         cate3s: repo.cate3Groups(ctx.db, cate2Id, whId, GROUP_SIZE).map((g) => ({
           cate3_id: g.cate3_id,
           cate3_name: g.cate3_name,
-          prods: g.rows.map((r) => toItem(r, base)),
+          prods: items(g.rows, headers),
         })),
       }
     },

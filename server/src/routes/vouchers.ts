@@ -36,8 +36,9 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
   operation(app, {
     name: 'get_vouchers',
     method: 'POST',
-    auth: 'required',
+    // The start-up load asks for vouchers before anyone signs in: a guest simply has none.
+    auth: 'guest',
     schema: z.object({}),
-    handler: ({ ctx, customer }) => usableVouchers(ctx.db, customer.id),
+    handler: ({ ctx, customer }) => (customer ? usableVouchers(ctx.db, customer.id) : []),
   })
 }

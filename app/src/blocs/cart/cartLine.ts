@@ -14,19 +14,24 @@ export type CartLine = {
   price_desc: string
 }
 
+/** Text keys of a line hold text even when the record lacks them, so a restart keeps the line. */
+function text(value: unknown): string {
+  return value == null ? '' : String(value)
+}
+
 /** Builds a line from a catalogue item record; keys are created in this order on purpose. */
 export function lineFromRecord(record: ServerRecord): CartLine {
   return {
     sku_id: record.sku_id,
-    name: record.sku_name,
+    name: text(record.sku_name),
     amount: 1,
     sale_type: record.sale_type,
-    outstock_info: record.outstock_info,
-    image_url: record.image_url,
-    price: record.sku_price,
-    sku_desc: record.sku_desc,
-    unit_desc: record.unit_desc,
-    price_desc: '$ ' + record.sku_price + ' / ' + record.unit_desc,
+    outstock_info: Number.isInteger(record.outstock_info) ? record.outstock_info : 0,
+    image_url: text(record.image_url),
+    price: text(record.sku_price),
+    sku_desc: text(record.sku_desc),
+    unit_desc: text(record.unit_desc),
+    price_desc: '$ ' + text(record.sku_price) + ' / ' + text(record.unit_desc),
   }
 }
 

@@ -27,6 +27,7 @@ export class LocalAuth implements AuthService {
   private restoring: Promise<void> | null = null
   private refreshing: Promise<string | null> | null = null
   private readonly listeners = new Set<(user: AuthUser | null) => void>()
+  private autoRetrievalTimer: ReturnType<typeof setTimeout> | null = null
 
   async currentUser(): Promise<AuthUser | null> {
     await this.restore()
@@ -34,6 +35,9 @@ export class LocalAuth implements AuthService {
   }
 
   async verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
+    // A new verification replaces the earlier one on the service; the earlier one's time-out
+    // must not report its dead id after the new one was reported.
+    this.cancelAutoRetrievalTimer()
     let answer: VerifyAnswer
     try {
       answer = await authPost<VerifyAnswer>('verify_phone', { phone_number: options.phoneNumber })
@@ -51,10 +55,16 @@ export class LocalAuth implements AuthService {
       )
       return
     }
-    setTimeout(
-      () => options.codeAutoRetrievalTimeout(id),
-      options.timeout ?? DEFAULT_AUTO_RETRIEVAL_TIMEOUT_MS,
-    )
+    this.cancelAutoRetrievalTimer()
+    this.autoRetrievalTimer = setTimeout(() => {
+      this.autoRetrievalTimer = null
+      options.codeAutoRetrievalTimeout(id)
+    }, options.timeout ?? DEFAULT_AUTO_RETRIEVAL_TIMEOUT_MS)
+  }
+
+  private cancelAutoRetrievalTimer(): void {
+    if (this.autoRetrievalTimer !== null) clearTimeout(this.autoRetrievalTimer)
+    this.autoRetrievalTimer = null
   }
 
   async signInWithCredential(credential: PhoneAuthCredential): Promise<UserCredential> {

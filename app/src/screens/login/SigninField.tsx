@@ -1,8 +1,9 @@
+import { useState } from 'react'
 import type { ReactNode } from 'react'
 import { StyleSheet, Text, TextInput, View } from 'react-native'
 import type { TextInputProps } from 'react-native'
 import { Controller } from 'react-hook-form'
-import type { Control, FieldPath, FieldValues, Validate } from 'react-hook-form'
+import type { Control, FieldPath, FieldValues, RefCallBack, Validate } from 'react-hook-form'
 
 import { AppColor, argb } from '../../config/colors'
 import { sh, sp, sw } from '../../util/screenUtil'
@@ -27,28 +28,57 @@ export function SigninField<T extends FieldValues>(props: Props<T>) {
       name={name}
       rules={{ validate }}
       render={({ field, fieldState }) => (
-        <View style={{ marginTop: sh(16) }}>
-          <Text style={[styles.label, { fontSize: sp(13) }]}>{label}</Text>
-          <View style={[styles.line, { minHeight: sh(44) }]}>
-            {icon}
-            <TextInput
-              {...inputProps}
-              style={[styles.input, { fontSize: sp(16), marginHorizontal: sw(8) }]}
-              value={field.value as string}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              ref={field.ref}
-              accessibilityLabel={label}
-              testID={`login-${name}`}
-            />
-            {trailing}
-          </View>
-          {fieldState.error?.message ? (
-            <Text style={[styles.error, { fontSize: sp(12) }]}>{fieldState.error.message}</Text>
-          ) : null}
-        </View>
+        <FieldBody
+          label={label}
+          icon={icon}
+          trailing={trailing}
+          inputProps={{
+            ...inputProps,
+            value: field.value as string,
+            onChangeText: field.onChange,
+            onBlur: field.onBlur,
+            testID: `login-${name}`,
+          }}
+          inputRef={field.ref}
+          error={fieldState.error?.message}
+        />
       )}
     />
+  )
+}
+
+interface BodyProps {
+  label: string
+  icon: ReactNode
+  trailing?: ReactNode
+  inputProps: TextInputProps & { onBlur: () => void }
+  inputRef: RefCallBack
+  error?: string
+}
+
+/** The focused line is marked by its underline, in place of the browser's focus box. */
+function FieldBody({ label, icon, trailing, inputProps, inputRef, error }: BodyProps) {
+  const [focused, setFocused] = useState(false)
+  return (
+    <View style={{ marginTop: sh(16) }}>
+      <Text style={[styles.label, { fontSize: sp(13) }]}>{label}</Text>
+      <View style={[styles.line, focused && styles.lineFocused, { minHeight: sh(44) }]}>
+        {icon}
+        <TextInput
+          {...inputProps}
+          style={[styles.input, { fontSize: sp(16), marginHorizontal: sw(8) }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false)
+            inputProps.onBlur()
+          }}
+          ref={inputRef}
+          accessibilityLabel={label}
+        />
+        {trailing}
+      </View>
+      {error ? <Text style={[styles.error, { fontSize: sp(12) }]}>{error}</Text> : null}
+    </View>
   )
 }
 
@@ -60,6 +90,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColor.descProduct,
   },
-  input: { flex: 1, color: AppColor.blackMain, paddingVertical: 6 },
+  lineFocused: { borderBottomWidth: 1.5, borderBottomColor: AppColor.yellowMain },
+  input: {
+    flex: 1,
+    color: AppColor.blackMain,
+    paddingVertical: 6,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { color: argb(0xffd32f2f), marginTop: 4 },
 })

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
+import { AppColor } from '../../config/colors'
 import { sh, sw } from '../../util/screenUtil'
 import { CrossIcon } from './icons'
 import { SigninPictures } from './pictures'
@@ -19,16 +20,25 @@ export function SigninHeader({ onClose }: { onClose: () => void }) {
           <CrossIcon size={sw(22)} />
         </Pressable>
       </View>
-      <Image
-        source={SigninPictures.logo}
-        style={[styles.logo, { width: sw(150), height: sw(150), marginVertical: sh(20) }]}
-        resizeMode="contain"
-      />
+      {/* The white bag of the logo needs the brand colour behind it on this white page. */}
+      <View
+        style={[
+          styles.tile,
+          { width: sw(112), height: sw(112), borderRadius: sw(26), marginVertical: sh(24) },
+        ]}
+      >
+        <Image
+          source={SigninPictures.logo}
+          style={{ width: sw(112), height: sw(112) }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  logo: { alignSelf: 'center' },
+  tile: { alignSelf: 'center', backgroundColor: AppColor.yellowMain, overflow: 'hidden' },
 })

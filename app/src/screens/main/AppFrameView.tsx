@@ -7,10 +7,8 @@ import { OtherUpgradePage } from '../others/OtherUpgradePage'
 import { SelectWhPage } from '../others/SelectWhPage'
 import { AppMainView } from './AppMainView'
 import { frameChoice } from './frameChoice'
+import { DESIGN_SIZE, TEXT_SCALE_MAX } from './frameMetrics'
 import { frameSetUp } from './frameSetUp'
-
-/** The design screen every size of the client is given in. */
-const DESIGN_SIZE = { width: 375, height: 812 }
 
 /**
  * The frame under every screen: registers for notifications once, scales
@@ -29,7 +27,7 @@ export function AppFrameView() {
 
   const choice = frameChoice()
   return (
-    <MaxScaleTextWidget maximum={1.0}>
+    <MaxScaleTextWidget maximum={TEXT_SCALE_MAX}>
       {choice === 'upgrade' ? (
         <OtherUpgradePage />
       ) : choice === 'tabs' ? (

@@ -6,9 +6,11 @@ import { AppColor } from '../../config/colors'
 import { App } from '../../util/initWork'
 import type { RootStackParamList } from '../../util/navigation'
 import { PAGE, ROOT_PATH } from '../../util/navigation'
+import { MaxScaleTextWidget } from '../../util/MaxScaleTextWidget'
 import { EmptyPage } from '../others/EmptyPage'
 import { AppFrameView } from './AppFrameView'
 import { FrameEntrance } from './FrameEntrance'
+import { TEXT_SCALE_MAX } from './frameMetrics'
 import { PageErrorBoundary } from './PageErrorBoundary'
 import { SplashPage } from './SplashPage'
 
@@ -33,10 +35,13 @@ function Page({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>
       </FrameEntrance>
     )
   }
+  // pages opened by path sit beside the frame, not inside it, so they take the same text-scale cap
   return (
-    <PageErrorBoundary>
-      <RoutedPage path={path} />
-    </PageErrorBoundary>
+    <MaxScaleTextWidget maximum={TEXT_SCALE_MAX}>
+      <PageErrorBoundary>
+        <RoutedPage path={path} />
+      </PageErrorBoundary>
+    </MaxScaleTextWidget>
   )
 }
 

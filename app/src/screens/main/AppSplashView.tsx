@@ -32,7 +32,7 @@ function splashSetUp(): true {
 
 /**
  * The application root: the app-wide blocs, the locale, the page stack
- * (whose first page "/" is the splash) and the overlay host above it.
+ * (whose first page "/" is the splash) inside the overlay host.
  * It rebuilds whenever the interface language changes.
  */
 export function AppSplashView() {
@@ -48,17 +48,19 @@ export function AppSplashView() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={navigationLinking}
-          documentTitle={{ formatter: () => '' }}
-          onReady={navigationEvents.onReady}
-          onStateChange={navigationEvents.onStateChange}
-        >
-          <AppNavigator />
-        </NavigationContainer>
-        <OverlayHost />
+        {/* the host wraps the pages so it sees every touch on them (a touch closes the text toast) */}
+        <OverlayHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={navigationLinking}
+            documentTitle={{ formatter: () => '' }}
+            onReady={navigationEvents.onReady}
+            onStateChange={navigationEvents.onStateChange}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </OverlayHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   )

@@ -10,11 +10,15 @@ function root(stage?: 'frame') {
   return { name: PAGE, params: { path: ROOT_PATH, id: newPageId(), stage } }
 }
 
-/** Whether the frame has taken the splash's place, i.e. start-up is done. */
+/**
+ * Whether start-up is done: the frame has taken the splash's place, or a
+ * page (such as "/app_main" after the warehouse choice) has taken the frame's.
+ */
 function started(): boolean {
   if (!navigationRef.isReady()) return false
   const first = navigationRef.getRootState()?.routes[0]?.params as PageParams | undefined
-  return first?.stage === 'frame'
+  if (!first) return false
+  return first.path !== ROOT_PATH || first.stage === 'frame'
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useMemo } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -7,6 +7,7 @@ import { useBloc } from '../../blocs/useBloc'
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../util/screenUtil'
+import { detailCartRecord } from './detail/detailCartRecord'
 import { DetailHeaderPicture } from './detail/DetailHeaderPicture'
 import { DetailPictures } from './detail/DetailPictures'
 import { HtmlView } from './detail/html/HtmlView'
@@ -22,6 +23,7 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
   }, [prod_id])
 
   const detail = products.detail
+  const cartRecord = useMemo(() => detailCartRecord(detail), [detail])
   // a detail left by an earlier page is another product: show nothing until ours arrives
   const shown = Object.keys(detail).length > 0 && Number(detail.sku_id) === prod_id
   return (
@@ -38,7 +40,7 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
           </View>
           <View style={styles.divider} />
           <View style={styles.quantity}>
-            <QuantityControl record={detail} skuId={prod_id} size={30} />
+            <QuantityControl record={cartRecord} skuId={prod_id} size={30} />
           </View>
           <DetailPictures urls={Array.isArray(detail.detail_images) ? detail.detail_images : []} />
         </ScrollView>

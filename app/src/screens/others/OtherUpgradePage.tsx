@@ -31,6 +31,7 @@ export function OtherUpgradePage() {
         testID="upgrade-header"
       >
         <Image
+          testID="upgrade-logo"
           source={ShellPictures.upgradeLogo}
           style={{ width: sw(64), height: sw(64) }}
           resizeMode="contain"

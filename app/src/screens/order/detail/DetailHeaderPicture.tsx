@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { appBlocs } from '../../../blocs/appBlocs'
 import { Nav } from '../../../util/navigation'
 import { sh, sw } from '../../../util/screenUtil'
-import { CloseCircleIcon } from '../common/icons'
-import { ServerImage } from '../common/ServerImage'
+import { ClosablePicture } from '../common/ClosablePicture'
+import { CataloguePictures } from '../common/pictures'
 
 /** The main picture with the close button, which also forgets the shown detail. */
 export function DetailHeaderPicture({ url }: { url: unknown }) {
@@ -13,17 +13,15 @@ export function DetailHeaderPicture({ url }: { url: unknown }) {
     appBlocs.productBloc.clearProd()
   }
   return (
-    <View>
-      <ServerImage url={url} style={styles.picture} contentFit="cover" />
-      <Pressable
-        onPress={close}
-        style={styles.close}
-        accessibilityRole="button"
-        testID="detail-close"
-      >
-        <CloseCircleIcon size={32} />
-      </Pressable>
-    </View>
+    <ClosablePicture
+      url={url}
+      pictureStyle={styles.picture}
+      closePicture={CataloguePictures.detailClose}
+      closeSize={sw(32)}
+      closeStyle={styles.close}
+      onClose={close}
+      closeTestID="detail-close"
+    />
   )
 }
 

@@ -1,25 +1,24 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { AppPopup } from '../../../util/popup'
 import { sh, sw } from '../../../util/screenUtil'
 import { AppSession } from '../../../util/session'
-import { CloseCircleIcon } from '../common/icons'
-import { ServerImage } from '../common/ServerImage'
+import { ClosablePicture } from '../common/ClosablePicture'
+import { CataloguePictures } from '../common/pictures'
 
 function PopupDialog({ url, close }: { url: unknown; close: () => void }) {
   return (
     <View style={styles.backdrop} testID="popup-ad">
-      <View style={styles.box}>
-        <ServerImage url={url} style={styles.picture} contentFit="cover" />
-        <Pressable
-          onPress={close}
-          style={styles.close}
-          accessibilityRole="button"
-          testID="popup-ad-close"
-        >
-          <CloseCircleIcon size={36} />
-        </Pressable>
-      </View>
+      <ClosablePicture
+        url={url}
+        style={styles.box}
+        pictureStyle={styles.picture}
+        closePicture={CataloguePictures.popupClose}
+        closeSize={sw(36)}
+        closeStyle={styles.close}
+        onClose={close}
+        closeTestID="popup-ad-close"
+      />
     </View>
   )
 }

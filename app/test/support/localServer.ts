@@ -1,7 +1,8 @@
 import http from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 
-export interface Received {
+/** One request as the server received it. */
+export interface Seen {
   method: string
   url: string
   path: string
@@ -11,19 +12,19 @@ export interface Received {
   body: string
 }
 
-export type Answer = { status: number; body: unknown; contentType?: string } | 'stall'
-export type Responder = (request: Received) => Answer | Promise<Answer>
+/** An answer to send, or 'hold' to keep the request open until the server closes. */
+export type Reply = { status: number; body: unknown; contentType?: string } | 'hold'
 
-/** A real HTTP server on a free loopback port, answering through `respond`. */
-export async function startServer(respond: Responder) {
-  const received: Received[] = []
+/** A real HTTP server on a free loopback port; `reply` answers each request. */
+export async function startLocalServer(reply: (request: Seen) => Reply | Promise<Reply>) {
+  const seen: Seen[] = []
   const sockets = new Set<Socket>()
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
     req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://localhost')
-      const request: Received = {
+      const request: Seen = {
         method: req.method ?? '',
         url: req.url ?? '',
         path: url.pathname,
@@ -32,14 +33,14 @@ export async function startServer(respond: Responder) {
         rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks).toString('utf8'),
       }
-      received.push(request)
-      const answer = await respond(request)
-      if (answer === 'stall') return
-      const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
+      seen.push(request)
+      const answer = await reply(request)
+      // a held request ends when `close` destroys its socket
+      if (answer === 'hold') return
       res.writeHead(answer.status, {
         'content-type': answer.contentType ?? 'application/json; charset=utf-8',
       })
-      res.end(text)
+      res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body))
     })
   })
   server.on('connection', (socket) => {
@@ -50,7 +51,7 @@ export async function startServer(respond: Responder) {
   const { port } = server.address() as AddressInfo
   return {
     base: `http://127.0.0.1:${port}/`,
-    received,
+    seen,
     async close() {
       for (const socket of sockets) socket.destroy()
       await new Promise<void>((resolve) => server.close(() => resolve()))
@@ -58,6 +59,7 @@ export async function startServer(respond: Responder) {
   }
 }
 
+/** An accepted answer of the store's envelope. */
 export function envelope(result: unknown, extra: Record<string, unknown> = {}) {
   return { ev_error: 0, ev_result: result, ev_message: '', ev_context: '', ...extra }
 }

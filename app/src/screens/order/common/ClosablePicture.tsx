@@ -1,0 +1,41 @@
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native'
+import { Image, Pressable, View } from 'react-native'
+
+import { ServerImage } from './ServerImage'
+
+type Props = {
+  /** The server picture, cropped to fill `pictureStyle`. */
+  url: unknown
+  pictureStyle: StyleProp<ViewStyle>
+  style?: StyleProp<ViewStyle>
+  /** The bundled close picture, its size and where it sits. */
+  closePicture: ImageSourcePropType
+  closeSize: number
+  closeStyle: StyleProp<ViewStyle>
+  onClose: () => void
+  closeTestID: string
+}
+
+/** A server picture with a close control drawn from a bundled picture. */
+export function ClosablePicture(props: Props) {
+  const { closeSize } = props
+  return (
+    <View style={props.style}>
+      <ServerImage url={props.url} style={props.pictureStyle} contentFit="cover" />
+      <Pressable
+        onPress={props.onClose}
+        style={props.closeStyle}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        testID={props.closeTestID}
+      >
+        <Image
+          source={props.closePicture}
+          style={{ width: closeSize, height: closeSize }}
+          testID={props.closeTestID + '-picture'}
+        />
+      </Pressable>
+    </View>
+  )
+}
