@@ -52,6 +52,7 @@ describe('web build at /', () => {
     ['/pelmar/app/v1/unknown', 404],
     ['/standin/unknown', 404],
     ['/images/none/such.png', 404],
+    ['/download/pelmar.apk', 404],
   ]
   for (const [url, status] of notPages) {
     it(`does not answer ${url} with the page`, async () => {

@@ -34,6 +34,14 @@ export async function installWeb(app: FastifyInstance, webRoot: string): Promise
     if (url.startsWith('/standin/')) {
       return reply.code(404).send({ error: { code: 'not_found', message: 'no such endpoint' } })
     }
+    if (url.startsWith('/download/')) {
+      // The upgrade page links the Android package here; this server publishes none, and
+      // answering with the web client instead would hand a browser page to a package installer.
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('此服务器没有发布安卓安装包 (no Android package is published on this server)')
+    }
     if (url.startsWith('/images/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     }
