@@ -12,6 +12,7 @@ import {
 } from '../lib/index.ts'
 import type { StoreServer, Warehouse } from '../lib/index.ts'
 import { distance, recordFlights, recordedFlights } from '../support/flights.ts'
+import type { RecordedFlight } from '../support/flights.ts'
 import {
   amountReads,
   badgeCount,
@@ -19,8 +20,9 @@ import {
   decorationOf,
   openShop,
   presetWarehouse,
+  settled,
 } from '../support/shop.ts'
-import { firstPage, htmlText, storeOp } from '../support/store.ts'
+import { firstPage, htmlTexts, storeOp } from '../support/store.ts'
 import type { Item } from '../support/store.ts'
 
 interface HomeAnswer {
@@ -37,6 +39,28 @@ function bodiesOf(page: Page, op: string): Record<string, unknown>[] {
     }
   })
   return bodies
+}
+
+/** Waits for the next flight to land and returns it. */
+async function nextLanding(page: Page, seen: number) {
+  await waitUntilAsync(
+    async () => (await recordedFlights(page)).filter((f) => f.ended).length > seen,
+    page,
+  )
+  const flights = await recordedFlights(page)
+  assert.equal(flights.length, seen + 1, 'one flight per plus')
+  const flight = flights[seen]
+  assert.ok(flight.ended, 'the flight overlay is removed when it lands')
+  return flight
+}
+
+/**
+ * How far the icon moved between the last two frames sampled: the overlay may go in the
+ * frame that draws the landing, so the last sample can be one step short of the cart.
+ */
+function lastStep(flight: RecordedFlight): number {
+  const n = flight.points.length
+  return n < 2 ? 0 : distance(flight.points[n - 1], flight.points[n - 2])
 }
 
 describe('catalogue and cart', () => {
@@ -117,7 +141,7 @@ describe('catalogue and cart', () => {
       const shop = await openShop(page, server.url)
       const [a, b] = endless
       const plusA = shop.getByTestId(`plus-${a.sku_id}`)
-      await plusA.scrollIntoViewIfNeeded()
+      await settled(page, plusA)
       assert.equal(await badgeCount(shop), 0, 'a new customer starts with an empty cart')
 
       const tap = (await plusA.boundingBox())!
@@ -126,18 +150,20 @@ describe('catalogue and cart', () => {
       assert.equal(await badgeReads(shop, 1), 1, 'badge after one plus')
       assert.equal(await amountReads(shop, a.sku_id, 1), 1, 'quantity of the tile')
 
-      await waitUntilAsync(async () => (await recordedFlights(page)).some((f) => f.ended), page)
-      const flights = await recordedFlights(page)
-      assert.equal(flights.length, 1, 'one flight per plus')
-      const [flight] = flights
-      assert.ok(flight.ended, 'the flight overlay is removed when it lands')
+      const flight = await nextLanding(page, 0)
       assert.ok(flight.points.length >= 5, `drawn over several frames (${flight.points.length})`)
       const from = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 }
       const to = { x: cart.x, y: cart.y }
       const start = flight.points[0]
       const end = flight.points[flight.points.length - 1]
-      assert.ok(distance(start, from) < distance(start, to), `starts at the finger: ${start.x},${start.y}`)
-      assert.ok(distance(end, to) <= 2, `lands on the cart icon: ${end.x},${end.y} vs ${to.x},${to.y}`)
+      assert.ok(
+        distance(start, from) < distance(start, to),
+        `starts at the finger: ${start.x},${start.y}`,
+      )
+      assert.ok(
+        distance(end, to) <= lastStep(flight) + 2,
+        `lands on the cart icon: ${end.x},${end.y} vs ${to.x},${to.y}`,
+      )
       for (let i = 1; i < flight.points.length; i++) {
         assert.ok(
           distance(flight.points[i], to) <= distance(flight.points[i - 1], to) + 0.5,
@@ -168,17 +194,20 @@ describe('catalogue and cart', () => {
     })
   })
 
-  it('a search opens the product list titled with the keyword', async (t) => {
+  it('a search opens the product list titled with the keyword; its plus flies to its own cart', async (t) => {
     const wanted = endless[3]
     await withJourney(t, browser, async ({ context, page, seenTexts }) => {
       await presetWarehouse(context, warehouse.wh_id)
+      await recordFlights(context)
       const queries = bodiesOf(page, 'query_prods')
       const shop = await openShop(page, server.url)
 
       await shop.getByRole('button', { name: '搜索' }).click()
       await visibleText(page, '产品关键词不能为空')
       assert.equal(await page.getByTestId('product-list').count(), 0, 'nothing opens')
-      await page.getByText('产品关键词不能为空').waitFor({ state: 'hidden', timeout: SCREEN_WAIT_MS })
+      await page
+        .getByText('产品关键词不能为空')
+        .waitFor({ state: 'hidden', timeout: SCREEN_WAIT_MS })
 
       await shop.getByTestId('home-search-input').fill(wanted.sku_name)
       await shop.getByRole('button', { name: '搜索' }).click()
@@ -194,6 +223,16 @@ describe('catalogue and cart', () => {
         { offset: 0, limit: 10, category_id: null },
       )
       assert.ok((await seenTexts()).includes('注意啦'), 'the empty search was explained')
+
+      const cart = (await list.getByTestId('cart-icon').boundingBox())!
+      await list.getByTestId(`plus-${wanted.sku_id}`).click()
+      assert.equal(await badgeReads(list, 1), 1, "the list's badge")
+      const landing = await nextLanding(page, 0)
+      const end = landing.points.at(-1)!
+      assert.ok(
+        distance(end, cart) <= lastStep(landing) + 2,
+        `lands on the list's cart icon: ${end.x},${end.y} vs ${cart.x},${cart.y}`,
+      )
     })
   })
 
@@ -228,14 +267,15 @@ describe('catalogue and cart', () => {
   it('the detail page shows the description and two taps on plus add two units', async (t) => {
     const product = endless[1]
     const detail = await storeOp<Item>(server, 'prod_detail', { sku_id: product.sku_id })
-    const description = htmlText(detail.sku_desc)
+    const description = htmlTexts(detail.sku_desc)
     assert.ok(description.length > 0, 'the seeded product has a description')
+    assert.match(detail.sku_desc, /<img /, 'and a picture in it')
     await withJourney(t, browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)
       const shop = await openShop(page, server.url)
       const before = await badgeCount(shop)
       const tile = shop.getByTestId(`tile-${product.sku_id}`)
-      await tile.scrollIntoViewIfNeeded()
+      await settled(page, tile)
       await tile.getByText(product.sku_name, { exact: true }).click()
 
       const page2 = page.getByTestId('product-detail')
@@ -244,12 +284,12 @@ describe('catalogue and cart', () => {
       const html = page2.getByTestId('html-view')
       await html.waitFor({ timeout: SCREEN_WAIT_MS })
       const shown = (await html.innerText()).replace(/\s+/g, ' ').trim()
-      assert.ok(shown.includes(description.slice(0, 20)), `description: "${shown}"`)
-      assert.ok(
-        (await page2.innerText()).includes(`$ ${detail.sku_price}  /  ${detail.unit_desc}`) ||
-          (await page2.textContent())!.includes(`$ ${detail.sku_price}  /  ${detail.unit_desc}`),
-        'the price line',
-      )
+      for (const text of description) {
+        assert.ok(shown.includes(text), `the description shows "${text}": "${shown}"`)
+      }
+      assert.equal(await html.getByTestId('html-image').count(), 1, 'its picture')
+      const price = `$ ${detail.sku_price}  /  ${detail.unit_desc}`
+      assert.ok((await page2.textContent())!.includes(price), `the price line "${price}"`)
 
       const plus = page2.getByTestId(`plus-${product.sku_id}`)
       await plus.scrollIntoViewIfNeeded()

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { SCREEN_WAIT_MS } from '../lib/index.ts'
+import { SCREEN_WAIT_MS, waitUntilAsync } from '../lib/index.ts'
 
 /**
  * A returning customer: the warehouse is already chosen, as the app's preference store keeps
@@ -23,6 +23,9 @@ export async function openShop(page: Page, url: string): Promise<Locator> {
   const home = page.getByTestId('order-home')
   await home.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
   await closeAdvert(page)
+  // the sections arrive with `prod_home` and push the endless list down; wait for them so
+  // that taps land where the rows finally are
+  await home.locator('[data-testid^="home-section-"]').first().waitFor({ timeout: SCREEN_WAIT_MS })
   return home
 }
 
@@ -58,4 +61,25 @@ export async function decorationOf(scope: Locator, text: string): Promise<string
   const element = scope.getByText(text, { exact: true }).first()
   await element.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
   return element.evaluate((el) => getComputedStyle(el).textDecorationLine)
+}
+
+/**
+ * Scrolls `target` into view and waits until it stays in place inside the window. The
+ * endless list lays rows out again when a page arrives, so a row may still move for a frame
+ * or two after the scroll; a tap has to wait for that or it lands on whatever moved there.
+ */
+export async function settled(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 }
+  let last = ''
+  let same = 0
+  await waitUntilAsync(async () => {
+    const box = await target.boundingBox()
+    const inside = !!box && box.y >= 0 && box.y + box.height <= viewport.height
+    const now = box ? `${box.x},${box.y},${box.width},${box.height}` : ''
+    same = inside && now === last ? same + 1 : 0
+    last = now
+    if (!inside) await target.scrollIntoViewIfNeeded()
+    return same >= 3
+  }, page)
 }

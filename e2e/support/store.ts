@@ -45,11 +45,15 @@ export async function firstPage(
   return prods
 }
 
-/** The visible text of an HTML fragment, blanks collapsed. */
-export function htmlText(html: string): string {
+/** The texts between the tags of an HTML fragment, in order, blanks collapsed. */
+export function htmlTexts(html: string): string[] {
   return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
+    .split(/<[^>]*>/)
+    .map((text) =>
+      text
+        .replace(/&nbsp;/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((text) => text !== '')
 }

@@ -263,7 +263,8 @@ describe('header and cart', () => {
     await fireEvent.press(screen.getByTestId('plus-2'))
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2')
     expect(screen.getByTestId('amount-2')).toHaveTextContent('2')
-    expect(screen.getAllByTestId('flight').length).toBeGreaterThan(0)
+    // the flight leaves once the cart icon has been measured again
+    await waitFor(() => expect(screen.getAllByTestId('flight').length).toBeGreaterThan(0))
     await fireEvent.press(screen.getByTestId('minus-2'))
     expect(screen.getByTestId('amount-2')).toHaveTextContent('1')
     await act(async () => new Promise((r) => setTimeout(r, 0)))

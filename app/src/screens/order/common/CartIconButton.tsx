@@ -1,5 +1,5 @@
 import type { ComponentRef } from 'react'
-import { useCallback, useRef } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -7,6 +7,7 @@ import { appBlocs } from '../../../blocs/appBlocs'
 import { useBloc } from '../../../blocs/useBloc'
 import { AppColor, argb } from '../../../config/colors'
 import type { Point } from '../../../util/flight'
+import { registerFlightTarget } from '../../../util/flight'
 import { openCartOrExplain } from './openCart'
 import { CataloguePictures } from './pictures'
 
@@ -21,12 +22,19 @@ type Props = {
 export function CartIconButton({ size = 36, onMeasured, style }: Props) {
   const cart = useBloc(appBlocs.cartBloc)
   const ref = useRef<ComponentRef<typeof View>>(null)
-  const measure = useCallback(() => {
-    if (!onMeasured) return
-    ref.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0 || height > 0) onMeasured({ x, y })
-    })
-  }, [onMeasured])
+  const measure = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const view = ref.current
+        if (!onMeasured || !view) return resolve()
+        view.measureInWindow((x, y, width, height) => {
+          if (width > 0 || height > 0) onMeasured({ x, y })
+          resolve()
+        })
+      }),
+    [onMeasured],
+  )
+  useEffect(() => (onMeasured ? registerFlightTarget(measure) : undefined), [measure, onMeasured])
 
   return (
     <Pressable
@@ -36,7 +44,7 @@ export function CartIconButton({ size = 36, onMeasured, style }: Props) {
       testID="cart-icon"
       style={style}
     >
-      <View ref={ref} onLayout={measure} collapsable={false}>
+      <View ref={ref} onLayout={() => void measure()} collapsable={false}>
         <Image source={CataloguePictures.cartCircle} style={{ width: size, height: size }} />
       </View>
       <View style={styles.badge} pointerEvents="none">

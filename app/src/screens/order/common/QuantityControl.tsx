@@ -7,7 +7,7 @@ import type { ServerRecord } from '../../../blocs/catalogue/catalogueApi'
 import { useBloc } from '../../../blocs/useBloc'
 import { AppColor } from '../../../config/colors'
 import type { Point } from '../../../util/flight'
-import { startFlight } from '../../../util/flight'
+import { remeasureFlightTargets, startFlight } from '../../../util/flight'
 import { AddCircleIcon, MinusCircleIcon, PlusCircleIcon } from './icons'
 
 type Props = {
@@ -31,7 +31,11 @@ export function QuantityControl({ record, skuId, flightTarget, size = 24 }: Prop
   }
   const add = () => {
     cart.addItem(record)
-    if (flightTarget) startFlight(touch.current, flightTarget(), <AddCircleIcon />)
+    if (!flightTarget) return
+    // the cart icon may have moved since it was laid out; the flight leaves a frame later
+    // with its fresh position
+    const from = touch.current
+    void remeasureFlightTargets().then(() => startFlight(from, flightTarget(), <AddCircleIcon />))
   }
 
   return (

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import type { Browser, Page, Response } from 'playwright-core'
+import {
+  SCREEN_WAIT_MS,
+  launchChromium,
+  serverWarehouses,
+  startStoreServer,
+  visibleText,
+  withJourney,
+} from '../lib/index.ts'
+import type { StoreServer, Warehouse } from '../lib/index.ts'
+import { openShop, presetWarehouse } from '../support/shop.ts'
+import {
+  lastSmsCode,
+  nextSignedInLoad,
+  signInFromAddressLine,
+  tokenSubject,
+} from '../support/signin.ts'
+
+const TABS = ['商城', '赚钱', '订单', '我的']
+
+/** The sign-in page has given way to a new main frame with its four tabs. */
+async function backOnTheTabs(page: Page) {
+  await page.getByTestId('login-phone').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+  for (const [index, tab] of TABS.entries()) {
+    const item = page.getByTestId(`main-tab-${index}`).filter({ visible: true }).last()
+    await item.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+    assert.equal((await item.innerText()).trim(), tab, `tab ${index}`)
+  }
+}
+
+/** The load after the sign-in carries the customer's token and is answered for that customer. */
+async function answeredAsCustomer(page: Page, load: Response) {
+  const token = load.request().headers()['pd-authtoken']
+  const body = (await load.json()) as { ev_error: number; ev_result: Record<string, unknown> }
+  assert.equal(body.ev_error, 0, 'the load is accepted')
+  assert.equal(
+    typeof body.ev_result.uid,
+    'string',
+    `uid in the answer: ${Object.keys(body.ev_result)}`,
+  )
+  assert.equal(body.ev_result.uid, tokenSubject(token), "the answer is the token's customer")
+  assert.ok(body.ev_result.referral_code, 'the customer has a referral code')
+  // a browser has no encrypted store: the token lives in the tab's session storage only
+  const stored = await page.evaluate(() => ({
+    session: sessionStorage.getItem('pelmar.secure.fb_token'),
+    disk: Object.keys(localStorage).map((key) => localStorage.getItem(key)),
+    refreshed: localStorage.getItem('token_refreshed'),
+  }))
+  assert.equal(stored.session, token, 'the token is kept as fb_token')
+  assert.ok(!stored.disk.some((value) => value?.includes(token)), 'never in localStorage')
+  assert.match(stored.refreshed ?? '', /^\d{10}$/, 'token_refreshed in whole seconds')
+}
+
+describe('sign-in', () => {
+  let server: StoreServer
+  let browser: Browser
+  let warehouse: Warehouse
+
+  before(async () => {
+    server = await startStoreServer()
+    browser = await launchChromium()
+    ;[warehouse] = await serverWarehouses(server)
+  })
+  after(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  it('by phone: from the address line, with the code sent by SMS, back to the tabs as a customer', async (t) => {
+    const digits = '2065550123'
+    await withJourney(t, browser, async ({ context, page, seenTexts }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, server.url)
+      await signInFromAddressLine(page)
+
+      await page.getByTestId('login-phone').fill(digits)
+      await page.getByTestId('login-send').click()
+      await visibleText(page, '已发送')
+      const code = await lastSmsCode(server, '+1' + digits)
+      assert.match(code, /^\d+$/, 'a code was sent to +1 and the digits')
+      // the alert holds taps back until it closes by itself
+      await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
+
+      await page.getByTestId('login-vcode').fill(code)
+      const load = nextSignedInLoad(page)
+      await page.getByTestId('login-phone-submit').click()
+      await answeredAsCustomer(page, await load)
+      await backOnTheTabs(page)
+      assert.ok((await seenTexts()).includes('登录成功,重新载入'), 'the signed-in toast was shown')
+    })
+  })
+
+  it('with WeChat: the confirmation sheet authorizes, and the tabs come back as a customer', async (t) => {
+    await withJourney(t, browser, async ({ context, page, storeOps }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, server.url)
+      await signInFromAddressLine(page)
+
+      await page.getByTestId('login-wechat').click()
+      const sheet = page.getByTestId('wechat-authorize-sheet')
+      await sheet.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      assert.ok((await sheet.innerText()).includes('snsapi_userinfo'), 'the scope asked for')
+      const load = nextSignedInLoad(page)
+      await sheet.getByText('authorize', { exact: true }).click()
+      await answeredAsCustomer(page, await load)
+      await backOnTheTabs(page)
+      const exchanges = storeOps().filter((op) => op.name === 'wechat_login')
+      assert.equal(exchanges.length, 1, 'one wechat_login for one authorization')
+      assert.equal(exchanges[0].request.method, 'POST')
+    })
+  })
+})
