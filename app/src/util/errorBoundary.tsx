@@ -1,6 +1,8 @@
 import { Component } from 'react'
 import type { ErrorInfo, ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
+
+import { CappedText } from './MaxScaleTextWidget'
 
 import { Settings } from '../config/settings'
 import { reportError } from './errorHandler'
@@ -43,7 +45,9 @@ export function ErrorPlaceholder({ error }: { error: unknown }) {
   return (
     <View style={styles.box} testID="error-placeholder">
       {Settings.isDev ? (
-        <Text style={styles.text}>{error instanceof Error ? error.message : String(error)}</Text>
+        <CappedText style={styles.text}>
+          {error instanceof Error ? error.message : String(error)}
+        </CappedText>
       ) : null}
     </View>
   )

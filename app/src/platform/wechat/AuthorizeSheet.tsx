@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
+import { CappedText } from '../../util/MaxScaleTextWidget'
 
 interface Props {
   scope: string
@@ -12,14 +13,14 @@ export function AuthorizeSheet({ scope, onAuthorize, onCancel }: Props) {
     <View style={styles.backdrop} testID="wechat-authorize-sheet">
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="cancel" />
       <View style={styles.sheet}>
-        <Text style={styles.title}>WeChat</Text>
-        <Text style={styles.body}>申请获得你的公开信息（昵称、头像等）</Text>
-        <Text style={styles.scope}>{scope}</Text>
+        <CappedText style={styles.title}>WeChat</CappedText>
+        <CappedText style={styles.body}>申请获得你的公开信息（昵称、头像等）</CappedText>
+        <CappedText style={styles.scope}>{scope}</CappedText>
         <Pressable style={[styles.button, styles.authorize]} onPress={onAuthorize}>
-          <Text style={styles.authorizeText}>authorize</Text>
+          <CappedText style={styles.authorizeText}>authorize</CappedText>
         </Pressable>
         <Pressable style={[styles.button, styles.cancel]} onPress={onCancel}>
-          <Text style={styles.cancelText}>cancel</Text>
+          <CappedText style={styles.cancelText}>cancel</CappedText>
         </Pressable>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native'
+import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 import { useForm } from 'react-hook-form'
 
@@ -13,6 +13,7 @@ import { SigninField } from './SigninField'
 import { SigninHeader } from './SigninHeader'
 import { PHONE_LENGTH, validatePhone, validateVcode } from './signinForm'
 import type { SigninForm } from './signinForm'
+import { CappedText } from '../../util/MaxScaleTextWidget'
 
 /** `/login_signin`: sign-in by SMS code or by WeChat. */
 export function LoginSigninPage() {
@@ -59,7 +60,7 @@ export function LoginSigninPage() {
           inputProps={{ keyboardType: 'number-pad', autoFocus: true, maxLength: PHONE_LENGTH }}
           trailing={
             <Pressable onPress={sendCode} accessibilityRole="button" testID="login-send">
-              <Text style={[styles.send, { fontSize: sp(15) }]}>发送</Text>
+              <CappedText style={[styles.send, { fontSize: sp(15) }]}>发送</CappedText>
             </Pressable>
           }
         />

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
 import { AppDecoration } from '../../config/styles'
 import { sh, sp, sw } from '../../util/screenUtil'
 import { SigninPictures } from './pictures'
+import { CappedText } from '../../util/MaxScaleTextWidget'
 
 interface Props {
   onPhoneLogin: () => void
@@ -22,7 +23,7 @@ export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) 
         accessibilityRole="button"
         testID="login-phone-submit"
       >
-        <Text style={[styles.buttonText, { fontSize: sp(17) }]}>手机登录</Text>
+        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>手机登录</CappedText>
       </Pressable>
       <Pressable
         style={[button, AppDecoration.buttonLoginWechat, { marginTop: sh(16) }]}
@@ -31,10 +32,10 @@ export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) 
         testID="login-wechat"
       >
         <Image source={SigninPictures.wechat} style={{ width: sw(24), height: sw(24) }} />
-        <Text style={[styles.buttonText, { fontSize: sp(17) }]}> 微信登录</Text>
+        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}> 微信登录</CappedText>
       </Pressable>
       <Pressable onPress={onBrowse} style={{ marginTop: sh(28) }} accessibilityRole="link">
-        <Text style={[styles.browse, { fontSize: sp(14) }]}>暂不登录，先逛逛 &gt;</Text>
+        <CappedText style={[styles.browse, { fontSize: sp(14) }]}>暂不登录，先逛逛 &gt;</CappedText>
       </Pressable>
     </View>
   )

@@ -1,12 +1,13 @@
 import { useState } from 'react'
 import type { ReactNode } from 'react'
-import { StyleSheet, Text, TextInput, View } from 'react-native'
+import { StyleSheet, TextInput, View } from 'react-native'
 import type { TextInputProps } from 'react-native'
 import { Controller } from 'react-hook-form'
 import type { Control, FieldPath, FieldValues, RefCallBack, Validate } from 'react-hook-form'
 
 import { AppColor, argb } from '../../config/colors'
 import { sh, sp, sw } from '../../util/screenUtil'
+import { CappedText } from '../../util/MaxScaleTextWidget'
 
 interface Props<T extends FieldValues> {
   control: Control<T>
@@ -61,7 +62,7 @@ function FieldBody({ label, icon, trailing, inputProps, inputRef, error }: BodyP
   const [focused, setFocused] = useState(false)
   return (
     <View style={{ marginTop: sh(16) }}>
-      <Text style={[styles.label, { fontSize: sp(13) }]}>{label}</Text>
+      <CappedText style={[styles.label, { fontSize: sp(13) }]}>{label}</CappedText>
       <View style={[styles.line, focused && styles.lineFocused, { minHeight: sh(44) }]}>
         {icon}
         <TextInput
@@ -77,7 +78,7 @@ function FieldBody({ label, icon, trailing, inputProps, inputRef, error }: BodyP
         />
         {trailing}
       </View>
-      {error ? <Text style={[styles.error, { fontSize: sp(12) }]}>{error}</Text> : null}
+      {error ? <CappedText style={[styles.error, { fontSize: sp(12) }]}>{error}</CappedText> : null}
     </View>
   )
 }

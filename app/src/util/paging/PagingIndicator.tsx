@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
 import type { IndicatorStatus } from './PagedSource'
 import { PagingTexts } from './texts'
+import { CappedText } from '../MaxScaleTextWidget'
 
 type Props = {
   status: IndicatorStatus | 'noMore'
@@ -20,26 +21,26 @@ export function PagingIndicator({ status, fullScreen, onRetry }: Props) {
       return (
         <View style={box} testID="paging-busy">
           <ActivityIndicator color={AppColor.yellowMain} />
-          <Text style={styles.text}>{PagingTexts.loading}</Text>
+          <CappedText style={styles.text}>{PagingTexts.loading}</CappedText>
         </View>
       )
     case 'fullScreenError':
     case 'error':
       return (
         <Pressable style={box} onPress={onRetry} accessibilityRole="button" testID="paging-error">
-          <Text style={styles.text}>{PagingTexts.failed}</Text>
+          <CappedText style={styles.text}>{PagingTexts.failed}</CappedText>
         </Pressable>
       )
     case 'empty':
       return (
         <Pressable style={box} onPress={onRetry} testID="paging-empty">
-          <Text style={styles.text}>{PagingTexts.empty}</Text>
+          <CappedText style={styles.text}>{PagingTexts.empty}</CappedText>
         </Pressable>
       )
     case 'noMore':
       return (
         <View style={box} testID="paging-no-more">
-          <Text style={styles.text}>{PagingTexts.noMore}</Text>
+          <CappedText style={styles.text}>{PagingTexts.noMore}</CappedText>
         </View>
       )
     default:

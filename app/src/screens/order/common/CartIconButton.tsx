@@ -1,7 +1,7 @@
 import type { ComponentRef } from 'react'
 import { useCallback, useEffect, useRef } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../../blocs/appBlocs'
 import { useBloc } from '../../../blocs/useBloc'
@@ -10,6 +10,7 @@ import type { Point } from '../../../util/flight'
 import { registerFlightTarget } from '../../../util/flight'
 import { openCartOrExplain } from './openCart'
 import { CataloguePictures } from './pictures'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
 
 type Props = {
   size?: number
@@ -48,9 +49,9 @@ export function CartIconButton({ size = 36, onMeasured, style }: Props) {
         <Image source={CataloguePictures.cartCircle} style={{ width: size, height: size }} />
       </View>
       <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeText} testID="cart-badge">
+        <CappedText style={styles.badgeText} testID="cart-badge">
           {cart.totalAmount}
-        </Text>
+        </CappedText>
       </View>
     </Pressable>
   )

@@ -1,6 +1,6 @@
 import { useRef } from 'react'
 import type { GestureResponderEvent } from 'react-native'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../../blocs/appBlocs'
 import type { ServerRecord } from '../../../blocs/catalogue/catalogueApi'
@@ -9,6 +9,7 @@ import { AppColor } from '../../../config/colors'
 import type { Point } from '../../../util/flight'
 import { remeasureFlightTargets, startFlight } from '../../../util/flight'
 import { AddCircleIcon, MinusCircleIcon, PlusCircleIcon } from './icons'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
 
 type Props = {
   /** The catalogue item record (or cart line) that plus adds. */
@@ -49,9 +50,9 @@ export function QuantityControl({ record, skuId, flightTarget, size = 24 }: Prop
       >
         <MinusCircleIcon size={size} />
       </Pressable>
-      <Text style={styles.count} testID={`amount-${String(id)}`}>
+      <CappedText style={styles.count} testID={`amount-${String(id)}`}>
         {cart.itemAmount(id)}
-      </Text>
+      </CappedText>
       <Pressable
         onPressIn={rememberTouch}
         onPress={add}

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { argb } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
 
 /** "库存不足" for products whose stock is short (`outstock_info` 1). */
 export function StockBadge({ outstock }: { outstock: unknown }) {
   if (outstock !== 1) return null
   return (
     <View style={styles.badge}>
-      <Text style={styles.text}>库存不足</Text>
+      <CappedText style={styles.text}>库存不足</CappedText>
     </View>
   )
 }

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { AppColor, argb } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
 
 /** Small line icons drawn with views, so they scale and take any colour. */
 
@@ -151,9 +152,11 @@ export function ErrorIcon({ size = 24, color = AppColor.descProduct }: IconProps
         { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: color },
       ]}
     >
-      <Text style={{ color, fontSize: size * 0.6, lineHeight: size * 0.8, fontWeight: 'bold' }}>
+      <CappedText
+        style={{ color, fontSize: size * 0.6, lineHeight: size * 0.8, fontWeight: 'bold' }}
+      >
         !
-      </Text>
+      </CappedText>
     </View>
   )
 }

@@ -1,6 +1,6 @@
 import type { ComponentRef } from 'react'
 import { useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
 import { Nav } from '../../../util/navigation'
@@ -9,6 +9,7 @@ import { sp, sw } from '../../../util/screenUtil'
 import { SearchIcon } from '../common/icons'
 import { encodeListParam } from '../common/listParam'
 import { HOME_RED } from './HomeHeader'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
 
 /** Opens the keyword's product list; an empty keyword gets a short hint instead. */
 export function searchKeyword(keyword: string): void {
@@ -43,7 +44,7 @@ export function HomeSearchBar() {
           testID="home-search-input"
         />
         <Pressable style={styles.button} onPress={submit} accessibilityRole="button">
-          <Text style={styles.buttonText}>搜索</Text>
+          <CappedText style={styles.buttonText}>搜索</CappedText>
         </Pressable>
       </View>
     </View>

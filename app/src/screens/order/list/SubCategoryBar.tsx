@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native'
+import { Pressable, ScrollView, StyleSheet } from 'react-native'
 
 import type { ProductBloc } from '../../../blocs/ProductBloc'
 import { useBloc } from '../../../blocs/useBloc'
 import { AppColor, argb } from '../../../config/colors'
 import { sp, sw } from '../../../util/screenUtil'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
 
 const LIGHT_GREY = argb(0xff9e9e9e)
 
@@ -34,9 +35,11 @@ export function SubCategoryBar({ bloc }: { bloc: ProductBloc }) {
             }}
             testID={`chip-${String(chip.cate2_id)}`}
           >
-            <Text style={{ color: selected ? AppColor.yellowMain : LIGHT_GREY, fontSize: sp(14) }}>
+            <CappedText
+              style={{ color: selected ? AppColor.yellowMain : LIGHT_GREY, fontSize: sp(14) }}
+            >
               {String(chip.cate2_name ?? '')}
-            </Text>
+            </CappedText>
           </Pressable>
         )
       })}

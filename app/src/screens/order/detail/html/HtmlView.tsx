@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
 import type { TextStyle } from 'react-native'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../../config/colors'
 import { sp } from '../../../../util/screenUtil'
@@ -8,6 +8,7 @@ import { HtmlImage } from './HtmlImage'
 import { HtmlMedia } from './HtmlMedia'
 import type { HtmlBlock, InlineRun } from './toBlocks'
 import { htmlToBlocks } from './toBlocks'
+import { CappedText } from '../../../../util/MaxScaleTextWidget'
 
 const HEADING_SIZES: Record<number, number> = { 1: 22, 2: 20, 3: 18, 4: 16, 5: 15, 6: 14 }
 
@@ -34,15 +35,15 @@ function Block({ block }: { block: HtmlBlock }) {
       return (
         <View style={styles.paragraph}>
           {block.bullet ? (
-            <Text style={[styles.text, { fontSize: sp(size) }]}>{block.bullet} </Text>
+            <CappedText style={[styles.text, { fontSize: sp(size) }]}>{block.bullet} </CappedText>
           ) : null}
-          <Text style={[styles.text, styles.grow, { fontSize: sp(size) }]}>
+          <CappedText style={[styles.text, styles.grow, { fontSize: sp(size) }]}>
             {block.runs.map((run, i) => (
-              <Text key={i} style={runStyle(run)}>
+              <CappedText key={i} style={runStyle(run)}>
                 {run.text}
-              </Text>
+              </CappedText>
             ))}
-          </Text>
+          </CappedText>
         </View>
       )
     }
