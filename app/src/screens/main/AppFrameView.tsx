@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
-import { useWindowDimensions } from 'react-native'
 
+import { useAppScreenSize } from '../../util/appScreen'
 import { MaxScaleTextWidget } from '../../util/MaxScaleTextWidget'
 import { ScreenUtil } from '../../util/screenUtil'
 import { OtherUpgradePage } from '../others/OtherUpgradePage'
@@ -16,7 +16,7 @@ import { frameSetUp } from './frameSetUp'
  * forced upgrade, the tabs and the warehouse selection.
  */
 export function AppFrameView() {
-  const { width, height } = useWindowDimensions()
+  const { width, height } = useAppScreenSize()
 
   useEffect(() => {
     void frameSetUp()

@@ -15,6 +15,7 @@ import { navigationEvents, navigationRef } from '../../util/navigation'
 import { OverlayHost } from '../../util/popup'
 import { AppNavigator } from './AppNavigator'
 import { navigationLinking } from './navigationLinking'
+import { PhoneColumn } from './PhoneColumn'
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -49,18 +50,20 @@ export function AppSplashView() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         {/* the host wraps the pages so it sees every touch on them (a touch closes the text toast) */}
-        <OverlayHost>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={navigationLinking}
-            documentTitle={{ formatter: () => '' }}
-            onReady={navigationEvents.onReady}
-            onStateChange={navigationEvents.onStateChange}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-        </OverlayHost>
+        <PhoneColumn>
+          <OverlayHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={navigationLinking}
+              documentTitle={{ formatter: () => '' }}
+              onReady={navigationEvents.onReady}
+              onStateChange={navigationEvents.onStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </OverlayHost>
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   )

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 
+import { appScreenOrigin } from '../appScreen'
 import { AppPopup } from '../popup'
 import type { Point } from './parabola'
 import { ParabolaAnimateWidget } from './ParabolaAnimateWidget'
@@ -14,10 +15,13 @@ export function startFlight(
   to: Point | null | undefined,
   icon: ReactNode,
 ): void {
+  // touches and measurements are window positions; the overlay is drawn in the app's column
+  const origin = appScreenOrigin()
+  const local = (p: Point | null | undefined) => p && { x: p.x - origin.x, y: p.y - origin.y }
   AppPopup.showOverlay((close) => (
     <ParabolaAnimateWidget
-      start={from}
-      end={to}
+      start={local(from)}
+      end={local(to)}
       callback={(status) => {
         if (status === 'completed') close()
       }}

@@ -1,9 +1,10 @@
 import { useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { ServerRecord } from '../../../blocs/catalogue/catalogueApi'
 import { AppColor } from '../../../config/colors'
+import { useAppScreenSize } from '../../../util/appScreen'
 import { sh, sw } from '../../../util/screenUtil'
 import { ServerImage } from '../common/ServerImage'
 import { bannerAction } from './homeActions'
@@ -13,13 +14,14 @@ type Banner = ServerRecord
 
 /** The home banners over a red band, one page each, with page dots. */
 export function BannerCarousel({ banners }: { banners: Banner[] }) {
-  const window = useWindowDimensions()
+  const window = useAppScreenSize()
   const [measured, setWidth] = useState(0)
   // until the band is laid out, it spans the window
   const width = measured || window.width
   const [page, setPage] = useState(0)
   if (banners.length === 0) return null
-  const pageWidth = width - sw(28)
+  const margin = sw(14)
+  const pageWidth = width - 2 * margin
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / pageWidth))
   }
@@ -27,7 +29,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
     <View style={styles.band} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <View style={styles.redBand} />
       {width > 0 ? (
-        <View style={styles.frame}>
+        <View style={[styles.frame, { marginHorizontal: margin }]}>
           <ScrollView
             horizontal
             pagingEnabled
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
     height: sh(90),
     backgroundColor: HOME_RED,
   },
-  frame: { marginHorizontal: sw(14), borderRadius: 10, overflow: 'hidden' },
+  frame: { borderRadius: 10, overflow: 'hidden' },
   picture: { flex: 1, borderRadius: 10 },
   dots: {
     position: 'absolute',
