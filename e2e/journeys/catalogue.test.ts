@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { before, describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
 import {
   SCREEN_WAIT_MS,
-  launchChromium,
   serverWarehouses,
-  startStoreServer,
+  storeAndBrowser,
   visibleText,
   waitUntilAsync,
   withJourney,
 } from '../lib/index.ts'
-import type { StoreServer, Warehouse } from '../lib/index.ts'
-import { distance, recordFlights, recordedFlights } from '../support/flights.ts'
-import type { RecordedFlight } from '../support/flights.ts'
+import type { Warehouse } from '../lib/index.ts'
+import { distance, landingSlack, recordFlights, recordedFlights } from '../support/flights.ts'
 import {
   amountReads,
   badgeCount,
@@ -54,41 +52,25 @@ async function nextLanding(page: Page, seen: number) {
   return flight
 }
 
-/**
- * How far the icon moved between the last two frames sampled: the overlay may go in the
- * frame that draws the landing, so the last sample can be one step short of the cart.
- */
-function lastStep(flight: RecordedFlight): number {
-  const n = flight.points.length
-  return n < 2 ? 0 : distance(flight.points[n - 1], flight.points[n - 2])
-}
-
 describe('catalogue and cart', () => {
-  let server: StoreServer
-  let browser: Browser
+  const fixture = storeAndBrowser()
   let warehouse: Warehouse
   let home: HomeAnswer
   let endless: Item[]
 
   before(async () => {
-    server = await startStoreServer()
-    browser = await launchChromium()
-    ;[warehouse] = await serverWarehouses(server)
-    home = await storeOp<HomeAnswer>(server, 'prod_home', { wh_id: warehouse.wh_id })
-    endless = await firstPage(server, 'query_prods', warehouse.wh_id)
+    ;[warehouse] = await serverWarehouses(fixture.server)
+    home = await storeOp<HomeAnswer>(fixture.server, 'prod_home', { wh_id: warehouse.wh_id })
+    endless = await firstPage(fixture.server, 'query_prods', warehouse.wh_id)
     assert.ok(home.promos.length > 0, 'the seeded store has flash-sale products')
     assert.ok(endless.length === 10, 'the seeded store fills a first page')
   })
-  after(async () => {
-    await browser?.close()
-    await server?.close()
-  })
 
   it('home shows banners, the category grid, flash sale, category sections and the endless list', async (t) => {
-    await withJourney(t, browser, async ({ context, page }) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)
       const queries = bodiesOf(page, 'query_prods')
-      const shop = await openShop(page, server.url)
+      const shop = await openShop(page, fixture.server.url)
 
       await shop.getByTestId('banner-0').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
       const tiles = shop.locator('[data-testid^="category-"]')
@@ -135,10 +117,10 @@ describe('catalogue and cart', () => {
   })
 
   it('plus on a product raises the badge and flies an icon to the cart; a reload restores the cart', async (t) => {
-    await withJourney(t, browser, async ({ context, page }) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)
       await recordFlights(context)
-      const shop = await openShop(page, server.url)
+      const shop = await openShop(page, fixture.server.url)
       const [a, b] = endless
       const plusA = shop.getByTestId(`plus-${a.sku_id}`)
       await settled(page, plusA)
@@ -161,7 +143,7 @@ describe('catalogue and cart', () => {
         `starts at the finger: ${start.x},${start.y}`,
       )
       assert.ok(
-        distance(end, to) <= lastStep(flight) + 2,
+        distance(end, to) <= landingSlack(flight),
         `lands on the cart icon: ${end.x},${end.y} vs ${to.x},${to.y}`,
       )
       for (let i = 1; i < flight.points.length; i++) {
@@ -196,11 +178,11 @@ describe('catalogue and cart', () => {
 
   it('a search opens the product list titled with the keyword; its plus flies to its own cart', async (t) => {
     const wanted = endless[3]
-    await withJourney(t, browser, async ({ context, page, seenTexts }) => {
+    await withJourney(t, fixture.browser, async ({ context, page, seenTexts }) => {
       await presetWarehouse(context, warehouse.wh_id)
       await recordFlights(context)
       const queries = bodiesOf(page, 'query_prods')
-      const shop = await openShop(page, server.url)
+      const shop = await openShop(page, fixture.server.url)
 
       await shop.getByRole('button', { name: '搜索' }).click()
       await visibleText(page, '产品关键词不能为空')
@@ -230,18 +212,18 @@ describe('catalogue and cart', () => {
       const landing = await nextLanding(page, 0)
       const end = landing.points.at(-1)!
       assert.ok(
-        distance(end, cart) <= lastStep(landing) + 2,
+        distance(end, cart) <= landingSlack(landing),
         `lands on the list's cart icon: ${end.x},${end.y} vs ${cart.x},${cart.y}`,
       )
     })
   })
 
   it('flash-sale cards and rows show the former price struck through', async (t) => {
-    const [offer] = await firstPage(server, 'query_sale_prods', warehouse.wh_id)
+    const [offer] = await firstPage(fixture.server, 'query_sale_prods', warehouse.wh_id)
     assert.ok(offer.origin_price, 'a flash-sale product has its former price')
-    await withJourney(t, browser, async ({ context, page }) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)
-      const shop = await openShop(page, server.url)
+      const shop = await openShop(page, fixture.server.url)
       const promo = home.promos[0]
       const card = shop.getByTestId(`card-${promo.sku_id}`)
       const cardText = `$${promo.origin_price} / ${promo.unit_desc}`
@@ -266,13 +248,13 @@ describe('catalogue and cart', () => {
 
   it('the detail page shows the description and two taps on plus add two units', async (t) => {
     const product = endless[1]
-    const detail = await storeOp<Item>(server, 'prod_detail', { sku_id: product.sku_id })
+    const detail = await storeOp<Item>(fixture.server, 'prod_detail', { sku_id: product.sku_id })
     const description = htmlTexts(detail.sku_desc)
     assert.ok(description.length > 0, 'the seeded product has a description')
     assert.match(detail.sku_desc, /<img /, 'and a picture in it')
-    await withJourney(t, browser, async ({ context, page }) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)
-      const shop = await openShop(page, server.url)
+      const shop = await openShop(page, fixture.server.url)
       const before = await badgeCount(shop)
       const tile = shop.getByTestId(`tile-${product.sku_id}`)
       await settled(page, tile)

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page, Response } from 'playwright-core'
+import { before, describe, it } from 'node:test'
+import type { Page, Response } from 'playwright-core'
 import {
   SCREEN_WAIT_MS,
-  launchChromium,
   serverWarehouses,
-  startStoreServer,
+  storeAndBrowser,
   visibleText,
   withJourney,
 } from '../lib/index.ts'
-import type { StoreServer, Warehouse } from '../lib/index.ts'
+import type { Warehouse } from '../lib/index.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 import {
   lastSmsCode,
@@ -54,31 +53,24 @@ async function answeredAsCustomer(page: Page, load: Response) {
 }
 
 describe('sign-in', () => {
-  let server: StoreServer
-  let browser: Browser
+  const fixture = storeAndBrowser()
   let warehouse: Warehouse
 
   before(async () => {
-    server = await startStoreServer()
-    browser = await launchChromium()
-    ;[warehouse] = await serverWarehouses(server)
-  })
-  after(async () => {
-    await browser?.close()
-    await server?.close()
+    ;[warehouse] = await serverWarehouses(fixture.server)
   })
 
   it('by phone: from the address line, with the code sent by SMS, back to the tabs as a customer', async (t) => {
     const digits = '2065550123'
-    await withJourney(t, browser, async ({ context, page, seenTexts }) => {
+    await withJourney(t, fixture.browser, async ({ context, page, seenTexts }) => {
       await presetWarehouse(context, warehouse.wh_id)
-      await openShop(page, server.url)
+      await openShop(page, fixture.server.url)
       await signInFromAddressLine(page)
 
       await page.getByTestId('login-phone').fill(digits)
       await page.getByTestId('login-send').click()
       await visibleText(page, '已发送')
-      const code = await lastSmsCode(server, '+1' + digits)
+      const code = await lastSmsCode(fixture.server, '+1' + digits)
       assert.match(code, /^\d+$/, 'a code was sent to +1 and the digits')
       // the alert holds taps back until it closes by itself
       await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
@@ -93,9 +85,9 @@ describe('sign-in', () => {
   })
 
   it('with WeChat: the confirmation sheet authorizes, and the tabs come back as a customer', async (t) => {
-    await withJourney(t, browser, async ({ context, page, storeOps }) => {
+    await withJourney(t, fixture.browser, async ({ context, page, storeOps }) => {
       await presetWarehouse(context, warehouse.wh_id)
-      await openShop(page, server.url)
+      await openShop(page, fixture.server.url)
       await signInFromAddressLine(page)
 
       await page.getByTestId('login-wechat').click()

@@ -1,39 +1,26 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser } from 'playwright-core'
+import { describe, it } from 'node:test'
 import {
   BRAND_YELLOW,
   SCREEN_WAIT_MS,
   appVersion,
   goOfflineBeforeAppStarts,
   hex,
-  launchChromium,
-  startStoreServer,
+  storeAndBrowser,
   visibleText,
   waitForCorners,
   waitUntil,
   withJourney,
 } from '../lib/index.ts'
-import type { StoreServer } from '../lib/index.ts'
 
 const STARTUP_OPS = ['init_load', 'get_vouchers', 'get_earning_game_rank']
 
 describe('start-up', () => {
-  let server: StoreServer
-  let browser: Browser
-
-  before(async () => {
-    server = await startStoreServer()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await server?.close()
-  })
+  const fixture = storeAndBrowser()
 
   it('shows the splash on the brand yellow and loads the start-up data in order', async (t) => {
-    await withJourney(t, browser, async ({ page, storeOps }) => {
-      await page.goto(server.url)
+    await withJourney(t, fixture.browser, async ({ page, storeOps }) => {
+      await page.goto(fixture.server.url)
 
       await page.getByTestId('splash').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
       const corners = await waitForCorners(page, BRAND_YELLOW)
@@ -59,9 +46,9 @@ describe('start-up', () => {
   })
 
   it('started without a network, tells the customer and still finishes start-up', async (t) => {
-    await withJourney(t, browser, async ({ context, page, storeOps, seenTexts }) => {
+    await withJourney(t, fixture.browser, async ({ context, page, storeOps, seenTexts }) => {
       await goOfflineBeforeAppStarts(context)
-      await page.goto(server.url)
+      await page.goto(fixture.server.url)
 
       // with nothing loaded there is no warehouse to offer: the selection page shows its title
       await visibleText(page, '选择区域')

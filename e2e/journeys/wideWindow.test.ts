@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser } from 'playwright-core'
-import {
-  launchChromium,
-  serverWarehouses,
-  startStoreServer,
-  waitUntilAsync,
-  withJourney,
-} from '../lib/index.ts'
-import type { StoreServer } from '../lib/index.ts'
-import { distance, recordFlights, recordedFlights } from '../support/flights.ts'
+import { describe, it } from 'node:test'
+import { serverWarehouses, storeAndBrowser, waitUntilAsync, withJourney } from '../lib/index.ts'
+import { distance, landingSlack, recordFlights, recordedFlights } from '../support/flights.ts'
 import { openShop, presetWarehouse, settled } from '../support/shop.ts'
 import { firstPage } from '../support/store.ts'
 
@@ -18,28 +10,18 @@ const DESKTOP = { viewport: { width: 1280, height: 800 } }
 const COLUMN = 480
 
 describe('a wide browser window', () => {
-  let server: StoreServer
-  let browser: Browser
-
-  before(async () => {
-    server = await startStoreServer()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await server?.close()
-  })
+  const fixture = storeAndBrowser()
 
   it('shows the app as a centred phone-wide column, and flights still land on the cart', async (t) => {
-    const [warehouse] = await serverWarehouses(server)
-    const [first] = await firstPage(server, 'query_prods', warehouse.wh_id)
+    const [warehouse] = await serverWarehouses(fixture.server)
+    const [first] = await firstPage(fixture.server, 'query_prods', warehouse.wh_id)
     await withJourney(
       t,
-      browser,
+      fixture.browser,
       async ({ context, page }) => {
         await presetWarehouse(context, warehouse.wh_id)
         await recordFlights(context)
-        const shop = await openShop(page, server.url)
+        const shop = await openShop(page, fixture.server.url)
 
         const box = (await shop.boundingBox())!
         assert.equal(Math.round(box.width), COLUMN, 'the home screen is one column wide')
@@ -54,9 +36,8 @@ describe('a wide browser window', () => {
         await waitUntilAsync(async () => (await recordedFlights(page)).some((f) => f.ended), page)
         const [flight] = await recordedFlights(page)
         const end = flight.points[flight.points.length - 1]
-        const last = flight.points[flight.points.length - 2] ?? end
         assert.ok(
-          distance(end, cart) <= distance(last, end) + 2,
+          distance(end, cart) <= landingSlack(flight),
           `lands on the cart icon: ${end.x},${end.y} vs ${cart.x},${cart.y}`,
         )
       },

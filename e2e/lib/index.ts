@@ -3,6 +3,7 @@ import path from 'node:path'
 import { repoRoot } from './paths.ts'
 
 export * from './browser.ts'
+export * from './fixture.ts'
 export * from './notifications.ts'
 export * from './offline.ts'
 export * from './png.ts'

@@ -53,3 +53,15 @@ export function recordedFlights(page: Page): Promise<RecordedFlight[]> {
 }
 
 export const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y)
+
+/**
+ * How far short of the cart the last sampled frame may be: the overlay may go in the frame that
+ * draws the landing, and a frame the busy page drops makes that unseen step longer, so allow
+ * two of the flight's longest steps.
+ */
+export function landingSlack(flight: RecordedFlight): number {
+  let longest = 0
+  for (let i = 1; i < flight.points.length; i++)
+    longest = Math.max(longest, distance(flight.points[i], flight.points[i - 1]))
+  return 2 * longest + 2
+}
