@@ -18,6 +18,7 @@ fi
 export BENCH_BLANK_DIST="$work/blank-dist"
 
 status=0
+# picture-drawing.ts: how long a 5 ms request waits while cold pictures are drawn.
 for bench in bench/*.ts; do
   echo "=== $bench ==="
   node --import tsx "$bench" || { echo "!!! $bench failed" >&2; status=1; }

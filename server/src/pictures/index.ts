@@ -1,36 +1,85 @@
-// Original pictures of the catalogue, drawn by code on first request and kept in the database.
+// Original pictures of the catalogue, drawn by code on first request (on a drawing thread)
+// and kept in the database.
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
-import { drawPicture } from './resolve.ts'
+import { Painter } from './painter.ts'
+import { pictureJob, type PictureJob } from './resolve.ts'
 
 export { absolutePictures, pictureUrl, requestBase } from './urls.ts'
+
+/** What draws pictures for the store: the drawing threads, or a stand-in in measurements. */
+export interface Drawer {
+  draw(job: PictureJob): Promise<Buffer>
+  close(): Promise<void>
+}
 
 interface Cached {
   png: Buffer
   etag: string
 }
 
-/** The PNG at `path`, from the cache or freshly drawn (and then cached); null when unknown. */
-export function loadPicture(db: Db, path: string): Cached | null {
-  const row = db.prepare('SELECT png, etag FROM picture_cache WHERE path = ?').get(path) as
-    Cached | undefined
-  if (row) return row
-  const png = drawPicture(db, path)
-  if (!png) return null
-  const etag = `"${createHash('sha1').update(png).digest('hex').slice(0, 20)}"`
-  db.prepare(
-    'INSERT OR REPLACE INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)',
-  ).run(path, png, etag, Date.now())
-  return { png, etag }
+/** Reads cached pictures and draws missing ones off the event loop, each path once at a time. */
+export class PictureStore {
+  private readonly drawing = new Map<string, Promise<Cached | null>>()
+  private readonly db: Db
+  private readonly painter: Drawer
+
+  constructor(db: Db, painter: Drawer) {
+    this.db = db
+    this.painter = painter
+  }
+
+  /** The PNG at `path`, from the cache or freshly drawn (and then cached); null when unknown. */
+  load(path: string): Promise<Cached | null> {
+    const row = this.db.prepare('SELECT png, etag FROM picture_cache WHERE path = ?').get(path) as
+      Cached | undefined
+    if (row) return Promise.resolve(row)
+    const running = this.drawing.get(path)
+    if (running) return running
+    const job = pictureJob(this.db, path)
+    if (!job) return Promise.resolve(null)
+    const drawn = this.painter
+      .draw(job)
+      .then((png) => this.keep(path, png))
+      .finally(() => this.drawing.delete(path))
+    this.drawing.set(path, drawn)
+    return drawn
+  }
+
+  private keep(path: string, png: Buffer): Cached {
+    const etag = `"${createHash('sha1').update(png).digest('hex').slice(0, 20)}"`
+    if (this.db.open)
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(path, png, etag, Date.now())
+    return { png, etag }
+  }
 }
 
 /** GET /images/<path>.png with a day of client caching and ETag revalidation. */
-export function registerPictures(app: FastifyInstance, db: Db): void {
+export function registerPictures(
+  app: FastifyInstance,
+  db: Db,
+  painter: Drawer = new Painter(),
+): PictureStore {
+  const store = new PictureStore(db, painter)
+  app.addHook('onClose', () => painter.close())
   app.get('/images/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*']
     const m = /^([a-z0-9_/-]{1,80})\.png$/.exec(rest)
-    const picture = m ? loadPicture(db, m[1]) : null
+    let picture: Cached | null
+    try {
+      picture = m ? await store.load(m[1]) : null
+    } catch (error) {
+      request.log.error({ err: error }, 'picture drawing failed')
+      return reply
+        .code(503)
+        .type('application/json')
+        .send({ error: { code: 'unavailable', message: '图片暂时无法显示' } })
+    }
     if (!picture) {
       return reply
         .code(404)
@@ -42,4 +91,5 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send()
     return reply.type('image/png').send(picture.png)
   })
+  return store
 }

@@ -1,5 +1,6 @@
 // Which picture a path names, and drawing it. Only pictures the store uses can be drawn, so
-// the cache holds a bounded set.
+// the cache holds a bounded set. Naming a picture needs the database; drawing it needs only
+// the job, so drawing can run on another thread.
 import type { Db } from '../db/index.ts'
 import type { Art } from './draw.ts'
 import {
@@ -10,6 +11,13 @@ import {
   productPicture,
 } from './draw.ts'
 import { nameSeed, themeFor } from './themes.ts'
+
+/** Everything needed to draw one picture, as plain data that can cross to a worker. */
+export type PictureJob =
+  | { kind: 'prod'; art: Art }
+  | { kind: 'detail'; art: Art; id: number; variant: number }
+  | { kind: 'cate'; art: Art }
+  | { kind: 'banners' | 'popup'; name: string }
 
 function productArt(db: Db, productId: number): Art | undefined {
   return db
@@ -45,8 +53,8 @@ function promoted(db: Db, path: string): boolean {
   }
 }
 
-/** Draws the picture at `path` (without ".png"), or gives null when no such picture exists. */
-export function drawPicture(db: Db, path: string): Buffer | null {
+/** The drawing job of the picture at `path` (without ".png"), or null when there is none. */
+export function pictureJob(db: Db, path: string): PictureJob | null {
   const m = /^(prod|detail|cate|banners|popup)\/([a-z0-9_]+?)(?:-([1-9]))?$/.exec(path)
   if (!m) return null
   const [, kind, name, variant] = m
@@ -54,24 +62,44 @@ export function drawPicture(db: Db, path: string): Buffer | null {
   switch (kind) {
     case 'prod': {
       const art = variant ? undefined : productArt(db, id)
-      return art ? productPicture(art) : null
+      return art ? { kind, art } : null
     }
     case 'detail': {
       const art = productArt(db, id)
-      return art ? detailPicture(art, id, variant ? Number(variant) : 0) : null
+      return art ? { kind, art, id, variant: variant ? Number(variant) : 0 } : null
     }
     case 'cate': {
       const art = variant ? undefined : categoryArt(db, id)
-      return art ? categoryPicture(art) : null
+      return art ? { kind, art } : null
     }
     case 'banners':
-    case 'popup': {
-      if (variant || !promoted(db, path)) return null
-      const t = themeFor(name)
-      return kind === 'banners'
-        ? bannerPicture(t.top, t.bottom, t.arts, nameSeed(name))
-        : posterPicture(t.top, t.bottom, t.arts, nameSeed(name))
-    }
+    case 'popup':
+      return variant || !promoted(db, path) ? null : { kind, name }
   }
   return null
+}
+
+/** Draws a job into PNG bytes; the same job always gives the same bytes. */
+export function drawJob(job: PictureJob): Buffer {
+  switch (job.kind) {
+    case 'prod':
+      return productPicture(job.art)
+    case 'detail':
+      return detailPicture(job.art, job.id, job.variant)
+    case 'cate':
+      return categoryPicture(job.art)
+    case 'banners':
+    case 'popup': {
+      const t = themeFor(job.name)
+      return job.kind === 'banners'
+        ? bannerPicture(t.top, t.bottom, t.arts, nameSeed(job.name))
+        : posterPicture(t.top, t.bottom, t.arts, nameSeed(job.name))
+    }
+  }
+}
+
+/** Draws the picture at `path` on this thread, or gives null when no such picture exists. */
+export function drawPicture(db: Db, path: string): Buffer | null {
+  const job = pictureJob(db, path)
+  return job ? drawJob(job) : null
 }
