@@ -1,12 +1,13 @@
 // Draws the catalogue screens' pictures (home banners, category tiles, the
 // cart icon, default product picture, the popup's and detail page's close
 // buttons) into app/assets/. Run from the repo
-// root: node scripts/assets/draw-catalogue-assets.mjs
+// root: node --import tsx scripts/assets/draw-catalogue-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { Canvas, color } from './png.mjs'
+import { clipRounded, mix, product, sparkle, withAlpha } from './shopArt.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets')
 
@@ -17,234 +18,266 @@ function save(rel, canvas) {
   console.log('wrote', rel)
 }
 
-function mix(a, b, t) {
-  const ca = color(a)
-  const cb = color(b)
-  return ca.map((v, i) => Math.round(v + (cb[i] - v) * t))
+// ---- banners of the home category sections ----
+//
+// The app writes the section's name (24, semi-bold) and "点击查看全部" (12, light) on the left
+// part of these pictures, in the section's title colour. That part is one deep (for white
+// titles) or bright (for black titles) ground, so both lines read at 4.5:1 or better wherever
+// the picture is cropped; the products sit on a lighter disc at the right end.
+
+const BANNER_W = 686
+const BANNER_H = 132
+
+/** [file, ground top, ground bottom, disc colour, products [shape, colour, theme]] */
+const banners = [
+  [
+    '首页分类banner_限时抢购.png',
+    '#FF6A3D',
+    '#FF4A2A',
+    '#FFE3D6',
+    [
+      ['gift', '#E53935', '#FF621C'],
+      ['candy', '#1E88E5', '#FF621C'],
+    ],
+    'bolt',
+  ],
+  [
+    '首页分类banner_水果蔬菜.png',
+    '#0A6E4C',
+    '#0B7A55',
+    '#E3FBD8',
+    [
+      ['apple', '#E53935', '#01C792'],
+      ['orange', '#FB8C00', '#01C792'],
+      ['broccoli', '#2E7D32', '#01C792'],
+    ],
+  ],
+  [
+    '首页分类banner_肉禽蛋品.png',
+    '#FF9B73',
+    '#FF8357',
+    '#FFF1EA',
+    [
+      ['steak', '#C62828', '#F4401F'],
+      ['drumstick', '#D7844A', '#F4401F'],
+      ['egg', '#FFF3E0', '#F4401F'],
+    ],
+  ],
+  [
+    '首页分类banner_休闲零食2.png',
+    '#8A2BD8',
+    '#6430F0',
+    '#FFE0F1',
+    [
+      ['cookie', '#D7A86E', '#6430F0'],
+      ['candy', '#FF4081', '#6430F0'],
+      ['packet', '#FDD835', '#6430F0'],
+    ],
+  ],
+  [
+    '首页分类banner_日杂百货.png',
+    '#0B6E78',
+    '#0A616B',
+    '#DDFBF8',
+    [
+      ['roll', '#ECEFF1', '#28C2CE'],
+      ['bottle', '#1565C0', '#28C2CE'],
+      ['brush', '#FF7043', '#28C2CE'],
+    ],
+  ],
+  [
+    '首页分类banner_海鲜冻品.png',
+    '#0A5FC0',
+    '#0A52A8',
+    '#D9F6FF',
+    [
+      ['fish', '#78909C', '#149AFC'],
+      ['shrimp', '#FF7043', '#149AFC'],
+      ['crab', '#E53935', '#149AFC'],
+    ],
+  ],
+  [
+    '首页分类banner_粮油调味.png',
+    '#FFC44D',
+    '#FFB347',
+    '#FFF4D6',
+    [
+      ['bag', '#FAFAFA', '#E38A49'],
+      ['bottle', '#FFB300', '#E38A49'],
+      ['jar', '#C62828', '#E38A49'],
+    ],
+  ],
+  [
+    '首页分类banner_牛奶饮品.png',
+    '#1F5FAF',
+    '#1A539C',
+    '#E6F5FF',
+    [
+      ['carton', '#1E88E5', '#4FA3E8'],
+      ['cup', '#FFB36B', '#4FA3E8'],
+      ['bottle', '#90CAF9', '#4FA3E8'],
+    ],
+  ],
+  [
+    '首页分类banner_专业干洗.png',
+    '#2F56C4',
+    '#2848AD',
+    '#E3F2FF',
+    [
+      ['shirt', '#78B4FA', '#4F7BFC'],
+      ['coat', '#8D6E63', '#4F7BFC'],
+      ['dress', '#EC407A', '#4F7BFC'],
+    ],
+  ],
+  [
+    '首页分类banner_聚划算.png',
+    '#B83A0A',
+    '#A33208',
+    '#FFF0CC',
+    [
+      ['gift', '#D32F2F', '#FD8C2C'],
+      ['box', '#8D6E63', '#FD8C2C'],
+      ['packet', '#FDD835', '#FD8C2C'],
+    ],
+  ],
+  [
+    '首页分类banner_为您精选.png',
+    '#FFE9C2',
+    '#FFD89A',
+    '#FFF7E8',
+    [
+      ['strawberry', '#E53935', '#FF9F05'],
+      ['cake', '#8D6E63', '#FF9F05'],
+      ['berry', '#5E35B1', '#FF9F05'],
+    ],
+    'star',
+  ],
+  // for category ids without a banner of their own
+  [
+    'category_banner_neutral.png',
+    '#F2F2F2',
+    '#E6E6E6',
+    '#FFFFFF',
+    [
+      ['box', '#BDBDBD', '#9E9E9E'],
+      ['bag', '#E0E0E0', '#9E9E9E'],
+    ],
+  ],
+]
+
+function lightGround(top) {
+  return luminance(color(top)) > 0.4
 }
 
-function withAlpha(c, alpha) {
-  const [r, g, b] = color(c)
-  return [r, g, b, alpha]
+function luminance([r, g, b]) {
+  const lin = (v) => {
+    const c = v / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
 }
 
-// ---- motifs for the category banners (drawn at the right end) ----
-
-const motifs = {
-  flash(c, x, y) {
-    // lightning bolt and a clock
-    c.fillCircle(x, y, 42, '#FFFFFFDD')
-    c.fillCircle(x, y, 34, '#FF5A3C')
-    c.line(x, y, x, y - 22, 6, '#FFFFFF')
-    c.line(x, y, x + 16, y + 8, 6, '#FFFFFF')
-    c.fillPolygon(
-      [
-        [x + 70, y - 46],
-        [x + 50, y + 4],
-        [x + 66, y + 4],
-        [x + 54, y + 48],
-        [x + 92, y - 10],
-        [x + 74, y - 10],
-        [x + 88, y - 46],
-      ],
-      '#FFE14D',
-    )
-  },
-  fruit(c, x, y) {
-    c.fillCircle(x, y + 6, 34, '#FF4D4D')
-    c.fillCircle(x + 52, y + 14, 28, '#FFA31A')
-    c.fillCircle(x + 26, y - 26, 20, '#7BD44A')
-    c.line(x, y - 26, x + 6, y - 44, 5, '#6B4226')
-    c.fillPolygon(
-      [
-        [x + 6, y - 40],
-        [x + 30, y - 52],
-        [x + 18, y - 34],
-      ],
-      '#2FA84F',
-    )
-  },
-  meat(c, x, y) {
-    c.fillCircle(x + 10, y, 36, '#E8553A')
-    c.fillCircle(x + 10, y, 22, '#FF8F70')
-    c.line(x + 36, y + 22, x + 70, y + 48, 12, '#FFF4E6')
-    c.fillCircle(x + 74, y + 52, 9, '#FFF4E6')
-    c.fillCircle(x + 66, y + 58, 9, '#FFF4E6')
-    c.fillCircle(x + 80, y - 22, 20, '#FFF8E8')
-    c.fillCircle(x + 80, y - 20, 9, '#FFC130')
-  },
-  snack(c, x, y) {
-    c.fillRoundRect(x - 30, y - 40, 56, 82, 10, '#FFD23F')
-    c.fillRoundRect(x - 22, y - 24, 40, 30, 6, '#FF6FA8')
-    c.fillCircle(x + 56, y + 10, 30, '#8C5A2B')
-    for (const [dx, dy] of [
-      [-10, -8],
-      [8, 6],
-      [-4, 14],
-      [12, -12],
-    ])
-      c.fillCircle(x + 56 + dx, y + 10 + dy, 4, '#F5E1C8')
-  },
-  daily(c, x, y) {
-    c.fillRoundRect(x - 26, y - 30, 44, 70, 8, '#FFFFFF')
-    c.fillRoundRect(x - 16, y - 44, 24, 16, 4, '#28C2CE')
-    c.fillRoundRect(x + 30, y - 10, 54, 50, 8, '#9FE7E0')
-    c.fillRect(x + 30, y + 6, 54, 8, '#FFFFFF')
-  },
-  seafood(c, x, y) {
-    c.fillPolygon(
-      [
-        [x - 40, y],
-        [x, y - 28],
-        [x + 44, y],
-        [x, y + 28],
-      ],
-      '#FF8A3D',
-    )
-    c.fillPolygon(
-      [
-        [x + 40, y],
-        [x + 70, y - 24],
-        [x + 70, y + 24],
-      ],
-      '#FF8A3D',
-    )
-    c.fillCircle(x - 18, y - 6, 5, '#FFFFFF')
-    c.fillCircle(x - 18, y - 6, 2, '#222222')
-    c.fillCircle(x + 80, y - 34, 8, '#FFFFFFAA')
-    c.fillCircle(x + 92, y - 52, 5, '#FFFFFFAA')
-  },
-  grain(c, x, y) {
-    c.fillRoundRect(x - 20, y - 36, 40, 78, 12, '#FFE38A')
-    c.fillRoundRect(x - 10, y - 50, 20, 16, 4, '#C8741F')
-    c.fillRect(x - 20, y - 6, 40, 18, '#E38A49')
-    for (let i = 0; i < 5; i++) {
-      c.fillCircle(x + 54 + (i % 2) * 12, y - 30 + i * 14, 7, '#F2C14E')
-    }
-    c.line(x + 60, y - 40, x + 60, y + 44, 3, '#9C6B2F')
-  },
-  milk(c, x, y) {
-    c.fillPolygon(
-      [
-        [x - 24, y - 20],
-        [x, y - 44],
-        [x + 24, y - 20],
-        [x + 24, y + 44],
-        [x - 24, y + 44],
-      ],
-      '#FFFFFF',
-    )
-    c.fillRect(x - 24, y, 48, 16, '#4FA9F7')
-    c.fillRoundRect(x + 38, y - 8, 36, 52, 8, '#FFB36B')
-    c.line(x + 62, y - 8, x + 70, y - 36, 4, '#FF5A5A')
-  },
-  laundry(c, x, y) {
-    c.fillRoundRect(x - 30, y - 42, 70, 86, 10, '#FFFFFF')
-    c.fillCircle(x + 5, y + 8, 26, '#78B4FA')
-    c.fillCircle(x + 5, y + 8, 18, '#C7F2FF')
-    c.fillCircle(x - 16, y - 30, 4, '#78B4FA')
-    c.fillCircle(x - 4, y - 30, 4, '#78B4FA')
-    c.fillCircle(x + 64, y - 20, 10, '#FFFFFFBB')
-    c.fillCircle(x + 76, y + 4, 7, '#FFFFFFBB')
-  },
-  deal(c, x, y) {
-    c.fillRoundRect(x - 36, y - 16, 80, 58, 8, '#FF6A2C')
-    c.fillRect(x - 36, y - 30, 80, 16, '#FFB14A')
-    c.fillRect(x, y - 30, 10, 72, '#FFE14D')
-    c.fillCircle(x - 6, y - 36, 10, '#FFE14D')
-    c.fillCircle(x + 16, y - 36, 10, '#FFE14D')
-    c.fillCircle(x + 74, y - 20, 16, '#FFFFFFCC')
-  },
-  neutral(c, x, y) {
-    c.fillRoundRect(x - 20, y - 34, 64, 70, 12, '#FFFFFF')
-    c.fillRoundRect(x - 8, y - 46, 40, 16, 6, '#CFCFCF')
-    c.fillCircle(x + 12, y + 2, 14, '#DADADA')
-  },
-  picked(c, x, y) {
-    // a star and hearts: "selected for you"
-    const pts = []
-    for (let i = 0; i < 10; i++) {
-      const a = -Math.PI / 2 + (i * Math.PI) / 5
-      const r = i % 2 ? 16 : 38
-      pts.push([x + r * Math.cos(a), y + r * Math.sin(a)])
-    }
-    c.fillPolygon(pts, '#FFC83D')
-    c.fillCircle(x + 56, y - 6, 12, '#FF5A7A')
-    c.fillCircle(x + 72, y - 6, 12, '#FF5A7A')
-    c.fillPolygon(
-      [
-        [x + 45, y],
-        [x + 83, y],
-        [x + 64, y + 24],
-      ],
-      '#FF5A7A',
-    )
-  },
-}
-
-// Banner pictures sit above each home category section; the app writes the name on them.
-function banner(top, bottom, motif) {
-  const w = 686
-  const h = 132
+function categoryBanner(top, bottom, disc, products, extra) {
+  const w = BANNER_W
+  const h = BANNER_H
   const c = new Canvas(w, h)
-  const grad = new Canvas(w, h)
-  grad.verticalGradient(top, bottom)
-  c.fillRoundRect(0, 0, w, h, 24, [255, 255, 255, 255])
-  // tint the rounded shape with the gradient
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4
-      if (c.data[i + 3] === 0) continue
-      const a = c.data[i + 3]
-      c.data[i] = grad.data[i]
-      c.data[i + 1] = grad.data[i + 1]
-      c.data[i + 2] = grad.data[i + 2]
-      c.data[i + 3] = a
-    }
-  // soft decorative bubbles
-  c.fillCircle(w - 60, 10, 70, withAlpha('#FFFFFF', 50))
-  c.fillCircle(w - 200, h + 10, 50, withAlpha('#FFFFFF', 40))
-  c.fillCircle(40, h - 10, 30, withAlpha('#FFFFFF', 35))
-  motifs[motif](c, w - 150, h / 2)
+  c.verticalGradient(top, bottom)
+  // Faint rings and dots in the ground: texture that keeps the ground's contrast.
+  const faint = lightGround(top) ? withAlpha('#FFFFFF', 60) : withAlpha('#FFFFFF', 14)
+  c.fillCircle(300, -40, 90, faint)
+  c.fillCircle(30, h + 30, 70, faint)
+  for (const [x, y, r] of [
+    [250, 100, 5],
+    [330, 24, 4],
+    [372, 96, 3],
+  ])
+    sparkle(c, x, y, r * 2, faint)
+  // The light disc holding the products, with a soft halo.
+  const cx = w - 120
+  c.fillCircle(cx, h / 2, 190, withAlpha(disc, 70))
+  c.fillCircle(cx, h / 2, 172, disc)
+  const size = 96
+  const n = products.length
+  products.forEach(([shape, colour, theme], i) => {
+    const x = w - 56 - size - (n - 1 - i) * size * 0.78
+    const y = h / 2 - size / 2 + (i % 2 ? 10 : -8)
+    product(c, shape, colour, theme, x, y, size)
+  })
+  if (extra === 'bolt')
+    c.fillPolygon(
+      [
+        [478, 14],
+        [454, 66],
+        [472, 66],
+        [458, 118],
+        [504, 52],
+        [484, 52],
+        [500, 14],
+      ],
+      '#FFC400',
+    )
+  if (extra === 'star') {
+    sparkle(c, 478, 30, 14, '#FFB300')
+    sparkle(c, 500, 104, 9, '#FF7043')
+  }
+  clipRounded(c, 24)
   return c
 }
 
-const banners = [
-  ['首页分类banner_限时抢购.png', '#FFB199', '#FF7A45', 'flash'],
-  ['首页分类banner_水果蔬菜.png', '#E6FBD9', '#7EDDB9', 'fruit'],
-  ['首页分类banner_肉禽蛋品.png', '#FFE2D3', '#FF9E80', 'meat'],
-  ['首页分类banner_休闲零食2.png', '#FFC2E2', '#B497F7', 'snack'],
-  ['首页分类banner_日杂百货.png', '#E9FFFC', '#8FDCE2', 'daily'],
-  ['首页分类banner_海鲜冻品.png', '#B8F6FF', '#6BC0FD', 'seafood'],
-  ['首页分类banner_粮油调味.png', '#FFE7AE', '#F2B98E', 'grain'],
-  ['首页分类banner_牛奶饮品.png', '#DDF0FF', '#F5FDFF', 'milk'],
-  ['首页分类banner_专业干洗.png', '#E3F8FF', '#B5D6FC', 'laundry'],
-  ['首页分类banner_聚划算.png', '#FEEBB0', '#FEC08F', 'deal'],
-  ['首页分类banner_为您精选.png', '#FFF1D6', '#FFD9A0', 'picked'],
-  // for category ids without a banner of their own
-  ['category_banner_neutral.png', '#F7F7F7', '#E4E4E4', 'neutral'],
-]
-for (const [name, top, bottom, motif] of banners)
-  save(join('homepage', name), banner(top, bottom, motif))
+for (const [name, top, bottom, disc, products, extra] of banners)
+  save(join('homepage', name), categoryBanner(top, bottom, disc, products, extra))
 
-// The flash-sale page's banner: red with a bolt; the page writes its title on it.
+// The flash-sale page's banner. The page writes its title (35) and a two-line description
+// (13) in white over nearly all of it, 20 from each side, so the ground stays a deep red
+// everywhere the text can be; the bolt, clock and coins keep to the top right corner and the
+// bottom edge, outside the text.
 {
-  const c = new Canvas(750, 300)
-  c.verticalGradient('#FF3434', '#FF621C')
-  c.fillCircle(640, 40, 140, withAlpha('#FFFFFF', 40))
-  c.fillCircle(700, 260, 80, withAlpha('#FFFFFF', 30))
+  const w = 750
+  const h = 300
+  const c = new Canvas(w, h)
+  c.verticalGradient('#C8161D', '#B0101A')
+  for (let i = 0; i < 9; i++) {
+    const x = -120 + i * 110
+    c.fillPolygon(
+      [
+        [x, h],
+        [x + 60, h],
+        [x + 200, 0],
+        [x + 140, 0],
+      ],
+      withAlpha('#FFFFFF', 9),
+    )
+  }
+  // top right: a clock and a bolt
+  c.fillCircle(632, 22, 20, '#FFFFFF')
+  c.fillCircle(632, 22, 16, '#FFE9A8')
+  c.line(632, 22, 632, 10, 4, '#C8161D')
+  c.line(632, 22, 641, 27, 4, '#C8161D')
   c.fillPolygon(
     [
-      [600, 60],
-      [540, 170],
-      [590, 170],
-      [560, 260],
-      [680, 130],
-      [625, 130],
-      [670, 60],
+      [690, 0],
+      [672, 26],
+      [686, 26],
+      [676, 46],
+      [712, 16],
+      [698, 16],
+      [712, 0],
     ],
-    '#FFE14D',
+    '#FFC400',
   )
+  // bottom edge: a row of coins and gift boxes peeking in
+  for (const [x, r] of [
+    [470, 20],
+    [520, 16],
+    [566, 22],
+  ]) {
+    c.fillCircle(x, h + 6, r + 4, '#E8A400')
+    c.fillCircle(x, h + 6, r, '#FFC83D')
+  }
+  c.fillRoundRect(620, 266, 70, 50, 8, '#FFFFFF')
+  c.fillRect(648, 266, 14, 40, '#FFC400')
+  c.fillRoundRect(20, 272, 56, 40, 8, '#FFC400')
+  c.fillRect(42, 272, 12, 30, '#FFFFFF')
   save('homepage/限时抢购.png', c)
 }
 

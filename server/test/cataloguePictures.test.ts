@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 import { startServer, type TestServer } from './helpers.ts'
 import { shapes } from '../src/pictures/shapes.ts'
-import { drawPicture } from '../src/pictures/resolve.ts'
+import { readFileSync } from 'node:fs'
+import { drawJob, drawPicture } from '../src/pictures/resolve.ts'
 
 let server: TestServer
 before(async () => {
@@ -78,6 +79,23 @@ describe('pictures', () => {
       .prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
       .get('prod/42') as { n: number }
     assert.equal(cached.n, 1)
+  })
+
+  const finished = [
+    ['/images/banners/home_lunar.png', 'banners_home_lunar.png'],
+    ['/images/banners/cate2_member.png', 'banners_cate2_member.png'],
+    ['/images/banners/region_3.png', 'banners_region_3.png'],
+    ['/images/popup/welcome.png', 'popup_welcome.png'],
+  ]
+  for (const [url, file] of finished)
+    test(`${url} is its finished art with headlines`, async () => {
+      const art = readFileSync(new URL(`../src/pictures/art/${file}`, import.meta.url))
+      assert.ok((await png(url)).body.equals(art))
+    })
+
+  test('a promotional picture without finished art is still drawn', () => {
+    const fallback = drawJob({ kind: 'banners', name: 'spring_sale' })
+    assert.deepEqual([fallback.readUInt32BE(16), fallback.readUInt32BE(20)], [750, 320])
   })
 
   test('every product and category names an illustration that exists', () => {

@@ -85,7 +85,7 @@ export function categoryPicture(art: Art, size = 160): Buffer {
   return c.toPNG()
 }
 
-/** A wide promotional picture: a gradient, soft shapes and a row of products. */
+/** A wide promotional picture without finished art: a gradient, soft shapes and products. */
 export function bannerPicture(
   top: string,
   bottom: string,
@@ -99,12 +99,11 @@ export function bannerPicture(
   const r = rng(seed)
   for (let i = 0; i < 6; i++)
     c.fillCircle(r() * w, r() * h, h * (0.2 + r() * 0.3), alpha('#FFFFFF', 0.12))
-  c.fillRoundRect(w * 0.06, h * 0.18, w * 0.34, h * 0.16, h * 0.08, alpha('#FFFFFF', 0.85))
-  c.fillRoundRect(w * 0.06, h * 0.42, w * 0.24, h * 0.09, h * 0.045, alpha('#FFFFFF', 0.6))
-  c.fillRoundRect(w * 0.06, h * 0.62, w * 0.18, h * 0.14, h * 0.07, darken(bottom, 0.25))
-  const size = Math.min(h * 0.8, (w * 0.55) / Math.max(1, arts.length))
+  // Without finished art there is no headline: the products fill the width instead.
+  const size = Math.min(h * 0.8, (w * 0.9) / Math.max(1, arts.length))
+  const start = (w - size * 0.95 * arts.length) / 2
   arts.forEach((art, i) => {
-    const x = w * 0.42 + i * size * 0.95
+    const x = start + i * size * 0.95
     const y = h * 0.5 - size / 2 + (i % 2 ? h * 0.06 : -h * 0.04)
     c.fillCircle(x + size / 2, y + size / 2, size * 0.46, alpha('#FFFFFF', 0.35))
     drawShape(new Pen(c, x, y, size / 100), art)
@@ -112,7 +111,7 @@ export function bannerPicture(
   return c.toPNG()
 }
 
-/** A tall advertisement: a gradient, a light card with a grid of products and a button bar. */
+/** A tall advertisement without finished art: a gradient and a light card of products. */
 export function posterPicture(
   top: string,
   bottom: string,
@@ -125,8 +124,6 @@ export function posterPicture(
   c.verticalGradient(top, bottom)
   const r = rng(seed)
   for (let i = 0; i < 10; i++) c.fillCircle(r() * w, r() * h, 30 + r() * 90, alpha('#FFFFFF', 0.1))
-  c.fillRoundRect(w * 0.15, h * 0.06, w * 0.7, h * 0.07, h * 0.035, alpha('#FFFFFF', 0.9))
-  c.fillRoundRect(w * 0.25, h * 0.15, w * 0.5, h * 0.035, h * 0.0175, alpha('#FFFFFF', 0.6))
   c.fillRoundRect(w * 0.08, h * 0.24, w * 0.84, h * 0.56, 40, alpha('#FFFFFF', 0.92))
   const cell = (w * 0.84) / 2
   arts.slice(0, 4).forEach((art, i) => {
@@ -135,7 +132,5 @@ export function posterPicture(
     c.fillCircle(x + cell / 2, y + cell / 2, cell * 0.42, lighten(art.theme, 0.8))
     drawShape(new Pen(c, x + cell * 0.1, y + cell * 0.1, (cell * 0.8) / 100), art)
   })
-  c.fillRoundRect(w * 0.2, h * 0.85, w * 0.6, h * 0.07, h * 0.035, darken(bottom, 0.2))
-  c.fillRoundRect(w * 0.3, h * 0.875, w * 0.4, h * 0.02, h * 0.01, alpha('#FFFFFF', 0.85))
   return c.toPNG()
 }

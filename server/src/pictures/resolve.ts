@@ -1,6 +1,7 @@
 // Which picture a path names, and drawing it. Only pictures the store uses can be drawn, so
 // the cache holds a bounded set. Naming a picture needs the database; drawing it needs only
 // the job, so drawing can run on another thread.
+import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index.ts'
 import type { Art } from './draw.ts'
 import {
@@ -79,6 +80,20 @@ export function pictureJob(db: Db, path: string): PictureJob | null {
   return null
 }
 
+const artFolder = new URL('./art/', import.meta.url)
+
+/**
+ * The finished art of a promotional picture, with its headlines, drawn beforehand by
+ * scripts/assets/draw-store-art.mjs (the font stays out of the server); null when there is none.
+ */
+function finishedArt(kind: string, name: string): Buffer | null {
+  try {
+    return readFileSync(new URL(`${kind}_${name}.png`, artFolder))
+  } catch {
+    return null
+  }
+}
+
 /** Draws a job into PNG bytes; the same job always gives the same bytes. */
 export function drawJob(job: PictureJob): Buffer {
   switch (job.kind) {
@@ -90,6 +105,8 @@ export function drawJob(job: PictureJob): Buffer {
       return categoryPicture(job.art)
     case 'banners':
     case 'popup': {
+      const finished = finishedArt(job.kind, job.name)
+      if (finished) return finished
       const t = themeFor(job.name)
       return job.kind === 'banners'
         ? bannerPicture(t.top, t.bottom, t.arts, nameSeed(job.name))
