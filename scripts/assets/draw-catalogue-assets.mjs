@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { Canvas, color } from './png.mjs'
-import { clipRounded, mix, product, sparkle, withAlpha } from './shopArt.mjs'
+import { clipRounded, mix, pill, product, sparkle, withAlpha } from './shopArt.mjs'
+import { drawText } from './text.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets')
 
@@ -306,22 +307,61 @@ for (const [name, top, bottom, disc, products, extra] of banners)
   save('homepage/home_icon_wholesale.png', c)
 }
 
-// Promotional picture of the second mini-program: green hills and a basket.
+// Promotional picture of the second mini-program (the store's parcel service): headline
+// and offer on the left, parcels and a plane on the right.
 {
   const w = 686
   const h = 200
   const c = new Canvas(w, h)
-  c.fillRoundRect(0, 0, w, h, 20, '#DFF7E4')
-  c.fillCircle(120, 250, 170, '#9BE0A8')
-  c.fillCircle(420, 280, 200, '#6FCF87')
-  c.fillCircle(600, 60, 36, '#FFD54F')
-  c.fillRoundRect(470, 96, 130, 70, 14, '#C8741F')
-  c.line(480, 100, 590, 100, 8, '#8B4F14')
-  c.fillCircle(500, 88, 18, '#FF4D4D')
-  c.fillCircle(535, 84, 18, '#FFA31A')
-  c.fillCircle(570, 88, 18, '#7BD44A')
-  c.fillRoundRect(40, 40, 260, 40, 20, withAlpha('#FFFFFF', 200))
-  c.fillRoundRect(40, 96, 180, 26, 13, withAlpha('#FFFFFF', 160))
+  c.verticalGradient('#FFF3D6', '#FFE0A3')
+  c.fillCircle(560, 100, 150, withAlpha('#FFFFFF', 120))
+  c.fillCircle(60, 210, 80, withAlpha('#FFFFFF', 90))
+  // dashed flight path and the plane
+  for (let i = 0; i < 7; i++) c.fillCircle(410 + i * 22, 150 - i * 14 - (i * i) / 2, 3, '#E0A040')
+  // the plane: a body along the climb, swept wings and a tail fin
+  c.fillPolygon(
+    [
+      [596, 40],
+      [606, 6],
+      [620, 8],
+      [618, 36],
+    ],
+    '#1565C0',
+  )
+  c.fillPolygon(
+    [
+      [588, 46],
+      [610, 76],
+      [624, 72],
+      [612, 42],
+    ],
+    '#1565C0',
+  )
+  c.line(560, 56, 646, 22, 16, '#1E88E5')
+  c.fillPolygon(
+    [
+      [562, 52],
+      [548, 36],
+      [558, 34],
+      [574, 48],
+    ],
+    '#1565C0',
+  )
+  for (const x of [600, 614, 628]) c.fillCircle(x, 40 - (x - 600) * 0.4, 2.5, '#FFFFFF')
+  product(c, 'box', '#C8741F', '#FF9F05', 468, 70, 120)
+  product(c, 'box', '#A0522D', '#FF9F05', 560, 88, 104)
+  product(c, 'gift', '#E53935', '#FF9F05', 520, 40, 72)
+  drawText(c, 'Vemko集运', { x: 36, baseline: 78, size: 50, fill: '#7A2E00', weight: 900 })
+  drawText(c, '海外好物 · 拼单直邮到家', {
+    x: 38,
+    baseline: 114,
+    size: 22,
+    fill: '#5A2A00',
+    weight: 500,
+  })
+  drawText(c, 'Ship together, save more', { x: 38, baseline: 142, size: 17, fill: '#5A2A00' })
+  pill(c, '立即查看  Go ›', { x: 36, y: 154, size: 16, fill: '#C8161D', ink: '#FFFFFF' })
+  clipRounded(c, 20)
   save('homepage/vemkojiyun.png', c)
 }
 

@@ -10,9 +10,10 @@ export function readPng(file: string): Picture {
   const height = buf.readUInt32BE(20)
   if (buf[24] !== 8 || buf[25] !== 6 || buf[28] !== 0) throw new Error(`${file}: not 8-bit RGBA`)
   const parts: Buffer[] = []
-  for (let at = 8; at < buf.length; ) {
+  for (let at = 8; at < buf.length;) {
     const length = buf.readUInt32BE(at)
-    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') parts.push(buf.subarray(at + 8, at + 8 + length))
+    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT')
+      parts.push(buf.subarray(at + 8, at + 8 + length))
     at += 12 + length
   }
   const raw = inflateSync(Buffer.concat(parts))
