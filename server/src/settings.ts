@@ -48,6 +48,8 @@ export interface Settings {
   /** App id and merchant id that WeChat Pay requests carry. */
   wechatPayAppId: string
   wechatPayMerchantId: string
+  /** Requests per minute and address that each payment stand-in endpoint takes. */
+  paymentStandinRateLimit: number
   /** App id that Alipay order strings carry. */
   alipayAppId: string
 }
@@ -97,5 +99,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     wechatPayAppId: env.WECHAT_PAY_APP_ID || 'wx_local_pelmar',
     wechatPayMerchantId: env.WECHAT_PAY_MERCHANT_ID || '1900000001',
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000001',
+    paymentStandinRateLimit: int(env.PAYMENT_STANDIN_RATE_LIMIT, 120),
   }
 }

@@ -143,7 +143,7 @@ const secretSchema = z.object({ client_secret: z.string().min(1).max(200) })
 export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/card/payment_methods',
-    paymentRouteOptions,
+    paymentRouteOptions(ctx),
     standin((request) => {
       requireIssuing(ctx)
       const card = parseInput(cardSchema, request.body)
@@ -168,7 +168,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/standin/card/payment_intents',
-    paymentRouteOptions,
+    paymentRouteOptions(ctx),
     standin((request) => {
       requireIssuing(ctx)
       const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.query).client_secret)
@@ -183,7 +183,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/standin/card/payment_intents/confirm',
-    paymentRouteOptions,
+    paymentRouteOptions(ctx),
     standin((request) => {
       requireIssuing(ctx)
       const input = parseInput(
@@ -224,7 +224,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/standin/card/payment_intents/cancel',
-    paymentRouteOptions,
+    paymentRouteOptions(ctx),
     standin((request) => {
       requireIssuing(ctx)
       const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.body).client_secret)

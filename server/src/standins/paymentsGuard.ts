@@ -8,7 +8,9 @@ export function requireIssuing(ctx: AppContext): void {
 }
 
 /** Small bodies and a per-address request budget for every payment stand-in route. */
-export const paymentRouteOptions = {
-  bodyLimit: 4 * 1024,
-  config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
+export function paymentRouteOptions(ctx: AppContext) {
+  return {
+    bodyLimit: 4 * 1024,
+    config: { rateLimit: { max: ctx.settings.paymentStandinRateLimit, timeWindow: '1 minute' } },
+  }
 }

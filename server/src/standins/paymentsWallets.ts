@@ -217,7 +217,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.get(
       '/standin/wechatpay/pay',
-      paymentRouteOptions,
+      paymentRouteOptions(ctx),
       standin((request, reply) => {
         requireIssuing(ctx)
         const query = parseInput(wechatQuery, request.query)
@@ -233,7 +233,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.post(
       '/standin/wechatpay/pay',
-      paymentRouteOptions,
+      paymentRouteOptions(ctx),
       standin((request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
@@ -245,7 +245,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.get(
       '/standin/alipay/pay',
-      paymentRouteOptions,
+      paymentRouteOptions(ctx),
       standin((request, reply) => {
         requireIssuing(ctx)
         const { order } = parseInput(z.object({ order: z.string().max(4096) }), request.query)
@@ -255,7 +255,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.post(
       '/standin/alipay/pay',
-      paymentRouteOptions,
+      paymentRouteOptions(ctx),
       standin((request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
