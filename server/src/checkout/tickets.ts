@@ -80,15 +80,23 @@ export function servesAddress(whId: number, address: AddressRow): boolean {
   return address.wh_id === 0 || address.wh_id === whId
 }
 
-/** The address a new ticket starts with: the default one when this warehouse serves it. */
-export function startingAddress(db: Db, customerId: number, whId: number): AddressRow | null {
+/**
+ * The address a new ticket starts with: the default one when this warehouse serves it. A pickup
+ * needs no delivery, so there any address (the default first) gives the contact.
+ */
+export function startingAddress(
+  db: Db,
+  customerId: number,
+  whId: number,
+  pickup: boolean,
+): AddressRow | null {
   const rows = db
     .prepare(
       `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
        FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, uaid DESC`,
     )
     .all(customerId) as AddressRow[]
-  return rows.find((row) => servesAddress(whId, row)) ?? null
+  return rows.find((row) => pickup || servesAddress(whId, row)) ?? null
 }
 
 export interface VoucherRow {

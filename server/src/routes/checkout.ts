@@ -133,10 +133,11 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     handler: ({ ctx, customer, input, headers }) => {
       const { db, settings } = ctx
       const now = Date.now()
+      const base = requestBase(headers)
       const open = db.transaction(() => {
         const cart = checkCart(db, customer, input.items)
         const pickup = warehouseFacts(db, cart.whId).pickup === 1
-        const address = startingAddress(db, customer.id, cart.whId)
+        const address = startingAddress(db, customer.id, cart.whId, pickup)
         const options = timeOptions(settings.storeTimeZone, pickup, now)
         const [firstDay] = Object.keys(options)
         const attach = pickup
@@ -161,16 +162,11 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
           now,
           now + settings.ticketTtl * 1000,
         )
-        return loadTicket(ctx, id)
+        // Priced inside the transaction, so a refusal leaves no ticket behind.
+        const ticket = loadTicket(ctx, id)
+        return checkoutRecord(db, settings, evaluate(db, settings, ticket, now), base, now)
       })
-      const ticket = open()
-      return checkoutRecord(
-        db,
-        settings,
-        evaluate(db, settings, ticket, now),
-        requestBase(headers),
-        now,
-      )
+      return open()
     },
   })
 
