@@ -1,8 +1,9 @@
 // 1,000 scripted checkouts of the demo customer against the reference server on loopback, 20 at a
-// time. Every ticket is placed in one of four ways: once; twice in a row; three times at once;
-// or with the first request's connection cut as soon as it was sent, then retried. Each order is
-// paid by card, some with two confirmations at once. Afterwards the database is counted: orders
-// per ticket must be exactly 1 and succeeded payments per order exactly 1.
+// time. Every ticket is placed in one of four ways: once; twice in a row; three times at once; or
+// with the first request's connection cut (right after it was sent, or once the server had
+// committed and was answering), then retried. Each order is paid by card, some with two
+// confirmations at once. Afterwards the database is counted: orders per ticket must be exactly 1
+// and succeeded payments per order exactly 1.
 import http from 'node:http'
 import Database from 'better-sqlite3'
 import { startChildServer } from './lib/childServer.ts'
@@ -43,8 +44,11 @@ async function checkout(ticketId: string, token: string): Promise<Json> {
   return result
 }
 
-/** Sends a checkout and drops the connection once the request is out, reading no answer. */
-function cutCheckout(ticketId: string, token: string): Promise<void> {
+/**
+ * Sends a checkout and drops the connection without reading an answer: right after the request
+ * went out ('sent'), or as the answer starts to arrive, after the server committed ('answered').
+ */
+function cutCheckout(ticketId: string, token: string, when: 'sent' | 'answered'): Promise<void> {
   const url = new URL('pelmar/app/v1/checkout', server.url)
   const body = JSON.stringify({ ticket_id: ticketId })
   return new Promise((resolve) => {
@@ -59,7 +63,13 @@ function cutCheckout(ticketId: string, token: string): Promise<void> {
     })
     req.on('error', () => resolve())
     req.on('close', () => resolve())
-    req.end(body, () => setTimeout(() => req.destroy(), 1))
+    req.on('response', (res) => {
+      res.destroy()
+      req.destroy()
+    })
+    req.end(body, () => {
+      if (when === 'sent') setTimeout(() => req.destroy(), 1)
+    })
   })
 }
 
@@ -83,6 +93,10 @@ try {
     for (const p of page.prods as Json[]) if (p.outstock_info === 0) skus.push(p.sku_id)
   }
 
+  const watcher = new Database(server.dbFile, { readonly: true, fileMustExist: true })
+  const placed = watcher.prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?').pluck()
+  const placedOf = { get: (ticket: string) => placed.get(ticket) as number | null }
+  let committedBeforeRetry = 0
   const answersPerTicket = new Map<string, Set<string>>()
   const ways = { once: 0, twice: 0, concurrent: 0, cutThenRetry: 0 }
   let confirmations = 0
@@ -114,7 +128,10 @@ try {
           break
         default:
           ways.cutThenRetry++
-          await cutCheckout(ticket, token)
+          await cutCheckout(ticket, token, i % 8 === 3 ? 'sent' : 'answered')
+          // Give the cut request time to finish on the server, then see whether it committed.
+          await new Promise((resolve) => setTimeout(resolve, 20))
+          if (placedOf.get(ticket) !== null) committedBeforeRetry++
           answers = [await checkout(ticket, token)]
       }
       answersPerTicket.set(ticket, new Set(answers.map((a) => JSON.stringify(a))))
@@ -136,6 +153,7 @@ try {
   }
   await Promise.all(Array.from({ length: WORKERS }, worker))
   const seconds = (performance.now() - startedAt) / 1000
+  watcher.close()
 
   const db = new Database(server.dbFile, { readonly: true, fileMustExist: true })
   const perTicket = db
@@ -170,6 +188,7 @@ try {
     [
       `${TICKETS} tickets, ${WORKERS} at a time, loopback, demo customer, card payments`,
       `ways: ${JSON.stringify(ways)}; ${latencies.length} checkout requests answered`,
+      `cut-off checkouts the server had committed before the retry: ${committedBeforeRetry} of ${ways.cutThenRetry}`,
       `orders per ticket: ${JSON.stringify(ordersPerTicket)} (must be {"1":${TICKETS}})`,
       `tickets whose answers differed: ${differingAnswers}`,
       `succeeded payments per order: ${JSON.stringify(paymentsPerOrder)}; ${confirmations} confirmations sent; orders not paid: ${unpaid}`,
@@ -180,6 +199,7 @@ try {
       tickets: TICKETS,
       workers: WORKERS,
       ways,
+      committedBeforeRetry,
       ordersPerTicket,
       paymentsPerOrder,
       differingAnswers,

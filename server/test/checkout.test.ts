@@ -153,6 +153,24 @@ describe('checkout tickets', () => {
     }
   })
 
+  it('keeps only the newest open tickets of a customer', async () => {
+    const busy = await newShopper(server)
+    const [a] = offers(server, 1)
+    const first = await openTicket(server, busy, [line(a, 1)])
+    for (let i = 0; i < 20; i++) await openTicket(server, busy, [line(a, 1)])
+    const open = server.app.ctx.db
+      .prepare('SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?')
+      .pluck()
+      .get(busy.customerId)
+    assert.equal(open, 20)
+    const res = await server.op(
+      'before_co_update',
+      { ticket_id: first.ticket_id, comment: '旧的' },
+      { token: busy.token },
+    )
+    assert.equal(res.body.ev_context, '结算单不存在，请返回购物车重新结算')
+  })
+
   it("refuses another customer's ticket exactly like an unknown one", async () => {
     const [a] = offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 1)])

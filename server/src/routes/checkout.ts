@@ -24,6 +24,7 @@ import {
 /** More units of one product than any household orders at once. */
 export const MAX_LINE_AMOUNT = 999
 export const MAX_CART_LINES = 200
+export const MAX_OPEN_TICKETS = 20
 
 const ticketId = z
   .string({ error: '缺少结算单号' })
@@ -143,6 +144,14 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
         const attach = pickup
           ? null
           : attachableOrder(db, settings, customer.id, cart.whId, address?.uaid ?? null, now)
+        // Tickets left without an order are dropped once expired, and a customer keeps only the
+        // newest few open, so opening checkouts over and over cannot fill the database.
+        db.prepare(
+          `DELETE FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
+             AND (expires_at <= ? OR ticket_id NOT IN (
+               SELECT ticket_id FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
+               ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
+        ).run(customer.id, now, customer.id, MAX_OPEN_TICKETS - 1)
         const id = newTicketId()
         db.prepare(
           `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
