@@ -133,6 +133,43 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, shopper, answer.oid), 0)
   })
 
+  it("keeps a card on file without its number, and never takes another customer's card", async () => {
+    const row = server.app.ctx.db
+      .prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
+      .get(shopper.customerId) as Record<string, unknown>
+    assert.equal(row.pmid, pmid)
+    assert.equal(row.last4, '4242')
+    assert.equal(row.brand, 'visa')
+    assert.equal(row.exp_month, 12)
+    assert.ok(!JSON.stringify(row).includes('4242424242424242'))
+    const other = await newShopper(server)
+    const res = await server.op(
+      '/pelmar/payment/v1/stripe_3d/add_payment_method',
+      { payment_method_id: pmid },
+      { token: other.token },
+    )
+    assert.equal(res.body.ev_context, '银行卡信息无效')
+  })
+
+  const badCards: [string, Record<string, unknown>, number][] = [
+    ['a number failing the check digit', { number: '4242424242424241' }, 402],
+    ['an expired card', { exp_year: 2020 }, 402],
+    ['a short CVC', { cvc: '12' }, 400],
+    ['letters in the number', { number: '4242abcd42424242' }, 400],
+  ]
+  for (const [label, change, status] of badCards) {
+    it(`refuses to make a payment method of ${label}`, async () => {
+      const res = await server.post('/standin/card/payment_methods', {
+        number: '4242424242424242',
+        exp_month: 12,
+        exp_year: new Date().getUTCFullYear() + 1,
+        cvc: '123',
+        ...change,
+      })
+      assert.equal(res.status, status)
+    })
+  }
+
   it("refuses to repay another customer's order", async () => {
     const { answer } = await placedOrder(server, shopper, 21)
     const other = await newShopper(server)
