@@ -18,7 +18,8 @@ fi
 export BENCH_BLANK_DIST="$work/blank-dist"
 
 status=0
-# picture-drawing.ts: how long a 5 ms request waits while cold pictures are drawn.
+# Every bench/*.ts runs: picture-drawing.ts, for one, tells how long a 5 ms request waits
+# while cold pictures are drawn; checkout.ts counts orders per ticket under retries.
 for bench in bench/*.ts; do
   echo "=== $bench ==="
   node --import tsx "$bench" || { echo "!!! $bench failed" >&2; status=1; }
