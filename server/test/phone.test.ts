@@ -6,7 +6,7 @@ describe('phone verification of the auth stand-in', () => {
   let server: TestServer
   before(async () => {
     server = await startServer({
-      settings: { autoVerifyPhone: '+15555550100', autoVerifyCode: '123456' },
+      settings: { testPhone: '+15555550100', testPhoneCode: '123456' },
     })
   })
   after(() => server.close())
