@@ -46,5 +46,7 @@ export async function installRateLimits(app: FastifyInstance, settings: Settings
 
 /** The per-IP limit of a sign-in endpoint (codes, sign-ins, tokens, WeChat authorization). */
 export function signInLimit(ctx: AppContext): RouteLimit {
-  return ctx.settings.rateLimits ? { max: ctx.settings.ipSignInPerMinute, timeWindow: MINUTE } : false
+  return ctx.settings.rateLimits
+    ? { max: ctx.settings.ipSignInPerMinute, timeWindow: MINUTE }
+    : false
 }
