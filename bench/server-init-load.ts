@@ -4,10 +4,10 @@
 // what the load reaches, so the figures show what the counting costs at normal rates.
 import autocannon from 'autocannon'
 import { startChildServer } from './lib/childServer.ts'
-import { ms, report } from './lib/results.ts'
+import { median, ms, report } from './lib/results.ts'
 
-const SECONDS = 8
-const WARM_UP = 2
+const SECONDS = 3
+const ROUNDS = 3
 const CONNECTIONS = [50, 200]
 const headers = {
   'PD-ADREGION': '1',
@@ -25,14 +25,20 @@ const targets: Target[] = [
   { op: 'init_load', method: 'GET' },
   { op: 'query_prods', method: 'POST', body: JSON.stringify({ wh_id: 1, offset: 0, limit: 10 }) },
 ]
+// off: no limits at all; on: the defaults (sign-in endpoints limited, these two not); counted:
+// every API request counted against a per-IP limit set far above what the load reaches.
 const modes = {
   off: { RATE_LIMITS: '0' },
-  on: { RATE_LIMITS: '1', RATE_IP_API: String(1_000_000_000) },
+  on: { RATE_LIMITS: '1' },
+  counted: { RATE_LIMITS: '1', RATE_IP_API: String(1_000_000_000) },
 } as const
+const modeNames = Object.keys(modes) as Mode[]
+type Mode = keyof typeof modes
+type Run = Awaited<ReturnType<typeof autocannon>>
 
 interface Figure {
   op: string
-  limits: keyof typeof modes
+  limits: Mode
   connections: number
   requestsPerSecond: number
   latencyP50Ms: number
@@ -41,53 +47,73 @@ interface Figure {
   non2xx: number
 }
 
+// Both servers run side by side and the rounds alternate between them, so a busy moment of the
+// machine falls on both alike; each row is the median of its rounds.
+const servers = {
+  off: await startChildServer(modes.off),
+  on: await startChildServer(modes.on),
+  counted: await startChildServer(modes.counted),
+}
 const figures: Figure[] = []
-for (const [limits, env] of Object.entries(modes) as [keyof typeof modes, NodeJS.ProcessEnv][]) {
-  const server = await startChildServer(env)
-  try {
-    for (const target of targets) {
-      const url = `${server.url}pelmar/app/v1/${target.op}`
-      const options = { url, headers, method: target.method, body: target.body }
-      const probe = (await (await fetch(url, options)).json()) as { ev_error: number }
-      if (probe.ev_error !== 0) throw new Error(`${target.op} refused: ${JSON.stringify(probe)}`)
-      for (const connections of CONNECTIONS) {
-        await autocannon({ ...options, connections, duration: WARM_UP })
-        const result = await autocannon({ ...options, connections, duration: SECONDS })
+try {
+  for (const target of targets) {
+    for (const connections of CONNECTIONS) {
+      const rounds: Record<Mode, Run[]> = { off: [], on: [], counted: [] }
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (const limits of modeNames) {
+          const url = `${servers[limits].url}pelmar/app/v1/${target.op}`
+          const options = { url, headers, method: target.method, body: target.body }
+          if (round === 0) {
+            const probe = (await (await fetch(url, options)).json()) as { ev_error: number }
+            if (probe.ev_error !== 0) throw new Error(`${target.op}: ${JSON.stringify(probe)}`)
+            await autocannon({ ...options, connections, duration: 1 }) // warm-up
+          } else {
+            rounds[limits].push(await autocannon({ ...options, connections, duration: SECONDS }))
+          }
+        }
+      }
+      for (const limits of modeNames) {
+        const results = rounds[limits]
         figures.push({
           op: target.op,
           limits,
           connections,
-          requestsPerSecond: result.requests.average,
-          latencyP50Ms: result.latency.p50,
-          latencyP99Ms: result.latency.p99,
-          errors: result.errors,
-          non2xx: result.non2xx,
+          requestsPerSecond: median(results.map((r) => r.requests.average)),
+          latencyP50Ms: median(results.map((r) => r.latency.p50)),
+          latencyP99Ms: median(results.map((r) => r.latency.p99)),
+          errors: results.reduce((n, r) => n + r.errors, 0),
+          non2xx: results.reduce((n, r) => n + r.non2xx, 0),
         })
       }
     }
-  } finally {
-    await server.stop()
   }
+} finally {
+  await Promise.all(modeNames.map((mode) => servers[mode].stop()))
 }
 
-const find = (op: string, limits: keyof typeof modes, connections: number) =>
+const find = (op: string, limits: Mode, connections: number) =>
   figures.find((f) => f.op === op && f.limits === limits && f.connections === connections)!
-const lines = [`${SECONDS} s per row after ${WARM_UP} s warm-up, loopback, guest requests`]
+const lines = [`median of ${ROUNDS} alternating rounds of ${SECONDS} s, loopback, guest requests`]
 const costs: Record<string, number> = {}
 for (const target of targets) {
   for (const connections of CONNECTIONS) {
     const off = find(target.op, 'off', connections)
-    const on = find(target.op, 'on', connections)
-    const cost = 1 - on.requestsPerSecond / off.requestsPerSecond
-    costs[`${target.op}@${connections}`] = cost
-    for (const f of [off, on]) {
+    for (const limits of modeNames) {
+      const f = find(target.op, limits, connections)
+      const cost = 1 - f.requestsPerSecond / off.requestsPerSecond
+      if (limits !== 'off') costs[`${target.op}@${connections}/${limits}`] = cost
       lines.push(
         `${f.op} ${f.connections} conn, limits ${f.limits}: ` +
           `${f.requestsPerSecond.toFixed(0)} req/s, p50 ${ms(f.latencyP50Ms)}, p99 ${ms(f.latencyP99Ms)}, ` +
-          `errors ${f.errors}, non-2xx ${f.non2xx}`,
+          `errors ${f.errors}, non-2xx ${f.non2xx}` +
+          (limits === 'off' ? '' : `, cost ${(cost * 100).toFixed(1)}% of throughput`),
       )
     }
-    lines.push(`  cost of the limits: ${(cost * 100).toFixed(1)}% of throughput`)
   }
 }
-report('server-init-load', lines, { seconds: SECONDS, figures, throughputCost: costs })
+report('server-init-load', lines, {
+  seconds: SECONDS,
+  rounds: ROUNDS,
+  figures,
+  throughputCost: costs,
+})

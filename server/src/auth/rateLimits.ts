@@ -1,4 +1,4 @@
-import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit'
+import rateLimit, { normalizeIP, type RateLimitPluginOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../http/context.ts'
 import { refusal } from '../http/envelope.ts'
@@ -38,6 +38,15 @@ export async function installRateLimits(app: FastifyInstance, settings: Settings
     global: everyRequest,
     max: everyRequest ? settings.ipApiPerMinute : 1,
     timeWindow: MINUTE,
+    // IPv6 addresses count by their network (one customer holds a whole block); an IPv4 address
+    // is its own key and needs no parsing on every request.
+    keyGenerator: (request) => (request.ip.includes(':') ? normalizeIP(request.ip) : request.ip),
+    // The limit is no business of a client under it; only a refused one hears when to retry.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
     errorResponseBuilder: (request, context) => limitExceeded(request.url, context.after),
   }
   if (everyRequest) options.allowList = (request: FastifyRequest) => !isApi(request.url)
