@@ -11,14 +11,18 @@ export interface ChildServer {
   stop(): Promise<void>
 }
 
-/** Starts bench/lib/serve.ts in a child Node process and waits for its address. */
-export async function startChildServer(): Promise<ChildServer> {
+/**
+ * Starts bench/lib/serve.ts in a child Node process and waits for its address; `env` adds to
+ * the environment the server reads its settings from.
+ */
+export async function startChildServer(env: NodeJS.ProcessEnv = {}): Promise<ChildServer> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(repoRoot, 'bench', 'lib', 'serve.ts')],
     {
       cwd: path.join(repoRoot, 'server'),
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
     },
   )
   const lines = createInterface({ input: child.stdout })

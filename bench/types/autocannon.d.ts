@@ -27,6 +27,7 @@ declare module 'autocannon' {
     duration?: number
     method?: string
     headers?: Record<string, string>
+    body?: string
   }
   function autocannon(options: Options): Promise<Result>
   export default autocannon

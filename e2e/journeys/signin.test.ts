@@ -84,6 +84,31 @@ describe('sign-in', () => {
     })
   })
 
+  it('with the test number, exactly as README says: 5555550100, "发送", 123456, "手机登录"', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page, seenTexts }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInFromAddressLine(page)
+
+      await page.getByTestId('login-phone').fill('5555550100')
+      await page.getByTestId('login-send').click()
+      await visibleText(page, '已发送')
+      await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
+
+      await page.getByTestId('login-vcode').fill('123456')
+      const load = nextSignedInLoad(page)
+      await page.getByTestId('login-phone-submit').click()
+      const answer = await load
+      await answeredAsCustomer(page, answer)
+      const customer = ((await answer.json()) as { ev_result: Record<string, unknown> }).ev_result
+      // the seeded demo customer: a VIP with a wholesale account
+      assert.notEqual(customer.wholesale_wh_id, 0, 'the demo customer has a wholesale account')
+      assert.ok((customer.vip_cards as unknown[]).length > 0, 'the demo customer is a VIP')
+      await backOnTheTabs(page)
+      assert.ok((await seenTexts()).includes('登录成功,重新载入'), 'the signed-in toast was shown')
+    })
+  })
+
   it('with WeChat: the confirmation sheet authorizes, and the tabs come back as a customer', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page, storeOps }) => {
       await presetWarehouse(context, warehouse.wh_id)

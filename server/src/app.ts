@@ -7,6 +7,8 @@ import { installDevCors, installErrorHandling, installJsonParsing } from './http
 import { installWeb } from './http/web.ts'
 import { loadOrCreateSecret } from './auth/secret.ts'
 import { createTokenService } from './auth/tokens.ts'
+import { installRateLimits } from './auth/rateLimits.ts'
+import { RedactingLogController, redactedLogger } from './auth/logRedaction.ts'
 import { seedOnFirstStart } from './seed/index.ts'
 import * as startupRoutes from './routes/startup.ts'
 import * as accountRoutes from './routes/account.ts'
@@ -75,12 +77,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db = openDb(options.dbFile)
   const secret = loadOrCreateSecret(path.dirname(path.resolve(options.dbFile)))
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    // No token or code may reach a log line: request URLs are logged without query values.
+    logger: redactedLogger(options.logger ?? false),
+    logController: new RedactingLogController(),
+    bodyLimit: 1024 * 1024,
+  })
   const ctx: AppContext = {
     db,
     settings,
     log: app.log,
-    tokens: createTokenService(secret, settings.idTokenTtl),
+    tokens: createTokenService(secret, settings),
     print: options.print ?? ((line) => console.log(line)),
   }
   app.decorate('ctx', ctx)
@@ -91,6 +98,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installJsonParsing(app)
   installErrorHandling(app)
   if (settings.dev) installDevCors(app)
+  // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.
+  await installRateLimits(app, settings)
   for (const mod of routeModules) await mod.register(app, ctx)
   await installWeb(app, settings.webRoot)
   return app

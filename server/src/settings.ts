@@ -19,16 +19,44 @@ export interface Settings {
   forceUpdate: boolean
   /** Key that operator endpoints require in `x-operator-key` outside development. */
   operatorKey: string
-  /** Phone number (international form) whose verification completes by itself. */
-  autoVerifyPhone: string
-  /** SMS code handed out for the auto-verify number. */
-  autoVerifyCode: string
+  /**
+   * Whether the stand-ins that create identities (the test number, WeChat authorization) may
+   * issue them; on in development, off in production unless asked for.
+   */
+  issuingStandins: boolean
+  /** The client's WeChat app id; the WeChat stand-in serves no other app. */
+  wechatAppId: string
+  /**
+   * Test number (international form): no SMS is sent, its fixed code signs in. It exists only
+   * where `issuingStandins` allows (see `activeTestPhone`).
+   */
+  testPhone: string
+  /** The fixed SMS code of the test number. */
+  testPhoneCode: string
+  /** Whether the test number's verification also completes by itself (an automatic credential). */
+  testPhoneAutoVerify: boolean
   /** Lifetime of an ID token in seconds. */
   idTokenTtl: number
   /** Lifetime of an SMS code and of a WeChat authorization code, in seconds. */
   codeTtl: number
   /** Wrong SMS codes allowed before a verification ends. */
   maxCodeTries: number
+  /** Lifetime of a custom token from `wechat_login`, in seconds; it signs in once. */
+  customTokenTtl: number
+  /** Request limits on (per IP and per phone number); off only to measure or debug. */
+  rateLimits: boolean
+  /** Requests per minute one IP may send to each sign-in endpoint. */
+  ipSignInPerMinute: number
+  /** Requests per minute one IP may send to every other API endpoint; 0 for no limit. */
+  ipApiPerMinute: number
+  /** Verifications (SMS codes sent) per phone number per hour. */
+  phoneVerifyPerHour: number
+  /** Seconds before a new verification may replace a number's pending one. */
+  phoneVerifyCooldown: number
+  /** Wrong codes per phone number within an hour, across verifications, before a lock-out. */
+  phoneWrongCodes: number
+  /** Length of that lock-out, in seconds. */
+  phoneLockout: number
   /** Longest wait of a push long-poll, in milliseconds. */
   pushPollMs: number
   /** Folder of the client's web build served at `/`. */
@@ -64,8 +92,8 @@ function int(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) ? n : fallback
 }
 
-/** The test number of development runs; outside development there is none unless set. */
-export const DEV_AUTO_VERIFY_PHONE = '+15555550100'
+/** The test number wherever identity-issuing stand-ins are allowed. */
+export const DEFAULT_TEST_PHONE = '+15555550100'
 
 /**
  * Settings from the environment, with the local defaults of `npm start`. `dev` decides the
@@ -73,6 +101,7 @@ export const DEV_AUTO_VERIFY_PHONE = '+15555550100'
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean): Settings {
   const devMode = dev ?? flag(env.DEV, false)
+  const issuing = flag(env.ISSUING_STANDINS, devMode)
   return {
     port: int(env.PORT, 8080),
     host: env.HOST || '0.0.0.0',
@@ -81,12 +110,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     latestVersion: env.LATEST_VERSION ?? '2.0.0',
     forceUpdate: flag(env.FORCE_UPDATE, false),
     operatorKey: env.OPERATOR_KEY ?? '',
-    // A test number signs in with a known code, so it exists only where it is asked for.
-    autoVerifyPhone: env.AUTO_VERIFY_PHONE ?? (devMode ? DEV_AUTO_VERIFY_PHONE : ''),
-    autoVerifyCode: env.AUTO_VERIFY_CODE ?? '123456',
+    issuingStandins: issuing,
+    wechatAppId: env.WECHAT_APP_ID || 'wx_local_pelmar',
+    testPhone: env.TEST_PHONE ?? DEFAULT_TEST_PHONE,
+    testPhoneCode: env.TEST_PHONE_CODE || '123456',
+    testPhoneAutoVerify: flag(env.TEST_PHONE_AUTO_VERIFY, false),
     idTokenTtl: int(env.ID_TOKEN_TTL, 3600),
     codeTtl: int(env.CODE_TTL, 300),
     maxCodeTries: int(env.MAX_CODE_TRIES, 5),
+    customTokenTtl: int(env.CUSTOM_TOKEN_TTL, 120),
+    rateLimits: flag(env.RATE_LIMITS, true),
+    ipSignInPerMinute: int(env.RATE_IP_SIGN_IN, 30),
+    ipApiPerMinute: int(env.RATE_IP_API, 0),
+    phoneVerifyPerHour: int(env.PHONE_VERIFY_PER_HOUR, 5),
+    phoneVerifyCooldown: int(env.PHONE_VERIFY_COOLDOWN, 60),
+    phoneWrongCodes: int(env.PHONE_WRONG_CODES, 10),
+    phoneLockout: int(env.PHONE_LOCKOUT, 3600),
     pushPollMs: int(env.PUSH_POLL_MS, 25000),
     webRoot: env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'),
     // Stand-ins hand out identities and mark orders paid, so they are off unless asked for.
@@ -101,4 +140,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000001',
     paymentStandinRateLimit: int(env.PAYMENT_STANDIN_RATE_LIMIT, 120),
   }
+}
+
+/** The test number in force: a known code signs in, so only where identities may be issued. */
+export function activeTestPhone(settings: Settings): string {
+  return settings.issuingStandins ? settings.testPhone : ''
 }

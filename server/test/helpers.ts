@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { buildApp } from '../src/app.ts'
 import type { Settings } from '../src/settings.ts'
 
@@ -11,6 +11,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>
   /** Reuse the folder (database and secret) of an earlier server. */
   dir?: string
+  /** Fastify's logger (default off). */
+  logger?: FastifyServerOptions['logger']
 }
 
 export interface Answer {
@@ -67,8 +69,11 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     dbFile: path.join(dir, 'store.sqlite'),
     dev: options.dev ?? true,
     webRoot: options.webRoot ?? path.join(dir, 'no-web-build'),
-    settings: { pushPollMs: 5000, ...options.settings },
+    // Every test request comes from one address: the per-IP sign-in limit is lifted unless a
+    // test sets it (the per-number limits stay, and tests use fresh numbers).
+    settings: { pushPollMs: 5000, ipSignInPerMinute: 10_000, ...options.settings },
     print: (line) => printed.push(line),
+    logger: options.logger,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

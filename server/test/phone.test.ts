@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { setAuthClock } from '../src/auth/clock.ts'
 import { countRows, newPhone, startServer, type TestServer } from './helpers.ts'
+
+const TEST_PHONE = '+15555550100'
 
 describe('phone verification of the auth stand-in', () => {
   let server: TestServer
   before(async () => {
     server = await startServer({
-      settings: { autoVerifyPhone: '+15555550100', autoVerifyCode: '123456' },
+      settings: { testPhone: TEST_PHONE, testPhoneCode: '123456' },
     })
   })
   after(() => server.close())
@@ -62,15 +65,27 @@ describe('phone verification of the auth stand-in', () => {
     assert.equal(row.d, row.n)
   })
 
-  it('refuses a code after five minutes', async () => {
-    const { id, code } = await verify(newPhone())
-    server.app.ctx.db
-      .prepare('UPDATE phone_verifications SET expires_at = ? WHERE verification_id = ?')
-      .run(Date.now() - 1, id)
-    const res = await signIn(id, code)
-    assert.equal(res.status, 400)
-    assert.equal(res.body.error.code, 'session-expired')
-  })
+  // Lifetime 300 s: the code holds up to its last second and not a second longer.
+  const lifetimeEdges: [string, number, number, string | undefined][] = [
+    ['just before its lifetime ends', 299_000, 200, undefined],
+    ['right at its end', 300_000, 200, undefined],
+    ['just after its lifetime ended', 301_000, 400, 'session-expired'],
+  ]
+  for (const [label, after, status, code] of lifetimeEdges) {
+    it(`judges a code ${label}`, async () => {
+      const sentAt = Date.now()
+      const restore = setAuthClock(() => sentAt)
+      try {
+        const { id, code: sms } = await verify(newPhone())
+        setAuthClock(() => sentAt + after)
+        const res = await signIn(id, sms)
+        assert.equal(res.status, status, res.text)
+        assert.equal(res.body.error?.code, code)
+      } finally {
+        restore()
+      }
+    })
+  }
 
   it('ends a verification at the fifth wrong code, even for the right code after it', async () => {
     const { id, code } = await verify(newPhone())
@@ -91,14 +106,26 @@ describe('phone verification of the auth stand-in', () => {
     assert.equal((await signIn(id, code)).status, 200)
   })
 
-  it('replaces an open verification by a new one for the same number', async () => {
+  it('keeps a pending code through a new request inside the cooldown, replaces it after', async () => {
     const phone = newPhone()
-    const old = await verify(phone)
-    const fresh = await verify(phone)
-    const res = await signIn(old.id, old.code)
-    assert.equal(res.status, 400)
-    assert.equal(res.body.error.code, 'session-expired')
-    assert.equal((await signIn(fresh.id, fresh.code)).status, 200)
+    const sentAt = Date.now()
+    const restore = setAuthClock(() => sentAt)
+    try {
+      const old = await verify(phone)
+      setAuthClock(() => sentAt + 59_000)
+      const early = await server.post('/standin/auth/verify_phone', { phone_number: phone })
+      assert.equal(early.status, 429)
+      assert.equal(early.body.error.code, 'too-many-requests')
+
+      setAuthClock(() => sentAt + 61_000)
+      const fresh = await verify(phone)
+      const res = await signIn(old.id, old.code)
+      assert.equal(res.status, 400)
+      assert.equal(res.body.error.code, 'session-expired')
+      assert.equal((await signIn(fresh.id, fresh.code)).status, 200)
+    } finally {
+      restore()
+    }
   })
 
   it('accepts a code only once', async () => {
@@ -140,17 +167,26 @@ describe('phone verification of the auth stand-in', () => {
     })
   }
 
-  it('completes the verification of the test number by itself', async () => {
-    const res = await server.post('/standin/auth/verify_phone', { phone_number: '+15555550100' })
-    assert.deepEqual(res.body.auto_credential, {
-      verification_id: res.body.verification_id,
-      sms_code: '123456',
-    })
-    const signed = await signIn(
-      res.body.auto_credential.verification_id,
-      res.body.auto_credential.sms_code,
-    )
-    assert.equal(signed.status, 200)
+  it('signs the test number in with its fixed code, sending no SMS', async () => {
+    const printed = server.printed.length
+    const res = await server.post('/standin/auth/verify_phone', { phone_number: TEST_PHONE })
+    assert.equal(res.status, 200)
+    assert.equal(res.body.auto_credential, undefined, 'no automatic completion unless asked for')
+    assert.equal(server.printed.length, printed, 'nothing is sent')
+    const first = await signIn(res.body.verification_id, '123456')
+    assert.equal(first.status, 200, first.text)
+    // an automatic completion and the customer's own sign-in may both use it
+    const second = await signIn(res.body.verification_id, '123456')
+    assert.equal(second.status, 200, second.text)
+    assert.equal(second.body.uid, first.body.uid)
+    assert.equal((await signIn(res.body.verification_id, '654321')).status, 400)
+  })
+
+  it('lets the test number ask for its code again and again', async () => {
+    for (let i = 0; i < 8; i++) {
+      const res = await server.post('/standin/auth/verify_phone', { phone_number: TEST_PHONE })
+      assert.equal(res.status, 200, `request ${i + 1}: ${res.text}`)
+    }
   })
 
   it('sends no automatic credential for other numbers', async () => {
@@ -167,8 +203,53 @@ describe('phone verification of the auth stand-in', () => {
   })
 })
 
+describe('test number settings', () => {
+  it('completes the verification by itself where the setting asks for it', async () => {
+    const server = await startServer({ settings: { testPhoneAutoVerify: true } })
+    try {
+      const res = await server.post('/standin/auth/verify_phone', { phone_number: TEST_PHONE })
+      assert.deepEqual(res.body.auto_credential, {
+        verification_id: res.body.verification_id,
+        sms_code: '123456',
+      })
+      const auto = await server.post('/standin/auth/sign_in_with_phone', res.body.auto_credential)
+      assert.equal(auto.status, 200)
+      // the customer's own "手机登录" right after still signs in
+      const own = await server.post('/standin/auth/sign_in_with_phone', {
+        verification_id: res.body.verification_id,
+        sms_code: '123456',
+      })
+      assert.equal(own.status, 200, own.text)
+    } finally {
+      await server.close()
+    }
+  })
+
+  const noTestNumber: [string, Parameters<typeof startServer>[0]][] = [
+    ['in production', { dev: false }],
+    ['where identity-issuing stand-ins are off', { settings: { issuingStandins: false } }],
+  ]
+  for (const [label, options] of noTestNumber) {
+    it(`has no test number ${label}`, async () => {
+      const server = await startServer(options)
+      try {
+        const res = await server.post('/standin/auth/verify_phone', { phone_number: TEST_PHONE })
+        assert.equal(res.status, 200)
+        const signed = await server.post('/standin/auth/sign_in_with_phone', {
+          verification_id: res.body.verification_id,
+          sms_code: '123456',
+        })
+        assert.equal(signed.status, 400)
+        assert.equal(signed.body.error.code, 'invalid-verification-code')
+      } finally {
+        await server.close()
+      }
+    })
+  }
+})
+
 describe('development-only code endpoint', () => {
-  it('does not exist when the development setting is off', async () => {
+  it('does not exist, and no code is printed, when the development setting is off', async () => {
     const server = await startServer({ dev: false })
     try {
       const phone = newPhone()
@@ -178,17 +259,7 @@ describe('development-only code endpoint', () => {
       )
       assert.equal(res.status, 404)
       assert.equal(res.body.code, undefined)
-    } finally {
-      await server.close()
-    }
-  })
-
-  it('has no self-verifying test number unless one is set', async () => {
-    const server = await startServer({ dev: false })
-    try {
-      const res = await server.post('/standin/auth/verify_phone', { phone_number: '+15555550100' })
-      assert.equal(res.status, 200)
-      assert.equal(res.body.auto_credential, undefined)
+      assert.deepEqual(server.printed, [])
     } finally {
       await server.close()
     }

@@ -26,7 +26,7 @@ describe('start-up data', () => {
   let demoToken: string
   before(async () => {
     server = await startServer({
-      settings: { autoVerifyPhone: demoPhone, latestVersion: '2.0.1', forceUpdate: true },
+      settings: { testPhone: demoPhone, latestVersion: '2.0.1', forceUpdate: true },
     })
     customerToken = (await server.signIn()).id_token
     demoToken = (await server.signIn(demoPhone)).id_token

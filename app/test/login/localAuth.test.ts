@@ -230,16 +230,19 @@ describe('ending a sign-in', () => {
     expect(await new LocalAuth().currentUser()).toBeNull()
   })
 
-  test('a failing service keeps the sign-in', async () => {
+  test.each([
+    ['a failing service', 503, 'unavailable'],
+    ['a service asking to slow down', 429, 'too-many-requests'],
+  ])('%s keeps the sign-in', async (_n, status, code) => {
     server.routes.set('POST /standin/auth/token', () => ({
-      status: 503,
-      body: { error: { code: 'unavailable', message: 'later' } },
+      status,
+      body: { error: { code, message: 'later' } },
     }))
     const auth = new LocalAuth()
     const { user } = await auth.signInWithCredential(
       PhoneAuthProvider.credential('vid-1', '123456'),
     )
-    await expect(user.getIdToken(true)).rejects.toMatchObject({ code: 'unavailable' })
+    await expect(user.getIdToken(true)).rejects.toMatchObject({ code })
     expect((await auth.currentUser())?.uid).toBe('u-phone')
   })
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
+import { customerOfSession } from './sessions.ts'
 import { grantWelcomeVouchers } from './welcome.ts'
 
 export interface Customer {
@@ -36,10 +37,13 @@ export function findCustomerByUid(db: Db, uid: string): Customer | null {
   return (db.prepare('SELECT * FROM customers WHERE uid = ?').get(uid) as Customer) ?? null
 }
 
-/** The customer an ID token names; null for an invalid token or an unknown uid. */
+/**
+ * The customer an ID token names; null for an invalid token, an unknown uid or a session that
+ * was signed out.
+ */
 export async function customerFromToken(ctx: AppContext, token: string): Promise<Customer | null> {
-  const uid = await ctx.tokens.verifyIdToken(token)
-  return uid ? findCustomerByUid(ctx.db, uid) : null
+  const claims = await ctx.tokens.verifyIdToken(token)
+  return claims ? customerOfSession(ctx, claims.uid, claims.sid) : null
 }
 
 export interface NewCustomer {

@@ -1,6 +1,15 @@
 import crypto from 'node:crypto'
 import type { AppContext } from '../http/context.ts'
+import { activeTestPhone } from '../settings.ts'
 import { StandinError } from '../standins/common.ts'
+import { authClock } from './clock.ts'
+import {
+  countVerification,
+  countWrongCode,
+  limited,
+  refuseLocked,
+  tooManyRequests,
+} from './phoneLimits.ts'
 import { randomToken, sha256 } from './secret.ts'
 
 interface VerificationRow {
@@ -9,11 +18,15 @@ interface VerificationRow {
   code_hash: string
   wrong_tries: number
   state: 'pending' | 'used' | 'replaced' | 'failed'
+  created_at: number
   expires_at: number
 }
 
 /** E.164: "+", a country code and at most 15 digits in all. */
 export const phonePattern = /^\+[1-9]\d{1,14}$/
+
+/** How many numbers the development endpoint remembers a last code for. */
+export const LAST_CODES_KEPT = 1000
 
 function codeHash(verificationId: string, code: string): string {
   return sha256(`${verificationId}:${code}`)
@@ -23,29 +36,63 @@ function randomCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0')
 }
 
-/** The last code "sent" per number, for the development endpoint; kept in memory only. */
+function isTestNumber(ctx: AppContext, phoneNumber: string): boolean {
+  const test = activeTestPhone(ctx.settings)
+  return test !== '' && phoneNumber === test
+}
+
+/**
+ * The last code "sent" per number, for the development endpoint: in memory, in development
+ * only, and only for the most recent numbers.
+ */
 const lastCodes = new WeakMap<AppContext, Map<string, string>>()
+
+function rememberCode(ctx: AppContext, phoneNumber: string, code: string): void {
+  let codes = lastCodes.get(ctx)
+  if (!codes) lastCodes.set(ctx, (codes = new Map()))
+  codes.delete(phoneNumber)
+  codes.set(phoneNumber, code)
+  while (codes.size > LAST_CODES_KEPT) codes.delete(codes.keys().next().value as string)
+}
 
 export function lastCodeFor(ctx: AppContext, phoneNumber: string): string | undefined {
   return lastCodes.get(ctx)?.get(phoneNumber)
 }
 
+export function rememberedCodeCount(ctx: AppContext): number {
+  return lastCodes.get(ctx)?.size ?? 0
+}
+
 export interface StartedVerification {
   verificationId: string
-  /** Set for the auto-verify test number, whose verification completes without an SMS. */
+  /** Set only for the test number, when its verification is to complete by itself. */
   autoCode?: string
 }
 
-/** Starts a verification: any earlier open one for the number is replaced, the code "sent". */
-export function startVerification(
-  ctx: AppContext,
-  phoneNumber: string,
-  now = Date.now(),
-): StartedVerification {
-  const auto = ctx.settings.autoVerifyPhone !== '' && phoneNumber === ctx.settings.autoVerifyPhone
-  const code = auto ? ctx.settings.autoVerifyCode : randomCode()
+/**
+ * Starts a verification and "sends" its code. A pending verification of the number is replaced,
+ * but not within the cooldown after it was sent, so a stranger asking again cannot cancel the
+ * code a customer is about to type.
+ */
+export function startVerification(ctx: AppContext, phoneNumber: string): StartedVerification {
+  const now = authClock.now()
+  const test = isTestNumber(ctx, phoneNumber)
+  const code = test ? ctx.settings.testPhoneCode : randomCode()
   const verificationId = randomToken(24)
   ctx.db.transaction(() => {
+    if (limited(ctx, test)) {
+      refuseLocked(ctx, phoneNumber, now)
+      const pending = ctx.db
+        .prepare(
+          `SELECT MAX(created_at) AS at FROM phone_verifications
+           WHERE phone_number = ? AND state = 'pending' AND expires_at >= ?`,
+        )
+        .get(phoneNumber, now) as { at: number | null }
+      if (pending.at !== null && now - pending.at < ctx.settings.phoneVerifyCooldown * 1000) {
+        throw tooManyRequests('a code was sent a moment ago; wait before asking for another')
+      }
+      countVerification(ctx, phoneNumber, now)
+    }
     ctx.db
       .prepare(
         `UPDATE phone_verifications SET state = 'replaced' WHERE phone_number = ? AND state = 'pending'`,
@@ -64,20 +111,23 @@ export function startVerification(
         now + ctx.settings.codeTtl * 1000,
       )
   })()
-  let codes = lastCodes.get(ctx)
-  if (!codes) lastCodes.set(ctx, (codes = new Map()))
-  codes.set(phoneNumber, code)
-  ctx.print(`[sms] verification code for ${phoneNumber}: ${code}`)
-  return auto ? { verificationId, autoCode: code } : { verificationId }
+  // Outside development there is no SMS gateway here, and a code must never reach a log.
+  if (ctx.settings.dev) {
+    rememberCode(ctx, phoneNumber, code)
+    if (!test) ctx.print(`[sms] verification code for ${phoneNumber}: ${code}`)
+  }
+  return test && ctx.settings.testPhoneAutoVerify
+    ? { verificationId, autoCode: code }
+    : { verificationId }
 }
 
-/** Checks a code; on success the verification is spent and the phone number returned. */
-export function confirmCode(
-  ctx: AppContext,
-  verificationId: string,
-  code: string,
-  now = Date.now(),
-): string {
+/**
+ * Checks a code; on success the verification is spent and the phone number returned. A wrong
+ * code counts against the verification and against the number, whose lock-out ends every
+ * pending verification of it.
+ */
+export function confirmCode(ctx: AppContext, verificationId: string, code: string): string {
+  const now = authClock.now()
   // The outcome is decided inside the transaction and thrown after it, so that a wrong try is
   // counted even though the answer is a failure.
   const outcome = ctx.db.transaction((): string | StandinError => {
@@ -85,6 +135,15 @@ export function confirmCode(
       .prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
       .get(verificationId) as VerificationRow | undefined
     if (!row) return new StandinError(400, 'invalid-verification-id', 'unknown verification')
+    const test = isTestNumber(ctx, row.phone_number)
+    const guarded = limited(ctx, test)
+    if (guarded) {
+      try {
+        refuseLocked(ctx, row.phone_number, now)
+      } catch (error) {
+        return error as StandinError
+      }
+    }
     if (row.state === 'replaced') {
       return new StandinError(400, 'session-expired', 'a newer verification replaced this one')
     }
@@ -103,13 +162,25 @@ export function confirmCode(
           'UPDATE phone_verifications SET wrong_tries = ?, state = ? WHERE verification_id = ?',
         )
         .run(tries, ended ? 'failed' : 'pending', verificationId)
+      if (guarded && countWrongCode(ctx, row.phone_number, now)) {
+        ctx.db
+          .prepare(
+            `UPDATE phone_verifications SET state = 'failed' WHERE phone_number = ? AND state = 'pending'`,
+          )
+          .run(row.phone_number)
+        return tooManyRequests('too many wrong codes for this number; try again later')
+      }
       return ended
         ? new StandinError(400, 'too-many-requests', 'too many wrong codes')
         : new StandinError(400, 'invalid-verification-code', 'wrong code')
     }
-    ctx.db
-      .prepare(`UPDATE phone_verifications SET state = 'used' WHERE verification_id = ?`)
-      .run(verificationId)
+    // The test number's code is public and fixed: like the service's fictional numbers, its
+    // verification signs in again until it expires (an automatic completion does not use it up).
+    if (!test) {
+      ctx.db
+        .prepare(`UPDATE phone_verifications SET state = 'used' WHERE verification_id = ?`)
+        .run(verificationId)
+    }
     return row.phone_number
   })()
   if (outcome instanceof StandinError) throw outcome

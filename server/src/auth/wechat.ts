@@ -1,5 +1,6 @@
 import type { AppContext } from '../http/context.ts'
 import { refuse } from '../http/envelope.ts'
+import { authClock } from './clock.ts'
 import { randomToken, sha256 } from './secret.ts'
 
 /** The WeChat user the stand-in app is signed in as; one per app id and user name. */
@@ -12,7 +13,7 @@ export function issueAuthCode(
   ctx: AppContext,
   appId: string,
   openid: string,
-  now = Date.now(),
+  now = authClock.now(),
 ): string {
   const code = randomToken(18)
   ctx.db
@@ -23,14 +24,17 @@ export function issueAuthCode(
   return code
 }
 
-/** Spends an authorization code and hands back its WeChat identity; refuses used, unknown or expired codes. */
-export function redeemAuthCode(ctx: AppContext, code: string, now = Date.now()): string {
+/**
+ * Spends an authorization code and hands back its WeChat identity; refuses used, unknown or
+ * expired codes and codes of another app.
+ */
+export function redeemAuthCode(ctx: AppContext, code: string, now = authClock.now()): string {
   return ctx.db.transaction(() => {
     const row = ctx.db
-      .prepare('SELECT openid, expires_at, used_at FROM wechat_codes WHERE code_hash = ?')
+      .prepare('SELECT openid, app_id, expires_at, used_at FROM wechat_codes WHERE code_hash = ?')
       .get(sha256(code)) as
-      { openid: string; expires_at: number; used_at: number | null } | undefined
-    if (!row) refuse('微信授权码无效，请重新授权')
+      { openid: string; app_id: string; expires_at: number; used_at: number | null } | undefined
+    if (!row || row.app_id !== ctx.settings.wechatAppId) refuse('微信授权码无效，请重新授权')
     if (row.used_at !== null) refuse('微信授权码已使用，请重新授权')
     if (now > row.expires_at) refuse('微信授权码已过期，请重新授权')
     ctx.db.prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code))

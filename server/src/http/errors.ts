@@ -14,6 +14,9 @@ const inputErrors: Record<string, string> = {
 /** The store operations answer every failure in the envelope; the stand-ins with `{ error }`. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Errors that bring their own answer (the request limits) are sent as they stand.
+    const answer = (error as { answer?: unknown }).answer
+    if (answer !== undefined && error.statusCode) return reply.code(error.statusCode).send(answer)
     const path = request.url
     const code = error.code ?? ''
     const inputProblem = inputErrors[code] ?? (error.statusCode === 400 ? '请求参数错误' : null)

@@ -32,6 +32,8 @@ export interface OperationDef<S extends z.ZodType, A extends AuthMode> {
   method: 'GET' | 'POST'
   auth: A
   schema: S
+  /** Per-IP request limit of this operation (see auth/rateLimits.ts); none when absent. */
+  rateLimit?: { max: number; timeWindow: number } | false
   handler: (args: OperationArgs<S, A>) => unknown | Promise<unknown>
 }
 
@@ -53,6 +55,7 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
   app.route({
     method: def.method,
     url,
+    config: def.rateLimit === undefined ? {} : { rateLimit: def.rateLimit },
     handler: async (request, reply) => {
       const ctx = app.ctx
       const token = headerText(request.headers['pd-authtoken'])

@@ -4,13 +4,15 @@ import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { redeemAuthCode } from '../auth/wechat.ts'
 import { customerForWechat } from '../auth/customers.ts'
+import { signInLimit } from '../auth/rateLimits.ts'
 
-export function register(app: FastifyInstance, _ctx: AppContext): void {
+export function register(app: FastifyInstance, ctx: AppContext): void {
   // The answer is a credential: a custom token the client signs in with.
   operation(app, {
     name: 'wechat_login',
     method: 'POST',
     auth: 'optional',
+    rateLimit: signInLimit(ctx),
     schema: z.object({
       rescode: z
         .string({ error: '缺少微信授权码' })

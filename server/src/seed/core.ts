@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts'
-import type { Settings } from '../settings.ts'
+import { activeTestPhone, type Settings } from '../settings.ts'
 import { createCustomer, type Customer } from '../auth/customers.ts'
 import { grantVouchers } from '../auth/welcome.ts'
 import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
@@ -83,12 +83,13 @@ function seedRanking(db: Db, start: number): Customer[] {
   return people
 }
 
-/** The customer of the auto-verify test number: a VIP with an address, a card and vouchers. */
+/** The customer of the test number: a VIP with an address, a card and vouchers. */
 function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: number): void {
-  if (!settings.autoVerifyPhone) return
+  const phone = activeTestPhone(settings)
+  if (!phone) return
   const retail = listWarehouses(db)[0]?.wh_id ?? 1
   const demo = createCustomer(db, {
-    phone_number: settings.autoVerifyPhone,
+    phone_number: phone,
     user_name: '演示用户',
     created_at: now,
     welcome: false,

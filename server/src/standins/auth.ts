@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { confirmCode, lastCodeFor, phonePattern, startVerification } from '../auth/phone.ts'
-import { closeSession, openSession, refreshSession } from '../auth/sessions.ts'
+import { closeSession, openSession, refreshSession, spendCustomToken } from '../auth/sessions.ts'
+import { signInLimit } from '../auth/rateLimits.ts'
 import { customerForPhone, findCustomerByUid } from '../auth/customers.ts'
 import { parseInput, requireDev, standin, StandinError } from './common.ts'
 
@@ -10,8 +11,11 @@ const phoneNumber = z.string().trim().regex(phonePattern, 'expected an E.164 pho
 
 /** The phone-number authentication service (see README.md). */
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  const config = { rateLimit: signInLimit(ctx) }
+
   app.post(
     '/standin/auth/verify_phone',
+    { config },
     standin((request) => {
       const input = parseInput(z.object({ phone_number: phoneNumber }), request.body)
       const started = startVerification(ctx, input.phone_number)
@@ -29,6 +33,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/standin/auth/sign_in_with_phone',
+    { config },
     standin(async (request) => {
       const input = parseInput(
         z.object({ verification_id: z.string().max(200), sms_code: z.string().max(20) }),
@@ -45,18 +50,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/standin/auth/sign_in_with_custom_token',
+    { config },
     standin(async (request) => {
       const input = parseInput(z.object({ token: z.string().min(1).max(4000) }), request.body)
-      const uid = await ctx.tokens.verifyCustomToken(input.token)
-      const customer = uid ? findCustomerByUid(ctx.db, uid) : null
-      if (!customer)
-        throw new StandinError(400, 'invalid-custom-token', 'invalid or expired custom token')
+      const claims = await ctx.tokens.verifyCustomToken(input.token)
+      const customer = claims ? findCustomerByUid(ctx.db, claims.uid) : null
+      // A custom token signs in once: whoever sees it later (a log, a proxy) cannot reuse it.
+      if (!claims || !customer || !spendCustomToken(ctx, claims.jti, claims.expiresAt))
+        throw new StandinError(400, 'invalid-custom-token', 'invalid, used or expired custom token')
       return openSession(ctx, customer)
     }),
   )
 
   app.post(
     '/standin/auth/token',
+    { config },
     standin(async (request) => {
       const input = parseInput(
         z.object({ refresh_token: z.string().min(1).max(200) }),
@@ -68,6 +76,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/standin/auth/sign_out',
+    { config },
     standin((request) => {
       const input = parseInput(
         z.object({ refresh_token: z.string().max(200).default('') }),

@@ -163,8 +163,12 @@ export class LocalAuth implements AuthService {
     } catch (error) {
       const failure = toAuthException(error)
       // A refresh token the service refuses means the sign-in is over; an unreachable or
-      // failing service says nothing about it.
-      const refused = failure.status !== undefined && failure.status >= 400 && failure.status < 500
+      // failing service, or one that asks to slow down (429), says nothing about it.
+      const refused =
+        failure.status !== undefined &&
+        failure.status >= 400 &&
+        failure.status < 500 &&
+        failure.status !== 429
       if (this.session === session && refused) {
         this.session = null
         await saveAuthSession(null)

@@ -1,0 +1,103 @@
+import type { AppContext } from '../http/context.ts'
+import { StandinError } from '../standins/common.ts'
+import { authClock } from './clock.ts'
+
+const HOUR = 3600 * 1000
+const PRUNE_EVERY = 60 * 1000
+
+interface LimitRow {
+  phone_number: string
+  sent_count: number
+  sent_since: number
+  wrong_count: number
+  wrong_since: number
+  locked_until: number
+}
+
+const lastPrune = new WeakMap<AppContext, number>()
+
+export function tooManyRequests(message: string): StandinError {
+  return new StandinError(429, 'too-many-requests', message)
+}
+
+function rowFor(ctx: AppContext, phoneNumber: string): LimitRow {
+  const row = ctx.db
+    .prepare('SELECT * FROM phone_limits WHERE phone_number = ?')
+    .get(phoneNumber) as LimitRow | undefined
+  return (
+    row ?? {
+      phone_number: phoneNumber,
+      sent_count: 0,
+      sent_since: 0,
+      wrong_count: 0,
+      wrong_since: 0,
+      locked_until: 0,
+    }
+  )
+}
+
+function save(ctx: AppContext, row: LimitRow): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO phone_limits (phone_number, sent_count, sent_since, wrong_count, wrong_since, locked_until)
+       VALUES (@phone_number, @sent_count, @sent_since, @wrong_count, @wrong_since, @locked_until)
+       ON CONFLICT (phone_number) DO UPDATE SET sent_count = @sent_count, sent_since = @sent_since,
+         wrong_count = @wrong_count, wrong_since = @wrong_since, locked_until = @locked_until`,
+    )
+    .run(row)
+}
+
+/** Rows whose hours and lock-out are over say nothing any more. */
+function prune(ctx: AppContext, now: number): void {
+  if (now - (lastPrune.get(ctx) ?? 0) < PRUNE_EVERY) return
+  lastPrune.set(ctx, now)
+  ctx.db
+    .prepare(
+      'DELETE FROM phone_limits WHERE sent_since <= ? AND wrong_since <= ? AND locked_until <= ?',
+    )
+    .run(now - HOUR, now - HOUR, now)
+}
+
+/** Limits apply to real numbers only: the test number sends nothing and its code is known. */
+export function limited(ctx: AppContext, isTestNumber: boolean): boolean {
+  return ctx.settings.rateLimits && !isTestNumber
+}
+
+/** Refuses a locked number. Call inside the transaction that acts on the number. */
+export function refuseLocked(ctx: AppContext, phoneNumber: string, now = authClock.now()): void {
+  if (rowFor(ctx, phoneNumber).locked_until > now) {
+    throw tooManyRequests('too many wrong codes for this number; try again later')
+  }
+}
+
+/** Counts a verification sent to the number; refuses it past the hourly limit. */
+export function countVerification(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
+  prune(ctx, now)
+  const row = rowFor(ctx, phoneNumber)
+  if (row.locked_until > now) {
+    throw tooManyRequests('too many wrong codes for this number; try again later')
+  }
+  if (now - row.sent_since >= HOUR) {
+    row.sent_since = now
+    row.sent_count = 0
+  }
+  if (row.sent_count >= ctx.settings.phoneVerifyPerHour) {
+    throw tooManyRequests('too many codes sent to this number; try again later')
+  }
+  row.sent_count += 1
+  save(ctx, row)
+}
+
+/** Counts a wrong code for the number; true when it locks the number out. */
+export function countWrongCode(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
+  const row = rowFor(ctx, phoneNumber)
+  if (now - row.wrong_since >= HOUR) {
+    row.wrong_since = now
+    row.wrong_count = 0
+  }
+  row.wrong_count += 1
+  const locked = row.wrong_count >= ctx.settings.phoneWrongCodes
+  if (locked) row.locked_until = now + ctx.settings.phoneLockout * 1000
+  save(ctx, row)
+  return locked
+}

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict'
+import { after, afterEach, before, describe, it } from 'node:test'
+import { setAuthClock } from '../src/auth/clock.ts'
+import { newPhone, startServer, type Answer, type TestServer } from './helpers.ts'
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+/** The auth stand-in with its default per-number limits and a clock the tests move. */
+describe('per-number limits of the phone verification', () => {
+  let server: TestServer
+  let now = Date.now()
+  let restore: () => void = () => {}
+  before(async () => {
+    server = await startServer()
+    restore = setAuthClock(() => now)
+  })
+  afterEach(() => {
+    now = Date.now()
+  })
+  after(async () => {
+    restore()
+    await server.close()
+  })
+
+  const verify = (phone: string) =>
+    server.post('/standin/auth/verify_phone', { phone_number: phone })
+  const signIn = (verification_id: string, sms_code: string) =>
+    server.post('/standin/auth/sign_in_with_phone', { verification_id, sms_code })
+  const lastCode = async (phone: string) =>
+    (await server.get(`/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`)).body
+      .code as string
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
+
+  function assertLimited(res: Answer, label: string) {
+    assert.equal(res.status, 429, `${label}: ${JSON.stringify(res.body)}`)
+    assert.equal(res.body.error.code, 'too-many-requests', label)
+  }
+
+  it('stops a brute force within ten wrong codes and locks the number for an hour', async () => {
+    const phone = newPhone()
+    let guesses = 0
+    let refused: Answer | undefined
+    // An attacker asks for code after code, each after the cooldown, and guesses each.
+    for (let round = 0; round < 5 && !refused; round++) {
+      now += 2 * MINUTE
+      const started = await verify(phone)
+      if (started.status !== 200) {
+        refused = started
+        break
+      }
+      const code = await lastCode(phone)
+      for (let i = 0; i < 5; i++) {
+        const res = await signIn(started.body.verification_id, wrongFor(code))
+        if (res.status === 429) {
+          refused = res
+          break
+        }
+        guesses += 1
+      }
+    }
+    assert.ok(refused, 'the guessing was stopped')
+    assertLimited(refused, 'the guess that reached the limit')
+    assert.equal(guesses, 9, 'nine wrong codes answered as wrong, the tenth locks')
+
+    // locked: no new code, and not even the right code of a pending verification
+    now += 2 * MINUTE
+    assertLimited(await verify(phone), 'a new code while locked')
+    now += HOUR
+    const again = await verify(phone)
+    assert.equal(again.status, 200, 'the lock-out ends after its hour')
+    assert.equal((await signIn(again.body.verification_id, await lastCode(phone))).status, 200)
+  })
+
+  it('refuses even the right code while the number is locked', async () => {
+    const phone = newPhone()
+    let last: Answer | undefined
+    let pending = { id: '', code: '' }
+    // four wrong codes per verification never end one, but they add up for the number
+    for (const wrongs of [4, 4, 2]) {
+      now += 2 * MINUTE
+      const started = await verify(phone)
+      pending = { id: started.body.verification_id, code: await lastCode(phone) }
+      for (let i = 0; i < wrongs; i++) last = await signIn(pending.id, wrongFor(pending.code))
+    }
+    assertLimited(last!, 'the tenth wrong code')
+    assertLimited(await signIn(pending.id, pending.code), 'the right code')
+  })
+
+  it('keeps the pending code of a customer when someone asks for another inside the cooldown', async () => {
+    const phone = newPhone()
+    const victim = await verify(phone)
+    const code = await lastCode(phone)
+    const sentAt = now
+    for (const wait of [0, 10_000, 59_000]) {
+      now = sentAt + wait
+      assertLimited(await verify(phone), `a new request ${wait} ms later`)
+    }
+    assert.equal(await lastCode(phone), code, 'no new code was sent')
+    const res = await signIn(victim.body.verification_id, code)
+    assert.equal(res.status, 200, res.text)
+  })
+
+  it('sends at most five codes to a number per hour', async () => {
+    const phone = newPhone()
+    for (let i = 1; i <= 5; i++) {
+      now += 2 * MINUTE
+      assert.equal((await verify(phone)).status, 200, `code ${i}`)
+    }
+    now += 2 * MINUTE
+    assertLimited(await verify(phone), 'the sixth code')
+    assert.equal((await verify(newPhone())).status, 200, 'other numbers are not held back')
+    now += HOUR
+    assert.equal((await verify(phone)).status, 200, 'the next hour')
+  })
+})
+
+describe('per-number limits switched off', () => {
+  it('lets one number ask for code after code', async () => {
+    const server = await startServer({ settings: { rateLimits: false } })
+    try {
+      const phone = newPhone()
+      for (let i = 0; i < 8; i++) {
+        const res = await server.post('/standin/auth/verify_phone', { phone_number: phone })
+        assert.equal(res.status, 200, `request ${i + 1}`)
+      }
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('per-IP limits of the sign-in endpoints', () => {
+  let server: TestServer
+  before(async () => {
+    server = await startServer({ settings: { ipSignInPerMinute: 3 } })
+  })
+  after(() => server.close())
+
+  const endpoints: [string, () => Promise<Answer>][] = [
+    [
+      'sign_in_with_phone',
+      () =>
+        server.post('/standin/auth/sign_in_with_phone', { verification_id: 'x', sms_code: '1' }),
+    ],
+    [
+      'sign_in_with_custom_token',
+      () => server.post('/standin/auth/sign_in_with_custom_token', { token: 'a.b.c' }),
+    ],
+    ['token', () => server.post('/standin/auth/token', { refresh_token: 'nope' })],
+    ['verify_phone', () => server.post('/standin/auth/verify_phone', { phone_number: newPhone() })],
+    [
+      'wechat authorize',
+      () =>
+        server.post('/standin/wechat/authorize', {
+          app_id: 'wx_local_pelmar',
+          scope: 'snsapi_userinfo',
+        }),
+    ],
+  ]
+  for (const [label, send] of endpoints) {
+    it(`answers the fourth request a minute to ${label} with too-many-requests`, async () => {
+      for (let i = 0; i < 3; i++) assert.notEqual((await send()).status, 429, `request ${i + 1}`)
+      const res = await send()
+      assert.equal(res.status, 429)
+      assert.equal(res.body.error.code, 'too-many-requests')
+      assert.ok(Number(res.headers.get('retry-after')) > 0)
+    })
+  }
+
+  it('answers wechat_login over its limit in the store envelope', async () => {
+    for (let i = 0; i < 3; i++) await server.op('wechat_login', { rescode: 'nope' })
+    const res = await server.op('wechat_login', { rescode: 'nope' })
+    assert.equal(res.status, 429)
+    assert.equal(res.body.ev_error, 1)
+    assert.equal(res.body.ev_message, 'SYSTEM_ERROR_W_MSG')
+    assert.equal(res.body.ev_context, '请求太频繁，请稍后再试')
+  })
+
+  it('does not hold back the catalogue', async () => {
+    for (let i = 0; i < 20; i++) {
+      const res = await server.op('query_prods', { wh_id: 1, offset: 0, limit: 1 })
+      assert.equal(res.status, 200, `request ${i + 1}`)
+    }
+  })
+})
