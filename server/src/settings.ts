@@ -20,8 +20,9 @@ export interface Settings {
   /** Key that operator endpoints require in `x-operator-key` outside development. */
   operatorKey: string
   /**
-   * Whether the stand-ins that create identities (the test number, WeChat authorization) may
-   * issue them; on in development, off in production unless asked for.
+   * Whether the stand-ins that create identities (the test number, WeChat authorization) or
+   * mark orders paid (card, WeChat Pay, Alipay) answer; on in development, off in production
+   * unless asked for.
    */
   issuingStandins: boolean
   /** The client's WeChat app id; the WeChat stand-in serves no other app. */
@@ -61,8 +62,6 @@ export interface Settings {
   pushPollMs: number
   /** Folder of the client's web build served at `/`. */
   webRoot: string
-  /** Whether the stand-ins that issue identities or take payments answer at all. */
-  issuingStandins: boolean
   /** Delivery charge of an order below the free-delivery threshold, in cents. */
   deliveryFeeCents: number
   /** Goods subtotal (after discounts) from which delivery is free, in cents. */
@@ -128,8 +127,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     phoneLockout: int(env.PHONE_LOCKOUT, 3600),
     pushPollMs: int(env.PUSH_POLL_MS, 25000),
     webRoot: env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'),
-    // Stand-ins hand out identities and mark orders paid, so they are off unless asked for.
-    issuingStandins: flag(env.ISSUING_STANDINS, devMode),
     deliveryFeeCents: int(env.DELIVERY_FEE_CENTS, 499),
     freeDeliveryFromCents: int(env.FREE_DELIVERY_FROM_CENTS, 4900),
     taxRateBp: int(env.TAX_RATE_BP, 500),

@@ -5,11 +5,11 @@ import { accepted, line, offers } from './checkoutHelpers.ts'
 
 /** Signs in as the seeded demo customer through the test number. */
 async function demoToken(server: TestServer): Promise<string> {
-  const phone = server.app.ctx.settings.autoVerifyPhone
+  const phone = server.app.ctx.settings.testPhone
   const started = await server.post('/standin/auth/verify_phone', { phone_number: phone })
   const credential = started.body.auto_credential ?? {
     verification_id: started.body.verification_id,
-    sms_code: server.app.ctx.settings.autoVerifyCode,
+    sms_code: server.app.ctx.settings.testPhoneCode,
   }
   const signed = await server.post('/standin/auth/sign_in_with_phone', credential)
   assert.equal(signed.status, 200, signed.text)
