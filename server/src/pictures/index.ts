@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { drawPicture } from './resolve.ts'
 
-export { absolutePictures, pictureUrl, requestBase } from './urls.ts'
+export { absolutePictures, pictureUrl } from './urls.ts'
 
 interface Cached {
   png: Buffer
