@@ -51,7 +51,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (request.url.startsWith(storePrefix)) {
       if (inputProblem) return reply.code(200).send(refusal(inputProblem))
       if (clientError) {
-        return reply.code(status).send(refusal('请求无效', statusCodes[status] ?? 'BAD_REQUEST', status))
+        return reply
+          .code(status)
+          .send(refusal('请求无效', statusCodes[status] ?? 'BAD_REQUEST', status))
       }
       return reply.code(500).send(refusal('服务器出错了，请稍后再试'))
     }
@@ -98,7 +100,14 @@ function inputError(code: string, message: string): FastifyError {
   return error
 }
 
-const corsHeaders = ['content-type', 'pd-udid', 'pd-version', 'pd-authtoken', 'pd-pushid', 'pd-adregion']
+const corsHeaders = [
+  'content-type',
+  'pd-udid',
+  'pd-version',
+  'pd-authtoken',
+  'pd-pushid',
+  'pd-adregion',
+]
 
 /**
  * Lets the development web client on another port (Expo's dev server) call this server, and

@@ -9,7 +9,9 @@ import type { Settings } from '../settings.ts'
 export function installBodyLimits(app: FastifyInstance, settings: Settings): void {
   app.addHook('onRoute', (route) => {
     if (route.bodyLimit !== undefined) return
-    route.bodyLimit = route.url.startsWith('/standin/') ? settings.sinkBodyLimit : settings.bodyLimit
+    route.bodyLimit = route.url.startsWith('/standin/')
+      ? settings.sinkBodyLimit
+      : settings.bodyLimit
   })
 }
 
@@ -24,7 +26,8 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
     if (inString) {
-      if (c === 0x5c) i++ // backslash: skip the escaped character
+      if (c === 0x5c)
+        i++ // backslash: skip the escaped character
       else if (c === 0x22) inString = false
     } else if (c === 0x22) {
       inString = true
