@@ -73,13 +73,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const secret = loadOrCreateSecret(path.dirname(path.resolve(options.dbFile)))
 
   const app = Fastify({ logger: options.logger ?? false, ...serverOptions(settings) })
+  // Found once the server listens (tests listen on a free port), then kept.
+  let publicBase = ''
   const ctx: AppContext = {
     db,
     settings,
     log: app.log,
     tokens: createTokenService(secret, settings.idTokenTtl),
     print: options.print ?? ((line) => console.log(line)),
-    publicBase: () => settings.publicBase || listeningBase(app.server.address()),
+    publicBase: () => (publicBase ||= settings.publicBase || listeningBase(app.server.address())),
   }
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
