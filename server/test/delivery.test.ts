@@ -141,6 +141,7 @@ describe('security and caching headers', () => {
       const res = await rawGet(server.base, url)
       assert.equal(res.headers['x-content-type-options'], 'nosniff')
       assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin')
+      assert.equal(res.headers['x-frame-options'], 'DENY')
       const csp = String(res.headers['content-security-policy'])
       assert.match(csp, /frame-ancestors 'none'/)
       assert.match(csp, /script-src 'self'(;|$)/)

@@ -61,3 +61,56 @@ describe('time-outs', () => {
     assert.ok(Date.now() - started >= 1400)
   })
 })
+
+/** Resolves when the server closes the socket, or with -1 if it is still open after `ms`. */
+function closedWithin(socket: net.Socket, ms: number): Promise<number> {
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(-1), ms)
+    socket.on('close', () => {
+      clearTimeout(timer)
+      resolve(Date.now() - started)
+    })
+  })
+}
+
+function connect(base: string): Promise<net.Socket> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => resolve(socket))
+    socket.on('error', () => {})
+    socket.on('data', () => {})
+  })
+}
+
+describe('connection limits', () => {
+  let server: TestServer
+  before(async () => {
+    server = await startServer({ settings: { maxConnections: 2, keepAliveTimeoutMs: 300 } })
+  })
+  after(() => server.close())
+
+  it('refuses connections beyond the limit and serves again once one closes', async () => {
+    const held = [await connect(server.base), await connect(server.base)]
+    try {
+      const third = await connect(server.base)
+      assert.ok((await closedWithin(third, 2000)) >= 0, 'the third connection stayed open')
+    } finally {
+      held[0].destroy()
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const served = await fetch(`${server.base}/standin/wechat/installed`, {
+      headers: { connection: 'close' },
+    })
+    assert.equal(served.status, 200)
+    held[1].destroy()
+  })
+
+  it('closes an idle keep-alive connection after its time-out', async () => {
+    const socket = await connect(server.base)
+    socket.write('GET /standin/wechat/installed HTTP/1.1\r\nHost: x\r\n\r\n')
+    const lasted = await closedWithin(socket, 3000)
+    socket.destroy()
+    assert.ok(lasted >= 0, 'the idle connection stayed open')
+  })
+})

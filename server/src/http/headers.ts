@@ -50,6 +50,8 @@ export async function installHeaders(app: FastifyInstance, settings: Settings): 
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The older form of frame-ancestors 'none', for browsers without it.
+    xFrameOptions: { action: 'deny' },
     // Pictures are shown by the web client from the configured address and by the Expo dev
     // server's pages in development; other sites may embed them too.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
