@@ -117,6 +117,23 @@ describe('pruning of what anyone can write', () => {
     assert.deepEqual(codes, ['fresh'])
   })
 
+  it('keeps at most the count of ended codes, never an open one', () => {
+    const d = db()
+    d.prepare('DELETE FROM phone_verifications').run()
+    const verification = d.prepare(
+      `INSERT INTO phone_verifications (verification_id, phone_number, code_hash, created_at, expires_at) VALUES (?, '+14165550000', 'h', ?, ?)`,
+    )
+    for (let i = 0; i < 5; i++) verification.run(`ended-${i}`, now - 600_000 + i, now - 300_000 + i)
+    verification.run('open', now, now + 300_000)
+    pruneRecords(d, { days: 30, rows: 2 }, now)
+    const ids = (
+      d.prepare('SELECT verification_id AS id FROM phone_verifications ORDER BY id').all() as {
+        id: string
+      }[]
+    ).map((r) => r.id)
+    assert.deepEqual(ids, ['ended-3', 'ended-4', 'open'])
+  })
+
   it('runs at start-up, so a database left full is pruned before the first request', async () => {
     const d = db()
     d.prepare('DELETE FROM crash_reports').run()

@@ -47,6 +47,15 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
     deleted += db
       .prepare(`DELETE FROM wechat_codes WHERE expires_at < ? OR used_at < ?`)
       .run(codeCutoff, codeCutoff).changes
+    // A burst inside the day: ended codes beyond the count go too, the newest kept.
+    for (const table of ['phone_verifications', 'wechat_codes']) {
+      deleted += db
+        .prepare(
+          `DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} WHERE expires_at < ?
+             ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+        )
+        .run(now, limits.rows).changes
+    }
   })()
   return deleted
 }
