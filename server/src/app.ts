@@ -5,6 +5,11 @@ import { loadSettings, type Settings } from './settings.ts'
 import type { AppContext } from './http/context.ts'
 import { installDevCors, installErrorHandling, installJsonParsing } from './http/errors.ts'
 import { installWeb } from './http/web.ts'
+import { installBodyLimits } from './http/limits.ts'
+import { installHeaders } from './http/headers.ts'
+import { serverOptions } from './http/server.ts'
+import { schedulePruning } from './db/retention.ts'
+import { listeningBase } from './pictures/urls.ts'
 import { loadOrCreateSecret } from './auth/secret.ts'
 import { createTokenService } from './auth/tokens.ts'
 import { installRateLimits } from './auth/rateLimits.ts'
@@ -81,25 +86,40 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // No token or code may reach a log line: request URLs are logged without query values.
     logger: redactedLogger(options.logger ?? false),
     logController: new RedactingLogController(),
-    bodyLimit: 1024 * 1024,
+    ...serverOptions(settings),
   })
+  // Found once the server listens (tests listen on a free port), then kept.
+  let publicBase = ''
   const ctx: AppContext = {
     db,
     settings,
     log: app.log,
     tokens: createTokenService(secret, settings),
     print: options.print ?? ((line) => console.log(line)),
+    publicBase: () => (publicBase ||= settings.publicBase || listeningBase(app.server.address())),
   }
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 
   await seedOnFirstStart(db, settings)
 
-  installJsonParsing(app)
+  // --- HTTP hardening: limits, headers, retention ---
+  installBodyLimits(app, settings)
+  installJsonParsing(app, settings.jsonMaxDepth)
   installErrorHandling(app)
-  if (settings.dev) installDevCors(app)
+  await installHeaders(app, settings)
+  if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.
   await installRateLimits(app, settings)
+  const stopPruning = schedulePruning(
+    db,
+    { days: settings.retentionDays, rows: settings.retentionRows },
+    settings.pruneIntervalMs,
+    (error) => app.log.error({ err: error }, 'pruning failed'),
+  )
+  app.addHook('onClose', async () => stopPruning())
+  // --- end of HTTP hardening ---
+
   for (const mod of routeModules) await mod.register(app, ctx)
   await installWeb(app, settings.webRoot)
   return app

@@ -79,6 +79,36 @@ export interface Settings {
   paymentStandinRateLimit: number
   /** App id that Alipay order strings carry. */
   alipayAppId: string
+
+  // --- HTTP limits, retention and delivery ---
+  /** Base address put in front of picture paths; empty: the address the server listens on. */
+  publicBase: string
+  /** Web origins allowed to call this server from another origin in development. */
+  devOrigins: string[]
+  /** Largest request body of a store operation, bytes. */
+  bodyLimit: number
+  /** Largest request body of the sinks and registrations of the stand-ins, bytes. */
+  sinkBodyLimit: number
+  /** Deepest nesting of objects and lists accepted in a JSON body. */
+  jsonMaxDepth: number
+  /** Longest time to receive a whole request (headers and body), milliseconds. */
+  requestTimeoutMs: number
+  /** Longest silence on a connection before it is closed, milliseconds. */
+  connectionTimeoutMs: number
+  /** How long an idle keep-alive connection stays open, milliseconds. */
+  keepAliveTimeoutMs: number
+  /** Requests served on one keep-alive connection before it is closed. */
+  maxRequestsPerSocket: number
+  /** Open connections accepted at once; more are refused. */
+  maxConnections: number
+  /** Days crash reports, analytics events, push devices and registrations are kept. */
+  retentionDays: number
+  /** Rows kept per sink table; the oldest beyond it are pruned. */
+  retentionRows: number
+  /** Time between two pruning passes, milliseconds. */
+  pruneIntervalMs: number
+  /** JSON answers at least this many bytes long are compressed. */
+  compressThreshold: number
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -103,7 +133,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
   const issuing = flag(env.ISSUING_STANDINS, devMode)
   return {
     port: int(env.PORT, 8080),
-    host: env.HOST || '0.0.0.0',
+    // Development stays on this machine unless HOST opens it (phones on the LAN).
+    host: env.HOST || (devMode ? '127.0.0.1' : '0.0.0.0'),
     dataDir: env.DATA_DIR || path.join(repoRoot, 'data'),
     dev: devMode,
     latestVersion: env.LATEST_VERSION ?? '2.0.0',
@@ -136,6 +167,37 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     wechatPayMerchantId: env.WECHAT_PAY_MERCHANT_ID || '1900000001',
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000001',
     paymentStandinRateLimit: int(env.PAYMENT_STANDIN_RATE_LIMIT, 120),
+    ...limitSettings(env),
+  }
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}
+
+/** Expo's dev server for the web, on both loopback names. */
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081']
+
+function limitSettings(env: NodeJS.ProcessEnv) {
+  return {
+    publicBase: (env.PUBLIC_BASE ?? '').replace(/\/+$/, ''),
+    devOrigins: list(env.DEV_ORIGINS, DEV_ORIGINS),
+    bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
+    sinkBodyLimit: int(env.SINK_BODY_LIMIT, 64 * 1024),
+    jsonMaxDepth: int(env.JSON_MAX_DEPTH, 32),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 15_000),
+    connectionTimeoutMs: int(env.CONNECTION_TIMEOUT_MS, 60_000),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1000),
+    maxConnections: int(env.MAX_CONNECTIONS, 2048),
+    retentionDays: int(env.RETENTION_DAYS, 30),
+    retentionRows: int(env.RETENTION_ROWS, 20_000),
+    pruneIntervalMs: int(env.PRUNE_INTERVAL_MS, 10 * 60_000),
+    compressThreshold: int(env.COMPRESS_THRESHOLD, 1024),
   }
 }
 

@@ -86,19 +86,36 @@ describe('prod_detail', () => {
 })
 
 describe('picture addresses', () => {
-  test('follow the host the client used, and fall back to relative for odd Host headers', async () => {
-    const ask = async (host: string) => {
-      const answer = await server.app.inject({
-        method: 'POST',
-        url: '/pelmar/app/v1/prod_detail',
-        headers: { host, 'content-type': 'application/json' },
-        payload: { sku_id: 10001 },
-      })
-      return JSON.parse(answer.body).ev_result
+  const ask = async (target: TestServer, headers: Record<string, string>) => {
+    // inject, because fetch may not send a Host header of the caller's choosing
+    const answer = await target.app.inject({
+      method: 'POST',
+      url: '/pelmar/app/v1/prod_detail',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: { sku_id: 10001 },
+    })
+    return JSON.parse(answer.body).ev_result as { image_url: string; sku_desc: string }
+  }
+  const forged: [string, Record<string, string>][] = [
+    ['another host', { host: 'shop.local:8080' }],
+    ['markup in the host', { host: 'evil"><script>x' }],
+    ['a forwarded protocol', { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' }],
+  ]
+  for (const [label, headers] of forged)
+    test(`stay on the server's own address whatever the request says (${label})`, async () => {
+      const detail = await ask(server, headers)
+      assert.equal(detail.image_url, `${server.base}/images/prod/1.png`)
+      assert.ok(detail.sku_desc.includes(`src="${server.base}/images/detail/1.png"`))
+    })
+
+  test('use the configured public base address', async () => {
+    const shop = await startServer({ settings: { publicBase: 'https://shop.example' } })
+    try {
+      const detail = await ask(shop, { host: 'evil.example' })
+      assert.equal(detail.image_url, 'https://shop.example/images/prod/1.png')
+      assert.ok(detail.sku_desc.includes('src="https://shop.example/images/detail/1.png"'))
+    } finally {
+      await shop.close()
     }
-    assert.match((await ask('shop.local:8080')).image_url, /^http:\/\/shop\.local:8080\/images\//)
-    const odd = await ask('evil"><script>x')
-    assert.match(odd.image_url, /^\/images\/prod\/1\.png$/)
-    assert.match(odd.sku_desc, /src="\/images\/detail\/1\.png"/)
   })
 })

@@ -46,6 +46,12 @@ describe('paging', () => {
     assert.deepEqual(await prods(server, { wh_id: 2, offset: rows.length, limit: 10 }), [])
   })
 
+  test('a call without limit answers the default page of 10', async () => {
+    const unlimited = await prods(server, { wh_id: 1, offset: 0 })
+    assert.equal(unlimited.length, 10)
+    assert.deepEqual(unlimited, await prods(server, { wh_id: 1, offset: 0, limit: 10 }))
+  })
+
   test('numbers sent as texts are read as numbers', async () => {
     const a = await prods(server, { wh_id: '1', offset: '10', limit: '5' })
     const b = await prods(server, { wh_id: 1, offset: 10, limit: 5 })
@@ -185,6 +191,31 @@ describe('home and flash sale', () => {
     }
   })
 
+  const stockMarks: [string, number, number][] = [
+    ['one below the mark', -1, 1],
+    ['exactly at the mark', 0, 1],
+    ['one above the mark', 1, 0],
+  ]
+  for (const [label, fromMark, outstock] of stockMarks)
+    test(`stock ${label} gives outstock_info ${outstock}`, async () => {
+      const db = server.app.ctx.db
+      const sku = db
+        .prepare(
+          'SELECT sku_id, stock, low_stock FROM skus WHERE wh_id = 1 AND low_stock > 1 LIMIT 1',
+        )
+        .get() as { sku_id: number; stock: number; low_stock: number }
+      db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(
+        sku.low_stock + fromMark,
+        sku.sku_id,
+      )
+      try {
+        const detail = await result(server, 'prod_detail', { sku_id: sku.sku_id })
+        assert.equal(detail.outstock_info, outstock)
+      } finally {
+        db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(sku.stock, sku.sku_id)
+      }
+    })
+
   test('a few offers are marked short of stock, exactly those at or below their mark', async () => {
     const rows = await allPages(server, { wh_id: 1 })
     const short = rows.filter((r) => r.outstock_info === 1)
@@ -258,6 +289,12 @@ describe('refusals', () => {
     ['query_categories', { category_id: 9 }, /分类不存在/],
     ['cate2_prod_home', { cate2_id: 1011, wh_id: 1 }, /分类不存在/],
     ['cate2_prod_home', { cate2_id: 101, wh_id: 77 }, /仓库不存在/],
+    // six bad fields: the first five are named, one sentence each, the sixth left out
+    [
+      'query_prods',
+      { wh_id: 'x', offset: -1, limit: 0, keyword: 5, category_id: 'a', cate2_id: 'b' },
+      /^请求参数错误: offset 不能为负数；limit 至少为 1；仓库必须是整数；关键词必须是文本；分类必须是整数$/,
+    ],
   ]
   for (const [op, body, context] of cases)
     test(`${op} ${JSON.stringify(body).slice(0, 60)}`, async () => {

@@ -57,13 +57,21 @@ describe('store operation envelope', () => {
     })
   }
 
-  it('reads an empty POST body as no input', async () => {
-    const response = await fetch(`${server.base}/pelmar/app/v1/wechat_login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
+  const blankBodies: [string, string | undefined, string][] = [
+    ['no body', undefined, 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a body of blanks', '  \n\t ', 'application/json'],
+    ['a blank text/plain beacon', ' ', 'text/plain'],
+  ]
+  for (const [label, body, type] of blankBodies)
+    it(`reads ${label} as no input`, async () => {
+      const response = await fetch(`${server.base}/pelmar/app/v1/wechat_login`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      })
+      const res = await response.json()
+      assert.equal(res.ev_error, 1)
+      assert.match(res.ev_context, /缺少微信授权码/)
     })
-    const res = await response.json()
-    assert.equal(res.ev_error, 1)
-    assert.equal(res.ev_context.includes('缺少微信授权码'), true)
-  })
 })

@@ -3,19 +3,52 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import {
+  checkDataFolder,
+  checkDatabaseFile,
+  ConfigError,
+  corruptDatabase,
+  foreignDatabase,
+} from './diskChecks.ts'
+
 export type Db = Database.Database
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-/** Opens (creating when needed) the store database and brings its schema up to date. */
+/**
+ * Opens (creating when needed) the store database and brings its schema up to date. A file that
+ * cannot be used is refused with a ConfigError and never written to.
+ */
 export function openDb(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
+  checkDataFolder(path.dirname(path.resolve(file)))
+  checkDatabaseFile(file)
+  let db: Db
+  try {
+    db = new Database(file)
+  } catch (error) {
+    throw corruptDatabase(file, sqliteReason(error))
+  }
+  try {
+    const tables = db
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+      .all() as { name: string }[]
+    if (tables.length > 0 && !tables.some((t) => t.name === 'schema_migrations')) {
+      throw foreignDatabase(file)
+    }
+    db.pragma('journal_mode = WAL')
+  } catch (error) {
+    db.close()
+    throw error instanceof ConfigError ? error : corruptDatabase(file, sqliteReason(error))
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
   return db
+}
+
+function sqliteReason(error: unknown): string {
+  const code = (error as { code?: string }).code
+  return code ?? (error as Error).message ?? 'unknown error'
 }
 
 /** Applies every `NNN_name.sql` not yet recorded, in name order, each in its own transaction. */

@@ -11,6 +11,8 @@ export interface AppContext {
   tokens: TokenService
   /** Lines meant for the person running the server (SMS codes of the auth stand-in, ...). */
   print: (line: string) => void
+  /** Base address of picture links: the configured public base, else the listening address. */
+  publicBase: () => string
 }
 
 declare module 'fastify' {

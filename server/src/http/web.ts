@@ -14,6 +14,18 @@ then reload this page.</p>
 </body></html>
 `
 
+/** A content hash in the name (Metro's bundles, exported assets): the file never changes. */
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i
+
+/**
+ * Hash-named files are kept by browsers for a year; everything else (index.html above all, which
+ * names the current bundle) is checked again at every use.
+ */
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '')
+  return hashedName.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /**
  * Serves the client's web build at `/`. Unknown GET paths outside the API, the stand-ins and the
  * pictures get index.html, so the client's router shows the page of a reloaded address.
@@ -22,7 +34,17 @@ export async function installWeb(app: FastifyInstance, webRoot: string): Promise
   const served = fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory()
   if (served) {
     // Files are looked up per request, so a build made while the server runs is picked up.
-    await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: true,
+      index: ['index.html'],
+      // The .br and .gz files made beside the build at export time, chosen by Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlFor(file))
+      },
+    })
   }
   const hasIndex = () => served && fs.existsSync(path.join(webRoot, 'index.html'))
 

@@ -6,7 +6,7 @@ import type { Db } from '../db/index.ts'
 import { Painter } from './painter.ts'
 import { pictureJob, type PictureJob } from './resolve.ts'
 
-export { absolutePictures, pictureUrl, requestBase } from './urls.ts'
+export { absolutePictures, pictureUrl } from './urls.ts'
 
 /** What draws pictures for the store: the drawing threads, or a stand-in in measurements. */
 export interface Drawer {

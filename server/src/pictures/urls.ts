@@ -1,5 +1,6 @@
 // Addresses of the drawn pictures.
-import type { IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import os from 'node:os'
 
 /**
  * Address of a picture: server-relative ("/images/prod/12.png") without a base, absolute with
@@ -14,19 +15,24 @@ export function absolutePictures(html: string, base: string): string {
   return base ? html.replace(/(src=")(\/images\/)/g, `$1${base}$2`) : html
 }
 
-const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
 /**
- * The origin the client used to reach this server, so picture addresses work wherever the
- * client runs (browser, phone on the LAN). A Host header that is not a plain host name (or
- * address) and port gives relative addresses instead of echoing it into answers.
+ * The address the server is reached at when no public base address is configured: the address
+ * it listens on, and for a wildcard bind the machine's first LAN address (phones on the network
+ * reach it there), else localhost. Never the request's Host or X-Forwarded-Proto headers: any
+ * client can forge those, and they would land in every answer and cache.
  */
-export function requestBase(headers: IncomingHttpHeaders): string {
-  const host = headers.host ?? ''
-  if (!hostPattern.test(host)) return ''
-  const forwarded = String(headers['x-forwarded-proto'] ?? '')
-    .split(',')[0]
-    .trim()
-  const proto = forwarded === 'https' ? 'https' : 'http'
-  return `${proto}://${host}`
+export function listeningBase(
+  address: AddressInfo | string | null,
+  interfaces: ReturnType<typeof os.networkInterfaces> = os.networkInterfaces(),
+): string {
+  if (!address || typeof address === 'string') return ''
+  let host = address.address
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(interfaces)
+      .flat()
+      .find((ni) => ni && ni.family === 'IPv4' && !ni.internal)
+    host = lan?.address ?? 'localhost'
+  }
+  if (host.includes(':')) host = `[${host}]`
+  return `http://${host}:${address.port}`
 }

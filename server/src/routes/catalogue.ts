@@ -1,4 +1,3 @@
-import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
@@ -8,7 +7,7 @@ import { keyword, limit, offset, optionalId, requiredId } from '../catalogue/inp
 import type { OfferRow } from '../catalogue/records.ts'
 import { toDetail, toItem } from '../catalogue/records.ts'
 import * as repo from '../catalogue/repo.ts'
-import { registerPictures, requestBase } from '../pictures/index.ts'
+import { registerPictures } from '../pictures/index.ts'
 
 /** Products per home section and per third-level group: enough to fill the screen, bounded. */
 const SECTION_SIZE = 10
@@ -28,9 +27,9 @@ function category(db: Db, id: number | undefined, level?: number): number | unde
 
 const paged = { offset, limit, wh_id: requiredId('仓库') }
 
-/** Catalogue item records of offer rows, with picture addresses on the host the client asked. */
-function items(rows: OfferRow[], headers: IncomingHttpHeaders) {
-  const base = requestBase(headers)
+/** Catalogue item records of offer rows, with picture addresses on the server's public base. */
+function items(rows: OfferRow[], ctx: AppContext) {
+  const base = ctx.publicBase()
   return rows.map((r) => toItem(r, base))
 }
 
@@ -42,15 +41,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: z.object({ wh_id: requiredId('仓库') }),
-    handler: ({ input, ctx, headers }) => {
+    handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       return {
         categories: repo.homeSections(ctx.db, whId, SECTION_SIZE).map((s) => ({
           category_id: s.category_id,
           category_name: s.category_name,
-          prods: items(s.rows, headers),
+          prods: items(s.rows, ctx),
         })),
-        promos: items(repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE), headers),
+        promos: items(repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE), ctx),
       }
     },
   })
@@ -65,7 +64,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       category_id: optionalId('分类'),
       cate2_id: optionalId('二级分类'),
     }),
-    handler: ({ input, ctx, headers }) => {
+    handler: ({ input, ctx }) => {
       const rows = repo.queryOffers(ctx.db, {
         whId: warehouse(ctx.db, input.wh_id),
         categoryId: category(ctx.db, input.category_id),
@@ -74,7 +73,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         offset: input.offset,
         limit: input.limit,
       })
-      return { prods: items(rows, headers) }
+      return { prods: items(rows, ctx) }
     },
   })
 
@@ -83,11 +82,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: z.object({ ...paged, category_id: optionalId('分类') }),
-    handler: ({ input, ctx, headers }) => {
+    handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       const categoryId = category(ctx.db, input.category_id)
       const rows = repo.flashSaleOffers(ctx.db, whId, input.offset, input.limit, categoryId)
-      return { prods: items(rows, headers) }
+      return { prods: items(rows, ctx) }
     },
   })
 
@@ -96,10 +95,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: z.object({ sku_id: requiredId('商品') }),
-    handler: ({ input, ctx, headers }) => {
+    handler: ({ input, ctx }) => {
       const row = repo.findOffer(ctx.db, input.sku_id)
       if (!row) refuse('商品不存在或已下架')
-      return toDetail(row, requestBase(headers))
+      return toDetail(row, ctx.publicBase())
     },
   })
 
@@ -119,14 +118,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: z.object({ cate2_id: requiredId('二级分类'), wh_id: requiredId('仓库') }),
-    handler: ({ input, ctx, headers }) => {
+    handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       const cate2Id = category(ctx.db, input.cate2_id, 2) as number
       return {
         cate3s: repo.cate3Groups(ctx.db, cate2Id, whId, GROUP_SIZE).map((g) => ({
           cate3_id: g.cate3_id,
           cate3_name: g.cate3_name,
-          prods: items(g.rows, headers),
+          prods: items(g.rows, ctx),
         })),
       }
     },

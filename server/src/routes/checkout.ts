@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
-import { requestBase } from '../pictures/index.ts'
 import { checkCart } from '../checkout/lines.ts'
 import { attachableOrder, checkoutRecord, evaluate } from '../checkout/record.ts'
 import { placeOrder } from '../checkout/place.ts'
@@ -131,10 +130,10 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'POST',
     auth: 'required',
     schema: initSchema,
-    handler: ({ ctx, customer, input, headers }) => {
+    handler: ({ ctx, customer, input }) => {
       const { db, settings } = ctx
       const now = Date.now()
-      const base = requestBase(headers)
+      const base = ctx.publicBase()
       const open = db.transaction(() => {
         const cart = checkCart(db, customer, input.items)
         const pickup = warehouseFacts(db, cart.whId).pickup === 1
@@ -184,7 +183,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'POST',
     auth: 'required',
     schema: updateSchema,
-    handler: ({ ctx, customer, input, headers }) => {
+    handler: ({ ctx, customer, input }) => {
       const { db, settings } = ctx
       const now = Date.now()
       const update = db.transaction(() => {
@@ -199,7 +198,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
         db,
         settings,
         evaluate(db, settings, ticket, now),
-        requestBase(headers),
+        ctx.publicBase(),
         now,
       )
     },

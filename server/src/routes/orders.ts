@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
-import { requestBase } from '../pictures/index.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
 import { repayOrder } from '../checkout/place.ts'
 
@@ -22,13 +21,13 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'POST',
     auth: 'required',
     schema: historySchema,
-    handler: ({ ctx, customer, input, headers }) => {
+    handler: ({ ctx, customer, input }) => {
       const rows = ctx.db
         .prepare(
           `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,
         )
         .all(customer.id, input.limit, input.offset) as OrderRow[]
-      const base = requestBase(headers)
+      const base = ctx.publicBase()
       return { orders: rows.map((row) => orderRecord(ctx.db, row, base)) }
     },
   })

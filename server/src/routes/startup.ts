@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { headerText, operation, refuse, type Customer } from '../http/operation.ts'
 import { listTopCategories, listWarehouses } from '../catalogue/repo.ts'
-import { pictureUrl, requestBase } from '../pictures/index.ts'
+import { pictureUrl } from '../pictures/index.ts'
 import { customerStartupData } from './accountData.ts'
 
 interface BannerRow {
@@ -78,10 +78,10 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'optional',
     schema: z.object({}),
-    handler: ({ ctx, headers, customer, request }) =>
+    handler: ({ ctx, headers, customer }) =>
       startupData(
         ctx,
-        requestBase(request.headers),
+        ctx.publicBase(),
         adRegion(ctx.db, headerText(headers['pd-adregion'])),
         customer,
       ),

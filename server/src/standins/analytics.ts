@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { headerValue, parseInput, requireOperator, standin } from './common.ts'
+import { capJson, capText, FIELD_CAPS, pageQuery, toPage } from './listing.ts'
 
 /** The analytics service: events (screen views among them) kept for the operator. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -19,7 +20,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         .prepare(
           'INSERT INTO analytics_events (name, params, udid, created_at) VALUES (?, ?, ?, ?)',
         )
-        .run(input.name, JSON.stringify(input.params), headerValue(request, 'pd-udid'), Date.now())
+        .run(
+          input.name,
+          capJson(input.params, FIELD_CAPS.params),
+          capText(headerValue(request, 'pd-udid'), FIELD_CAPS.udid),
+          Date.now(),
+        )
       return { id: Number(info.lastInsertRowid) }
     }),
   )
@@ -29,22 +35,25 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin((request) => {
       requireOperator(ctx, request)
       const input = parseInput(
-        z.object({
-          name: z.string().max(100).optional(),
-          limit: z.coerce.number().int().min(1).max(1000).default(100),
-        }),
+        z.object({ name: z.string().max(100).optional(), ...pageQuery }),
         request.query,
       )
-      const rows = (
-        input.name
-          ? ctx.db
-              .prepare('SELECT * FROM analytics_events WHERE name = ? ORDER BY id DESC LIMIT ?')
-              .all(input.name, input.limit)
-          : ctx.db
-              .prepare('SELECT * FROM analytics_events ORDER BY id DESC LIMIT ?')
-              .all(input.limit)
-      ) as { params: string }[]
-      return { events: rows.map((row) => ({ ...row, params: JSON.parse(row.params) })) }
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM analytics_events WHERE id < ? AND (? IS NULL OR name = ?)
+           ORDER BY id DESC LIMIT ?`,
+        )
+        .all(
+          input.before ?? Number.MAX_SAFE_INTEGER,
+          input.name ?? null,
+          input.name ?? null,
+          input.limit + 1,
+        ) as { id: number; params: string }[]
+      const page = toPage(rows, input.limit)
+      return {
+        events: page.rows.map((row) => ({ ...row, params: JSON.parse(row.params) })),
+        next_before: page.next_before,
+      }
     }),
   )
 }

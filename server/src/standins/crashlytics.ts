@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { headerValue, parseInput, requireOperator, standin } from './common.ts'
+import { capJson, capText, FIELD_CAPS, pageQuery, toPage } from './listing.ts'
 
 const text = (max: number) => z.string().max(max).default('')
+const udid = (request: FastifyRequest) => capText(headerValue(request, 'pd-udid'), FIELD_CAPS.udid)
 
 /** The crash-report service: log lines and error records kept for the operator. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -18,11 +20,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const input = parseInput(z.object({ message: z.string().max(10_000) }), request.body)
       const info = insert.run(
         'log',
-        input.message,
+        capText(input.message, FIELD_CAPS.message),
         '',
         '',
         null,
-        headerValue(request, 'pd-udid'),
+        udid(request),
         Date.now(),
       )
       return { id: Number(info.lastInsertRowid) }
@@ -41,14 +43,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         }),
         request.body,
       )
-      const details = input.details === undefined ? null : JSON.stringify(input.details)
+      const details =
+        input.details === undefined ? null : capJson(input.details, FIELD_CAPS.details)
       const info = insert.run(
         input.kind,
         '',
-        input.error,
-        input.stack,
+        capText(input.error, FIELD_CAPS.error),
+        capText(input.stack, FIELD_CAPS.stack),
         details,
-        headerValue(request, 'pd-udid'),
+        udid(request),
         Date.now(),
       )
       return { id: Number(info.lastInsertRowid) }
@@ -59,18 +62,20 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     '/standin/crashlytics/reports',
     standin((request) => {
       requireOperator(ctx, request)
-      const input = parseInput(
-        z.object({ limit: z.coerce.number().int().min(1).max(1000).default(100) }),
-        request.query,
-      )
+      const input = parseInput(z.object(pageQuery), request.query)
       const rows = ctx.db
-        .prepare('SELECT * FROM crash_reports ORDER BY id DESC LIMIT ?')
-        .all(input.limit) as { details: string | null }[]
+        .prepare('SELECT * FROM crash_reports WHERE id < ? ORDER BY id DESC LIMIT ?')
+        .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
+        id: number
+        details: string | null
+      }[]
+      const page = toPage(rows, input.limit)
       return {
-        reports: rows.map((row) => ({
+        reports: page.rows.map((row) => ({
           ...row,
           details: row.details === null ? null : JSON.parse(row.details),
         })),
+        next_before: page.next_before,
       }
     }),
   )

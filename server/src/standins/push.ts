@@ -3,6 +3,7 @@ import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { randomToken } from '../auth/secret.ts'
 import { parseInput, requireOperator, standin, StandinError } from './common.ts'
+import { pageQuery, toPage } from './listing.ts'
 
 interface PushMessage {
   id: number
@@ -97,10 +98,20 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     '/standin/push/devices',
     standin((request) => {
       requireOperator(ctx, request)
+      const input = parseInput(z.object(pageQuery), request.query)
+      const rows = ctx.db
+        .prepare(
+          'SELECT rowid AS id, token, created_at FROM push_devices WHERE rowid < ? ORDER BY rowid DESC LIMIT ?',
+        )
+        .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
+        id: number
+        token: string
+        created_at: number
+      }[]
+      const page = toPage(rows, input.limit)
       return {
-        devices: ctx.db
-          .prepare('SELECT token, created_at FROM push_devices ORDER BY created_at DESC LIMIT 100')
-          .all(),
+        devices: page.rows.map(({ token, created_at }) => ({ token, created_at })),
+        next_before: page.next_before,
       }
     }),
   )

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { parseInput, requireOperator, standin } from './common.ts'
 import { recordRegistration } from './registrations.ts'
+import { pageQuery, toPage } from './listing.ts'
 
 /** The customer-chat service and the messaging client's initialisation (see README.md). */
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -30,10 +31,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     '/standin/registrations',
     standin((request) => {
       requireOperator(ctx, request)
+      const input = parseInput(z.object(pageQuery), request.query)
       const rows = ctx.db
-        .prepare('SELECT * FROM service_registrations ORDER BY id DESC LIMIT 200')
-        .all() as { details: string }[]
-      return { registrations: rows.map((row) => ({ ...row, details: JSON.parse(row.details) })) }
+        .prepare('SELECT * FROM service_registrations WHERE id < ? ORDER BY id DESC LIMIT ?')
+        .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
+        id: number
+        details: string
+      }[]
+      const page = toPage(rows, input.limit)
+      return {
+        registrations: page.rows.map((row) => ({ ...row, details: JSON.parse(row.details) })),
+        next_before: page.next_before,
+      }
     }),
   )
 }
