@@ -33,7 +33,8 @@ export class PaymentResponse {
       throw new Error('A value must be provided. Supported values: ' + SUPPORTED)
     }
     const status = WIRE_TEXTS.find((s) => s === raw)
-    if (!status) throw new Error('`' + String(raw) + '` is not one of the supported values: ' + SUPPORTED)
+    if (!status)
+      throw new Error('`' + String(raw) + '` is not one of the supported values: ' + SUPPORTED)
     return new PaymentResponse(
       status,
       typeof id === 'string' ? id : undefined,

@@ -1,4 +1,4 @@
-import { clientChannel, moduleChannel } from './channel'
+import { moduleChannel } from './channel'
 import { LocalCardModule } from './LocalCardModule'
 import { overlayPresenter } from './overlayPresenter'
 import { standinProcessor } from './standinProcessor'
