@@ -31,7 +31,9 @@ const show = () => render(withSafeArea(<OverlayHost>{<OrderCartScreen />}</Overl
 const cart = () => appBlocs.cartBloc
 const title = () =>
   (screen.getByTestId('cart-title').props.children as unknown[])
-    .map((c) => (typeof c === 'string' ? c : String((c as { props: { children: unknown } }).props.children)))
+    .map((c) =>
+      typeof c === 'string' ? c : String((c as { props: { children: unknown } }).props.children),
+    )
     .join('')
 
 function fillAB() {

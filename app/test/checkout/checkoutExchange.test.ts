@@ -61,7 +61,12 @@ describe('opening the checkout', () => {
     expect(body).toEqual({ version: '2.0.0', items: JSON.parse(JSON.stringify(cart.items)) })
     expect(body.items).toEqual([
       expect.objectContaining({ sku_id: 1, amount: 2, sale_type: 3, price_desc: '$ 1.50 / lb' }),
-      expect.objectContaining({ sku_id: 2, amount: 1, sale_type: 'flash', price_desc: '$ 3.00 / lb' }),
+      expect.objectContaining({
+        sku_id: 2,
+        amount: 1,
+        sale_type: 'flash',
+        price_desc: '$ 3.00 / lb',
+      }),
     ])
     expect(cart.checkoutInfo.ticket_id).toBe('T-1')
     expect(notified).not.toHaveBeenCalled()
@@ -110,7 +115,10 @@ describe('changing the checkout', () => {
   it('an accepted change replaces the record and notifies', async () => {
     const notified = jest.fn()
     cart.addListener(notified)
-    const next = checkoutRecord({ comment: '放门口', fees_detail: { pretax: 6, dlexp: 0, tax_total: 0.3, charge_total: 6.3 } })
+    const next = checkoutRecord({
+      comment: '放门口',
+      fees_detail: { pretax: 6, dlexp: 0, tax_total: 0.3, charge_total: 6.3 },
+    })
     store.answer('before_co_update', accepted(next))
     await cart.checkoutUpdate({ comment: '放门口' })
     expect(cart.checkoutInfo).toEqual(next)
@@ -153,10 +161,20 @@ describe('findPaymentChannelDescr', () => {
     ['an unlisted channel', checkoutRecord(), 5, ''],
     ['a channel id as text', checkoutRecord(), '2', ''],
     ['an empty record', {}, 21, ''],
-    ['a record without channels', checkoutRecord({ available_payment_channels: undefined }), 21, ''],
+    [
+      'a record without channels',
+      checkoutRecord({ available_payment_channels: undefined }),
+      21,
+      '',
+    ],
     [
       'the first of two equal entries',
-      checkoutRecord({ available_payment_channels: [{ channel: 11, descr: 'A' }, { channel: 11, descr: 'B' }] }),
+      checkoutRecord({
+        available_payment_channels: [
+          { channel: 11, descr: 'A' },
+          { channel: 11, descr: 'B' },
+        ],
+      }),
       11,
       'A',
     ],

@@ -66,7 +66,14 @@ describe('OrderCheckoutScreen', () => {
   it('shows each block from the record', async () => {
     await open({ comment: '放门口', selected_outstock_option: 1, payment_channel: 2 })
     const all = texts()
-    for (const t of ['张三', '6045550100', '1 Main St', '放门口', '电话联系我', '信用卡 **** 4242']) {
+    for (const t of [
+      '张三',
+      '6045550100',
+      '1 Main St',
+      '放门口',
+      '电话联系我',
+      '信用卡 **** 4242',
+    ]) {
       expect(all).toContain(t)
     }
     expect(textOf('checkout-time-text')).toBe('2021-03-05 10:00-12:00')
@@ -84,7 +91,12 @@ describe('OrderCheckoutScreen', () => {
     const all = texts()
     expect(all.indexOf('追加订单成功，将与此订单合并')).toBeLessThan(all.indexOf('配送信息'))
     expect(all).toEqual(
-      expect.arrayContaining(['#1001 | 待打包', '配送时间：2021-03-04 14:00-16:00', '总共: 2件商品', '总价: $23.5']),
+      expect.arrayContaining([
+        '#1001 | 待打包',
+        '配送时间：2021-03-04 14:00-16:00',
+        '总共: 2件商品',
+        '总价: $23.5',
+      ]),
     )
   })
 
@@ -96,7 +108,9 @@ describe('OrderCheckoutScreen', () => {
   it('"订单详情" opens the attached order encoded in the query', async () => {
     await open({ attach_order: ATTACHED })
     await fireEvent.press(screen.getByTestId('attach-order-detail'))
-    expect(push).toHaveBeenCalledWith('/history_detail?detail=' + encodeURIComponent(JSON.stringify(ATTACHED)))
+    expect(push).toHaveBeenCalledWith(
+      '/history_detail?detail=' + encodeURIComponent(JSON.stringify(ATTACHED)),
+    )
   })
 
   it.each([
@@ -140,7 +154,12 @@ describe('OrderCheckoutScreen', () => {
       'Total:',
       '11.29',
     ])
-    expect(all.slice(all.indexOf('Sub total:'), tax)).toEqual(['Sub total:', '6.00', 'Delivery Charge:', '4.99'])
+    expect(all.slice(all.indexOf('Sub total:'), tax)).toEqual([
+      'Sub total:',
+      '6.00',
+      'Delivery Charge:',
+      '4.99',
+    ])
   })
 
   it.each([
@@ -157,7 +176,9 @@ describe('OrderCheckoutScreen', () => {
 
   it('an accepted time change shows the new date and window in place', async () => {
     await open()
-    store.on('before_co_update', (body) => ok(checkoutRecord({ dl_date: body.dl_date, dl_window: body.dl_window })))
+    store.on('before_co_update', (body) =>
+      ok(checkoutRecord({ dl_date: body.dl_date, dl_window: body.dl_window })),
+    )
     await act(async () => {
       await appBlocs.cartBloc.checkoutUpdate({ dl_date: '2021-03-06', dl_window: '10:00-12:00' })
     })

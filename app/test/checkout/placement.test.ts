@@ -108,7 +108,9 @@ describe('order placement and payment', () => {
   it('opens the 10-second indicator and the 1-second "准备支付" before paying', async () => {
     cart.checkoutInfo = checkoutRecord({ payment_channel: 2 })
     store.answer('checkout', accepted({ charge_total: 11.29, payment_intent: 'pi_1_secret_x' }))
-    stripe.confirmPaymentIntent.mockResolvedValue(new PaymentResponse(PaymentResponseStatus.succeeded))
+    stripe.confirmPaymentIntent.mockResolvedValue(
+      new PaymentResponse(PaymentResponseStatus.succeeded),
+    )
     await placeOrderAndPay(parts())
     expect(showLoading).toHaveBeenCalledWith(10000)
     const preparing = fakePopupService.showAlertSimple.mock.calls[0]
@@ -134,7 +136,9 @@ describe('order placement and payment', () => {
   it('a card bridge error ends without a message and leaves the indicator to close by itself', async () => {
     cart.checkoutInfo = checkoutRecord({ payment_channel: 2 })
     store.answer('checkout', accepted({ charge_total: 5, payment_intent: 'pi_3_secret' }))
-    stripe.confirmPaymentIntent.mockRejectedValue(new Error('`weird` is not one of the supported values'))
+    stripe.confirmPaymentIntent.mockRejectedValue(
+      new Error('`weird` is not one of the supported values'),
+    )
     await expect(placeOrderAndPay(parts())).resolves.toBeUndefined()
     expect(alerts()).toEqual([PREPARING])
     expect(openLoading.size).toBe(1)
@@ -176,13 +180,16 @@ describe('order placement and payment', () => {
         throw new Error('no wallet')
       },
     ],
-  ])('a wallet %s at start is dropped; the customer is already on the main frame', async (_, start) => {
-    cart.checkoutInfo = checkoutRecord({ payment_channel: 11 })
-    store.answer('checkout', accepted({ charge_total: 3, payment_intent: 'os' }))
-    wallet.alipay.mockImplementation(start)
-    await expect(placeOrderAndPay(parts())).resolves.toBeUndefined()
-    expect(confirm).toHaveBeenCalledTimes(1)
-  })
+  ])(
+    'a wallet %s at start is dropped; the customer is already on the main frame',
+    async (_, start) => {
+      cart.checkoutInfo = checkoutRecord({ payment_channel: 11 })
+      store.answer('checkout', accepted({ charge_total: 3, payment_intent: 'os' }))
+      wallet.alipay.mockImplementation(start)
+      await expect(placeOrderAndPay(parts())).resolves.toBeUndefined()
+      expect(confirm).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('an unknown channel does nothing more; the indicator closes by itself', async () => {
     cart.checkoutInfo = checkoutRecord({ payment_channel: 99 })

@@ -19,16 +19,30 @@ function fakeChannel(answer: (method: string) => unknown = () => ({ status: 'suc
       handler = h
     },
   }
-  return { end, calls, fromNative: (method: string, args?: Record<string, unknown>) => handler!(method, args) }
+  return {
+    end,
+    calls,
+    fromNative: (method: string, args?: Record<string, unknown>) => handler!(method, args),
+  }
 }
 
 const SUPPORTED = 'succeeded, failed, canceled'
 
 describe('PaymentResponse decoding', () => {
   it.each([
-    [{ status: 'succeeded', paymentMethodId: 'pm_1' }, PaymentResponseStatus.succeeded, 'pm_1', undefined],
+    [
+      { status: 'succeeded', paymentMethodId: 'pm_1' },
+      PaymentResponseStatus.succeeded,
+      'pm_1',
+      undefined,
+    ],
     [{ status: 'canceled' }, PaymentResponseStatus.canceled, undefined, undefined],
-    [{ status: 'failed', errorMessage: 'declined' }, PaymentResponseStatus.failed, undefined, 'declined'],
+    [
+      { status: 'failed', errorMessage: 'declined' },
+      PaymentResponseStatus.failed,
+      undefined,
+      'declined',
+    ],
   ])('%j decodes', (json, status, id, message) => {
     const response = PaymentResponse.fromJson(json)
     expect(response.status).toBe(status)
@@ -63,7 +77,12 @@ describe('StripePayment over the channel', () => {
       },
       {
         method: 'confirmPaymentIntent',
-        args: { clientSecret: 'pi_secret', paymentMethodId: 'pm_9', amount: 12.5, isApplePay: true },
+        args: {
+          clientSecret: 'pi_secret',
+          paymentMethodId: 'pm_9',
+          amount: 12.5,
+          isApplePay: true,
+        },
       },
     ])
   })
