@@ -18,6 +18,7 @@ fi
 export BENCH_BLANK_DIST="$work/blank-dist"
 
 status=0
+# Every bench/*.ts runs, the checkout benchmark (bench/checkout.ts) among them.
 for bench in bench/*.ts; do
   echo "=== $bench ==="
   node --import tsx "$bench" || { echo "!!! $bench failed" >&2; status=1; }

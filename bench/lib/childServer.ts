@@ -6,6 +6,8 @@ import { repoRoot } from './results.ts'
 
 export interface ChildServer {
   url: string
+  /** The server's database, for benchmarks that count what it wrote. */
+  dbFile: string
   stop(): Promise<void>
 }
 
@@ -22,9 +24,10 @@ export async function startChildServer(): Promise<ChildServer> {
   const lines = createInterface({ input: child.stdout })
   for await (const line of lines) {
     if (line.startsWith('{')) {
-      const { url } = JSON.parse(line) as { url: string }
+      const { url, dbFile } = JSON.parse(line) as { url: string; dbFile: string }
       return {
         url,
+        dbFile,
         async stop() {
           child.kill('SIGTERM')
           await once(child, 'exit')

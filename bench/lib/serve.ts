@@ -7,10 +7,11 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from '../../server/src/app.ts'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'pelmar-bench-server-'))
-const app = await buildApp({ dbFile: path.join(dir, 'store.db'), dev: true, print: () => {} })
+const dbFile = path.join(dir, 'store.db')
+const app = await buildApp({ dbFile, dev: true, print: () => {} })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const { port } = app.server.address() as AddressInfo
-console.log(JSON.stringify({ url: `http://127.0.0.1:${port}/` }))
+console.log(JSON.stringify({ url: `http://127.0.0.1:${port}/`, dbFile }))
 process.on('SIGTERM', () => {
   void app.close().then(() => process.exit(0))
 })

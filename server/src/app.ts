@@ -14,12 +14,16 @@ import * as voucherRoutes from './routes/vouchers.ts'
 import * as referralRoutes from './routes/referral.ts'
 import * as wechatRoutes from './routes/wechat.ts'
 import * as catalogueRoutes from './routes/catalogue.ts'
+import * as checkoutRoutes from './routes/checkout.ts'
+import * as orderRoutes from './routes/orders.ts'
 import * as authStandin from './standins/auth.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
 import * as crashlyticsStandin from './standins/crashlytics.ts'
 import * as analyticsStandin from './standins/analytics.ts'
 import * as servicesStandin from './standins/services.ts'
+import * as cardStandin from './standins/paymentsCard.ts'
+import * as walletStandin from './standins/paymentsWallets.ts'
 
 export interface BuildOptions {
   /** SQLite file; the signing secret is kept next to it. */
@@ -48,12 +52,16 @@ const routeModules: RouteModule[] = [
   referralRoutes,
   wechatRoutes,
   catalogueRoutes,
+  checkoutRoutes,
+  orderRoutes,
   authStandin,
   wechatStandin,
   pushStandin,
   crashlyticsStandin,
   analyticsStandin,
   servicesStandin,
+  cardStandin,
+  walletStandin,
 ]
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

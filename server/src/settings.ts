@@ -33,6 +33,25 @@ export interface Settings {
   pushPollMs: number
   /** Folder of the client's web build served at `/`. */
   webRoot: string
+  /** Whether the stand-ins that issue identities or take payments answer at all. */
+  issuingStandins: boolean
+  /** Delivery charge of an order below the free-delivery threshold, in cents. */
+  deliveryFeeCents: number
+  /** Goods subtotal (after discounts) from which delivery is free, in cents. */
+  freeDeliveryFromCents: number
+  /** Sales tax in basis points (1/100 of a percent) of the goods after discounts plus delivery. */
+  taxRateBp: number
+  /** Time zone of the store's delivery days. */
+  storeTimeZone: string
+  /** Seconds an unplaced checkout ticket stays open. */
+  ticketTtl: number
+  /** App id and merchant id that WeChat Pay requests carry. */
+  wechatPayAppId: string
+  wechatPayMerchantId: string
+  /** Requests per minute and address that each payment stand-in endpoint takes. */
+  paymentStandinRateLimit: number
+  /** App id that Alipay order strings carry. */
+  alipayAppId: string
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -70,5 +89,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     maxCodeTries: int(env.MAX_CODE_TRIES, 5),
     pushPollMs: int(env.PUSH_POLL_MS, 25000),
     webRoot: env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'),
+    // Stand-ins hand out identities and mark orders paid, so they are off unless asked for.
+    issuingStandins: flag(env.ISSUING_STANDINS, devMode),
+    deliveryFeeCents: int(env.DELIVERY_FEE_CENTS, 499),
+    freeDeliveryFromCents: int(env.FREE_DELIVERY_FROM_CENTS, 4900),
+    taxRateBp: int(env.TAX_RATE_BP, 500),
+    storeTimeZone: env.STORE_TIME_ZONE || 'America/Toronto',
+    ticketTtl: int(env.TICKET_TTL, 86400),
+    wechatPayAppId: env.WECHAT_PAY_APP_ID || 'wx_local_pelmar',
+    wechatPayMerchantId: env.WECHAT_PAY_MERCHANT_ID || '1900000001',
+    alipayAppId: env.ALIPAY_APP_ID || '2021000000000001',
+    paymentStandinRateLimit: int(env.PAYMENT_STANDIN_RATE_LIMIT, 120),
   }
 }

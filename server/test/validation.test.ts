@@ -112,19 +112,36 @@ describe('validation refusals', () => {
     assert.deepEqual({ ...(row as object) }, { company_name: '', company_addr: '', notes: '' })
   })
 
-  it('registers a card and shows it in the next start-up load', async () => {
+  it('registers a card made at the card stand-in and shows it in the next start-up load', async () => {
+    const made = await server.post('/standin/card/payment_methods', {
+      number: '4242 4242 4242 4242',
+      exp_month: 12,
+      exp_year: new Date().getUTCFullYear() + 2,
+      cvc: '123',
+    })
+    assert.equal(made.status, 200)
     const res = await server.op(
       '/pelmar/payment/v1/stripe_3d/add_payment_method',
-      { payment_method_id: 'pm_card_visa_4242' },
+      { payment_method_id: made.body.id },
       { token },
     )
     assert.equal(res.body.ev_error, 0)
     const load = await server.op('init_load', {}, { method: 'GET', token })
     assert.deepEqual(load.body.ev_result.payment_cards['2'], {
-      pmid: 'pm_card_visa_4242',
+      pmid: made.body.id,
       last4: '4242',
-      brand: '',
+      brand: 'visa',
     })
+  })
+
+  it('refuses to register a payment method the card processor never made', async () => {
+    const res = await server.op(
+      '/pelmar/payment/v1/stripe_3d/add_payment_method',
+      { payment_method_id: 'pm_card_visa_4242' },
+      { token },
+    )
+    assert.equal(res.body.ev_error, 1)
+    assert.equal(res.body.ev_context, '银行卡信息无效')
   })
 
   it('refuses a malformed PD-ADREGION', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
-import { operation } from '../http/operation.ts'
+import { operation, refuse } from '../http/operation.ts'
+import { attachMethod } from '../standins/paymentsCard.ts'
 
 const optionalText = (max: number, label: string) =>
   z
@@ -25,11 +26,6 @@ const applicationSchema = z.object({
   company_addr: optionalText(500, '公司地址'),
   notes: optionalText(2000, '备注'),
 })
-
-/** The last four digits a payment-method id ends with, as the card stand-in names its ids. */
-function last4Of(paymentMethodId: string): string {
-  return /(\d{4})$/.exec(paymentMethodId)?.[1] ?? paymentMethodId.slice(-4)
-}
 
 export function register(app: FastifyInstance, _ctx: AppContext): void {
   operation(app, {
@@ -69,14 +65,28 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
         .regex(/^[A-Za-z0-9_]{3,255}$/, '银行卡信息无效'),
     }),
     handler: ({ ctx, customer, input }) => {
-      const card = { pmid: input.payment_method_id, last4: last4Of(input.payment_method_id) }
+      if (!ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
+      // Only a card the processor knows is kept, and never one another customer saved.
+      const method = attachMethod(ctx.db, input.payment_method_id, customer.id)
+      if (!method) refuse('银行卡信息无效')
+      const card = { pmid: method.pmid, last4: method.last4, brand: method.brand }
       ctx.db
         .prepare(
-          `INSERT INTO payment_cards (customer_id, channel, pmid, last4, updated_at) VALUES (?, 2, ?, ?, ?)
+          `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
+           VALUES (?, 2, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (customer_id, channel) DO UPDATE SET pmid = excluded.pmid, last4 = excluded.last4,
-             brand = '', updated_at = excluded.updated_at`,
+             brand = excluded.brand, exp_month = excluded.exp_month, exp_year = excluded.exp_year,
+             updated_at = excluded.updated_at`,
         )
-        .run(customer.id, card.pmid, card.last4, Date.now())
+        .run(
+          customer.id,
+          card.pmid,
+          card.last4,
+          card.brand,
+          method.exp_month,
+          method.exp_year,
+          Date.now(),
+        )
       return card
     },
   })

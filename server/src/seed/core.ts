@@ -3,6 +3,7 @@ import type { Settings } from '../settings.ts'
 import { createCustomer, type Customer } from '../auth/customers.ts'
 import { grantVouchers } from '../auth/welcome.ts'
 import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
+import { addMethod } from '../standins/paymentsCard.ts'
 
 const DAY = 24 * 3600 * 1000
 const YEAR = 365 * DAY
@@ -118,10 +119,34 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     retail,
     now,
   )
+  // A second address, not the default, so the checkout has one to change to.
   db.prepare(
-    `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, updated_at)
-     VALUES (?, 2, 'pm_demo_visa_4242', '4242', 'visa', ?)`,
-  ).run(demo.id, now)
+    `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
+       consignee_phone, is_default, wh_id, created_at)
+     VALUES (?, ?, ?, ?, '', ?, '', ?, ?, 0, ?, ?)`,
+  ).run(
+    demo.id,
+    '290 Bremner Blvd, Toronto, ON',
+    43.6426,
+    -79.3871,
+    'M5V 3L9',
+    '演示用户',
+    '4165550100',
+    retail,
+    now,
+  )
+  // The saved card is known to the card stand-in, so paying with it works.
+  const expYear = new Date(now).getUTCFullYear() + 3
+  addMethod(
+    db,
+    { number: '4242424242424242', exp_month: 12, exp_year: expYear },
+    'pm_demo_visa_4242',
+    demo.id,
+  )
+  db.prepare(
+    `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
+     VALUES (?, 2, 'pm_demo_visa_4242', '4242', 'visa', 12, ?, ?)`,
+  ).run(demo.id, expYear, now)
   db.prepare(
     'INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at) VALUES (?, 1, ?, ?, ?)',
   ).run(demo.id, 'VIP-000001', now, now + YEAR)
@@ -139,6 +164,8 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
 
 export function seedCore(db: Db, settings: Settings, now = Date.now()): void {
   seedContent(db)
+  // Group purchases of the wholesale warehouse are picked up there.
+  db.prepare(`UPDATE warehouses SET pickup = 1 WHERE kind = 'wholesale'`).run()
   const people = seedRanking(db, now - 6 * DAY)
   seedDemoCustomer(db, settings, people[0], now)
 }

@@ -1,0 +1,145 @@
+// Turning a ticket into its one order, and paying an unpaid order again.
+import type { AppContext } from '../http/context.ts'
+import type { Customer } from '../http/operation.ts'
+import { refuse } from '../http/operation.ts'
+import { savedCard } from './channels.ts'
+import { dollars } from './money.ts'
+import { findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
+import {
+  closeOpenPayments,
+  createPayment,
+  firstPaymentRequest,
+  type PaymentRequest,
+} from './payments.ts'
+import { consigneeOf, evaluate } from './record.ts'
+import { isOffered, timeOptions } from './times.ts'
+import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
+
+export interface CheckoutAnswer {
+  oid: number
+  payment_channel: number
+  charge_total: number
+  payment_intent: PaymentRequest
+}
+
+function answerFor(ctx: AppContext, order: OrderRow): CheckoutAnswer {
+  return {
+    oid: order.oid,
+    payment_channel: order.payment_channel,
+    charge_total: dollars(order.charge_cents),
+    payment_intent: firstPaymentRequest(ctx.db, order.oid) ?? '',
+  }
+}
+
+/**
+ * One transaction from the ticket to the order, its stock, its voucher and its payment request.
+ * The ticket's order id is written in the same transaction, and `orders.ticket_id` is unique, so
+ * a repeated or concurrent checkout finds the order and answers it again.
+ */
+export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string): CheckoutAnswer {
+  const { db, settings } = ctx
+  const place = db.transaction((): CheckoutAnswer => {
+    const ticket = ownTicket(db, customer, ticketId)
+    if (ticket.oid !== null) return answerFor(ctx, findOrder(db, ticket.oid)!)
+    const now = Date.now()
+    if (ticket.expires_at <= now) refuse('结算单已过期，请返回购物车重新结算')
+    const ev = evaluate(db, settings, ticket, now)
+    if (!ev.pickup && !ev.address) refuse('请先选择收货地址')
+    const offered = timeOptions(settings.storeTimeZone, ev.pickup, now)
+    if (!ev.attach && !isOffered(offered, ticket.dl_date, ticket.dl_window)) {
+      refuse('所选配送时间已不可用，请重新选择')
+    }
+    const p = ev.pricing
+    if (p.chargeCents > 0 && ticket.payment_channel === CARD && !savedCard(db, customer.id)) {
+      refuse('请先维护支付方式')
+    }
+    if (ticket.voucher_id !== null && !usableVoucher(db, customer.id, { id: ticket.voucher_id })) {
+      refuse('所选代金券已不可用，请重新选择')
+    }
+
+    const info = db
+      .prepare(
+        `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
+           dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
+           tax_cents, charge_cents, discounts, voucher_id, attach_to_oid, created_at, paid_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        ticket.ticket_id,
+        customer.id,
+        ticket.wh_id,
+        p.chargeCents === 0 ? PAID : UNPAID,
+        ev.pickup ? 1 : 0,
+        ev.address?.uaid ?? null,
+        JSON.stringify(consigneeOf(ev)),
+        ev.dlDate,
+        ev.dlWindow,
+        ticket.payment_channel,
+        ticket.comment,
+        ticket.outstock_option,
+        p.pretaxCents,
+        p.dlexpCents,
+        p.taxCents,
+        p.chargeCents,
+        JSON.stringify(p.discounts),
+        ticket.voucher_id,
+        ev.attach?.oid ?? null,
+        now,
+        p.chargeCents === 0 ? now : null,
+      )
+    const oid = Number(info.lastInsertRowid)
+    const item = db.prepare(
+      `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const take = db.prepare('UPDATE skus SET stock = stock - ? WHERE sku_id = ? AND stock >= ?')
+    p.lines.forEach((line, i) => {
+      item.run(
+        oid,
+        i,
+        line.sku_id,
+        line.name,
+        line.picture,
+        line.unit_desc,
+        line.price_cents,
+        line.amount,
+      )
+      if (take.run(line.amount, line.sku_id, line.amount).changes !== 1) {
+        refuse(`${line.name} 库存不足，请返回购物车修改数量`)
+      }
+    })
+    if (ticket.voucher_id !== null) {
+      db.prepare('UPDATE vouchers SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+        now,
+        ticket.voucher_id,
+      )
+    }
+    db.prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?').run(oid, ticket.ticket_id)
+    const order = findOrder(db, oid)!
+    if (p.chargeCents > 0) createPayment(ctx, order, ticket.payment_channel)
+    return answerFor(ctx, order)
+  })
+  return place.immediate()
+}
+
+/** A new payment request for the customer's own unpaid order, through the chosen channel. */
+export function repayOrder(
+  ctx: AppContext,
+  customer: Customer,
+  oid: number,
+  channel: number,
+): { oid: number; charge_total: number; payment_intent: PaymentRequest } {
+  const { db } = ctx
+  const repay = db.transaction(() => {
+    const order = findOrder(db, oid)
+    if (!order || order.customer_id !== customer.id) refuse('订单不存在')
+    if (order.status !== UNPAID) refuse('该订单不需要再支付')
+    if (!(CHANNELS as readonly number[]).includes(channel)) refuse('请选择可用的支付方式')
+    if (channel === CARD && !savedCard(db, customer.id)) refuse('如果选择信用卡请先维护卡片信息')
+    closeOpenPayments(db, order.oid)
+    const request = createPayment(ctx, order, channel)
+    db.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, order.oid)
+    return { oid: order.oid, charge_total: dollars(order.charge_cents), payment_intent: request }
+  })
+  return repay.immediate()
+}

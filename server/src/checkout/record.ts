@@ -1,0 +1,190 @@
+// The checkout record: a ticket's choices with today's prices, fees and discounts.
+import type { Db } from '../db/index.ts'
+import type { Settings } from '../settings.ts'
+import { pictureUrl } from '../pictures/index.ts'
+import { paymentCards } from '../routes/accountData.ts'
+import { channelRecords } from './channels.ts'
+import { priceLines, type PricedLine } from './lines.ts'
+import { dollars, priceText, shareOf } from './money.ts'
+import { findOrder, orderRecord, PAID, type OrderRow } from './orderRecord.ts'
+import { localDate, timeOptions } from './times.ts'
+import {
+  ownAddress,
+  OUTSTOCK_OPTIONS,
+  ticketLines,
+  usableVoucher,
+  vipDiscountPct,
+  warehouseFacts,
+  type AddressRow,
+  type TicketRow,
+} from './tickets.ts'
+
+export interface Discount {
+  name: string
+  amount_cents: number
+}
+
+export interface Pricing {
+  lines: PricedLine[]
+  pretaxCents: number
+  discounts: Discount[]
+  dlexpCents: number
+  taxCents: number
+  chargeCents: number
+}
+
+export interface Evaluated {
+  ticket: TicketRow
+  pickup: boolean
+  warehouseName: string
+  address: AddressRow | null
+  attach: OrderRow | null
+  dlDate: string
+  dlWindow: string
+  pricing: Pricing
+}
+
+/**
+ * An earlier order this one may join: the customer's, paid but not yet being packed, from the
+ * same warehouse to the same address, and delivered no earlier than tomorrow.
+ */
+export function attachableOrder(
+  db: Db,
+  settings: Settings,
+  customerId: number,
+  whId: number,
+  uaid: number | null,
+  at = Date.now(),
+): OrderRow | null {
+  if (uaid === null) return null
+  const today = localDate(settings.storeTimeZone, at)
+  const row = db
+    .prepare(
+      `SELECT oid FROM orders WHERE customer_id = ? AND wh_id = ? AND uaid = ? AND status = ?
+         AND is_pickup = 0 AND dl_date > ? ORDER BY oid DESC LIMIT 1`,
+    )
+    .get(customerId, whId, uaid, PAID, today) as { oid: number } | undefined
+  return row ? (findOrder(db, row.oid) ?? null) : null
+}
+
+export function pricing(
+  db: Db,
+  settings: Settings,
+  ticket: TicketRow,
+  delivery: { pickup: boolean; attached: boolean },
+  at = Date.now(),
+): Pricing {
+  const lines = priceLines(db, ticket.wh_id, ticketLines(ticket))
+  const pretaxCents = lines.reduce((sum, line) => sum + line.price_cents * line.amount, 0)
+  const discounts: Discount[] = []
+  let goods = pretaxCents
+  const pct = vipDiscountPct(db, ticket.customer_id, at)
+  if (pct > 0) {
+    const off = Math.min(goods, shareOf(goods, pct * 100))
+    if (off > 0) discounts.push({ name: `VIP会员 ${pct}% 折扣`, amount_cents: off })
+    goods -= off
+  }
+  if (ticket.voucher_id !== null) {
+    const voucher = usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
+    if (voucher) {
+      // A voucher worth more than the goods brings them to zero and no further.
+      const off = Math.min(goods, Math.round(voucher.balance * 100))
+      discounts.push({ name: voucher.name ?? `代金券 $${priceText(off)}`, amount_cents: off })
+      goods -= off
+    }
+  }
+  const free = delivery.pickup || delivery.attached || goods >= settings.freeDeliveryFromCents
+  const dlexpCents = free ? 0 : settings.deliveryFeeCents
+  const taxCents = shareOf(goods + dlexpCents, settings.taxRateBp)
+  const chargeCents = Math.max(0, goods + dlexpCents + taxCents)
+  return { lines, pretaxCents, discounts, dlexpCents, taxCents, chargeCents }
+}
+
+export function evaluate(
+  db: Db,
+  settings: Settings,
+  ticket: TicketRow,
+  at = Date.now(),
+): Evaluated {
+  const wh = warehouseFacts(db, ticket.wh_id)
+  const pickup = wh.pickup === 1
+  const address =
+    ticket.uaid === null ? null : (ownAddress(db, ticket.customer_id, ticket.uaid) ?? null)
+  // The add-on is offered only while the earlier order still qualifies.
+  const candidate =
+    ticket.attach_oid !== null && ticket.attach_cancelled === 0
+      ? attachableOrder(db, settings, ticket.customer_id, ticket.wh_id, ticket.uaid, at)
+      : null
+  const attach = candidate && candidate.oid === ticket.attach_oid ? candidate : null
+  return {
+    ticket,
+    pickup,
+    warehouseName: wh.name,
+    address,
+    attach,
+    dlDate: attach ? attach.dl_date : ticket.dl_date,
+    dlWindow: attach ? attach.dl_window : ticket.dl_window,
+    pricing: pricing(db, settings, ticket, { pickup, attached: attach !== null }, at),
+  }
+}
+
+export function consigneeOf(ev: Evaluated): Record<string, string> {
+  const a = ev.address
+  const street = a ? (a.unit ? `${a.unit}-${a.addr}` : a.addr) : ''
+  const addr = ev.pickup ? `${ev.warehouseName}自提点` : street
+  return {
+    consignee_name: a?.consignee_name ?? '',
+    consignee_phone: a?.consignee_phone ?? '',
+    addr,
+  }
+}
+
+export function checkoutRecord(
+  db: Db,
+  settings: Settings,
+  ev: Evaluated,
+  base: string,
+  at = Date.now(),
+) {
+  const { ticket, pricing: p } = ev
+  const voucher =
+    ticket.voucher_id === null
+      ? undefined
+      : usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
+  return {
+    ticket_id: ticket.ticket_id,
+    text_msgs: JSON.parse(ticket.text_msgs) as string[],
+    user_address:
+      ev.address || ev.pickup ? { uaid: ev.address?.uaid ?? 0, ...consigneeOf(ev) } : {},
+    dl_date: ev.dlDate,
+    dl_window: ev.dlWindow,
+    dl_time_options: timeOptions(settings.storeTimeZone, ev.pickup, at),
+    is_pickup: ev.pickup ? 1 : 0,
+    payment_channel: ticket.payment_channel,
+    available_payment_channels: channelRecords(db, ticket.customer_id),
+    payment_cards: paymentCards(db, ticket.customer_id),
+    comment: ticket.comment,
+    outstock_options: OUTSTOCK_OPTIONS,
+    selected_outstock_option: ticket.outstock_option,
+    voucher_code: voucher?.access_code ?? '',
+    items: p.lines.map((line) => ({
+      sku_id: line.sku_id,
+      name: line.name,
+      image_url: pictureUrl(line.picture, base),
+      price: priceText(line.price_cents),
+      unit_desc: line.unit_desc,
+      amount: line.amount,
+    })),
+    fees_detail: {
+      pretax: dollars(p.pretaxCents),
+      dlexp: dollars(p.dlexpCents),
+      tax_total: dollars(p.taxCents),
+      charge_total: dollars(p.chargeCents),
+    },
+    active_discounts: p.discounts.map((d) => ({
+      name: d.name,
+      amount_off: dollars(d.amount_cents),
+    })),
+    attach_order: ev.attach ? orderRecord(db, ev.attach, base) : {},
+  }
+}

@@ -1,0 +1,142 @@
+// Checkout tickets: where they are kept and what a customer may change on them.
+import crypto from 'node:crypto'
+import type { Db } from '../db/index.ts'
+import type { Customer } from '../http/operation.ts'
+import { refuse } from '../http/operation.ts'
+import type { TicketLine } from './lines.ts'
+
+export const CARD = 2
+export const ALIPAY = 11
+export const WECHAT_PAY = 21
+export const CHANNELS = [CARD, ALIPAY, WECHAT_PAY] as const
+
+export const OUTSTOCK_OPTIONS = [
+  '缺货时其他商品照常配送',
+  '缺货时请电话联系我',
+  '缺货时取消整个订单',
+]
+
+export interface TicketRow {
+  ticket_id: string
+  customer_id: number
+  wh_id: number
+  lines: string
+  text_msgs: string
+  uaid: number | null
+  dl_date: string
+  dl_window: string
+  payment_channel: number
+  comment: string
+  outstock_option: number
+  voucher_id: number | null
+  attach_oid: number | null
+  attach_cancelled: number
+  oid: number | null
+  created_at: number
+  expires_at: number
+}
+
+export function ticketLines(ticket: TicketRow): TicketLine[] {
+  return JSON.parse(ticket.lines) as TicketLine[]
+}
+
+export function newTicketId(): string {
+  return 'T' + crypto.randomBytes(12).toString('hex')
+}
+
+/**
+ * The customer's own ticket. Someone else's ticket is answered exactly like one that does not
+ * exist, so ticket ids cannot be probed.
+ */
+export function ownTicket(db: Db, customer: Customer, ticketId: string): TicketRow {
+  const row = db
+    .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ? AND customer_id = ?')
+    .get(ticketId, customer.id) as TicketRow | undefined
+  if (!row) refuse('结算单不存在，请返回购物车重新结算')
+  return row
+}
+
+export interface AddressRow {
+  uaid: number
+  addr: string
+  unit: string
+  consignee_name: string
+  consignee_phone: string
+  wh_id: number
+  is_default: number
+}
+
+export function ownAddress(db: Db, customerId: number, uaid: number): AddressRow | undefined {
+  return db
+    .prepare(
+      `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
+       FROM addresses WHERE uaid = ? AND customer_id = ?`,
+    )
+    .get(uaid, customerId) as AddressRow | undefined
+}
+
+/** An address the warehouse delivers to: one tied to it, or one not tied to any warehouse. */
+export function servesAddress(whId: number, address: AddressRow): boolean {
+  return address.wh_id === 0 || address.wh_id === whId
+}
+
+/**
+ * The address a new ticket starts with: the default one when this warehouse serves it. A pickup
+ * needs no delivery, so there any address (the default first) gives the contact.
+ */
+export function startingAddress(
+  db: Db,
+  customerId: number,
+  whId: number,
+  pickup: boolean,
+): AddressRow | null {
+  const rows = db
+    .prepare(
+      `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
+       FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, uaid DESC`,
+    )
+    .all(customerId) as AddressRow[]
+  return rows.find((row) => pickup || servesAddress(whId, row)) ?? null
+}
+
+export interface VoucherRow {
+  id: number
+  name: string | null
+  balance: number
+  access_code: string
+}
+
+/** A voucher of this customer that is neither used nor expired. */
+export function usableVoucher(
+  db: Db,
+  customerId: number,
+  where: { code: string } | { id: number },
+  now = Date.now(),
+): VoucherRow | undefined {
+  const [column, value] = 'code' in where ? ['access_code', where.code] : ['id', where.id]
+  return db
+    .prepare(
+      `SELECT id, name, balance, access_code FROM vouchers
+       WHERE ${column} = ? AND customer_id = ? AND used_at IS NULL
+         AND (expires_at IS NULL OR expires_at > ?)`,
+    )
+    .get(value, customerId, now) as VoucherRow | undefined
+}
+
+export function warehouseFacts(db: Db, whId: number): { name: string; pickup: number } {
+  return db.prepare('SELECT name, pickup FROM warehouses WHERE wh_id = ?').get(whId) as {
+    name: string
+    pickup: number
+  }
+}
+
+/** The best membership discount the customer holds today, in percent (0 for none). */
+export function vipDiscountPct(db: Db, customerId: number, now = Date.now()): number {
+  const row = db
+    .prepare(
+      `SELECT MAX(t.discount_pct) AS pct FROM vip_cards v JOIN vip_card_types t ON t.id = v.card_type_id
+       WHERE v.customer_id = ? AND v.starts_at <= ? AND v.expires_at > ?`,
+    )
+    .get(customerId, now, now) as { pct: number | null }
+  return row.pct ?? 0
+}

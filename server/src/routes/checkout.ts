@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { AppContext } from '../http/context.ts'
+import { operation, refuse } from '../http/operation.ts'
+import { requestBase } from '../pictures/index.ts'
+import { checkCart } from '../checkout/lines.ts'
+import { attachableOrder, checkoutRecord, evaluate } from '../checkout/record.ts'
+import { placeOrder } from '../checkout/place.ts'
+import { isOffered, timeOptions } from '../checkout/times.ts'
+import {
+  CARD,
+  CHANNELS,
+  newTicketId,
+  ownAddress,
+  ownTicket,
+  OUTSTOCK_OPTIONS,
+  servesAddress,
+  startingAddress,
+  usableVoucher,
+  warehouseFacts,
+  type TicketRow,
+} from '../checkout/tickets.ts'
+
+/** More units of one product than any household orders at once. */
+export const MAX_LINE_AMOUNT = 999
+export const MAX_CART_LINES = 200
+
+const ticketId = z
+  .string({ error: '缺少结算单号' })
+  .regex(/^T[0-9a-f]{24}$/, '结算单不存在，请返回购物车重新结算')
+
+/** A cart line as the client holds it: only `sku_id` and `amount` are read. */
+const cartLine = z.looseObject({
+  sku_id: z
+    .number({ error: '商品编号必须是数字' })
+    .int('商品编号必须是整数')
+    .positive('商品编号无效'),
+  amount: z
+    .number({ error: '商品数量必须是数字' })
+    .int('商品数量必须是整数')
+    .min(1, '商品数量至少为 1')
+    .max(MAX_LINE_AMOUNT, `单个商品数量不能超过 ${MAX_LINE_AMOUNT}`),
+})
+
+export const initSchema = z.object({
+  version: z.string().max(40).default(''),
+  items: z
+    .array(cartLine, { error: '购物车内容无效' })
+    .min(1, '购物车是空的')
+    .max(MAX_CART_LINES, `购物车最多 ${MAX_CART_LINES} 种商品`),
+})
+
+export const updateSchema = z
+  .strictObject({
+    ticket_id: ticketId,
+    uaid: z.number().int().positive().optional(),
+    dl_date: z.string().max(20).optional(),
+    dl_window: z.string().max(40).optional(),
+    payment_channel: z.number().int().optional(),
+    comment: z.string().trim().max(200, '备注不能多于 200 个字').optional(),
+    selected_outstock_option: z.number().int().optional(),
+    voucher_code: z.string().trim().max(64).optional(),
+  })
+  .refine((u) => Object.keys(u).length > 1, '没有要修改的内容')
+  .refine(
+    (u) => (u.dl_date === undefined) === (u.dl_window === undefined),
+    '请同时选择配送日期和时间段',
+  )
+
+export const checkoutSchema = z.object({ ticket_id: ticketId })
+
+type Update = z.output<typeof updateSchema>
+
+function loadTicket(ctx: AppContext, ticketIdText: string): TicketRow {
+  return ctx.db
+    .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+    .get(ticketIdText) as TicketRow
+}
+
+/** Each key is checked against what the ticket offers before anything is written. */
+function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number) {
+  const { db, settings } = ctx
+  const changes: Partial<TicketRow> = {}
+  const pickup = warehouseFacts(db, ticket.wh_id).pickup === 1
+  if (u.uaid !== undefined) {
+    const address = ownAddress(db, ticket.customer_id, u.uaid)
+    if (!address) refuse('收货地址不存在')
+    if (!pickup && !servesAddress(ticket.wh_id, address)) refuse('该地址不在本仓库的配送范围内')
+    if (address.uaid !== ticket.uaid) {
+      changes.uaid = address.uaid
+      changes.attach_cancelled = 1
+    }
+  }
+  if (u.dl_date !== undefined && u.dl_window !== undefined) {
+    if (!isOffered(timeOptions(settings.storeTimeZone, pickup, now), u.dl_date, u.dl_window)) {
+      refuse('请选择可用的配送时间')
+    }
+    changes.dl_date = u.dl_date
+    changes.dl_window = u.dl_window
+    changes.attach_cancelled = 1
+  }
+  if (u.payment_channel !== undefined) {
+    if (!(CHANNELS as readonly number[]).includes(u.payment_channel)) refuse('请选择可用的支付方式')
+    changes.payment_channel = u.payment_channel
+  }
+  if (u.comment !== undefined) changes.comment = u.comment
+  if (u.selected_outstock_option !== undefined) {
+    const i = u.selected_outstock_option
+    if (i < 0 || i >= OUTSTOCK_OPTIONS.length) refuse('请选择缺货处理方式')
+    changes.outstock_option = i
+  }
+  if (u.voucher_code !== undefined) {
+    if (u.voucher_code === '') changes.voucher_id = null
+    else {
+      const voucher = usableVoucher(db, ticket.customer_id, { code: u.voucher_code }, now)
+      if (!voucher) refuse('代金券不可用')
+      changes.voucher_id = voucher.id
+    }
+  }
+  const keys = Object.keys(changes) as (keyof TicketRow)[]
+  if (keys.length === 0) return
+  db.prepare(
+    `UPDATE checkout_tickets SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE ticket_id = @ticket_id`,
+  ).run({ ...changes, ticket_id: ticket.ticket_id })
+}
+
+export function register(app: FastifyInstance, _ctx: AppContext): void {
+  operation(app, {
+    name: 'before_co_init',
+    method: 'POST',
+    auth: 'required',
+    schema: initSchema,
+    handler: ({ ctx, customer, input, headers }) => {
+      const { db, settings } = ctx
+      const now = Date.now()
+      const base = requestBase(headers)
+      const open = db.transaction(() => {
+        const cart = checkCart(db, customer, input.items)
+        const pickup = warehouseFacts(db, cart.whId).pickup === 1
+        const address = startingAddress(db, customer.id, cart.whId, pickup)
+        const options = timeOptions(settings.storeTimeZone, pickup, now)
+        const [firstDay] = Object.keys(options)
+        const attach = pickup
+          ? null
+          : attachableOrder(db, settings, customer.id, cart.whId, address?.uaid ?? null, now)
+        const id = newTicketId()
+        db.prepare(
+          `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
+             dl_date, dl_window, payment_channel, attach_oid, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          customer.id,
+          cart.whId,
+          JSON.stringify(cart.lines),
+          JSON.stringify(cart.textMsgs),
+          address?.uaid ?? null,
+          firstDay,
+          options[firstDay].window[0],
+          CARD,
+          attach?.oid ?? null,
+          now,
+          now + settings.ticketTtl * 1000,
+        )
+        // Priced inside the transaction, so a refusal leaves no ticket behind.
+        const ticket = loadTicket(ctx, id)
+        return checkoutRecord(db, settings, evaluate(db, settings, ticket, now), base, now)
+      })
+      return open()
+    },
+  })
+
+  operation(app, {
+    name: 'before_co_update',
+    method: 'POST',
+    auth: 'required',
+    schema: updateSchema,
+    handler: ({ ctx, customer, input, headers }) => {
+      const { db, settings } = ctx
+      const now = Date.now()
+      const update = db.transaction(() => {
+        const ticket = ownTicket(db, customer, input.ticket_id)
+        if (ticket.oid !== null) refuse('订单已提交，不能再修改')
+        if (ticket.expires_at <= now) refuse('结算单已过期，请返回购物车重新结算')
+        applyUpdate(ctx, ticket, input, now)
+        return loadTicket(ctx, ticket.ticket_id)
+      })
+      const ticket = update.immediate()
+      return checkoutRecord(
+        db,
+        settings,
+        evaluate(db, settings, ticket, now),
+        requestBase(headers),
+        now,
+      )
+    },
+  })
+
+  operation(app, {
+    name: 'checkout',
+    method: 'POST',
+    auth: 'required',
+    schema: checkoutSchema,
+    handler: ({ ctx, customer, input }) => placeOrder(ctx, customer, input.ticket_id),
+  })
+}

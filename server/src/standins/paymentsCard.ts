@@ -1,0 +1,237 @@
+// The card processor: payment methods made from a card number by the client's card sheet,
+// payment intents made by the store's checkout, and their confirmation (see README.md).
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Db } from '../db/index.ts'
+import type { AppContext } from '../http/context.ts'
+import { recordOutcome } from '../checkout/payments.ts'
+import { parseInput, standin, StandinError } from './common.ts'
+import { paymentRouteOptions, requireIssuing } from './paymentsGuard.ts'
+
+/** Test numbers whose confirmation is declined; every other valid number succeeds. */
+export const DECLINING_NUMBERS = new Set(['4000000000000002', '4000000000009995'])
+
+interface MethodRow {
+  pmid: string
+  brand: string
+  last4: string
+  exp_month: number
+  exp_year: number
+  outcome: 'succeed' | 'decline'
+  customer_id: number | null
+}
+
+interface IntentRow {
+  id: string
+  client_secret: string
+  amount_cents: number
+  currency: string
+  customer_id: number
+  status: 'requires_payment_method' | 'succeeded' | 'canceled'
+  pmid: string | null
+  last_error: string
+}
+
+const id = (prefix: string) => prefix + crypto.randomBytes(12).toString('hex')
+
+function luhn(number: string): boolean {
+  let sum = 0
+  for (let i = 0; i < number.length; i++) {
+    let digit = Number(number[number.length - 1 - i])
+    if (i % 2 === 1) {
+      digit *= 2
+      if (digit > 9) digit -= 9
+    }
+    sum += digit
+  }
+  return sum % 10 === 0
+}
+
+function brandOf(number: string): string {
+  if (number.startsWith('4')) return 'visa'
+  if (/^5[1-5]/.test(number) || /^2[2-7]/.test(number)) return 'mastercard'
+  if (/^3[47]/.test(number)) return 'amex'
+  return 'unknown'
+}
+
+export function findMethod(db: Db, pmid: string): MethodRow | undefined {
+  return db.prepare('SELECT * FROM standin_card_methods WHERE pmid = ?').get(pmid) as
+    MethodRow | undefined
+}
+
+/** Ties a payment method to the customer who saved it; false when another customer holds it. */
+export function attachMethod(db: Db, pmid: string, customerId: number): MethodRow | null {
+  const method = findMethod(db, pmid)
+  if (!method || (method.customer_id !== null && method.customer_id !== customerId)) return null
+  db.prepare('UPDATE standin_card_methods SET customer_id = ? WHERE pmid = ?').run(customerId, pmid)
+  return method
+}
+
+export function addMethod(
+  db: Db,
+  card: { number: string; exp_month: number; exp_year: number },
+  pmid = id('pm_'),
+  customerId: number | null = null,
+) {
+  const row = {
+    pmid,
+    brand: brandOf(card.number),
+    last4: card.number.slice(-4),
+    exp_month: card.exp_month,
+    exp_year: card.exp_year,
+  }
+  db.prepare(
+    `INSERT INTO standin_card_methods (pmid, brand, last4, exp_month, exp_year, outcome, customer_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    row.pmid,
+    row.brand,
+    row.last4,
+    row.exp_month,
+    row.exp_year,
+    DECLINING_NUMBERS.has(card.number) ? 'decline' : 'succeed',
+    customerId,
+    Date.now(),
+  )
+  return row
+}
+
+export function createIntent(db: Db, input: { amountCents: number; customerId: number }) {
+  const intentId = id('pi_')
+  const secret = `${intentId}_secret_${crypto.randomBytes(12).toString('hex')}`
+  const now = Date.now()
+  db.prepare(
+    `INSERT INTO standin_card_intents (id, client_secret, amount_cents, currency, customer_id, created_at, updated_at)
+     VALUES (?, ?, ?, 'cad', ?, ?, ?)`,
+  ).run(intentId, secret, input.amountCents, input.customerId, now, now)
+  return { id: intentId, client_secret: secret }
+}
+
+export function cancelIntent(db: Db, intentId: string): void {
+  db.prepare(
+    `UPDATE standin_card_intents SET status = 'canceled', updated_at = ?
+     WHERE id = ? AND status = 'requires_payment_method'`,
+  ).run(Date.now(), intentId)
+}
+
+function intentBySecret(db: Db, secret: string): IntentRow {
+  const row = db
+    .prepare('SELECT * FROM standin_card_intents WHERE client_secret = ?')
+    .get(secret) as IntentRow | undefined
+  if (!row) throw new StandinError(404, 'resource_missing', 'no such payment intent')
+  return row
+}
+
+const thisYear = () => new Date().getUTCFullYear()
+
+const cardSchema = z.object({
+  number: z
+    .string()
+    .transform((s) => s.replace(/[\s-]/g, ''))
+    .pipe(z.string().regex(/^\d{12,19}$/, 'incorrect_number')),
+  exp_month: z.coerce.number().int().min(1).max(12),
+  exp_year: z.coerce
+    .number()
+    .int()
+    .transform((y) => (y < 100 ? 2000 + y : y)),
+  cvc: z.string().regex(/^\d{3,4}$/, 'invalid_cvc'),
+})
+
+const secretSchema = z.object({ client_secret: z.string().min(1).max(200) })
+
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/standin/card/payment_methods',
+    paymentRouteOptions(ctx),
+    standin((request) => {
+      requireIssuing(ctx)
+      const card = parseInput(cardSchema, request.body)
+      if (!luhn(card.number)) throw new StandinError(402, 'incorrect_number', '卡号无效')
+      const now = new Date()
+      const expired =
+        card.exp_year < now.getUTCFullYear() ||
+        (card.exp_year === now.getUTCFullYear() && card.exp_month < now.getUTCMonth() + 1)
+      if (expired || card.exp_year > thisYear() + 20) {
+        throw new StandinError(402, 'invalid_expiry', '有效期无效')
+      }
+      const method = addMethod(ctx.db, card)
+      return {
+        id: method.pmid,
+        brand: method.brand,
+        last4: method.last4,
+        exp_month: method.exp_month,
+        exp_year: method.exp_year,
+      }
+    }),
+  )
+
+  app.get(
+    '/standin/card/payment_intents',
+    paymentRouteOptions(ctx),
+    standin((request) => {
+      requireIssuing(ctx)
+      const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.query).client_secret)
+      return {
+        id: intent.id,
+        amount: intent.amount_cents,
+        currency: intent.currency,
+        status: intent.status,
+      }
+    }),
+  )
+
+  app.post(
+    '/standin/card/payment_intents/confirm',
+    paymentRouteOptions(ctx),
+    standin((request) => {
+      requireIssuing(ctx)
+      const input = parseInput(
+        secretSchema.extend({ payment_method_id: z.string().min(1).max(255) }),
+        request.body,
+      )
+      const { db } = ctx
+      const intent = intentBySecret(db, input.client_secret)
+      if (intent.status !== 'requires_payment_method') {
+        return { status: intent.status, payment_intent_id: intent.id }
+      }
+      const method = findMethod(db, input.payment_method_id)
+      if (!method) throw new StandinError(404, 'resource_missing', 'no such payment method')
+      // A card saved by one customer cannot pay another customer's intent.
+      if (method.customer_id !== null && method.customer_id !== intent.customer_id) {
+        throw new StandinError(403, 'payment_method_not_available', 'payment method not usable')
+      }
+      const now = Date.now()
+      if (method.outcome === 'decline') {
+        db.prepare(
+          `UPDATE standin_card_intents SET pmid = ?, last_error = 'card_declined', updated_at = ? WHERE id = ?`,
+        ).run(method.pmid, now, intent.id)
+        recordOutcome(db, intent.id, 'failed', now)
+        return {
+          status: 'failed',
+          payment_intent_id: intent.id,
+          error_message: 'Your card was declined.',
+        }
+      }
+      db.prepare(
+        `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
+         WHERE id = ?`,
+      ).run(method.pmid, now, intent.id)
+      recordOutcome(db, intent.id, 'succeeded', now)
+      return { status: 'succeeded', payment_intent_id: intent.id }
+    }),
+  )
+
+  app.post(
+    '/standin/card/payment_intents/cancel',
+    paymentRouteOptions(ctx),
+    standin((request) => {
+      requireIssuing(ctx)
+      const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.body).client_secret)
+      cancelIntent(ctx.db, intent.id)
+      const after = intentBySecret(ctx.db, intent.client_secret)
+      if (after.status === 'canceled') recordOutcome(ctx.db, intent.id, 'canceled')
+      return { status: after.status, payment_intent_id: intent.id }
+    }),
+  )
+}
