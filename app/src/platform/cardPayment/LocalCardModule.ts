@@ -71,7 +71,10 @@ export class LocalCardModule {
       this.processor.confirmPaymentIntent(clientSecret, paymentMethodId, this.publishableKey),
     )
     if (answer.status === 'canceled') {
-      // the intent is left as it is, so the order can still be paid from its detail
+      // the order stays unpaid; paying it again from its detail asks for a new intent
+      this.processor.cancelPaymentIntent(clientSecret, this.publishableKey).catch((error) => {
+        debugPrint('Cancelling the payment intent failed:', error)
+      })
       this.tell('onCancel')
     } else if (answer.status === 'failed') {
       this.tell('onError', { code: 2, message: answer.errorMessage ?? 'Payment failed' })

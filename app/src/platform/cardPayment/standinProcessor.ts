@@ -5,6 +5,7 @@ import type { CardEntry, CardModuleAnswer, CardProcessor } from './types'
 const PATHS = {
   paymentMethods: 'card/payment_methods',
   confirm: 'card/payment_intents/confirm',
+  cancel: 'card/payment_intents/cancel',
 }
 
 /** The processor refused the call; `message` is its own text. */
@@ -96,7 +97,7 @@ export const standinProcessor: CardProcessor = {
     try {
       const answer = await postWithLimit(
         PATHS.confirm,
-        { client_secret: clientSecret, payment_method: paymentMethodId },
+        { client_secret: clientSecret, payment_method_id: paymentMethodId },
         publishableKey,
       )
       const status = typeof answer.status === 'string' ? answer.status : ''
@@ -117,5 +118,9 @@ export const standinProcessor: CardProcessor = {
       }
       throw error
     }
+  },
+
+  async cancelPaymentIntent(clientSecret, publishableKey) {
+    await postWithLimit(PATHS.cancel, { client_secret: clientSecret }, publishableKey)
   },
 }

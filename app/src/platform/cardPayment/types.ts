@@ -42,6 +42,8 @@ export interface CardProcessor {
     paymentMethodId: string,
     publishableKey: string,
   ): Promise<CardModuleAnswer>
+  /** Withdraws the payment intent of a confirmation the customer cancelled. */
+  cancelPaymentIntent(clientSecret: string, publishableKey: string): Promise<void>
 }
 
 /** How the card module asks the customer: a card entry sheet and a confirmation step. */

@@ -26,5 +26,5 @@ export function wechatPayPage(request: WeChatPayRequest): string {
 
 /** The Alipay stand-in's approval page for an order string. */
 export function alipayPage(orderString: string): string {
-  return Settings.apiBase + 'standin/alipay/pay?' + query({ order_string: orderString })
+  return Settings.apiBase + 'standin/alipay/pay?' + query({ order: orderString })
 }
