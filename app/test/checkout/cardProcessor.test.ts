@@ -52,7 +52,7 @@ describe('the card stand-in as card processor', () => {
     })
     expect(JSON.parse(server.seen[0].body)).toEqual({
       client_secret: 'pi_1_secret',
-      payment_method: 'pm_1',
+      payment_method_id: 'pm_1',
     })
     expect(server.seen[0].headers.authorization).toBe('Bearer pk_test_local')
   })
