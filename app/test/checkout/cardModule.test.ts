@@ -5,6 +5,7 @@ import { clientChannel } from '../../src/platform/cardPayment'
 import { moduleChannel } from '../../src/platform/cardPayment/channel'
 import { LocalCardModule } from '../../src/platform/cardPayment/LocalCardModule'
 import type {
+  CardEntry,
   CardModuleAnswer,
   CardPresenter,
   CardProcessor,
@@ -19,9 +20,9 @@ function setUp(
 ) {
   const channel = `test/card-${++name}`
   const processor: jest.Mocked<CardProcessor> = {
-    createPaymentMethod: jest.fn(async () => 'pm_created'),
-    confirmPaymentIntent: jest.fn(async () => outcome),
-    cancelPaymentIntent: jest.fn(async () => {}),
+    createPaymentMethod: jest.fn(async (_entry: CardEntry, _key: string) => 'pm_created'),
+    confirmPaymentIntent: jest.fn(async (_secret: string, _pmid: string, _key: string) => outcome),
+    cancelPaymentIntent: jest.fn(async (_secret: string, _key: string) => {}),
   }
   const presenter: CardPresenter = {
     collectCard: async (submit) =>
