@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences'
 import { ChangeNotifier } from './ChangeNotifier'
 import type { CartLine } from './cart/cartLine'
+import * as checkout from './cart/checkout'
 import { decodeStoredCart, lineFromRecord, linePrice } from './cart/cartLine'
 import type { ServerRecord } from './catalogue/catalogueApi'
 
@@ -82,6 +83,22 @@ export class CartBloc extends ChangeNotifier {
     this.items = restored.lines
     this.updateAmount()
     this.notifyListeners()
+  }
+
+  checkoutInit(): Promise<boolean> {
+    return checkout.checkoutInit(this)
+  }
+
+  checkoutUpdate(changes: Record<string, unknown>): Promise<boolean> {
+    return checkout.checkoutUpdate(this, changes)
+  }
+
+  checkoutSubmit(): Promise<ServerRecord> {
+    return checkout.checkoutSubmit(this)
+  }
+
+  findPaymentChannelDescr(channel: unknown): string {
+    return checkout.findPaymentChannelDescr(this.checkoutInfo, channel)
   }
 
   private changed(): void {

@@ -2,7 +2,13 @@ import type { ComponentType } from 'react'
 
 import { AppMainView } from '../screens/main/AppMainView'
 import { LoginSigninPage } from '../screens/login/LoginSigninPage'
+import { OrderCartScreen } from '../screens/order/OrderCartScreen'
+import { OrderCheckoutScreen } from '../screens/order/OrderCheckoutScreen'
+import { OrderCommentPage } from '../screens/order/OrderCommentPage'
 import { OrderHomeScreen } from '../screens/order/OrderHomeScreen'
+import { OrderPaymentChannelPage } from '../screens/order/OrderPaymentChannelPage'
+import { OrderTimePage } from '../screens/order/OrderTimePage'
+import { OutofStockPage } from '../screens/order/OutofStockPage'
 import { ProductDetailPage } from '../screens/order/ProductDetailPage'
 import { ProductListCateScreen } from '../screens/order/ProductListCateScreen'
 import { ProductListScreen } from '../screens/order/ProductListScreen'
@@ -52,19 +58,19 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   WebView: pendingPage(''),
   AppMainView,
   SalesListScreen,
-  OutofStockPage: pendingPage('如遇缺货'),
+  OutofStockPage,
   ProductListScreen,
   ShopPage: pendingPage('分类'),
   ProductListCateScreen,
   AccountVouchersListScreen: pendingPage('抵用券'),
   ProductDetailPage,
   HistoryDetailScreen: pendingPage('订单详情'),
-  OrderCheckoutScreen: pendingPage('结账'),
-  OrderCartScreen: pendingPage('购物车'),
+  OrderCheckoutScreen,
+  OrderCartScreen,
   OrderHomeScreen,
-  OrderTimePage: pendingPage('配送时间'),
-  OrderCommentPage: pendingPage('备注'),
-  OrderPaymentChannelPage: pendingPage('支付方式'),
+  OrderTimePage,
+  OrderCommentPage,
+  OrderPaymentChannelPage,
   HistoryPaymentChannelPage: pendingPage('支付方式'),
   LoginSigninPage,
   AccountAddressPage: pendingPage('地址维护'),

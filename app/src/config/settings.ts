@@ -10,6 +10,11 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
 function withSlash(base: string): string {
   return base.endsWith('/') ? base : base + '/'
 }
@@ -63,4 +68,6 @@ export const Settings = {
   /** The store's second WeChat mini-program (the home screen's promotional picture). */
   miniProgramUserName2: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME_2, 'gh_local_mini_2'),
   googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  /** Longest wait, in milliseconds, for one call to the card processor or a wallet. */
+  paymentTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS, 15000),
 }

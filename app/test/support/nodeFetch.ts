@@ -7,7 +7,12 @@ import http from 'node:http'
  */
 export function nodeFetch(
   input: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: {
+    method?: string
+    headers?: Record<string, string>
+    body?: string
+    signal?: AbortSignal
+  } = {},
 ): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const request = http.request(
@@ -30,6 +35,11 @@ export function nodeFetch(
       },
     )
     request.on('error', (error) => reject(new TypeError(error.message)))
+    // like fetch, an aborted request rejects with the signal's reason
+    init.signal?.addEventListener('abort', () => {
+      request.destroy()
+      reject(init.signal?.reason ?? new Error('aborted'))
+    })
     if (init.body !== undefined) request.write(init.body)
     request.end()
   })

@@ -1,0 +1,48 @@
+import { useState } from 'react'
+import { Pressable, View } from 'react-native'
+
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import { sheetStyles as styles } from './CardSheet'
+
+type Props = { amount: number; onPay: () => Promise<void>; onCancel: () => void }
+
+/** The confirmation step of a card payment: the amount, "立即支付" or "取消". */
+export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
+  const [busy, setBusy] = useState(false)
+  return (
+    <View style={[{ position: 'absolute', inset: 0 }, styles.layer]} testID="card-confirm-sheet">
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <CappedText accessibilityRole="header" style={styles.title}>
+          确认支付
+        </CappedText>
+        <CappedText style={[styles.title, { fontWeight: '400' }]} testID="card-confirm-amount">
+          {'$' + amount.toFixed(2)}
+        </CappedText>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            onPress={busy ? undefined : onCancel}
+            style={[styles.button, styles.cancel]}
+            testID="card-confirm-cancel"
+          >
+            <CappedText style={styles.cancelText}>取消</CappedText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            onPress={() => {
+              if (busy) return
+              setBusy(true)
+              void onPay()
+            }}
+            style={[styles.button, styles.save]}
+            testID="card-confirm-pay"
+          >
+            <CappedText style={styles.saveText}>{busy ? '支付中…' : '立即支付'}</CappedText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  )
+}

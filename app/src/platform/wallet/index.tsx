@@ -1,0 +1,17 @@
+import { AppPopup } from '../../util/popup'
+import { ApprovalFrame } from './ApprovalFrame'
+import { localWallet } from './localWallet'
+import type { WalletService } from './types'
+
+export type { WeChatPayRequest, WalletService } from './types'
+
+/** On phones the approval page opens in an in-app browser above the client. */
+export const Wallet = localWallet(async (url, title) => {
+  // the web view's native module is loaded only when a wallet page is really opened
+  const { WebView } = await import('react-native-webview')
+  AppPopup.showOverlay((close) => (
+    <ApprovalFrame title={title} onClose={close}>
+      <WebView source={{ uri: url }} style={{ flex: 1 }} />
+    </ApprovalFrame>
+  ))
+}) satisfies WalletService

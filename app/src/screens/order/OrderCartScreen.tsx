@@ -1,0 +1,112 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { appBlocs } from '../../blocs/appBlocs'
+import { useBloc } from '../../blocs/useBloc'
+import { AppColor, argb } from '../../config/colors'
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import { Nav } from '../../util/navigation'
+import { sp, sw } from '../../util/screenUtil'
+import { AppSession } from '../../util/session'
+import { showSignInPrompt } from '../../util/signInPrompt'
+import { ChevronIcon } from './common/icons'
+import { CartRow } from './cart/CartRow'
+
+const BAR_HEIGHT = 56
+const HIGHLIGHT = argb(0xffd32f2f)
+const ORANGE = argb(0xffa35200)
+
+/** Signed in: open the ticket and the checkout; otherwise ask to sign in. */
+export async function startCheckout(): Promise<void> {
+  if (AppSession.authortoken === '') {
+    showSignInPrompt()
+    return
+  }
+  if (await appBlocs.cartBloc.checkoutInit()) void Nav.push('/order_checkout')
+}
+
+/** The cart's lines with their quantities, the total and "去结算". */
+export function OrderCartScreen() {
+  const cart = useBloc(appBlocs.cartBloc)
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={styles.page} testID="order-cart">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => Nav.pop()}
+            hitSlop={8}
+            testID="title-bar-back"
+            style={styles.side}
+          >
+            <ChevronIcon size={28} direction="left" />
+          </Pressable>
+          <CappedText accessibilityRole="header" style={styles.title} testID="cart-title">
+            购物车
+            <CappedText style={styles.count}>{'  (' + cart.totalAmount + ')'}</CappedText>
+          </CappedText>
+          <View style={styles.side} />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + insets.bottom + 24 }}>
+        {cart.items.map((line) => (
+          <CartRow key={String(line.sku_id)} line={line} />
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'共计: $' + cart.totalPrice.toFixed(2) + ' 去结算'}
+        onPress={() => void startCheckout()}
+        style={[styles.bottomBar, { bottom: insets.bottom + 12 }]}
+        testID="cart-checkout"
+      >
+        <View style={styles.totalPart}>
+          <CappedText style={styles.total} testID="cart-total">
+            {'共计: $' + cart.totalPrice.toFixed(2)}
+          </CappedText>
+        </View>
+        <View style={styles.goPart}>
+          <CappedText style={styles.go}>去结算</CappedText>
+        </View>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  bar: { backgroundColor: AppColor.white },
+  barRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  side: { width: sw(56), paddingLeft: sw(8), justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: sp(17),
+    fontWeight: '600',
+    color: AppColor.blackMain,
+  },
+  count: { color: HIGHLIGHT },
+  bottomBar: {
+    position: 'absolute',
+    left: sw(12),
+    right: sw(12),
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    borderRadius: BAR_HEIGHT / 2,
+    overflow: 'hidden',
+    backgroundColor: AppColor.bgBottomBar,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    elevation: 4,
+  },
+  totalPart: { flex: 3, justifyContent: 'center', paddingHorizontal: sw(18) },
+  total: { fontSize: sp(17), fontWeight: '600', color: ORANGE },
+  goPart: {
+    flex: 2,
+    backgroundColor: AppColor.yellowMain,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  go: { fontSize: sp(17), fontWeight: '600', color: AppColor.blackMain },
+})

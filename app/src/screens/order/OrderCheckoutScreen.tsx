@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { appBlocs } from '../../blocs/appBlocs'
+import { placeOrderAndPay } from '../../blocs/cart/placement'
+import { useBloc } from '../../blocs/useBloc'
+import { AppColor } from '../../config/colors'
+import { AppText } from '../../config/appText'
+import { Wallet } from '../../platform/wallet'
+import { debugPrint } from '../../util/debugPrint'
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import { Nav } from '../../util/navigation'
+import type { ServerMap } from '../../util/request'
+import { sp, sw } from '../../util/screenUtil'
+import { AppSession } from '../../util/session'
+import { StripePayment } from '../../util/stripePayment'
+import { TitleBar } from '../others/TitleBar'
+import { AmountsBlock } from './checkout/AmountsBlock'
+import { AttachOrderBlock } from './checkout/AttachOrderBlock'
+import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
+import { MapIcon, PersonIcon, PhoneIcon } from './checkout/CheckoutIcons'
+import { CheckoutProducts } from './checkout/CheckoutProducts'
+import { isFilledMap, textOf } from './checkout/money'
+
+const BUTTON_HEIGHT = 52
+
+/** Leaves the checkout after an order: the orders tab, an empty cart, the main frame. */
+export function leaveCheckout(): void {
+  AppSession.bottomIndex = 2
+  appBlocs.cartBloc.clear()
+  Nav.replace('/app_main')
+}
+
+function AddressRows({ info }: { info: ServerMap }) {
+  const address: ServerMap = isFilledMap(info.user_address) ? info.user_address : {}
+  const shown = Object.keys(info).length > 0 && Object.keys(address).length > 0
+  const rows = [
+    { Icon: PersonIcon, text: shown ? textOf(address.consignee_name) : '' },
+    { Icon: PhoneIcon, text: shown ? textOf(address.consignee_phone) : '' },
+    { Icon: MapIcon, text: shown ? textOf(address.addr) : '' },
+  ]
+  return (
+    <>
+      {rows.map(({ Icon, text }, i) => (
+        <View key={i} style={blockStyles.row}>
+          <Icon />
+          <CappedText style={blockStyles.rowText}>{text}</CappedText>
+        </View>
+      ))}
+    </>
+  )
+}
+
+/** The running checkout: every choice in its block, the amounts, the products, "确认下单". */
+export function OrderCheckoutScreen() {
+  const cart = useBloc(appBlocs.cartBloc)
+  const [stripe] = useState(() => new StripePayment())
+  const placing = useRef(false)
+  const insets = useSafeAreaInsets()
+  useEffect(() => {
+    stripe.setStripeSettings().catch((error: unknown) => debugPrint('Card settings failed:', error))
+  }, [stripe])
+
+  const info = cart.checkoutInfo
+  const options: unknown[] = Array.isArray(info.outstock_options) ? info.outstock_options : []
+  const outstock = options[Number(info.selected_outstock_option)]
+  const vouchers = AppSession.appUtil.vouchers.length
+  const confirm = async () => {
+    // a second tap while the first placement runs would only repeat the same order's payment
+    if (placing.current) return
+    placing.current = true
+    try {
+      await placeOrderAndPay({
+        checkoutInfo: cart.checkoutInfo,
+        checkoutSubmit: () => cart.checkoutSubmit(),
+        stripe,
+        wallet: Wallet,
+        confirm: leaveCheckout,
+      })
+    } finally {
+      placing.current = false
+    }
+  }
+
+  return (
+    <View style={styles.page} testID="order-checkout">
+      <TitleBar title="结账" onBack={() => Nav.pop()} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {isFilledMap(info.attach_order) ? (
+          <AttachOrderBlock order={info.attach_order} isPickup={info.is_pickup === 1} />
+        ) : null}
+        <CheckoutBlock
+          title="配送信息"
+          testID="checkout-address"
+          onPress={() => void Nav.push('/account_addr_list')}
+        >
+          <AddressRows info={info} />
+        </CheckoutBlock>
+        <CheckoutBlock
+          title="配送时间"
+          testID="checkout-time"
+          onPress={() => void Nav.push('/order_time')}
+        >
+          <CappedText style={blockStyles.line} testID="checkout-time-text">
+            {textOf(info.dl_date) + ' ' + textOf(info.dl_window)}
+          </CappedText>
+        </CheckoutBlock>
+        <CheckoutBlock
+          title="支付方式"
+          testID="checkout-payment"
+          onAction={() => void Nav.push('/order_payment_channel')}
+        >
+          <CappedText style={blockStyles.line} testID="checkout-payment-text">
+            {cart.findPaymentChannelDescr(info.payment_channel)}
+          </CappedText>
+        </CheckoutBlock>
+        <CheckoutBlock
+          title="备注"
+          testID="checkout-comment"
+          onPress={() => void Nav.push('/order_comment')}
+        >
+          <CappedText style={blockStyles.line} testID="checkout-comment-text">
+            {textOf(info.comment)}
+          </CappedText>
+        </CheckoutBlock>
+        <CheckoutBlock
+          title="如遇缺货"
+          testID="checkout-outstock"
+          onPress={() => void Nav.push('/out_of_stock')}
+        >
+          <CappedText style={blockStyles.line} testID="checkout-outstock-text">
+            {textOf(outstock)}
+          </CappedText>
+        </CheckoutBlock>
+        <CheckoutBlock
+          title={AppText.text.account_voucher_name + (vouchers > 0 ? ` - ${vouchers} 张可用` : '')}
+          action="使用"
+          testID="checkout-voucher"
+          onAction={() => void Nav.push('/voucher_list?scenario=ORDER')}
+        />
+        <AmountsBlock info={info} />
+        <CheckoutProducts items={cart.items} />
+        <View style={{ height: BUTTON_HEIGHT + insets.bottom + 16 }} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void confirm()}
+        style={[
+          styles.button,
+          { paddingBottom: insets.bottom, height: BUTTON_HEIGHT + insets.bottom },
+        ]}
+        testID="checkout-confirm"
+      >
+        <CappedText style={styles.buttonText}>确认下单</CappedText>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.greyBg },
+  body: { flex: 1 },
+  content: { paddingTop: 8 },
+  button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColor.yellowMain,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: sw(16),
+  },
+  buttonText: { fontSize: sp(17), fontWeight: '600', color: AppColor.blackMain },
+})

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native'
+
+import { AppColor, argb } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
+import type { ServerMap } from '../../../util/request'
+import { sp, sw } from '../../../util/screenUtil'
+import { isFilledMap, textOf, twoDecimals } from './money'
+
+const HIGHLIGHT = argb(0xffd32f2f)
+
+function Row({
+  label,
+  value,
+  highlight,
+  testID,
+}: {
+  label: string
+  value: string
+  highlight?: boolean
+  testID?: string
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <CappedText style={styles.label} numberOfLines={1}>
+        {label}
+      </CappedText>
+      <CappedText style={[styles.value, highlight ? styles.highlight : null]}>{value}</CappedText>
+    </View>
+  )
+}
+
+/** Subtotal, delivery, tax, each discount and the total, as the record states them. */
+export function AmountsBlock({ info }: { info: ServerMap }) {
+  if (Object.keys(info).length === 0) return <View style={styles.block} />
+  const fees: ServerMap = isFilledMap(info.fees_detail) ? info.fees_detail : {}
+  const discounts: ServerMap[] = Array.isArray(info.active_discounts) ? info.active_discounts : []
+  return (
+    <View style={styles.block} testID="checkout-amounts">
+      <Row label="Sub total:" value={twoDecimals(fees.pretax)} />
+      <Row label="Delivery Charge:" value={twoDecimals(fees.dlexp)} />
+      <Row label="Tax:" value={twoDecimals(fees.tax_total)} />
+      {discounts.map((d, i) => (
+        <Row
+          key={i}
+          label={textOf(d.name)}
+          value={'-' + twoDecimals(d.amount_off)}
+          highlight
+          testID={`checkout-discount-${i}`}
+        />
+      ))}
+      <Row label="Total:" value={twoDecimals(fees.charge_total)} testID="checkout-total" />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: AppColor.white,
+    paddingHorizontal: sw(16),
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  label: { flexShrink: 1, fontSize: sp(14), color: AppColor.greyText },
+  value: { fontSize: sp(14), color: AppColor.blackMain },
+  highlight: { color: HIGHLIGHT },
+})

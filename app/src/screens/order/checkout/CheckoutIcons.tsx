@@ -1,0 +1,135 @@
+import { StyleSheet, View } from 'react-native'
+
+import { AppColor } from '../../../config/colors'
+
+type Props = { size?: number; color?: string }
+
+/** Small decorative line icons of the checkout blocks; their rows carry the words. */
+function Frame({ size = 16, children }: { size?: number; children: React.ReactNode }) {
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {children}
+    </View>
+  )
+}
+
+export function PersonIcon({ size = 16, color = AppColor.greyText }: Props) {
+  return (
+    <Frame size={size}>
+      <View
+        style={{
+          width: size * 0.45,
+          height: size * 0.45,
+          borderRadius: size,
+          borderWidth: 1.5,
+          borderColor: color,
+        }}
+      />
+      <View
+        style={{
+          width: size * 0.8,
+          height: size * 0.38,
+          borderTopLeftRadius: size,
+          borderTopRightRadius: size,
+          borderWidth: 1.5,
+          borderColor: color,
+          marginTop: 1,
+        }}
+      />
+    </Frame>
+  )
+}
+
+export function PhoneIcon({ size = 16, color = AppColor.greyText }: Props) {
+  return (
+    <Frame size={size}>
+      <View
+        style={{
+          width: size * 0.55,
+          height: size * 0.9,
+          borderRadius: 3,
+          borderWidth: 1.5,
+          borderColor: color,
+        }}
+      />
+    </Frame>
+  )
+}
+
+export function MapIcon({ size = 16, color = AppColor.greyText }: Props) {
+  return (
+    <Frame size={size}>
+      <View
+        style={[
+          styles.pin,
+          { width: size * 0.7, height: size * 0.7, borderColor: color, borderRadius: size },
+        ]}
+      />
+    </Frame>
+  )
+}
+
+export function EditIcon({ size = 14, color = AppColor.descProduct }: Props) {
+  return (
+    <Frame size={size}>
+      <View
+        style={{
+          width: size * 0.25,
+          height: size,
+          backgroundColor: color,
+          transform: [{ rotate: '45deg' }],
+          borderRadius: 1,
+        }}
+      />
+    </Frame>
+  )
+}
+
+export function DocumentIcon({ size = 14, color = AppColor.descProduct }: Props) {
+  return (
+    <Frame size={size}>
+      <View
+        style={{
+          width: size * 0.7,
+          height: size * 0.9,
+          borderWidth: 1.5,
+          borderColor: color,
+          borderRadius: 2,
+        }}
+      />
+    </Frame>
+  )
+}
+
+export function CancelIcon({ size = 14, color = AppColor.yellowText }: Props) {
+  return (
+    <Frame size={size}>
+      <View
+        style={{
+          width: size * 0.9,
+          height: size * 0.9,
+          borderRadius: size,
+          borderWidth: 1.5,
+          borderColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          width: size * 0.6,
+          height: 1.5,
+          backgroundColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </Frame>
+  )
+}
+
+const styles = StyleSheet.create({
+  pin: { borderWidth: 1.5, borderBottomLeftRadius: 0, transform: [{ rotate: '-45deg' }] },
+})

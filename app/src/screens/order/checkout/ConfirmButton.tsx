@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet } from 'react-native'
+
+import { AppColor } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { sp, sw } from '../../../util/screenUtil'
+
+/** The rounded yellow "确认" of the choice pages. */
+export function ConfirmButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
+      <CappedText style={styles.text}>确认</CappedText>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginHorizontal: sw(24),
+    marginTop: 24,
+    minHeight: 46,
+    borderRadius: 23,
+    backgroundColor: AppColor.yellowMain,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: sp(17), fontWeight: '600', color: AppColor.blackMain },
+})
