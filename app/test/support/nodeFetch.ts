@@ -3,11 +3,16 @@ import http from 'node:http'
 /**
  * Just enough of fetch over node:http for the stand-in calls (the test
  * environment's own fetch has no network). Like fetch, a failed connection
- * rejects with a TypeError.
+ * rejects with a TypeError, and an aborted signal ends the exchange.
  */
 export function nodeFetch(
   input: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: {
+    method?: string
+    headers?: Record<string, string>
+    body?: string
+    signal?: AbortSignal | null
+  } = {},
 ): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const request = http.request(
@@ -30,6 +35,16 @@ export function nodeFetch(
       },
     )
     request.on('error', (error) => reject(new TypeError(error.message)))
+    // like fetch, an abort ends the exchange and rejects with the signal's reason
+    const signal = init.signal
+    if (signal) {
+      const abort = () => {
+        request.destroy()
+        reject(signal.reason ?? new Error('aborted'))
+      }
+      if (signal.aborted) abort()
+      else signal.addEventListener('abort', abort, { once: true })
+    }
     if (init.body !== undefined) request.write(init.body)
     request.end()
   })
