@@ -3,6 +3,7 @@ import { useRef, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
+import { AppConst } from '../../../config/consts'
 import { Nav } from '../../../util/navigation'
 import { AppPopupService } from '../../../util/popup'
 import { sp, sw } from '../../../util/screenUtil'
@@ -40,10 +41,17 @@ export function HomeSearchBar() {
           placeholder="请输入想要的产品"
           placeholderTextColor={AppColor.descProduct}
           returnKeyType="search"
+          maxLength={AppConst.keywordMaxLength}
+          accessibilityLabel="搜索产品"
           onSubmitEditing={submit}
           testID="home-search-input"
         />
-        <Pressable style={styles.button} onPress={submit} accessibilityRole="button">
+        <Pressable
+          style={styles.button}
+          onPress={submit}
+          accessibilityRole="button"
+          testID="home-search-button"
+        >
           <CappedText style={styles.buttonText}>搜索</CappedText>
         </Pressable>
       </View>
