@@ -1,6 +1,5 @@
-import type { ComponentRef } from 'react'
 import { useRef, useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
 import { AppConst } from '../../../config/consts'
@@ -10,7 +9,8 @@ import { sp, sw } from '../../../util/screenUtil'
 import { SearchIcon } from '../common/icons'
 import { encodeListParam } from '../common/listParam'
 import { HOME_RED } from './HomeHeader'
-import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../../../util/MaxScaleTextWidget'
+import type { CappedTextInputRef } from '../../../util/MaxScaleTextWidget'
 
 /** Opens the keyword's product list; an empty keyword gets a short hint instead. */
 export function searchKeyword(keyword: string): void {
@@ -24,7 +24,7 @@ export function searchKeyword(keyword: string): void {
 /** The pinned search form: one field `keyword` and the button "搜索". */
 export function HomeSearchBar() {
   const [keyword, setKeyword] = useState('')
-  const input = useRef<ComponentRef<typeof TextInput>>(null)
+  const input = useRef<CappedTextInputRef>(null)
   const submit = () => {
     input.current?.blur()
     searchKeyword(keyword)
@@ -33,7 +33,7 @@ export function HomeSearchBar() {
     <View style={styles.band}>
       <View style={styles.field}>
         <SearchIcon />
-        <TextInput
+        <CappedTextInput
           ref={input}
           style={styles.input}
           value={keyword}
