@@ -12,6 +12,7 @@ import { nodeFetch } from '../support/nodeFetch'
 import { startLocalServer } from '../support/localServer'
 
 jest.mock('../../src/platform/secureStore', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   SecureStore: require('./support/memorySecureStore').memorySecureStore,
 }))
 
