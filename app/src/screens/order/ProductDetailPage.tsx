@@ -42,7 +42,10 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
           <View style={styles.quantity}>
             <QuantityControl record={cartRecord} skuId={prod_id} size={30} />
           </View>
-          <DetailPictures urls={Array.isArray(detail.detail_images) ? detail.detail_images : []} />
+          <DetailPictures
+            urls={Array.isArray(detail.detail_images) ? detail.detail_images : []}
+            name={String(detail.sku_name ?? '')}
+          />
         </ScrollView>
       ) : (
         <DetailCloseBar />

@@ -19,7 +19,7 @@ type Props = {
   label?: string
 }
 
-const PICTURE_LOADING = '图片加载中'
+export const PICTURE_LOADING = '图片加载中'
 
 /** Screen readers read a labelled picture by its label and skip a decorative one. */
 export function pictureLabel(label: string | undefined) {
