@@ -210,6 +210,20 @@ describe('ProductDetailPage', () => {
     expect(appBlocs.productBloc.detail).toEqual({})
   })
 
+  it.each([
+    ['refused (an unknown product)', () => ({})],
+    ['still on its way', () => new Promise<ServerMap>(() => {})],
+  ])('a detail that is %s still has the close control', async (_, answer) => {
+    store.on('prod_detail', answer)
+    await show(<ProductDetailPage prod_id={999999} />)
+    const close = await screen.findByTestId('detail-close')
+    expect(screen.getByTestId('detail-close-picture').props.source).toBe(
+      require('../../assets/main/btn_close.png'),
+    )
+    await fireEvent.press(close)
+    expect(pop).toHaveBeenCalled()
+  })
+
   it("never shows another product's detail while its own is on the way", async () => {
     appBlocs.productBloc.detail = { ...product(3), detail_images: [] }
     const answer = deferred<ServerMap>()
