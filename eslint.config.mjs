@@ -36,8 +36,9 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use CappedText (util/MaxScaleTextWidget) so the text-size cap applies.',
+              importNames: ['Text', 'TextInput'],
+              message:
+                'Use CappedText / CappedTextInput (util/MaxScaleTextWidget) so the text-size cap applies.',
             },
           ],
         },

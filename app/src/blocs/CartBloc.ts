@@ -1,11 +1,36 @@
 import { preferences } from '../platform/preferences'
 import { ChangeNotifier } from './ChangeNotifier'
-import type { CartLine } from './cart/cartLine'
+import type { CartLine, RestoredCart, SkuId } from './cart/cartLine'
 import * as checkout from './cart/checkout'
-import { decodeStoredCart, lineFromRecord, linePrice } from './cart/cartLine'
+import { decodeStoredCart, isSkuId, lineFromRecord, linePrice } from './cart/cartLine'
 import type { ServerRecord } from './catalogue/catalogueApi'
 
 export const CART_ITEMS_KEY = 'cart_items'
+
+type CartChange =
+  | { kind: 'add'; record: ServerRecord & { sku_id: SkuId } }
+  | { kind: 'reduce'; skuId: unknown }
+  | { kind: 'remove'; skuId: unknown }
+  | { kind: 'clear' }
+
+/** Makes one change on a line list (the live one, or restored lines catching up). */
+function applyChange(items: CartLine[], change: CartChange): void {
+  if (change.kind === 'clear') {
+    items.length = 0
+    return
+  }
+  const skuId = change.kind === 'add' ? change.record.sku_id : change.skuId
+  const index = items.findIndex((line) => line.sku_id === skuId)
+  const line = index >= 0 ? items[index] : undefined
+  if (change.kind === 'add') {
+    if (line) line.amount += 1
+    else items.push(lineFromRecord(change.record))
+  } else if (line && change.kind === 'reduce' && line.amount > 1) {
+    line.amount -= 1
+  } else if (line) {
+    items.splice(index, 1)
+  }
+}
 
 /**
  * The one cart of the run. Every change is written to the preference store
@@ -18,6 +43,9 @@ export class CartBloc extends ChangeNotifier {
   totalPrice = 0
   /** The checkout record of the running checkout. */
   checkoutInfo: ServerRecord = {}
+  /** Changes made while the stored cart is being read; null when no read runs. */
+  private journal: CartChange[] | null = null
+  private restoring: Promise<void> | null = null
 
   findItem(skuId: unknown): Partial<CartLine> {
     return this.items.find((line) => line.sku_id === skuId) ?? {}
@@ -29,32 +57,25 @@ export class CartBloc extends ChangeNotifier {
 
   /** One more unit; `record` is a catalogue item record or a line of this cart. */
   addItem(record: ServerRecord): void {
-    const line = this.items.find((l) => l.sku_id === record.sku_id)
-    if (line) line.amount += 1
-    else this.items.push(lineFromRecord(record))
-    this.changed()
+    if (!isSkuId(record?.sku_id)) {
+      // a line without an identity could never be found, reduced or restored again
+      console.warn('cart: a product without sku_id is not added')
+      return
+    }
+    this.change({ kind: 'add', record: record as ServerRecord & { sku_id: SkuId } })
   }
 
   reduceItem(skuId: unknown): void {
-    const index = this.items.findIndex((l) => l.sku_id === skuId)
-    if (index >= 0) {
-      const line = this.items[index]
-      if (line.amount > 1) line.amount -= 1
-      else this.items.splice(index, 1)
-    }
-    this.changed()
+    this.change({ kind: 'reduce', skuId })
   }
 
   removeItem(skuId: unknown): void {
-    const index = this.items.findIndex((l) => l.sku_id === skuId)
-    if (index >= 0) this.items.splice(index, 1)
-    this.changed()
+    this.change({ kind: 'remove', skuId })
   }
 
   clear(): void {
-    this.items = []
     this.checkoutInfo = {}
-    this.changed()
+    this.change({ kind: 'clear' })
   }
 
   updateAmount(): void {
@@ -68,20 +89,42 @@ export class CartBloc extends ChangeNotifier {
     this.totalPrice = price
   }
 
-  async loadStorage(): Promise<void> {
-    let restored
+  /**
+   * Restores the stored lines. Changes the customer makes while the store is being read are
+   * kept aside and made again on the restored lines, and the store is not written until then,
+   * so the read sees the stored cart and neither memory nor store loses a change.
+   */
+  loadStorage(): Promise<void> {
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = null
+    })
+    return this.restoring
+  }
+
+  private async restore(): Promise<void> {
+    const madeMeanwhile: CartChange[] = []
+    this.journal = madeMeanwhile
+    let restored: RestoredCart | null = null
     try {
       const text = (await preferences.getString(CART_ITEMS_KEY)) ?? ''
-      if (text === '') return
-      restored = decodeStoredCart(text)
+      if (text !== '') restored = decodeStoredCart(text)
     } catch (error) {
       // unreadable store or text: keep the cart as it is; the next change rewrites the store
       console.warn('cart_items could not be restored', error)
+    } finally {
+      this.journal = null
+    }
+    if (!restored) {
+      if (madeMeanwhile.length > 0) this.persist()
       return
     }
     if (restored.dropped > 0) console.warn(`cart_items: dropped ${restored.dropped} bad line(s)`)
-    this.items = restored.lines
+    const lines = restored.lines
+    for (const change of madeMeanwhile) applyChange(lines, change)
+    this.items = lines
     this.updateAmount()
+    // the store must hold what memory holds: the changes made meanwhile, without the bad lines
+    if (madeMeanwhile.length > 0 || restored.dropped > 0) this.persist()
     this.notifyListeners()
   }
 
@@ -101,9 +144,12 @@ export class CartBloc extends ChangeNotifier {
     return checkout.findPaymentChannelDescr(this.checkoutInfo, channel)
   }
 
-  private changed(): void {
+  private change(change: CartChange): void {
+    if (change.kind === 'clear') this.items = []
+    else applyChange(this.items, change)
+    this.journal?.push(change)
     this.updateAmount()
-    this.persist()
+    if (!this.journal) this.persist()
     this.notifyListeners()
   }
 

@@ -2,6 +2,14 @@ import { ChangeNotifier } from './ChangeNotifier'
 import type { ServerRecord } from './catalogue/catalogueApi'
 import { asList, catalogueRequest, effectiveWhId, isEmptyMap } from './catalogue/catalogueApi'
 
+/** The entries of a list that are maps; a malformed entry (null, a number) is no category. */
+function records(value: unknown): ServerRecord[] {
+  return asList(value).filter(
+    (entry): entry is ServerRecord =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  )
+}
+
 /**
  * Second-level categories of one top-level category and the third-level
  * groups (with their products) of one second-level category.
@@ -14,8 +22,10 @@ export class MenuBloc extends ChangeNotifier {
   async fetchSubcategories(categoryId: number): Promise<ServerRecord | undefined> {
     const payload = await catalogueRequest('query_categories', { category_id: categoryId }, true)
     if (isEmptyMap(payload)) return undefined
-    if (!isEmptyMap(payload.ev_result)) this.categories = asList(payload.ev_result.categories)
-    if (this.categories.length > 0) await this.getCate3List(this.categories[0].cate2_id)
+    if (!isEmptyMap(payload.ev_result)) this.categories = records(payload.ev_result.categories)
+    const first = this.categories[0]?.cate2_id
+    // an entry without a usable id has no groups to ask for; the page still opens
+    if (Number.isInteger(first)) await this.getCate3List(first)
     this.notifyListeners()
     return payload
   }
@@ -27,7 +37,7 @@ export class MenuBloc extends ChangeNotifier {
       true,
     )
     if (isEmptyMap(payload)) return undefined
-    if (!isEmptyMap(payload.ev_result)) this.cate3s = asList(payload.ev_result.cate3s)
+    if (!isEmptyMap(payload.ev_result)) this.cate3s = records(payload.ev_result.cate3s)
     this.notifyListeners()
     return payload
   }

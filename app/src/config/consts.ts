@@ -35,4 +35,6 @@ export class AppConst {
   static readonly orderHistPagesize = 5
   /** Products per page of the product and flash-sale lists. */
   static readonly prodQueryPagesize = 10
+  /** Longest search keyword, in characters: the store refuses longer ones. */
+  static readonly keywordMaxLength = 50
 }

@@ -33,11 +33,19 @@ function defaultApiBase(): string {
   return isDev ? `http://${devHost()}:8080/` : 'http://localhost:8080/'
 }
 
+/** A whole number of milliseconds from the environment, or the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const parsed = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback
+}
+
 const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase()))
 
 export const Settings = {
   /** Base address of the store's API server; always ends with "/". */
   apiBase,
+  /** Longest wait for one call to an outside service (stand-ins, identity, WeChat), ms. */
+  serviceTimeoutMs: millis(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS, 10000),
   /** True in development builds: request logging, error dialogs. */
   isDev,
   storeUrlAndroid: text(

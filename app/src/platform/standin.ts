@@ -12,6 +12,21 @@ export class StandinError extends Error {
   }
 }
 
+/** A stand-in call that did not end within its time limit (the service is treated as unreachable). */
+export class StandinTimeout extends Error {
+  readonly timeoutMs: number
+  constructor(path: string, timeoutMs: number) {
+    super(`The stand-in call ${path} did not end within ${timeoutMs} ms.`)
+    this.name = 'StandinTimeout'
+    this.timeoutMs = timeoutMs
+  }
+}
+
+export interface StandinCallOptions {
+  /** Longest wait for the whole exchange, answer body included; the setting by default. */
+  timeoutMs?: number
+}
+
 function standinUrl(path: string, query?: Record<string, string | number | boolean>): string {
   const url = Settings.apiBase + 'standin/' + path.replace(/^\/+/, '')
   if (!query) return url
@@ -47,21 +62,65 @@ async function answer(response: Response): Promise<unknown> {
   return value
 }
 
+/**
+ * Runs one exchange under a time limit, so that a service which accepts the connection and never
+ * answers cannot hold up whoever awaits it (start-up, the token every authenticated request
+ * waits for). The request is aborted where the platform's fetch supports it; the limit holds
+ * either way.
+ */
+async function exchange(
+  path: string,
+  url: string,
+  init: RequestInit,
+  options: StandinCallOptions | undefined,
+): Promise<unknown> {
+  const timeoutMs = options?.timeoutMs ?? Settings.serviceTimeoutMs
+  const controller = typeof AbortController === 'function' ? new AbortController() : null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort()
+      reject(new StandinTimeout(path, timeoutMs))
+    }, timeoutMs)
+  })
+  try {
+    const call = fetch(url, { ...init, signal: controller?.signal }).then(answer)
+    // a late failure of the abandoned call is of no interest to anyone
+    call.catch(() => {})
+    return await Promise.race([call, expired])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** GET a stand-in endpoint under `<apiBase>standin/`; network failures reject with fetch's error. */
-export async function standinGet(
+export function standinGet(
   path: string,
   query?: Record<string, string | number | boolean>,
+  options?: StandinCallOptions,
 ): Promise<unknown> {
-  const response = await fetch(standinUrl(path, query), { headers: { Accept: 'application/json' } })
-  return answer(response)
+  return exchange(
+    path,
+    standinUrl(path, query),
+    { headers: { Accept: 'application/json' } },
+    options,
+  )
 }
 
 /** POST a JSON body to a stand-in endpoint under `<apiBase>standin/`. */
-export async function standinPost(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(standinUrl(path), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  })
-  return answer(response)
+export function standinPost(
+  path: string,
+  body: unknown,
+  options?: StandinCallOptions,
+): Promise<unknown> {
+  return exchange(
+    path,
+    standinUrl(path),
+    {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    },
+    options,
+  )
 }

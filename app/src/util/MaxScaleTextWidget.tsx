@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react'
-import type { ReactNode } from 'react'
-import { Text, useWindowDimensions } from 'react-native'
-import type { TextProps } from 'react-native'
+import type { ComponentRef, ReactNode, Ref } from 'react'
+import { Text, TextInput, useWindowDimensions } from 'react-native'
+import type { TextInputProps, TextProps } from 'react-native'
 
 /** The system text scale, limited to `maximum`; a factor that is not a number gives `maximum`. */
 export function cappedTextScale(system: number, maximum: number): number {
@@ -44,4 +44,13 @@ export function MaxScaleTextWidget({
 export function CappedText(props: TextProps) {
   const scale = useTextScale()
   return <Text maxFontSizeMultiplier={scale?.maximum} {...props} />
+}
+
+/** The handle of a `CappedTextInput` (focus, blur). */
+export type CappedTextInputRef = ComponentRef<typeof TextInput>
+
+/** A TextInput whose typed text and placeholder honour the nearest `MaxScaleTextWidget` cap. */
+export function CappedTextInput(props: TextInputProps & { ref?: Ref<CappedTextInputRef> }) {
+  const scale = useTextScale()
+  return <TextInput maxFontSizeMultiplier={scale?.maximum} {...props} />
 }

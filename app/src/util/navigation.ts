@@ -3,6 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native'
 
 import { toastNavigationObserver } from './popup'
 import { AppAnalytics } from './analytics'
+import { documentTitle } from './documentTitle'
 
 /** The root page "/" is the splash until start-up is done, then the frame in its place. */
 export const ROOT_PATH = '/'
@@ -73,6 +74,7 @@ function reportFocusedPage(): void {
   const path = paramsOf(route)?.path ?? ROOT_PATH
   AppAnalytics.observer.onRouteChange(path)
   toastNavigationObserver.onRouteChange(path)
+  documentTitle.onRouteChange(path)
 }
 
 /** Hooks for the navigation container of the root. */

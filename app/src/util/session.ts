@@ -9,10 +9,12 @@ import { PackageInfoPlatform } from '../platform/packageInfo'
 import type { PackageInfo } from '../platform/packageInfo'
 import { openPreferences, preferences } from '../platform/preferences'
 import type { PreferenceStore } from '../platform/preferences'
+import { Settings } from '../config/settings'
 import { debugPrint } from './debugPrint'
 import { AppUtil } from './loaders'
 import { AppRequest } from './request'
 import type { ServerMap } from './request'
+import { withTimeLimit } from './timeLimit'
 
 /** A point on screen, in the coordinates of the whole window. */
 export interface ScreenPoint {
@@ -115,12 +117,14 @@ export class AppSession {
         this.authortoken = stored
         return stored
       }
-      const user = await Auth.currentUser()
+      // the identity service is outside the app: a stalled one must not hold up the request
+      const limit = Settings.serviceTimeoutMs
+      const user = await withTimeLimit(Auth.currentUser(), limit, 'The signed-in user')
       if (!user) {
         this.authortoken = ''
         return ''
       }
-      const token = await user.getIdToken(true)
+      const token = await withTimeLimit(user.getIdToken(true), limit, 'The identity token')
       if (!token) {
         this.authortoken = ''
         return ''

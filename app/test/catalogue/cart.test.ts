@@ -169,20 +169,46 @@ describe('cart edge cases', () => {
     expect(cart.findItem(6)).toEqual({})
   })
 
-  it('a record without some texts still makes a line that survives a restart', async () => {
+  it.each([
+    ['without sale_type', { sku_id: 7, sku_name: 'n', sku_price: '1.50', unit_desc: 'lb' }],
+    ['with a text sku_id', product(8, { sku_id: 'SKU-8' })],
+    ['with null and numeric values', product(9, { image_url: null, sku_price: 1.5, sale_type: 0 })],
+  ])(
+    'a record %s is kept as received in memory, in the store and after a restart',
+    async (_, record) => {
+      const cart = new CartBloc()
+      cart.addItem(record)
+      cart.addItem(record)
+      const line = cart.items[0]
+      for (const [from, to] of [
+        ['sku_id', 'sku_id'],
+        ['sku_name', 'name'],
+        ['sale_type', 'sale_type'],
+        ['outstock_info', 'outstock_info'],
+        ['image_url', 'image_url'],
+        ['sku_price', 'price'],
+        ['sku_desc', 'sku_desc'],
+        ['unit_desc', 'unit_desc'],
+      ]) {
+        expect([to, line[to as keyof typeof line]]).toEqual([to, record[from] ?? null])
+      }
+      const written = JSON.parse((await stored()) ?? '[]')
+      expect(written).toEqual(cart.items)
+      expect(Object.keys(written[0])).toContain('sale_type')
+      const after = new CartBloc()
+      await after.loadStorage()
+      expect(after.items).toEqual(cart.items)
+      expect(after.itemAmount(record.sku_id)).toBe(2)
+      expect(after.totalAmount).toBe(2)
+    },
+  )
+
+  it('a record without sku_id is not added', () => {
     const cart = new CartBloc()
-    cart.addItem({
-      sku_id: 7,
-      sku_name: '无图',
-      sku_price: '1.50',
-      unit_desc: 'lb',
-      image_url: null,
-    })
-    expect(cart.items[0]).toMatchObject({ image_url: '', sku_desc: '', outstock_info: 0 })
-    await flush()
-    const after = new CartBloc()
-    await after.loadStorage()
-    expect(after.items.map((l) => [l.sku_id, l.amount])).toEqual([[7, 1]])
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    cart.addItem({ sku_name: 'x', sku_price: '1.00' })
+    warn.mockRestore()
+    expect(cart.items).toEqual([])
   })
 
   it('later catalogue changes do not reach an existing line', () => {
@@ -251,12 +277,11 @@ describe('restoring the cart', () => {
     ['a line without sku_id', JSON.stringify([{ ...good(1), sku_id: undefined }, good(2)]), [2], 1],
     ['a line with a text amount', JSON.stringify([{ ...good(1), amount: '3' }, good(2)]), [2], 1],
     ['a line with amount 0', JSON.stringify([good(1, 0), good(2)]), [2], 1],
-    ['a line with a numeric price', JSON.stringify([{ ...good(1), price: 2 }, good(2)]), [2], 1],
     [
-      'a line without a name',
-      JSON.stringify([{ ...good(1), name: undefined }, good(2, 2)]),
+      'a line with an empty text sku_id',
+      JSON.stringify([{ ...good(1), sku_id: '' }, good(2)]),
       [2],
-      2,
+      1,
     ],
     [
       'a line without sale_type (never read)',
@@ -265,7 +290,14 @@ describe('restoring the cart', () => {
       1,
     ],
     ['two lines of one product', JSON.stringify([good(1, 2), good(2), good(1, 3)]), [1, 2], 6],
-  ])('corrupt stored text (%s) restores only the valid lines', async (_, text, ids, units) => {
+    [
+      'a line with a numeric price (kept)',
+      JSON.stringify([{ ...good(1), price: 2 }, good(2)]),
+      [1, 2],
+      2,
+    ],
+    ['a line without a name (kept)', JSON.stringify([{ ...good(1), name: undefined }]), [1], 1],
+  ])('corrupt stored text (%s) restores only the usable lines', async (_, text, ids, units) => {
     await preferences.setString(CART_ITEMS_KEY, text as string)
     const cart = new CartBloc()
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
@@ -274,5 +306,47 @@ describe('restoring the cart', () => {
     expect(cart.items.map((l) => l.sku_id)).toEqual(ids)
     expect(cart.totalAmount).toBe(units)
     expect(Number.isFinite(cart.totalPrice)).toBe(true)
+  })
+})
+
+describe('changes made while the stored cart is being read', () => {
+  const stored3 = JSON.stringify([{ ...lineOf(A), amount: 3 }])
+  function lineOf(record: typeof A) {
+    const cart = new CartBloc()
+    cart.addItem(record)
+    return cart.items[0]
+  }
+
+  it.each([
+    [
+      'an add of another product',
+      (c: CartBloc) => c.addItem(B),
+      [
+        [1, 3],
+        [2, 1],
+      ],
+    ],
+    ['an add of the stored product', (c: CartBloc) => c.addItem(A), [[1, 4]]],
+    ['a reduce of the stored product', (c: CartBloc) => c.reduceItem(1), [[1, 2]]],
+    ['a removal of the stored product', (c: CartBloc) => c.removeItem(1), []],
+    ['a clear', (c: CartBloc) => c.clear(), []],
+  ])('%s is kept on the restored lines, in memory and in the store', async (_, act, expected) => {
+    await preferences.setString(CART_ITEMS_KEY, stored3)
+    const cart = new CartBloc()
+    const loading = cart.loadStorage()
+    act(cart)
+    await loading
+    expect(cart.items.map((l) => [l.sku_id, l.amount])).toEqual(expected)
+    expect(cart.totalAmount).toBe(expected.reduce((sum, [, amount]) => sum + amount, 0))
+    expect(JSON.parse((await stored()) ?? 'null')).toEqual(cart.items)
+  })
+
+  it('an add while an empty store is read is written once the read ends', async () => {
+    const cart = new CartBloc()
+    const loading = cart.loadStorage()
+    cart.addItem(B)
+    await loading
+    expect(cart.items.map((l) => l.sku_id)).toEqual([2])
+    expect(JSON.parse((await stored()) ?? 'null')).toEqual(cart.items)
   })
 })

@@ -160,6 +160,73 @@ describe('paging of the catalogue sources', () => {
   })
 })
 
+describe('a refresh while a page load is running', () => {
+  const sources = [
+    ['ProductBloc', () => new ProductBloc(), 'query_prods'],
+    ['SalesBloc', () => new SalesBloc(), 'query_sale_prods'],
+  ] as const
+
+  it.each(sources)(
+    '%s ends with page 1 shown, whichever answer arrives first',
+    async (_, make, op) => {
+      const held: { offset: number; answer: ReturnType<typeof deferred<ServerMap>> }[] = []
+      store.on(op, (body) => ok({ prods: pageOf(body.offset + 1, 10) }))
+      const bloc = make()
+      await bloc.refresh()
+      store.on(op, (body) => {
+        const answer = deferred<ServerMap>()
+        held.push({ offset: body.offset, answer })
+        return answer.promise
+      })
+      const more = bloc.loadMore()
+      const pulled = bloc.refresh(false)
+      // the load-more answer comes back after the pull
+      held[0].answer.resolve(ok({ prods: pageOf(held[0].offset + 1, 10) }))
+      await more
+      for (let i = 0; i < 10 && held.length < 2; i++) await Promise.resolve()
+      expect(held.map((h) => h.offset)).toEqual([10, 0])
+      held[1].answer.resolve(ok({ prods: pageOf(1, 10) }))
+      expect(await pulled).toBe(true)
+      expect(bloc.rows.map((r) => r.sku_id)).toEqual(pageOf(1, 10).map((r) => r.sku_id))
+      expect(bloc.pageIndex).toBe(2)
+      expect(bloc.indicatorStatus).toBe('none')
+    },
+  )
+
+  it('a failing load-more that ends after the pull does not turn into an error', async () => {
+    const bloc = new ProductBloc()
+    store.on('query_prods', (body) => ok({ prods: pageOf(body.offset + 1, 10) }))
+    await bloc.refresh()
+    const late = deferred<ServerMap>()
+    store.on('query_prods', () => late.promise)
+    const more = bloc.loadMore()
+    store.on('query_prods', () => ok({ prods: pageOf(1, 10) }))
+    const pulled = bloc.refresh(false)
+    late.resolve(ok({ prods: 'broken' }))
+    await more
+    expect(await pulled).toBe(true)
+    expect(bloc.rows).toHaveLength(10)
+    expect(bloc.rows[0].sku_id).toBe(1)
+    expect(bloc.indicatorStatus).toBe('none')
+  })
+
+  it('a load-more asked for while the pull waits is not sent', async () => {
+    const bloc = new ProductBloc()
+    store.on('query_prods', (body) => ok({ prods: pageOf(body.offset + 1, 10) }))
+    await bloc.refresh()
+    const late = deferred<ServerMap>()
+    store.on('query_prods', () => late.promise)
+    void bloc.loadMore()
+    const pulled = bloc.refresh(true)
+    void bloc.loadMore()
+    store.on('query_prods', (body) => ok({ prods: pageOf(body.offset + 1, 10) }))
+    late.resolve(ok({ prods: pageOf(11, 10) }))
+    await pulled
+    expect(store.callsOf('query_prods').map((c) => c.body.offset)).toEqual([0, 10, 0])
+    expect(bloc.rows[0].sku_id).toBe(1)
+  })
+})
+
 describe('the warehouse rule', () => {
   const requests: [
     string,
@@ -278,6 +345,28 @@ describe('MenuBloc', () => {
     expect(store.callsOf('cate2_prod_home')).toHaveLength(0)
     expect(listener).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['a null first entry', [null, { cate2_id: 12 }], [{ cate2_id: 12 }], [12]],
+    ['a first entry without cate2_id', [{ cate2_name: 'x' }], [{ cate2_name: 'x' }], []],
+    ['a text id', [{ cate2_id: '12' }], [{ cate2_id: '12' }], []],
+    ['entries that are not maps', [3, 'a', [1]], [], []],
+  ])(
+    'a malformed answer (%s) does not throw; the map entries are kept',
+    async (_, categories, kept, asked) => {
+      store
+        .on('query_categories', () => ok({ categories }))
+        .on('cate2_prod_home', () => ok({ cate3s: [null, { cate3_id: 1, prods: [] }] }))
+      const bloc = new MenuBloc()
+      const listener = jest.fn()
+      bloc.addListener(listener)
+      await expect(bloc.fetchSubcategories(4)).resolves.toBeDefined()
+      expect(bloc.categories).toEqual(kept)
+      expect(store.callsOf('cate2_prod_home').map((c) => c.body.cate2_id)).toEqual(asked)
+      if (asked.length > 0) expect(bloc.cate3s).toEqual([{ cate3_id: 1, prods: [] }])
+      expect(listener).toHaveBeenCalled()
+    },
+  )
 
   it('a failed request hands back nothing and notifies nothing', async () => {
     const bloc = new MenuBloc()

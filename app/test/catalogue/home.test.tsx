@@ -10,6 +10,7 @@ import { OrderHomeScreen } from '../../src/screens/order/OrderHomeScreen'
 import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
 import { AppSession } from '../../src/util/session'
+import { MAX_KEYWORD } from '../../../server/src/catalogue/input'
 import { withSafeArea } from '../shell/support/withSafeArea'
 import { FakeStore, deferred, ok, pageOf, product } from './support/fakeStore'
 
@@ -157,6 +158,11 @@ describe('search', () => {
     expect(path.startsWith('/product_list?param=')).toBe(true)
     const param = decodeURIComponent(path.slice('/product_list?param='.length))
     expect(JSON.parse(param)).toEqual({ keyword: 'apple 苹果&' })
+  })
+
+  it('the field takes exactly as many characters as the store accepts in a keyword', async () => {
+    await showHome()
+    expect(screen.getByTestId('home-search-input').props.maxLength).toBe(MAX_KEYWORD)
   })
 })
 

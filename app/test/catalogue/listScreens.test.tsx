@@ -37,13 +37,17 @@ afterEach(async () => {
   await act(async () => overlayStore.clear())
 })
 
+/** A store whose query has one page: the list ends with the empty page after it. */
+const firstPageOnly = (prods: ServerMap[]) => (body: ServerMap) =>
+  ok({ prods: body.offset === 0 ? prods : [] })
+
 const show = (page: React.ReactElement) => render(withSafeArea(<OverlayHost>{page}</OverlayHost>))
 const param = (value: object) => JSON.stringify(value)
 const titleText = () => String(screen.getByTestId('list-title').props.children)
 
 describe('ProductListScreen', () => {
   it('a keyword-only parameter titles the page " milk" and queries keyword milk with a null category', async () => {
-    store.on('query_prods', () => ok({ prods: [product(1, { outstock_info: 1 })] }))
+    store.on('query_prods', firstPageOnly([product(1, { outstock_info: 1 })]))
     await show(<ProductListScreen param={param({ keyword: 'milk' })} />)
     await screen.findByText('产品1')
     expect(titleText()).toBe(' milk')
@@ -69,7 +73,7 @@ describe('ProductListScreen', () => {
   })
 
   it('the title closes the page; the cart icon explains an empty cart', async () => {
-    store.on('query_prods', () => ok({ prods: [product(1)] }))
+    store.on('query_prods', firstPageOnly([product(1)]))
     await show(<ProductListScreen param={param({ keyword: 'x' })} />)
     await screen.findByText('产品1')
     await fireEvent.press(screen.getByTestId('list-back'))
@@ -80,7 +84,7 @@ describe('ProductListScreen', () => {
   })
 
   it('a row opens its product detail', async () => {
-    store.on('query_prods', () => ok({ prods: [product(31)] }))
+    store.on('query_prods', firstPageOnly([product(31)]))
     await show(<ProductListScreen param={param({ keyword: 'x' })} />)
     await fireEvent.press(await screen.findByTestId('row-31'))
     expect(push).toHaveBeenCalledWith('/product_detail?prod_id=31')
@@ -89,8 +93,9 @@ describe('ProductListScreen', () => {
 
 describe('SalesListScreen', () => {
   it('shows the struck-through former price and the sale price, and flies to the home cart', async () => {
-    store.on('query_sale_prods', () =>
-      ok({ prods: [product(5, { origin_price: '5.99', sku_price: '3.99', unit_desc: 'lb' })] }),
+    store.on(
+      'query_sale_prods',
+      firstPageOnly([product(5, { origin_price: '5.99', sku_price: '3.99', unit_desc: 'lb' })]),
     )
     await show(<SalesListScreen />)
     await screen.findByText('产品5')
@@ -116,7 +121,7 @@ describe('SalesListScreen', () => {
 describe('ProductListCateScreen', () => {
   it('keeps the old rows until page 1 of a chip arrives, then marks that chip', async () => {
     const shared = appBlocs.productBloc
-    store.on('query_prods', () => ok({ prods: pageOf(1, 2) }))
+    store.on('query_prods', firstPageOnly(pageOf(1, 2)))
     await show(<ProductListCateScreen param={param({ category_id: 1, category_name: '水果' })} />)
     await screen.findByText('产品1')
     expect(store.callsOf('query_prods')[0].body).toMatchObject({ category_id: 1, offset: 0 })
@@ -128,16 +133,17 @@ describe('ProductListCateScreen', () => {
       shared.notifyListeners()
     })
     const answer = deferred<ServerMap>()
-    store.on('query_prods', () => answer.promise)
+    store.on('query_prods', (body) => (body.offset === 0 ? answer.promise : ok({ prods: [] })))
     await fireEvent.press(screen.getByTestId('chip-12'))
     expect(screen.getByText('产品1')).toBeTruthy()
     await act(async () => answer.resolve(ok({ prods: [product(40)] })))
     expect(screen.getByText('产品40')).toBeTruthy()
     expect(screen.queryByText('产品1')).toBeNull()
-    expect(store.callsOf('query_prods')[1].body).toMatchObject({
+    expect(store.callsOf('query_prods').find((c) => c.body.cate2_id === 12)?.body).toMatchObject({
       category_id: 1,
       keyword: '',
       cate2_id: 12,
+      offset: 0,
     })
     expect(screen.getByText('梨')).toHaveStyle({ color: '#FFB91A' })
   })
@@ -202,6 +208,20 @@ describe('ProductDetailPage', () => {
     await fireEvent.press(close)
     expect(pop).toHaveBeenCalled()
     expect(appBlocs.productBloc.detail).toEqual({})
+  })
+
+  it.each([
+    ['refused (an unknown product)', () => ({})],
+    ['still on its way', () => new Promise<ServerMap>(() => {})],
+  ])('a detail that is %s still has the close control', async (_, answer) => {
+    store.on('prod_detail', answer)
+    await show(<ProductDetailPage prod_id={999999} />)
+    const close = await screen.findByTestId('detail-close')
+    expect(screen.getByTestId('detail-close-picture').props.source).toBe(
+      require('../../assets/main/btn_close.png'),
+    )
+    await fireEvent.press(close)
+    expect(pop).toHaveBeenCalled()
   })
 
   it("never shows another product's detail while its own is on the way", async () => {

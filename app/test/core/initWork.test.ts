@@ -5,6 +5,8 @@ import { Messaging } from '../../src/platform/messaging'
 import { WeChat } from '../../src/platform/wechat'
 import { App, InitWork } from '../../src/util/initWork'
 import { AppSession } from '../../src/util/session'
+import { startLocalServer } from '../support/localServer'
+import { nodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/router', () => ({
   Router: class FakeRouter {
@@ -66,4 +68,41 @@ it('a failing step ends initAsync with its error and skips the rest', async () =
   await expect(InitWork.initAsync()).rejects.toThrow('preferences unavailable')
   expect(chat).not.toHaveBeenCalled()
   expect(WeChat.register).not.toHaveBeenCalled()
+})
+
+describe('against outside services that accept calls and never answer', () => {
+  let server: Awaited<ReturnType<typeof startLocalServer>>
+  const saved = {
+    base: Settings.apiBase,
+    limit: Settings.serviceTimeoutMs,
+    fetch: globalThis.fetch,
+  }
+
+  beforeAll(async () => {
+    server = await startLocalServer(() => 'hold')
+    Settings.apiBase = server.base
+    Settings.serviceTimeoutMs = 60
+    globalThis.fetch = nodeFetch as unknown as typeof fetch
+  })
+
+  afterAll(async () => {
+    Settings.apiBase = saved.base
+    Settings.serviceTimeoutMs = saved.limit
+    globalThis.fetch = saved.fetch
+    await server.close()
+  })
+
+  it('initAsync still completes', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    const { LocalWeChat } = jest.requireActual('../../src/platform/wechat/localWeChat')
+    const wechat = new LocalWeChat()
+    jest.spyOn(AppSession, 'init').mockResolvedValue()
+    jest.mocked(WeChat.register).mockImplementation((id, link) => wechat.register(id, link))
+    jest.mocked(WeChat.isInstalled).mockImplementation(() => wechat.isInstalled())
+    await expect(InitWork.initAsync()).resolves.toBeUndefined()
+    expect(server.seen.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/standin/wechat/register', '/standin/wechat/installed']),
+    )
+    log.mockRestore()
+  })
 })

@@ -3,10 +3,18 @@
  */
 import { Settings } from '../../src/config/settings'
 import { Chat } from '../../src/platform/chat'
-import { standinGet, standinPost, StandinError } from '../../src/platform/standin'
+import { LocalAuth } from '../../src/platform/auth/localAuth'
+import { LocalPush } from '../../src/platform/push'
+import { standinGet, standinPost, StandinError, StandinTimeout } from '../../src/platform/standin'
+import { LocalWeChat } from '../../src/platform/wechat/localWeChat'
 import { AppAnalytics } from '../../src/util/analytics'
 import { nodeFetch } from '../support/nodeFetch'
 import { startLocalServer } from '../support/localServer'
+
+jest.mock('../../src/platform/secureStore', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SecureStore: require('./support/memorySecureStore').memorySecureStore,
+}))
 
 let server: Awaited<ReturnType<typeof startLocalServer>>
 
@@ -16,6 +24,13 @@ beforeAll(async () => {
       return {
         status: 400,
         body: { error: { code: 'bad-input', message: 'phone_number is missing' } },
+      }
+    }
+    if (req.path.startsWith('/standin/stall/') || stalling) return 'hold'
+    if (req.path === '/standin/auth/sign_in_with_custom_token') {
+      return {
+        status: 200,
+        body: { uid: 'u1', id_token: 't1', refresh_token: 'r1', expires_in: 3600 },
       }
     }
     if (req.path === '/standin/html')
@@ -30,8 +45,11 @@ afterAll(async () => {
   await server.close()
 })
 
+let stalling = false
+
 beforeEach(() => {
   server.seen.length = 0
+  stalling = false
 })
 
 const until = async (count: number) => {
@@ -94,4 +112,51 @@ it('chat set-up completes without network', async () => {
   }
   expect(String(log.mock.calls[0]?.[0])).toContain('Chat init not recorded')
   log.mockRestore()
+})
+
+describe('a stand-in that accepts the call and never answers', () => {
+  const limit = Settings.serviceTimeoutMs
+  beforeAll(() => {
+    Settings.serviceTimeoutMs = 80
+  })
+  afterAll(() => {
+    Settings.serviceTimeoutMs = limit
+  })
+
+  it('waits 10 s by default', () => {
+    expect(limit).toBe(10000)
+  })
+
+  it.each([
+    ['GET', () => standinGet('stall/get')],
+    ['POST', () => standinPost('stall/post', { a: 1 })],
+    ['GET with its own limit', () => standinGet('stall/own', undefined, { timeoutMs: 150 })],
+  ])('%s gives up after the time limit with a StandinTimeout', async (_, call) => {
+    const started = Date.now()
+    const failure = await call().catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(StandinTimeout)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(70)
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(server.seen).toHaveLength(1)
+  })
+
+  it('the start-up WeChat steps end with "no" instead of waiting', async () => {
+    stalling = true
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    const wechat = new LocalWeChat()
+    await expect(wechat.register('wx', 'https://u.test/')).resolves.toBe(false)
+    await expect(wechat.isInstalled()).resolves.toBe(false)
+    log.mockRestore()
+  })
+
+  it('a token refresh ends as a network failure and keeps the sign-in; push registration fails as the platform', async () => {
+    const auth = new LocalAuth()
+    await auth.signInWithCustomToken('custom')
+    stalling = true
+    const user = await auth.currentUser()
+    await expect(user?.getIdToken(true)).rejects.toMatchObject({ code: 'network-request-failed' })
+    expect((await auth.currentUser())?.uid).toBe('u1')
+    const register = await new LocalPush(jest.fn(), jest.fn()).register().catch((e: unknown) => e)
+    expect(register).toMatchObject({ name: 'PushPlatformError' })
+  })
 })

@@ -8,7 +8,7 @@ import { Settings } from '../../src/config/settings'
 import { AppRequest } from '../../src/util/request'
 import type { Outcome } from '../../src/util/request'
 import { AppSession } from '../../src/util/session'
-import { authState, signInAs, signOutAll } from './support/fakeAuth'
+import { authState, fakeAuthService, signInAs, signOutAll } from './support/fakeAuth'
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
 import { envelope, startLocalServer } from '../support/localServer'
 import type { Reply } from '../support/localServer'
@@ -291,6 +291,30 @@ describe('what goes on the wire', () => {
     expect(outcome.error).toBe(0)
     expect(server.seen[0].headers['pd-authtoken']).toBe('')
   })
+
+  it.each([
+    [
+      'the signed-in user',
+      () => (fakeAuthService.currentUser as jest.Mock).mockReturnValueOnce(new Promise(() => {})),
+    ],
+    ['the identity token', () => signInAs('u1').mockReturnValueOnce(new Promise(() => {}))],
+  ])(
+    'a token refresh that never ends (%s) holds the request only for the time limit',
+    async (_, stall) => {
+      const limit = Settings.serviceTimeoutMs
+      Settings.serviceTimeoutMs = 60
+      try {
+        stall()
+        const { result, outcome } = await run('/refuse_ctx', { auth: true })
+        expect(outcome.error).toBe(1)
+        expect(result).toEqual({})
+        expect(toasts()).toEqual(['手机号格式不对'])
+        expect(server.seen[0].headers['pd-authtoken']).toBe('')
+      } finally {
+        Settings.serviceTimeoutMs = limit
+      }
+    },
+  )
 
   it("the caller's headers replace common ones of the same name", async () => {
     AppSession.pushid = 'push-9'

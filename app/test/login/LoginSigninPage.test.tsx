@@ -336,6 +336,20 @@ describe('signing in with WeChat', () => {
     expect(loadingIndicators()).toBe(0)
   })
 
+  test('a custom-token sign-in that yields an empty identity token stops there', async () => {
+    wechatAnswer = { ev_error: 0, ev_result: 'custom-token-1' }
+    fakeAuth.validCustomTokens.add('custom-token-1')
+    fakeAuth.idToken = null
+    await openPage()
+    await act(async () => fakeWeChat.emit(authorized))
+    await settle()
+    expect(fakeAuth.customTokenSignIns).toEqual(['custom-token-1'])
+    expect(storedValues().authortoken).toBe('')
+    expect(storedValues().fb_token).toBe('')
+    expect(events).toEqual(['wechatLogin:wx-code-1'])
+    expect(Nav.replace).not.toHaveBeenCalled()
+  })
+
   test('equal consecutive responses are acted on once', async () => {
     await openPage()
     await act(async () => {

@@ -418,3 +418,28 @@ describe('AppPopup helpers', () => {
     expect(toastNavigationObserver.currentRoute).toBe('/order_checkout')
   })
 })
+
+test.each([
+  ['a text toast', () => AppPopupService.showText('提示')],
+  ['a coloured toast', () => AppPopup.popupToast('W', '提示')],
+  [
+    'an alert with a duration',
+    () => AppPopupService.showAlertSimple('W', '注意', '', { iv_duration: 2000 }),
+  ],
+  ['a self-closing loading indicator', () => AppPopupService.showLoading(8000)],
+])('clearing the overlay layer also stops the timer of %s', async (_, open) => {
+  await mount()
+  const set = jest.spyOn(global, 'setTimeout')
+  const cleared = jest.spyOn(global, 'clearTimeout')
+  await run(open)
+  // the timer that would close it (animations use short ones of their own)
+  const closing = set.mock.results
+    .filter((_r, i) => Number(set.mock.calls[i][1]) >= 2000)
+    .map((r) => r.value)
+  expect(closing).toHaveLength(1)
+  await run(() => overlayStore.clear())
+  expect(overlayStore.getEntries()).toHaveLength(0)
+  expect(cleared.mock.calls.map((c) => c[0])).toContain(closing[0])
+  set.mockRestore()
+  cleared.mockRestore()
+})

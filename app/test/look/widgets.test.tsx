@@ -3,8 +3,11 @@ import { Dimensions, StyleSheet, View } from 'react-native'
 
 import { AppButton } from '../../src/config/buttons'
 import { AppTextWidget } from '../../src/config/textWidgets'
+import { HomeSearchBar } from '../../src/screens/order/home/HomeSearchBar'
+import { AppPopup, AppPopupService, OverlayHost, overlayStore } from '../../src/util/popup'
 import {
   CappedText,
+  CappedTextInput,
   MaxScaleTextWidget,
   cappedTextScale,
   useTextScale,
@@ -51,6 +54,40 @@ describe('MaxScaleTextWidget', () => {
       expect(screen.getByTestId('probe').props.maxFontSizeMultiplier).toBe(1)
     },
   )
+})
+
+describe('the cap reaches typed text and everything drawn over the pages', () => {
+  const initial = Dimensions.get('window')
+  beforeEach(() => {
+    Dimensions.set({ window: { ...initial, fontScale: 2 }, screen: Dimensions.get('screen') })
+  })
+  afterEach(async () => {
+    await act(async () => overlayStore.clear())
+    await act(async () => Dimensions.set({ window: initial, screen: Dimensions.get('screen') }))
+  })
+
+  const capped = (testID: string) => screen.getByTestId(testID).props.maxFontSizeMultiplier
+
+  test.each([
+    ['a plain toast', () => AppPopupService.showText('提示一'), '提示一'],
+    ['a coloured toast', () => AppPopup.popupToast('S', '提示二'), '提示二'],
+    ['an alert', () => AppPopupService.showAlertSimple('I', '标题', '消息'), '消息'],
+    ['an explanation popup', () => AppPopup.popUpInfo(), '追单使用说明'],
+  ])('%s above the pages draws at most at the normal size', async (_, open, text) => {
+    await render(<OverlayHost />)
+    await act(async () => void open())
+    expect(screen.getByText(text).props.maxFontSizeMultiplier).toBe(1)
+  })
+
+  test('typed text and placeholders of text fields', async () => {
+    await render(
+      <MaxScaleTextWidget maximum={1.0}>
+        <HomeSearchBar />
+        <CappedTextInput testID="field" placeholder="电话" />
+      </MaxScaleTextWidget>,
+    )
+    expect([capped('home-search-input'), capped('field')]).toEqual([1, 1])
+  })
 })
 
 test('AppTextWidget texts and styles', async () => {

@@ -79,6 +79,11 @@ type Outcome =
 const table: [string, Outcome][] = [
   ['/product_detail?prod_id=42', { page: 'ProductDetailPage', props: { prod_id: 42 } }],
   ['product_detail?prod_id=42', { page: 'ProductDetailPage', props: { prod_id: 42 } }],
+  ['/product_detail?prod_id=42#top', { page: 'ProductDetailPage', props: { prod_id: 42 } }],
+  [
+    '/voucher_list?scenario=ORDER#top',
+    { page: 'AccountVouchersListScreen', props: { scenario: 'ORDER' } },
+  ],
   ['/product_detail?prod_id=7&prod_id=8', { page: 'ProductDetailPage', props: { prod_id: 7 } }],
   ['/product_detail', { failsOn: 'prod_id' }],
   ['/product_detail?prod_id=abc', { failsOn: 'prod_id' }],
@@ -97,6 +102,7 @@ const table: [string, Outcome][] = [
     '/product_list?param=a+b%2Bc%20d%26e',
     { page: 'ProductListScreen', props: { param: 'a b+c d&e' } },
   ],
+  ['/product_list?param=a+b+c', { page: 'ProductListScreen', props: { param: 'a b c' } }],
   ['/product_list', { failsOn: 'param' }],
   [
     '/product_list_cate?param=' + encodeURIComponent(json),
@@ -109,7 +115,8 @@ const table: [string, Outcome][] = [
     { page: 'WebView', props: { url: encodeURIComponent(address) } },
   ],
   ['/webview/a+b%20c', { page: 'WebView', props: { url: 'a+b%20c' } }],
-  ['/webview/', 'not found'],
+  ['/webview/', { failsOn: 'url' }],
+  ['/webview', 'not found'],
   ['/history_detail', { page: 'HistoryDetailScreen', props: { detail: '' } }],
   [
     '/history_detail?detail=%7B%22oid%22%3A5%7D',

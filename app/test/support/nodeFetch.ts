@@ -3,7 +3,7 @@ import http from 'node:http'
 /**
  * Just enough of fetch over node:http for the stand-in calls (the test
  * environment's own fetch has no network). Like fetch, a failed connection
- * rejects with a TypeError.
+ * rejects with a TypeError, and an aborted signal ends the exchange.
  */
 export function nodeFetch(
   input: string,
@@ -11,7 +11,7 @@ export function nodeFetch(
     method?: string
     headers?: Record<string, string>
     body?: string
-    signal?: AbortSignal
+    signal?: AbortSignal | null
   } = {},
 ): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
@@ -35,11 +35,16 @@ export function nodeFetch(
       },
     )
     request.on('error', (error) => reject(new TypeError(error.message)))
-    // like fetch, an aborted request rejects with the signal's reason
-    init.signal?.addEventListener('abort', () => {
-      request.destroy()
-      reject(init.signal?.reason ?? new Error('aborted'))
-    })
+    // like fetch, an abort ends the exchange and rejects with the signal's reason
+    const signal = init.signal
+    if (signal) {
+      const abort = () => {
+        request.destroy()
+        reject(signal.reason ?? new Error('aborted'))
+      }
+      if (signal.aborted) abort()
+      else signal.addEventListener('abort', abort, { once: true })
+    }
     if (init.body !== undefined) request.write(init.body)
     request.end()
   })

@@ -1,5 +1,6 @@
 import { AppConst } from '../../config/consts'
 import { PagedSource } from '../../util/paging/PagedSource'
+import type { ApplyPage } from '../../util/paging/PagedSource'
 import type { ServerRecord } from './catalogueApi'
 import { catalogueRequest, effectiveWhId } from './catalogueApi'
 
@@ -35,21 +36,23 @@ export abstract class CataloguePagedSource extends PagedSource<ServerRecord> {
     }
   }
 
-  protected async loadData(): Promise<boolean> {
-    try {
-      this.queryParams.offset = (this.pageIndex - 1) * OFFSET_STEP
-      this.queryParams.limit = AppConst.prodQueryPagesize
-      this.queryParams.wh_id = effectiveWhId()
-      const payload = await catalogueRequest(this.queryOp, { ...this.queryParams }, false)
-      let page: ServerRecord[] = []
-      if (payload && Object.keys(payload).length > 0 && payload.ev_error === 0) {
-        const prods: unknown = payload.ev_result?.prods
-        if (!Array.isArray(prods)) throw new Error(`${this.queryOp}: prods is not a list`)
-        page = prods as ServerRecord[]
-        this.notifyListeners()
-      }
+  protected async fetchPage(): Promise<ApplyPage> {
+    const pageIndex = this.pageIndex
+    this.queryParams.offset = (pageIndex - 1) * OFFSET_STEP
+    this.queryParams.limit = AppConst.prodQueryPagesize
+    this.queryParams.wh_id = effectiveWhId()
+    const payload = await catalogueRequest(this.queryOp, { ...this.queryParams }, false)
+    let page: ServerRecord[] = []
+    const accepted = payload && Object.keys(payload).length > 0 && payload.ev_error === 0
+    if (accepted) {
+      const prods: unknown = payload.ev_result?.prods
+      if (!Array.isArray(prods)) throw new Error(`${this.queryOp}: prods is not a list`)
+      page = prods as ServerRecord[]
+    }
+    return () => {
+      if (accepted) this.notifyListeners()
       // a fresh array per page so list views see the change
-      const rows = this.pageIndex === 1 ? [] : this.rows.slice()
+      const rows = pageIndex === 1 ? [] : this.rows.slice()
       this.rows = rows
       const held = new Set(rows)
       for (const record of page) {
@@ -59,10 +62,8 @@ export abstract class CataloguePagedSource extends PagedSource<ServerRecord> {
         held.add(record)
       }
       this.hasMoreData = page.length > 0
-      this.pageIndex += 1
+      this.pageIndex = pageIndex + 1
       return true
-    } catch {
-      return false
     }
   }
 }

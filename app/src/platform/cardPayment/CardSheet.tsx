@@ -1,8 +1,8 @@
 import { useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor, argb } from '../../config/colors'
-import { CappedText } from '../../util/MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../../util/MaxScaleTextWidget'
 import type { CardErrors, CardForm } from './cardEntry'
 import { toCardEntry, validateCard } from './cardEntry'
 import type { CardEntry } from './types'
@@ -47,7 +47,7 @@ export function CardSheet({ submit, onDone, onCancel }: Props) {
         {FIELDS.map((field) => (
           <View key={field.key} style={styles.field}>
             <CappedText style={styles.label}>{field.label}</CappedText>
-            <TextInput
+            <CappedTextInput
               accessibilityLabel={field.label}
               testID={`card-${field.key}`}
               value={form[field.key]}

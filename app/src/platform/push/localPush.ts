@@ -1,5 +1,6 @@
 import { reportError } from '../../util/errorHandler'
-import { StandinError, standinGet, standinPost } from '../standin'
+import { Settings } from '../../config/settings'
+import { StandinError, StandinTimeout, standinGet, standinPost } from '../standin'
 import type { NotificationPresenter, PushData, PushListener, PushService } from './types'
 import { PushPlatformError } from './types'
 
@@ -10,6 +11,9 @@ interface PolledMessage {
 
 /** Wait before polling again after a failed poll, so an unreachable server is not hammered. */
 const RETRY_MS = 5000
+// A poll is a long-held request: the stand-in answers at once when a message arrives, else after
+// this long; the call's own time limit adds the usual limit on top.
+const POLL_WAIT_MS = 25000
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -70,6 +74,7 @@ export class LocalPush implements PushService {
     } catch (error) {
       if (error instanceof StandinError) throw new PushPlatformError(error.message)
       if (error instanceof TypeError) throw new PushPlatformError(error.message) // fetch: no network
+      if (error instanceof StandinTimeout) throw new PushPlatformError(error.message)
       throw error
     }
     const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : ''
@@ -112,7 +117,11 @@ export class LocalPush implements PushService {
   private async pollLoop(generation: number): Promise<void> {
     while (generation === this.generation) {
       try {
-        const answer = await standinGet('push/poll', { token: this.token, after: this.lastId })
+        const answer = await standinGet(
+          'push/poll',
+          { token: this.token, after: this.lastId, wait: POLL_WAIT_MS },
+          { timeoutMs: POLL_WAIT_MS + Settings.serviceTimeoutMs },
+        )
         if (generation !== this.generation) return
         const messages = isRecord(answer) && Array.isArray(answer.messages) ? answer.messages : []
         for (const message of messages as PolledMessage[]) this.deliver(message)

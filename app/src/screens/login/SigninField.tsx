@@ -1,13 +1,13 @@
 import { useState } from 'react'
 import type { ReactNode } from 'react'
-import { StyleSheet, TextInput, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import type { TextInputProps } from 'react-native'
 import { Controller } from 'react-hook-form'
 import type { Control, FieldPath, FieldValues, RefCallBack, Validate } from 'react-hook-form'
 
 import { AppColor, argb } from '../../config/colors'
 import { sh, sp, sw } from '../../util/screenUtil'
-import { CappedText } from '../../util/MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../../util/MaxScaleTextWidget'
 
 interface Props<T extends FieldValues> {
   control: Control<T>
@@ -65,7 +65,7 @@ function FieldBody({ label, icon, trailing, inputProps, inputRef, error }: BodyP
       <CappedText style={[styles.label, { fontSize: sp(13) }]}>{label}</CappedText>
       <View style={[styles.line, focused && styles.lineFocused, { minHeight: sh(44) }]}>
         {icon}
-        <TextInput
+        <CappedTextInput
           {...inputProps}
           style={[styles.input, { fontSize: sp(16), marginHorizontal: sw(8) }]}
           onFocus={() => setFocused(true)}

@@ -1,9 +1,9 @@
 import { useState } from 'react'
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../blocs/appBlocs'
 import { AppColor, argb } from '../../config/colors'
-import { CappedText } from '../../util/MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../../util/MaxScaleTextWidget'
 import { Nav } from '../../util/navigation'
 import { sp, sw } from '../../util/screenUtil'
 import { TitleBar } from '../others/TitleBar'
@@ -29,7 +29,7 @@ export function OrderCommentPage() {
       <TitleBar title="备注" onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CappedText style={styles.label}>备注</CappedText>
-        <TextInput
+        <CappedTextInput
           accessibilityLabel="备注"
           testID="comment"
           value={comment}

@@ -8,7 +8,7 @@ import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../util/screenUtil'
 import { detailCartRecord } from './detail/detailCartRecord'
-import { DetailHeaderPicture } from './detail/DetailHeaderPicture'
+import { DetailCloseBar, DetailHeaderPicture } from './detail/DetailHeaderPicture'
 import { DetailPictures } from './detail/DetailPictures'
 import { HtmlView } from './detail/html/HtmlView'
 import { QuantityControl } from './common/QuantityControl'
@@ -30,7 +30,7 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-detail">
       {shown ? (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-          <DetailHeaderPicture url={detail.image_url} />
+          <DetailHeaderPicture url={detail.image_url} name={String(detail.sku_name ?? '')} />
           <View style={styles.body}>
             <CappedText style={styles.name}>{String(detail.sku_name ?? '')}</CappedText>
             <CappedText style={styles.price}>
@@ -42,9 +42,14 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
           <View style={styles.quantity}>
             <QuantityControl record={cartRecord} skuId={prod_id} size={30} />
           </View>
-          <DetailPictures urls={Array.isArray(detail.detail_images) ? detail.detail_images : []} />
+          <DetailPictures
+            urls={Array.isArray(detail.detail_images) ? detail.detail_images : []}
+            name={String(detail.sku_name ?? '')}
+          />
         </ScrollView>
-      ) : null}
+      ) : (
+        <DetailCloseBar />
+      )}
     </View>
   )
 }

@@ -20,7 +20,7 @@ export function PagingIndicator({ status, fullScreen, onRetry }: Props) {
     case 'loadingMoreBusy':
       return (
         <View style={box} testID="paging-busy">
-          <ActivityIndicator color={AppColor.yellowMain} />
+          <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel={PagingTexts.loading} />
           <CappedText style={styles.text}>{PagingTexts.loading}</CappedText>
         </View>
       )

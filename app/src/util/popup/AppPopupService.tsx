@@ -40,6 +40,7 @@ export const AppPopupService = {
       <AlertView kind={kind} title={title} message={message} buttons={buttons} />
     ))
     if (opts.iv_duration !== undefined) timer = setTimeout(close, opts.iv_duration)
+    handle.whenRemoved(() => clearTimeout(timer))
     return close
   },
 
@@ -62,6 +63,7 @@ export const AppPopupService = {
   showLoading(durationMs?: number): () => void {
     const handle = overlayStore.open(() => <LoadingView />)
     const timer = durationMs === undefined ? undefined : setTimeout(handle.close, durationMs)
+    handle.whenRemoved(() => clearTimeout(timer))
     return () => {
       if (timer !== undefined) clearTimeout(timer)
       handle.close()

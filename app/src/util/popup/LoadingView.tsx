@@ -26,7 +26,7 @@ export function LoadingView() {
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]}>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
         </View>
       </Animated.View>
     </View>

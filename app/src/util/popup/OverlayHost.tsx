@@ -2,6 +2,8 @@ import { Fragment, useSyncExternalStore } from 'react'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { TEXT_SCALE_MAX } from '../../screens/main/frameMetrics'
+import { MaxScaleTextWidget } from '../MaxScaleTextWidget'
 import { overlayStore } from './overlayStore'
 import { useScreenTouch } from './touchCapture'
 
@@ -25,13 +27,16 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       {...touchProps}
     >
       {children}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {entries.map((entry) => (
-          <Fragment key={entry.id}>
-            {entry.render({ close: entry.close, leaving: entry.leaving })}
-          </Fragment>
-        ))}
-      </View>
+      {/* toasts, alerts and popups sit above every page, outside the pages' own text-size cap */}
+      <MaxScaleTextWidget maximum={TEXT_SCALE_MAX}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {entries.map((entry) => (
+            <Fragment key={entry.id}>
+              {entry.render({ close: entry.close, leaving: entry.leaving })}
+            </Fragment>
+          ))}
+        </View>
+      </MaxScaleTextWidget>
     </View>
   )
 }

@@ -16,6 +16,8 @@ export interface OverlayEntry {
   leaving: boolean
   render: (ctx: OverlayRenderContext) => ReactNode
   close: () => void
+  /** Removes the entry at once and stops its timers. */
+  closeNow: () => void
 }
 
 export interface OverlayHandle {
@@ -23,6 +25,8 @@ export interface OverlayHandle {
   close: () => void
   /** Removes the overlay at once, skipping any exit animation. */
   closeNow: () => void
+  /** Runs `cleanup` once the overlay is gone, however it went (its timers, listeners). */
+  whenRemoved: (cleanup: () => void) => void
   readonly closed: boolean
 }
 
@@ -57,10 +61,12 @@ export const overlayStore = {
     const id = nextId++
     let closed = false
     let exitTimer: ReturnType<typeof setTimeout> | undefined
+    const cleanups: (() => void)[] = []
     const closeNow = () => {
       closed = true
       if (exitTimer !== undefined) clearTimeout(exitTimer)
       exitTimer = undefined
+      for (const cleanup of cleanups.splice(0)) cleanup()
       remove(id)
     }
     const close = () => {
@@ -70,10 +76,14 @@ export const overlayStore = {
       publish(entries.map((e) => (e.id === id ? { ...e, leaving: true } : e)))
       exitTimer = setTimeout(closeNow, exitMs)
     }
-    publish([...entries, { id, leaving: false, render, close }])
+    publish([...entries, { id, leaving: false, render, close, closeNow }])
     return {
       close,
       closeNow,
+      whenRemoved: (cleanup) => {
+        if (closed && !entries.some((e) => e.id === id)) cleanup()
+        else cleanups.push(cleanup)
+      },
       get closed() {
         return closed
       },
@@ -91,9 +101,10 @@ export const overlayStore = {
     return () => touchListeners.delete(listener)
   },
 
-  /** Removes every overlay at once (tests, sign-out resets). */
+  /** Removes every overlay at once, with the timers that would have closed them. */
   clear(): void {
     touchListeners.clear()
+    for (const entry of entries) entry.closeNow()
     publish([])
   },
 }

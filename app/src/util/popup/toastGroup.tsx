@@ -25,6 +25,7 @@ export function showToast(render: (leaving: boolean) => ReactNode): () => void {
   }
   const timer = setTimeout(close, TOAST_FADE_MS + TOAST_STAY_MS)
   const stopTouch = overlayStore.onTouch(close)
+  handle.whenRemoved(release)
   function release() {
     clearTimeout(timer)
     stopTouch()

@@ -9,8 +9,10 @@ export function splitSegments(path: string): string[] {
 
 /**
  * Matches path segments against pattern segments. Literal segments must be
- * equal; a ":name" segment takes any one non-empty segment, handed on exactly
- * as it was written (still percent-encoded). Returns null when they differ.
+ * equal; a ":name" segment takes any one segment, handed on exactly as it was
+ * written (still percent-encoded). An empty segment still matches but hands
+ * on no value, so the route's handler reports its missing parameter instead
+ * of the path passing for an unknown one. Returns null when they differ.
  */
 export function matchSegments(pattern: string[], segments: string[]): RouteParams | null {
   if (pattern.length !== segments.length) return null
@@ -19,8 +21,7 @@ export function matchSegments(pattern: string[], segments: string[]): RouteParam
     const want = pattern[i]
     const got = segments[i]
     if (want.startsWith(':')) {
-      if (got === '') return null
-      addParam(params, want.slice(1), got)
+      if (got !== '') addParam(params, want.slice(1), got)
     } else if (want !== got) {
       return null
     }

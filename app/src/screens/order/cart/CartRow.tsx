@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../../blocs/appBlocs'
 import type { CartLine } from '../../../blocs/cart/cartLine'
+import { lineText } from '../../../blocs/cart/cartLine'
 import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
@@ -44,15 +45,15 @@ export function CartRow({ line }: { line: CartLine }) {
           <ServerImage url={line.image_url} style={styles.picture} />
           <View style={styles.body}>
             <CappedText style={styles.name} numberOfLines={2}>
-              {line.name}
+              {lineText(line.name)}
             </CappedText>
             <CappedText style={styles.desc} numberOfLines={1}>
-              {line.sku_desc}
+              {lineText(line.sku_desc)}
             </CappedText>
             <ShortStockTag outstock={line.outstock_info} />
             <View style={styles.bottom}>
               <CappedText style={styles.price} numberOfLines={1}>
-                {'$' + line.price + '/' + line.unit_desc}
+                {'$' + lineText(line.price) + '/' + lineText(line.unit_desc)}
               </CappedText>
               <QuantityControl record={line} flightTarget={flightTarget} />
             </View>
@@ -60,7 +61,7 @@ export function CartRow({ line }: { line: CartLine }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`删除 ${line.name}`}
+          accessibilityLabel={`删除 ${lineText(line.name)}`}
           onPress={() => appBlocs.cartBloc.removeItem(line.sku_id)}
           style={styles.delete}
           testID={`cart-delete-${line.sku_id}`}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import type { CartLine } from '../../../blocs/cart/cartLine'
+import { lineText } from '../../../blocs/cart/cartLine'
 import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
@@ -14,9 +15,11 @@ export function CheckoutProducts({ items }: { items: CartLine[] }) {
         <View key={String(line.sku_id)} style={[styles.row, i > 0 ? styles.divided : null]}>
           {line.image_url ? <ServerImage url={line.image_url} style={styles.picture} /> : null}
           <CappedText style={styles.name} numberOfLines={2}>
-            {line.name}
+            {lineText(line.name)}
           </CappedText>
-          <CappedText style={styles.price}>{'$' + line.price + 'x' + line.amount}</CappedText>
+          <CappedText style={styles.price}>
+            {'$' + lineText(line.price) + 'x' + line.amount}
+          </CappedText>
         </View>
       ))}
     </View>

@@ -41,7 +41,8 @@ export function CartIconButton({ size = 36, onMeasured, style }: Props) {
     <Pressable
       onPress={() => openCartOrExplain(cart)}
       accessibilityRole="button"
-      accessibilityLabel="cart"
+      // the badge's number is read as part of the name, as it is seen
+      accessibilityLabel={`购物车 ${cart.totalAmount}`}
       testID="cart-icon"
       style={style}
     >

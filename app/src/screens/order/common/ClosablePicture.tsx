@@ -14,6 +14,8 @@ type Props = {
   closeStyle: StyleProp<ViewStyle>
   onClose: () => void
   closeTestID: string
+  /** What the server picture shows; without one it is decorative. */
+  label?: string
 }
 
 /** A server picture with a close control drawn from a bundled picture. */
@@ -21,19 +23,26 @@ export function ClosablePicture(props: Props) {
   const { closeSize } = props
   return (
     <View style={props.style}>
-      <ServerImage url={props.url} style={props.pictureStyle} contentFit="cover" />
+      <ServerImage
+        url={props.url}
+        style={props.pictureStyle}
+        contentFit="cover"
+        label={props.label}
+      />
       <Pressable
         onPress={props.onClose}
         style={props.closeStyle}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel="关闭"
         testID={props.closeTestID}
       >
         <Image
           source={props.closePicture}
           style={{ width: closeSize, height: closeSize }}
           testID={props.closeTestID + '-picture'}
+          accessible={false}
+          alt=""
         />
       </Pressable>
     </View>

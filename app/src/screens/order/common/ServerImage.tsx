@@ -15,6 +15,17 @@ type Props = {
   /** Bundled picture shown instead when the record has no address. */
   fallback?: ImageSourcePropType
   contentPosition?: 'top' | 'center'
+  /** What the picture shows (a product's or banner's name); without one it is decorative. */
+  label?: string
+}
+
+export const PICTURE_LOADING = '图片加载中'
+
+/** Screen readers read a labelled picture by its label and skip a decorative one. */
+export function pictureLabel(label: string | undefined) {
+  return label
+    ? { accessible: true, accessibilityLabel: label, alt: label }
+    : { accessible: false, alt: '', 'aria-hidden': true as const }
 }
 
 /** A server picture with a spinner while it loads and an error mark when it fails. */
@@ -24,6 +35,7 @@ export function ServerImage({
   contentFit = 'cover',
   fallback,
   contentPosition,
+  label,
 }: Props) {
   const uri = resolveImageUrl(url)
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
@@ -35,7 +47,12 @@ export function ServerImage({
   if (!uri && fallback !== undefined) {
     return (
       <View style={style}>
-        <Image source={fallback as never} style={StyleSheet.absoluteFill} contentFit={contentFit} />
+        <Image
+          source={fallback as never}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          {...pictureLabel(label)}
+        />
       </View>
     )
   }
@@ -50,10 +67,15 @@ export function ServerImage({
           cachePolicy="memory-disk"
           onLoad={() => setState('done')}
           onError={() => setState('failed')}
+          {...pictureLabel(label)}
         />
       ) : null}
       {uri && state === 'loading' ? (
-        <ActivityIndicator style={styles.mark} color={AppColor.yellowMain} />
+        <ActivityIndicator
+          style={styles.mark}
+          color={AppColor.yellowMain}
+          accessibilityLabel={PICTURE_LOADING}
+        />
       ) : null}
       {!uri || state === 'failed' ? (
         <View style={styles.mark} testID="image-error">

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../../blocs/appBlocs'
 import { Nav } from '../../../util/navigation'
@@ -6,12 +6,42 @@ import { sh, sw } from '../../../util/screenUtil'
 import { ClosablePicture } from '../common/ClosablePicture'
 import { CataloguePictures } from '../common/pictures'
 
+/** Leaves the detail page and forgets the shown detail. */
+export function closeDetail(): void {
+  Nav.pop()
+  appBlocs.productBloc.clearProd()
+}
+
+/**
+ * The close button alone, where the header picture would put it: while the detail is on its way,
+ * and when it never comes (an unknown product, a failed request), the page still has a way out.
+ */
+export function DetailCloseBar() {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={closeDetail}
+        style={styles.close}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="detail-close"
+      >
+        <Image
+          source={CataloguePictures.detailClose}
+          style={{ width: sw(32), height: sw(32) }}
+          testID="detail-close-picture"
+          accessible={false}
+          alt=""
+        />
+      </Pressable>
+    </View>
+  )
+}
+
 /** The main picture with the close button, which also forgets the shown detail. */
-export function DetailHeaderPicture({ url }: { url: unknown }) {
-  const close = () => {
-    Nav.pop()
-    appBlocs.productBloc.clearProd()
-  }
+export function DetailHeaderPicture({ url, name }: { url: unknown; name?: string }) {
+  const close = closeDetail
   return (
     <ClosablePicture
       url={url}
@@ -21,6 +51,7 @@ export function DetailHeaderPicture({ url }: { url: unknown }) {
       closeStyle={styles.close}
       onClose={close}
       closeTestID="detail-close"
+      label={name}
     />
   )
 }
@@ -28,4 +59,5 @@ export function DetailHeaderPicture({ url }: { url: unknown }) {
 const styles = StyleSheet.create({
   picture: { width: '100%', height: sh(300) },
   close: { position: 'absolute', left: sw(12), top: 12 },
+  bar: { height: sw(32) + 24 },
 })

@@ -5,8 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { AppColor } from '../../../config/colors'
 import { ErrorIcon } from '../common/icons'
 import { resolveImageUrl } from '../common/imageUrl'
+import { PICTURE_LOADING, pictureLabel } from '../common/ServerImage'
 
-function DetailPicture({ url }: { url: string }) {
+function DetailPicture({ url, label }: { url: string; label: string }) {
   const uri = resolveImageUrl(url)
   const [ratio, setRatio] = useState(1)
   const [state, setState] = useState<'loading' | 'done' | 'failed'>(uri ? 'loading' : 'failed')
@@ -24,10 +25,15 @@ function DetailPicture({ url }: { url: string }) {
             setState('done')
           }}
           onError={() => setState('failed')}
+          {...pictureLabel(label)}
         />
       ) : null}
       {state === 'loading' ? (
-        <ActivityIndicator style={styles.mark} color={AppColor.yellowMain} />
+        <ActivityIndicator
+          style={styles.mark}
+          color={AppColor.yellowMain}
+          accessibilityLabel={PICTURE_LOADING}
+        />
       ) : null}
       {state === 'failed' ? (
         <View style={styles.mark}>
@@ -39,12 +45,12 @@ function DetailPicture({ url }: { url: string }) {
 }
 
 /** The further pictures of a product, in order. */
-export function DetailPictures({ urls }: { urls: string[] }) {
+export function DetailPictures({ urls, name = '' }: { urls: string[]; name?: string }) {
   if (urls.length === 0) return null
   return (
     <View>
       {urls.map((url, i) => (
-        <DetailPicture key={i} url={url} />
+        <DetailPicture key={i} url={url} label={name ? `${name} ${i + 1}` : ''} />
       ))}
     </View>
   )

@@ -13,6 +13,12 @@ import { HOME_RED } from './HomeHeader'
 type Banner = ServerRecord
 
 /** The home banners over a red band, one page each, with page dots. */
+/** A banner's name for screen readers: its title when the store gives one, else its place. */
+function bannerName(banner: ServerRecord, index: number, count: number): string {
+  const title = banner.banner_title
+  return typeof title === 'string' && title !== '' ? title : `广告 ${index + 1} / ${count}`
+}
+
 export function BannerCarousel({ banners }: { banners: Banner[] }) {
   const window = useAppScreenSize()
   const [measured, setWidth] = useState(0)
@@ -45,7 +51,10 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
                 onPress={() => void bannerAction(banner)}
                 testID={`banner-${i}`}
                 style={{ width: pageWidth, height: sh(140) }}
+                accessibilityRole="button"
+                accessibilityLabel={bannerName(banner, i, banners.length)}
               >
+                {/* named by its button */}
                 <ServerImage url={banner.banner_image} style={styles.picture} />
               </Pressable>
             ))}

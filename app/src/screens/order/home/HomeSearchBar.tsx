@@ -1,15 +1,16 @@
-import type { ComponentRef } from 'react'
 import { useRef, useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
+import { AppConst } from '../../../config/consts'
 import { Nav } from '../../../util/navigation'
 import { AppPopupService } from '../../../util/popup'
 import { sp, sw } from '../../../util/screenUtil'
 import { SearchIcon } from '../common/icons'
 import { encodeListParam } from '../common/listParam'
 import { HOME_RED } from './HomeHeader'
-import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../../../util/MaxScaleTextWidget'
+import type { CappedTextInputRef } from '../../../util/MaxScaleTextWidget'
 
 /** Opens the keyword's product list; an empty keyword gets a short hint instead. */
 export function searchKeyword(keyword: string): void {
@@ -23,7 +24,7 @@ export function searchKeyword(keyword: string): void {
 /** The pinned search form: one field `keyword` and the button "搜索". */
 export function HomeSearchBar() {
   const [keyword, setKeyword] = useState('')
-  const input = useRef<ComponentRef<typeof TextInput>>(null)
+  const input = useRef<CappedTextInputRef>(null)
   const submit = () => {
     input.current?.blur()
     searchKeyword(keyword)
@@ -32,7 +33,7 @@ export function HomeSearchBar() {
     <View style={styles.band}>
       <View style={styles.field}>
         <SearchIcon />
-        <TextInput
+        <CappedTextInput
           ref={input}
           style={styles.input}
           value={keyword}
@@ -40,10 +41,17 @@ export function HomeSearchBar() {
           placeholder="请输入想要的产品"
           placeholderTextColor={AppColor.descProduct}
           returnKeyType="search"
+          maxLength={AppConst.keywordMaxLength}
+          accessibilityLabel="搜索产品"
           onSubmitEditing={submit}
           testID="home-search-input"
         />
-        <Pressable style={styles.button} onPress={submit} accessibilityRole="button">
+        <Pressable
+          style={styles.button}
+          onPress={submit}
+          accessibilityRole="button"
+          testID="home-search-button"
+        >
           <CappedText style={styles.buttonText}>搜索</CappedText>
         </Pressable>
       </View>

@@ -6,7 +6,7 @@ import { AppSession } from '../../../util/session'
 import { ClosablePicture } from '../common/ClosablePicture'
 import { CataloguePictures } from '../common/pictures'
 
-function PopupDialog({ url, close }: { url: unknown; close: () => void }) {
+function PopupDialog({ url, title, close }: { url: unknown; title: string; close: () => void }) {
   return (
     <View style={styles.backdrop} testID="popup-ad">
       <ClosablePicture
@@ -18,6 +18,7 @@ function PopupDialog({ url, close }: { url: unknown; close: () => void }) {
         closeStyle={styles.close}
         onClose={close}
         closeTestID="popup-ad-close"
+        label={title}
       />
     </View>
   )
@@ -29,7 +30,9 @@ function showOnce(): void {
   const title: unknown = popup.popup_title
   if (typeof title !== 'string' || title === '' || AppSession.popupFlag) return
   AppSession.popupFlag = true
-  AppPopup.showOverlay((close) => <PopupDialog url={popup.image_info?.url} close={close} />)
+  AppPopup.showOverlay((close) => (
+    <PopupDialog url={popup.image_info?.url} title={title} close={close} />
+  ))
 }
 
 const styles = StyleSheet.create({

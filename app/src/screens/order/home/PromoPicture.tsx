@@ -7,8 +7,20 @@ import { promoAction } from './homeActions'
 /** The promotional picture; it opens the store's second mini-program. */
 export function PromoPicture() {
   return (
-    <Pressable style={styles.box} onPress={() => void promoAction()} testID="home-promo">
-      <Image source={CataloguePictures.promo} style={styles.picture} resizeMode="cover" />
+    <Pressable
+      style={styles.box}
+      onPress={() => void promoAction()}
+      testID="home-promo"
+      accessibilityRole="button"
+      accessibilityLabel="优惠活动"
+    >
+      <Image
+        source={CataloguePictures.promo}
+        style={styles.picture}
+        resizeMode="cover"
+        accessible={false}
+        alt=""
+      />
     </Pressable>
   )
 }

@@ -4,9 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../../config/colors'
 import { ErrorIcon } from '../../common/icons'
+import { PICTURE_LOADING, pictureLabel } from '../../common/ServerImage'
 
 /** A full-width picture of the description, keeping its own proportions once known. */
-export function HtmlImage({ src }: { src: string }) {
+export function HtmlImage({ src, alt = '' }: { src: string; alt?: string }) {
   const [ratio, setRatio] = useState(4 / 3)
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
   return (
@@ -22,12 +23,17 @@ export function HtmlImage({ src }: { src: string }) {
             setState('done')
           }}
           onError={() => setState('failed')}
+          {...pictureLabel(alt)}
         />
       ) : (
         <ErrorIcon />
       )}
       {state === 'loading' ? (
-        <ActivityIndicator style={styles.mark} color={AppColor.yellowMain} />
+        <ActivityIndicator
+          style={styles.mark}
+          color={AppColor.yellowMain}
+          accessibilityLabel={PICTURE_LOADING}
+        />
       ) : null}
     </View>
   )

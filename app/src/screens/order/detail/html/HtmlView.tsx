@@ -26,7 +26,7 @@ function runStyle(run: InlineRun): TextStyle {
 function Block({ block }: { block: HtmlBlock }) {
   switch (block.kind) {
     case 'image':
-      return <HtmlImage src={block.src} />
+      return <HtmlImage src={block.src} alt={block.alt} />
     case 'video':
     case 'audio':
       return <HtmlMedia src={block.src} kind={block.kind} />

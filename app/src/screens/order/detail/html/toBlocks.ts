@@ -14,7 +14,7 @@ export type InlineRun = {
 /** What the description shows: paragraphs of text and media, nothing else. */
 export type HtmlBlock =
   | { kind: 'paragraph'; runs: InlineRun[]; heading?: number; bullet?: string }
-  | { kind: 'image'; src: string }
+  | { kind: 'image'; src: string; alt: string }
   | { kind: 'video'; src: string }
   | { kind: 'audio'; src: string }
 
@@ -175,7 +175,8 @@ function walk(nodes: HtmlNode[], b: BlockBuilder, style: Style, listKind: string
     }
     if (tag === 'img') {
       const src = safeMediaUrl(node.attrs.src)
-      if (src) b.media({ kind: 'image', src })
+      // the description's own alternative text; a picture without one is decoration
+      if (src) b.media({ kind: 'image', src, alt: (node.attrs.alt ?? '').trim() })
       continue
     }
     if (tag === 'video' || tag === 'audio') {
