@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test'
 import { countRows, startServer, type TestServer } from './helpers.ts'
 import { accepted, line, offers, openTicket } from './checkoutHelpers.ts'
 import { OUTSIDE_AREA_TEXT } from '../src/routes/addresses.ts'
+import { servingWarehouse } from '../src/account/areas.ts'
 
 /** Real places: two inside the Toronto and Vancouver areas, one in Calgary, which none serves. */
 const TORONTO = {
@@ -60,6 +61,22 @@ describe('address book', () => {
     server = await startServer()
   })
   after(() => server.close())
+
+  it('seeds an area per retail warehouse that agrees with the demo addresses and messages', async () => {
+    const db = server.app.ctx.db
+    const areas = db.prepare('SELECT wh_id FROM service_areas ORDER BY wh_id').all()
+    assert.deepEqual(areas, [{ wh_id: 1 }, { wh_id: 2 }, { wh_id: 3 }])
+    const seeded = db.prepare('SELECT lat, lng, postal, wh_id FROM addresses').all() as {
+      lat: number
+      lng: number
+      postal: string
+      wh_id: number
+    }[]
+    assert.ok(seeded.length >= 2)
+    for (const a of seeded) assert.equal(servingWarehouse(db, a.lat, a.lng, a.postal), a.wh_id)
+    const unread = db.prepare('SELECT COUNT(*) AS n FROM store_messages WHERE status = 1').get()
+    assert.deepEqual(unread, { n: 2 })
+  })
 
   it('needs a signed-in customer for both operations', async () => {
     const listed = await server.op('address_list', {}, { method: 'GET' })
@@ -204,7 +221,10 @@ describe('address book', () => {
       const who = await customer(server)
       const kept = await save(server, who, record(TORONTO))
       const rows = countRows(server, 'addresses')
-      const body = { ...record(VANCOUVER, { uaid: kept.uaid, is_default: 1 }), ...change }
+      const body: Record<string, unknown> = {
+        ...record(VANCOUVER, { uaid: kept.uaid, is_default: 1 }),
+        ...change,
+      }
       for (const key of Object.keys(change)) if (change[key] === undefined) delete body[key]
       if (!('uaid' in change)) delete body.uaid
       const res = await server.op('set_address', body, { token: who.token })
