@@ -2,6 +2,7 @@ import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedCore } from './core.ts'
+import { seedAccount } from './account.ts'
 import { seedDemoOrders } from './orders.ts'
 
 function done(db: Db, key: string): boolean {
@@ -22,6 +23,13 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
     db.transaction(() => {
       seedCore(db, settings)
       mark(db, 'seeded_core')
+    })()
+  }
+  // Its own step, so databases seeded before it get the service areas too.
+  if (!done(db, 'seeded_account')) {
+    db.transaction(() => {
+      seedAccount(db, settings)
+      mark(db, 'seeded_account')
     })()
   }
   // Its own step, so databases seeded before demo orders existed get them too.
