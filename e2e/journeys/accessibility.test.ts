@@ -20,8 +20,9 @@ interface Finding {
 
 /** Runs axe-core on the page as it stands; the findings a screen-reader user would hit hardest. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE })
+  // evaluated rather than added as a script tag: the page's content security policy refuses
+  // inline scripts, as it should, and the check must not loosen it
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Finding[] }> } }).axe
     return (await axe.run()).violations
