@@ -1,4 +1,5 @@
-import { useMemo } from 'react'
+import { useCallback, useMemo, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 
@@ -9,10 +10,12 @@ import { PAGE, ROOT_PATH } from '../../util/navigation'
 import { MaxScaleTextWidget } from '../../util/MaxScaleTextWidget'
 import { EmptyPage } from '../others/EmptyPage'
 import { AppFrameView } from './AppFrameView'
+import { ColdLink } from './coldLink'
 import { FrameEntrance } from './FrameEntrance'
 import { TEXT_SCALE_MAX } from './frameMetrics'
 import { PageErrorBoundary } from './PageErrorBoundary'
 import { SplashPage } from './SplashPage'
+import { SplashStill } from './SplashStill'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
@@ -22,18 +25,33 @@ function RoutedPage({ path }: { path: string }) {
   return <>{page ?? <EmptyPage />}</>
 }
 
-/** The one page type: the root "/" is the splash and then the frame; every other path is routed. */
-function Page({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
-  const { path, stage } = route.params
-  if (path === ROOT_PATH) {
-    if (stage !== 'frame') return <SplashPage />
-    return (
-      <FrameEntrance>
+/**
+ * The frame taking the splash's place: it slides in over a still of the splash, which goes
+ * once the slide is over, so no empty page shows between the two.
+ */
+function FrameStage() {
+  const [entered, setEntered] = useState(false)
+  const onEntered = useCallback(() => {
+    setEntered(true)
+    ColdLink.frameEntered()
+  }, [])
+  return (
+    <View style={styles.fill}>
+      {entered ? null : <SplashStill />}
+      <FrameEntrance onEntered={onEntered}>
         <PageErrorBoundary>
           <AppFrameView />
         </PageErrorBoundary>
       </FrameEntrance>
-    )
+    </View>
+  )
+}
+
+/** The one page type: the root "/" is the splash and then the frame; every other path is routed. */
+function Page({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
+  const { path, stage } = route.params
+  if (path === ROOT_PATH) {
+    return stage === 'frame' ? <FrameStage /> : <SplashPage />
   }
   // pages opened by path sit beside the frame, not inside it, so they take the same text-scale cap
   return (
@@ -64,3 +82,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   )
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+})
