@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react'
+import { Suspense, lazy, useState } from 'react'
 import type { ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -27,19 +27,29 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loading: Promise<{ default: ComponentType<P> }> | null = null
+  let failed = false
   const fetchOnce = () => {
     loading ??= load().then((component) => ({ default: component }))
-    // a failed download may be tried again the next time the page is opened
     loading.catch(() => {
       loading = null
+      failed = true
     })
     return loading
   }
-  const Loaded = lazy(fetchOnce)
+  // a lazy component keeps a failed load for good: the next opening after a failure (a
+  // download cut off, say) starts a fresh one
+  let Loaded = lazy(fetchOnce)
   function LazyPage(props: P) {
+    const [Page] = useState(() => {
+      if (failed) {
+        failed = false
+        Loaded = lazy(fetchOnce)
+      }
+      return Loaded
+    })
     return (
       <Suspense fallback={<PageLoading title={title} />}>
-        <Loaded {...props} />
+        <Page {...props} />
       </Suspense>
     )
   }
