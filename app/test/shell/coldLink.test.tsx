@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
 
 import { AppFrameView } from '../../src/screens/main/AppFrameView'
 import { AppMainView } from '../../src/screens/main/AppMainView'
@@ -57,7 +57,7 @@ test('with a warehouse stored the page opens over the tabs once the frame has sl
   expect(push).not.toHaveBeenCalled()
 
   await act(async () => ColdLink.frameEntered())
-  expect(push.mock.calls).toEqual([['/sales_list']])
+  await waitFor(() => expect(push.mock.calls).toEqual([['/sales_list']]))
 
   // the tabs shown again later (after an order, say) open nothing more
   await act(async () => ColdLink.tabsShown())
@@ -71,10 +71,15 @@ test('with no warehouse stored the warehouse page comes first, then the page', a
   expect(screen.getByTestId('select-wh-page')).toBeTruthy()
   expect(push).not.toHaveBeenCalled()
 
-  // the choice opens "/app_main" in the frame's place
+  // the choice stores the warehouse, so the frame shows the tabs for a moment, and then
+  // opens "/app_main" in the frame's place: the page opens over that one
   AppSession.wh_id = 2
+  await view.rerender(withSafeArea(<AppFrameView />))
+  expect(screen.getByTestId('app-main-view')).toBeTruthy()
   await view.unmount()
+  expect(push).not.toHaveBeenCalled()
   await render(withSafeArea(<AppMainView />))
+  await waitFor(() => expect(push).toHaveBeenCalled())
   expect(push.mock.calls).toEqual([['/product_detail?prod_id=7']])
 })
 
@@ -86,5 +91,6 @@ test('a forced upgrade keeps the page from opening', async () => {
   await render(withSafeArea(<AppFrameView />))
   await act(async () => ColdLink.frameEntered())
   expect(screen.getByTestId('upgrade-page')).toBeTruthy()
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
   expect(push).not.toHaveBeenCalled()
 })

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
@@ -35,6 +35,9 @@ function FrameStage() {
     setEntered(true)
     ColdLink.frameEntered()
   }, [])
+  // a page that takes the frame's place while it still slides (a quick warehouse choice) ends
+  // the slide as well
+  useEffect(() => () => ColdLink.frameEntered(), [])
   return (
     <View style={styles.fill}>
       {entered ? null : <SplashStill />}

@@ -10,11 +10,25 @@ let pending: string | null = null
 let frameEntered = false
 let tabsShown = false
 
+let scheduled = false
+
+const ready = () => pending !== null && frameEntered && tabsShown
+
+/**
+ * Opens the page a frame after the tabs came up: the warehouse choice stores the warehouse
+ * (the frame then shows the tabs) before it opens "/app_main" in the frame's place, and that
+ * replacement must not take the page's place instead.
+ */
 function openWhenReady(): void {
-  if (pending === null || !frameEntered || !tabsShown) return
-  const path = pending
-  pending = null
-  void Nav.push(path)
+  if (!ready() || scheduled) return
+  scheduled = true
+  requestAnimationFrame(() => {
+    scheduled = false
+    if (!ready()) return
+    const path = pending as string
+    pending = null
+    void Nav.push(path)
+  })
 }
 
 export const ColdLink = {
@@ -45,6 +59,7 @@ export const ColdLink = {
 
   /** Forgets everything (a test's fresh start). */
   reset(): void {
+    scheduled = false
     pending = null
     frameEntered = false
     tabsShown = false
