@@ -14,8 +14,6 @@ import {
 } from '../lib/index.ts'
 import { firstPage } from '../support/store.ts'
 
-const WHITE = 0xffffffff
-
 async function tabsShow(page: Page) {
   await page.getByTestId('main-tab-0').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
 }
@@ -91,7 +89,9 @@ describe('addresses opened in a fresh tab', () => {
       }
       assert.equal(seen[0], BRAND_YELLOW, 'the splash comes first')
       assert.ok(seen.length > 1, 'the frame arrives')
-      assert.ok(!seen.includes(WHITE), `no white between them: ${seen.map(hex).join(' -> ')}`)
+      // an empty page is white, or grey under the advertisement's black shade
+      const grey = (c: number) => ((c >> 16) & 255) === (c & 255) && ((c >> 8) & 255) === (c & 255)
+      assert.ok(!seen.some(grey), `no white between them: ${seen.map(hex).join(' -> ')}`)
     })
   })
 })
