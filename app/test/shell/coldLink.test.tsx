@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { act, render, screen } from '@testing-library/react-native'
 
 import { AppFrameView } from '../../src/screens/main/AppFrameView'
 import { AppMainView } from '../../src/screens/main/AppMainView'
@@ -20,9 +20,21 @@ jest.mock('../../src/platform/push', () => {
 jest.mock('../../src/screens/main/tabPages', () => jest.requireActual('./support/tabPagesMock'))
 
 let push: jest.SpyInstance
+let frames: FrameRequestCallback[]
+
+/** Draws the next frame: runs what asked for it. */
+const nextFrame = () =>
+  act(async () => {
+    for (const frame of frames.splice(0)) frame(0)
+  })
 
 beforeEach(() => {
   ColdLink.reset()
+  frames = []
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => {
+    frames.push(frame)
+    return frames.length
+  })
   jest.spyOn(console, 'log').mockImplementation(() => {})
   push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined)
   AppSession.packageInfo = {
@@ -57,10 +69,12 @@ test('with a warehouse stored the page opens over the tabs once the frame has sl
   expect(push).not.toHaveBeenCalled()
 
   await act(async () => ColdLink.frameEntered())
-  await waitFor(() => expect(push.mock.calls).toEqual([['/sales_list']]))
+  await nextFrame()
+  expect(push.mock.calls).toEqual([['/sales_list']])
 
   // the tabs shown again later (after an order, say) open nothing more
   await act(async () => ColdLink.tabsShown())
+  await nextFrame()
   expect(push).toHaveBeenCalledTimes(1)
 })
 
@@ -68,6 +82,7 @@ test('with no warehouse stored the warehouse page comes first, then the page', a
   askedFor('/product_detail?prod_id=7')
   const view = await render(withSafeArea(<AppFrameView />))
   await act(async () => ColdLink.frameEntered())
+  await nextFrame()
   expect(screen.getByTestId('select-wh-page')).toBeTruthy()
   expect(push).not.toHaveBeenCalled()
 
@@ -79,7 +94,7 @@ test('with no warehouse stored the warehouse page comes first, then the page', a
   await view.unmount()
   expect(push).not.toHaveBeenCalled()
   await render(withSafeArea(<AppMainView />))
-  await waitFor(() => expect(push).toHaveBeenCalled())
+  await nextFrame()
   expect(push.mock.calls).toEqual([['/product_detail?prod_id=7']])
 })
 
@@ -91,6 +106,6 @@ test('a forced upgrade keeps the page from opening', async () => {
   await render(withSafeArea(<AppFrameView />))
   await act(async () => ColdLink.frameEntered())
   expect(screen.getByTestId('upgrade-page')).toBeTruthy()
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+  await nextFrame()
   expect(push).not.toHaveBeenCalled()
 })
