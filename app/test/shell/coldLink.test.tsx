@@ -54,11 +54,17 @@ afterEach(() => {
 
 const askedFor = (path: string) => navigationLinking.getStateFromPath!(path, { screens: {} })
 
-test('an address asked for while the splash runs waits; the root asks for nothing', () => {
-  askedFor('/product_detail?prod_id=42')
-  expect(ColdLink.pending).toBe('/product_detail?prod_id=42')
-  askedFor('/')
-  expect(ColdLink.pending).toBeNull()
+test.each([
+  ['/product_detail?prod_id=42', '/product_detail?prod_id=42'],
+  ['/sales_list', '/sales_list'],
+  ['/', null],
+  // the tabs' own address (a reload after the warehouse choice): the frame shows them itself
+  ['/app_main', null],
+  ['/app_main?x=1', null],
+])('the address %s asked for while the splash runs waits to open %s', (path, pending) => {
+  askedFor('/sales_list')
+  askedFor(path)
+  expect(ColdLink.pending).toBe(pending)
 })
 
 test('with a warehouse stored the page opens over the tabs once the frame has slid in, once', async () => {

@@ -38,14 +38,22 @@ function FrameStage() {
   // a page that takes the frame's place while it still slides (a quick warehouse choice) ends
   // the slide as well
   useEffect(() => () => ColdLink.frameEntered(), [])
-  return (
-    <View style={styles.fill}>
-      {entered ? null : <SplashStill />}
+  // the end of the slide only takes the still away: the frame itself is not built again then
+  // (a warehouse chosen meanwhile must not put the tabs in the frame that is being replaced)
+  const frame = useMemo(
+    () => (
       <FrameEntrance onEntered={onEntered}>
         <PageErrorBoundary>
           <AppFrameView />
         </PageErrorBoundary>
       </FrameEntrance>
+    ),
+    [onEntered],
+  )
+  return (
+    <View style={styles.fill}>
+      {entered ? null : <SplashStill />}
+      {frame}
     </View>
   )
 }

@@ -6,6 +6,8 @@ import { Nav, ROOT_PATH } from '../../util/navigation'
  * over the main tabs once the frame has slid in and the tabs are up, which is after the
  * warehouse choice when none is stored; behind a forced upgrade it never opens.
  */
+const TABS_PATHS = ['/app_main', 'app_main']
+
 let pending: string | null = null
 let frameEntered = false
 let tabsShown = false
@@ -32,9 +34,14 @@ function openWhenReady(): void {
 }
 
 export const ColdLink = {
-  /** The address the browser asked for while the splash runs; the root asks for nothing. */
+  /**
+   * The address the browser asked for while the splash runs. The root and the tabs' own
+   * address ask for nothing: the frame shows the tabs itself (a reload after the warehouse
+   * choice, whose address is "/app_main", must not put a second set of tabs over them).
+   */
   ask(path: string): void {
-    pending = path === '' || path === ROOT_PATH ? null : path
+    const bare = path.split(/[?#]/)[0]
+    pending = bare === '' || bare === ROOT_PATH || TABS_PATHS.includes(bare) ? null : path
   },
 
   /** The frame has finished sliding in over the splash. */
