@@ -65,7 +65,8 @@ const PHASES = `(([ops]) => {
   const entries = performance.getEntriesByType('resource')
   const downloaded = Math.max(...entries.filter((e) => scripts.includes(e.name)).map((e) => e.responseEnd))
   const opEntries = entries.filter((e) => ops.some((op) => e.name.includes('/pelmar/app/v1/' + op)))
-  const paint = performance.getEntriesByName('first-contentful-paint')[0]
+  // the splash logo fades in from transparent, which Chromium does not count as contentful
+  const paint = performance.getEntriesByName('first-paint')[0]
   return {
     downloaded,
     opsStart: Math.min(...opEntries.map((e) => e.startTime)),
