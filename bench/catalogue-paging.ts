@@ -13,6 +13,8 @@ import { startStoreServer } from '../e2e/lib/server.ts'
 import type { StoreServer } from '../e2e/lib/server.ts'
 import { appExport } from './lib/exports.ts'
 import { median, ms, report } from './lib/results.ts'
+import { BLANK_PAGE, driveScroll } from './lib/scroll.ts'
+import type { FrameTimes } from './lib/scroll.ts'
 
 const KEYWORD = 'bench-rows'
 const CAP = 10_000
@@ -323,20 +325,38 @@ try {
     await context.close()
   }
 
+  // a blank page of the same height scrolled the same way: the frame times this machine gives
+  let blank: FrameTimes
+  {
+    const context = await browser.newContext(PHONE)
+    await context.route('**/__bench/blank', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
+    )
+    const page = await context.newPage()
+    await page.goto(`${server.url}__bench/blank`)
+    blank = await driveScroll(page, '#list', STEP_PX, DRIVE_LIMIT_MS, runs[0].frames)
+    await context.close()
+  }
+
   const mb = (n: number) => `${n.toFixed(1)} MB`
   report(
     'catalogue-paging',
-    runs.flatMap((r) => [
-      `${r.label}: ${r.reachedEnd ? 'reached' : 'did NOT reach'} the end marker, ` +
-        `${r.requests} page requests (last offset ${r.maxOffset}), ${r.rowsShown} rows in the document, ` +
-        `${r.domNodes} elements (${r.blinkNodes} DOM nodes alive, ${r.jsEventListeners} listeners)`,
-      `  JS heap after GC: ${mb(r.heapBeforeMb)} at page 1, ${mb(r.heapAfterMb)} at the cap ` +
-        `(peak sampled ${mb(r.heapPeakMb)})`,
-      `  frames while scrolling ${STEP_PX} px each: ${r.frames} in ${ms(r.scrollMs)}, ` +
-        `median ${ms(r.frameMedianMs)}, p95 ${ms(r.frameP95Ms)}, p99 ${ms(r.frameP99Ms)}, ` +
-        `max ${ms(r.frameMaxMs)}, ${r.framesOver50Ms} over 50 ms`,
-    ]),
-    { cap: CAP, stepPx: STEP_PX, viewport: PHONE.viewport, runs },
+    runs
+      .flatMap((r) => [
+        `${r.label}: ${r.reachedEnd ? 'reached' : 'did NOT reach'} the end marker, ` +
+          `${r.requests} page requests (last offset ${r.maxOffset}), ${r.rowsShown} rows in the document, ` +
+          `${r.domNodes} elements (${r.blinkNodes} DOM nodes alive, ${r.jsEventListeners} listeners)`,
+        `  JS heap after GC: ${mb(r.heapBeforeMb)} at page 1, ${mb(r.heapAfterMb)} at the cap ` +
+          `(peak sampled ${mb(r.heapPeakMb)})`,
+        `  frames while scrolling ${STEP_PX} px each: ${r.frames} in ${ms(r.scrollMs)}, ` +
+          `median ${ms(r.frameMedianMs)}, p95 ${ms(r.frameP95Ms)}, p99 ${ms(r.frameP99Ms)}, ` +
+          `max ${ms(r.frameMaxMs)}, ${r.framesOver50Ms} over 50 ms`,
+      ])
+      .concat([
+        `blank page, same steps: ${blank.frames} frames, median ${ms(blank.medianMs)}, ` +
+          `p95 ${ms(blank.p95Ms)}, p99 ${ms(blank.p99Ms)}, max ${ms(blank.maxMs)}`,
+      ]),
+    { cap: CAP, stepPx: STEP_PX, viewport: PHONE.viewport, runs, blank },
   )
 } finally {
   await browser.close()

@@ -10,9 +10,10 @@ trap 'rm -rf "$work"' EXIT
 # Both web exports are built once, in this run, and shared by the benchmarks that need them
 # (BENCH_APP_DIST may name a client export made elsewhere).
 echo '=== web exports (client and blank Expo app) ==='
+# The client is measured as it ships: built by its own build:web script (tree shaking and all).
 if [ -z "${BENCH_APP_DIST:-}" ]; then
-  (cd app && npx expo export --platform web --output-dir "$work/app-dist" >/dev/null)
-  export BENCH_APP_DIST="$work/app-dist"
+  npm --workspace app run build:web >/dev/null
+  export BENCH_APP_DIST="$PWD/app/dist"
 fi
 (cd bench/blank-app && npx expo export --platform web --output-dir "$work/blank-dist" >/dev/null)
 export BENCH_BLANK_DIST="$work/blank-dist"

@@ -19,12 +19,15 @@ export function blankExport(): string {
   )
 }
 
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+
 export function buildExport(project: string, label: string): string {
   const out = path.join(mkdtempSync(path.join(tmpdir(), `pelmar-bench-${label}-`)), 'dist')
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    // the client's export as its build:web script makes it; the blank app as Expo's default
+    env: { ...process.env, CI: '1', ...(label === 'app' ? TREE_SHAKING : {}) },
   })
   if (!existsSync(path.join(out, 'index.html'))) throw new Error(`export of ${project} failed`)
   return out

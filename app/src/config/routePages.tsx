@@ -1,19 +1,9 @@
 import type { ComponentType } from 'react'
 
 import { AppMainView } from '../screens/main/AppMainView'
-import { LoginSigninPage } from '../screens/login/LoginSigninPage'
-import { OrderCartScreen } from '../screens/order/OrderCartScreen'
-import { OrderCheckoutScreen } from '../screens/order/OrderCheckoutScreen'
-import { OrderCommentPage } from '../screens/order/OrderCommentPage'
 import { OrderHomeScreen } from '../screens/order/OrderHomeScreen'
-import { OrderPaymentChannelPage } from '../screens/order/OrderPaymentChannelPage'
-import { OrderTimePage } from '../screens/order/OrderTimePage'
-import { OutofStockPage } from '../screens/order/OutofStockPage'
-import { ProductDetailPage } from '../screens/order/ProductDetailPage'
-import { ProductListCateScreen } from '../screens/order/ProductListCateScreen'
-import { ProductListScreen } from '../screens/order/ProductListScreen'
-import { SalesListScreen } from '../screens/order/SalesListScreen'
 import { pendingPage } from '../screens/others/PendingPage'
+import { lazyPage } from './lazyPage'
 
 /**
  * What each page receives from its route. Parameters keep their route
@@ -51,28 +41,52 @@ export interface PageProps {
 export type PageName = keyof PageProps
 
 /**
- * The component of every page the route table opens. A page that is not
- * built yet is a `pendingPage`; whoever builds a page puts its component here.
+ * The component of every page the route table opens. The frame's own pages (the tabs, the
+ * shop tab's screen) are part of the first download; every other page is a `lazyPage`, whose
+ * code loads when it is first opened. A page that is not built yet is a `pendingPage`;
+ * whoever builds a page puts it here as a `lazyPage` of its title and module.
  */
 export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } = {
   WebView: pendingPage(''),
   AppMainView,
-  SalesListScreen,
-  OutofStockPage,
-  ProductListScreen,
+  SalesListScreen: lazyPage('限时抢购', () =>
+    import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen),
+  ),
+  OutofStockPage: lazyPage('如遇缺货', () =>
+    import('../screens/order/OutofStockPage').then((m) => m.OutofStockPage),
+  ),
+  ProductListScreen: lazyPage('', () =>
+    import('../screens/order/ProductListScreen').then((m) => m.ProductListScreen),
+  ),
   ShopPage: pendingPage('分类'),
-  ProductListCateScreen,
+  ProductListCateScreen: lazyPage('', () =>
+    import('../screens/order/ProductListCateScreen').then((m) => m.ProductListCateScreen),
+  ),
   AccountVouchersListScreen: pendingPage('抵用券'),
-  ProductDetailPage,
+  ProductDetailPage: lazyPage('', () =>
+    import('../screens/order/ProductDetailPage').then((m) => m.ProductDetailPage),
+  ),
   HistoryDetailScreen: pendingPage('订单详情'),
-  OrderCheckoutScreen,
-  OrderCartScreen,
+  OrderCheckoutScreen: lazyPage('结账', () =>
+    import('../screens/order/OrderCheckoutScreen').then((m) => m.OrderCheckoutScreen),
+  ),
+  OrderCartScreen: lazyPage('购物车', () =>
+    import('../screens/order/OrderCartScreen').then((m) => m.OrderCartScreen),
+  ),
   OrderHomeScreen,
-  OrderTimePage,
-  OrderCommentPage,
-  OrderPaymentChannelPage,
+  OrderTimePage: lazyPage('配送时间', () =>
+    import('../screens/order/OrderTimePage').then((m) => m.OrderTimePage),
+  ),
+  OrderCommentPage: lazyPage('备注', () =>
+    import('../screens/order/OrderCommentPage').then((m) => m.OrderCommentPage),
+  ),
+  OrderPaymentChannelPage: lazyPage('支付方式', () =>
+    import('../screens/order/OrderPaymentChannelPage').then((m) => m.OrderPaymentChannelPage),
+  ),
   HistoryPaymentChannelPage: pendingPage('支付方式'),
-  LoginSigninPage,
+  LoginSigninPage: lazyPage('', () =>
+    import('../screens/login/LoginSigninPage').then((m) => m.LoginSigninPage),
+  ),
   AccountAddressPage: pendingPage('地址维护'),
   AccountAddressListScreen: pendingPage('地址管理'),
   AccountRedeemPage: pendingPage('兑换'),

@@ -1,8 +1,9 @@
-import { useReducer } from 'react'
+import { useEffect, useReducer } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
 import { AppSession } from '../../util/session'
+import { ColdLink } from './coldLink'
 import { MainTabBar } from './MainTabBar'
 import { mainTabs } from './mainTabs'
 
@@ -20,6 +21,11 @@ export function AppMainView() {
   const tabs = mainTabs()
   const index = selectedIndex(tabs.length)
   const Screen = tabs[index].screen
+
+  useEffect(() => {
+    ColdLink.tabsShown()
+    return () => ColdLink.tabsGone()
+  }, [])
 
   const _onItemTapped = (tapped: number) => {
     AppSession.bottomIndex = tapped

@@ -1,4 +1,5 @@
-import { useMemo } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 
@@ -9,10 +10,12 @@ import { PAGE, ROOT_PATH } from '../../util/navigation'
 import { MaxScaleTextWidget } from '../../util/MaxScaleTextWidget'
 import { EmptyPage } from '../others/EmptyPage'
 import { AppFrameView } from './AppFrameView'
+import { ColdLink } from './coldLink'
 import { FrameEntrance } from './FrameEntrance'
 import { TEXT_SCALE_MAX } from './frameMetrics'
 import { PageErrorBoundary } from './PageErrorBoundary'
 import { SplashPage } from './SplashPage'
+import { SplashStill } from './SplashStill'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
@@ -22,18 +25,44 @@ function RoutedPage({ path }: { path: string }) {
   return <>{page ?? <EmptyPage />}</>
 }
 
-/** The one page type: the root "/" is the splash and then the frame; every other path is routed. */
-function Page({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
-  const { path, stage } = route.params
-  if (path === ROOT_PATH) {
-    if (stage !== 'frame') return <SplashPage />
-    return (
-      <FrameEntrance>
+/**
+ * The frame taking the splash's place: it slides in over a still of the splash, which goes
+ * once the slide is over, so no empty page shows between the two.
+ */
+function FrameStage() {
+  const [entered, setEntered] = useState(false)
+  const onEntered = useCallback(() => {
+    setEntered(true)
+    ColdLink.frameEntered()
+  }, [])
+  // a page that takes the frame's place while it still slides (a quick warehouse choice) ends
+  // the slide as well
+  useEffect(() => () => ColdLink.frameEntered(), [])
+  // the end of the slide only takes the still away: the frame itself is not built again then
+  // (a warehouse chosen meanwhile must not put the tabs in the frame that is being replaced)
+  const frame = useMemo(
+    () => (
+      <FrameEntrance onEntered={onEntered}>
         <PageErrorBoundary>
           <AppFrameView />
         </PageErrorBoundary>
       </FrameEntrance>
-    )
+    ),
+    [onEntered],
+  )
+  return (
+    <View style={styles.fill}>
+      {entered ? null : <SplashStill />}
+      {frame}
+    </View>
+  )
+}
+
+/** The one page type: the root "/" is the splash and then the frame; every other path is routed. */
+function Page({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
+  const { path, stage } = route.params
+  if (path === ROOT_PATH) {
+    return stage === 'frame' ? <FrameStage /> : <SplashPage />
   }
   // pages opened by path sit beside the frame, not inside it, so they take the same text-scale cap
   return (
@@ -64,3 +93,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   )
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+})

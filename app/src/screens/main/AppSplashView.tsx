@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
 import type { Theme } from '@react-navigation/native'
@@ -14,6 +13,7 @@ import { InitWork } from '../../util/initWork'
 import { navigationEvents, navigationRef } from '../../util/navigation'
 import { OverlayHost } from '../../util/popup'
 import { AppNavigator } from './AppNavigator'
+import { GestureRoot } from './GestureRoot'
 import { navigationLinking } from './navigationLinking'
 import { PhoneColumn } from './PhoneColumn'
 
@@ -46,7 +46,7 @@ export function AppSplashView() {
   if (localizations.isSupported(langBloc.locale)) void localizations.load(langBloc.locale)
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         {/* the host wraps the pages so it sees every touch on them (a touch closes the text toast) */}
@@ -65,7 +65,7 @@ export function AppSplashView() {
           </OverlayHost>
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 }
 

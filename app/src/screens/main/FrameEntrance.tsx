@@ -1,17 +1,22 @@
-import { useEffect } from 'react'
-import type { ReactNode } from 'react'
+import { useEffect, useRef } from 'react'
 import { StyleSheet, useWindowDimensions } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
+import { scheduleOnRN } from 'react-native-worklets'
 
-/** How long the frame takes to slide in over the splash. */
-const SLIDE_MS = 300
+import type { FrameEntranceProps } from './frameMotion'
+import { FRAME_SLIDE_MS } from './frameMotion'
 
 /** Slides its content in from the bottom of the screen when it first appears. */
-export function FrameEntrance({ children }: { children: ReactNode }) {
+export function FrameEntrance({ children, onEntered }: FrameEntranceProps) {
   const { height } = useWindowDimensions()
   const offset = useSharedValue(height)
+  const entered = useRef(onEntered)
+  entered.current = onEntered
   useEffect(() => {
-    offset.value = withTiming(0, { duration: SLIDE_MS })
+    const done = () => entered.current?.()
+    offset.value = withTiming(0, { duration: FRAME_SLIDE_MS }, (finished) => {
+      if (finished) scheduleOnRN(done)
+    })
   }, [offset])
   const style = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }))
   return <Animated.View style={[styles.fill, style]}>{children}</Animated.View>

@@ -3,6 +3,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import type { PageParams, RootStackParamList } from '../../util/navigation'
 import { PAGE, ROOT_PATH, navigationRef, newPageId } from '../../util/navigation'
+import { ColdLink } from './coldLink'
 
 type AnyState = NavigationState | PartialState<NavigationState>
 
@@ -24,10 +25,14 @@ function started(): boolean {
 /**
  * The state for an address the browser asks for. Nothing works before the
  * start-up work behind the splash, so until then every address starts at
- * the splash; afterwards an unknown address opens its page over the frame.
+ * the splash and its page waits to open over the tabs; afterwards an address
+ * opens its page over the frame.
  */
 function stateFromPath(path: string): PartialState<NavigationState> {
-  if (!started()) return { routes: [root()] } as PartialState<NavigationState>
+  if (!started()) {
+    ColdLink.ask(path)
+    return { routes: [root()] } as PartialState<NavigationState>
+  }
   if (path === ROOT_PATH || path === '') {
     return { routes: [root('frame')] } as PartialState<NavigationState>
   }

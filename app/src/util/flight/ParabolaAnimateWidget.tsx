@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react'
 import { useEffect, useMemo, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, {
@@ -10,27 +9,19 @@ import Animated, {
 } from 'react-native-reanimated'
 import { scheduleOnRN } from 'react-native-worklets'
 
-import type { Point } from './parabola'
+import type { FlightProps, FlightStatus } from './flightTypes'
+import { FLIGHT_DURATION_MS } from './flightTypes'
 import { getPath, measurePath, pointAtDistance } from './parabola'
 
-export type FlightStatus = 'dismissed' | 'forward' | 'reverse' | 'completed'
-
-export const FLIGHT_DURATION_MS = 800
-
-type Props = {
-  start?: Point | null
-  end?: Point | null
-  children: ReactNode
-  /** Told of every status change: forward, then completed. */
-  callback: (status: FlightStatus) => void
-}
+export { FLIGHT_DURATION_MS } from './flightTypes'
+export type { FlightStatus } from './flightTypes'
 
 /**
  * The icon that flies from the finger to the cart along a quadratic curve,
  * linearly by travelled distance. Drawn in screen coordinates over the
  * whole screen; it never takes a touch.
  */
-export function ParabolaAnimateWidget({ start, end, children, callback }: Props) {
+export function ParabolaAnimateWidget({ start, end, children, callback }: FlightProps) {
   const callbackRef = useRef(callback)
   callbackRef.current = callback
   // measured once per flight

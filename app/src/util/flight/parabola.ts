@@ -59,3 +59,16 @@ export function pointAtDistance(m: MeasuredPath, distance: number): Point {
   const f = span > 0 ? (distance - m.lengths[lo]) / span : 0
   return { x: m.xs[lo] + (m.xs[hi] - m.xs[lo]) * f, y: m.ys[lo] + (m.ys[hi] - m.ys[lo]) * f }
 }
+
+/** Points of the keyframes a browser flight passes through; evenly spaced by distance. */
+const KEYFRAMES = 48
+
+/**
+ * The flight as evenly spaced points by travelled distance, first the start and last the end:
+ * played linearly in time they move the icon linearly by distance, as the phones' flight does.
+ */
+export function flightKeyframes(m: MeasuredPath, count = KEYFRAMES): Point[] {
+  const points: Point[] = []
+  for (let i = 0; i <= count; i++) points.push(pointAtDistance(m, (m.length * i) / count))
+  return points
+}

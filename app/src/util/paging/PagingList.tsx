@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list'
 import type { ReactElement } from 'react'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { useBloc } from '../../blocs/useBloc'
@@ -52,6 +52,15 @@ export function PagingList<T>(props: Props<T>) {
     void source.refresh(false).finally(() => setPulling(false))
   }, [source])
 
+  // one row renderer for the list's whole life: a new one would make the list draw every
+  // visible row again, and the screens pass a fresh arrow on each of their renders
+  const rowRenderer = useRef(renderItem)
+  rowRenderer.current = renderItem
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => rowRenderer.current(item, index),
+    [],
+  )
+
   const retry = useCallback(() => void source.retry(), [source])
   const status = source.indicatorStatus
   const empty = source.rows.length === 0
@@ -65,8 +74,9 @@ export function PagingList<T>(props: Props<T>) {
     <FlashList
       testID={props.testID}
       data={source.rows}
-      extraData={[source.version, props.extraData]}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      // each page is a new rows array, so the list sees new rows without the source's version
+      extraData={props.extraData}
+      renderItem={renderRow}
       keyExtractor={props.keyExtractor ?? byIndex}
       ListHeaderComponent={props.ListHeaderComponent}
       ListEmptyComponent={<PagingIndicator status={status} fullScreen onRetry={retry} />}

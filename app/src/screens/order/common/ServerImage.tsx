@@ -1,12 +1,18 @@
 import { Image } from 'expo-image'
 import type { ImageContentFit } from 'expo-image'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
 import { ErrorIcon } from './icons'
 import { resolveImageUrl } from './imageUrl'
+
+/**
+ * A picture that arrives within this long shows no spinner at all: every spinner is an
+ * animation the browser composites on each frame, and a scrolled list would start dozens.
+ */
+const SPINNER_DELAY_MS = 250
 
 type Props = {
   url: unknown
@@ -40,10 +46,18 @@ export function ServerImage({
   const uri = resolveImageUrl(url)
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
   const [shownUri, setShownUri] = useState(uri)
+  const [slow, setSlow] = useState(false)
   if (shownUri !== uri) {
     setShownUri(uri)
     setState('loading')
+    setSlow(false)
   }
+  const loading = Boolean(uri) && state === 'loading'
+  useEffect(() => {
+    if (!loading) return
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [loading, shownUri])
   if (!uri && fallback !== undefined) {
     return (
       <View style={style}>
@@ -70,7 +84,7 @@ export function ServerImage({
           {...pictureLabel(label)}
         />
       ) : null}
-      {uri && state === 'loading' ? (
+      {loading && slow ? (
         <ActivityIndicator
           style={styles.mark}
           color={AppColor.yellowMain}

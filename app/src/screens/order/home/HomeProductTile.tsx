@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { ServerRecord } from '../../../blocs/catalogue/catalogueApi'
@@ -11,7 +12,9 @@ import { ServerImage } from '../common/ServerImage'
 import { StockBadge } from '../common/StockBadge'
 
 /** One product of the home screen's endless list; its added icon flies to the home cart. */
-export function HomeProductTile({ record }: { record: ServerRecord }) {
+// rows keep their records from page to page, so a row once drawn is not drawn again when
+// the next page arrives
+export const HomeProductTile = memo(function HomeProductTile({ record }: { record: ServerRecord }) {
   return (
     <Pressable
       style={styles.tile}
@@ -36,7 +39,7 @@ export function HomeProductTile({ record }: { record: ServerRecord }) {
       </View>
     </Pressable>
   )
-}
+})
 
 const styles = StyleSheet.create({
   tile: {

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { ServerRecord } from '../../../blocs/catalogue/catalogueApi'
@@ -22,7 +23,9 @@ type Props = {
 const RED = argb(0xffff3434)
 
 /** A product row of the list pages, ending with the quantity control. */
-export function ProductRow({ record, variant, flightTarget }: Props) {
+// rows keep their records from page to page, so a row once drawn is not drawn again when
+// the next page arrives
+export const ProductRow = memo(function ProductRow({ record, variant, flightTarget }: Props) {
   const unit = String(record.unit_desc)
   return (
     <Pressable
@@ -59,7 +62,7 @@ export function ProductRow({ record, variant, flightTarget }: Props) {
       </View>
     </Pressable>
   )
-}
+})
 
 const styles = StyleSheet.create({
   row: {
