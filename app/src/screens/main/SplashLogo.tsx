@@ -7,7 +7,7 @@ import Animated, {
 } from 'react-native-reanimated'
 
 import { SPLASH_FADE_MS } from './frameMotion'
-import { ShellPictures } from './shellPictures'
+import { ShellPictures, SPLASH_LOGO_LABEL } from './shellPictures'
 import { splashLogoStyle } from './splashStyles'
 
 /** The splash logo, fading in from transparent with an ease-in-circular curve. */
@@ -22,6 +22,7 @@ export function SplashLogo() {
       source={ShellPictures.splashLogo}
       style={[splashLogoStyle, fade]}
       resizeMode="contain"
+      accessibilityLabel={SPLASH_LOGO_LABEL}
     />
   )
 }

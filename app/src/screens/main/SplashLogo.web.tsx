@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native'
 import type { ImageStyle } from 'react-native'
 
 import { SPLASH_FADE_MS } from './frameMotion'
-import { ShellPictures } from './shellPictures'
+import { ShellPictures, SPLASH_LOGO_LABEL } from './shellPictures'
 import { splashLogoStyle } from './splashStyles'
 
 /**
@@ -16,6 +16,7 @@ export function SplashLogo() {
       source={ShellPictures.splashLogo}
       style={[splashLogoStyle, styles.fade]}
       resizeMode="contain"
+      accessibilityLabel={SPLASH_LOGO_LABEL}
     />
   )
 }

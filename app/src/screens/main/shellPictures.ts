@@ -20,3 +20,6 @@ export const ShellPictures = {
   tabProfileInactive:
     require('../../../assets/main/Tab_icon_profile_deactive.png') as ImageSourcePropType,
 }
+
+/** What a screen reader says for the splash logo: the shop's name. */
+export const SPLASH_LOGO_LABEL = 'Pelmar'
