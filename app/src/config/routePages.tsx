@@ -2,6 +2,8 @@ import type { ComponentType } from 'react'
 
 import { AppMainView } from '../screens/main/AppMainView'
 import { LoginSigninPage } from '../screens/login/LoginSigninPage'
+import { HistoryDetailScreen } from '../screens/order/HistoryDetailScreen'
+import { HistoryPaymentChannelPage } from '../screens/order/HistoryPaymentChannelPage'
 import { OrderCartScreen } from '../screens/order/OrderCartScreen'
 import { OrderCheckoutScreen } from '../screens/order/OrderCheckoutScreen'
 import { OrderCommentPage } from '../screens/order/OrderCommentPage'
@@ -64,14 +66,14 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   ProductListCateScreen,
   AccountVouchersListScreen: pendingPage('抵用券'),
   ProductDetailPage,
-  HistoryDetailScreen: pendingPage('订单详情'),
+  HistoryDetailScreen,
   OrderCheckoutScreen,
   OrderCartScreen,
   OrderHomeScreen,
   OrderTimePage,
   OrderCommentPage,
   OrderPaymentChannelPage,
-  HistoryPaymentChannelPage: pendingPage('支付方式'),
+  HistoryPaymentChannelPage,
   LoginSigninPage,
   AccountAddressPage: pendingPage('地址维护'),
   AccountAddressListScreen: pendingPage('地址管理'),
