@@ -57,7 +57,7 @@ export function PullToRefresh({ onRefresh, children }: Props) {
   const run = async () => {
     move('refreshing')
     animateTo(HELD_HEIGHT)
-    let ok = false
+    let ok: boolean
     try {
       ok = await onRefresh()
     } catch {
@@ -99,7 +99,7 @@ export function PullToRefresh({ onRefresh, children }: Props) {
           animateTo(0)
         },
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // made once: the handlers read the current phase and refresh through refs
     [],
   )
 
