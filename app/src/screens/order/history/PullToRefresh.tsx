@@ -82,6 +82,8 @@ export function PullToRefresh({ onRefresh, children }: Props) {
           g.dy > 8 &&
           Math.abs(g.dy) > Math.abs(g.dx) * 2,
         onPanResponderGrant: () => move('pulling'),
+        // the list beneath would take the gesture over as a scroll and the pull would be lost
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_, g) => {
           const distance = Math.max(0, g.dy)
           height.setValue(distance)
