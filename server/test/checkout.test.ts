@@ -176,6 +176,7 @@ describe('checkout tickets', () => {
     const record = await openTicket(server, shopper, [line(a, 1)])
     const stranger = await newShopper(server)
     const unknown = 'T' + '0'.repeat(24)
+    const ordersBefore = countRows(server, 'orders')
     for (const ticket_id of [record.ticket_id, unknown]) {
       const update = await server.op(
         'before_co_update',
@@ -188,7 +189,7 @@ describe('checkout tickets', () => {
         assert.equal(res.body.ev_context, '结算单不存在，请返回购物车重新结算')
       }
     }
-    assert.equal(countRows(server, 'orders'), 0)
+    assert.equal(countRows(server, 'orders'), ordersBefore)
   })
 
   describe('changes', () => {

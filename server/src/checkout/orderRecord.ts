@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts'
 import { pictureUrl } from '../pictures/index.ts'
 import { dollars, priceText } from './money.ts'
 import { channelRecords } from './channels.ts'
+import { mediaUrl } from '../orders/packingVideo.ts'
 
 export interface OrderRow {
   oid: number
@@ -42,17 +43,22 @@ interface ItemRow {
 
 export const UNPAID = 0
 export const PAID = 10
+export const CANCELLED = 90
 
 const STATUS_TEXT: Record<number, string> = {
   0: '待支付',
   10: '已支付',
-  20: '配货中',
+  // Packed and on its way: from here on the order has its packing video.
+  20: '配送中',
   30: '已送达',
   40: '已退款',
   90: '已取消',
 }
 
-const ITEM_STATUS_TEXT: Record<number, string> = { 0: '正常', 90: '缺货' }
+function itemStatusText(item: ItemRow): string {
+  if (item.status === 90) return item.fulfill_amount === null ? '缺货' : '部分缺货'
+  return item.status === 0 ? '正常' : '处理中'
+}
 
 export function statusText(status: number): string {
   return STATUS_TEXT[status] ?? '处理中'
@@ -85,7 +91,7 @@ export function orderRecord(db: Db, order: OrderRow, base: string) {
       unit_desc: item.unit_desc,
       status: item.status,
       ...(item.fulfill_amount === null ? {} : { fulfill_amount: item.fulfill_amount }),
-      status_desc: ITEM_STATUS_TEXT[item.status] ?? '处理中',
+      status_desc: itemStatusText(item),
     })),
     charge_total: dollars(order.charge_cents),
     consignee_info: JSON.parse(order.consignee) as Record<string, string>,
@@ -101,7 +107,10 @@ export function orderRecord(db: Db, order: OrderRow, base: string) {
       charge_total: dollars(order.charge_cents),
     },
     active_discounts: discounts.map((d) => ({ name: d.name, amount_off: dollars(d.amount_cents) })),
-    packing_video: order.packing_video_url ? { video_url: order.packing_video_url } : {},
+    // The column keeps the media name; the address follows the server's public base.
+    packing_video: order.packing_video_url
+      ? { video_url: mediaUrl(order.packing_video_url, base) }
+      : {},
     attach_to_oid: order.attach_to_oid ?? 0,
     created_at: new Date(order.created_at).toISOString(),
   }

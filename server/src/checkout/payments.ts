@@ -78,21 +78,59 @@ export function closeOpenPayments(db: Db, oid: number): void {
   }
 }
 
-/** What a processor reports about one of its payments. */
+/**
+ * What a processor reports about one of its payments. Money taken is never ignored: a success
+ * pays the order if it is still waiting for exactly that amount (and withdraws its other open
+ * payments); otherwise, say for an order already paid another way or cancelled meanwhile, the
+ * payment becomes a refund case instead of a second charge.
+ */
 export function recordOutcome(db: Db, providerRef: string, outcome: Outcome, at = Date.now()) {
   db.transaction(() => {
     const payment = db.prepare('SELECT * FROM payments WHERE provider_ref = ?').get(providerRef) as
       PaymentRow | undefined
-    if (!payment || payment.status === 'succeeded' || payment.status === 'canceled') return
-    db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
-      outcome,
+    if (!payment || payment.status === 'succeeded') return
+    if (outcome !== 'succeeded') {
+      if (payment.status === 'canceled') return
+      db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
+        outcome,
+        at,
+        payment.id,
+      )
+      return
+    }
+    db.prepare(`UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`).run(
       at,
       payment.id,
     )
-    if (outcome !== 'succeeded') return
-    // Paid only for the full amount of an order that was still waiting for it.
-    db.prepare(
-      'UPDATE orders SET status = ?, paid_at = ? WHERE oid = ? AND status = ? AND charge_cents = ?',
-    ).run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
+    const paid = db
+      .prepare(
+        'UPDATE orders SET status = ?, paid_at = ? WHERE oid = ? AND status = ? AND charge_cents = ?',
+      )
+      .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
+    if (paid.changes === 1) {
+      closeOpenPayments(db, payment.oid)
+      return
+    }
+    openRefundCase(db, {
+      oid: payment.oid,
+      paymentId: payment.id,
+      amountCents: payment.amount_cents,
+      reason: 'late_payment',
+      at,
+    })
   })()
+}
+
+export type RefundReason = 'late_payment' | 'short_items' | 'order_refunded'
+
+/** Money to give back; one case per payment at most. */
+export function openRefundCase(
+  db: Db,
+  c: { oid: number; paymentId?: number; amountCents: number; reason: RefundReason; at?: number },
+): void {
+  if (c.amountCents <= 0) return
+  db.prepare(
+    `INSERT OR IGNORE INTO refund_cases (oid, payment_id, amount_cents, reason, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(c.oid, c.paymentId ?? null, c.amountCents, c.reason, c.at ?? Date.now())
 }

@@ -4,7 +4,7 @@ import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
 import { savedCard } from './channels.ts'
 import { dollars } from './money.ts'
-import { findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
+import { CANCELLED, findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
 import {
   closeOpenPayments,
   createPayment,
@@ -133,8 +133,10 @@ export function repayOrder(
   const repay = db.transaction(() => {
     const order = findOrder(db, oid)
     if (!order || order.customer_id !== customer.id) refuse('订单不存在')
-    if (order.status !== UNPAID) refuse('该订单不需要再支付')
     if (!(CHANNELS as readonly number[]).includes(channel)) refuse('请选择可用的支付方式')
+    // Once paid (or cancelled) there is nothing left to pay: a second payment would charge twice.
+    if (order.status === CANCELLED) refuse('该订单已取消，不需要再支付')
+    if (order.status !== UNPAID) refuse('该订单已支付，不需要再支付')
     if (channel === CARD && !savedCard(db, customer.id)) refuse('如果选择信用卡请先维护卡片信息')
     closeOpenPayments(db, order.oid)
     const request = createPayment(ctx, order, channel)

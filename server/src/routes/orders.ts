@@ -4,18 +4,37 @@ import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
 import { repayOrder } from '../checkout/place.ts'
+import { registerOperator } from '../orders/operator.ts'
+import { registerMedia } from '../orders/packingVideo.ts'
+
+/** Pages stay small: the client holds at most 30 orders and asks five at a time. */
+export const MAX_HISTORY_LIMIT = 50
+const MAX_HISTORY_OFFSET = 100_000
 
 export const historySchema = z.object({
-  offset: z.number().int().min(0).max(100_000).default(0),
-  limit: z.number().int().min(1).max(50).default(5),
+  offset: z
+    .number({ error: 'offset 必须是整数' })
+    .int('offset 必须是整数')
+    .min(0, 'offset 不能为负数')
+    .max(MAX_HISTORY_OFFSET, `offset 不能大于 ${MAX_HISTORY_OFFSET}`)
+    .default(0),
+  limit: z
+    .number({ error: 'limit 必须是整数' })
+    .int('limit 必须是整数')
+    .min(1, 'limit 至少为 1')
+    .max(MAX_HISTORY_LIMIT, `limit 不能大于 ${MAX_HISTORY_LIMIT}`)
+    .default(5),
 })
 
 export const repaySchema = z.object({
-  oid: z.number({ error: '缺少订单号' }).int().positive(),
-  payment_channel: z.number({ error: '请选择支付方式' }).int(),
+  oid: z.number({ error: '缺少订单号' }).int('订单不存在').positive('订单不存在'),
+  payment_channel: z.number({ error: '请选择支付方式' }).int('请选择可用的支付方式'),
 })
 
-export function register(app: FastifyInstance, _ctx: AppContext): void {
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  registerMedia(app)
+  registerOperator(app, ctx)
+
   operation(app, {
     name: 'order_history',
     method: 'POST',

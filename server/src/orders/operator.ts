@@ -1,0 +1,155 @@
+// The store operator's side of an order: moving it through its statuses and marking goods found
+// short while packing. Behind the stand-ins' operator guard; used by demos and tests.
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Db } from '../db/index.ts'
+import type { AppContext } from '../http/context.ts'
+import {
+  CANCELLED,
+  findOrder,
+  orderRecord,
+  PAID,
+  UNPAID,
+  type OrderRow,
+} from '../checkout/orderRecord.ts'
+import { closeOpenPayments, openRefundCase } from '../checkout/payments.ts'
+import { StandinError, parseInput, requireOperator, standin } from '../standins/common.ts'
+import { PACKING_VIDEO } from './packingVideo.ts'
+
+export const PACKED = 20
+export const DELIVERED = 30
+export const REFUNDED = 40
+
+/** The statuses an order may move to from each status; refunded and cancelled are final. */
+export const NEXT_STATUSES: Record<number, readonly number[]> = {
+  [UNPAID]: [CANCELLED],
+  [PAID]: [PACKED, REFUNDED],
+  [PACKED]: [DELIVERED, REFUNDED],
+  [DELIVERED]: [REFUNDED],
+}
+
+export const SHORT_ITEM = 90
+
+const statusSchema = z.object({
+  oid: z.number().int().positive(),
+  status: z.number().int(),
+})
+
+const shortSchema = z.object({
+  oid: z.number().int().positive(),
+  /** Position of the item in the order record's `items`. */
+  line: z.number().int().min(0),
+  /** Units that can still go; absent or 0 when none can. */
+  fulfill_amount: z.number().int().min(0).optional(),
+})
+
+function orderOf(db: Db, oid: number): OrderRow {
+  const order = findOrder(db, oid)
+  if (!order) throw new StandinError(404, 'not_found', 'no such order')
+  return order
+}
+
+function alreadyRefunded(db: Db, oid: number): number {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?')
+    .get(oid) as { cents: number }
+  return row.cents
+}
+
+export function moveOrder(db: Db, oid: number, status: number, at = Date.now()): OrderRow {
+  return db.transaction(() => {
+    const order = orderOf(db, oid)
+    if (!(NEXT_STATUSES[order.status] ?? []).includes(status)) {
+      throw new StandinError(
+        409,
+        'invalid-transition',
+        `order ${oid} cannot go from ${order.status} to ${status}`,
+      )
+    }
+    if (status === CANCELLED) {
+      // Nothing was paid: the open payment requests are withdrawn and the goods go back.
+      closeOpenPayments(db, oid)
+      const items = db.prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?').all(oid) as {
+        sku_id: number
+        amount: number
+      }[]
+      const restock = db.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
+      for (const item of items) restock.run(item.amount, item.sku_id)
+    }
+    if (status === REFUNDED) {
+      openRefundCase(db, {
+        oid,
+        amountCents: order.charge_cents - alreadyRefunded(db, oid),
+        reason: 'order_refunded',
+        at,
+      })
+    }
+    db.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
+    if (status === PACKED) {
+      db.prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?').run(PACKING_VIDEO, oid)
+    }
+    return orderOf(db, oid)
+  })()
+}
+
+export function markShort(
+  db: Db,
+  oid: number,
+  line: number,
+  fulfill: number | undefined,
+  at = Date.now(),
+): OrderRow {
+  return db.transaction(() => {
+    const order = orderOf(db, oid)
+    if (order.status !== PAID && order.status !== PACKED) {
+      throw new StandinError(409, 'invalid-state', 'only paid orders being packed can be short')
+    }
+    const item = db
+      .prepare(
+        `SELECT line, price_cents, amount, status FROM order_items WHERE oid = ?
+         ORDER BY line LIMIT 1 OFFSET ?`,
+      )
+      .get(oid, line) as
+      { line: number; price_cents: number; amount: number; status: number } | undefined
+    if (!item) throw new StandinError(404, 'not_found', 'no such item')
+    if (item.status === SHORT_ITEM) throw new StandinError(409, 'invalid-state', 'already short')
+    const left = fulfill ?? 0
+    if (left >= item.amount) {
+      throw new StandinError(400, 'invalid-argument', 'fulfill_amount must be below the amount')
+    }
+    db.prepare(
+      'UPDATE order_items SET status = ?, fulfill_amount = ? WHERE oid = ? AND line = ?',
+    ).run(SHORT_ITEM, left > 0 ? left : null, oid, item.line)
+    // The shopper pays only for what goes; the rest is owed back once the order was paid.
+    openRefundCase(db, {
+      oid,
+      amountCents: Math.min(
+        item.price_cents * (item.amount - left),
+        order.charge_cents - alreadyRefunded(db, oid),
+      ),
+      reason: 'short_items',
+      at,
+    })
+    return orderOf(db, oid)
+  })()
+}
+
+export function registerOperator(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/standin/orders/status',
+    standin((request) => {
+      requireOperator(ctx, request)
+      const input = parseInput(statusSchema, request.body)
+      return orderRecord(ctx.db, moveOrder(ctx.db, input.oid, input.status), ctx.publicBase())
+    }),
+  )
+  app.post(
+    '/standin/orders/short',
+    standin((request) => {
+      requireOperator(ctx, request)
+      const input = parseInput(shortSchema, request.body)
+      const order = markShort(ctx.db, input.oid, input.line, input.fulfill_amount)
+      return orderRecord(ctx.db, order, ctx.publicBase())
+    }),
+  )
+}

@@ -1,0 +1,150 @@
+// Past orders of the demo customer, one in every status, so the orders tab and the order detail
+// show each state (an unpaid one to pay again, a packed one with its video, short goods).
+import crypto from 'node:crypto'
+import type { Db } from '../db/index.ts'
+import { activeTestPhone, type Settings } from '../settings.ts'
+import { centsOf, shareOf } from '../checkout/money.ts'
+import { localDate } from '../checkout/times.ts'
+import { PACKING_VIDEO } from '../orders/packingVideo.ts'
+
+const DAY = 86_400_000
+
+interface DemoOrder {
+  status: number
+  daysAgo: number
+  /** Units per line; the products are the cheapest offers of the first warehouse. */
+  amounts: number[]
+  channel: number
+  comment: string
+  /** Lines found short: line → units that can still go (null: none). */
+  short?: Record<number, number | null>
+  video?: boolean
+  discount?: { name: string; cents: number }
+}
+
+// Oldest first; every one is older than an order placed today, so a new order lists first.
+const DEMO_ORDERS: DemoOrder[] = [
+  { status: 90, daysAgo: 20, amounts: [1, 2], channel: 21, comment: '' },
+  {
+    status: 40,
+    daysAgo: 16,
+    amounts: [2, 1, 1],
+    channel: 2,
+    comment: '',
+    video: true,
+  },
+  {
+    status: 30,
+    daysAgo: 12,
+    amounts: [3, 1, 2, 1],
+    channel: 2,
+    comment: '请放在门口',
+    short: { 0: 2, 3: null },
+    video: true,
+    discount: { name: '新用户专享券', cents: 500 },
+  },
+  { status: 20, daysAgo: 6, amounts: [1, 1, 2], channel: 11, comment: '', video: true },
+  { status: 10, daysAgo: 3, amounts: [2, 2], channel: 2, comment: '请按门铃' },
+  { status: 0, daysAgo: 1, amounts: [1, 3], channel: 2, comment: '下午送' },
+]
+
+interface Offer {
+  sku_id: number
+  name: string
+  picture: string
+  unit_desc: string
+  price: string
+}
+
+export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): void {
+  const phone = activeTestPhone(settings)
+  if (!phone) return
+  const demo = db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
+    { id: number } | undefined
+  if (!demo) return
+  const address = db
+    .prepare(
+      `SELECT wh_id, addr, consignee_name, consignee_phone FROM addresses
+       WHERE customer_id = ? ORDER BY is_default DESC, uaid LIMIT 1`,
+    )
+    .get(demo.id) as
+    { wh_id: number; addr: string; consignee_name: string; consignee_phone: string } | undefined
+  if (!address) return
+  const offers = db
+    .prepare(
+      `SELECT s.sku_id, p.name, p.picture, s.unit_desc, s.price FROM skus s
+       JOIN products p ON p.product_id = s.product_id
+       WHERE s.wh_id = ? AND s.sale_type = 1 ORDER BY s.sku_id LIMIT 4`,
+    )
+    .all(address.wh_id) as Offer[]
+  if (offers.length < 4) return
+
+  const order = db.prepare(
+    `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
+       dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
+       tax_cents, charge_cents, discounts, voucher_id, attach_to_oid, packing_video_url,
+       created_at, paid_at)
+     VALUES (?, ?, ?, ?, 0, NULL, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?)`,
+  )
+  const item = db.prepare(
+    `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount,
+       status, fulfill_amount)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const consignee = JSON.stringify({
+    consignee_name: address.consignee_name,
+    consignee_phone: address.consignee_phone,
+    addr: address.addr,
+  })
+  for (const demoOrder of DEMO_ORDERS) {
+    const created = now - demoOrder.daysAgo * DAY
+    const lines = demoOrder.amounts.map((amount, i) => ({
+      offer: offers[i],
+      amount,
+      cents: centsOf(offers[i].price) ?? 0,
+    }))
+    const goods = lines.reduce((sum, l) => sum + l.cents * l.amount, 0)
+    const discount = Math.min(demoOrder.discount?.cents ?? 0, goods)
+    const pretax = goods - discount
+    const dlexp = pretax >= settings.freeDeliveryFromCents ? 0 : settings.deliveryFeeCents
+    const tax = shareOf(pretax + dlexp, settings.taxRateBp)
+    const charge = pretax + dlexp + tax
+    const info = order.run(
+      `demo-${crypto.randomUUID()}`,
+      demo.id,
+      address.wh_id,
+      demoOrder.status,
+      consignee,
+      localDate(settings.storeTimeZone, created + DAY),
+      '14:00-18:00',
+      demoOrder.channel,
+      demoOrder.comment,
+      pretax,
+      dlexp,
+      tax,
+      charge,
+      JSON.stringify(
+        discount > 0 ? [{ name: demoOrder.discount!.name, amount_cents: discount }] : [],
+      ),
+      demoOrder.video ? PACKING_VIDEO : '',
+      created,
+      demoOrder.status === 0 || demoOrder.status === 90 ? null : created + 60_000,
+    )
+    const oid = Number(info.lastInsertRowid)
+    lines.forEach((line, i) => {
+      const short = demoOrder.short && i in demoOrder.short
+      item.run(
+        oid,
+        i,
+        line.offer.sku_id,
+        line.offer.name,
+        line.offer.picture,
+        line.offer.unit_desc,
+        line.cents,
+        line.amount,
+        short ? 90 : 0,
+        short ? demoOrder.short![i] : null,
+      )
+    })
+  }
+}
