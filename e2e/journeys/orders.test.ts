@@ -140,8 +140,8 @@ describe('orders', () => {
       })
       assert.ok(packed, 'the demo customer has a packed order among the newest')
 
-      await page.getByTestId('main-tab-2').click()
-      const link = page.getByTestId(`order-detail-${packed.oid}`)
+      await page.getByTestId('main-tab-2').filter({ visible: true }).last().click()
+      const link = page.getByTestId(`order-detail-${packed.oid}`).filter({ visible: true }).last()
       await link.waitFor({ timeout: SCREEN_WAIT_MS })
       await link.scrollIntoViewIfNeeded()
       await link.click()
