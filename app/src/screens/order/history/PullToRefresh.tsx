@@ -111,7 +111,7 @@ export function PullToRefresh({ onRefresh, children }: Props) {
 
   const spinning = phase === 'refreshing' || (phase === 'pulling' && pull > PULL_TO_SPIN)
   return (
-    <View style={styles.area} {...responder.panHandlers}>
+    <View style={styles.area} {...responder.panHandlers} testID="pull-area">
       {phase === 'failed' ? (
         <Pressable
           accessibilityRole="button"
