@@ -23,6 +23,13 @@ import { nextSignedInLoad, signInFromAddressLine } from '../support/signin.ts'
 
 const APPROVED_CARD = '4242 4242 4242 4242'
 
+/** Waits for the next answer to `op`; an early failure of the journey leaves no stray rejection. */
+function nextAnswer(page: Page, op: string) {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/' + op))
+  answer.catch(() => undefined)
+  return answer
+}
+
 /** Pulls the order list down past the point that arms its refresh and lets go. */
 async function pullToRefresh(page: Page) {
   const list = page.getByTestId('order-history-list')
@@ -30,7 +37,7 @@ async function pullToRefresh(page: Page) {
   assert.ok(box, 'the order list is on screen')
   const x = box.x + box.width / 2
   const y = box.y + 20
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/order_history'))
+  const reloaded = nextAnswer(page, 'order_history')
   await page.mouse.move(x, y)
   await page.mouse.down()
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 14)
@@ -86,14 +93,14 @@ describe('orders', () => {
       await detail.getByTestId('detail-payment-action').click()
       const channels = page.getByTestId('history-payment-channel')
       await channels.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
-      const saved = page.waitForResponse((r) => r.url().endsWith('/add_payment_method'))
+      const saved = nextAnswer(page, 'add_payment_method')
       await channels.getByTestId('channel-2').click()
       await enterCard(page, APPROVED_CARD)
       await saved
       await channels.getByTestId('channel-2').click()
       await channels.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
 
-      const repaid = page.waitForResponse((r) => r.url().endsWith('/repay_order'))
+      const repaid = nextAnswer(page, 'repay_order')
       await detail.getByTestId('detail-confirm').click()
       await repaid
       const confirmSheet = page.getByTestId('card-confirm-sheet')

@@ -13,6 +13,7 @@ import {
 import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
+import { noSelect } from './noSelect'
 
 /** A pull this far (logical pixels) arms the refresh. */
 export const PULL_TO_ARM = 80
@@ -111,7 +112,7 @@ export function PullToRefresh({ onRefresh, children }: Props) {
 
   const spinning = phase === 'refreshing' || (phase === 'pulling' && pull > PULL_TO_SPIN)
   return (
-    <View style={styles.area} {...responder.panHandlers} testID="pull-area">
+    <View style={[styles.area, noSelect]} {...responder.panHandlers} testID="pull-area">
       {phase === 'failed' ? (
         <Pressable
           accessibilityRole="button"
