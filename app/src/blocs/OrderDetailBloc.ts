@@ -1,3 +1,50 @@
+import { ApiServer } from '../config/api'
+import type { ServerMap } from '../util/request'
+import { AppSession } from '../util/session'
 import { ChangeNotifier } from './ChangeNotifier'
+import { PaymentChannel } from './cart/checkout'
 
-export class OrderDetailBloc extends ChangeNotifier {}
+/** The channel chosen for the next repayment; it outlives the order detail screens. */
+export class OrderDetailBloc extends ChangeNotifier {
+  paymentChannel: number = PaymentChannel.card
+
+  /** Asks the store for a new payment of an unpaid order; its `ev_result`, or undefined. */
+  async orderRepay(params: {
+    oid: unknown
+    payment_channel: number
+  }): Promise<ServerMap | undefined> {
+    const payload = await AppSession.appReq.futureWrapper(
+      'POST',
+      ApiServer.prod + 'pelmar/app/v1/repay_order',
+      {},
+      { ...params },
+      true,
+      true,
+    )
+    if (!payload || Object.keys(payload).length === 0) return undefined
+    const result: unknown = payload.ev_result
+    return typeof result === 'object' && result !== null && !Array.isArray(result)
+      ? (result as ServerMap)
+      : undefined
+  }
+
+  /** The order's own text for a channel, "" when the order does not offer it. */
+  findPaymentChannelDescr(order: ServerMap, channel: number): string {
+    const channels: unknown = order?.available_payment_channels
+    if (!Array.isArray(channels)) return ''
+    const entry = channels.find(
+      (c: unknown) => typeof c === 'object' && c !== null && (c as ServerMap).channel === channel,
+    ) as ServerMap | undefined
+    return entry && entry.descr !== undefined && entry.descr !== null ? String(entry.descr) : ''
+  }
+
+  updatePaymentChannel(channel: number): void {
+    this.paymentChannel = channel
+    this.notifyListeners()
+  }
+
+  /** Back to the card after a completed repayment; nobody is told. */
+  clear(): void {
+    this.paymentChannel = PaymentChannel.card
+  }
+}

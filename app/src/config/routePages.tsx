@@ -66,7 +66,9 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   ProductDetailPage: lazyPage('', () =>
     import('../screens/order/ProductDetailPage').then((m) => m.ProductDetailPage),
   ),
-  HistoryDetailScreen: pendingPage('订单详情'),
+  HistoryDetailScreen: lazyPage('订单详情', () =>
+    import('../screens/order/HistoryDetailScreen').then((m) => m.HistoryDetailScreen),
+  ),
   OrderCheckoutScreen: lazyPage('结账', () =>
     import('../screens/order/OrderCheckoutScreen').then((m) => m.OrderCheckoutScreen),
   ),
@@ -83,7 +85,9 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   OrderPaymentChannelPage: lazyPage('支付方式', () =>
     import('../screens/order/OrderPaymentChannelPage').then((m) => m.OrderPaymentChannelPage),
   ),
-  HistoryPaymentChannelPage: pendingPage('支付方式'),
+  HistoryPaymentChannelPage: lazyPage('支付方式', () =>
+    import('../screens/order/HistoryPaymentChannelPage').then((m) => m.HistoryPaymentChannelPage),
+  ),
   LoginSigninPage: lazyPage('', () =>
     import('../screens/login/LoginSigninPage').then((m) => m.LoginSigninPage),
   ),

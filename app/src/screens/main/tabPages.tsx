@@ -2,6 +2,7 @@ import type { ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
+import { OrderHistoryMainScreen } from '../order/OrderHistoryMainScreen'
 import { OrderHomeScreen } from '../order/OrderHomeScreen'
 import { TitleBar } from '../others/TitleBar'
 
@@ -30,7 +31,7 @@ export const tabPages: {
 } = {
   OrderHomeScreen,
   ReferalMainScreen: pendingTab('赚钱'),
-  OrderHistoryMainScreen: pendingTab('我的订单'),
+  OrderHistoryMainScreen,
   AccountMainScreen: pendingTab('我的'),
 }
 

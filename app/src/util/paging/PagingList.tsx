@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list'
 import type { ReactElement } from 'react'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import type { StyleProp, ViewStyle } from 'react-native'
+import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native'
 
 import { useBloc } from '../../blocs/useBloc'
 import type { PagedSource } from './PagedSource'
@@ -18,6 +18,8 @@ type Props<T> = {
   /** Anything else the rows depend on (for example the cart's version). */
   extraData?: unknown
   style?: StyleProp<ViewStyle>
+  /** Lets a screen follow the scroll position (its own pull-to-refresh, for one). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void
   contentContainerStyle?: ViewStyle
   testID?: string
 }
@@ -86,6 +88,8 @@ export function PagingList<T>(props: Props<T>) {
       refreshing={pullToRefresh ? pulling : undefined}
       onRefresh={pullToRefresh ? onRefresh : undefined}
       style={props.style}
+      onScroll={props.onScroll}
+      scrollEventThrottle={props.onScroll ? 16 : undefined}
       contentContainerStyle={props.contentContainerStyle}
     />
   )

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { appBlocs } from '../../blocs/appBlocs'
+import { repayOrder } from '../../blocs/cart/repayment'
+import { useBloc } from '../../blocs/useBloc'
+import type { PageProps } from '../../config/routePages'
+import { AppColor } from '../../config/colors'
+import { Wallet } from '../../platform/wallet'
+import { debugPrint } from '../../util/debugPrint'
+import { ErrorPlaceholder } from '../../util/errorBoundary'
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import { Nav } from '../../util/navigation'
+import { sp, sw } from '../../util/screenUtil'
+import { AppSession } from '../../util/session'
+import { StripePayment } from '../../util/stripePayment'
+import { TitleBar } from '../others/TitleBar'
+import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
+import { textOf } from './checkout/money'
+import { AddressCard, AmountsCard, DetailCard, ItemList } from './history/DetailCards'
+import { channelsOf, decodeDetail, packingVideoUrl } from './history/orderDetail'
+import { PackingVideo } from './history/PackingVideo'
+
+const BUTTON_HEIGHT = 52
+
+/** Leaves the detail after a repayment: the orders tab, the card channel, the start screen. */
+export function leaveDetail(): void {
+  AppSession.bottomIndex = 2
+  appBlocs.orderDetailBloc.clear()
+  Nav.resetToRoot()
+}
+
+function savedPmid(): string {
+  const pmid: unknown = AppSession.creditcard?.pmid
+  return typeof pmid === 'string' && pmid !== '' ? pmid : ''
+}
+
+/** One order as its record says: address, time, payment, amounts, packing video, products. */
+export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']) {
+  const [order] = useState(() => decodeDetail(detail))
+  const bloc = useBloc(appBlocs.orderDetailBloc)
+  const [stripe] = useState(() => new StripePayment())
+  const paying = useRef(false)
+  const insets = useSafeAreaInsets()
+  useEffect(() => {
+    stripe.setStripeSettings().catch((error: unknown) => debugPrint('Card settings failed:', error))
+  }, [stripe])
+
+  if (!order) {
+    // every caller passes an order record; a broken link shows the placeholder, not a crash
+    return (
+      <View style={styles.page} testID="history-detail">
+        <TitleBar title="订单 #" onBack={() => Nav.pop()} />
+        <ErrorPlaceholder error={new Error('The order could not be read')} />
+      </View>
+    )
+  }
+
+  const channels = channelsOf(order)
+  const videoUrl = packingVideoUrl(order)
+  const items = Array.isArray(order.items) ? order.items : []
+  const unpaid = Number(order.status) === 0
+  const confirm = async () => {
+    // a second tap while the first repayment runs would ask for a second payment
+    if (paying.current) return
+    paying.current = true
+    try {
+      await repayOrder({
+        order,
+        bloc,
+        pmid: savedPmid(),
+        stripe,
+        wallet: Wallet,
+        confirm: leaveDetail,
+      })
+    } finally {
+      paying.current = false
+    }
+  }
+
+  return (
+    <View style={styles.page} testID="history-detail">
+      <TitleBar title={'订单 #' + textOf(order.oid)} onBack={() => Nav.pop()} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <AddressCard order={order} />
+        <DetailCard title="配送时间" testID="detail-time">
+          <CappedText style={blockStyles.line}>
+            {textOf(order.dl_date) + ' ' + textOf(order.dl_window)}
+          </CappedText>
+        </DetailCard>
+        {channels.length > 0 ? (
+          <>
+            <CheckoutBlock
+              title="支付方式"
+              testID="detail-payment"
+              onAction={() =>
+                void Nav.push(
+                  '/history_payment_channel?channels=' +
+                    encodeURIComponent(JSON.stringify(channels)),
+                )
+              }
+            >
+              <CappedText style={blockStyles.line} testID="detail-payment-text">
+                {bloc.findPaymentChannelDescr(order, bloc.paymentChannel)}
+              </CappedText>
+            </CheckoutBlock>
+            <DetailCard title="备注" testID="detail-comment">
+              <CappedText style={blockStyles.line}>{textOf(order.comment)}</CappedText>
+            </DetailCard>
+            <AmountsCard order={order} />
+          </>
+        ) : null}
+        {videoUrl ? <PackingVideo url={videoUrl} /> : null}
+        <ItemList items={items} />
+        <View style={{ height: (unpaid ? BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
+      </ScrollView>
+      {unpaid ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void confirm()}
+          style={[
+            styles.button,
+            { paddingBottom: insets.bottom, height: BUTTON_HEIGHT + insets.bottom },
+          ]}
+          testID="detail-confirm"
+        >
+          <CappedText style={styles.buttonText}>确认付款</CappedText>
+        </Pressable>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.greyBg },
+  body: { flex: 1 },
+  content: { paddingTop: 8 },
+  button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColor.yellowMain,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: sw(16),
+  },
+  buttonText: { fontSize: sp(17), fontWeight: '600', color: AppColor.blackMain },
+})

@@ -1,0 +1,139 @@
+import { StyleSheet, View } from 'react-native'
+
+import { AppColor, argb } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
+import type { ServerMap } from '../../../util/request'
+import { sp, sw } from '../../../util/screenUtil'
+import { blockStyles } from '../checkout/CheckoutBlock'
+import { MapIcon, PersonIcon, PhoneIcon } from '../checkout/CheckoutIcons'
+import { isFilledMap, textOf, twoDecimals } from '../checkout/money'
+import { ServerImage } from '../common/ServerImage'
+import { itemStatusLine } from './orderDetail'
+
+const RED = argb(0xffd32f2f)
+
+/** A white card with a header, as the detail's blocks look. */
+export function DetailCard({
+  title,
+  testID,
+  children,
+}: {
+  title?: string
+  testID: string
+  children?: React.ReactNode
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {title ? (
+        <CappedText accessibilityRole="header" style={styles.title}>
+          {title}
+        </CappedText>
+      ) : null}
+      {children}
+    </View>
+  )
+}
+
+export function AddressCard({ order }: { order: ServerMap }) {
+  const info: ServerMap = isFilledMap(order.consignee_info) ? order.consignee_info : {}
+  const rows = [
+    { Icon: PersonIcon, text: textOf(info.consignee_name) },
+    { Icon: PhoneIcon, text: textOf(info.consignee_phone) },
+    { Icon: MapIcon, text: textOf(info.addr) },
+  ]
+  return (
+    <DetailCard title="配送信息" testID="detail-address">
+      {rows.map(({ Icon, text }, i) => (
+        <View key={i} style={blockStyles.row}>
+          <Icon />
+          <CappedText style={blockStyles.rowText}>{text}</CappedText>
+        </View>
+      ))}
+    </DetailCard>
+  )
+}
+
+function AmountRow({ label, value, off }: { label: string; value: string; off?: boolean }) {
+  return (
+    <View style={styles.amountRow}>
+      <CappedText style={styles.label} numberOfLines={1}>
+        {label}
+      </CappedText>
+      <CappedText style={[styles.value, off ? styles.off : null]}>{value}</CappedText>
+    </View>
+  )
+}
+
+/** Subtotal, tax, each discount and the total; the detail has no delivery row. */
+export function AmountsCard({ order }: { order: ServerMap }) {
+  const fees: ServerMap = isFilledMap(order.fees_detail) ? order.fees_detail : {}
+  const discounts: ServerMap[] = Array.isArray(order.active_discounts) ? order.active_discounts : []
+  return (
+    <DetailCard testID="detail-amounts">
+      <AmountRow label="Sub total:" value={twoDecimals(fees.pretax)} />
+      <AmountRow label="Tax:" value={twoDecimals(fees.tax_total)} />
+      {discounts.map((d, i) => (
+        <AmountRow key={i} label={textOf(d.name)} value={'-' + twoDecimals(d.amount_off)} off />
+      ))}
+      <AmountRow label="Total:" value={twoDecimals(fees.charge_total)} />
+    </DetailCard>
+  )
+}
+
+/** The ordered products with their stock state. */
+export function ItemList({ items }: { items: ServerMap[] }) {
+  return (
+    <View style={styles.items} testID="detail-items">
+      {items.map((item, i) => {
+        const line = itemStatusLine(item)
+        return (
+          <View key={i} style={[styles.item, i > 0 ? styles.divided : null]}>
+            {item.image_url ? (
+              // decorative: the name beside it says what it shows
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <ServerImage url={item.image_url} style={styles.picture} />
+              </View>
+            ) : null}
+            <View style={styles.itemText}>
+              <CappedText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {textOf(item.name)}
+              </CappedText>
+              <CappedText
+                style={[styles.stock, line.short ? styles.short : null]}
+                testID={`detail-item-status-${i}`}
+              >
+                {line.text}
+              </CappedText>
+            </View>
+            <CappedText style={styles.price}>
+              {'$' + textOf(item.price) + 'x' + textOf(item.amount)}
+            </CappedText>
+          </View>
+        )
+      })}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColor.white,
+    paddingHorizontal: sw(16),
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  title: { fontSize: sp(15), fontWeight: '600', color: AppColor.blackMain },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  label: { flexShrink: 1, fontSize: sp(14), color: AppColor.greyText },
+  value: { fontSize: sp(14), color: AppColor.blackMain },
+  off: { color: RED },
+  items: { backgroundColor: AppColor.white, paddingHorizontal: sw(16) },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdddddd) },
+  picture: { width: sw(48), height: sw(48), borderRadius: 4 },
+  itemText: { flex: 1, gap: 2 },
+  name: { fontSize: sp(14), color: AppColor.nameProduct },
+  stock: { fontSize: sp(12), color: AppColor.greyText },
+  short: { color: RED },
+  price: { fontSize: sp(14), color: AppColor.blackMain },
+})
