@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 
+import { AccountAddressListScreen } from '../screens/account/AccountAddressListScreen'
+import { AccountAddressPage } from '../screens/account/AccountAddressPage'
 import { AppMainView } from '../screens/main/AppMainView'
 import { LoginSigninPage } from '../screens/login/LoginSigninPage'
 import { OrderCartScreen } from '../screens/order/OrderCartScreen'
@@ -73,8 +75,8 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   OrderPaymentChannelPage,
   HistoryPaymentChannelPage: pendingPage('支付方式'),
   LoginSigninPage,
-  AccountAddressPage: pendingPage('地址维护'),
-  AccountAddressListScreen: pendingPage('地址管理'),
+  AccountAddressPage,
+  AccountAddressListScreen,
   AccountRedeemPage: pendingPage('兑换'),
   AccountMsgPage: pendingPage('消息'),
   AccountSwitchPage: pendingPage('切换账户'),

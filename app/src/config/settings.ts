@@ -68,6 +68,14 @@ export const Settings = {
   /** The store's second WeChat mini-program (the home screen's promotional picture). */
   miniProgramUserName2: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME_2, 'gh_local_mini_2'),
   googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  /** Base of the place-suggestion and geocoding services ("https://maps.googleapis.com/" for Google's). */
+  placesBase: withSlash(text(process.env.EXPO_PUBLIC_PLACES_BASE, apiBase + 'standin/places/')),
+  /** Base of the message store (collection "app" and below). */
+  messageStoreBase: withSlash(
+    text(process.env.EXPO_PUBLIC_MESSAGE_STORE_BASE, apiBase + 'standin/store/'),
+  ),
+  /** Longest wait, in milliseconds, for one call to the place services or the message store. */
+  serviceTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS, 10000),
   /** Longest wait, in milliseconds, for one call to the card processor or a wallet. */
   paymentTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS, 15000),
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
+import { AccountMainScreen } from '../account/AccountMainScreen'
 import { OrderHomeScreen } from '../order/OrderHomeScreen'
 import { TitleBar } from '../others/TitleBar'
 
@@ -31,7 +32,7 @@ export const tabPages: {
   OrderHomeScreen,
   ReferalMainScreen: pendingTab('赚钱'),
   OrderHistoryMainScreen: pendingTab('我的订单'),
-  AccountMainScreen: pendingTab('我的'),
+  AccountMainScreen,
 }
 
 const styles = StyleSheet.create({
