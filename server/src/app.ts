@@ -23,6 +23,7 @@ import * as wechatRoutes from './routes/wechat.ts'
 import * as catalogueRoutes from './routes/catalogue.ts'
 import * as checkoutRoutes from './routes/checkout.ts'
 import * as orderRoutes from './routes/orders.ts'
+import * as addressRoutes from './routes/addresses.ts'
 import * as authStandin from './standins/auth.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
@@ -31,6 +32,9 @@ import * as analyticsStandin from './standins/analytics.ts'
 import * as servicesStandin from './standins/services.ts'
 import * as cardStandin from './standins/paymentsCard.ts'
 import * as walletStandin from './standins/paymentsWallets.ts'
+import * as placesStandin from './standins/places.ts'
+import * as messageStoreStandin from './standins/messageStore.ts'
+import * as chatStandin from './standins/chat.ts'
 
 export interface BuildOptions {
   /** SQLite file; the signing secret is kept next to it. */
@@ -61,6 +65,7 @@ const routeModules: RouteModule[] = [
   catalogueRoutes,
   checkoutRoutes,
   orderRoutes,
+  addressRoutes,
   authStandin,
   wechatStandin,
   pushStandin,
@@ -69,6 +74,9 @@ const routeModules: RouteModule[] = [
   servicesStandin,
   cardStandin,
   walletStandin,
+  placesStandin,
+  messageStoreStandin,
+  chatStandin,
 ]
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

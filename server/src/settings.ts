@@ -79,6 +79,15 @@ export interface Settings {
   paymentStandinRateLimit: number
   /** App id that Alipay order strings carry. */
   alipayAppId: string
+  /** Addresses one customer may keep. */
+  maxAddresses: number
+  /** The only API key the places stand-in accepts (the client's Google API key). */
+  placesApiKey: string
+  /**
+   * Requests per minute and address that each endpoint of the places, message store and chat
+   * stand-ins takes.
+   */
+  accountStandinRateLimit: number
 
   // --- HTTP limits, retention and delivery ---
   /** Base address put in front of picture paths; empty: the address the server listens on. */
@@ -167,6 +176,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     wechatPayMerchantId: env.WECHAT_PAY_MERCHANT_ID || '1900000001',
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000001',
     paymentStandinRateLimit: int(env.PAYMENT_STANDIN_RATE_LIMIT, 120),
+    maxAddresses: int(env.MAX_ADDRESSES, 50),
+    placesApiKey: env.PLACES_API_KEY || 'local_places_key',
+    accountStandinRateLimit: int(env.ACCOUNT_STANDIN_RATE_LIMIT, 300),
     ...limitSettings(env),
   }
 }

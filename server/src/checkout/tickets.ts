@@ -75,9 +75,12 @@ export function ownAddress(db: Db, customerId: number, uaid: number): AddressRow
     .get(uaid, customerId) as AddressRow | undefined
 }
 
-/** An address the warehouse delivers to: one tied to it, or one not tied to any warehouse. */
+/**
+ * An address the warehouse delivers to: the server ties each saved address to the warehouse
+ * whose area holds it, and 0 means no warehouse reaches it.
+ */
 export function servesAddress(whId: number, address: AddressRow): boolean {
-  return address.wh_id === 0 || address.wh_id === whId
+  return address.wh_id !== 0 && address.wh_id === whId
 }
 
 /**

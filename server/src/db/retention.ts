@@ -11,7 +11,12 @@ export interface RetentionLimits {
 const SPENT_CODE_KEEP_MS = 24 * 3600_000
 
 /** Tables that anyone may write to, with their time column. */
-const sinkTables = ['crash_reports', 'analytics_events', 'service_registrations'] as const
+const sinkTables = [
+  'crash_reports',
+  'analytics_events',
+  'service_registrations',
+  'chat_users',
+] as const
 
 /**
  * One pruning pass over everything unauthenticated clients can add: crash reports, analytics

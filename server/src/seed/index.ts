@@ -2,6 +2,7 @@ import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedCore } from './core.ts'
+import { seedAccount } from './account.ts'
 
 function done(db: Db, key: string): boolean {
   return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(key) !== undefined
@@ -21,6 +22,13 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
     db.transaction(() => {
       seedCore(db, settings)
       mark(db, 'seeded_core')
+    })()
+  }
+  // Its own step, so databases seeded before it get the service areas too.
+  if (!done(db, 'seeded_account')) {
+    db.transaction(() => {
+      seedAccount(db, settings)
+      mark(db, 'seeded_account')
     })()
   }
 }
