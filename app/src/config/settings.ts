@@ -67,12 +67,12 @@ export const Settings = {
   miniProgramUserName: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME, 'gh_local_mini_1'),
   /** The store's second WeChat mini-program (the home screen's promotional picture). */
   miniProgramUserName2: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME_2, 'gh_local_mini_2'),
-  googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, 'local_places_key'),
   /** Base of the place-suggestion and geocoding services ("https://maps.googleapis.com/" for Google's). */
-  placesBase: withSlash(text(process.env.EXPO_PUBLIC_PLACES_BASE, apiBase + 'standin/places/')),
+  placesBase: withSlash(text(process.env.EXPO_PUBLIC_PLACES_BASE, apiBase + 'standin/google/')),
   /** Base of the message store (collection "app" and below). */
   messageStoreBase: withSlash(
-    text(process.env.EXPO_PUBLIC_MESSAGE_STORE_BASE, apiBase + 'standin/store/'),
+    text(process.env.EXPO_PUBLIC_MESSAGE_STORE_BASE, apiBase + 'standin/firestore/'),
   ),
   /** Longest wait, in milliseconds, for one call to the place services or the message store. */
   serviceTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS, 10000),

@@ -18,7 +18,11 @@ function collectionUrl(uid: string): string {
 // The store admits a customer to their own documents only, by the same identity token as the API.
 async function headers(): Promise<Record<string, string>> {
   const token = await AppSession.refreshToken()
-  return { Accept: 'application/json', 'Content-Type': 'application/json', 'PD-AUTHTOKEN': token }
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${token}`,
+  }
 }
 
 async function call(url: string, method: string, body?: unknown): Promise<unknown> {
@@ -48,7 +52,10 @@ function query(uid: string, parts: QueryParts): StoreQuery {
       params.set('field', parts.where.field)
       params.set('equals', JSON.stringify(parts.where.value))
     }
-    if (parts.orderBy) params.set('order_by', parts.orderBy)
+    if (parts.orderBy) {
+      params.set('order_by', parts.orderBy)
+      params.set('direction', 'desc')
+    }
     if (parts.limit !== undefined) params.set('limit', String(parts.limit))
     const text = params.toString()
     return text ? '?' + text : ''
