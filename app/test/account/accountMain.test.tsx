@@ -72,17 +72,21 @@ describe('signed out', () => {
     expect(messages).not.toHaveBeenCalled()
   })
 
-  it.each(['account-redeem', 'account-messages', 'account-vouchers', 'account-row-address', 'account-row-payment', 'account-row-switch'])(
-    '%s shows the sign-in prompt and opens nothing',
-    async (testID) => {
-      await open()
-      await fireEvent.press(screen.getByTestId(testID))
-      expect(screen.getByText('请先登录')).toBeTruthy()
-      expect(push).not.toHaveBeenCalled()
-      await fireEvent.press(screen.getByText('去登录'))
-      expect(push).toHaveBeenCalledWith('/login_signin')
-    },
-  )
+  it.each([
+    'account-redeem',
+    'account-messages',
+    'account-vouchers',
+    'account-row-address',
+    'account-row-payment',
+    'account-row-switch',
+  ])('%s shows the sign-in prompt and opens nothing', async (testID) => {
+    await open()
+    await fireEvent.press(screen.getByTestId(testID))
+    expect(screen.getByText('请先登录')).toBeTruthy()
+    expect(push).not.toHaveBeenCalled()
+    await fireEvent.press(screen.getByText('去登录'))
+    expect(push).toHaveBeenCalledWith('/login_signin')
+  })
 
   it('opens the sign-in page from the 登录 row without a prompt', async () => {
     await open()
@@ -220,7 +224,9 @@ describe('sign-out', () => {
       steps.push(`auth bottom=${AppSession.bottomIndex}`)
     })
     store.on('init_load', (_b, call) => {
-      steps.push(`init_load token=${String(call.headers['PD-AUTHTOKEN'] ?? '')} cart=${appBlocs.cartBloc.items.length}`)
+      steps.push(
+        `init_load token=${String(call.headers['PD-AUTHTOKEN'] ?? '')} cart=${appBlocs.cartBloc.items.length}`,
+      )
       return ok({ category_list: [{ id: 1 }] })
     })
     reset.mockImplementation(() => steps.push('root'))

@@ -139,7 +139,7 @@ async function openEditor(edit: ServerMap = {}) {
   await render(withSafeArea(<OverlayHost>{<AccountAddressPage />}</OverlayHost>))
 }
 
-async function fill(values: Partial<Record<string, string>>) {
+async function fill(values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) {
     const id = name === 'addr' ? 'place-autocomplete-input' : `address-field-${name}`
     await fireEvent.changeText(screen.getByTestId(id), value)
