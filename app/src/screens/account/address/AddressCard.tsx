@@ -31,7 +31,8 @@ export function AddressCard({ record, onMark, onEdit }: Props) {
   return (
     <View style={styles.card} testID={`address-card-${String(record.uaid ?? '')}`}>
       <Pressable
-        accessibilityRole="radio"
+        role="radio"
+        aria-checked={marked}
         accessibilityState={{ checked: marked }}
         accessibilityLabel={`设为默认 ${addr}`}
         testID="address-default-mark"
