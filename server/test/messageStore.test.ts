@@ -175,4 +175,18 @@ describe('message store stand-in', () => {
       await prod.close()
     }
   })
+
+  it('lets the development web client send its marks and deletions across origins', async () => {
+    const res = await fetch(`${server.base}${box(me.uid)}/abc`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    })
+    assert.equal(res.status, 204)
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH.*DELETE/)
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/)
+  })
 })

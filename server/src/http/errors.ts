@@ -110,6 +110,8 @@ const corsHeaders = [
   'pd-authtoken',
   'pd-pushid',
   'pd-adregion',
+  // The message store and chat stand-ins take the ID token as a bearer token.
+  'authorization',
 ]
 
 /**
@@ -131,7 +133,7 @@ export function installDevCors(app: FastifyInstance, allowed: readonly string[])
     }
     reply.header('access-control-allow-origin', origin)
     if (request.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      reply.header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
       reply.header('access-control-allow-headers', corsHeaders.join(', '))
       reply.header('access-control-max-age', '600')
       return reply.code(204).send()
