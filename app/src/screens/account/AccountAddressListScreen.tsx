@@ -76,7 +76,7 @@ export function AccountAddressListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
-  add: { color: '#B36B00', fontWeight: '600' },
+  add: { color: '#8A5200', fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColor.greyText },
   list: { padding: 12, gap: 10 },

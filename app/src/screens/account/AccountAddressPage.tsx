@@ -148,10 +148,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderBottomRightRadius: 0,
     transform: [{ rotate: '45deg' }],
-    backgroundColor: '#B36B00',
+    backgroundColor: '#8A5200',
     marginRight: 6,
   },
-  locateText: { color: '#B36B00', fontWeight: '600' },
+  locateText: { color: '#8A5200', fontWeight: '600' },
   switchRow: {
     marginTop: 18,
     flexDirection: 'row',

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18, borderRadius: 5 },
   title: { flex: 1, marginLeft: 12, color: AppColor.nameProduct },
   status: { color: AppColor.greyText, marginRight: 8 },
-  update: { color: '#B36B00', fontWeight: '600' },
+  update: { color: '#8A5200', fontWeight: '600' },
 })
