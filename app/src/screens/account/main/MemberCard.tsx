@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, alignItems: 'center' },
   name: { marginTop: 8, color: AppColor.nameProduct },
-  count: { color: AppColor.priceProduct, fontWeight: '700' },
+  // a deeper red than the prices': small figures on white must stay readable
+  count: { color: '#D32F2F', fontWeight: '700' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
 })
