@@ -25,6 +25,7 @@ export function PageLoading({ title }: { title: string }) {
 export function lazyPage<P extends object>(
   title: string,
   load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType<{ title: string }> = PageLoading,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loading: Promise<{ default: ComponentType<P> }> | null = null
   let failed = false
@@ -48,7 +49,7 @@ export function lazyPage<P extends object>(
       return Loaded
     })
     return (
-      <Suspense fallback={<PageLoading title={title} />}>
+      <Suspense fallback={<Fallback title={title} />}>
         <Page {...props} />
       </Suspense>
     )

@@ -91,8 +91,12 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   LoginSigninPage: lazyPage('', () =>
     import('../screens/login/LoginSigninPage').then((m) => m.LoginSigninPage),
   ),
-  AccountAddressPage: pendingPage('地址维护'),
-  AccountAddressListScreen: pendingPage('地址管理'),
+  AccountAddressPage: lazyPage('地址维护', () =>
+    import('../screens/account/AccountAddressPage').then((m) => m.AccountAddressPage),
+  ),
+  AccountAddressListScreen: lazyPage('地址管理', () =>
+    import('../screens/account/AccountAddressListScreen').then((m) => m.AccountAddressListScreen),
+  ),
   AccountRedeemPage: pendingPage('兑换'),
   AccountMsgPage: pendingPage('消息'),
   AccountSwitchPage: pendingPage('切换账户'),

@@ -44,7 +44,7 @@ const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase(
 export const Settings = {
   /** Base address of the store's API server; always ends with "/". */
   apiBase,
-  /** Longest wait for one call to an outside service (stand-ins, identity, WeChat), ms. */
+  /** Longest wait for one call to an outside service (stand-ins, identity, WeChat, places, message store, chat), ms. */
   serviceTimeoutMs: millis(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS, 10000),
   /** True in development builds: request logging, error dialogs. */
   isDev,
@@ -75,7 +75,13 @@ export const Settings = {
   miniProgramUserName: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME, 'gh_local_mini_1'),
   /** The store's second WeChat mini-program (the home screen's promotional picture). */
   miniProgramUserName2: text(process.env.EXPO_PUBLIC_MINI_PROGRAM_USER_NAME_2, 'gh_local_mini_2'),
-  googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  googleApiKey: text(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, 'local_places_key'),
+  /** Base of the place-suggestion and geocoding services ("https://maps.googleapis.com/" for Google's). */
+  placesBase: withSlash(text(process.env.EXPO_PUBLIC_PLACES_BASE, apiBase + 'standin/google/')),
+  /** Base of the message store (collection "app" and below). */
+  messageStoreBase: withSlash(
+    text(process.env.EXPO_PUBLIC_MESSAGE_STORE_BASE, apiBase + 'standin/firestore/'),
+  ),
   /** Longest wait, in milliseconds, for one call to the card processor or a wallet. */
   paymentTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS, 15000),
 }

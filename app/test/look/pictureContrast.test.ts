@@ -15,6 +15,7 @@ type Row = {
 }
 
 const homepage = (file: string) => path.join(__dirname, '..', '..', 'assets', 'homepage', file)
+const account = (file: string) => path.join(__dirname, '..', '..', 'assets', 'account', file)
 
 // A home section's banner: 347 x 76, the name (24) over "点击查看全部" (12), 18 from the left,
 // centred in height; room for a seven-character name.
@@ -64,6 +65,28 @@ const rows: Row[] = [
     ink: AppColor.white,
     box: { width: 375, height: 150 },
     text: [20, 25, 355, 125],
+  },
+  {
+    // The me tab's header: the status beside the 64-unit profile picture.
+    name: 'sign-in status on the me tab header',
+    file: account('profile_bg.png'),
+    ink: AppColor.blackMain,
+    box: { width: 375, height: 190 },
+    text: [98, 24, 300, 60],
+  },
+  {
+    name: 'VIP card title on its card',
+    file: account('membershipcard_basic.png'),
+    ink: '#F3D9A4',
+    box: { width: 351, height: 110 },
+    text: [68, 28, 250, 56],
+  },
+  {
+    name: 'VIP card line on its card',
+    file: account('membershipcard_basic.png'),
+    ink: AppColor.white,
+    box: { width: 351, height: 110 },
+    text: [68, 56, 250, 80],
   },
 ]
 

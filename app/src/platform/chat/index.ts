@@ -1,22 +1,57 @@
 import { Platform } from 'react-native'
 
+import { Settings } from '../../config/settings'
 import { debugPrint } from '../../util/debugPrint'
+import { Launcher } from '../launcher'
+import { AppSession } from '../../util/session'
 import { standinPost } from '../standin'
+import { jsonOf, timedFetch } from '../timedFetch'
 import type { ChatInitOptions, ChatService } from './types'
 
 export type { ChatInitOptions, ChatService } from './types'
 
 let initialized = false
+let appId = ''
+// The messenger page of the current registration, made by the stand-in.
+let messengerUrl: string | null = null
+
+// An identified registration proves the user id with the customer's identity token.
+async function register(userId?: string): Promise<void> {
+  const body: Record<string, string> = { app_id: appId || Settings.chatAppId }
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  }
+  if (userId !== undefined) {
+    body.user_id = userId
+    headers.Authorization = `Bearer ${await AppSession.refreshToken()}`
+  }
+  const response = await timedFetch(
+    Settings.apiBase + 'standin/chat/users',
+    { method: 'POST', headers, body: JSON.stringify(body) },
+    Settings.serviceTimeoutMs,
+  )
+  const answer = (await jsonOf(response)) as { messenger_path?: unknown }
+  const path = typeof answer.messenger_path === 'string' ? answer.messenger_path : null
+  messengerUrl = path === null ? null : Settings.apiBase + path.replace(/^\/+/, '')
+}
 
 /** Local stand-in of the chat service: setting up is local, the stand-in is told in the background. */
 export const Chat = {
   async initialize(options: ChatInitOptions): Promise<void> {
     const apiKey = Platform.OS === 'ios' ? options.iosApiKey : options.androidApiKey
     initialized = true
+    appId = options.appId
     // Like the real SDK, initializing works without network; the stand-in only records it.
     standinPost('chat/init', { app_id: options.appId, api_key: apiKey }).catch((error: unknown) =>
       debugPrint('Chat init not recorded: ' + String(error)),
     )
+  },
+  registerUnidentifiedUser: () => register(),
+  registerIdentifiedUser: (userId: string) => register(userId),
+  async displayMessenger(): Promise<void> {
+    if (messengerUrl === null) await register()
+    if (messengerUrl !== null) await Launcher.open(messengerUrl)
   },
   get isInitialized(): boolean {
     return initialized

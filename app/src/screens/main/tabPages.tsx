@@ -2,7 +2,7 @@ import type { ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
-import { OrderHistoryMainScreen } from '../order/OrderHistoryMainScreen'
+import { lazyPage } from '../../config/lazyPage'
 import { OrderHomeScreen } from '../order/OrderHomeScreen'
 import { TitleBar } from '../others/TitleBar'
 
@@ -19,6 +19,15 @@ function pendingTab(title: string): ComponentType {
   return PendingTab
 }
 
+/** What a tab shows while its code loads: its title bar, without a way back. */
+function TabLoading({ title }: { title: string }) {
+  return (
+    <View style={styles.page} testID="page-loading">
+      <TitleBar title={title} />
+    </View>
+  )
+}
+
 /**
  * The screen of each main tab, by index: shop, earn money, orders, me.
  * Whoever builds a tab's screen puts its component here.
@@ -31,8 +40,16 @@ export const tabPages: {
 } = {
   OrderHomeScreen,
   ReferalMainScreen: pendingTab('赚钱'),
-  OrderHistoryMainScreen,
-  AccountMainScreen: pendingTab('我的'),
+  OrderHistoryMainScreen: lazyPage(
+    '我的订单',
+    () => import('../order/OrderHistoryMainScreen').then((m) => m.OrderHistoryMainScreen),
+    TabLoading,
+  ),
+  AccountMainScreen: lazyPage(
+    '我的',
+    () => import('../account/AccountMainScreen').then((m) => m.AccountMainScreen),
+    TabLoading,
+  ),
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,170 @@
+import type { ComponentRef } from 'react'
+import { useRef, useState } from 'react'
+import type { TextInput } from 'react-native'
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native'
+
+import { AppColor } from '../../config/colors'
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import type { Prediction } from '../../util/model/prediction'
+import { Nav } from '../../util/navigation'
+import { GooglePlaceAutoCompleteTextField } from '../../util/placeAutocomplete/GooglePlaceAutoCompleteTextField'
+import { sp } from '../../util/screenUtil'
+import { AppSession } from '../../util/session'
+import { AddressField } from './address/AddressField'
+import type { AddressForm } from './address/addressForm'
+import { buildRecord, initialForm, validateForm } from './address/addressForm'
+import { AddressTitleBar } from './address/AddressTitleBar'
+import { geocodePick, locate } from './address/locate'
+import { saveAddress } from './address/saveAddress'
+
+const DEBOUNCE_MS = 1500
+
+type TextKey = Exclude<keyof AddressForm, 'is_default'>
+
+const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
+  { name: 'postal', label: '邮编 Postal' },
+  { name: 'unit', label: '门牌号 Unit, Condo 必须填写' },
+  { name: 'buzz', label: '公寓密码,非必填' },
+  { name: 'consignee_name', label: '联系人' },
+  { name: 'consignee_phone', label: '联系电话', phone: true },
+]
+
+// The web's input has no `setSelection`; the DOM's `setSelectionRange` does the same.
+function cursorToStart(input: ComponentRef<typeof TextInput> | null): void {
+  const target = input as unknown as {
+    setSelection?: (start: number, end: number) => void
+    setSelectionRange?: (start: number, end: number) => void
+  } | null
+  setTimeout(() => {
+    if (target?.setSelection) target.setSelection(0, 0)
+    else target?.setSelectionRange?.(0, 0)
+  }, 0)
+}
+
+/** Adds an address or edits the one in `addrEdit`. */
+export function AccountAddressPage() {
+  const [edit] = useState(() => AppSession.addrEdit)
+  const [addr, setAddr] = useState(() =>
+    Object.keys(edit).length > 0 ? String(edit.addr ?? '') : '',
+  )
+  const [form, setForm] = useState<AddressForm>(() => initialForm(edit))
+  const [saving, setSaving] = useState(false)
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null)
+  const errors = validateForm(form)
+
+  const setAddressText = (text: string) => {
+    setAddr(text)
+    cursorToStart(inputRef.current)
+  }
+  const onPick = (prediction: Prediction) =>
+    void geocodePick(prediction.description ?? '', setAddressText)
+
+  const save = async () => {
+    Keyboard.dismiss()
+    if (addr === '' || saving) return
+    if (Object.keys(validateForm(form)).length > 0) return
+    setSaving(true)
+    try {
+      const saved = await saveAddress(buildRecord(form, addr, AppSession.currentLocation, edit))
+      if (saved) Nav.pop()
+    } finally {
+      setSaving(false)
+    }
+  }
+
+  return (
+    <View style={styles.page} testID="address-page">
+      <AddressTitleBar title="地址维护" onBack={() => Nav.pop()} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.addrRow}>
+          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>请输入地址:</CappedText>
+          <Pressable
+            accessibilityRole="button"
+            testID="address-locate"
+            style={styles.locate}
+            onPress={() => void locate(setAddressText)}
+          >
+            <View style={styles.pin} accessibilityElementsHidden importantForAccessibility="no" />
+            <CappedText style={[styles.locateText, { fontSize: sp(13) }]}>自动获取</CappedText>
+          </Pressable>
+        </View>
+        <GooglePlaceAutoCompleteTextField
+          text={addr}
+          onChangeText={setAddr}
+          itemClick={onPick}
+          debounceTime={DEBOUNCE_MS}
+          isLatLngRequired
+          inputRef={inputRef}
+          accessibilityLabel="地址"
+        />
+        {FIELDS.map((field) => (
+          <AddressField
+            key={field.name}
+            name={field.name}
+            label={field.label}
+            value={form[field.name]}
+            onChangeText={(text) => setForm((old) => ({ ...old, [field.name]: text }))}
+            error={errors[field.name]}
+            keyboardType={field.phone ? 'phone-pad' : 'default'}
+          />
+        ))}
+        <View style={styles.switchRow}>
+          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>设为默认</CappedText>
+          <Switch
+            value={form.is_default}
+            onValueChange={(on) => setForm((old) => ({ ...old, is_default: on }))}
+            accessibilityLabel="设为默认"
+            testID="address-default-switch"
+            trackColor={{ true: AppColor.yellowMain, false: '#BDBDBD' }}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="address-save"
+          style={styles.save}
+          onPress={() => void save()}
+        >
+          <CappedText style={[styles.saveText, { fontSize: sp(16) }]}>更新</CappedText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  body: { padding: 16, paddingBottom: 40 },
+  addrRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  prompt: { color: AppColor.nameProduct },
+  locate: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  pin: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderBottomRightRadius: 0,
+    transform: [{ rotate: '45deg' }],
+    backgroundColor: '#8A5200',
+    marginRight: 6,
+  },
+  locateText: { color: '#8A5200', fontWeight: '600' },
+  switchRow: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  save: {
+    marginTop: 28,
+    backgroundColor: AppColor.yellowMain,
+    borderRadius: 22,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: AppColor.blackMain, fontWeight: '700' },
+})

@@ -1,0 +1,70 @@
+import type { ServerMap } from '../../../util/request'
+
+export interface AddressForm {
+  postal: string
+  unit: string
+  buzz: string
+  consignee_name: string
+  consignee_phone: string
+  is_default: boolean
+}
+
+export type AddressErrors = Partial<Record<keyof AddressForm, string>>
+
+function textOf(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value)
+}
+
+/** The form's first values: those of the edited record, or empty for a new address. */
+export function initialForm(edit: ServerMap): AddressForm {
+  return {
+    postal: textOf(edit.postal),
+    unit: textOf(edit.unit),
+    buzz: textOf(edit.buzz),
+    consignee_name: textOf(edit.consignee_name),
+    consignee_phone: textOf(edit.consignee_phone),
+    is_default: edit.is_default === 1,
+  }
+}
+
+export function validatePhone(value: string): string | undefined {
+  if (!value) return '联系电话不能为空'
+  if (value.length < 9 || value.length > 11) return '联系电话错误'
+  return undefined
+}
+
+/** The messages of the invalid fields; an empty map when the form may be saved. */
+export function validateForm(form: AddressForm): AddressErrors {
+  const errors: AddressErrors = {}
+  if (!form.postal) errors.postal = 'validator：Please enter 邮编 Postal'
+  if (!form.consignee_name) errors.consignee_name = '联系人不能为空'
+  const phone = validatePhone(form.consignee_phone)
+  if (phone) errors.consignee_phone = phone
+  return errors
+}
+
+/** The record sent to the server: `uaid` only for an edit, `is_default` as a number. */
+export function buildRecord(
+  form: AddressForm,
+  addr: string,
+  location: { lat: number; lng: number },
+  edit: ServerMap,
+): ServerMap {
+  const record: ServerMap = {
+    addr,
+    lat: location.lat,
+    lng: location.lng,
+    unit: form.unit ?? '',
+    postal: form.postal ?? '',
+    buzz: form.buzz ?? '',
+    consignee_name: form.consignee_name,
+    consignee_phone: form.consignee_phone,
+    is_default: form.is_default ? 1 : 0,
+  }
+  if (edit.uaid !== undefined && edit.uaid !== null) record.uaid = edit.uaid
+  return record
+}

@@ -1,0 +1,49 @@
+import { appBlocs } from '../../../blocs/appBlocs'
+import { AppPopupService } from '../../../util/popup'
+import type { ServerMap } from '../../../util/request'
+import { AppSession } from '../../../util/session'
+
+const NOTICE_TEXT = '我们会尽快拓展配送范围，早日服务到您'
+const ALERT_MS = 3000
+
+function mapOf(value: unknown): ServerMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
+}
+
+function filled(value: unknown): boolean {
+  return Object.keys(mapOf(value)).length > 0
+}
+
+/**
+ * Saves `record` and carries out what the answer asks for. False when nothing was saved
+ * (the request layer has told the customer) and the editor should stay open.
+ */
+export async function saveAddress(record: ServerMap): Promise<boolean> {
+  const { profileBloc, cartBloc, helperBloc } = appBlocs
+  const answer = await profileBloc.addrMaintain(record)
+  if (!answer) return false
+  if (answer.ev_error === 0 && filled(answer.ev_result)) {
+    const result = mapOf(answer.ev_result)
+    const whId = Number(mapOf(result.user_address).wh_id)
+    await AppSession.setWhid(Number.isInteger(whId) ? whId : 0)
+    if (filled(cartBloc.checkoutInfo)) {
+      if (await cartBloc.checkoutUpdate({ uaid: result.uaid })) {
+        AppSession.userAddr = mapOf(cartBloc.checkoutInfo.user_address)
+        helperBloc.addrUpdate(AppSession.userAddr)
+      }
+    }
+    const notice = mapOf(result.popup_msg)
+    if (!filled(notice)) {
+      AppPopupService.showAlertSimple('S', '更新成功', '', { iv_duration: ALERT_MS })
+    } else {
+      AppPopupService.showAlertSimple('E', String(notice.text ?? ''), NOTICE_TEXT, {
+        iv_duration: ALERT_MS,
+      })
+    }
+  }
+  await AppSession.appUtil.initLoad()
+  // the start-up data brings the new default address; the headers that show it follow
+  helperBloc.addrUpdate(AppSession.userAddr)
+  await profileBloc.addrList()
+  return true
+}

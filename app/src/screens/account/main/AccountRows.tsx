@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { AppColor } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { sp } from '../../../util/screenUtil'
+import { ChevronIcon } from '../../others/ShellIcons'
+
+export interface AccountRow {
+  key: string
+  title: string
+  status?: string
+  update?: boolean
+  color: string
+  onPress: () => void
+}
+
+function RowIcon({ color }: { color: string }) {
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.icon, { backgroundColor: color }]}
+    />
+  )
+}
+
+/** The account rows: icon, title, an optional grey status, then "更新" or an arrow. */
+export function AccountRows({ rows }: { rows: AccountRow[] }) {
+  return (
+    <View style={styles.list}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.key}
+          accessibilityRole="button"
+          accessibilityLabel={row.status ? `${row.title} ${row.status}` : row.title}
+          testID={`account-row-${row.key}`}
+          style={styles.row}
+          onPress={row.onPress}
+        >
+          <RowIcon color={row.color} />
+          <CappedText style={[styles.title, { fontSize: sp(15) }]}>{row.title}</CappedText>
+          {row.status ? (
+            <CappedText style={[styles.status, { fontSize: sp(13) }]}>{row.status}</CappedText>
+          ) : null}
+          {row.update ? (
+            <CappedText style={[styles.update, { fontSize: sp(13) }]}>更新</CappedText>
+          ) : (
+            <ChevronIcon size={20} color={AppColor.descProduct} direction="right" />
+          )}
+        </Pressable>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  list: { marginHorizontal: 12, marginTop: 12, gap: 10, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.white,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    height: 52,
+  },
+  icon: { width: 18, height: 18, borderRadius: 5 },
+  title: { flex: 1, marginLeft: 12, color: AppColor.nameProduct },
+  status: { color: AppColor.greyText, marginRight: 8 },
+  update: { color: '#8A5200', fontWeight: '600' },
+})

@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native'
+
+import { AppColor } from '../../../config/colors'
+import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { AppPopupService } from '../../../util/popup'
+import { sp, sw } from '../../../util/screenUtil'
+import { PictureBackground } from '../../order/common/PictureBackground'
+import { AccountPictures } from '../pictures'
+
+export const VIP_HOW_TO =
+  'VIP获取方式：上苹果或安卓应用商城给Vemko商城五星好评,截图发给客服，即可获取全年3％折扣VIP邀请码'
+
+function explainVip(): void {
+  AppPopupService.showAlertSimple('I', VIP_HOW_TO, '', { iv_confirm_text: '好的' })
+}
+
+/** The membership offer, shown to everybody, members included. */
+export function VipCard() {
+  return (
+    <PictureBackground source={AccountPictures.vipCard} style={[styles.card, { height: sw(110) }]}>
+      <View style={styles.row}>
+        <Image
+          source={AccountPictures.member}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          style={{ width: sw(40), height: sw(40) }}
+        />
+        <View style={styles.texts}>
+          <CappedText style={[styles.title, { fontSize: sp(17) }]}>Vemko商城 VIP</CappedText>
+          <CappedText style={[styles.line, { fontSize: sp(12) }]}>
+            会员每次下单可享受 3 % OFF
+          </CappedText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          testID="account-vip-join"
+          onPress={explainVip}
+        >
+          <CappedText style={[styles.buttonText, { fontSize: sp(13) }]}>立即开通</CappedText>
+        </Pressable>
+      </View>
+    </PictureBackground>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 12, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { color: '#F3D9A4', fontWeight: '700' },
+  line: { color: AppColor.white, marginTop: 4 },
+  // dark text: white on this orange would not reach a readable contrast
+  button: {
+    backgroundColor: '#FF9F05',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  buttonText: { color: AppColor.blackMain, fontWeight: '600' },
+})

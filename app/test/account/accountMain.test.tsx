@@ -1,0 +1,253 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+
+import { appBlocs } from '../../src/blocs/appBlocs'
+import { Auth } from '../../src/platform/auth'
+import { Chat } from '../../src/platform/chat'
+import { MessageStore } from '../../src/platform/messageStore'
+import type { StoreDocument } from '../../src/platform/messageStore'
+import { AccountMainScreen } from '../../src/screens/account/AccountMainScreen'
+import { signOut } from '../../src/screens/account/main/accountActions'
+import { Nav } from '../../src/util/navigation'
+import { OverlayHost, overlayStore } from '../../src/util/popup'
+import { AppSession } from '../../src/util/session'
+import { PaymentResponse, PaymentResponseStatus, StripePayment } from '../../src/util/stripePayment'
+import { FakeStore, ok } from '../catalogue/support/fakeStore'
+import { withSafeArea } from '../shell/support/withSafeArea'
+
+jest.mock('../../src/platform/auth', () => ({
+  Auth: { signOut: jest.fn(async () => {}), currentUser: jest.fn(async () => null) },
+}))
+
+let store: FakeStore
+let push: jest.SpyInstance
+let reset: jest.SpyInstance
+let messages: jest.SpyInstance
+let unread: () => Promise<StoreDocument[]>
+
+function docs(count: number): StoreDocument[] {
+  return Array.from({ length: count }, (_, i) => ({ id: `m${i}`, data: { status: true } }))
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  store = new FakeStore().install()
+  push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined)
+  reset = jest.spyOn(Nav, 'resetToRoot').mockImplementation(() => undefined)
+  unread = async () => []
+  const where = jest.fn(() => ({ get: () => unread() }))
+  messages = jest
+    .spyOn(MessageStore, 'messages')
+    .mockImplementation(() => ({ where }) as unknown as ReturnType<typeof MessageStore.messages>)
+  AppSession.authortoken = ''
+  AppSession.creditcard = {}
+  AppSession.wholesale_wh_id = 0
+  AppSession.bottomIndex = 3
+  AppSession.appUtil.data = {}
+  AppSession.appUtil.vipCards = []
+})
+
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await act(async () => overlayStore.clear())
+})
+
+function signIn(uid = 42) {
+  AppSession.authortoken = 'token-1'
+  AppSession.appUtil.data = { uid }
+}
+
+async function open() {
+  await render(withSafeArea(<OverlayHost>{<AccountMainScreen />}</OverlayHost>))
+}
+
+describe('signed out', () => {
+  it('reads 未登录, shows 新消息 without a count, and offers 登录 but not 退出', async () => {
+    await open()
+    expect(screen.getByTestId('account-status')).toHaveTextContent('未登录')
+    expect(screen.queryByTestId('account-unread')).toBeNull()
+    expect(screen.getByText('新消息')).toBeTruthy()
+    expect(screen.getByText('登录')).toBeTruthy()
+    expect(screen.queryByText('退出')).toBeNull()
+    expect(messages).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    'account-redeem',
+    'account-messages',
+    'account-vouchers',
+    'account-row-address',
+    'account-row-payment',
+    'account-row-switch',
+  ])('%s shows the sign-in prompt and opens nothing', async (testID) => {
+    await open()
+    await fireEvent.press(screen.getByTestId(testID))
+    expect(screen.getByText('请先登录')).toBeTruthy()
+    expect(push).not.toHaveBeenCalled()
+    await fireEvent.press(screen.getByText('去登录'))
+    expect(push).toHaveBeenCalledWith('/login_signin')
+  })
+
+  it('opens the sign-in page from the 登录 row without a prompt', async () => {
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-signin'))
+    expect(push).toHaveBeenCalledWith('/login_signin')
+    expect(screen.queryByText('请先登录')).toBeNull()
+  })
+})
+
+describe('signed in', () => {
+  it.each([
+    ['account-redeem', '/account_redeem'],
+    ['account-messages', '/account_msg_main'],
+    ['account-vouchers', '/voucher_list'],
+    ['account-row-address', '/account_addr_list'],
+    ['account-row-switch', '/account_switch'],
+  ])('%s opens %s', async (testID, path) => {
+    signIn()
+    await open()
+    await fireEvent.press(screen.getByTestId(testID))
+    expect(push).toHaveBeenCalledWith(path)
+  })
+
+  it.each([
+    [0, '0'],
+    [3, '3'],
+  ])('with %i unread messages the count reads %s', async (count, text) => {
+    signIn(42)
+    unread = async () => docs(count)
+    await open()
+    await waitFor(() => expect(screen.getByTestId('account-unread')).toHaveTextContent(text))
+    expect(messages).toHaveBeenCalledWith('42')
+  })
+
+  it.each([
+    ['running', () => new Promise<StoreDocument[]>(() => {})],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])('while the count query is %s the count is empty', async (_name, answer) => {
+    signIn()
+    unread = answer as () => Promise<StoreDocument[]>
+    await open()
+    await act(async () => {})
+    expect(screen.getByTestId('account-unread')).toHaveTextContent('', { exact: true })
+  })
+
+  it.each([
+    [[], false],
+    [[{ card: 'VIP' }], true],
+  ])('vip cards %j: badge %s, the 立即开通 card always', async (cards, badge) => {
+    signIn()
+    AppSession.appUtil.vipCards = cards
+    await open()
+    expect(screen.queryByTestId('account-vip-badge') !== null).toBe(badge)
+    expect(screen.getByText('立即开通')).toBeTruthy()
+  })
+
+  it.each([
+    [0, '当前为普通账户'],
+    [7, '当前为团购批发账户'],
+  ])('wholesale_wh_id %i reads %s', async (id, text) => {
+    signIn()
+    AppSession.wholesale_wh_id = id
+    await open()
+    expect(screen.getByText(text)).toBeTruthy()
+  })
+
+  it.each([
+    [{}, false],
+    [{ last4: '' }, false],
+    [{ last4: '4242' }, true],
+  ])('card %j reads 已添加: %s', async (card, added) => {
+    signIn()
+    AppSession.creditcard = card
+    await open()
+    expect(screen.queryByText('已添加') !== null).toBe(added)
+  })
+})
+
+describe('card flow', () => {
+  it('keeps the new card id on file once the store accepted it', async () => {
+    signIn()
+    AppSession.creditcard = { last4: '' }
+    jest
+      .spyOn(StripePayment.prototype, 'addPaymentMethod')
+      .mockResolvedValue(new PaymentResponse(PaymentResponseStatus.succeeded, 'pm_new'))
+    jest.spyOn(StripePayment.prototype, 'setStripeSettings').mockResolvedValue()
+    store.on('add_payment_method', () => ok({ pmid: 'pm_new' }))
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-payment'))
+    await waitFor(() => expect(AppSession.creditcard.pmid).toBe('pm_new'))
+    expect(store.callsOf('add_payment_method')[0].body).toEqual({ payment_method_id: 'pm_new' })
+  })
+
+  it.each([
+    [new PaymentResponse(PaymentResponseStatus.canceled, undefined, '已取消'), '已取消'],
+    [new PaymentResponse(PaymentResponseStatus.failed), '"status":"failed"'],
+  ])('a card entry that did not succeed shows 出错了 (%#)', async (response, message) => {
+    signIn()
+    jest.spyOn(StripePayment.prototype, 'addPaymentMethod').mockResolvedValue(response)
+    jest.spyOn(StripePayment.prototype, 'setStripeSettings').mockResolvedValue()
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-payment'))
+    await waitFor(() => expect(screen.getByText('出错了')).toBeTruthy())
+    expect(screen.getByText(new RegExp(message))).toBeTruthy()
+    expect(store.callsOf('add_payment_method')).toHaveLength(0)
+  })
+})
+
+describe('chat flow', () => {
+  it.each([
+    ['no start-up data', {}, null],
+    ['guest data', { categories: [] }, 'visitor'],
+    ['a customer', { uid: 42 }, '42'],
+  ])('%s registers %s then opens the messenger', async (_name, data, who) => {
+    const visitor = jest.spyOn(Chat, 'registerUnidentifiedUser').mockResolvedValue()
+    const known = jest.spyOn(Chat, 'registerIdentifiedUser').mockResolvedValue()
+    const display = jest.spyOn(Chat, 'displayMessenger').mockResolvedValue()
+    AppSession.appUtil.data = data
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-chat'))
+    await waitFor(() => expect(display).toHaveBeenCalled())
+    expect(visitor).toHaveBeenCalledTimes(who === 'visitor' ? 1 : 0)
+    expect(known.mock.calls).toEqual(who !== null && who !== 'visitor' ? [[who]] : [])
+  })
+})
+
+describe('sign-out', () => {
+  it('signs out, clears session and cart, reloads guest data and returns to the splash, in order', async () => {
+    signIn()
+    AppSession.creditcard = { last4: '4242' }
+    appBlocs.cartBloc.addItem({ sku_id: 1, sku_name: 'a', sku_price: '1.00' })
+    appBlocs.helperBloc.addrUpdate({ addr: '1 Main St' })
+    const steps: string[] = []
+    ;(Auth.signOut as jest.Mock).mockImplementation(async () => {
+      steps.push(`auth bottom=${AppSession.bottomIndex}`)
+    })
+    store.on('init_load', (_b, call) => {
+      steps.push(
+        `init_load token=${String(call.headers['PD-AUTHTOKEN'] ?? '')} cart=${appBlocs.cartBloc.items.length}`,
+      )
+      return ok({ category_list: [{ id: 1 }] })
+    })
+    reset.mockImplementation(() => steps.push('root'))
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-signout'))
+    await waitFor(() => expect(reset).toHaveBeenCalled())
+    expect(steps[0]).toBe('auth bottom=3')
+    expect(steps[1]).toMatch(/^init_load .*cart=0$/)
+    expect(steps[steps.length - 1]).toBe('root')
+    expect(AppSession.bottomIndex).toBe(0)
+    expect(AppSession.authortoken).toBe('')
+    expect(AppSession.creditcard).toEqual({})
+    expect(AppSession.appUtil.data.uid).toBeUndefined()
+    expect(appBlocs.helperBloc.userAddress.addr).toBeUndefined()
+  })
+
+  it('stops with the pages in place when the sign-out at the service fails', async () => {
+    signIn()
+    ;(Auth.signOut as jest.Mock).mockRejectedValue(new Error('offline'))
+    await expect(signOut()).rejects.toThrow('offline')
+    expect(AppSession.authortoken).toBe('token-1')
+    expect(reset).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,286 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+
+import { appBlocs } from '../../src/blocs/appBlocs'
+import { AccountAddressListScreen } from '../../src/screens/account/AccountAddressListScreen'
+import { AccountAddressPage } from '../../src/screens/account/AccountAddressPage'
+import { Nav } from '../../src/util/navigation'
+import { OverlayHost, overlayStore } from '../../src/util/popup'
+import type { ServerMap } from '../../src/util/request'
+import { AppSession } from '../../src/util/session'
+import { checkoutRecord } from '../checkout/support'
+import { FakeStore, ok } from '../catalogue/support/fakeStore'
+import { withSafeArea } from '../shell/support/withSafeArea'
+
+let store: FakeStore
+let push: jest.SpyInstance
+let pop: jest.SpyInstance
+
+function address(uaid: number, extra: ServerMap = {}): ServerMap {
+  return {
+    uaid,
+    addr: `${uaid} Main St`,
+    lat: 43.6,
+    lng: -79.4,
+    unit: '',
+    postal: 'M5V 2T6',
+    buzz: '',
+    consignee_name: `收货人${uaid}`,
+    consignee_phone: '4165550100',
+    is_default: 0,
+    ...extra,
+  }
+}
+
+const saved = (uaid: number, extra: ServerMap = {}) =>
+  ok({ uaid, user_address: address(uaid, { is_default: 1, wh_id: 2 }), popup_msg: {}, ...extra })
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  store = new FakeStore().install()
+  push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined)
+  pop = jest.spyOn(Nav, 'pop').mockImplementation(() => undefined)
+  AppSession.authortoken = 'token-1'
+  AppSession.addrEdit = {}
+  AppSession.currentLocation = { lat: 0.0, lng: 0.0 }
+  AppSession.wh_id = 1
+  AppSession.userAddr = {}
+  appBlocs.cartBloc.checkoutInfo = {}
+  appBlocs.profileBloc.addressList = []
+  appBlocs.helperBloc.userAddress = {}
+})
+
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await act(async () => overlayStore.clear())
+})
+
+async function openList(list: ServerMap[]) {
+  store.on('address_list', () => ok({ address_list: list }))
+  await render(withSafeArea(<OverlayHost>{<AccountAddressListScreen />}</OverlayHost>))
+  await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(1))
+}
+
+describe('AccountAddressListScreen', () => {
+  it('shows one card per address, each with its addr as second line', async () => {
+    await openList([address(1), address(2), address(3)])
+    await waitFor(() => expect(screen.getAllByTestId(/^address-card-/)).toHaveLength(3))
+    for (const uaid of [1, 2, 3]) {
+      expect(screen.getByText(`收货人${uaid}   4165550100`)).toBeTruthy()
+      expect(screen.getByText(`${uaid} Main St`)).toBeTruthy()
+    }
+  })
+
+  it('says 您还没有维护地址 when the first load fails', async () => {
+    store.on('address_list', () => ({}))
+    await render(withSafeArea(<AccountAddressListScreen />))
+    expect(await screen.findByText('您还没有维护地址')).toBeTruthy()
+  })
+
+  it('a tap on the current default sends nothing', async () => {
+    await openList([address(1, { is_default: 1 })])
+    await fireEvent.press(await screen.findByTestId('address-default-mark'))
+    expect(store.callsOf('set_address')).toHaveLength(0)
+    expect(store.callsOf('address_list')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no checkout open', false],
+    ['a checkout open', true],
+  ])('making an address the default with %s', async (_name, open) => {
+    if (open) appBlocs.cartBloc.checkoutInfo = checkoutRecord()
+    store.on('set_address', () => saved(2))
+    store.on('before_co_update', (body) => ok(checkoutRecord(body)))
+    await openList([address(1, { is_default: 1 }), address(2)])
+    const marks = await screen.findAllByTestId('address-default-mark')
+    await fireEvent.press(marks[1])
+    await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
+    expect(store.callsOf('set_address')[0].body).toEqual(address(2, { is_default: 1 }))
+    expect(AppSession.userAddr.uaid).toBe(2)
+    expect(appBlocs.helperBloc.userAddress.addr).toBe('2 Main St')
+    const updates = store.callsOf('before_co_update').map((c) => c.body)
+    expect(updates).toEqual(open ? [{ ticket_id: 'T-1', uaid: 2 }] : [])
+  })
+
+  it('a refused default is undone by the reload', async () => {
+    let answers = 0
+    store.on('address_list', () =>
+      ok({ address_list: [address(1, { is_default: 1 }), address(2)], n: answers++ }),
+    )
+    store.on('set_address', () => ({}))
+    await render(withSafeArea(<AccountAddressListScreen />))
+    const marks = await screen.findAllByTestId('address-default-mark')
+    await fireEvent.press(marks[1])
+    await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
+    expect(appBlocs.profileBloc.addressList[1].is_default).toBe(0)
+    expect(AppSession.userAddr.uaid).toBeUndefined()
+  })
+
+  it.each([
+    ['+ 添加新地址', 'address-add', {}],
+    ['the edit icon', 'address-edit', address(1)],
+  ])('%s opens the editor with that record', async (_name, testID, record) => {
+    await openList([address(1)])
+    await fireEvent.press(await screen.findByTestId(testID))
+    expect(push).toHaveBeenCalledWith('/account_addr')
+    expect(AppSession.addrEdit).toEqual(record)
+  })
+
+  it('+ 添加新地址 does nothing when signed out', async () => {
+    AppSession.authortoken = ''
+    await openList([])
+    await fireEvent.press(screen.getByTestId('address-add'))
+    expect(push).not.toHaveBeenCalled()
+  })
+})
+
+async function openEditor(edit: ServerMap = {}) {
+  AppSession.addrEdit = edit
+  await render(withSafeArea(<OverlayHost>{<AccountAddressPage />}</OverlayHost>))
+}
+
+async function fill(values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    const id = name === 'addr' ? 'place-autocomplete-input' : `address-field-${name}`
+    await fireEvent.changeText(screen.getByTestId(id), value)
+  }
+}
+
+const VALID = {
+  addr: '290 Bremner Blvd, Toronto',
+  postal: 'M5V 3L9',
+  consignee_name: '张三',
+  consignee_phone: '4165550100',
+}
+
+async function saveAndWait() {
+  await fireEvent.press(screen.getByTestId('address-save'))
+  await waitFor(() => expect(pop).toHaveBeenCalled())
+}
+
+describe('AccountAddressPage', () => {
+  beforeEach(() => {
+    store.on('address_list', () => ok({ address_list: [] }))
+    store.on('init_load', () => ok({}))
+  })
+
+  it('adds a new address without uaid, with the kept coordinates and is_default as a number', async () => {
+    AppSession.currentLocation = { lat: 43.64, lng: -79.38 }
+    store.on('set_address', () => saved(9))
+    await openEditor()
+    await fill(VALID)
+    await saveAndWait()
+    const body = store.callsOf('set_address')[0].body
+    expect(body).toEqual({
+      addr: VALID.addr,
+      lat: 43.64,
+      lng: -79.38,
+      unit: '',
+      postal: VALID.postal,
+      buzz: '',
+      consignee_name: '张三',
+      consignee_phone: '4165550100',
+      is_default: 0,
+    })
+    expect(store.calls.map((c) => c.op)).toEqual([
+      'set_address',
+      'init_load',
+      'get_vouchers',
+      'get_earning_game_rank',
+      'address_list',
+    ])
+    expect(AppSession.wh_id).toBe(2)
+    expect(screen.getByText('更新成功')).toBeTruthy()
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an edit sends its uaid; the switch %s sends is_default %i', async (on, expected) => {
+    store.on('set_address', () => saved(5))
+    await openEditor(address(5, { is_default: on ? 0 : 1 }))
+    expect(screen.getByTestId('place-autocomplete-input').props.value).toBe('5 Main St')
+    await fireEvent(screen.getByTestId('address-default-switch'), 'valueChange', on)
+    await saveAndWait()
+    const body = store.callsOf('set_address')[0].body
+    expect(body.uaid).toBe(5)
+    expect(body.is_default).toBe(expected)
+  })
+
+  it.each([
+    ['123456789', undefined],
+    ['1234567890', undefined],
+    ['12345678901', undefined],
+    ['12345678', '联系电话错误'],
+    ['123456789012', '联系电话错误'],
+    ['', '联系电话不能为空'],
+  ])('phone %p gives %p', async (phone, message) => {
+    await openEditor()
+    await fill({ ...VALID, consignee_phone: phone })
+    const shown = screen.queryByTestId('address-error-consignee_phone')
+    if (message) expect(shown).toHaveTextContent(message)
+    else expect(shown).toBeNull()
+    await fireEvent.press(screen.getByTestId('address-save'))
+    expect(store.callsOf('set_address')).toHaveLength(message ? 0 : 1)
+  })
+
+  it.each([
+    ['postal', 'validator：Please enter 邮编 Postal'],
+    ['consignee_name', '联系人不能为空'],
+  ])('an empty %s shows %s and sends nothing', async (name, message) => {
+    await openEditor()
+    await fill({ ...VALID, [name]: '' })
+    expect(screen.getByTestId(`address-error-${name}`)).toHaveTextContent(message)
+    await fireEvent.press(screen.getByTestId('address-save'))
+    expect(store.callsOf('set_address')).toHaveLength(0)
+  })
+
+  it('an empty address text sends nothing and shows nothing', async () => {
+    await openEditor()
+    await fill({ ...VALID, addr: '' })
+    await fireEvent.press(screen.getByTestId('address-save'))
+    expect(store.calls).toHaveLength(0)
+  })
+
+  it('a failed save keeps the page open with what was entered', async () => {
+    store.on('set_address', () => ({}))
+    await openEditor()
+    await fill(VALID)
+    await fireEvent.press(screen.getByTestId('address-save'))
+    await waitFor(() => expect(store.callsOf('set_address')).toHaveLength(1))
+    expect(pop).not.toHaveBeenCalled()
+    expect(store.callsOf('init_load')).toHaveLength(0)
+    expect(screen.getByTestId('address-field-consignee_name').props.value).toBe('张三')
+  })
+
+  it('a wh_id missing from user_address sets the warehouse id to 0', async () => {
+    store.on('set_address', () => ok({ uaid: 3, user_address: { addr: 'x' }, popup_msg: {} }))
+    await openEditor()
+    await fill(VALID)
+    await saveAndWait()
+    expect(AppSession.wh_id).toBe(0)
+    expect(await AsyncStorage.getItem('wh_id')).toBe('0')
+  })
+
+  it('a notice in popup_msg shows as an E alert, and the page still closes', async () => {
+    store.on('set_address', () => saved(3, { popup_msg: { text: '该地址不在配送范围内' } }))
+    await openEditor()
+    await fill(VALID)
+    await saveAndWait()
+    expect(screen.getByText('该地址不在配送范围内')).toBeTruthy()
+    expect(screen.getByText('我们会尽快拓展配送范围，早日服务到您')).toBeTruthy()
+  })
+
+  it('with a checkout open the saved address goes to the ticket and the headers', async () => {
+    appBlocs.cartBloc.checkoutInfo = checkoutRecord()
+    store.on('set_address', () => saved(4))
+    store.on('before_co_update', (body) =>
+      ok(checkoutRecord({ ...body, user_address: { uaid: 4, addr: '4 Main St' } })),
+    )
+    await openEditor()
+    await fill(VALID)
+    await saveAndWait()
+    expect(store.callsOf('before_co_update')[0].body).toEqual({ ticket_id: 'T-1', uaid: 4 })
+    expect(appBlocs.helperBloc.userAddress.addr).toBe('4 Main St')
+  })
+})
