@@ -62,7 +62,11 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   ProductListCateScreen: lazyPage('', () =>
     import('../screens/order/ProductListCateScreen').then((m) => m.ProductListCateScreen),
   ),
-  AccountVouchersListScreen: pendingPage('抵用券'),
+  AccountVouchersListScreen: lazyPage('抵用券', () =>
+    import('../screens/account/vouchers/AccountVouchersListScreen').then(
+      (m) => m.AccountVouchersListScreen,
+    ),
+  ),
   ProductDetailPage: lazyPage('', () =>
     import('../screens/order/ProductDetailPage').then((m) => m.ProductDetailPage),
   ),
@@ -97,10 +101,22 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   AccountAddressListScreen: lazyPage('地址管理', () =>
     import('../screens/account/AccountAddressListScreen').then((m) => m.AccountAddressListScreen),
   ),
-  AccountRedeemPage: pendingPage('兑换'),
-  AccountMsgPage: pendingPage('消息'),
+  AccountRedeemPage: lazyPage('兑换', () =>
+    import('../screens/account/redeem/AccountRedeemPage').then((m) => m.AccountRedeemPage),
+  ),
+  AccountMsgPage: lazyPage('', () =>
+    import('../screens/account/messages/AccountMsgPage').then((m) => m.AccountMsgPage),
+  ),
   AccountSwitchPage: pendingPage('切换账户'),
   AccountWholesaleApplyPage: pendingPage('申请团购批发账户'),
-  AccountVoucherUsagePage: pendingPage('抵用券使用详情'),
-  AccountMsgMainScreen: pendingPage('消息'),
+  AccountVoucherUsagePage: lazyPage('抵用券使用详情', () =>
+    import('../screens/account/vouchers/AccountVoucherUsagePage').then(
+      (m) => m.AccountVoucherUsagePage,
+    ),
+  ),
+  AccountMsgMainScreen: lazyPage('消息', () =>
+    import('../screens/account/messages/AccountMsgMainScreen').then(
+      (m) => m.AccountMsgMainScreen,
+    ),
+  ),
 }

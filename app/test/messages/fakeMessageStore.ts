@@ -1,0 +1,76 @@
+import { MessageStore } from '../../src/platform/messageStore'
+import type { StoreDocument } from '../../src/platform/messageStore'
+
+type Query = { field?: string; value?: unknown; orderBy?: string; limit?: number }
+
+/**
+ * The customer's "message" collection in memory, behind the message store's interface:
+ * it orders, limits and filters as the store does and records every write.
+ */
+export class FakeMessageStore {
+  docs: StoreDocument[] = []
+  uids: string[] = []
+  queries: Query[] = []
+  writes: { op: 'update' | 'delete'; id: string; field?: string; value?: unknown }[] = []
+  /** Set to make the next reads (or writes) fail or hang. */
+  failReads = false
+  hangReads = false
+  failWrites = false
+
+  install(): this {
+    jest.spyOn(MessageStore, 'messages').mockImplementation((uid: string) => {
+      this.uids.push(uid)
+      return { ...this.query(uid, {}), doc: (id: string) => this.ref(id) }
+    })
+    return this
+  }
+
+  add(id: string, data: Record<string, unknown>): this {
+    this.docs.push({ id, data })
+    return this
+  }
+
+  private select(q: Query): StoreDocument[] {
+    let docs = this.docs.filter((d) => q.field === undefined || d.data[q.field] === q.value)
+    if (q.orderBy) {
+      const key = q.orderBy
+      docs = [...docs].sort((a, b) => Number(b.data[key] ?? 0) - Number(a.data[key] ?? 0))
+    }
+    if (q.limit !== undefined) docs = docs.slice(0, q.limit)
+    return docs.map((d) => ({ id: d.id, data: { ...d.data } }))
+  }
+
+  private query(uid: string, q: Query): ReturnType<typeof MessageStore.messages> {
+    const next = (more: Query) => this.query(uid, { ...q, ...more })
+    const read = async () => {
+      this.queries.push(q)
+      if (this.hangReads) return new Promise<never>(() => {})
+      if (this.failReads) throw new Error('store unreachable')
+      return this.select(q)
+    }
+    return {
+      where: (field: string, value: unknown) => next({ field, value }),
+      newestFirst: (field: string) => next({ orderBy: field }),
+      limit: (count: number) => next({ limit: count }),
+      get: read,
+      count: async () => (await read()).length,
+      doc: (id: string) => this.ref(id),
+    }
+  }
+
+  private ref(id: string) {
+    return {
+      update: async (field: string, value: unknown) => {
+        this.writes.push({ op: 'update', id, field, value })
+        if (this.failWrites) throw new Error('write refused')
+        const doc = this.docs.find((d) => d.id === id)
+        if (doc) doc.data = { ...doc.data, [field]: value }
+      },
+      delete: async () => {
+        this.writes.push({ op: 'delete', id })
+        if (this.failWrites) throw new Error('write refused')
+        this.docs = this.docs.filter((d) => d.id !== id)
+      },
+    }
+  }
+}
