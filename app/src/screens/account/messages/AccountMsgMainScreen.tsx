@@ -90,7 +90,7 @@ export function AccountMsgMainScreen() {
             return (
               <View key={entry.refid} style={styles.rowBox}>
                 <SwipeRow
-                  testID={`message-${entry.refid}`}
+                  testID={`message-row-${entry.refid}`}
                   label={[view.unread ? '未读' : '', view.date, view.subject]
                     .filter(Boolean)
                     .join(' ')}
