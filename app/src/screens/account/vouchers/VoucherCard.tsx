@@ -1,4 +1,4 @@
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
@@ -20,19 +20,19 @@ export function VoucherCard({ record, onUse, testID }: Props) {
   const title = voucherTitle(record)
   return (
     <View style={styles.card} testID={testID}>
-      <ImageBackground
-        source={VoucherPictures[color]}
-        style={[styles.value, { width: sw(108) }]}
-        imageStyle={styles.valueImage}
-        resizeMode="stretch"
-        accessibilityIgnoresInvertColors
-        testID={`${testID}-${color}`}
-      >
+      <View style={[styles.value, { width: sw(108) }]} testID={`${testID}-${color}`}>
+        <Image
+          source={VoucherPictures[color]}
+          style={[StyleSheet.absoluteFill, styles.valueImage]}
+          resizeMode="stretch"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <CappedText style={[styles.amount, { fontSize: sp(24) }]} numberOfLines={1}>
           <CappedText style={{ fontSize: sp(14) }}>$</CappedText>
           {balanceText(record)}
         </CappedText>
-      </ImageBackground>
+      </View>
       <View style={styles.info}>
         <CappedText
           style={[styles.title, { fontSize: sp(15) }]}
@@ -68,7 +68,7 @@ export function VoucherCard({ record, onUse, testID }: Props) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', minHeight: 96 },
   value: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  valueImage: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  valueImage: { width: '100%', height: '100%' },
   amount: { color: AppColor.white, fontWeight: '700' },
   info: {
     flex: 1,
