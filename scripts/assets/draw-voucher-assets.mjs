@@ -19,7 +19,8 @@ function save(folder, name, canvas) {
 /** Makes every pixel for which `inside(x, y)` holds fully transparent. */
 function cut(c, inside) {
   for (let y = 0; y < c.height; y++) {
-    for (let x = 0; x < c.width; x++) if (inside(x + 0.5, y + 0.5)) c.data[(y * c.width + x) * 4 + 3] = 0
+    for (let x = 0; x < c.width; x++)
+      if (inside(x + 0.5, y + 0.5)) c.data[(y * c.width + x) * 4 + 3] = 0
   }
 }
 

@@ -115,8 +115,6 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
     ),
   ),
   AccountMsgMainScreen: lazyPage('消息', () =>
-    import('../screens/account/messages/AccountMsgMainScreen').then(
-      (m) => m.AccountMsgMainScreen,
-    ),
+    import('../screens/account/messages/AccountMsgMainScreen').then((m) => m.AccountMsgMainScreen),
   ),
 }

@@ -74,7 +74,8 @@ async function swipe(id: string, distance: number) {
 
 describe('the list', () => {
   it('asks for the 20 newest of 25 and shows them newest first', async () => {
-    for (let i = 0; i < 25; i++) store.add(`m${i}`, { subject: `s${i}`, timestamp: at(8, i), status: true })
+    for (let i = 0; i < 25; i++)
+      store.add(`m${i}`, { subject: `s${i}`, timestamp: at(8, i), status: true })
     await openBox()
     expect(store.uids[0]).toBe('42')
     expect(store.queries[0]).toEqual({ orderBy: 'timestamp', limit: 20 })
@@ -85,14 +86,26 @@ describe('the list', () => {
   })
 
   it('shows the date, subject, content and the dot of an unread message only', async () => {
-    store.add('new', { subject: '到货通知', content: '您的订单已送达', timestamp: at(15, 30), status: true })
-    store.add('old', { subject: '旧消息', content: '已读', timestamp: at(9, 0, 0, 1), status: false })
+    store.add('new', {
+      subject: '到货通知',
+      content: '您的订单已送达',
+      timestamp: at(15, 30),
+      status: true,
+    })
+    store.add('old', {
+      subject: '旧消息',
+      content: '已读',
+      timestamp: at(9, 0, 0, 1),
+      status: false,
+    })
     await openBox()
     expect(screen.getByText('2021-03-05 03:30:00')).toBeTruthy()
     expect(screen.getByText('到货通知')).toBeTruthy()
     expect(screen.getByText('您的订单已送达')).toBeTruthy()
     expect(screen.getAllByTestId('message-unread-dot')).toHaveLength(1)
-    expect(screen.getByTestId('message-row-new')).toContainElement(screen.getByTestId('message-unread-dot'))
+    expect(screen.getByTestId('message-row-new')).toContainElement(
+      screen.getByTestId('message-unread-dot'),
+    )
   })
 
   it('lists documents with missing or wrongly typed fields beside sound ones', async () => {
@@ -145,7 +158,11 @@ describe('opening a message', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('/account_msg'))
     expect(store.writes).toEqual([{ op: 'update', id: 'm1', field: 'status', value: false }])
     expect(order).toEqual(['open /account_msg:1'])
-    expect(AppSession.msgPage).toEqual({ date: '2021-03-05 03:30:00', subject: '到货', content: '正文' })
+    expect(AppSession.msgPage).toEqual({
+      date: '2021-03-05 03:30:00',
+      subject: '到货',
+      content: '正文',
+    })
     await waitFor(() => expect(screen.queryByTestId('message-unread-dot')).toBeNull())
     expect(store.queries.length).toBeGreaterThanOrEqual(2)
   })
@@ -228,7 +245,9 @@ describe('deleting by swipe', () => {
     await swipe('m1', ROW_WIDTH * 0.3)
     await fireEvent.press(screen.getByTestId('message-row-m1-delete'))
     expect(screen.getByText('已删除')).toBeTruthy()
-    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('Failed to update user: ')))
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Failed to update user: ')),
+    )
     expect(rowIds()).toEqual(['m2'])
     store.failWrites = false
     // opening the other, unread message marks it and so reloads the box
@@ -239,7 +258,10 @@ describe('deleting by swipe', () => {
 
 describe('the message page', () => {
   it.each([
-    [{ date: '2021-03-05 03:30:00', subject: '到货', content: '很长的正文' }, ['2021-03-05 03:30:00', '到货', '很长的正文']],
+    [
+      { date: '2021-03-05 03:30:00', subject: '到货', content: '很长的正文' },
+      ['2021-03-05 03:30:00', '到货', '很长的正文'],
+    ],
     [{ date: '2021-03-05 03:30:00', content: '正文' }, ['2021-03-05 03:30:00', '', '正文']],
     [{}, ['', '', '']],
   ])('shows %j', async (msgPage, texts) => {

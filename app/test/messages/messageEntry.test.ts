@@ -36,7 +36,13 @@ describe('the date of a message', () => {
 
 describe('what a message document shows', () => {
   it.each([
-    ['complete', { subject: '到货', content: '您的订单已送达', status: true }, '到货', '您的订单已送达', true],
+    [
+      'complete',
+      { subject: '到货', content: '您的订单已送达', status: true },
+      '到货',
+      '您的订单已送达',
+      true,
+    ],
     ['without subject', { content: '正文', status: false }, '', '正文', false],
     ['without anything', {}, '', '', false],
     ['with a number as subject', { subject: 42, content: null }, '42', '', false],

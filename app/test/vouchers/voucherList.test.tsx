@@ -43,7 +43,11 @@ describe('the cards', () => {
     ['ORDER', 3],
     ['order', 0],
   ])('scenario "%s" shows %i 使用 buttons', async (scenario, buttons) => {
-    AppSession.appUtil.vouchers = [voucher(), voucher({ access_code: 'B' }), voucher({ access_code: 'C' })]
+    AppSession.appUtil.vouchers = [
+      voucher(),
+      voucher({ access_code: 'B' }),
+      voucher({ access_code: 'C' }),
+    ]
     await open(scenario)
     expect(screen.queryAllByText('使用')).toHaveLength(buttons)
   })
@@ -71,10 +75,8 @@ describe('the cards', () => {
   it('a voucher without a name is titled " 余额 $" and its balance', async () => {
     AppSession.appUtil.vouchers = [voucher({ name: undefined, balance: 8 })]
     await open()
-    expect(screen.getByTestId('voucher-0-title')).toHaveTextContent(' 余额 $8', {
-      exact: true,
-      normalizeWhitespace: false,
-    })
+    // the leading space is part of the title
+    expect(screen.getByTestId('voucher-0-title').props.children).toBe(' 余额 $8')
   })
 
   it('without vouchers shows the empty note', async () => {

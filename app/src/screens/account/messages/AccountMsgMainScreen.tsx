@@ -77,9 +77,7 @@ export function AccountMsgMainScreen() {
   if (list.state === 'loading') {
     body = <CappedText style={[styles.note, { fontSize: sp(14) }]}>loading</CappedText>
   } else if (list.state === 'failed') {
-    body = (
-      <CappedText style={[styles.note, { fontSize: sp(14) }]}>Something went wrong</CappedText>
-    )
+    body = <CappedText style={[styles.note, { fontSize: sp(14) }]}>Something went wrong</CappedText>
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="message-list">

@@ -34,7 +34,15 @@ type Props = {
  * A list row that slides left, by finger or by mouse, to reveal its red "删除" action at
  * its right end (a quarter of its width); pulled further, it asks to be dismissed.
  */
-export function SwipeRow({ children, label, tracker, onPress, onDelete, onDismiss, testID }: Props) {
+export function SwipeRow({
+  children,
+  label,
+  tracker,
+  onPress,
+  onDelete,
+  onDismiss,
+  testID,
+}: Props) {
   const offset = useSharedValue(0)
   const width = useRef(0)
   const rest = useRef(0)

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict'
+import { before, describe, it } from 'node:test'
+import type { Locator } from 'playwright-core'
+import { SCREEN_WAIT_MS, serverWarehouses, storeAndBrowser, withJourney } from '../lib/index.ts'
+import type { Warehouse } from '../lib/index.ts'
+import { openMeTab, tab } from '../support/account.ts'
+import { fillCart, giveDefaultAddress, openCheckout, signInByPhone } from '../support/checkout.ts'
+import { openShop, presetWarehouse } from '../support/shop.ts'
+import { giveVoucher } from '../support/vouchers.ts'
+
+/** The amount a "Total:" row shows. */
+async function total(row: Locator): Promise<number> {
+  const text = await row.innerText()
+  const figures = /(-?\d+\.\d{2})\s*$/.exec(text.trim())
+  if (!figures) throw new Error(`no amount in ${JSON.stringify(text)}`)
+  return Number(figures[1])
+}
+
+describe('vouchers', () => {
+  const fixture = storeAndBrowser()
+  let warehouse: Warehouse
+
+  before(async () => {
+    ;[warehouse] = await serverWarehouses(fixture.server)
+  })
+
+  it('lists the customer’s vouchers and applies one to the open checkout, which lowers the total', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page, storeOps }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInByPhone(page, fixture.server, '4165550172')
+      giveDefaultAddress(fixture.server, '+14165550172', warehouse.wh_id)
+      giveVoucher(fixture.server, '+14165550172', {
+        code: 'JOURNEY-3',
+        balance: 3,
+        name: '三元抵用券',
+        note: '旅程专用',
+        type: 2,
+      })
+      giveVoucher(fixture.server, '+14165550172', { code: 'JOURNEY-1', balance: 1 })
+
+      // the me tab's list: no "使用" buttons; it reloads the vouchers for the next visit
+      let me = await openMeTab(page)
+      await me.getByTestId('account-vouchers').click()
+      let list = page.getByTestId('voucher-list').filter({ visible: true }).last()
+      await list.waitFor({ timeout: SCREEN_WAIT_MS })
+      await list.getByTestId('title-bar-back').click()
+      await list.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      me = await openMeTab(page)
+      await me.getByTestId('account-vouchers').click()
+      list = page.getByTestId('voucher-list').filter({ visible: true }).last()
+      await list.getByText('三元抵用券').waitFor({ timeout: SCREEN_WAIT_MS })
+      await list.getByText(' 余额 $1').waitFor()
+      await list.getByText('备注: 旅程专用').waitFor()
+      assert.equal(await list.getByText('使用', { exact: true }).count(), 0)
+      await list.getByTestId('title-bar-back').click()
+      await list.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+
+      await tab(page, 0).click()
+      const shop = page.getByTestId('order-home').filter({ visible: true }).last()
+      await shop.waitFor({ timeout: SCREEN_WAIT_MS })
+      await fillCart(shop, page, 2)
+      const checkout = await openCheckout(shop, page)
+      const totalRow = checkout.getByTestId('checkout-total')
+      await totalRow.waitFor({ timeout: SCREEN_WAIT_MS })
+      const before = await total(totalRow)
+      await checkout.getByText('抵用券 - 2 张可用').waitFor()
+
+      await checkout.getByTestId('checkout-voucher-action').click()
+      const choice = page.getByTestId('voucher-list').filter({ visible: true }).last()
+      await choice.waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.equal(await choice.getByText('使用', { exact: true }).count(), 2)
+      const updated = page.waitForRequest((r) => r.url().endsWith('/before_co_update'))
+      await choice.getByRole('button', { name: '使用 三元抵用券' }).click()
+      const body = (await updated).postDataJSON() as Record<string, unknown>
+      assert.deepEqual(Object.keys(body).sort(), ['ticket_id', 'voucher_code'])
+      assert.equal(body.voucher_code, 'JOURNEY-3')
+      await choice.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+
+      await checkout
+        .getByTestId('checkout-amounts')
+        .getByText('三元抵用券')
+        .waitFor({ timeout: SCREEN_WAIT_MS })
+      const after = await total(totalRow)
+      assert.ok(after < before, `the total fell from ${before} to ${after}`)
+      assert.ok(storeOps().some((op) => op.name === 'get_vouchers'))
+    })
+  })
+})
