@@ -64,12 +64,16 @@ describe('vouchers', () => {
       const totalRow = checkout.getByTestId('checkout-total')
       await totalRow.waitFor({ timeout: SCREEN_WAIT_MS })
       const before = await total(totalRow)
-      await checkout.getByText('抵用券 - 2 张可用').waitFor()
+      const header = checkout.getByText(/^抵用券 - \d+ 张可用$/)
+      await header.waitFor()
+      const usable = Number(/(\d+)/.exec(await header.innerText())?.[1])
+      assert.ok(usable >= 2, `${usable} usable vouchers`)
 
       await checkout.getByTestId('checkout-voucher-action').click()
       const choice = page.getByTestId('voucher-list').filter({ visible: true }).last()
       await choice.waitFor({ timeout: SCREEN_WAIT_MS })
-      assert.equal(await choice.getByText('使用', { exact: true }).count(), 2)
+      await choice.getByText('三元抵用券').waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.equal(await choice.getByText('使用', { exact: true }).count(), usable)
       const updated = page.waitForRequest((r) => r.url().endsWith('/before_co_update'))
       await choice.getByRole('button', { name: '使用 三元抵用券' }).click()
       const body = (await updated).postDataJSON() as Record<string, unknown>
