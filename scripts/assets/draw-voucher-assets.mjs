@@ -62,6 +62,6 @@ function empty() {
   return c
 }
 
-save('coupon', 'voucher_bg_yellow.png', panel('#C26A00', '#9A4F00', [255, 220, 120, 36]))
-save('coupon', 'voucher_bg_red.png', panel('#C62828', '#9B1C1C', [255, 160, 160, 34]))
+save('coupon', 'voucher_bg_yellow.png', panel('#A85A00', '#8A4700', [255, 220, 120, 18]))
+save('coupon', 'voucher_bg_red.png', panel('#C62828', '#9B1C1C', [255, 160, 160, 18]))
 save('account', 'voucher_empty.png', empty())

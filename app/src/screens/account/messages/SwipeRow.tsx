@@ -99,8 +99,9 @@ export function SwipeRow({
   )
   const pan = usePanGesture(panConfig)
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }))
-  const actionStyle = useAnimatedStyle(() => ({ width: Math.max(0, -offset.value) }))
+  // the dependencies are named for the browser, where styles are not compiled into worklets
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }), [offset])
+  const actionStyle = useAnimatedStyle(() => ({ width: Math.max(0, -offset.value) }), [offset])
 
   const press = () => {
     if (dragged.current) return
