@@ -207,6 +207,32 @@ describe('a voucher on the checkout', () => {
     assert.ok(!listed.some((v: { access_code: string }) => v.access_code === code))
   })
 
+  it('comes back when the unpaid order that used it is cancelled', async () => {
+    const code = giveVoucher(server, shopper.customerId, { balance: 6 })
+    const ticket = await openTicket(server, shopper, items)
+    await accepted(
+      server,
+      'before_co_update',
+      { ticket_id: ticket.ticket_id, voucher_code: code, payment_channel: 21 },
+      shopper.token,
+    )
+    await accepted(server, 'checkout', { ticket_id: ticket.ticket_id }, shopper.token)
+    const listed = async () =>
+      (await server.op('get_vouchers', {}, { token: shopper.token })).body.ev_result.map(
+        (v: { access_code: string }) => v.access_code,
+      )
+    assert.ok(!(await listed()).includes(code))
+
+    const { oid } = server.app.ctx.db
+      .prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?')
+      .get(ticket.ticket_id) as { oid: number }
+    const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
+    assert.equal(cancelled.status, 200, cancelled.text)
+    assert.ok((await listed()).includes(code))
+    const next = await openTicket(server, shopper, items)
+    assert.equal((await update(next.ticket_id, { voucher_code: code })).body.ev_error, 0)
+  })
+
   it('applies a voucher claimed with a redeem code', async () => {
     const me = await newShopper(server)
     const claimed = await accepted(server, 'code_redeem', { code: 'FRESH15' }, me.token)

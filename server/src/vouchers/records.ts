@@ -57,3 +57,9 @@ export function voucherRefusal(db: Db, customerId: number, code: string, now = D
   if (row.expires_at !== null && row.expires_at <= now) return '代金券不可用：这张代金券已过期'
   return '代金券不可用'
 }
+
+/** Gives back the voucher of an order that was cancelled before it was paid. */
+export function returnVoucher(db: Db, voucherId: number | null): void {
+  if (voucherId === null) return
+  db.prepare('UPDATE vouchers SET used_at = NULL WHERE id = ?').run(voucherId)
+}
