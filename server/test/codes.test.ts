@@ -299,3 +299,25 @@ describe('redeem code guesses', () => {
     assert.equal((await query('VIPYEAR', later.token)).body.ev_error, 0)
   })
 })
+
+describe('redeem codes per address', () => {
+  let server: TestServer
+  before(async () => {
+    server = await startServer({ settings: { ipSignInPerMinute: 3 } })
+  })
+  after(() => server.close())
+
+  it('limits how often one address may look codes up or claim them', async () => {
+    const me = await newCustomer(server)
+    for (const name of ['code_query', 'code_redeem']) {
+      for (let i = 0; i < 3; i++) {
+        const res = await server.op(name, { code: `GUESS${i}` }, { token: me.token })
+        assert.equal(res.status, 200, `${name} request ${i + 1}`)
+      }
+      const over = await server.op(name, { code: 'FRESH15' }, { token: me.token })
+      assert.equal(over.status, 429)
+      assert.equal(over.body.ev_context, '请求太频繁，请稍后再试')
+    }
+    assert.equal(claimsOf(server, me.id), 0)
+  })
+})
