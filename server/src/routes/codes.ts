@@ -3,7 +3,14 @@ import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse, type Customer } from '../http/operation.ts'
 import { signInLimit } from '../auth/rateLimits.ts'
-import { claimCode, CODE_TEXTS, codeInfo, findCode, refuseUnclaimable } from '../vouchers/codes.ts'
+import {
+  claimCode,
+  CODE_TEXTS,
+  codeInfo,
+  findCode,
+  refuseUnclaimable,
+  type CodeRow,
+} from '../vouchers/codes.ts'
 import { countWrongGuess, refuseLockedOut } from '../vouchers/guesses.ts'
 
 export const codeSchema = z.object({
@@ -25,32 +32,29 @@ function knownCode(ctx: AppContext, customer: Customer, text: string) {
   return row
 }
 
+/** What each operation does with a code that exists. */
+const actions = {
+  // A lookup spends nothing, but tells at once why the code could not be claimed.
+  code_query: (ctx: AppContext, customer: Customer, row: CodeRow) => {
+    refuseUnclaimable(ctx.db, customer.id, row, Date.now())
+    return codeInfo(row, ctx.publicBase())
+  },
+  code_redeem: (ctx: AppContext, customer: Customer, row: CodeRow) =>
+    claimCode(ctx.db, customer, row),
+}
+
 export function register(app: FastifyInstance, ctx: AppContext): void {
   // Codes can be guessed: the per-IP limit of the sign-in endpoints holds here too.
   const rateLimit = signInLimit(ctx)
-
-  operation(app, {
-    name: 'code_query',
-    method: 'POST',
-    auth: 'required',
-    schema: codeSchema,
-    rateLimit,
-    handler: ({ ctx, customer, input }) => {
-      const row = knownCode(ctx, customer, input.code)
-      refuseUnclaimable(ctx.db, customer.id, row, Date.now())
-      return codeInfo(row, ctx.publicBase())
-    },
-  })
-
-  operation(app, {
-    name: 'code_redeem',
-    method: 'POST',
-    auth: 'required',
-    schema: codeSchema,
-    rateLimit,
-    handler: ({ ctx, customer, input }) => {
-      const row = knownCode(ctx, customer, input.code)
-      return claimCode(ctx.db, customer, row)
-    },
-  })
+  for (const [name, act] of Object.entries(actions)) {
+    operation(app, {
+      name,
+      method: 'POST',
+      auth: 'required',
+      schema: codeSchema,
+      rateLimit,
+      handler: ({ ctx, customer, input }) =>
+        act(ctx, customer, knownCode(ctx, customer, input.code)),
+    })
+  }
 }
