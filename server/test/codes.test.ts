@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { setAuthClock } from '../src/auth/clock.ts'
+import { addMonths } from '../src/vouchers/codes.ts'
 import { countRows, newPhone, startServer, type TestServer } from './helpers.ts'
 import { line, newShopper, offers, openTicket } from './checkoutHelpers.ts'
 
@@ -130,7 +131,8 @@ describe('redeem codes', () => {
   it('adds the months of a VIP code after the card a member already holds', async () => {
     const me = await newCustomer(server)
     const db = server.app.ctx.db
-    const ends = Date.now() + 10 * DAY
+    // The card ends on a 31st; twelve months later is the same day a year on.
+    const ends = Date.UTC(new Date().getUTCFullYear() + 1, 0, 31, 15, 30)
     db.prepare(
       `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
        VALUES (?, 1, ?, ?, ?)`,
@@ -141,7 +143,7 @@ describe('redeem codes', () => {
       .all(me.id) as { starts_at: number; expires_at: number }[]
     assert.equal(cards.length, 2)
     assert.equal(cards[1].starts_at, ends)
-    assert.equal(cards[1].expires_at, ends + 12 * 30 * DAY)
+    assert.equal(cards[1].expires_at, Date.UTC(new Date().getUTCFullYear() + 2, 0, 31, 15, 30))
   })
 
   const refusals: [string, unknown, string | RegExp][] = [
@@ -320,4 +322,18 @@ describe('redeem codes per address', () => {
     }
     assert.equal(claimsOf(server, me.id), 0)
   })
+})
+
+describe('addMonths', () => {
+  const cases: [string, string, number, string][] = [
+    ['a plain month', '2026-03-15T08:00:00Z', 1, '2026-04-15T08:00:00.000Z'],
+    ['the 31st into a short month', '2026-01-31T12:00:00Z', 1, '2026-02-28T12:00:00.000Z'],
+    ['the 31st into a leap February', '2027-01-31T12:00:00Z', 13, '2028-02-29T12:00:00.000Z'],
+    ['a year across the turn of the year', '2026-12-31T23:59:00Z', 12, '2027-12-31T23:59:00.000Z'],
+  ]
+  for (const [label, from, months, to] of cases) {
+    it(`${label}: ${from} + ${months} months`, () => {
+      assert.equal(new Date(addMonths(Date.parse(from), months)).toISOString(), to)
+    })
+  }
 })

@@ -9,8 +9,16 @@ import { vipCards } from '../routes/accountData.ts'
 import { dollars } from '../checkout/money.ts'
 import { voucherById } from './records.ts'
 
-const MONTH_DAYS = 30
-const DAY = 24 * 3600 * 1000
+/** The same moment `months` calendar months later (the 31st of a short month: its last day). */
+export function addMonths(at: number, months: number): number {
+  const d = new Date(at)
+  const day = d.getUTCDate()
+  d.setUTCDate(1)
+  d.setUTCMonth(d.getUTCMonth() + months)
+  const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0)).getUTCDate()
+  d.setUTCDate(Math.min(day, last))
+  return d.getTime()
+}
 
 /** What the customer reads when a code cannot be looked up or claimed. */
 export const CODE_TEXTS = {
@@ -102,7 +110,7 @@ function addVipCard(db: Db, customerId: number, row: CodeRow, now: number): numb
       row.vip_card_type_id,
       `VIP-${String(next).padStart(6, '0')}`,
       start,
-      start + months * MONTH_DAYS * DAY,
+      addMonths(start, months),
     )
   return Number(info.lastInsertRowid)
 }
