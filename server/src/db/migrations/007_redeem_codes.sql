@@ -1,7 +1,7 @@
 -- Redeem codes that the store hands out, who claimed them, and wrong guesses per customer.
 
 -- A code gives either a membership card ('vip') or a voucher ('voucher'). Codes are kept in
--- upper case; a lookup normalizes what the customer typed the same way.
+-- upper case letters and digits only; a lookup normalizes what the customer typed the same way.
 CREATE TABLE redeem_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   code TEXT NOT NULL UNIQUE,
