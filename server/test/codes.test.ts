@@ -337,3 +337,26 @@ describe('addMonths', () => {
     })
   }
 })
+
+describe('stored redeem codes', () => {
+  let server: TestServer
+  before(async () => {
+    server = await startServer()
+  })
+  after(() => server.close())
+
+  const rows: [string, boolean][] = [
+    ['ABC123', true],
+    ['abc123', false],
+    ['ABC-123', false],
+    ['ABC 123', false],
+    ['', false],
+  ]
+  for (const [code, stored] of rows) {
+    it(`${stored ? 'keeps' : 'refuses'} the code "${code}"`, () => {
+      const add = () => addCode(server, code)
+      if (stored) add()
+      else assert.throws(add, /CHECK constraint failed/)
+    })
+  }
+})

@@ -4,7 +4,8 @@
 -- upper case letters and digits only; a lookup normalizes what the customer typed the same way.
 CREATE TABLE redeem_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  code TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL UNIQUE
+    CHECK (length(code) BETWEEN 1 AND 32 AND code NOT GLOB '*[^A-Z0-9]*'),
   kind TEXT NOT NULL CHECK (kind IN ('vip', 'voucher')),
   -- What the code gives, as the customer reads it.
   name TEXT NOT NULL,
