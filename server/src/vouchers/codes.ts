@@ -147,16 +147,20 @@ function isClaimRace(error: unknown): boolean {
  */
 export function claimCode(db: Db, customer: Customer, code: CodeRow, now = Date.now()) {
   const claim = db.transaction(() => {
-    refuseUnclaimable(db, customer.id, code, now)
-    const vipCardId = code.kind === 'vip' ? addVipCard(db, customer.id, code, now) : null
-    const voucherId = code.kind === 'voucher' ? addVoucher(db, customer.id, code, now) : null
+    // Read again inside the transaction: the operator may have changed the code meanwhile.
+    const current = db.prepare('SELECT * FROM redeem_codes WHERE id = ?').get(code.id) as
+      CodeRow | undefined
+    if (!current) refuse(CODE_TEXTS.unknown)
+    refuseUnclaimable(db, customer.id, current, now)
+    const vipCardId = current.kind === 'vip' ? addVipCard(db, customer.id, current, now) : null
+    const voucherId = current.kind === 'voucher' ? addVoucher(db, customer.id, current, now) : null
     db.prepare(
       `INSERT INTO code_claims (code_id, customer_id, voucher_id, vip_card_id, claimed_at)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run(code.id, customer.id, voucherId, vipCardId, now)
-    return { vipCardId, voucherId }
+    ).run(current.id, customer.id, voucherId, vipCardId, now)
+    return { row: current, vipCardId, voucherId }
   })
-  let added: { vipCardId: number | null; voucherId: number | null }
+  let added: { row: CodeRow; vipCardId: number | null; voucherId: number | null }
   try {
     added = claim.immediate()
   } catch (error) {
@@ -164,9 +168,9 @@ export function claimCode(db: Db, customer: Customer, code: CodeRow, now = Date.
     throw error
   }
   return {
-    code: code.code,
-    name: code.name,
-    kind: code.kind,
+    code: added.row.code,
+    name: added.row.name,
+    kind: added.row.kind,
     ...(added.vipCardId === null
       ? {}
       : {
