@@ -7,7 +7,8 @@ import { customerUid, openMeTab, operatorMessage } from '../support/account.ts'
 import { signInByPhone, textReads } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 
-const ROWS = '[data-testid^="message-row-"]:not([data-testid$="-open"]):not([data-testid$="-delete"])'
+const ROWS =
+  '[data-testid^="message-row-"]:not([data-testid$="-open"]):not([data-testid$="-delete"])'
 
 function row(box: Locator, subject: string): Locator {
   return box.locator(ROWS).filter({ hasText: subject })
@@ -53,7 +54,10 @@ describe('message box', () => {
       await row(box, '欢迎光临').click()
       const message = page.getByTestId('message-page')
       await message.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
-      assert.equal((await message.getByTestId('message-page-subject').innerText()).trim(), '欢迎光临')
+      assert.equal(
+        (await message.getByTestId('message-page-subject').innerText()).trim(),
+        '欢迎光临',
+      )
       assert.match(
         await message.getByTestId('message-page-date').innerText(),
         /^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2}$/,

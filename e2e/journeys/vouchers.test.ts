@@ -90,4 +90,59 @@ describe('vouchers', () => {
       assert.ok(storeOps().some((op) => op.name === 'get_vouchers'))
     })
   })
+
+  it('looks a redeem code up, claims it, and its voucher shows in the list; an expired code is refused', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page, storeOps }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInByPhone(page, fixture.server, '4165550173')
+      let me = await openMeTab(page)
+      await me.getByTestId('account-redeem').click()
+      const redeem = page.getByTestId('redeem-page')
+      await redeem.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+
+      await redeem.getByTestId('redeem-code').fill('SPRING10')
+      await redeem.getByText('搜索', { exact: true }).click()
+      await page.getByText('兑换码已过期').waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.equal(await redeem.getByTestId('redeem-card').count(), 0)
+
+      await redeem.getByTestId('redeem-code').fill('fresh15')
+      await redeem.getByText('搜索', { exact: true }).click()
+      const card = redeem.getByTestId('redeem-card')
+      await card.waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.ok((await card.innerText()).includes('生鲜代金券'), await card.innerText())
+      // the lookup spent nothing
+      assert.equal(storeOps().filter((op) => op.name === 'code_redeem').length, 0)
+
+      // the claim takes the code the lookup returned, whatever the field holds by then
+      await redeem.getByTestId('redeem-code').fill('SOMETHING-ELSE')
+      const claimed = page.waitForRequest((r) => r.url().endsWith('/code_redeem'))
+      await card.getByText('领取', { exact: true }).click()
+      assert.notEqual((await claimed).postDataJSON().code, 'SOMETHING-ELSE')
+      await page.getByText('成功领取').waitFor({ timeout: SCREEN_WAIT_MS })
+      await redeem.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      const ops = storeOps().map((op) => op.name)
+      const claim = ops.indexOf('code_redeem')
+      assert.ok(ops.indexOf('init_load', claim) > claim, ops.join(','))
+      assert.ok(ops.indexOf('get_vouchers', claim) > claim, ops.join(','))
+
+      me = await openMeTab(page)
+      await me.getByTestId('account-vouchers').click()
+      const list = page.getByTestId('voucher-list').filter({ visible: true }).last()
+      await list.getByText('生鲜代金券').waitFor({ timeout: SCREEN_WAIT_MS })
+      await list.getByTestId('title-bar-back').click()
+
+      // a second visit starts with an empty field and no card; a claimed code is refused
+      me = await openMeTab(page)
+      await me.getByTestId('account-redeem').click()
+      const again = page.getByTestId('redeem-page')
+      await again.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      assert.equal(await again.getByTestId('redeem-code').inputValue(), '')
+      assert.equal(await again.getByTestId('redeem-card').count(), 0)
+      await again.getByTestId('redeem-code').fill('FRESH15')
+      await again.getByText('搜索', { exact: true }).click()
+      await page.getByText('您已领取过该兑换码').waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.equal(await again.getByTestId('redeem-card').count(), 0)
+    })
+  })
 })
