@@ -14,14 +14,14 @@ function row(box: Locator, subject: string): Locator {
   return box.locator(ROWS).filter({ hasText: subject })
 }
 
-/** Drags a row with the mouse from near its right end to near its left end and lets go. */
-async function mouseSwipe(page: Page, target: Locator): Promise<void> {
+/** Drags a row with the mouse from near its right end leftwards by `share` of its width. */
+async function mouseSwipe(page: Page, target: Locator, share = 0.85): Promise<void> {
   const area = await target.boundingBox()
   if (!area) throw new Error('the row is not on screen')
   const y = area.y + area.height / 2
   await page.mouse.move(area.x + area.width * 0.9, y)
   await page.mouse.down()
-  await page.mouse.move(area.x + area.width * 0.05, y, { steps: 14 })
+  await page.mouse.move(area.x + area.width * (0.9 - share), y, { steps: 14 })
   await page.mouse.up()
 }
 
@@ -69,7 +69,14 @@ describe('message box', () => {
         .waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
       assert.equal(await row(box, '本周特价').getByTestId('message-unread-dot').count(), 1)
 
-      // a full swipe asks first; cancelling keeps the message
+      // a short swipe reveals the red action and stays open; the drag opens no message
+      await mouseSwipe(page, row(box, '本周特价'), 0.3)
+      await box.getByRole('button', { name: '删除' }).waitFor({ timeout: SCREEN_WAIT_MS })
+      await page.waitForTimeout(400)
+      assert.equal(await box.getByRole('button', { name: '删除' }).count(), 1)
+      assert.equal(await page.getByTestId('message-page').count(), 0)
+
+      // pulled further, it asks first; cancelling keeps the message
       await mouseSwipe(page, row(box, '本周特价'))
       await page.getByText('确认删除').waitFor({ timeout: SCREEN_WAIT_MS })
       await page.getByText('信息将被删除').waitFor()

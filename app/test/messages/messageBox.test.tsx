@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils'
+import {
+  createGestureController,
+  fireGestureHandler,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils'
 
 import { AccountMsgMainScreen } from '../../src/screens/account/messages/AccountMsgMainScreen'
 import { AccountMsgPage } from '../../src/screens/account/messages/AccountMsgPage'
@@ -70,6 +74,16 @@ async function swipe(id: string, distance: number) {
     ])
   })
   await act(async () => {})
+}
+
+/** A tap inside row `id`: the row's gesture sees the touch begin and fail, then the press. */
+async function tap(id: string, part: 'open' | 'delete') {
+  const touch = createGestureController(`message-row-${id}-pan`)
+  await act(async () => {
+    touch.begin()
+    touch.fail()
+  })
+  await fireEvent.press(screen.getByTestId(`message-row-${id}-${part}`))
 }
 
 describe('the list', () => {
@@ -195,11 +209,26 @@ describe('deleting by swipe', () => {
   it('a short swipe reveals 删除; a tap on it deletes at once with the toast', async () => {
     await openBox()
     await swipe('m1', ROW_WIDTH * 0.3)
-    await fireEvent.press(screen.getByTestId('message-row-m1-delete'))
+    await tap('m1', 'delete')
     expect(screen.getByText('已删除')).toBeTruthy()
     expect(screen.queryByText('确认删除')).toBeNull()
     await waitFor(() => expect(store.writes).toEqual([{ op: 'delete', id: 'm1' }]))
     await waitFor(() => expect(rowIds()).toEqual(['m2']))
+  })
+
+  it('the press that ends a drag opens nothing; a tap on the open row closes it', async () => {
+    await openBox()
+    await swipe('m1', ROW_WIDTH * 0.3)
+    await fireEvent.press(screen.getByTestId('message-row-m1-open'))
+    // a drag that began on the revealed action does not delete either
+    await swipe('m1', 10)
+    await fireEvent.press(screen.getByTestId('message-row-m1-delete'))
+    expect(screen.getByTestId('message-row-m1-delete')).toBeTruthy()
+    // a later tap, with no drag before it
+    await tap('m1', 'open')
+    expect(screen.queryByTestId('message-row-m1-delete')).toBeNull()
+    expect(push).not.toHaveBeenCalledWith('/account_msg')
+    expect(store.writes).toEqual([])
   })
 
   it('only one row shows its action at a time', async () => {
@@ -243,7 +272,7 @@ describe('deleting by swipe', () => {
     store.failWrites = true
     await openBox()
     await swipe('m1', ROW_WIDTH * 0.3)
-    await fireEvent.press(screen.getByTestId('message-row-m1-delete'))
+    await tap('m1', 'delete')
     expect(screen.getByText('已删除')).toBeTruthy()
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith(expect.stringContaining('Failed to update user: ')),

@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native'
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native'
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler'
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
 import { argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
@@ -43,17 +42,25 @@ export function SwipeRow({
   onDismiss,
   testID,
 }: Props) {
-  const offset = useSharedValue(0)
+  // the gesture's callbacks run on the JavaScript thread, so the row's offset is a plain
+  // animated value there, the same in the browser as on phones
+  const [offset] = useState(() => new Animated.Value(0))
   const width = useRef(0)
   const rest = useRef(0)
   const start = useRef(0)
+  const last = useRef(0)
   const dragged = useRef(false)
   const [revealed, setRevealed] = useState(false)
 
   const settle = useCallback(
     (to: number) => {
       rest.current = to
-      offset.value = withTiming(to, { duration: SETTLE_MS })
+      Animated.timing(offset, {
+        toValue: to,
+        duration: SETTLE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start()
     },
     [offset],
   )
@@ -83,25 +90,41 @@ export function SwipeRow({
       runOnJS: true,
       activeOffsetX: [-10, 10] as [number, number],
       failOffsetY: [-12, 12] as [number, number],
+      // a press that follows a drag is the end of the drag, not a tap: the flag is set anew
+      // at each touch by the gesture itself, since the press may start later than the drag
+      onBegin: () => {
+        dragged.current = false
+      },
       onActivate: () => {
         dragged.current = true
         start.current = rest.current
+        last.current = rest.current
         setRevealed(true)
       },
       onUpdate: (event: { translationX: number }) => {
-        offset.value = dragOffset(start.current, event.translationX, width.current)
+        last.current = dragOffset(start.current, event.translationX, width.current)
+        offset.setValue(last.current)
       },
-      onDeactivate: (event: { translationX: number; velocityX: number }) => {
-        void release(dragOffset(start.current, event.translationX, width.current), event.velocityX)
+      // where the last move left the row: in the browser the closing event carries no translation
+      onDeactivate: (event: { velocityX?: number }) => {
+        const velocity = Number.isFinite(event.velocityX) ? Number(event.velocityX) : 0
+        void release(last.current, velocity)
       },
     }),
     [offset, release, testID],
   )
   const pan = usePanGesture(panConfig)
 
-  // the dependencies are named for the browser, where styles are not compiled into worklets
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }), [offset])
-  const actionStyle = useAnimatedStyle(() => ({ width: Math.max(0, -offset.value) }), [offset])
+  const rowStyle = { transform: [{ translateX: offset }] }
+  // the red action fills whatever the row has uncovered
+  const actionStyle = {
+    width: offset.interpolate({
+      inputRange: [-1, 0],
+      outputRange: [1, 0],
+      extrapolateLeft: 'extend' as const,
+      extrapolateRight: 'clamp' as const,
+    }),
+  }
 
   const press = () => {
     if (dragged.current) return
@@ -128,7 +151,9 @@ export function SwipeRow({
               accessibilityLabel={DELETE}
               testID={`${testID}-delete`}
               style={styles.actionButton}
-              onPress={onDelete}
+              onPress={() => {
+                if (!dragged.current) onDelete()
+              }}
             >
               <DeleteIcon color="#FFFFFF" />
               <CappedText style={[styles.actionText, { fontSize: sp(13) }]}>{DELETE}</CappedText>
@@ -142,9 +167,6 @@ export function SwipeRow({
             accessibilityActions={[{ name: 'delete', label: DELETE }]}
             onAccessibilityAction={accessibilityAction}
             testID={`${testID}-open`}
-            onPressIn={() => {
-              dragged.current = false
-            }}
             onPress={press}
           >
             {children}
