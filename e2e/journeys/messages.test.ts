@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { SCREEN_WAIT_MS, serverWarehouses, storeAndBrowser, withJourney } from '../lib/index.ts'
 import type { Warehouse } from '../lib/index.ts'
+import { assertAccessible } from '../support/accessibility.ts'
 import { customerUid, openMeTab, operatorMessage } from '../support/account.ts'
 import { signInByPhone, textReads } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
@@ -49,11 +50,13 @@ describe('message box', () => {
       await row(box, '欢迎光临').waitFor({ timeout: SCREEN_WAIT_MS })
       await row(box, '本周特价').waitFor({ timeout: SCREEN_WAIT_MS })
       assert.equal(await box.getByTestId('message-unread-dot').count(), 2)
+      await assertAccessible(page, 'message box')
 
       // reading a message marks it read
       await row(box, '欢迎光临').click()
       const message = page.getByTestId('message-page')
       await message.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await assertAccessible(page, 'message page')
       assert.equal(
         (await message.getByTestId('message-page-subject').innerText()).trim(),
         '欢迎光临',
@@ -75,6 +78,7 @@ describe('message box', () => {
       await page.waitForTimeout(400)
       assert.equal(await box.getByRole('button', { name: '删除' }).count(), 1)
       assert.equal(await page.getByTestId('message-page').count(), 0)
+      await assertAccessible(page, 'message box with an open row')
 
       // pulled further, it asks first; cancelling keeps the message
       await mouseSwipe(page, row(box, '本周特价'))

@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test'
 import type { Locator } from 'playwright-core'
 import { SCREEN_WAIT_MS, serverWarehouses, storeAndBrowser, withJourney } from '../lib/index.ts'
 import type { Warehouse } from '../lib/index.ts'
+import { assertAccessible } from '../support/accessibility.ts'
 import { openMeTab, tab } from '../support/account.ts'
 import { fillCart, giveDefaultAddress, openCheckout, signInByPhone } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
@@ -53,6 +54,7 @@ describe('vouchers', () => {
       await list.getByText(' 余额 $1').waitFor()
       await list.getByText('备注: 旅程专用').waitFor()
       assert.equal(await list.getByText('使用', { exact: true }).count(), 0)
+      await assertAccessible(page, 'voucher list')
       await list.getByTestId('title-bar-back').click()
       await list.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
 
@@ -74,6 +76,7 @@ describe('vouchers', () => {
       await choice.waitFor({ timeout: SCREEN_WAIT_MS })
       await choice.getByText('三元抵用券').waitFor({ timeout: SCREEN_WAIT_MS })
       assert.equal(await choice.getByText('使用', { exact: true }).count(), usable)
+      await assertAccessible(page, 'voucher choice')
       const updated = page.waitForRequest((r) => r.url().endsWith('/before_co_update'))
       await choice.getByRole('button', { name: '使用 三元抵用券' }).click()
       const body = (await updated).postDataJSON() as Record<string, unknown>
@@ -100,6 +103,7 @@ describe('vouchers', () => {
       await me.getByTestId('account-redeem').click()
       const redeem = page.getByTestId('redeem-page')
       await redeem.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await assertAccessible(page, 'redeem page')
 
       await redeem.getByTestId('redeem-code').fill('SPRING10')
       await redeem.getByText('搜索', { exact: true }).click()
@@ -111,6 +115,9 @@ describe('vouchers', () => {
       const card = redeem.getByTestId('redeem-card')
       await card.waitFor({ timeout: SCREEN_WAIT_MS })
       assert.ok((await card.innerText()).includes('生鲜代金券'), await card.innerText())
+      // the refusal's toast is the request layer's, and not this page's to judge
+      await page.getByText('兑换码已过期').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await assertAccessible(page, 'redeem page with its card')
       // the lookup spent nothing
       assert.equal(storeOps().filter((op) => op.name === 'code_redeem').length, 0)
 

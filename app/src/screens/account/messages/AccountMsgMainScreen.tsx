@@ -89,7 +89,7 @@ export function AccountMsgMainScreen() {
               <View key={entry.refid} style={styles.rowBox}>
                 <SwipeRow
                   testID={`message-row-${entry.refid}`}
-                  label={[view.unread ? '未读' : '', view.date, view.subject]
+                  label={[view.unread ? '未读' : '', view.date, view.subject, view.content]
                     .filter(Boolean)
                     .join(' ')}
                   tracker={tracker}
