@@ -9,22 +9,22 @@ export function giveVoucher(
 ): void {
   const db = new Database(server.dbFile)
   try {
-    const customer = db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
-      { id: number } | undefined
-    if (!customer) throw new Error(`no customer for ${phone}`)
-    db.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code,
-         expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, NULL, ?)`,
-    ).run(
-      customer.id,
-      voucher.type ?? 1,
-      voucher.balance,
-      voucher.name ?? null,
-      voucher.note ?? '',
-      voucher.code,
-      Date.now(),
-    )
+    const written = db
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code,
+           expires_at, created_at)
+         SELECT id, ?, ?, ?, ?, ?, NULL, ? FROM customers WHERE phone_number = ?`,
+      )
+      .run(
+        voucher.type ?? 1,
+        voucher.balance,
+        voucher.name ?? null,
+        voucher.note ?? '',
+        voucher.code,
+        Date.now(),
+        phone,
+      )
+    if (written.changes !== 1) throw new Error(`no customer for ${phone}`)
   } finally {
     db.close()
   }

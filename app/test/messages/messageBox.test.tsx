@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import {
@@ -150,6 +151,32 @@ describe('the list', () => {
     expect(store.queries).toHaveLength(0)
     expect(rowIds()).toEqual([])
     expect(screen.queryByText('loading')).toBeNull()
+  })
+
+  it('reads the store again when the box comes back into view', async () => {
+    store.add('m1', { subject: '旧', timestamp: at(9), status: false })
+    const listeners: (() => void)[] = []
+    const navigation = {
+      addListener: (_event: string, listener: () => void) => {
+        listeners.push(listener)
+        return () => undefined
+      },
+    }
+    await render(
+      withSafeArea(
+        <GestureHandlerRootView>
+          <NavigationContext.Provider value={navigation as never}>
+            <AccountMsgMainScreen />
+          </NavigationContext.Provider>
+        </GestureHandlerRootView>,
+      ),
+    )
+    await act(async () => listeners.forEach((l) => l()))
+    expect(store.queries).toHaveLength(1)
+    store.add('m2', { subject: '新到', timestamp: at(10), status: true })
+    await act(async () => listeners.forEach((l) => l()))
+    await waitFor(() => expect(rowIds()).toEqual(['m2', 'm1']))
+    expect(store.queries).toHaveLength(2)
   })
 
   it('opens the sign-in page when nobody is signed in', async () => {
