@@ -16,6 +16,23 @@ export class FakeMessageStore {
   failReads = false
   hangReads = false
   failWrites = false
+  /** Holds every write until `releaseWrites` is called. */
+  private heldWrites: (() => void)[] | undefined
+
+  holdWrites(): void {
+    this.heldWrites = []
+  }
+
+  releaseWrites(): void {
+    const held = this.heldWrites ?? []
+    this.heldWrites = undefined
+    for (const go of held) go()
+  }
+
+  private async gate(): Promise<void> {
+    const held = this.heldWrites
+    if (held) await new Promise<void>((go) => held.push(go))
+  }
 
   install(): this {
     jest.spyOn(MessageStore, 'messages').mockImplementation((uid: string) => {
@@ -62,12 +79,14 @@ export class FakeMessageStore {
     return {
       update: async (field: string, value: unknown) => {
         this.writes.push({ op: 'update', id, field, value })
+        await this.gate()
         if (this.failWrites) throw new Error('write refused')
         const doc = this.docs.find((d) => d.id === id)
         if (doc) doc.data = { ...doc.data, [field]: value }
       },
       delete: async () => {
         this.writes.push({ op: 'delete', id })
+        await this.gate()
         if (this.failWrites) throw new Error('write refused')
         this.docs = this.docs.filter((d) => d.id !== id)
       },

@@ -208,6 +208,19 @@ describe('opening a message', () => {
     expect(store.queries.length).toBeGreaterThanOrEqual(2)
   })
 
+  it('a second tap while the mark is on its way opens the message once', async () => {
+    store.add('m1', { subject: '到货', timestamp: at(9), status: true })
+    store.holdWrites()
+    await openBox()
+    await fireEvent.press(screen.getByTestId('message-row-m1-open'))
+    await fireEvent.press(screen.getByTestId('message-row-m1-open'))
+    expect(push).not.toHaveBeenCalled()
+    await act(async () => store.releaseWrites())
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/account_msg'))
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(store.writes).toHaveLength(1)
+  })
+
   it('opening a read message writes nothing', async () => {
     store.add('m1', { subject: '旧', timestamp: at(9), status: false })
     await openBox()

@@ -36,6 +36,7 @@ export function AccountMsgMainScreen() {
   const list = useMessages(uid, signedIn, build)
   const [tracker] = useState(() => new OpenRowTracker())
   const [hidden, setHidden] = useState<Hidden>(() => new Map())
+  const opening = useRef(false)
 
   useEffect(() => {
     // after the first frame, so the box is in place under the sign-in page
@@ -94,7 +95,12 @@ export function AccountMsgMainScreen() {
                     .join(' ')}
                   tracker={tracker}
                   onPress={() => {
-                    if (uid !== undefined) void openMessage(uid, entry, reload)
+                    // the mark may take a while: a second tap meanwhile opens nothing more
+                    if (uid === undefined || opening.current) return
+                    opening.current = true
+                    void openMessage(uid, entry, reload).finally(() => {
+                      opening.current = false
+                    })
                   }}
                   onDelete={() => remove(entry)}
                   onDismiss={async () => {
