@@ -267,8 +267,13 @@ describe('deleting by swipe', () => {
     // a later tap, with no drag before it
     await tap('m1', 'open')
     expect(screen.queryByTestId('message-row-m1-delete')).toBeNull()
-    expect(push).not.toHaveBeenCalledWith('/account_msg')
+    expect(push).not.toHaveBeenCalled()
     expect(store.writes).toEqual([])
+    // a keyboard press some time after a drag, with no touch before it, opens the message
+    await swipe('m1', 20)
+    await act(async () => new Promise((done) => setTimeout(done, 300)))
+    await fireEvent.press(screen.getByTestId('message-row-m1-open'))
+    expect(push).toHaveBeenCalledWith('/account_msg')
   })
 
   it('only one row shows its action at a time', async () => {

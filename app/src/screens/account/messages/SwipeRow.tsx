@@ -15,6 +15,7 @@ const DELETE = '删除'
 // a deeper red than a plain red: the white label on it keeps a 4.5:1 contrast
 const ACTION_RED = argb(0xffd32f2f)
 const SETTLE_MS = 180
+const CLICK_AFTER_DRAG_MS = 250
 
 type Props = {
   children: ReactNode
@@ -109,6 +110,13 @@ export function SwipeRow({
       onDeactivate: (event: { velocityX?: number }) => {
         const velocity = Number.isFinite(event.velocityX) ? Number(event.velocityX) : 0
         void release(last.current, velocity)
+      },
+      // the click that ends a mouse drag comes right after it; a keyboard press later on
+      // (which no touch precedes) must count again
+      onFinalize: () => {
+        setTimeout(() => {
+          dragged.current = false
+        }, CLICK_AFTER_DRAG_MS)
       },
     }),
     [offset, release, testID],
