@@ -18,6 +18,7 @@ import { seedOnFirstStart } from './seed/index.ts'
 import * as startupRoutes from './routes/startup.ts'
 import * as accountRoutes from './routes/account.ts'
 import * as voucherRoutes from './routes/vouchers.ts'
+import * as codeRoutes from './routes/codes.ts'
 import * as referralRoutes from './routes/referral.ts'
 import * as wechatRoutes from './routes/wechat.ts'
 import * as catalogueRoutes from './routes/catalogue.ts'
@@ -60,6 +61,7 @@ const routeModules: RouteModule[] = [
   startupRoutes,
   accountRoutes,
   voucherRoutes,
+  codeRoutes,
   referralRoutes,
   wechatRoutes,
   catalogueRoutes,

@@ -58,6 +58,10 @@ export interface Settings {
   phoneWrongCodes: number
   /** Length of that lock-out, in seconds. */
   phoneLockout: number
+  /** Unknown redeem codes one customer may look up within an hour before a lock-out. */
+  codeWrongGuesses: number
+  /** Length of that lock-out, in seconds. */
+  codeLockout: number
   /** Longest wait of a push long-poll, in milliseconds. */
   pushPollMs: number
   /** Folder of the client's web build served at `/`. */
@@ -165,6 +169,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     phoneVerifyCooldown: int(env.PHONE_VERIFY_COOLDOWN, 60),
     phoneWrongCodes: int(env.PHONE_WRONG_CODES, 10),
     phoneLockout: int(env.PHONE_LOCKOUT, 3600),
+    codeWrongGuesses: int(env.CODE_WRONG_GUESSES, 10),
+    codeLockout: int(env.CODE_LOCKOUT, 3600),
     pushPollMs: int(env.PUSH_POLL_MS, 25000),
     webRoot: env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'),
     deliveryFeeCents: int(env.DELIVERY_FEE_CENTS, 499),

@@ -15,6 +15,7 @@ import {
 import { closeOpenPayments, openRefundCase } from '../checkout/payments.ts'
 import { StandinError, parseInput, requireOperator, standin } from '../standins/common.ts'
 import { PACKING_VIDEO } from './packingVideo.ts'
+import { returnVoucher } from '../vouchers/records.ts'
 
 export const PACKED = 20
 export const DELIVERED = 30
@@ -75,6 +76,7 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       }[]
       const restock = db.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
       for (const item of items) restock.run(item.amount, item.sku_id)
+      returnVoucher(db, order.voucher_id)
     }
     if (status === REFUNDED) {
       openRefundCase(db, {

@@ -6,6 +6,7 @@ import { checkCart } from '../checkout/lines.ts'
 import { attachableOrder, checkoutRecord, evaluate } from '../checkout/record.ts'
 import { placeOrder } from '../checkout/place.ts'
 import { isOffered, timeOptions } from '../checkout/times.ts'
+import { voucherRefusal } from '../vouchers/records.ts'
 import {
   CARD,
   CHANNELS,
@@ -113,7 +114,7 @@ function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number)
     if (u.voucher_code === '') changes.voucher_id = null
     else {
       const voucher = usableVoucher(db, ticket.customer_id, { code: u.voucher_code }, now)
-      if (!voucher) refuse('代金券不可用')
+      if (!voucher) refuse(voucherRefusal(db, ticket.customer_id, u.voucher_code, now))
       changes.voucher_id = voucher.id
     }
   }

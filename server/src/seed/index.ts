@@ -4,6 +4,7 @@ import { seedCatalogue } from './catalogue.ts'
 import { seedCore } from './core.ts'
 import { seedAccount } from './account.ts'
 import { seedDemoOrders } from './orders.ts'
+import { seedCodes } from './codes.ts'
 
 function done(db: Db, key: string): boolean {
   return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(key) !== undefined
@@ -37,6 +38,12 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
     db.transaction(() => {
       seedDemoOrders(db, settings)
       mark(db, 'seeded_orders')
+    })()
+  }
+  if (!done(db, 'seeded_codes')) {
+    db.transaction(() => {
+      seedCodes(db)
+      mark(db, 'seeded_codes')
     })()
   }
 }

@@ -1,0 +1,65 @@
+// The voucher record the client lists, and why a voucher cannot be applied.
+import type { Db } from '../db/index.ts'
+
+interface VoucherRow {
+  voucher_id: number
+  voucher_type_id: number
+  balance: number
+  name: string | null
+  desc: string
+  access_code: string
+  expires_at: number | null
+}
+
+const COLUMNS = `id AS voucher_id, voucher_type_id, balance, name, note AS desc, access_code, expires_at`
+
+/**
+ * One voucher as `get_vouchers` lists it: `voucher_type_id`, `balance` (dollars, a number),
+ * `name` (absent for a voucher without a title; the client then shows its balance), `desc`,
+ * `access_code`, plus `voucher_id` and `expire_date` ("" for one that never expires).
+ */
+function voucherRecord({ name, expires_at, ...rest }: VoucherRow) {
+  return {
+    ...rest,
+    ...(name === null ? {} : { name }),
+    expire_date: expires_at === null ? '' : new Date(expires_at).toISOString().slice(0, 10),
+  }
+}
+
+/** The customer's vouchers that can still be used, soonest to expire first. */
+export function usableVouchers(db: Db, customerId: number, now = Date.now()) {
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM vouchers
+       WHERE customer_id = ? AND used_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
+       ORDER BY expires_at IS NULL, expires_at, id`,
+    )
+    .all(customerId, now) as VoucherRow[]
+  return rows.map(voucherRecord)
+}
+
+export function voucherById(db: Db, id: number) {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM vouchers WHERE id = ?`).get(id) as
+    VoucherRow | undefined
+  return row ? voucherRecord(row) : undefined
+}
+
+/**
+ * The refusal for a voucher code that cannot be applied to the customer's checkout. Another
+ * customer's code reads like an unknown one, so codes cannot be probed.
+ */
+export function voucherRefusal(db: Db, customerId: number, code: string, now = Date.now()): string {
+  const row = db
+    .prepare('SELECT used_at, expires_at FROM vouchers WHERE access_code = ? AND customer_id = ?')
+    .get(code, customerId) as { used_at: number | null; expires_at: number | null } | undefined
+  if (!row) return '代金券不可用：没有找到这张代金券'
+  if (row.used_at !== null) return '代金券不可用：这张代金券已经用过了'
+  if (row.expires_at !== null && row.expires_at <= now) return '代金券不可用：这张代金券已过期'
+  return '代金券不可用'
+}
+
+/** Gives back the voucher of an order that was cancelled before it was paid. */
+export function returnVoucher(db: Db, voucherId: number | null): void {
+  if (voucherId === null) return
+  db.prepare('UPDATE vouchers SET used_at = NULL WHERE id = ?').run(voucherId)
+}

@@ -1,0 +1,15 @@
+// The store in a process of its own, on the database file named by argv[2]: tests that need a
+// second connection which really runs at the same time as theirs start it. Prints its address.
+import { buildApp } from '../src/app.ts'
+
+const app = await buildApp({
+  dbFile: process.argv[2],
+  dev: true,
+  webRoot: '/nonexistent',
+  settings: { ipSignInPerMinute: 10_000 },
+  print: () => {},
+})
+await app.listen({ port: 0, host: '127.0.0.1' })
+const address = app.server.address()
+console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`)
+process.once('SIGTERM', () => void app.close().then(() => process.exit(0)))
