@@ -16,7 +16,7 @@ import {
 const listSchema = z.object({
   status: z.enum([PENDING, APPROVED, DECLINED, 'withdrawn']).default(PENDING),
   uid: z.string().max(64).optional(),
-  limit: z.coerce.number().int().min(1).max(200).default(50),
+  limit: z.coerce.number().int().min(1).max(100).default(50),
   after: z.coerce.number().int().min(0).default(0),
 })
 
