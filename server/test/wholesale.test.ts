@@ -131,6 +131,8 @@ describe('wholesale application', () => {
 
     const listed = await pendingOf(server, uid)
     assert.equal(listed.length, 1)
+    const everyone = (await server.get('/standin/wholesale/applications?uid=&limit=100')).body
+    assert.ok(everyone.applications.length > 1, 'an empty uid lists every customer')
     const expected = {
       application_id: submitted.application_id,
       status: 'pending',
@@ -173,6 +175,23 @@ describe('wholesale application', () => {
     assert.equal(res.status, 400)
     assert.equal((await pendingOf(server, uid)).length, 1)
     assert.equal(await startupWholesale(server, id_token), 0)
+  })
+
+  it('pages through the waiting applications oldest first without repeats', async () => {
+    for (let i = 0; i < 3; i++) await apply(server, (await server.signIn()).id_token)
+    const ids = (path: string) =>
+      server.get(path).then((res) => ({
+        ids: res.body.applications.map((a: { application_id: number }) => a.application_id),
+        next: res.body.next_after,
+      }))
+    const all = await ids('/standin/wholesale/applications?limit=100')
+    assert.deepEqual(
+      all.ids,
+      [...all.ids].sort((a, b) => a - b),
+    )
+    const first = await ids('/standin/wholesale/applications?limit=2')
+    const rest = await ids(`/standin/wholesale/applications?limit=100&after=${first.next}`)
+    assert.deepEqual([...first.ids, ...rest.ids], all.ids)
   })
 
   const badDecisions: [string, Record<string, unknown>, number][] = [

@@ -15,7 +15,12 @@ import {
 
 const listSchema = z.object({
   status: z.enum([PENDING, APPROVED, DECLINED, 'withdrawn']).default(PENDING),
-  uid: z.string().max(64).optional(),
+  /** Empty means every customer, as when left out. */
+  uid: z
+    .string()
+    .max(64)
+    .optional()
+    .transform((uid) => uid || undefined),
   limit: z.coerce.number().int().min(1).max(100).default(50),
   after: z.coerce.number().int().min(0).default(0),
 })
