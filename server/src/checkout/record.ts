@@ -74,7 +74,7 @@ export function pricing(
   delivery: { pickup: boolean; attached: boolean },
   at = Date.now(),
 ): Pricing {
-  const lines = priceLines(db, ticket.wh_id, ticketLines(ticket))
+  const lines = priceLines(db, ticket.wh_id, ticketLines(ticket), ticket.customer_id)
   const pretaxCents = lines.reduce((sum, line) => sum + line.price_cents * line.amount, 0)
   const discounts: Discount[] = []
   let goods = pretaxCents

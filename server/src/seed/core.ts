@@ -83,7 +83,10 @@ function seedRanking(db: Db, start: number): Customer[] {
   return people
 }
 
-/** The customer of the test number: a VIP with an address, a card and vouchers. */
+/** Friends the demo customer brought: enough for a place inside the ranking's rows. */
+const DEMO_FRIENDS = 4
+
+/** The customer of the test number: a VIP with an address, a card, vouchers and friends. */
 function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: number): void {
   const phone = activeTestPhone(settings)
   if (!phone) return
@@ -103,6 +106,14 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     inviter.id,
     now,
   )
+  for (let i = 0; i < DEMO_FRIENDS; i++) {
+    const friend = createCustomer(db, { created_at: now - DAY, welcome: false })
+    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+      friend.id,
+      demo.id,
+      now - DAY + i * 60_000,
+    )
+  }
   db.prepare(
     `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
