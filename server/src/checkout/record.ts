@@ -88,7 +88,7 @@ export function pricing(
     const voucher = usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
     if (voucher) {
       // A voucher worth more than the goods brings them to zero and no further.
-      const off = Math.min(goods, Math.round(voucher.balance * 100))
+      const off = Math.min(goods, voucher.balance_cents)
       discounts.push({ name: voucher.name ?? `代金券 $${priceText(off)}`, amount_cents: off })
       goods -= off
     }
