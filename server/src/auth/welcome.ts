@@ -13,8 +13,20 @@ export interface VoucherGrant {
 
 /** The $20 a newly registered customer receives, in two vouchers of the two kinds. */
 export const welcomeVouchers: VoucherGrant[] = [
-  { voucher_type_id: 1, balance_cents: 1000, name: '新用户专享券', desc: '全场通用，30 天内有效', days: 30 },
-  { voucher_type_id: 2, balance_cents: 1000, name: '新用户代金券', desc: '全场通用，60 天内有效', days: 60 },
+  {
+    voucher_type_id: 1,
+    balance_cents: 1000,
+    name: '新用户专享券',
+    desc: '全场通用，30 天内有效',
+    days: 30,
+  },
+  {
+    voucher_type_id: 2,
+    balance_cents: 1000,
+    name: '新用户代金券',
+    desc: '全场通用，60 天内有效',
+    days: 60,
+  },
 ]
 
 export function voucherAccessCode(): string {

@@ -166,9 +166,27 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     db,
     demo.id,
     [
-      { voucher_type_id: 1, balance_cents: 1000, name: '新用户专享券', desc: '全场通用，30 天内有效', days: 30 },
-      { voucher_type_id: 2, balance_cents: 500, name: '限时代金券', desc: '全场通用，14 天内有效', days: 14 },
-      { voucher_type_id: 2, balance_cents: 2000, name: null, desc: '邀请好友奖励，全场通用', days: 90 },
+      {
+        voucher_type_id: 1,
+        balance_cents: 1000,
+        name: '新用户专享券',
+        desc: '全场通用，30 天内有效',
+        days: 30,
+      },
+      {
+        voucher_type_id: 2,
+        balance_cents: 500,
+        name: '限时代金券',
+        desc: '全场通用，14 天内有效',
+        days: 14,
+      },
+      {
+        voucher_type_id: 2,
+        balance_cents: 2000,
+        name: null,
+        desc: '邀请好友奖励，全场通用',
+        days: 90,
+      },
     ],
     now,
   )

@@ -19,7 +19,14 @@ const COLUMNS = `id AS voucher_id, voucher_type_id, balance_cents, name, note AS
  * `name` (absent for a voucher without a title; the client then shows its balance), `desc`,
  * `access_code`, plus `voucher_id` and `expire_date` ("" for one that never expires).
  */
-function voucherRecord({ voucher_id, voucher_type_id, balance_cents, name, expires_at, ...rest }: VoucherRow) {
+function voucherRecord({
+  voucher_id,
+  voucher_type_id,
+  balance_cents,
+  name,
+  expires_at,
+  ...rest
+}: VoucherRow) {
   return {
     voucher_id,
     voucher_type_id,
