@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts'
 import { activeTestPhone, type Settings } from '../settings.ts'
 import { createCustomer, type Customer } from '../auth/customers.ts'
-import { grantVouchers } from '../auth/welcome.ts'
+import { grantVouchers, welcomeVouchers } from '../auth/welcome.ts'
 import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
 import { addMethod } from '../standins/paymentsCard.ts'
 
@@ -166,13 +166,8 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     db,
     demo.id,
     [
-      {
-        voucher_type_id: 1,
-        balance_cents: 1000,
-        name: '新用户专享券',
-        desc: '全场通用，30 天内有效',
-        days: 30,
-      },
+      // The first welcome voucher, as any new customer gets it, and two of other kinds.
+      welcomeVouchers[0],
       {
         voucher_type_id: 2,
         balance_cents: 500,
