@@ -124,7 +124,7 @@ describe('orders', () => {
     })
   })
 
-  it('a packed order of the demo customer plays its packing video', async (t) => {
+  it('a packed order of the demo customer plays its packing video and seeks in it', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page }) => {
       await page.setViewportSize({ width: 375, height: 812 })
       await presetWarehouse(context, warehouse.wh_id)
@@ -167,10 +167,16 @@ describe('orders', () => {
         while (v.currentTime <= 0.2 && Date.now() - start < 10_000) {
           await new Promise((r) => setTimeout(r, 100))
         }
-        return { time: v.currentTime, error: v.error?.message ?? null }
+        const time = v.currentTime
+        // a seek needs the server's byte ranges: without them the browser cannot jump ahead
+        const seeked = new Promise((r) => v.addEventListener('seeked', r, { once: true }))
+        v.currentTime = 3
+        await Promise.race([seeked, new Promise((r) => setTimeout(r, 10_000))])
+        return { time, sought: v.currentTime, error: v.error?.message ?? null }
       })
       assert.equal(played.error, null)
       assert.ok(played.time > 0.2, `the video plays (${played.time} s)`)
+      assert.ok(played.sought >= 2.9, `the video seeks to 3 s (${played.sought} s)`)
     })
   })
 })
