@@ -168,7 +168,7 @@ describe('orders', () => {
           await new Promise((r) => setTimeout(r, 100))
         }
         const time = v.currentTime
-        // a seek needs the server's byte ranges: without them the browser cannot jump ahead
+        // the customer jumps ahead with the player's bar
         const seeked = new Promise((r) => v.addEventListener('seeked', r, { once: true }))
         v.currentTime = 3
         await Promise.race([seeked, new Promise((r) => setTimeout(r, 10_000))])
