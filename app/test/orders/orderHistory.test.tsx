@@ -130,15 +130,23 @@ describe('OrderHistoryMainScreen', () => {
   })
 
   // the status colours are light accents: the text on them must still read
-  it.each([0, 10, 20, 30, 40, 90, 7])('status %p: the status text reads on its chip', async (status) => {
-    await show([order(5, { status })])
-    const chip = StyleSheet.flatten(screen.getByTestId('order-status-chip-5').props.style)
-    const text = StyleSheet.flatten(screen.getByTestId('order-status-5').props.style)
-    expect(chip.backgroundColor).toBe(AppColor.getOrderColor(status))
-    const ink = parseInt(String(text.color).slice(1), 16)
-    const ratio = contrastWith(String(chip.backgroundColor), ink >> 16, (ink >> 8) & 0xff, ink & 0xff)
-    expect(ratio).toBeGreaterThanOrEqual(4.5)
-  })
+  it.each([0, 10, 20, 30, 40, 90, 7])(
+    'status %p: the status text reads on its chip',
+    async (status) => {
+      await show([order(5, { status })])
+      const chip = StyleSheet.flatten(screen.getByTestId('order-status-chip-5').props.style)
+      const text = StyleSheet.flatten(screen.getByTestId('order-status-5').props.style)
+      expect(chip.backgroundColor).toBe(AppColor.getOrderColor(status))
+      const ink = parseInt(String(text.color).slice(1), 16)
+      const ratio = contrastWith(
+        String(chip.backgroundColor),
+        ink >> 16,
+        (ink >> 8) & 0xff,
+        ink & 0xff,
+      )
+      expect(ratio).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   it.each([['order-detail-9'], ['order-repay-9']])(
     '%s opens the detail with the whole record encoded in the query',

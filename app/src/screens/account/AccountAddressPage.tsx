@@ -1,10 +1,9 @@
-import type { ComponentRef } from 'react'
 import { useRef, useState } from 'react'
-import type { TextInput } from 'react-native'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import type { CappedTextInputRef } from '../../util/MaxScaleTextWidget'
 import type { Prediction } from '../../util/model/prediction'
 import { Nav } from '../../util/navigation'
 import { GooglePlaceAutoCompleteTextField } from '../../util/placeAutocomplete/GooglePlaceAutoCompleteTextField'
@@ -30,7 +29,7 @@ const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
 ]
 
 // The web's input has no `setSelection`; the DOM's `setSelectionRange` does the same.
-function cursorToStart(input: ComponentRef<typeof TextInput> | null): void {
+function cursorToStart(input: CappedTextInputRef | null): void {
   const target = input as unknown as {
     setSelection?: (start: number, end: number) => void
     setSelectionRange?: (start: number, end: number) => void
@@ -49,7 +48,7 @@ export function AccountAddressPage() {
   )
   const [form, setForm] = useState<AddressForm>(() => initialForm(edit))
   const [saving, setSaving] = useState(false)
-  const inputRef = useRef<ComponentRef<typeof TextInput>>(null)
+  const inputRef = useRef<CappedTextInputRef>(null)
   const errors = validateForm(form)
 
   const setAddressText = (text: string) => {
