@@ -7,21 +7,11 @@ import type { Warehouse } from '../lib/index.ts'
 import { openMeTab, tab } from '../support/account.ts'
 import { orderHistory } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
-import { nextSignedInLoad } from '../support/signin.ts'
+import { signInAsDemo } from '../support/signin.ts'
 
-/** Signs the demo customer in from an open sign-in page with the test number. */
+/** The demo customer signed in, once the sign-in toast (a moment of the sign-in page) is gone. */
 async function signInDemo(page: Page) {
-  await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
-  await page.getByTestId('login-phone').fill('5555550100')
-  await page.getByTestId('login-send').click()
-  await page.getByText('已发送', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS })
-  await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
-  await page.getByTestId('login-vcode').fill('123456')
-  const load = nextSignedInLoad(page)
-  await page.getByTestId('login-phone-submit').click()
-  await load
-  await page.getByTestId('login-phone').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
-  // the sign-in toast belongs to the sign-in page's moment, not to the screens checked here
+  await signInAsDemo(page)
   await page.getByText('登录成功,重新载入').waitFor({ state: 'hidden', timeout: 10_000 })
 }
 

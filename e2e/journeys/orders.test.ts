@@ -19,7 +19,7 @@ import {
   textReads,
 } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
-import { nextSignedInLoad, signInFromAddressLine } from '../support/signin.ts'
+import { signInAsDemo, signInFromAddressLine } from '../support/signin.ts'
 
 const APPROVED_CARD = '4242 4242 4242 4242'
 
@@ -130,15 +130,7 @@ describe('orders', () => {
       await presetWarehouse(context, warehouse.wh_id)
       await openShop(page, fixture.server.url)
       await signInFromAddressLine(page)
-      await page.getByTestId('login-phone').fill('5555550100')
-      await page.getByTestId('login-send').click()
-      await visibleText(page, '已发送')
-      await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
-      await page.getByTestId('login-vcode').fill('123456')
-      const load = nextSignedInLoad(page)
-      await page.getByTestId('login-phone-submit').click()
-      await load
-      await page.getByTestId('login-phone').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await signInAsDemo(page)
 
       const orders = await orderHistory(page)
       const packed = orders.find((o) => {
