@@ -47,6 +47,7 @@ export class OrderHistBloc extends PagedSource<ServerMap> {
     let page: ServerMap[] = []
     if (payload && Object.keys(payload).length > 0 && payload.ev_error === 0) {
       const orders: unknown = payload.ev_result?.orders
+      // a failed load: the list shows its error state with a retry
       if (!Array.isArray(orders)) throw new Error('order_history: orders is not a list')
       page = orders as ServerMap[]
     }

@@ -11,7 +11,7 @@ import { sp } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
 import { AddressField } from './address/AddressField'
 import type { AddressForm } from './address/addressForm'
-import { buildRecord, initialForm, validateForm } from './address/addressForm'
+import { buildRecord, coordinatesToSave, initialForm, validateForm } from './address/addressForm'
 import { AddressTitleBar } from './address/AddressTitleBar'
 import { geocodePick, locate } from './address/locate'
 import { saveAddress } from './address/saveAddress'
@@ -43,6 +43,7 @@ function cursorToStart(input: CappedTextInputRef | null): void {
 /** Adds an address or edits the one in `addrEdit`. */
 export function AccountAddressPage() {
   const [edit] = useState(() => AppSession.addrEdit)
+  const [locationAtStart] = useState(() => AppSession.currentLocation)
   const [addr, setAddr] = useState(() =>
     Object.keys(edit).length > 0 ? String(edit.addr ?? '') : '',
   )
@@ -64,7 +65,14 @@ export function AccountAddressPage() {
     if (Object.keys(validateForm(form)).length > 0) return
     setSaving(true)
     try {
-      const saved = await saveAddress(buildRecord(form, addr, AppSession.currentLocation, edit))
+      const saved = await saveAddress(
+        buildRecord(
+          form,
+          addr,
+          coordinatesToSave(edit, locationAtStart, AppSession.currentLocation),
+          edit,
+        ),
+      )
       if (saved) Nav.pop()
     } finally {
       setSaving(false)

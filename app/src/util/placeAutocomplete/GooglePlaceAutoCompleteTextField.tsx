@@ -61,16 +61,18 @@ export function GooglePlaceAutoCompleteTextField(props: Props) {
           testID="place-suggestions"
         >
           {suggestions.predictions.map((prediction, index) => (
-            <Pressable
-              key={`${prediction.placeId ?? ''}-${index}`}
-              accessibilityRole="button"
-              style={styles.row}
-              onPress={() => pick(prediction)}
-            >
-              <CappedText style={[styles.rowText, { fontSize: sp(14) }]}>
-                {prediction.description ?? ''}
-              </CappedText>
-            </Pressable>
+            // a list holds list items: each suggestion is one, with its button inside
+            <View key={`${prediction.placeId ?? ''}-${index}`} role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => pick(prediction)}
+              >
+                <CappedText style={[styles.rowText, { fontSize: sp(14) }]}>
+                  {prediction.description ?? ''}
+                </CappedText>
+              </Pressable>
+            </View>
           ))}
         </View>
       ) : null}
