@@ -57,11 +57,22 @@ export function useSurfaceWheel(root: RefObject<unknown>, surface: SurfaceValue)
       e.preventDefault()
       e.stopPropagation()
     }
+    // the content moves by transforms: a scroll the browser makes on its own (a text selection
+    // dragged along, an element brought into view) would shift it out of place
+    const onScroll = (e: Event) => {
+      const target = e.target
+      if (target instanceof HTMLElement && target.scrollTop !== 0) target.scrollTop = 0
+    }
+    const selection = element.style.userSelect
+    element.style.userSelect = 'none'
+    element.addEventListener('scroll', onScroll, true)
     element.addEventListener('wheel', onWheel, { passive: false })
     element.addEventListener('pointerdown', onDown, true)
     element.addEventListener('pointermove', onMove, true)
     element.addEventListener('click', onClick, true)
     return () => {
+      element.style.userSelect = selection
+      element.removeEventListener('scroll', onScroll, true)
       element.removeEventListener('wheel', onWheel)
       element.removeEventListener('pointerdown', onDown, true)
       element.removeEventListener('pointermove', onMove, true)
