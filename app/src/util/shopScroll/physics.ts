@@ -134,7 +134,11 @@ export function simulationX(sim: Simulation, time: number): number {
     const t = sim.duration <= 0 ? 1 : Math.min(Math.max(time / sim.duration, 0), 1)
     return sim.from + (sim.to - sim.from) * ease(t)
   }
-  return sim.end + springDisplacement(sim.start - sim.end, sim.velocity, time)
+  const x = springDisplacement(sim.start - sim.end, sim.velocity, time)
+  const v = (springDisplacement(sim.start - sim.end, sim.velocity, time + 1e-3) - x) / 1e-3
+  // a spring at rest is at its end exactly, not a hair outside the range to spring from again
+  if (Math.abs(x) < DISTANCE_TOLERANCE && Math.abs(v) < VELOCITY_TOLERANCE) return sim.end
+  return sim.end + x
 }
 
 /** The run's velocity `time` seconds after its start. */
