@@ -169,6 +169,44 @@ describe('shop page', () => {
     )
   })
 
+  it('on a tall screen a release springs the page to its initial offset or opens it fully', async (t) => {
+    await withJourney(
+      t,
+      fixture.browser,
+      async ({ context, page }) => {
+        await presetWarehouse(context, warehouse.wh_id)
+        const home = await openShop(page, fixture.server.url)
+        await home.getByTestId(`category-${categoryId}`).click()
+        const shop = page.getByTestId('shop-page')
+        await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+        const tabBar = shop.getByTestId('shop-tab-0')
+        await steady(page, tabBar)
+        // 1100 high: the page starts 100 down, the banner partly hidden
+        const initial = await top(tabBar)
+        const list = (await shop.getByTestId('shop-products-0').boundingBox())!
+        const at = { x: list.x + list.width / 2, y: list.y + 100 }
+
+        await drag(page, at, 50)
+        await steady(page, tabBar)
+        near(await top(tabBar), initial, 'pulled open less than 80, it springs back')
+
+        await drag(page, at, 130)
+        await steady(page, tabBar)
+        const open = await top(tabBar)
+        near(open, initial + 100, 'pulled open more than 80, it opens fully')
+
+        await drag(page, at, -40)
+        await steady(page, tabBar)
+        near(
+          await top(tabBar),
+          initial,
+          'pushed back from fully open, it returns to where it began',
+        )
+      },
+      { viewport: { width: 375, height: 1100 } },
+    )
+  })
+
   it('switching tabs shows that tab’s products; plus flies to the page’s cart icon', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)

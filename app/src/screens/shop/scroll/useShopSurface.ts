@@ -36,8 +36,9 @@ export function useShopSurface(
 }
 
 /**
- * The finger on one position: a touch stops its run, each move is one drag step, the release
- * may spring the page and then lets the position (and with it perhaps the page) fly on.
+ * The finger on one position: a touch stops its run, each move is one drag step, the end of a
+ * drag lets the position (and with it perhaps the page) fly on, and every lifted finger may
+ * spring the page.
  */
 export function useSurfaceDrag(surface: SurfaceValue, index: number) {
   return usePanGesture({
@@ -66,8 +67,17 @@ export function useSurfaceDrag(surface: SurfaceValue, index: number) {
       const velocity = e.canceled ? 0 : -e.velocityY
       surface.modify((s) => {
         'worklet'
-        release(s)
         goBallistic(s, index, velocity)
+        return s
+      })
+    },
+    // every release on the page, a drag's or a tap's, may spring the page
+    onTouchesUp: (e) => {
+      'worklet'
+      if (e.numberOfTouches > 0) return
+      surface.modify((s) => {
+        'worklet'
+        release(s)
         return s
       })
     },
