@@ -240,6 +240,21 @@ describe('shop page', () => {
       assert.ok(await tabPage.isVisible(), 'the second tab page is shown')
       assert.equal(await shop.getByTestId('shop-page-0').isVisible(), false)
 
+      // a swipe to the right over the tab pages brings the first tab back in
+      const body = (await tabPage.boundingBox())!
+      const y = body.y + 120
+      await page.mouse.move(body.x + 80, y)
+      await page.mouse.down()
+      for (let x = 80; x <= 280; x += 20) {
+        await page.mouse.move(body.x + x, y)
+        await page.waitForTimeout(16)
+      }
+      await page.mouse.up()
+      await shop.getByTestId('shop-page-0').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      assert.equal(await tabPage.isVisible(), false, 'the swipe left the second tab')
+      await shop.getByTestId('shop-tab-1').click()
+      await tabPage.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+
       const plus = tabPage.getByTestId(`plus-${wanted[0].sku_id}`)
       const cart = (await shop.getByTestId('cart-icon').boundingBox())!
       await plus.click()

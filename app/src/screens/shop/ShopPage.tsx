@@ -22,6 +22,7 @@ import {
   useSurfaceDrag,
 } from './scroll/useShopSurface'
 import { useSurfaceWheel } from './scroll/useSurfaceWheel'
+import { useTabSwipe } from './scroll/useTabSwipe'
 import { asRecords } from './shopActions'
 import { ShopBannerStrip } from './ShopBannerStrip'
 import { HEADER_BAR_HEIGHT, ShopHeaderBar } from './ShopHeaderBar'
@@ -110,6 +111,11 @@ export function ShopPage() {
   const root = useRef<ComponentRef<typeof View>>(null)
   useSurfaceWheel(root, surface)
   const pagePan = useSurfaceDrag(surface, PAGE)
+  const turnTab = useCallback(
+    (step: 1 | -1) => tabController.select(tabController.index + step),
+    [tabController],
+  )
+  const swipe = useTabSwipe(turnTab)
   const moving = usePositionStyle(surface, PAGE)
   const bodyHeight = Math.max(0, viewport - pinned)
 
@@ -136,20 +142,22 @@ export function ShopPage() {
               />
             </View>
           </GestureDetector>
-          <View style={{ height: bodyHeight }}>
-            <TabPages controller={tabController}>
-              {categories.map((_, i) => (
-                <SubMenuPage
-                  key={i}
-                  surface={surface}
-                  tabController={tabController}
-                  tabIndex={i}
-                  cate3s={cate3sOfTabs[i]}
-                  flightTarget={flightTarget}
-                />
-              ))}
-            </TabPages>
-          </View>
+          <GestureDetector gesture={swipe}>
+            <View style={{ height: bodyHeight }}>
+              <TabPages controller={tabController}>
+                {categories.map((_, i) => (
+                  <SubMenuPage
+                    key={i}
+                    surface={surface}
+                    tabController={tabController}
+                    tabIndex={i}
+                    cate3s={cate3sOfTabs[i]}
+                    flightTarget={flightTarget}
+                  />
+                ))}
+              </TabPages>
+            </View>
+          </GestureDetector>
         </Animated.View>
       </View>
     </View>
