@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
+import { assertAccessible } from '../lib/axe.ts'
 import { SCREEN_WAIT_MS, serverWarehouses, storeAndBrowser, withJourney } from '../lib/index.ts'
-import { assertAccessible } from '../support/accessibility.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 import { signInFromAddressLine } from '../support/signin.ts'
 import { firstPage } from '../support/store.ts'

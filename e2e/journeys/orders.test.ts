@@ -19,7 +19,7 @@ import {
   textReads,
 } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
-import { nextSignedInLoad, signInFromAddressLine } from '../support/signin.ts'
+import { signInAsDemo, signInFromAddressLine } from '../support/signin.ts'
 
 const APPROVED_CARD = '4242 4242 4242 4242'
 
@@ -124,21 +124,13 @@ describe('orders', () => {
     })
   })
 
-  it('a packed order of the demo customer plays its packing video', async (t) => {
+  it('a packed order of the demo customer plays its packing video and seeks in it', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page }) => {
       await page.setViewportSize({ width: 375, height: 812 })
       await presetWarehouse(context, warehouse.wh_id)
       await openShop(page, fixture.server.url)
       await signInFromAddressLine(page)
-      await page.getByTestId('login-phone').fill('5555550100')
-      await page.getByTestId('login-send').click()
-      await visibleText(page, '已发送')
-      await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
-      await page.getByTestId('login-vcode').fill('123456')
-      const load = nextSignedInLoad(page)
-      await page.getByTestId('login-phone-submit').click()
-      await load
-      await page.getByTestId('login-phone').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await signInAsDemo(page)
 
       const orders = await orderHistory(page)
       const packed = orders.find((o) => {
@@ -167,10 +159,16 @@ describe('orders', () => {
         while (v.currentTime <= 0.2 && Date.now() - start < 10_000) {
           await new Promise((r) => setTimeout(r, 100))
         }
-        return { time: v.currentTime, error: v.error?.message ?? null }
+        const time = v.currentTime
+        // the customer jumps ahead with the player's bar
+        const seeked = new Promise((r) => v.addEventListener('seeked', r, { once: true }))
+        v.currentTime = 3
+        await Promise.race([seeked, new Promise((r) => setTimeout(r, 10_000))])
+        return { time, sought: v.currentTime, error: v.error?.message ?? null }
       })
       assert.equal(played.error, null)
       assert.ok(played.time > 0.2, `the video plays (${played.time} s)`)
+      assert.ok(played.sought >= 2.9, `the video seeks to 3 s (${played.sought} s)`)
     })
   })
 })

@@ -34,3 +34,20 @@ export function tokenSubject(token: string): string {
   const payload = token.split('.')[1] ?? ''
   return String(JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).sub)
 }
+
+/**
+ * Signs the demo customer in with the test number from an open sign-in page (no SMS is sent
+ * for it; its code is fixed), and waits until the tabs have the customer's start-up data.
+ */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+  await page.getByTestId('login-phone').fill('5555550100')
+  await page.getByTestId('login-send').click()
+  await visibleText(page, '已发送')
+  await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
+  await page.getByTestId('login-vcode').fill('123456')
+  const load = nextSignedInLoad(page)
+  await page.getByTestId('login-phone-submit').click()
+  await load
+  await page.getByTestId('login-phone').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+}

@@ -11,13 +11,14 @@ export function giveVoucher(
   try {
     const written = db
       .prepare(
-        `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code,
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code,
            expires_at, created_at)
          SELECT id, ?, ?, ?, ?, ?, NULL, ? FROM customers WHERE phone_number = ?`,
       )
       .run(
         voucher.type ?? 1,
-        voucher.balance,
+        // the store keeps amounts in cents; the voucher is written in dollars as shoppers read it
+        Math.round(voucher.balance * 100),
         voucher.name ?? null,
         voucher.note ?? '',
         voucher.code,

@@ -225,10 +225,10 @@ describe('checkout tickets', () => {
 
     it('applies an own voucher, never taking the goods below zero', async () => {
       const voucher = server.app.ctx.db
-        .prepare('SELECT access_code, balance FROM vouchers WHERE customer_id = ? LIMIT 1')
-        .get(shopper.customerId) as { access_code: string; balance: number }
+        .prepare('SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1')
+        .get(shopper.customerId) as { access_code: string; balance_cents: number }
       const record = (await update({ voucher_code: voucher.access_code })).body.ev_result
-      const off = Math.min(voucher.balance * 100, Math.round(record.fees_detail.pretax * 100))
+      const off = Math.min(voucher.balance_cents, Math.round(record.fees_detail.pretax * 100))
       assert.equal(record.active_discounts.length, 1)
       assert.equal(Math.round(record.active_discounts[0].amount_off * 100), off)
       assert.ok(record.fees_detail.charge_total >= 0)

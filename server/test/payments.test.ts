@@ -268,8 +268,8 @@ describe('placing and paying orders', () => {
     })
     const rich = await newShopper(server)
     db.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code, created_at)
-       VALUES (?, 1, 10000, '全免券', '', 'VFREEALL', ?)`,
+      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+       VALUES (?, 1, 1000000, '全免券', '', 'VFREEALL', ?)`,
     ).run(rich.customerId, Date.now())
     const [a] = offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])

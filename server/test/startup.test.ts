@@ -10,14 +10,7 @@ const guestKeys = [
   'popup_window',
   'wh_list',
 ]
-const customerKeys = [
-  'payment_cards',
-  'referral_code',
-  'uid',
-  'user_address',
-  'vip_cards',
-  'wholesale_wh_id',
-]
+const customerKeys = ['payment_cards', 'referral_code', 'uid', 'user_address', 'vip_cards']
 const demoPhone = '+15555550100'
 
 describe('start-up data', () => {
@@ -40,6 +33,8 @@ describe('start-up data', () => {
     const { ev_result: data } = (await load()).body
     for (const key of guestKeys) assert.ok(key in data, key)
     for (const key of customerKeys) assert.equal(key in data, false, key)
+    // present and 0, so a device signed out of a wholesale customer forgets the warehouse
+    assert.equal(data.wholesale_wh_id, 0)
     assert.equal(data.latest_version, '2.0.1')
     assert.equal(data.force_update, true)
   })
@@ -90,7 +85,8 @@ describe('start-up data', () => {
 
   it('answers a signed-in customer with the customer data as well', async () => {
     const { ev_result: data } = (await load(customerToken)).body
-    for (const key of [...guestKeys, ...customerKeys]) assert.ok(key in data, key)
+    for (const key of [...guestKeys, ...customerKeys, 'wholesale_wh_id'])
+      assert.ok(key in data, key)
     assert.deepEqual(data.user_address, {})
     assert.deepEqual(data.payment_cards, {})
     assert.deepEqual(data.vip_cards, [])

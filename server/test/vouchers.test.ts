@@ -26,11 +26,11 @@ function giveVoucher(server: TestServer, customerId: number, fields: Fields = {}
   }
   server.app.ctx.db
     .prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code,
+      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code,
          expires_at, used_at, created_at)
        VALUES (?, 3, ?, ?, '测试备注', ?, ?, ?, ?)`,
     )
-    .run(customerId, v.balance, v.name, code, v.expires_at, v.used_at, Date.now())
+    .run(customerId, Math.round(v.balance * 100), v.name, code, v.expires_at, v.used_at, Date.now())
   return code
 }
 

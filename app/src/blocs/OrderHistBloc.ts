@@ -1,6 +1,7 @@
 import { ApiServer } from '../config/api'
 import { AppConst } from '../config/consts'
 import { PagedSource } from '../util/paging/PagedSource'
+import type { ApplyPage } from '../util/paging/PagedSource'
 import type { ServerMap } from '../util/request'
 import { AppSession } from '../util/session'
 
@@ -31,26 +32,28 @@ export class OrderHistBloc extends PagedSource<ServerMap> {
     }
   }
 
-  protected async loadData(): Promise<boolean> {
-    try {
-      this.queryParams.offset = (this.pageIndex - 1) * OFFSET_STEP
-      this.queryParams.limit = AppConst.orderHistPagesize
-      const payload = await AppSession.appReq.futureWrapper(
-        'POST',
-        ApiServer.prod + 'pelmar/app/v1/order_history',
-        {},
-        { ...this.queryParams },
-        true,
-        false,
-      )
-      let page: ServerMap[] = []
-      if (payload && Object.keys(payload).length > 0 && payload.ev_error === 0) {
-        const orders: unknown = payload.ev_result?.orders
-        if (!Array.isArray(orders)) throw new Error('order_history: orders is not a list')
-        page = orders as ServerMap[]
-      }
+  protected async fetchPage(): Promise<ApplyPage> {
+    const pageIndex = this.pageIndex
+    this.queryParams.offset = (pageIndex - 1) * OFFSET_STEP
+    this.queryParams.limit = AppConst.orderHistPagesize
+    const payload = await AppSession.appReq.futureWrapper(
+      'POST',
+      ApiServer.prod + 'pelmar/app/v1/order_history',
+      {},
+      { ...this.queryParams },
+      true,
+      false,
+    )
+    let page: ServerMap[] = []
+    if (payload && Object.keys(payload).length > 0 && payload.ev_error === 0) {
+      const orders: unknown = payload.ev_result?.orders
+      // a failed load: the list shows its error state with a retry
+      if (!Array.isArray(orders)) throw new Error('order_history: orders is not a list')
+      page = orders as ServerMap[]
+    }
+    return () => {
       // a fresh array per page so the list view sees the change
-      const rows = this.pageIndex === 1 ? [] : this.rows.slice()
+      const rows = pageIndex === 1 ? [] : this.rows.slice()
       this.rows = rows
       const held = new Set(rows)
       for (const record of page) {
@@ -59,10 +62,8 @@ export class OrderHistBloc extends PagedSource<ServerMap> {
         held.add(record)
       }
       this.hasMoreData = page.length > 0
-      this.pageIndex += 1
+      this.pageIndex = pageIndex + 1
       return true
-    } catch {
-      return false
     }
   }
 }

@@ -58,7 +58,7 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   ProductListScreen: lazyPage('', () =>
     import('../screens/order/ProductListScreen').then((m) => m.ProductListScreen),
   ),
-  ShopPage: pendingPage('分类'),
+  ShopPage: lazyPage('分类', () => import('../screens/shop/ShopPage').then((m) => m.ShopPage)),
   ProductListCateScreen: lazyPage('', () =>
     import('../screens/order/ProductListCateScreen').then((m) => m.ProductListCateScreen),
   ),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { Auth } from '../../src/platform/auth'
@@ -162,6 +162,26 @@ describe('signed in', () => {
     AppSession.creditcard = card
     await open()
     expect(screen.queryByText('已添加') !== null).toBe(added)
+  })
+})
+
+describe('row names', () => {
+  // a row read out, or called by voice, by a name that leaves out what it shows is not found
+  it.each([
+    ['signed out', false, {}],
+    ['signed in with a card', true, { last4: '4242' }],
+  ])('%s: every row is named by all the texts it shows', async (_case, signedIn, card) => {
+    if (signedIn) signIn()
+    AppSession.creditcard = card
+    await open()
+    const rows = screen.getAllByTestId(/^account-row-/)
+    expect(rows.length).toBeGreaterThanOrEqual(5)
+    for (const row of rows) {
+      const shown = within(row)
+        .queryAllByText(/./)
+        .map((t) => String(t.props.children))
+      expect(String(row.props.accessibilityLabel).split(' ')).toEqual(shown)
+    }
   })
 })
 

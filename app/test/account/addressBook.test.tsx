@@ -164,10 +164,12 @@ describe('AccountAddressPage', () => {
     store.on('init_load', () => ok({}))
   })
 
-  it('adds a new address without uaid, with the kept coordinates and is_default as a number', async () => {
-    AppSession.currentLocation = { lat: 43.64, lng: -79.38 }
+  it('adds a new address without uaid, with the coordinates found on the page and is_default as a number', async () => {
+    AppSession.currentLocation = { lat: 0, lng: 0 }
     store.on('set_address', () => saved(9))
     await openEditor()
+    // what a pick of a suggestion leaves behind
+    AppSession.currentLocation = { lat: 43.64, lng: -79.38 }
     await fill(VALID)
     await saveAndWait()
     const body = store.callsOf('set_address')[0].body
@@ -191,6 +193,25 @@ describe('AccountAddressPage', () => {
     ])
     expect(AppSession.wh_id).toBe(2)
     expect(screen.getByText('更新成功')).toBeTruthy()
+  })
+
+  const MONTREAL = { lat: 45.5, lng: -73.6 }
+  const PICKED = { lat: 43.64, lng: -79.38 }
+  it.each([
+    ['a new address picked on the page', {}, PICKED, { lat: 43.64, lng: -79.38 }],
+    ['a new address typed by hand after an earlier visit', {}, null, { lat: 0, lng: 0 }],
+    ['an edit without a pick', address(5), null, { lat: 43.6, lng: -79.4 }],
+    ['an edit picked anew', address(5), PICKED, { lat: 43.64, lng: -79.38 }],
+  ])('%s is saved with its own coordinates', async (_case, edit, picked, expected) => {
+    // an earlier visit of the editor found this position for another address
+    AppSession.currentLocation = { ...MONTREAL }
+    store.on('set_address', () => saved(5))
+    await openEditor(edit)
+    if (picked) AppSession.currentLocation = { ...picked }
+    await fill(VALID)
+    await saveAndWait()
+    const body = store.callsOf('set_address')[0].body
+    expect({ lat: body.lat, lng: body.lng }).toEqual(expected)
   })
 
   it.each([

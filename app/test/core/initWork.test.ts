@@ -81,7 +81,8 @@ describe('against outside services that accept calls and never answer', () => {
   beforeAll(async () => {
     server = await startLocalServer(() => 'hold')
     Settings.apiBase = server.base
-    Settings.serviceTimeoutMs = 60
+    // long enough for each call to reach the server on a busy machine, short enough for the test
+    Settings.serviceTimeoutMs = 250
     globalThis.fetch = nodeFetch as unknown as typeof fetch
   })
 

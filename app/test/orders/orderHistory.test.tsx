@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
 import { MAX_ORDER_ROWS, OrderHistBloc } from '../../src/blocs/OrderHistBloc'
 import { AppColor } from '../../src/config/colors'
@@ -7,6 +8,7 @@ import { Nav } from '../../src/util/navigation'
 import type { ServerMap } from '../../src/util/request'
 import { AppSession } from '../../src/util/session'
 import { FakeStore, ok } from '../catalogue/support/fakeStore'
+import { contrastWith } from '../support/png'
 import { withSafeArea } from '../shell/support/withSafeArea'
 import { order, ordersFrom } from './support'
 
@@ -119,13 +121,32 @@ describe('OrderHistoryMainScreen', () => {
   })
 
   it.each([
-    [0, true, AppColor.getOrderColor(0), '待付款'],
+    [0, true, '#FF3434', '待支付'],
     [30, false, '#26CE8D', '已送达'],
-  ])('status %p: "重新支付" shown %p, status text in %s', async (status, repay, colour, desc) => {
+  ])('status %p: "重新支付" shown %p, status on %s', async (status, repay, colour, desc) => {
     await show([order(5, { status, status_desc: desc })])
     expect(screen.queryByText('重新支付') !== null).toBe(repay)
-    expect(screen.getByTestId('order-status-5')).toHaveStyle({ color: colour })
+    expect(screen.getByTestId('order-status-chip-5')).toHaveStyle({ backgroundColor: colour })
   })
+
+  // the status colours are light accents: the text on them must still read
+  it.each([0, 10, 20, 30, 40, 90, 7])(
+    'status %p: the status text reads on its chip',
+    async (status) => {
+      await show([order(5, { status })])
+      const chip = StyleSheet.flatten(screen.getByTestId('order-status-chip-5').props.style)
+      const text = StyleSheet.flatten(screen.getByTestId('order-status-5').props.style)
+      expect(chip.backgroundColor).toBe(AppColor.getOrderColor(status))
+      const ink = parseInt(String(text.color).slice(1), 16)
+      const ratio = contrastWith(
+        String(chip.backgroundColor),
+        ink >> 16,
+        (ink >> 8) & 0xff,
+        ink & 0xff,
+      )
+      expect(ratio).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   it.each([['order-detail-9'], ['order-repay-9']])(
     '%s opens the detail with the whole record encoded in the query',

@@ -5,7 +5,7 @@ const DAY = 24 * 3600 * 1000
 
 export interface VoucherGrant {
   voucher_type_id: number
-  balance: number
+  balance_cents: number
   name: string | null
   desc: string
   days: number
@@ -13,8 +13,20 @@ export interface VoucherGrant {
 
 /** The $20 a newly registered customer receives, in two vouchers of the two kinds. */
 export const welcomeVouchers: VoucherGrant[] = [
-  { voucher_type_id: 1, balance: 10, name: '新用户专享券', desc: '首单满 $30 可用', days: 30 },
-  { voucher_type_id: 2, balance: 10, name: '新用户满减券', desc: '满 $50 可用，限生鲜', days: 60 },
+  {
+    voucher_type_id: 1,
+    balance_cents: 1000,
+    name: '新用户专享券',
+    desc: '全场通用，30 天内有效',
+    days: 30,
+  },
+  {
+    voucher_type_id: 2,
+    balance_cents: 1000,
+    name: '新用户代金券',
+    desc: '全场通用，60 天内有效',
+    days: 60,
+  },
 ]
 
 export function voucherAccessCode(): string {
@@ -28,14 +40,14 @@ export function grantVouchers(
   now = Date.now(),
 ): void {
   const insert = db.prepare(
-    `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code, expires_at, created_at)
+    `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const g of grants) {
     insert.run(
       customerId,
       g.voucher_type_id,
-      g.balance,
+      g.balance_cents,
       g.name,
       g.desc,
       voucherAccessCode(),

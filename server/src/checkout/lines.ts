@@ -57,8 +57,15 @@ function priced(offer: OfferFacts, amount: number): PricedLine {
   }
 }
 
+/**
+ * Wholesale prices are visible to anyone (the catalogue is answered without identity), but only
+ * a customer holding the wholesale warehouse may order from it.
+ */
+export const WHOLESALE_ONLY =
+  '团购批发商品仅限已开通团购批发账户的客户购买，请切换到个人零售账户后重新选购'
+
 /** A customer may order from a wholesale warehouse only with an account there. */
-function mayOrderFrom(customer: Customer, offer: OfferFacts): boolean {
+function mayOrderFrom(customer: Pick<Customer, 'wholesale_wh_id'>, offer: OfferFacts): boolean {
   return offer.kind === 'retail' || customer.wholesale_wh_id === offer.wh_id
 }
 
@@ -79,11 +86,13 @@ export function checkCart(db: Db, customer: Customer, items: TicketLine[]): Chec
 
   const textMsgs: string[] = []
   let unknown = 0
+  let notHeld = 0
   let whId = 0
   const lines: TicketLine[] = []
   for (const [skuId, amount] of merged) {
     const offer = offerFacts(db, skuId)
     if (!offer || !mayOrderFrom(customer, offer)) {
+      if (offer) notHeld += 1
       unknown += 1
       continue
     }
@@ -105,19 +114,36 @@ export function checkCart(db: Db, customer: Customer, items: TicketLine[]): Chec
   }
   if (unknown > 0) textMsgs.unshift(`有 ${unknown} 件商品已下架或不可购买，已从本次订单中移除`)
   if (lines.length === 0) {
+    // A wholesale cart from a customer without the account: say why, not just that it failed.
+    if (notHeld > 0) refuse(WHOLESALE_ONLY)
     refuse(textMsgs.length ? `购物车里没有可以购买的商品: ${textMsgs[0]}` : '购物车里没有商品')
   }
   return { whId, lines, textMsgs }
 }
 
+function holderOf(db: Db, customerId: number): Pick<Customer, 'wholesale_wh_id'> {
+  const row = db.prepare('SELECT wholesale_wh_id FROM customers WHERE id = ?').get(customerId) as
+    { wholesale_wh_id: number } | undefined
+  return row ?? { wholesale_wh_id: 0 }
+}
+
 /**
  * The ticket's lines with today's prices. A line that can no longer be had as it stands
  * refuses the step with the reason, rather than changing the order behind the customer's back.
+ * The wholesale rule is checked again at every step, since the store may close the account
+ * while a ticket is open.
  */
-export function priceLines(db: Db, whId: number, lines: TicketLine[]): PricedLine[] {
+export function priceLines(
+  db: Db,
+  whId: number,
+  lines: TicketLine[],
+  customerId: number,
+): PricedLine[] {
+  const holder = holderOf(db, customerId)
   return lines.map((line) => {
     const offer = offerFacts(db, line.sku_id)
     if (!offer || offer.wh_id !== whId) refuse('订单中有商品已下架，请返回购物车重新结算')
+    if (!mayOrderFrom(holder, offer)) refuse(WHOLESALE_ONLY)
     if (offer.stock < line.amount) refuse(`${offer.name} 库存不足，请返回购物车修改数量`)
     return priced(offer, line.amount)
   })

@@ -74,7 +74,7 @@ export function pricing(
   delivery: { pickup: boolean; attached: boolean },
   at = Date.now(),
 ): Pricing {
-  const lines = priceLines(db, ticket.wh_id, ticketLines(ticket))
+  const lines = priceLines(db, ticket.wh_id, ticketLines(ticket), ticket.customer_id)
   const pretaxCents = lines.reduce((sum, line) => sum + line.price_cents * line.amount, 0)
   const discounts: Discount[] = []
   let goods = pretaxCents
@@ -88,7 +88,7 @@ export function pricing(
     const voucher = usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
     if (voucher) {
       // A voucher worth more than the goods brings them to zero and no further.
-      const off = Math.min(goods, Math.round(voucher.balance * 100))
+      const off = Math.min(goods, voucher.balance_cents)
       discounts.push({ name: voucher.name ?? `代金券 $${priceText(off)}`, amount_cents: off })
       goods -= off
     }

@@ -105,7 +105,7 @@ export function startingAddress(
 export interface VoucherRow {
   id: number
   name: string | null
-  balance: number
+  balance_cents: number
   access_code: string
 }
 
@@ -119,7 +119,7 @@ export function usableVoucher(
   const [column, value] = 'code' in where ? ['access_code', where.code] : ['id', where.id]
   return db
     .prepare(
-      `SELECT id, name, balance, access_code FROM vouchers
+      `SELECT id, name, balance_cents, access_code FROM vouchers
        WHERE ${column} = ? AND customer_id = ? AND used_at IS NULL
          AND (expires_at IS NULL OR expires_at > ?)`,
     )

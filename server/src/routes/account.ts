@@ -3,55 +3,18 @@ import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import { attachMethod } from '../standins/paymentsCard.ts'
+import { applicationSchema, submitApplication } from '../wholesale/applications.ts'
+import { registerWholesaleOperator } from '../wholesale/operator.ts'
 
-const optionalText = (max: number, label: string) =>
-  z
-    .string({ error: `${label}必须是文本` })
-    .trim()
-    .max(max, `${label}太长`)
-    .default('')
-
-const applicationSchema = z.object({
-  contact_person: z
-    .string({ error: '联系人不能为空' })
-    .trim()
-    .min(1, '联系人不能为空')
-    .max(100, '联系人太长'),
-  contact_phone: z
-    .string({ error: '电话不能为空' })
-    .trim()
-    .min(1, '电话不能为空')
-    .regex(/^.{9,11}$/, '联系电话错误'),
-  company_name: optionalText(200, '公司名字'),
-  company_addr: optionalText(500, '公司地址'),
-  notes: optionalText(2000, '备注'),
-})
-
-export function register(app: FastifyInstance, _ctx: AppContext): void {
+export function register(app: FastifyInstance, ctx: AppContext): void {
   operation(app, {
     name: 'apply_wholesale',
     method: 'POST',
     auth: 'required',
     schema: applicationSchema,
-    handler: ({ ctx, customer, input }) => {
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO wholesale_applications
-             (customer_id, contact_person, contact_phone, company_name, company_addr, notes, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          customer.id,
-          input.contact_person,
-          input.contact_phone,
-          input.company_name,
-          input.company_addr,
-          input.notes,
-          Date.now(),
-        )
-      return { application_id: Number(info.lastInsertRowid), status: 'pending' }
-    },
+    handler: ({ ctx, customer, input }) => submitApplication(ctx.db, customer, input),
   })
+  registerWholesaleOperator(app, ctx)
 
   operation(app, {
     name: 'add_payment_method',

@@ -69,7 +69,11 @@ export function startupData(
     },
     ad_region: region,
   }
-  return customer ? { ...store, ...customerStartupData(db, customer) } : store
+  // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
+  // load left on the device, so the switch page no longer opens that warehouse.
+  return customer
+    ? { ...store, ...customerStartupData(db, customer) }
+    : { ...store, wholesale_wh_id: 0 }
 }
 
 export function register(app: FastifyInstance, _ctx: AppContext): void {

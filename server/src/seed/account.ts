@@ -47,7 +47,7 @@ export function seedAccount(db: Db, settings: Settings, now = Date.now()): void 
   const messages = [
     {
       subject: '欢迎来到 Vemko商城',
-      content: '新用户专享券已放入您的账户，首单满 $30 可用。',
+      content: '新用户专享券已放入您的账户，全场通用，30 天内有效。',
       hours: 72,
       status: false,
     },

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts'
 import { activeTestPhone, type Settings } from '../settings.ts'
 import { createCustomer, type Customer } from '../auth/customers.ts'
-import { grantVouchers } from '../auth/welcome.ts'
+import { grantVouchers, welcomeVouchers } from '../auth/welcome.ts'
 import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
 import { addMethod } from '../standins/paymentsCard.ts'
 
@@ -83,7 +83,10 @@ function seedRanking(db: Db, start: number): Customer[] {
   return people
 }
 
-/** The customer of the test number: a VIP with an address, a card and vouchers. */
+/** Friends the demo customer brought: enough for a place inside the ranking's rows. */
+const DEMO_FRIENDS = 4
+
+/** The customer of the test number: a VIP with an address, a card, vouchers and friends. */
 function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: number): void {
   const phone = activeTestPhone(settings)
   if (!phone) return
@@ -103,6 +106,14 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     inviter.id,
     now,
   )
+  for (let i = 0; i < DEMO_FRIENDS; i++) {
+    const friend = createCustomer(db, { created_at: now - DAY, welcome: false })
+    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+      friend.id,
+      demo.id,
+      now - DAY + i * 60_000,
+    )
+  }
   db.prepare(
     `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
@@ -155,9 +166,22 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     db,
     demo.id,
     [
-      { voucher_type_id: 1, balance: 10, name: '新用户专享券', desc: '首单满 $30 可用', days: 30 },
-      { voucher_type_id: 2, balance: 5, name: '生鲜满减券', desc: '满 $40 可用，限生鲜', days: 14 },
-      { voucher_type_id: 2, balance: 20, name: null, desc: '邀请好友奖励', days: 90 },
+      // The first welcome voucher, as any new customer gets it, and two of other kinds.
+      welcomeVouchers[0],
+      {
+        voucher_type_id: 2,
+        balance_cents: 500,
+        name: '限时代金券',
+        desc: '全场通用，14 天内有效',
+        days: 14,
+      },
+      {
+        voucher_type_id: 2,
+        balance_cents: 2000,
+        name: null,
+        desc: '邀请好友奖励，全场通用',
+        days: 90,
+      },
     ],
     now,
   )

@@ -6,7 +6,6 @@ import { refuse } from '../http/operation.ts'
 import { pictureUrl } from '../pictures/index.ts'
 import { grantVouchers } from '../auth/welcome.ts'
 import { vipCards } from '../routes/accountData.ts'
-import { dollars } from '../checkout/money.ts'
 import { voucherById } from './records.ts'
 
 /** The same moment `months` calendar months later (the 31st of a short month: its last day). */
@@ -122,7 +121,7 @@ function addVoucher(db: Db, customerId: number, row: CodeRow, now: number): numb
     [
       {
         voucher_type_id: row.voucher_type_id!,
-        balance: dollars(row.voucher_cents!),
+        balance_cents: row.voucher_cents!,
         name: row.voucher_name,
         desc: row.voucher_note,
         days: row.voucher_days!,

@@ -1,25 +1,36 @@
 // The voucher record the client lists, and why a voucher cannot be applied.
 import type { Db } from '../db/index.ts'
+import { dollars } from '../checkout/money.ts'
 
 interface VoucherRow {
   voucher_id: number
   voucher_type_id: number
-  balance: number
+  balance_cents: number
   name: string | null
   desc: string
   access_code: string
   expires_at: number | null
 }
 
-const COLUMNS = `id AS voucher_id, voucher_type_id, balance, name, note AS desc, access_code, expires_at`
+const COLUMNS = `id AS voucher_id, voucher_type_id, balance_cents, name, note AS desc, access_code, expires_at`
 
 /**
  * One voucher as `get_vouchers` lists it: `voucher_type_id`, `balance` (dollars, a number),
  * `name` (absent for a voucher without a title; the client then shows its balance), `desc`,
  * `access_code`, plus `voucher_id` and `expire_date` ("" for one that never expires).
  */
-function voucherRecord({ name, expires_at, ...rest }: VoucherRow) {
+function voucherRecord({
+  voucher_id,
+  voucher_type_id,
+  balance_cents,
+  name,
+  expires_at,
+  ...rest
+}: VoucherRow) {
   return {
+    voucher_id,
+    voucher_type_id,
+    balance: dollars(balance_cents),
     ...rest,
     ...(name === null ? {} : { name }),
     expire_date: expires_at === null ? '' : new Date(expires_at).toISOString().slice(0, 10),

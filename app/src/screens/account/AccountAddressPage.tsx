@@ -1,10 +1,9 @@
-import type { ComponentRef } from 'react'
 import { useRef, useState } from 'react'
-import type { TextInput } from 'react-native'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import type { CappedTextInputRef } from '../../util/MaxScaleTextWidget'
 import type { Prediction } from '../../util/model/prediction'
 import { Nav } from '../../util/navigation'
 import { GooglePlaceAutoCompleteTextField } from '../../util/placeAutocomplete/GooglePlaceAutoCompleteTextField'
@@ -12,7 +11,7 @@ import { sp } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
 import { AddressField } from './address/AddressField'
 import type { AddressForm } from './address/addressForm'
-import { buildRecord, initialForm, validateForm } from './address/addressForm'
+import { buildRecord, coordinatesToSave, initialForm, validateForm } from './address/addressForm'
 import { AddressTitleBar } from './address/AddressTitleBar'
 import { geocodePick, locate } from './address/locate'
 import { saveAddress } from './address/saveAddress'
@@ -30,7 +29,7 @@ const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
 ]
 
 // The web's input has no `setSelection`; the DOM's `setSelectionRange` does the same.
-function cursorToStart(input: ComponentRef<typeof TextInput> | null): void {
+function cursorToStart(input: CappedTextInputRef | null): void {
   const target = input as unknown as {
     setSelection?: (start: number, end: number) => void
     setSelectionRange?: (start: number, end: number) => void
@@ -44,12 +43,13 @@ function cursorToStart(input: ComponentRef<typeof TextInput> | null): void {
 /** Adds an address or edits the one in `addrEdit`. */
 export function AccountAddressPage() {
   const [edit] = useState(() => AppSession.addrEdit)
+  const [locationAtStart] = useState(() => AppSession.currentLocation)
   const [addr, setAddr] = useState(() =>
     Object.keys(edit).length > 0 ? String(edit.addr ?? '') : '',
   )
   const [form, setForm] = useState<AddressForm>(() => initialForm(edit))
   const [saving, setSaving] = useState(false)
-  const inputRef = useRef<ComponentRef<typeof TextInput>>(null)
+  const inputRef = useRef<CappedTextInputRef>(null)
   const errors = validateForm(form)
 
   const setAddressText = (text: string) => {
@@ -65,7 +65,14 @@ export function AccountAddressPage() {
     if (Object.keys(validateForm(form)).length > 0) return
     setSaving(true)
     try {
-      const saved = await saveAddress(buildRecord(form, addr, AppSession.currentLocation, edit))
+      const saved = await saveAddress(
+        buildRecord(
+          form,
+          addr,
+          coordinatesToSave(edit, locationAtStart, AppSession.currentLocation),
+          edit,
+        ),
+      )
       if (saved) Nav.pop()
     } finally {
       setSaving(false)

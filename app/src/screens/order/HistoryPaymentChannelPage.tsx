@@ -71,8 +71,8 @@ export function HistoryPaymentChannelPage({ channels }: PageProps['HistoryPaymen
           return (
             <Pressable
               key={i}
+              // named by its text; the icon's mark is hidden from screen readers
               accessibilityRole="button"
-              accessibilityLabel={name}
               onPress={() => void choose(channel)}
               style={styles.row}
               testID={`channel-${String(entry.channel)}`}

@@ -1,10 +1,11 @@
-import type { ComponentRef, Ref } from 'react'
+import type { Ref } from 'react'
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { useBloc } from '../../blocs/useBloc'
 import { AppColor } from '../../config/colors'
-import { CappedText } from '../MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../MaxScaleTextWidget'
+import type { CappedTextInputRef } from '../MaxScaleTextWidget'
 import type { Prediction } from '../model/prediction'
 import { sp } from '../screenUtil'
 import { PlaceSuggestions } from './suggestions'
@@ -16,7 +17,7 @@ type Props = {
   itemClick: (prediction: Prediction) => void
   debounceTime: number
   isLatLngRequired: boolean
-  inputRef?: Ref<ComponentRef<typeof TextInput>>
+  inputRef?: Ref<CappedTextInputRef>
   accessibilityLabel: string
   /** The suggestion source; each field makes its own when none is given. */
   suggestions?: PlaceSuggestions
@@ -41,7 +42,7 @@ export function GooglePlaceAutoCompleteTextField(props: Props) {
 
   return (
     <View style={styles.box}>
-      <TextInput
+      <CappedTextInput
         ref={inputRef}
         value={text}
         onChangeText={(changed) => {
@@ -60,16 +61,18 @@ export function GooglePlaceAutoCompleteTextField(props: Props) {
           testID="place-suggestions"
         >
           {suggestions.predictions.map((prediction, index) => (
-            <Pressable
-              key={`${prediction.placeId ?? ''}-${index}`}
-              accessibilityRole="button"
-              style={styles.row}
-              onPress={() => pick(prediction)}
-            >
-              <CappedText style={[styles.rowText, { fontSize: sp(14) }]}>
-                {prediction.description ?? ''}
-              </CappedText>
-            </Pressable>
+            // a list holds list items: each suggestion is one, with its button inside
+            <View key={`${prediction.placeId ?? ''}-${index}`} role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => pick(prediction)}
+              >
+                <CappedText style={[styles.rowText, { fontSize: sp(14) }]}>
+                  {prediction.description ?? ''}
+                </CappedText>
+              </Pressable>
+            </View>
           ))}
         </View>
       ) : null}

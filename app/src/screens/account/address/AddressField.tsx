@@ -1,8 +1,8 @@
 import type { KeyboardTypeOptions } from 'react-native'
-import { StyleSheet, TextInput, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
-import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { CappedText, CappedTextInput } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
 
 type Props = {
@@ -19,7 +19,7 @@ export function AddressField({ label, name, value, onChangeText, error, keyboard
   return (
     <View style={styles.field}>
       <CappedText style={[styles.label, { fontSize: sp(13) }]}>{label}</CappedText>
-      <TextInput
+      <CappedTextInput
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}

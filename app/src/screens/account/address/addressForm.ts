@@ -68,3 +68,25 @@ export function buildRecord(
   if (edit.uaid !== undefined && edit.uaid !== null) record.uaid = edit.uaid
   return record
 }
+
+type Coordinates = { lat: number; lng: number }
+
+function coordinate(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
+/**
+ * The coordinates to save with the address. A pick or "自动获取" on this page writes a new
+ * current location, and that one belongs to the address in the field. Without either, the
+ * session still holds whatever an earlier visit found for some other address: an edit keeps
+ * the record's own coordinates and a new address goes without (0, 0; the store then places it
+ * by its postal code), so no address is saved with another one's position.
+ */
+export function coordinatesToSave(
+  edit: ServerMap,
+  atStart: Coordinates,
+  current: Coordinates,
+): Coordinates {
+  if (current !== atStart) return current
+  return { lat: coordinate(edit.lat), lng: coordinate(edit.lng) }
+}

@@ -24,6 +24,11 @@ function RowIcon({ color }: { color: string }) {
   )
 }
 
+/** The row's name: every text it shows, in order, so a spoken command finds it by what it reads. */
+export function rowLabel(row: AccountRow): string {
+  return [row.title, row.status ?? '', row.update ? '更新' : ''].filter((t) => t !== '').join(' ')
+}
+
 /** The account rows: icon, title, an optional grey status, then "更新" or an arrow. */
 export function AccountRows({ rows }: { rows: AccountRow[] }) {
   return (
@@ -32,7 +37,7 @@ export function AccountRows({ rows }: { rows: AccountRow[] }) {
         <Pressable
           key={row.key}
           accessibilityRole="button"
-          accessibilityLabel={row.status ? `${row.title} ${row.status}` : row.title}
+          accessibilityLabel={rowLabel(row)}
           testID={`account-row-${row.key}`}
           style={styles.row}
           onPress={row.onPress}

@@ -6,6 +6,7 @@ import { Nav } from '../../../util/navigation'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { textOf } from '../checkout/money'
+import { inkOn } from './statusInk'
 
 const BLUE = argb(0xff0b63c4)
 
@@ -19,16 +20,22 @@ export function OrderCard({ order }: { order: ServerMap }) {
   const status = Number(order.status)
   const count = Array.isArray(order.items) ? order.items.length : 0
   const oid = textOf(order.oid)
+  const statusColor = AppColor.getOrderColor(status)
   return (
     <View style={styles.card} testID={`order-card-${oid}`}>
       <View style={styles.row}>
         <CappedText style={styles.oid}>{'# ' + oid}</CappedText>
-        <CappedText
-          style={[styles.status, { color: AppColor.getOrderColor(status) }]}
-          testID={`order-status-${oid}`}
+        <View
+          style={[styles.statusChip, { backgroundColor: statusColor }]}
+          testID={`order-status-chip-${oid}`}
         >
-          {textOf(order.status_desc)}
-        </CappedText>
+          <CappedText
+            style={[styles.status, { color: inkOn(statusColor) }]}
+            testID={`order-status-${oid}`}
+          >
+            {textOf(order.status_desc)}
+          </CappedText>
+        </View>
       </View>
       <View style={styles.divider} />
       <CappedText style={styles.line}>
@@ -78,7 +85,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   oid: { fontSize: sp(15), fontWeight: '600', color: AppColor.blackMain },
-  status: { fontSize: sp(14), fontWeight: '600' },
+  statusChip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  status: { fontSize: sp(13), fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffcccccc) },
   line: { fontSize: sp(14), color: AppColor.greyText },
   total: { fontSize: sp(15), color: AppColor.blackMain },

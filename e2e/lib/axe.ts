@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 const require = createRequire(import.meta.url)
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
-interface Finding {
+export interface Finding {
   id: string
   impact: string | null
   help: string
@@ -14,7 +14,7 @@ interface Finding {
 }
 
 /** Runs axe-core on the page as it stands; the findings a screen-reader user would hit hardest. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
+export async function seriousFindings(page: Page): Promise<Finding[]> {
   // evaluated rather than added as a script tag: the page's content security policy refuses
   // inline scripts, as it should, and the check must not loosen it
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
@@ -32,7 +32,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     }))
 }
 
-/** No critical or serious axe finding on the page as it stands, and a page title. */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   const findings = await seriousFindings(page)
   assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`)

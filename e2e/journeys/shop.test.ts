@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict'
+import { before, describe, it } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
+import {
+  SCREEN_WAIT_MS,
+  serverWarehouses,
+  storeAndBrowser,
+  waitUntilAsync,
+  withJourney,
+} from '../lib/index.ts'
+import type { Warehouse } from '../lib/index.ts'
+import { distance, landingSlack, recordFlights, recordedFlights } from '../support/flights.ts'
+import { badgeReads, openShop, presetWarehouse } from '../support/shop.ts'
+import { storeOp } from '../support/store.ts'
+import type { Item } from '../support/store.ts'
+
+interface Cate2 {
+  cate2_id: number
+  cate2_name: string
+  cate3s?: { cate3_id: number; cate3_name: string }[]
+}
+interface Group {
+  cate3_id: number
+  prods: Item[]
+}
+
+/** A window short enough that the longest third-level group overflows its list. */
+const SHORT_PHONE = { viewport: { width: 375, height: 640 } }
+
+function bodiesOf(page: Page, op: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/pelmar/app/v1/${op}`)) {
+      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>)
+    }
+  })
+  return bodies
+}
+
+async function top(target: Locator): Promise<number> {
+  const box = await target.boundingBox()
+  assert.ok(box, 'shown')
+  return box.y
+}
+
+/**
+ * A finger drag by `dy` (negative: up) starting at `at`, slow, and held still before lifting so
+ * that it ends without a fling.
+ */
+async function drag(page: Page, at: { x: number; y: number }, dy: number): Promise<void> {
+  const steps = Math.max(4, Math.round(Math.abs(dy) / 10))
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.down()
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(at.x, at.y + (dy * i) / steps)
+    await page.waitForTimeout(16)
+  }
+  // the gesture's speed comes from the last moves: a last tiny slow one says the finger stopped
+  await page.waitForTimeout(250)
+  await page.mouse.move(at.x, at.y + dy + Math.sign(dy))
+  await page.waitForTimeout(50)
+  await page.mouse.up()
+  await page.waitForTimeout(300)
+}
+
+/** Waits until the element's top stops moving (the page's opening spring). */
+async function steady(page: Page, target: Locator): Promise<void> {
+  let last = NaN
+  let same = 0
+  await waitUntilAsync(async () => {
+    const now = await top(target)
+    same = Math.abs(now - last) < 0.5 ? same + 1 : 0
+    last = now
+    return same >= 3
+  }, page)
+}
+
+const near = (actual: number, expected: number, what: string) =>
+  assert.ok(Math.abs(actual - expected) <= 2, `${what}: ${actual} vs ${expected}`)
+
+describe('shop page', () => {
+  const fixture = storeAndBrowser()
+  let warehouse: Warehouse
+  let categoryId: number
+  let cate2s: Cate2[]
+  let firstTab: Group[]
+
+  before(async () => {
+    ;[warehouse] = await serverWarehouses(fixture.server)
+    const home = await storeOp<{ categories: { category_id: number }[] }>(
+      fixture.server,
+      'prod_home',
+      { wh_id: warehouse.wh_id },
+    )
+    categoryId = home.categories[0].category_id
+    ;({ categories: cate2s } = await storeOp<{ categories: Cate2[] }>(
+      fixture.server,
+      'query_categories',
+      { category_id: categoryId },
+    ))
+    assert.ok(cate2s.length >= 2, 'the category has several second-level categories')
+    ;({ cate3s: firstTab } = await storeOp<{ cate3s: Group[] }>(fixture.server, 'cate2_prod_home', {
+      cate2_id: cate2s[0].cate2_id,
+      wh_id: warehouse.wh_id,
+    }))
+  })
+
+  it('a grid category opens the page; drags hide the banner before the list scrolls and back', async (t) => {
+    await withJourney(
+      t,
+      fixture.browser,
+      async ({ context, page }) => {
+        await presetWarehouse(context, warehouse.wh_id)
+        const home = await openShop(page, fixture.server.url)
+        await home.getByTestId(`category-${categoryId}`).click()
+        const shop = page.getByTestId('shop-page')
+        await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+        for (const [i, cate2] of cate2s.entries()) {
+          assert.equal(
+            (await shop.getByTestId(`shop-tab-${i}`).innerText()).trim(),
+            cate2.cate2_name,
+          )
+        }
+
+        // the longest group of the first tab overflows the list in this window
+        const longest = firstTab.reduce((a, b) => (b.prods.length > a.prods.length ? b : a))
+        const entry = (cate2s[0].cate3s ?? []).findIndex((c) => c.cate3_id === longest.cate3_id)
+        assert.ok(entry >= 0, 'the longest group has a menu entry')
+        await shop.getByTestId(`shop-menu-0-${entry}`).click()
+        const rows = shop.getByTestId('shop-products-0').locator('[data-testid^="shop-row-"]')
+        await waitUntilAsync(async () => (await rows.count()) === longest.prods.length, page)
+        assert.deepEqual(
+          await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))),
+          longest.prods.map((p) => `shop-row-${p.sku_id}`),
+          'the menu entry shows its group',
+        )
+
+        const tabBar = shop.getByTestId('shop-tab-0')
+        const firstRow = rows.first()
+        await steady(page, tabBar)
+        const bar0 = await top(tabBar)
+        const row0 = (await top(firstRow)) - bar0
+        const list = (await shop.getByTestId('shop-products-0').boundingBox())!
+        const low = { x: list.x + list.width / 2, y: 600 }
+        const high = { x: low.x, y: 150 }
+        const rowOffset = async () => (await top(firstRow)) - (await top(tabBar))
+
+        await drag(page, low, -100)
+        const bar1 = await top(tabBar)
+        assert.ok(bar1 < bar0 - 30, `an upward drag first hides the banner (${bar0} -> ${bar1})`)
+        near(await rowOffset(), row0, 'while the list stays at its top')
+
+        await drag(page, low, -250)
+        const pinned = await top(tabBar)
+        assert.ok(pinned < bar1, 'the banner is gone')
+        const scrolled = row0 - (await rowOffset())
+        assert.ok(scrolled > 40, `then the list scrolls (${scrolled})`)
+
+        await drag(page, high, 30)
+        near(await top(tabBar), pinned, 'a downward drag first scrolls the list back')
+        const back = row0 - (await rowOffset())
+        assert.ok(back < scrolled && back > 0, `part of the way (${scrolled} -> ${back})`)
+
+        await drag(page, high, 400)
+        near(await rowOffset(), row0, 'the list is at its top')
+        near(await top(tabBar), bar0, 'and the page is open again')
+      },
+      SHORT_PHONE,
+    )
+  })
+
+  it('on a tall screen a release springs the page to its initial offset or opens it fully', async (t) => {
+    await withJourney(
+      t,
+      fixture.browser,
+      async ({ context, page }) => {
+        await presetWarehouse(context, warehouse.wh_id)
+        const home = await openShop(page, fixture.server.url)
+        await home.getByTestId(`category-${categoryId}`).click()
+        const shop = page.getByTestId('shop-page')
+        await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+        const tabBar = shop.getByTestId('shop-tab-0')
+        await steady(page, tabBar)
+        // 1100 high: the page starts 100 down, the banner partly hidden
+        const initial = await top(tabBar)
+        const list = (await shop.getByTestId('shop-products-0').boundingBox())!
+        const at = { x: list.x + list.width / 2, y: list.y + 100 }
+
+        await drag(page, at, 50)
+        await steady(page, tabBar)
+        near(await top(tabBar), initial, 'pulled open less than 80, it springs back')
+
+        await drag(page, at, 130)
+        await steady(page, tabBar)
+        const open = await top(tabBar)
+        near(open, initial + 100, 'pulled open more than 80, it opens fully')
+
+        await drag(page, at, -40)
+        await steady(page, tabBar)
+        near(
+          await top(tabBar),
+          initial,
+          'pushed back from fully open, it returns to where it began',
+        )
+      },
+      { viewport: { width: 375, height: 1100 } },
+    )
+  })
+
+  it('switching tabs shows that tab’s products; plus flies to the page’s cart icon', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await recordFlights(context)
+      const asked = bodiesOf(page, 'cate2_prod_home')
+      const home = await openShop(page, fixture.server.url)
+      await home.getByTestId(`category-${categoryId}`).click()
+      const shop = page.getByTestId('shop-page')
+      await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      const before = asked.length
+
+      await shop.getByTestId('shop-tab-1').click()
+      await waitUntilAsync(async () => asked.length > before, page)
+      assert.equal(asked.length, before + 1, 'one request per tab change')
+      assert.equal(asked[before].cate2_id, cate2s[1].cate2_id)
+      const { cate3s: groups } = await storeOp<{ cate3s: Group[] }>(
+        fixture.server,
+        'cate2_prod_home',
+        { cate2_id: cate2s[1].cate2_id, wh_id: warehouse.wh_id },
+      )
+      const firstId = cate2s[1].cate3s?.[0]?.cate3_id
+      const wanted = groups.find((g) => g.cate3_id === firstId)?.prods ?? []
+      assert.ok(wanted.length > 0, 'the tab’s first third-level category has products')
+      const tabPage = shop.getByTestId('shop-page-1')
+      const rows = tabPage.locator('[data-testid^="shop-row-"]')
+      await waitUntilAsync(async () => (await rows.count()) === wanted.length, page)
+      assert.deepEqual(
+        await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))),
+        wanted.map((p) => `shop-row-${p.sku_id}`),
+      )
+      assert.ok(await tabPage.isVisible(), 'the second tab page is shown')
+      assert.equal(await shop.getByTestId('shop-page-0').isVisible(), false)
+
+      // a swipe to the right over the tab pages brings the first tab back in
+      const body = (await tabPage.boundingBox())!
+      const y = body.y + 120
+      await page.mouse.move(body.x + 80, y)
+      await page.mouse.down()
+      for (let x = 80; x <= 280; x += 20) {
+        await page.mouse.move(body.x + x, y)
+        await page.waitForTimeout(16)
+      }
+      await page.mouse.up()
+      await shop.getByTestId('shop-page-0').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      assert.equal(await tabPage.isVisible(), false, 'the swipe left the second tab')
+      await shop.getByTestId('shop-tab-1').click()
+      await tabPage.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+
+      const plus = tabPage.getByTestId(`plus-${wanted[0].sku_id}`)
+      const cart = (await shop.getByTestId('cart-icon').boundingBox())!
+      await plus.click()
+      assert.equal(await badgeReads(shop, 1), 1, 'the badge counts the product')
+      await waitUntilAsync(async () => (await recordedFlights(page)).some((f) => f.ended), page)
+      const [flight] = await recordedFlights(page)
+      const end = flight.points[flight.points.length - 1]
+      assert.ok(
+        distance(end, { x: cart.x, y: cart.y }) <= landingSlack(flight),
+        `lands on the page's cart icon: ${end.x},${end.y} vs ${cart.x},${cart.y}`,
+      )
+    })
+  })
+})

@@ -1,0 +1,251 @@
+// Applications for a group-purchase wholesale account and their review by the store. An approval
+// gives the customer the wholesale warehouse that `init_load` reports as `wholesale_wh_id`.
+import { z } from 'zod'
+import type { Db } from '../db/index.ts'
+import type { Customer } from '../http/operation.ts'
+import { refuse } from '../http/operation.ts'
+import { writeMessage } from '../standins/messageStore.ts'
+
+export const PENDING = 'pending'
+export const APPROVED = 'approved'
+export const DECLINED = 'declined'
+
+export type ApplicationStatus = typeof PENDING | typeof APPROVED | typeof DECLINED | 'withdrawn'
+
+export const APPLICATION_LIMITS = {
+  contact_person: 100,
+  company_name: 200,
+  company_addr: 500,
+  notes: 2000,
+} as const
+
+/** A missing key and a key of another type read differently to the customer. */
+const textError = (missing: string, label: string) => (issue: { input: unknown }) =>
+  issue.input === undefined || issue.input === null ? missing : `${label}必须是文本`
+
+/** Optional fields: the client sends empty text for a field left empty. */
+const optionalText = (label: string, max: number) =>
+  z
+    .string({ error: textError('', label) })
+    .trim()
+    .max(max, `${label}不能多于 ${max} 个字`)
+    .nullish()
+    .transform((value) => value ?? '')
+
+/**
+ * The application form's own rules (contact person and phone required, the phone 9 to 11
+ * characters), and a phone of digits, blanks and dashes after an optional leading +.
+ */
+export const applicationSchema = z.object({
+  contact_person: z
+    .string({ error: textError('联系人不能为空', '联系人') })
+    .trim()
+    .min(1, { error: '联系人不能为空', abort: true })
+    .max(
+      APPLICATION_LIMITS.contact_person,
+      `联系人不能多于 ${APPLICATION_LIMITS.contact_person} 个字`,
+    ),
+  contact_phone: z
+    .string({ error: textError('电话不能为空', '电话') })
+    .trim()
+    .min(1, { error: '电话不能为空', abort: true })
+    .refine((p) => p.length >= 9 && p.length <= 11, { error: '联系电话错误', abort: true })
+    .refine(
+      (p) => /^\+?[0-9][0-9 -]*$/.test(p),
+      '联系电话错误: 只能包含数字、空格、短横线和开头的 +',
+    ),
+  company_name: optionalText('公司名字', APPLICATION_LIMITS.company_name),
+  company_addr: optionalText('公司地址', APPLICATION_LIMITS.company_addr),
+  notes: optionalText('备注', APPLICATION_LIMITS.notes),
+})
+
+export type ApplicationInput = z.output<typeof applicationSchema>
+
+export const ALREADY_HOLDS = '您已开通团购批发账户，可在“切换账户”中使用'
+export const ALREADY_PENDING = '您已提交过申请，请等待审核'
+
+interface ApplicationRow {
+  id: number
+  customer_id: number
+  contact_person: string
+  contact_phone: string
+  company_name: string
+  company_addr: string
+  notes: string
+  status: ApplicationStatus
+  created_at: number
+  decided_at: number | null
+  granted_wh_id: number | null
+  uid: string
+  user_name: string
+  phone_number: string | null
+  wholesale_wh_id: number
+}
+
+function pendingOf(db: Db, customerId: number): { id: number } | undefined {
+  return db
+    .prepare('SELECT id FROM wholesale_applications WHERE customer_id = ? AND status = ?')
+    .get(customerId, PENDING) as { id: number } | undefined
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
+/** Stores an application for review; a customer has at most one waiting at a time. */
+export function submitApplication(
+  db: Db,
+  customer: Customer,
+  input: ApplicationInput,
+  now = Date.now(),
+) {
+  if (customer.wholesale_wh_id !== 0) refuse(ALREADY_HOLDS)
+  if (pendingOf(db, customer.id)) refuse(ALREADY_PENDING)
+  try {
+    const info = db
+      .prepare(
+        `INSERT INTO wholesale_applications
+           (customer_id, contact_person, contact_phone, company_name, company_addr, notes, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        customer.id,
+        input.contact_person,
+        input.contact_phone,
+        input.company_name,
+        input.company_addr,
+        input.notes,
+        PENDING,
+        now,
+      )
+    return { application_id: Number(info.lastInsertRowid), status: PENDING }
+  } catch (error) {
+    // Two submissions at once: the index lets only one of them wait.
+    if (isUniqueViolation(error)) refuse(ALREADY_PENDING)
+    throw error
+  }
+}
+
+const SELECT_APPLICATION = `SELECT a.*, c.uid, c.user_name, c.phone_number, c.wholesale_wh_id
+  FROM wholesale_applications a JOIN customers c ON c.id = a.customer_id`
+
+/** What the store's operator reads of one application. */
+export function applicationRecord(row: ApplicationRow) {
+  return {
+    application_id: row.id,
+    status: row.status,
+    uid: row.uid,
+    user_name: row.user_name,
+    phone_number: row.phone_number ?? '',
+    contact_person: row.contact_person,
+    contact_phone: row.contact_phone,
+    company_name: row.company_name,
+    company_addr: row.company_addr,
+    notes: row.notes,
+    created_at: row.created_at,
+    decided_at: row.decided_at,
+    granted_wh_id: row.granted_wh_id,
+    wholesale_wh_id: row.wholesale_wh_id,
+  }
+}
+
+export type ApplicationRecord = ReturnType<typeof applicationRecord>
+
+export function findApplication(db: Db, id: number): ApplicationRow | undefined {
+  return db.prepare(`${SELECT_APPLICATION} WHERE a.id = ?`).get(id) as ApplicationRow | undefined
+}
+
+export interface ApplicationFilter {
+  status: ApplicationStatus
+  /** Only this customer's applications. */
+  uid?: string
+  limit: number
+  /** Only applications with a greater id (the `next_after` of the page before). */
+  after?: number
+}
+
+/** Applications of one status, oldest first. */
+export function listApplications(db: Db, filter: ApplicationFilter) {
+  const rows = db
+    .prepare(
+      `${SELECT_APPLICATION}
+       WHERE a.status = @status AND a.id > @after AND (@uid IS NULL OR c.uid = @uid)
+       ORDER BY a.id LIMIT @limit`,
+    )
+    .all({
+      status: filter.status,
+      after: filter.after ?? 0,
+      uid: filter.uid ?? null,
+      limit: filter.limit,
+    }) as ApplicationRow[]
+  return rows.map(applicationRecord)
+}
+
+/** A warehouse that sells to wholesale accounts, or undefined. */
+function wholesaleWarehouse(db: Db, whId: number): { wh_id: number; name: string } | undefined {
+  return db
+    .prepare(`SELECT wh_id, name FROM warehouses WHERE wh_id = ? AND kind = 'wholesale'`)
+    .get(whId) as { wh_id: number; name: string } | undefined
+}
+
+export class ReviewError extends Error {
+  constructor(
+    readonly kind: 'not_found' | 'already_decided' | 'not_wholesale',
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ReviewError'
+  }
+}
+
+export type Decision = { decision: 'approve'; whId: number } | { decision: 'decline' }
+
+/**
+ * Approves or declines a pending application in one transaction. Approval opens the wholesale
+ * warehouse to the customer; the customer's message box tells the outcome either way.
+ */
+export function decideApplication(db: Db, id: number, decision: Decision, now = Date.now()) {
+  return db.transaction(() => {
+    const row = findApplication(db, id)
+    if (!row) throw new ReviewError('not_found', `no application ${id}`)
+    if (row.status !== PENDING) {
+      throw new ReviewError('already_decided', `application ${id} is ${row.status}`)
+    }
+    if (decision.decision === 'approve') {
+      const warehouse = wholesaleWarehouse(db, decision.whId)
+      if (!warehouse) {
+        throw new ReviewError(
+          'not_wholesale',
+          `warehouse ${decision.whId} is not a wholesale warehouse`,
+        )
+      }
+      db.prepare(
+        'UPDATE wholesale_applications SET status = ?, decided_at = ?, granted_wh_id = ? WHERE id = ?',
+      ).run(APPROVED, now, warehouse.wh_id, id)
+      db.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+        warehouse.wh_id,
+        row.customer_id,
+      )
+      writeMessage(db, row.uid, {
+        subject: '团购批发账户已开通',
+        content:
+          '您的团购批发账户申请已通过审核。在“切换账户”中选择“团购批发账户”即可查看批发商品和价格。',
+        timestamp: Math.floor(now / 1000),
+        status: true,
+      })
+    } else {
+      db.prepare('UPDATE wholesale_applications SET status = ?, decided_at = ? WHERE id = ?').run(
+        DECLINED,
+        now,
+        id,
+      )
+      writeMessage(db, row.uid, {
+        subject: '团购批发账户申请未通过',
+        content: '很抱歉，您的团购批发账户申请未通过审核。如有疑问请联系客服，也可以重新提交申请。',
+        timestamp: Math.floor(now / 1000),
+        status: true,
+      })
+    }
+    return applicationRecord(findApplication(db, id)!)
+  })()
+}

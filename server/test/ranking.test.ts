@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { createCustomer } from '../src/auth/customers.ts'
+import { startServer, type TestServer } from './helpers.ts'
+
+const demoPhone = '+15555550100'
+
+interface Ranking {
+  rank: number
+  topN: { user_name: string; score: number }[]
+  reward_setting: Record<string, string>
+}
+
+async function ranking(server: TestServer, token = ''): Promise<Ranking> {
+  const res = await server.op('get_earning_game_rank', {}, { method: 'GET', token })
+  assert.equal(res.body.ev_error, 0)
+  return res.body.ev_result
+}
+
+/** `friends` new customers brought by `referrerId`, all at `at`. */
+function bring(server: TestServer, referrerId: number, friends: number, at: number): void {
+  const db = server.app.ctx.db
+  for (let i = 0; i < friends; i++) {
+    const friend = createCustomer(db, { created_at: at, welcome: false })
+    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+      friend.id,
+      referrerId,
+      at,
+    )
+  }
+}
+
+describe('earning ranking', () => {
+  let server: TestServer
+  let demoToken: string
+  before(async () => {
+    server = await startServer({ settings: { testPhone: demoPhone } })
+    demoToken = (await server.signIn(demoPhone)).id_token
+  })
+  after(() => server.close())
+
+  it('fills the podium and its rewards, and names nobody beyond name and count', async () => {
+    const { topN, reward_setting } = await ranking(server)
+    assert.ok(topN.length >= 5, 'a podium and rows below it')
+    for (const entry of topN) assert.deepEqual(Object.keys(entry).sort(), ['score', 'user_name'])
+    assert.ok(topN[0].score > topN[1].score, 'one clear winner in the demo')
+    for (const place of ['1', '2', '3']) assert.match(reward_setting[place], /^\d+(\.\d{1,2})?$/)
+  })
+
+  it('shows the demo customer inside the rows at the place of its own rank', async () => {
+    const { rank, topN } = await ranking(server, demoToken)
+    const start = (await server.op('init_load', {}, { method: 'GET', token: demoToken })).body
+      .ev_result
+    const row = topN.findIndex((entry) => entry.user_name === '演示用户')
+    assert.ok(row >= 3, 'below the podium')
+    assert.equal(rank, row + 1)
+    assert.ok(topN[row].score > 0)
+    assert.match(start.referral_code, /^[A-Z2-9]{6,}$/)
+  })
+
+  it('places a late equal count after the earlier one, and a new best count first', async () => {
+    const signed = await server.signIn()
+    const db = server.app.ctx.db
+    const me = db.prepare('SELECT id, user_name FROM customers WHERE uid = ?').get(signed.uid) as {
+      id: number
+      user_name: string
+    }
+    bring(server, me.id, 1, Date.now())
+    const referrers = (
+      db.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals').get() as { n: number }
+    ).n
+    assert.equal((await ranking(server, signed.id_token)).rank, referrers, 'last of all')
+
+    const best = (await ranking(server)).topN[0].score
+    bring(server, me.id, best, Date.now())
+    const now = await ranking(server, signed.id_token)
+    assert.equal(now.rank, 1)
+    assert.deepEqual(now.topN[0], { user_name: me.user_name, score: best + 1 })
+  })
+})
