@@ -47,7 +47,7 @@ export type PageName = keyof PageProps
  * whoever builds a page puts it here as a `lazyPage` of its title and module.
  */
 export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } = {
-  WebView: pendingPage(''),
+  WebView: lazyPage('', () => import('../screens/web/WebView').then((m) => m.WebView)),
   AppMainView,
   SalesListScreen: lazyPage('限时抢购', () =>
     import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen),
@@ -99,8 +99,14 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   ),
   AccountRedeemPage: pendingPage('兑换'),
   AccountMsgPage: pendingPage('消息'),
-  AccountSwitchPage: pendingPage('切换账户'),
-  AccountWholesaleApplyPage: pendingPage('申请团购批发账户'),
+  AccountSwitchPage: lazyPage('切换账户', () =>
+    import('../screens/account/switch/AccountSwitchPage').then((m) => m.AccountSwitchPage),
+  ),
+  AccountWholesaleApplyPage: lazyPage('申请团购批发账户', () =>
+    import('../screens/account/wholesale/AccountWholesaleApplyPage').then(
+      (m) => m.AccountWholesaleApplyPage,
+    ),
+  ),
   AccountVoucherUsagePage: pendingPage('抵用券使用详情'),
   AccountMsgMainScreen: pendingPage('消息'),
 }
