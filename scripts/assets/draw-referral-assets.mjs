@@ -64,7 +64,14 @@ function shareButton() {
   const c = new Canvas(560, 112)
   c.fillRoundRect(0, 6, 560, 100, 50, '#8E1616')
   c.fillRoundRect(0, 0, 560, 96, 48, '#C62828')
-  drawText(c, '立即分享邀请码', { x: 280, baseline: 62, size: 36, fill: WHITE, weight: 700, align: 'center' })
+  drawText(c, '立即分享邀请码', {
+    x: 280,
+    baseline: 62,
+    size: 36,
+    fill: WHITE,
+    weight: 700,
+    align: 'center',
+  })
   return c
 }
 

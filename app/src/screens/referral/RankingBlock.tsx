@@ -59,5 +59,9 @@ const styles = StyleSheet.create({
   medal: { width: 36, alignItems: 'center' },
   medalPicture: { width: 26, height: 26 },
   name: { flex: 1, marginLeft: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffdddddd), marginVertical: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: argb(0xffdddddd),
+    marginVertical: 12,
+  },
 })

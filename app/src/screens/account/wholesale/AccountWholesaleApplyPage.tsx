@@ -10,11 +10,7 @@ import { AppSession } from '../../../util/session'
 import { sw } from '../../../util/screenUtil'
 import { TitleBar } from '../../others/TitleBar'
 import { WholesaleField } from './WholesaleField'
-import {
-  EMPTY_WHOLESALE_FORM,
-  applicationRecord,
-  validateWholesaleForm,
-} from './wholesaleForm'
+import { EMPTY_WHOLESALE_FORM, applicationRecord, validateWholesaleForm } from './wholesaleForm'
 import type { WholesaleForm } from './wholesaleForm'
 
 type FieldSpec = {
@@ -57,10 +53,7 @@ export function AccountWholesaleApplyPage() {
   return (
     <View style={styles.page} testID="wholesale-apply">
       <TitleBar title={AppText.text.account_group_apply} onBack={() => Nav.pop()} />
-      <ScrollView
-        contentContainerStyle={{ padding: sw(16) }}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={{ padding: sw(16) }} keyboardShouldPersistTaps="handled">
         {FIELDS.map((field) => (
           <WholesaleField
             key={field.name}
