@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { ImageBackground, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
@@ -13,6 +14,8 @@ const PODIUM_RATIO = 690 / 300
 
 /** The weekly rewards of the top three, written on the podium's steps. */
 export function RewardCard({ rankInfo }: { rankInfo: ServerMap }) {
+  // the podium's height follows the width it is given, once that is measured
+  const [width, setWidth] = useState(0)
   return (
     <View style={[styles.card, { marginHorizontal: sw(12), padding: sw(12) }]}>
       <CappedText style={[styles.title, { fontSize: sp(14) }]}>
@@ -20,8 +23,9 @@ export function RewardCard({ rankInfo }: { rankInfo: ServerMap }) {
       </CappedText>
       <ImageBackground
         source={ReferralPictures.podium}
-        resizeMode="contain"
-        style={[styles.podium, { aspectRatio: PODIUM_RATIO }]}
+        resizeMode="stretch"
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        style={[styles.podium, { height: width > 0 ? width / PODIUM_RATIO : sw(140) }]}
         testID="referral-podium"
       >
         {podiumPlaces(rankInfo).map((p) => (
@@ -49,5 +53,5 @@ const styles = StyleSheet.create({
   title: { color: AppColor.blackMain, textAlign: 'center', marginBottom: 12 },
   podium: { width: '100%', flexDirection: 'row', alignItems: 'flex-end' },
   // the lowest step is 160 of 300 high: the texts stay on the steps' lower part
-  step: { flex: 1, alignItems: 'center', paddingBottom: 10 },
+  step: { flex: 1, alignItems: 'center', paddingBottom: 6 },
 })
