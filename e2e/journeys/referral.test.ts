@@ -18,8 +18,9 @@ const PHONE_DIGITS = '4165550171'
 function referralCodeOf(server: StoreServer, phone: string): string {
   const db = new Database(server.dbFile, { readonly: true })
   try {
-    const row = db.prepare('SELECT referral_code FROM customers WHERE phone_number = ?').get(phone) as
-      { referral_code: string } | undefined
+    const row = db
+      .prepare('SELECT referral_code FROM customers WHERE phone_number = ?')
+      .get(phone) as { referral_code: string } | undefined
     if (!row) throw new Error(`no customer for ${phone}`)
     return row.referral_code
   } finally {
@@ -53,7 +54,10 @@ describe('the earn-money tab', () => {
         const screen = page.getByTestId('referral').filter({ visible: true }).last()
         await screen.waitFor({ timeout: SCREEN_WAIT_MS })
         assert.equal((await screen.getByTestId('referral-code').innerText()).trim(), code)
-        assert.equal(await screen.getByTestId('rank-row').count(), await rankingRows(fixture.server))
+        assert.equal(
+          await screen.getByTestId('rank-row').count(),
+          await rankingRows(fixture.server),
+        )
 
         await screen.getByRole('button', { name: '复制邀请码' }).click()
         await visibleText(page, '已复制，快去分享')
