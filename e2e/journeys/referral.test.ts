@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import Database from 'better-sqlite3'
+import type { Locator, Page } from 'playwright-core'
 import {
   SCREEN_WAIT_MS,
   serverWarehouses,
@@ -36,6 +37,17 @@ async function rankingRows(server: StoreServer): Promise<number> {
   return body.ev_result.topN?.length ?? 0
 }
 
+/** The earn-money tab of a browser that lets the page use the clipboard. */
+async function openEarnTab(page: Page): Promise<Locator> {
+  await tab(page, 1).click()
+  const screen = page.getByTestId('referral').filter({ visible: true }).last()
+  await screen.waitFor({ timeout: SCREEN_WAIT_MS })
+  return screen
+}
+
+const CLIPBOARD = { permissions: ['clipboard-read', 'clipboard-write'] }
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+
 describe('the earn-money tab', () => {
   const fixture = storeAndBrowser()
 
@@ -50,20 +62,16 @@ describe('the earn-money tab', () => {
         await signInByPhone(page, fixture.server, PHONE_DIGITS)
         const code = referralCodeOf(fixture.server, '+1' + PHONE_DIGITS)
 
-        await tab(page, 1).click()
-        const screen = page.getByTestId('referral').filter({ visible: true }).last()
-        await screen.waitFor({ timeout: SCREEN_WAIT_MS })
+        const screen = await openEarnTab(page)
         assert.equal((await screen.getByTestId('referral-code').innerText()).trim(), code)
-        assert.equal(
-          await screen.getByTestId('rank-row').count(),
-          await rankingRows(fixture.server),
-        )
+        const rows = await rankingRows(fixture.server)
+        assert.equal(await screen.getByTestId('rank-row').count(), rows)
 
         await screen.getByRole('button', { name: '复制邀请码' }).click()
         await visibleText(page, '已复制，快去分享')
-        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code)
+        assert.equal(await clipboardText(page), code)
       },
-      { permissions: ['clipboard-read', 'clipboard-write'] },
+      CLIPBOARD,
     )
   })
 
@@ -76,16 +84,15 @@ describe('the earn-money tab', () => {
         await presetWarehouse(context, warehouse.wh_id)
         await openShop(page, fixture.server.url)
         await page.evaluate(() => navigator.clipboard.writeText('before'))
-        await tab(page, 1).click()
-        const screen = page.getByTestId('referral').filter({ visible: true }).last()
-        await screen.waitFor({ timeout: SCREEN_WAIT_MS })
+
+        const screen = await openEarnTab(page)
         await screen.getByRole('button', { name: '复制邀请码' }).click()
         await visibleText(page, '请先登录')
         await page.getByText('去登录', { exact: true }).click()
         await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
-        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'before')
+        assert.equal(await clipboardText(page), 'before')
       },
-      { permissions: ['clipboard-read', 'clipboard-write'] },
+      CLIPBOARD,
     )
   })
 })
