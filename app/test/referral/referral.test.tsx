@@ -78,6 +78,8 @@ describe('the ranking', () => {
     [{ rank: 3 }, 'No. 3'],
     [{ rank: '45' }, 'No. 45'],
     [{ rank: null }, 'No. -'],
+    [{ rank: 0 }, 'No. -'],
+    [{ rank: '' }, 'No. -'],
     [{}, 'No. -'],
   ])('own place of %j reads %s', (info, line) => {
     expect(rankLine(info)).toBe(line)

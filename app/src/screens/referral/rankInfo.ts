@@ -43,10 +43,15 @@ export function podiumPlaces(rankInfo: ServerMap): PodiumPlace[] {
   return [place('2'), place('1'), place('3')]
 }
 
-/** The customer's own place; a dash until the store has named one. */
+/**
+ * The customer's own place; a dash while there is none: before the first load, or for a
+ * guest, whom the store gives place 0 (places count from 1).
+ */
 export function rankLine(rankInfo: ServerMap): string {
-  const rank = textOf(rankInfo.rank)
-  return 'No. ' + (rank === '' ? '-' : rank)
+  const rank = textOf(rankInfo.rank).trim()
+  const place = Number(rank)
+  const none = rank === '' || (Number.isFinite(place) && place <= 0)
+  return 'No. ' + (none ? '-' : rank)
 }
 
 /** The customer's invitation code from the start-up data, "" when there is none. */
