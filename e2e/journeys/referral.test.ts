@@ -67,7 +67,7 @@ describe('the earn-money tab', () => {
         const rows = await rankingRows(fixture.server)
         assert.equal(await screen.getByTestId('rank-row').count(), rows)
 
-        await screen.getByRole('button', { name: '复制邀请码' }).click()
+        await screen.getByRole('button', { name: '立即分享邀请码' }).click()
         await visibleText(page, '已复制，快去分享')
         assert.equal(await clipboardText(page), code)
       },
@@ -86,7 +86,7 @@ describe('the earn-money tab', () => {
         await page.evaluate(() => navigator.clipboard.writeText('before'))
 
         const screen = await openEarnTab(page)
-        await screen.getByRole('button', { name: '复制邀请码' }).click()
+        await screen.getByRole('button', { name: '立即分享邀请码' }).click()
         await visibleText(page, '请先登录')
         await page.getByText('去登录', { exact: true }).click()
         await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })

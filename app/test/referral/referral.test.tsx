@@ -89,7 +89,7 @@ describe('the ranking', () => {
 describe('the buttons', () => {
   it('signed in: copies the invitation code, then says so', async () => {
     await open()
-    await fireEvent.press(screen.getByLabelText('复制邀请码'))
+    await fireEvent.press(screen.getByLabelText('立即分享邀请码'))
     expect(copy).toHaveBeenCalledWith('PEL8K2')
     await waitFor(() => expect(screen.getByText('已复制，快去分享')).toBeTruthy())
   })
@@ -97,7 +97,7 @@ describe('the buttons', () => {
   it('announces nothing when the clipboard refuses', async () => {
     copy.mockRejectedValue(new Error('denied'))
     await open()
-    await fireEvent.press(screen.getByLabelText('复制邀请码'))
+    await fireEvent.press(screen.getByLabelText('立即分享邀请码'))
     await act(async () => {})
     expect(screen.queryByText('已复制，快去分享')).toBeNull()
   })
@@ -108,7 +108,7 @@ describe('the buttons', () => {
     expect(push).toHaveBeenCalledWith('/account_redeem')
   })
 
-  it.each([['复制邀请码'], ['已收到邀请码, 点击输入 >']])(
+  it.each([['立即分享邀请码'], ['已收到邀请码, 点击输入 >']])(
     'signed out: %s shows the sign-in prompt and copies nothing',
     async (control) => {
       AppSession.authortoken = ''

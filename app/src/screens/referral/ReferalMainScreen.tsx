@@ -37,7 +37,9 @@ export function ReferalMainScreen() {
         </CappedText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="复制邀请码"
+          // named by the words on its picture; what it does goes in the hint
+          accessibilityLabel="立即分享邀请码"
+          accessibilityHint="复制邀请码"
           testID="referral-share"
           onPress={() => void shareCode()}
           style={[styles.share, { width: sw(280) }]}
