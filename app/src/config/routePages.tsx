@@ -2,7 +2,6 @@ import type { ComponentType } from 'react'
 
 import { AppMainView } from '../screens/main/AppMainView'
 import { OrderHomeScreen } from '../screens/order/OrderHomeScreen'
-import { pendingPage } from '../screens/others/PendingPage'
 import { lazyPage } from './lazyPage'
 
 /**
@@ -43,11 +42,10 @@ export type PageName = keyof PageProps
 /**
  * The component of every page the route table opens. The frame's own pages (the tabs, the
  * shop tab's screen) are part of the first download; every other page is a `lazyPage`, whose
- * code loads when it is first opened. A page that is not built yet is a `pendingPage`;
- * whoever builds a page puts it here as a `lazyPage` of its title and module.
+ * code loads when it is first opened.
  */
 export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } = {
-  WebView: pendingPage(''),
+  WebView: lazyPage('', () => import('../screens/web/WebView').then((m) => m.WebView)),
   AppMainView,
   SalesListScreen: lazyPage('限时抢购', () =>
     import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen),
@@ -107,8 +105,14 @@ export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } 
   AccountMsgPage: lazyPage('', () =>
     import('../screens/account/messages/AccountMsgPage').then((m) => m.AccountMsgPage),
   ),
-  AccountSwitchPage: pendingPage('切换账户'),
-  AccountWholesaleApplyPage: pendingPage('申请团购批发账户'),
+  AccountSwitchPage: lazyPage('切换账户', () =>
+    import('../screens/account/switch/AccountSwitchPage').then((m) => m.AccountSwitchPage),
+  ),
+  AccountWholesaleApplyPage: lazyPage('申请团购批发账户', () =>
+    import('../screens/account/wholesale/AccountWholesaleApplyPage').then(
+      (m) => m.AccountWholesaleApplyPage,
+    ),
+  ),
   AccountVoucherUsagePage: lazyPage('抵用券使用详情', () =>
     import('../screens/account/vouchers/AccountVoucherUsagePage').then(
       (m) => m.AccountVoucherUsagePage,

@@ -6,19 +6,6 @@ import { lazyPage } from '../../config/lazyPage'
 import { OrderHomeScreen } from '../order/OrderHomeScreen'
 import { TitleBar } from '../others/TitleBar'
 
-/** A tab screen that is not built yet: its title, nothing else. */
-function pendingTab(title: string): ComponentType {
-  function PendingTab() {
-    return (
-      <View style={styles.page} testID="pending-tab">
-        <TitleBar title={title} />
-      </View>
-    )
-  }
-  PendingTab.displayName = `PendingTab(${title})`
-  return PendingTab
-}
-
 /** What a tab shows while its code loads: its title bar, without a way back. */
 function TabLoading({ title }: { title: string }) {
   return (
@@ -39,7 +26,11 @@ export const tabPages: {
   AccountMainScreen: ComponentType
 } = {
   OrderHomeScreen,
-  ReferalMainScreen: pendingTab('赚钱'),
+  ReferalMainScreen: lazyPage(
+    '赚钱',
+    () => import('../referral/ReferalMainScreen').then((m) => m.ReferalMainScreen),
+    TabLoading,
+  ),
   OrderHistoryMainScreen: lazyPage(
     '我的订单',
     () => import('../order/OrderHistoryMainScreen').then((m) => m.OrderHistoryMainScreen),

@@ -1,0 +1,66 @@
+import type { KeyboardTypeOptions } from 'react-native'
+import { StyleSheet, View } from 'react-native'
+
+import { AppColor, argb } from '../../../config/colors'
+import { CappedText, CappedTextInput } from '../../../util/MaxScaleTextWidget'
+import { sp } from '../../../util/screenUtil'
+
+type Props = {
+  label: string
+  name: string
+  value: string
+  onChangeText: (text: string) => void
+  error?: string
+  keyboardType?: KeyboardTypeOptions
+  /** A box of 3 lines that grows to 5. */
+  multiline?: boolean
+}
+
+const LINE = 22
+
+/** One labelled line of the application form; its message shows while the value is invalid. */
+export function WholesaleField(props: Props) {
+  const { label, name, value, onChangeText, error, keyboardType, multiline } = props
+  return (
+    <View style={styles.field}>
+      <CappedText style={[styles.label, { fontSize: sp(13) }]}>{label}</CappedText>
+      <CappedTextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        testID={`wholesale-field-${name}`}
+        keyboardType={keyboardType ?? 'default'}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline && styles.multiline, { fontSize: sp(15) }]}
+      />
+      {error ? (
+        <CappedText style={[styles.error, { fontSize: sp(12) }]} testID={`wholesale-error-${name}`}>
+          {error}
+        </CappedText>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 14 },
+  label: { color: AppColor.greyText, marginBottom: 6 },
+  input: {
+    minHeight: 44,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: argb(0xffbdbdbd),
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    color: AppColor.blackMain,
+    backgroundColor: AppColor.white,
+  },
+  multiline: {
+    minHeight: LINE * 3 + 16,
+    maxHeight: LINE * 5 + 16,
+    paddingVertical: 8,
+    lineHeight: LINE,
+  },
+  error: { color: argb(0xffd32f2f), marginTop: 4 },
+})

@@ -1,0 +1,44 @@
+/** The wholesale application, as the form holds it and as it is sent. */
+export interface WholesaleForm {
+  contact_person: string
+  contact_phone: string
+  company_name: string
+  company_addr: string
+  notes: string
+}
+
+export type WholesaleErrors = Partial<Record<keyof WholesaleForm, string>>
+
+export const EMPTY_WHOLESALE_FORM: WholesaleForm = {
+  contact_person: '',
+  contact_phone: '',
+  company_name: '',
+  company_addr: '',
+  notes: '',
+}
+
+export function validateContactPhone(value: string): string | undefined {
+  if (!value) return '电话不能为空'
+  if (value.length < 9 || value.length > 11) return '联系电话错误'
+  return undefined
+}
+
+/** The messages of the invalid fields; an empty map when the application may be sent. */
+export function validateWholesaleForm(form: WholesaleForm): WholesaleErrors {
+  const errors: WholesaleErrors = {}
+  if (!form.contact_person) errors.contact_person = '联系人不能为空'
+  const phone = validateContactPhone(form.contact_phone)
+  if (phone) errors.contact_phone = phone
+  return errors
+}
+
+/** The record sent to the store: every field under its own key, a missing one as "". */
+export function applicationRecord(form: Partial<WholesaleForm>): WholesaleForm {
+  return {
+    contact_person: form.contact_person ?? '',
+    contact_phone: form.contact_phone ?? '',
+    company_name: form.company_name ?? '',
+    company_addr: form.company_addr ?? '',
+    notes: form.notes ?? '',
+  }
+}

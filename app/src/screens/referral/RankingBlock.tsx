@@ -1,0 +1,67 @@
+import { Image, StyleSheet, View } from 'react-native'
+
+import { AppColor, argb } from '../../config/colors'
+import { AppTextStyle } from '../../config/styles'
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import type { ServerMap } from '../../util/request'
+import { sp, sw } from '../../util/screenUtil'
+import { ReferralPictures } from './pictures'
+import { rankLine, rankRows } from './rankInfo'
+
+const MEDAL_NAMES = ['金牌', '银牌', '铜牌']
+
+/** The ranking by friends invited, then the customer's own place. */
+export function RankingBlock({ rankInfo }: { rankInfo: ServerMap }) {
+  const rows = rankRows(rankInfo)
+  return (
+    <View style={[styles.block, { marginHorizontal: sw(12), padding: sw(12) }]}>
+      <CappedText accessibilityRole="header" style={[AppTextStyle.rankHeaderReferal, styles.c]}>
+        赚钱榜
+      </CappedText>
+      <CappedText style={[styles.note, styles.c, { fontSize: sp(12) }]}>
+        邀请人数相同者按完成时间先后顺序
+      </CappedText>
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row} testID="rank-row">
+          <View style={styles.medal}>
+            {i < 3 ? (
+              <Image
+                source={ReferralPictures.medals[i]}
+                style={styles.medalPicture}
+                accessibilityLabel={MEDAL_NAMES[i]}
+                testID="rank-medal"
+              />
+            ) : null}
+          </View>
+          <CappedText style={[AppTextStyle.rankTextReferal, styles.name]} numberOfLines={1}>
+            {row.user_name}
+          </CappedText>
+          <CappedText style={AppTextStyle.rankTextReferal}>{`邀请了 ${row.score} 人`}</CappedText>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <CappedText style={[AppTextStyle.code1Referal, styles.c]} testID="rank-own">
+        {rankLine(rankInfo)}
+      </CappedText>
+      <CappedText style={[styles.note, styles.c, { fontSize: sp(12), marginTop: 8 }]}>
+        每周一早上刷新排行榜，发放奖励
+      </CappedText>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 20, borderRadius: 10, backgroundColor: AppColor.white },
+  c: { textAlign: 'center' },
+  // a darker grey than the usual note: it sits on white and must stay legible
+  note: { color: argb(0xff6b6b6b), marginTop: 6, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  medal: { width: 36, alignItems: 'center' },
+  medalPicture: { width: 26, height: 26 },
+  name: { flex: 1, marginLeft: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: argb(0xffdddddd),
+    marginVertical: 12,
+  },
+})

@@ -1,0 +1,87 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { AppColor, argb } from '../../config/colors'
+import { AppTextStyle } from '../../config/styles'
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import { AppSession } from '../../util/session'
+import { sp, sw } from '../../util/screenUtil'
+import { RankingBlock } from './RankingBlock'
+import { ReferralHeader } from './ReferralHeader'
+import { RewardCard } from './RewardCard'
+import { ReferralPictures } from './pictures'
+import { referralCode } from './rankInfo'
+import { enterCode, shareCode } from './referralActions'
+
+// the share picture is 560 x 112
+const SHARE_RATIO = 5
+
+/**
+ * The earn-money tab. It shows what the last start-up load brought (the code, the ranking);
+ * the tab is built afresh each time it is shown, so a newer load shows then.
+ */
+export function ReferalMainScreen() {
+  const insets = useSafeAreaInsets()
+  const util = AppSession.appUtil
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="referral">
+      <ReferralHeader topInset={insets.top} />
+      <View style={[styles.codeBlock, { marginHorizontal: sw(12), padding: sw(16) }]}>
+        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>我的邀请码</CappedText>
+        <CappedText
+          style={[AppTextStyle.code2Referal, styles.c, styles.code]}
+          testID="referral-code"
+          selectable
+        >
+          {referralCode(util.data)}
+        </CappedText>
+        <Pressable
+          accessibilityRole="button"
+          // named by the words on its picture; what it does goes in the hint
+          accessibilityLabel="立即分享邀请码"
+          accessibilityHint="复制邀请码"
+          testID="referral-share"
+          onPress={() => void shareCode()}
+          style={[styles.share, { width: sw(280) }]}
+        >
+          <Image
+            source={ReferralPictures.share}
+            style={[styles.sharePicture, { aspectRatio: SHARE_RATIO }]}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="referral-enter-code"
+          onPress={enterCode}
+          hitSlop={8}
+          style={styles.enter}
+        >
+          <CappedText style={[styles.enterText, { fontSize: sp(14) }]}>
+            已收到邀请码, 点击输入 &gt;
+          </CappedText>
+        </Pressable>
+      </View>
+      <RewardCard rankInfo={util.rankInfo} />
+      <RankingBlock rankInfo={util.rankInfo} />
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff4f4f4) },
+  content: { paddingBottom: 24 },
+  c: { textAlign: 'center' },
+  codeBlock: {
+    marginTop: -28,
+    borderRadius: 10,
+    backgroundColor: AppColor.white,
+    alignItems: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  },
+  code: { marginTop: 8, letterSpacing: 2, minHeight: 32 },
+  share: { marginTop: 16 },
+  sharePicture: { width: '100%', height: undefined },
+  enter: { marginTop: 12, paddingVertical: 4 },
+  enterText: { color: argb(0xffc62828) },
+})
