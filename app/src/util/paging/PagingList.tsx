@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list'
 import type { ReactElement } from 'react'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { useBloc } from '../../blocs/useBloc'
 import type { PagedSource } from './PagedSource'
@@ -22,6 +23,11 @@ type Props<T> = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void
   contentContainerStyle?: ViewStyle
   testID?: string
+  /**
+   * While true the list asks for its first page as usual but draws nothing yet (neither rows
+   * nor header), so a screen that is sliding in leaves the slide its frames.
+   */
+  holdRendering?: boolean
 }
 
 const byIndex = (_: unknown, index: number) => String(index)
@@ -72,6 +78,8 @@ export function PagingList<T>(props: Props<T>) {
     footer = <PagingIndicator status={shown} fullScreen={false} onRetry={retry} />
   }
 
+  if (props.holdRendering) return <View style={[styles.held, props.style]} />
+
   return (
     <FlashList
       testID={props.testID}
@@ -94,3 +102,7 @@ export function PagingList<T>(props: Props<T>) {
     />
   )
 }
+
+const styles = StyleSheet.create({
+  held: { flex: 1 },
+})
