@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list'
 import type { ReactElement } from 'react'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
@@ -40,6 +40,9 @@ const byIndex = (_: unknown, index: number) => String(index)
 export function PagingList<T>(props: Props<T>) {
   const { source, renderItem, pullToRefresh = true } = props
   useBloc(source)
+  // A page arriving mid-scroll is drawn at a lower priority than the scroll itself: React
+  // renders the new rows in slices between frames instead of in one long task.
+  const rows = useDeferredValue(source.rows)
   const [pulling, setPulling] = useState(false)
 
   useEffect(() => {
@@ -83,7 +86,7 @@ export function PagingList<T>(props: Props<T>) {
   return (
     <FlashList
       testID={props.testID}
-      data={source.rows}
+      data={rows}
       // each page is a new rows array, so the list sees new rows without the source's version
       extraData={props.extraData}
       renderItem={renderRow}

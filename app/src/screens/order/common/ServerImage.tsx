@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import type { ImageContentFit } from 'expo-image'
 import type { ComponentRef } from 'react'
 import { useEffect, useRef, useState } from 'react'
@@ -8,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { AppColor } from '../../../config/colors'
 import { ErrorIcon } from './icons'
 import { resolveImageUrl } from './imageUrl'
+import { Picture } from './Picture'
 import { useOnScreen } from './useOnScreen'
 
 /**
@@ -31,12 +31,7 @@ type Props = {
 
 export const PICTURE_LOADING = '图片加载中'
 
-/** Screen readers read a labelled picture by its label and skip a decorative one. */
-export function pictureLabel(label: string | undefined) {
-  return label
-    ? { accessible: true, accessibilityLabel: label, alt: label }
-    : { accessible: false, alt: '', 'aria-hidden': true as const }
-}
+export { pictureLabel } from './pictureLabel'
 
 /** A server picture with a spinner while it loads and an error mark when it fails. */
 export function ServerImage({
@@ -70,27 +65,20 @@ export function ServerImage({
   if (!uri && fallback !== undefined) {
     return (
       <View style={style}>
-        <Image
-          source={fallback as never}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          {...pictureLabel(label)}
-        />
+        <Picture source={fallback} contentFit={contentFit} label={label} />
       </View>
     )
   }
   return (
     <View ref={box} style={[styles.box, style]}>
       {uri && state !== 'failed' ? (
-        <Image
+        <Picture
           source={{ uri }}
-          style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           contentPosition={contentPosition}
-          cachePolicy="memory-disk"
+          label={label}
           onLoad={() => setState('done')}
           onError={() => setState('failed')}
-          {...pictureLabel(label)}
         />
       ) : null}
       {waiting && slow ? (
