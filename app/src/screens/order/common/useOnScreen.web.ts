@@ -16,9 +16,10 @@ function observer(): IntersectionObserver {
 }
 
 /**
- * Whether the element is within the window, followed only while `watch` is true (false
- * meanwhile). A browser page keeps much of itself off screen (the home sections, pictures
- * further along a horizontal list), and what is there need not be animated.
+ * Whether the element is within the window, followed only while `watch` is true (meanwhile
+ * the last answer stands, so a list row that stops watching is not drawn again for it). A
+ * browser page keeps much of itself off screen (the home sections, pictures further along a
+ * horizontal list), and what is there need not be animated.
  */
 export function useOnScreen(ref: RefObject<unknown>, watch: boolean): boolean {
   const [onScreen, setOnScreen] = useState(false)
@@ -35,7 +36,6 @@ export function useOnScreen(ref: RefObject<unknown>, watch: boolean): boolean {
     return () => {
       seen.unobserve(node)
       watchers.delete(node)
-      setOnScreen(false)
     }
   }, [ref, watch])
   return onScreen
