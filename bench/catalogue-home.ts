@@ -4,7 +4,8 @@
 // (testID "order-home") joins the page; the first endless-list tile ("tile-<id>") and the
 // first section card ("card-<id>", from prod_home) are timed from there.
 import type { Browser } from 'playwright-core'
-import { PHONE, launchChromium } from '../e2e/lib/browser.ts'
+import { launchChromium } from '../e2e/lib/browser.ts'
+import { BENCH_PHONE } from './lib/browser.ts'
 import { serverWarehouses } from '../e2e/lib/store.ts'
 import { startStoreServer } from '../e2e/lib/server.ts'
 import { appExport } from './lib/exports.ts'
@@ -34,7 +35,7 @@ interface Marks {
 }
 
 async function oneStart(browser: Browser, url: string, whId: number): Promise<Marks> {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(BENCH_PHONE)
   try {
     await context.addInitScript({ content: `localStorage.setItem('wh_id', '${whId}')` })
     await context.addInitScript({ content: PROBE })

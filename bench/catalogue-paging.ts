@@ -7,7 +7,8 @@
 // content that pages the same way (next page when 20 % of the content is left) and keeps
 // every row in the document.
 import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core'
-import { PHONE, launchChromium } from '../e2e/lib/browser.ts'
+import { launchChromium } from '../e2e/lib/browser.ts'
+import { BENCH_PHONE } from './lib/browser.ts'
 import { serverWarehouses } from '../e2e/lib/store.ts'
 import { startStoreServer } from '../e2e/lib/server.ts'
 import type { StoreServer } from '../e2e/lib/server.ts'
@@ -287,7 +288,7 @@ try {
   const shots = await pictures(server, warehouse.wh_id)
 
   {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext(BENCH_PHONE)
     const feed = await feedRows(context, shots)
     await context.addInitScript({ content: `localStorage.setItem('wh_id', '${warehouse.wh_id}')` })
     const page = await context.newPage()
@@ -312,7 +313,7 @@ try {
     await context.close()
   }
   {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext(BENCH_PHONE)
     const feed = await feedRows(context, shots)
     await context.route('**/__bench/plain-list', (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: PLAIN_PAGE }),
@@ -328,7 +329,7 @@ try {
   // a blank page of the same height scrolled the same way: the frame times this machine gives
   let blank: FrameTimes
   {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext(BENCH_PHONE)
     await context.route('**/__bench/blank', (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
     )
@@ -356,7 +357,7 @@ try {
         `blank page, same steps: ${blank.frames} frames, median ${ms(blank.medianMs)}, ` +
           `p95 ${ms(blank.p95Ms)}, p99 ${ms(blank.p99Ms)}, max ${ms(blank.maxMs)}`,
       ]),
-    { cap: CAP, stepPx: STEP_PX, viewport: PHONE.viewport, runs, blank },
+    { cap: CAP, stepPx: STEP_PX, viewport: BENCH_PHONE.viewport, runs, blank },
   )
 } finally {
   await browser.close()

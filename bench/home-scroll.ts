@@ -1,7 +1,8 @@
 // Frame times while scrolling the shop tab (banner, grid, sections and the endless list, paged
 // from the reference server to its end) in Chromium, beside a blank page of the same height
 // scrolled the same way in the same run.
-import { PHONE, launchChromium } from '../e2e/lib/browser.ts'
+import { launchChromium } from '../e2e/lib/browser.ts'
+import { BENCH_PHONE } from './lib/browser.ts'
 import { serverWarehouses } from '../e2e/lib/store.ts'
 import { startStoreServer } from '../e2e/lib/server.ts'
 import { appExport } from './lib/exports.ts'
@@ -19,7 +20,7 @@ try {
   const [warehouse] = await serverWarehouses(server)
   let home: FrameTimes
   {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext(BENCH_PHONE)
     await context.addInitScript({ content: `localStorage.setItem('wh_id', '${warehouse.wh_id}')` })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -35,7 +36,7 @@ try {
   }
   let blank: FrameTimes
   {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext(BENCH_PHONE)
     await context.route('**/__bench/blank', (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
     )
@@ -54,7 +55,7 @@ try {
       line(`shop tab, ${STEP_PX} px a frame to the end of the list`, home),
       line('blank page, same steps', blank),
     ],
-    { stepPx: STEP_PX, viewport: PHONE.viewport, home, blank },
+    { stepPx: STEP_PX, viewport: BENCH_PHONE.viewport, home, blank },
   )
 } finally {
   await browser.close()

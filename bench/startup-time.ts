@@ -4,7 +4,8 @@
 // usable) on loopback and with Chromium's network throttled to 10 Mbit/s and 40 ms, as medians
 // of cold loads in fresh contexts; and the bytes on the wire of a first and a second visit.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { PHONE, launchChromium } from '../e2e/lib/browser.ts'
+import { launchChromium } from '../e2e/lib/browser.ts'
+import { BENCH_PHONE } from './lib/browser.ts'
 import { serverWarehouses } from '../e2e/lib/store.ts'
 import { startStoreServer } from '../e2e/lib/server.ts'
 import { appExport, blankExport } from './lib/exports.ts'
@@ -94,7 +95,7 @@ async function throttle(context: BrowserContext, page: Page, throttled: boolean)
 }
 
 async function clientStart(browser: Browser, url: string, whId: number, throttled: boolean) {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(BENCH_PHONE)
   try {
     // a returning customer: the warehouse is stored, so the frame opens the tabs
     await context.addInitScript({ content: `localStorage.setItem('wh_id', '${whId}')` })
@@ -126,7 +127,7 @@ async function clientStart(browser: Browser, url: string, whId: number, throttle
 }
 
 async function blankStart(browser: Browser, url: string, throttled: boolean): Promise<number> {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(BENCH_PHONE)
   try {
     const page = await context.newPage()
     await throttle(context, page, throttled)
@@ -153,7 +154,7 @@ interface Wire {
 
 /** Bytes on the wire as Chromium counts them (headers and encoded bodies), per visit. */
 async function visits(browser: Browser, url: string, whId: number): Promise<Wire[]> {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(BENCH_PHONE)
   try {
     await context.addInitScript({ content: `localStorage.setItem('wh_id', '${whId}')` })
     await context.addInitScript({ content: PROBE })

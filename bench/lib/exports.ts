@@ -30,5 +30,13 @@ export function buildExport(project: string, label: string): string {
     env: { ...process.env, CI: '1', ...(label === 'app' ? TREE_SHAKING : {}) },
   })
   if (!existsSync(path.join(out, 'index.html'))) throw new Error(`export of ${project} failed`)
+  if (label === 'app') {
+    // the steps of build:web after the export: the page's own splash, the compressed copies
+    const scripts = path.join(repoRoot, 'scripts')
+    const run = (args: string[]) =>
+      execFileSync('node', args, { cwd: project, stdio: ['ignore', 'ignore', 'inherit'] })
+    run(['--import', 'tsx', path.join(scripts, 'web-splash.mjs'), out])
+    run([path.join(scripts, 'precompress-web.mjs'), out])
+  }
   return out
 }

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { Settings } from '../../src/config/settings'
 import { WeChat } from '../../src/platform/wechat'
+import { FrameEnteredContext } from '../../src/screens/main/frameEntered'
 import { OrderHomeScreen } from '../../src/screens/order/OrderHomeScreen'
 import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
@@ -319,4 +320,29 @@ describe('header and cart', () => {
     await fireEvent.press(screen.getByTestId('home-address'))
     expect(push).toHaveBeenCalledWith('/account_addr_list')
   })
+})
+
+test('while the frame slides in, the home shows its header and search bar and asks for its data, but draws the sections and list only after', async () => {
+  const home = (entered: boolean) =>
+    withSafeArea(
+      <OverlayHost>
+        <FrameEnteredContext.Provider value={entered}>
+          <OrderHomeScreen />
+        </FrameEnteredContext.Provider>
+      </OverlayHost>,
+    )
+  await render(home(false))
+  await act(async () => {})
+  expect(screen.getByTestId('home-address')).toBeTruthy()
+  expect(screen.getByText('搜索')).toBeTruthy()
+  expect(store.callsOf('prod_home')).toHaveLength(1)
+  expect(store.callsOf('query_prods')).toHaveLength(1)
+  expect(screen.queryByText('类1')).toBeNull()
+  expect(screen.queryByText('产品1')).toBeNull()
+
+  await screen.rerender(home(true))
+  expect(await screen.findByText('产品1')).toBeTruthy()
+  expect(screen.getByText('类1')).toBeTruthy()
+  // page 1 was asked for once, while the list was held
+  expect(store.callsOf('query_prods').filter((c) => c.body.offset === 0)).toHaveLength(1)
 })

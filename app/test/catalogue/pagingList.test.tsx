@@ -95,3 +95,27 @@ it('scrolling to the end asks for the next page, and pull-to-refresh reloads pag
   expect(offsets()[before]).toBe(0)
   expect(source.rows.slice(0, 10).map((r) => r.sku_id)).toEqual(pageOf(1, 10).map((r) => r.sku_id))
 })
+
+it('a held list asks for page 1 at once but draws it only when released, without asking again', async () => {
+  store.on('query_prods', (body) => ok({ prods: body.offset === 0 ? pageOf(1, 2) : [] }))
+  const source = new ProductBloc()
+  const list = (hold: boolean) => (
+    <PagingList<ServerRecord>
+      source={source}
+      holdRendering={hold}
+      ListHeaderComponent={<Text>header</Text>}
+      renderItem={(item) => <Text>{item.sku_name}</Text>}
+    />
+  )
+  await render(list(true))
+  await act(async () => {})
+  expect(store.callsOf('query_prods')).toHaveLength(1)
+  expect(source.rows).toHaveLength(2)
+  expect(screen.queryByText('header')).toBeNull()
+  expect(screen.queryByText('产品1')).toBeNull()
+
+  await screen.rerender(list(false))
+  expect(screen.getByText('header')).toBeTruthy()
+  expect(screen.getByText('产品2')).toBeTruthy()
+  expect(store.callsOf('query_prods').filter((c) => c.body.offset === 0)).toHaveLength(1)
+})

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { AppSplashView } from '../../src/screens/main/AppSplashView'
+import { BootSplash } from '../../src/screens/main/bootSplash'
 import { InitWork } from '../../src/util/initWork'
 import * as errorHandler from '../../src/util/errorHandler'
 import { Nav } from '../../src/util/navigation'
@@ -126,6 +127,28 @@ test('start-up: set-up once, blocs in order, fade, initAsync, 3000 ms, frame; si
   expect(push.calls).toEqual(['listen'])
   expect(initSync).toHaveBeenCalledTimes(1)
   expect(createdBlocs).toHaveLength(9)
+})
+
+test("in a browser whose page splash has faded 300 ms, the start-up work waits only the fade's rest; the page splash goes at once and a later splash fades whole", async () => {
+  const faded = jest.spyOn(BootSplash, 'fadedMs').mockReturnValue(300)
+  const remove = jest.spyOn(BootSplash, 'remove')
+  await render(<AppSplashView />)
+  expect(remove).toHaveBeenCalledTimes(1)
+
+  await advance(499)
+  expect(initAsync).not.toHaveBeenCalled()
+  await advance(1)
+  expect(initAsync).toHaveBeenCalledTimes(1)
+  await advance(3000)
+  expect(screen.getByText('frame')).toBeTruthy()
+
+  // after sign-out the page splash is long gone: the whole fade again
+  faded.mockReturnValue(0)
+  await act(async () => Nav.resetToRoot())
+  await advance(799)
+  expect(initAsync).toHaveBeenCalledTimes(1)
+  await advance(1)
+  expect(initAsync).toHaveBeenCalledTimes(2)
 })
 
 test('when initAsync fails the splash stays and the error is reported', async () => {

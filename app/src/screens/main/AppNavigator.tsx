@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
@@ -11,6 +11,7 @@ import { MaxScaleTextWidget } from '../../util/MaxScaleTextWidget'
 import { EmptyPage } from '../others/EmptyPage'
 import { AppFrameView } from './AppFrameView'
 import { ColdLink } from './coldLink'
+import { FrameEnteredContext } from './frameEntered'
 import { FrameEntrance } from './FrameEntrance'
 import { TEXT_SCALE_MAX } from './frameMetrics'
 import { PageErrorBoundary } from './PageErrorBoundary'
@@ -32,7 +33,8 @@ function RoutedPage({ path }: { path: string }) {
 function FrameStage() {
   const [entered, setEntered] = useState(false)
   const onEntered = useCallback(() => {
-    setEntered(true)
+    // what the screens held back during the slide is drawn in slices, between the frames
+    startTransition(() => setEntered(true))
     ColdLink.frameEntered()
   }, [])
   // a page that takes the frame's place while it still slides (a quick warehouse choice) ends
@@ -53,7 +55,7 @@ function FrameStage() {
   return (
     <View style={styles.fill}>
       {entered ? null : <SplashStill />}
-      {frame}
+      <FrameEnteredContext.Provider value={entered}>{frame}</FrameEnteredContext.Provider>
     </View>
   )
 }

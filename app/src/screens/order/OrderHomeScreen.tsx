@@ -10,6 +10,7 @@ import { useBloc } from '../../blocs/useBloc'
 import { AppColor } from '../../config/colors'
 import type { Point } from '../../util/flight'
 import { PagingList } from '../../util/paging'
+import { useFrameEntered } from '../main/frameEntered'
 import { sh } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
 import { BannerCarousel } from './home/BannerCarousel'
@@ -59,6 +60,8 @@ function HomeSections() {
 /** The shop tab. */
 export function OrderHomeScreen() {
   const insets = useSafeAreaInsets()
+  // the sections and the list are drawn once the frame has slid in
+  const entered = useFrameEntered()
   const homeRoot = useRef<ComponentRef<typeof View>>(null)
   const [source] = useState(() => {
     const bloc = new ProductBloc()
@@ -102,6 +105,7 @@ export function OrderHomeScreen() {
       <PagingList<ServerRecord>
         source={source}
         pullToRefresh={false}
+        holdRendering={!entered}
         ListHeaderComponent={<HomeSections />}
         renderItem={(item) => <HomeProductTile record={item} />}
         testID="home-list"

@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list'
 import type { ReactElement } from 'react'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { useBloc } from '../../blocs/useBloc'
 import type { PagedSource } from './PagedSource'
@@ -22,6 +23,11 @@ type Props<T> = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void
   contentContainerStyle?: ViewStyle
   testID?: string
+  /**
+   * While true the list asks for its first page as usual but draws nothing yet (neither rows
+   * nor header), so a screen that is sliding in leaves the slide its frames.
+   */
+  holdRendering?: boolean
 }
 
 const byIndex = (_: unknown, index: number) => String(index)
@@ -34,6 +40,9 @@ const byIndex = (_: unknown, index: number) => String(index)
 export function PagingList<T>(props: Props<T>) {
   const { source, renderItem, pullToRefresh = true } = props
   useBloc(source)
+  // A page arriving mid-scroll is drawn at a lower priority than the scroll itself: React
+  // renders the new rows in slices between frames instead of in one long task.
+  const rows = useDeferredValue(source.rows)
   const [pulling, setPulling] = useState(false)
 
   useEffect(() => {
@@ -72,10 +81,12 @@ export function PagingList<T>(props: Props<T>) {
     footer = <PagingIndicator status={shown} fullScreen={false} onRetry={retry} />
   }
 
+  if (props.holdRendering) return <View style={[styles.held, props.style]} />
+
   return (
     <FlashList
       testID={props.testID}
-      data={source.rows}
+      data={rows}
       // each page is a new rows array, so the list sees new rows without the source's version
       extraData={props.extraData}
       renderItem={renderRow}
@@ -94,3 +105,7 @@ export function PagingList<T>(props: Props<T>) {
     />
   )
 }
+
+const styles = StyleSheet.create({
+  held: { flex: 1 },
+})

@@ -1,16 +1,20 @@
-import { Image } from 'expo-image'
 import type { ImageContentFit } from 'expo-image'
-import { useEffect, useState } from 'react'
+import type { ComponentRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
 import { ErrorIcon } from './icons'
 import { resolveImageUrl } from './imageUrl'
+import { Picture } from './Picture'
+import { useOnScreen } from './useOnScreen'
 
 /**
  * A picture that arrives within this long shows no spinner at all: every spinner is an
  * animation the browser composites on each frame, and a scrolled list would start dozens.
+ * Nor does a picture off screen (the browser loads those only once they come near): dozens
+ * of spinners nobody sees would make every frame of a scroll dearer.
  */
 const SPINNER_DELAY_MS = 250
 
@@ -27,12 +31,7 @@ type Props = {
 
 export const PICTURE_LOADING = '图片加载中'
 
-/** Screen readers read a labelled picture by its label and skip a decorative one. */
-export function pictureLabel(label: string | undefined) {
-  return label
-    ? { accessible: true, accessibilityLabel: label, alt: label }
-    : { accessible: false, alt: '', 'aria-hidden': true as const }
-}
+export { pictureLabel } from './pictureLabel'
 
 /** A server picture with a spinner while it loads and an error mark when it fails. */
 export function ServerImage({
@@ -53,38 +52,36 @@ export function ServerImage({
     setSlow(false)
   }
   const loading = Boolean(uri) && state === 'loading'
+  const box = useRef<ComponentRef<typeof View>>(null)
+  const waiting = useOnScreen(box, loading) && loading
   useEffect(() => {
-    if (!loading) return
+    if (!waiting) {
+      setSlow(false)
+      return
+    }
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS)
     return () => clearTimeout(timer)
-  }, [loading, shownUri])
+  }, [waiting, shownUri])
   if (!uri && fallback !== undefined) {
     return (
       <View style={style}>
-        <Image
-          source={fallback as never}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          {...pictureLabel(label)}
-        />
+        <Picture source={fallback} contentFit={contentFit} label={label} />
       </View>
     )
   }
   return (
-    <View style={[styles.box, style]}>
+    <View ref={box} style={[styles.box, style]}>
       {uri && state !== 'failed' ? (
-        <Image
+        <Picture
           source={{ uri }}
-          style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           contentPosition={contentPosition}
-          cachePolicy="memory-disk"
+          label={label}
           onLoad={() => setState('done')}
           onError={() => setState('failed')}
-          {...pictureLabel(label)}
         />
       ) : null}
-      {loading && slow ? (
+      {waiting && slow ? (
         <ActivityIndicator
           style={styles.mark}
           color={AppColor.yellowMain}
