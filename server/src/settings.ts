@@ -92,6 +92,11 @@ export interface Settings {
    * stand-ins takes.
    */
   accountStandinRateLimit: number
+  /**
+   * Requests per minute and address that each endpoint anyone may write to takes (crash
+   * reports, analytics events, push and service registrations); 0 for no limit.
+   */
+  sinkRateLimit: number
 
   // --- HTTP limits, retention and delivery ---
   /** Base address put in front of picture paths; empty: the address the server listens on. */
@@ -185,6 +190,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     maxAddresses: int(env.MAX_ADDRESSES, 50),
     placesApiKey: env.PLACES_API_KEY || 'local_places_key',
     accountStandinRateLimit: int(env.ACCOUNT_STANDIN_RATE_LIMIT, 300),
+    // A development client reloads and retries far more often than a customer's app.
+    sinkRateLimit: int(env.SINK_RATE_LIMIT, devMode ? 1200 : 120),
     ...limitSettings(env),
   }
 }

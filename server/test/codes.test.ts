@@ -319,6 +319,7 @@ describe('redeem codes per address', () => {
       const over = await server.op(name, { code: 'FRESH15' }, { token: me.token })
       assert.equal(over.status, 429)
       assert.equal(over.body.ev_context, '请求太频繁，请稍后再试')
+      assert.match(over.headers.get('retry-after') ?? '', /^[1-9]\d*$/)
     }
     assert.equal(claimsOf(server, me.id), 0)
   })

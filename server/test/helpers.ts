@@ -132,3 +132,50 @@ export function countRows(server: TestServer, table: string): number {
   if (!/^\w+$/.test(table)) throw new Error('table name')
   return (server.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 }
+
+/** The endpoints anyone may write to without signing in, each with a valid body and its table. */
+export const sinkWrites: { label: string; url: string; body: unknown; table: string }[] = [
+  {
+    label: 'crash log',
+    url: '/standin/crashlytics/log',
+    body: { message: 'm' },
+    table: 'crash_reports',
+  },
+  {
+    label: 'crash record',
+    url: '/standin/crashlytics/record',
+    body: { kind: 'nonfatal', error: 'E' },
+    table: 'crash_reports',
+  },
+  {
+    label: 'analytics event',
+    url: '/standin/analytics/event',
+    body: { name: 'screen_view' },
+    table: 'analytics_events',
+  },
+  { label: 'push registration', url: '/standin/push/register', body: {}, table: 'push_devices' },
+  {
+    label: 'chat registration',
+    url: '/standin/chat/init',
+    body: { app_id: 'local_chat_app' },
+    table: 'service_registrations',
+  },
+  {
+    label: 'messaging registration',
+    url: '/standin/messaging/init',
+    body: {},
+    table: 'service_registrations',
+  },
+  {
+    label: 'WeChat registration',
+    url: '/standin/wechat/register',
+    body: { app_id: 'wx_local_pelmar' },
+    table: 'service_registrations',
+  },
+  {
+    label: 'chat visitor',
+    url: '/standin/chat/users',
+    body: { app_id: 'local_chat_app' },
+    table: 'chat_users',
+  },
+]

@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import { after, before, describe, it } from 'node:test'
 import { buildApp } from '../src/app.ts'
 import { nestsDeeperThan } from '../src/http/limits.ts'
-import { countRows, startServer, type TestServer } from './helpers.ts'
+import { countRows, sinkWrites, startServer, type TestServer } from './helpers.ts'
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
 const deepParams = (depth: number) => `{"name":"deep","params":{"a":${nested(depth - 2)}}}`
@@ -107,6 +107,52 @@ describe('body size and nesting limits', () => {
       await wide.close()
     }
   })
+})
+
+describe('per-address limits of what anyone may write', () => {
+  let server: TestServer
+  before(async () => {
+    server = await startServer({ settings: { sinkRateLimit: 2 } })
+  })
+  after(() => server.close())
+
+  for (const w of sinkWrites)
+    it(`refuses the third ${w.label} a minute with 429 and Retry-After, storing nothing`, async () => {
+      for (let i = 0; i < 2; i++) {
+        const res = await server.post(w.url, w.body)
+        assert.equal(res.status, 200, `request ${i + 1}: ${res.text}`)
+      }
+      const rows = countRows(server, w.table)
+      const res = await server.post(w.url, w.body)
+      assert.equal(res.status, 429)
+      assert.equal(res.body.error.code, 'too-many-requests')
+      assert.match(res.headers.get('retry-after') ?? '', /^[1-9]\d*$/)
+      assert.equal(countRows(server, w.table), rows)
+    })
+})
+
+describe('default limit of what anyone may write', () => {
+  const flood = 200
+  const cases = [
+    { label: 'a production server refuses a flood of crash logs from one address', dev: false },
+    { label: 'a development server takes the same flood', dev: true },
+  ]
+  for (const c of cases)
+    it(c.label, async () => {
+      const server = await startServer({ dev: c.dev })
+      try {
+        let refused = 0
+        for (let i = 0; i < flood; i++) {
+          const res = await server.post('/standin/crashlytics/log', { message: `m${i}` })
+          if (res.status === 429) refused++
+          else assert.equal(res.status, 200, res.text)
+        }
+        assert.equal(refused > 0, !c.dev, `${refused} of ${flood} refused`)
+        assert.equal(countRows(server, 'crash_reports'), flood - refused)
+      } finally {
+        await server.close()
+      }
+    })
 })
 
 describe('nesting scan', () => {

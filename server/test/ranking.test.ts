@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { createCustomer } from '../src/auth/customers.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { newPhone, startServer, type TestServer } from './helpers.ts'
 
 const demoPhone = '+15555550100'
 
@@ -76,5 +76,74 @@ describe('earning ranking', () => {
     const now = await ranking(server, signed.id_token)
     assert.equal(now.rank, 1)
     assert.deepEqual(now.topN[0], { user_name: me.user_name, score: best + 1 })
+  })
+})
+
+describe('names in the ranking', () => {
+  let server: TestServer
+  before(async () => {
+    server = await startServer()
+  })
+  after(() => server.close())
+
+  /** Brings the customer to the top, so the guests' ranking shows it first. */
+  async function topName(customerId: number): Promise<string> {
+    const best = (await ranking(server)).topN[0].score
+    bring(server, customerId, best + 1, Date.now())
+    const { topN } = await ranking(server)
+    return topN[0].user_name
+  }
+
+  // Numbers ending in 0s and 1s: a hash of the uid never yields those characters by chance.
+  const cases: {
+    label: string
+    phone: string
+    create: (phone: string) => { id: number }
+    shown: RegExp | string
+  }[] = [
+    {
+      label: 'a customer who signed up by phone',
+      phone: '+14165551010',
+      create: (phone) => createCustomer(server.app.ctx.db, { phone_number: phone }),
+      shown: /^用户[A-Z2-9]{4}$/,
+    },
+    {
+      label: 'a customer whose stored name is still the one made from the number',
+      phone: '+14165550110',
+      create: (phone) =>
+        createCustomer(server.app.ctx.db, {
+          phone_number: phone,
+          user_name: `用户${phone.slice(-4)}`,
+        }),
+      shown: /^用户[A-Z2-9]{4}$/,
+    },
+    {
+      label: 'a WeChat customer',
+      phone: '',
+      create: () => createCustomer(server.app.ctx.db, { wechat_openid: 'o-ranking-wechat' }),
+      shown: /^微信用户[A-Z2-9]{4}$/,
+    },
+    {
+      label: 'a customer with a name of their own',
+      phone: '+14165551101',
+      create: (phone) =>
+        createCustomer(server.app.ctx.db, { phone_number: phone, user_name: '小林' }),
+      shown: '小林',
+    },
+  ]
+  for (const c of cases)
+    it(`shows ${c.label} to guests without any of the phone digits`, async () => {
+      const name = await topName(c.create(c.phone).id)
+      if (typeof c.shown === 'string') assert.equal(name, c.shown)
+      else assert.match(name, c.shown)
+      if (c.phone) assert.ok(!name.includes(c.phone.slice(-4)), name)
+      assert.equal((await ranking(server)).topN[0].user_name, name, 'the same at every reading')
+    })
+
+  it('gives two customers different names', async () => {
+    const db = server.app.ctx.db
+    const first = await topName(createCustomer(db, { phone_number: newPhone() }).id)
+    const second = await topName(createCustomer(db, { phone_number: newPhone() }).id)
+    assert.notEqual(first, second)
   })
 })

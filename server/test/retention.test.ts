@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { pruneRecords } from '../src/db/retention.ts'
-import { countRows, startServer, type TestServer } from './helpers.ts'
+import { countRows, sinkWrites, startServer, type TestServer } from './helpers.ts'
 
 const DAY = 86_400_000
 
@@ -142,6 +142,47 @@ describe('pruning of what anyone can write', () => {
     await server.close(true)
     server = await startServer({ dir: server.dir })
     assert.equal(countRows(server, 'crash_reports'), 1)
+  })
+})
+
+describe('sinks capped as they are written', () => {
+  const keep = 3
+  let server: TestServer
+  before(async () => {
+    // No pruning pass runs while the tests write: the count must hold by itself.
+    server = await startServer({ settings: { retentionRows: keep, pruneIntervalMs: 3_600_000 } })
+  })
+  after(() => server.close())
+
+  const rowids = (table: string) =>
+    (
+      server.app.ctx.db.prepare(`SELECT rowid AS id FROM ${table} ORDER BY rowid`).all() as {
+        id: number
+      }[]
+    ).map((row) => row.id)
+
+  for (const w of sinkWrites)
+    it(`keeps the ${keep} newest rows of ${w.label}s at every write`, async () => {
+      server.app.ctx.db.prepare('DELETE FROM push_messages').run()
+      server.app.ctx.db.prepare(`DELETE FROM ${w.table}`).run()
+      const written: number[] = []
+      for (let i = 0; i < keep + 3; i++) {
+        const res = await server.post(w.url, w.body)
+        assert.equal(res.status, 200, res.text)
+        written.push(Math.max(...rowids(w.table)))
+        assert.ok(countRows(server, w.table) <= keep, `after write ${i + 1}`)
+      }
+      assert.deepEqual(rowids(w.table), written.slice(-keep))
+    })
+
+  it('drops the messages of a push device along with it', async () => {
+    const first = (await server.post('/standin/push/register')).body.token as string
+    const sent = await server.post('/standin/push/send', { token: first, data: { message: 'hi' } })
+    assert.equal(sent.status, 200, sent.text)
+    for (let i = 0; i < keep; i++) await server.post('/standin/push/register')
+    const poll = await server.get(`/standin/push/poll?token=${first}&wait=0`)
+    assert.equal(poll.status, 404)
+    assert.equal(countRows(server, 'push_messages'), 0)
   })
 })
 

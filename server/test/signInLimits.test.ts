@@ -32,9 +32,11 @@ describe('per-number limits of the phone verification', () => {
       .code as string
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
 
-  function assertLimited(res: Answer, label: string) {
+  /** A 429 that says when to come back: `retryAfter` seconds from the moving clock's now. */
+  function assertLimited(res: Answer, label: string, retryAfter: number) {
     assert.equal(res.status, 429, `${label}: ${JSON.stringify(res.body)}`)
     assert.equal(res.body.error.code, 'too-many-requests', label)
+    assert.equal(res.headers.get('retry-after'), String(retryAfter), `${label}: Retry-After`)
   }
 
   it('stops a brute force within ten wrong codes and locks the number for an hour', async () => {
@@ -60,12 +62,12 @@ describe('per-number limits of the phone verification', () => {
       }
     }
     assert.ok(refused, 'the guessing was stopped')
-    assertLimited(refused, 'the guess that reached the limit')
+    assertLimited(refused, 'the guess that reached the limit', 3600)
     assert.equal(guesses, 9, 'nine wrong codes answered as wrong, the tenth locks')
 
     // locked: no new code, and not even the right code of a pending verification
     now += 2 * MINUTE
-    assertLimited(await verify(phone), 'a new code while locked')
+    assertLimited(await verify(phone), 'a new code while locked', 3600 - 120)
     now += HOUR
     const again = await verify(phone)
     assert.equal(again.status, 200, 'the lock-out ends after its hour')
@@ -83,8 +85,9 @@ describe('per-number limits of the phone verification', () => {
       pending = { id: started.body.verification_id, code: await lastCode(phone) }
       for (let i = 0; i < wrongs; i++) last = await signIn(pending.id, wrongFor(pending.code))
     }
-    assertLimited(last!, 'the tenth wrong code')
-    assertLimited(await signIn(pending.id, pending.code), 'the right code')
+    assertLimited(last!, 'the tenth wrong code', 3600)
+    now += 90_500
+    assertLimited(await signIn(pending.id, pending.code), 'the right code', 3600 - 90)
   })
 
   it('keeps the pending code of a customer when someone asks for another inside the cooldown', async () => {
@@ -92,9 +95,13 @@ describe('per-number limits of the phone verification', () => {
     const victim = await verify(phone)
     const code = await lastCode(phone)
     const sentAt = now
-    for (const wait of [0, 10_000, 59_000]) {
+    for (const [wait, retryAfter] of [
+      [0, 60],
+      [10_000, 50],
+      [59_500, 1],
+    ]) {
       now = sentAt + wait
-      assertLimited(await verify(phone), `a new request ${wait} ms later`)
+      assertLimited(await verify(phone), `a new request ${wait} ms later`, retryAfter)
     }
     assert.equal(await lastCode(phone), code, 'no new code was sent')
     const res = await signIn(victim.body.verification_id, code)
@@ -108,7 +115,8 @@ describe('per-number limits of the phone verification', () => {
       assert.equal((await verify(phone)).status, 200, `code ${i}`)
     }
     now += 2 * MINUTE
-    assertLimited(await verify(phone), 'the sixth code')
+    // The hour began with the first code, ten minutes ago.
+    assertLimited(await verify(phone), 'the sixth code', 50 * 60)
     assert.equal((await verify(newPhone())).status, 200, 'other numbers are not held back')
     now += HOUR
     assert.equal((await verify(phone)).status, 200, 'the next hour')
@@ -175,6 +183,7 @@ describe('per-IP limits of the sign-in endpoints', () => {
     assert.equal(res.body.ev_error, 1)
     assert.equal(res.body.ev_message, 'SYSTEM_ERROR_W_MSG')
     assert.equal(res.body.ev_context, '请求太频繁，请稍后再试')
+    assert.match(res.headers.get('retry-after') ?? '', /^[1-9]\d*$/)
   })
 
   it('does not hold back the catalogue', async () => {

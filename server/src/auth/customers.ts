@@ -22,6 +22,27 @@ function randomCode(length: number): string {
   return Array.from(bytes, (b) => CODE_ALPHABET[b % CODE_ALPHABET.length]).join('')
 }
 
+/**
+ * The name a customer has until they choose one: four characters of a hash of the uid, the
+ * same at every reading and telling nothing about the customer (never the phone number, which
+ * others would read in the ranking).
+ */
+export function defaultName(uid: string, wechat: boolean): string {
+  const digest = crypto.createHash('sha256').update(uid).digest()
+  const tag = Array.from(digest.subarray(0, 4), (b) => CODE_ALPHABET[b % CODE_ALPHABET.length])
+  return `${wechat ? '微信用户' : '用户'}${tag.join('')}`
+}
+
+/**
+ * The name others may see. Customers who signed up before names were built from the uid hold
+ * "用户" and the last four digits of their number; they are shown the uid's name instead.
+ */
+export function publicName(customer: Pick<Customer, 'uid' | 'user_name' | 'phone_number'>) {
+  const phone = customer.phone_number
+  const phoneDefault = phone !== null && customer.user_name === `用户${phone.slice(-4)}`
+  return phoneDefault ? defaultName(customer.uid, false) : customer.user_name
+}
+
 /** A referral code no other customer holds. */
 function uniqueReferralCode(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM customers WHERE referral_code = ?')
@@ -58,9 +79,7 @@ export interface NewCustomer {
 export function createCustomer(db: Db, data: NewCustomer): Customer {
   return db.transaction(() => {
     const uid = 'u' + crypto.randomBytes(12).toString('hex')
-    const name =
-      data.user_name ??
-      (data.phone_number ? `用户${data.phone_number.slice(-4)}` : `微信用户${randomCode(4)}`)
+    const name = data.user_name ?? defaultName(uid, !data.phone_number)
     const info = db
       .prepare(
         `INSERT INTO customers (uid, phone_number, wechat_openid, user_name, referral_code, created_at)

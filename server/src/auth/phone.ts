@@ -88,8 +88,12 @@ export function startVerification(ctx: AppContext, phoneNumber: string): Started
            WHERE phone_number = ? AND state = 'pending' AND expires_at >= ?`,
         )
         .get(phoneNumber, now) as { at: number | null }
-      if (pending.at !== null && now - pending.at < ctx.settings.phoneVerifyCooldown * 1000) {
-        throw tooManyRequests('a code was sent a moment ago; wait before asking for another')
+      const cooldownEnds = (pending.at ?? 0) + ctx.settings.phoneVerifyCooldown * 1000
+      if (pending.at !== null && now < cooldownEnds) {
+        throw tooManyRequests(
+          'a code was sent a moment ago; wait before asking for another',
+          cooldownEnds - now,
+        )
       }
       countVerification(ctx, phoneNumber, now)
     }
@@ -168,7 +172,10 @@ export function confirmCode(ctx: AppContext, verificationId: string, code: strin
             `UPDATE phone_verifications SET state = 'failed' WHERE phone_number = ? AND state = 'pending'`,
           )
           .run(row.phone_number)
-        return tooManyRequests('too many wrong codes for this number; try again later')
+        return tooManyRequests(
+          'too many wrong codes for this number; try again later',
+          ctx.settings.phoneLockout * 1000,
+        )
       }
       return ended
         ? new StandinError(400, 'too-many-requests', 'too many wrong codes')

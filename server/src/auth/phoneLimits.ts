@@ -16,8 +16,16 @@ interface LimitRow {
 
 const lastPrune = new WeakMap<AppContext, number>()
 
-export function tooManyRequests(message: string): StandinError {
-  return new StandinError(429, 'too-many-requests', message)
+/** A 429 that tells the caller how many milliseconds from now to try again. */
+export function tooManyRequests(message: string, retryInMs: number): StandinError {
+  return new StandinError(429, 'too-many-requests', message, retryInMs / 1000)
+}
+
+function lockedOut(row: LimitRow, now: number): StandinError {
+  return tooManyRequests(
+    'too many wrong codes for this number; try again later',
+    row.locked_until - now,
+  )
 }
 
 function rowFor(ctx: AppContext, phoneNumber: string): LimitRow {
@@ -65,24 +73,24 @@ export function limited(ctx: AppContext, isTestNumber: boolean): boolean {
 
 /** Refuses a locked number. Call inside the transaction that acts on the number. */
 export function refuseLocked(ctx: AppContext, phoneNumber: string, now = authClock.now()): void {
-  if (rowFor(ctx, phoneNumber).locked_until > now) {
-    throw tooManyRequests('too many wrong codes for this number; try again later')
-  }
+  const row = rowFor(ctx, phoneNumber)
+  if (row.locked_until > now) throw lockedOut(row, now)
 }
 
 /** Counts a verification sent to the number; refuses it past the hourly limit. */
 export function countVerification(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
   prune(ctx, now)
   const row = rowFor(ctx, phoneNumber)
-  if (row.locked_until > now) {
-    throw tooManyRequests('too many wrong codes for this number; try again later')
-  }
+  if (row.locked_until > now) throw lockedOut(row, now)
   if (now - row.sent_since >= HOUR) {
     row.sent_since = now
     row.sent_count = 0
   }
   if (row.sent_count >= ctx.settings.phoneVerifyPerHour) {
-    throw tooManyRequests('too many codes sent to this number; try again later')
+    throw tooManyRequests(
+      'too many codes sent to this number; try again later',
+      row.sent_since + HOUR - now,
+    )
   }
   row.sent_count += 1
   save(ctx, row)

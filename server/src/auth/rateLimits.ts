@@ -53,9 +53,23 @@ export async function installRateLimits(app: FastifyInstance, settings: Settings
   await app.register(rateLimit, options)
 }
 
+/** A per-IP limit of `max` requests a minute, or none where limits are off. */
+export function perMinute(settings: Settings, max: number): RouteLimit {
+  return settings.rateLimits ? { max, timeWindow: MINUTE } : false
+}
+
 /** The per-IP limit of a sign-in endpoint (codes, sign-ins, tokens, WeChat authorization). */
 export function signInLimit(ctx: AppContext): RouteLimit {
-  return ctx.settings.rateLimits
-    ? { max: ctx.settings.ipSignInPerMinute, timeWindow: MINUTE }
+  return perMinute(ctx.settings, ctx.settings.ipSignInPerMinute)
+}
+
+/**
+ * The per-IP limit of an endpoint that anyone may write to without signing in (crash reports,
+ * analytics events, push and service registrations): what one address may add is bounded by
+ * this, whatever the store-wide `ipApiPerMinute` says.
+ */
+export function sinkLimit(ctx: AppContext): RouteLimit {
+  return ctx.settings.sinkRateLimit > 0
+    ? perMinute(ctx.settings, ctx.settings.sinkRateLimit)
     : false
 }

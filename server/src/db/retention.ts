@@ -18,6 +18,45 @@ const sinkTables = [
   'chat_users',
 ] as const
 
+export type SinkTable = (typeof sinkTables)[number]
+
+/**
+ * An insert into a sink table that also drops the rows beyond `rows`, oldest first, in the same
+ * transaction: the count holds at every write, not only after the next pruning pass. Ids only
+ * grow (AUTOINCREMENT), so everything at or below the new id minus `rows` is older than the
+ * `rows` newest, and the delete walks the primary key. Returns the new row's id.
+ */
+export function cappedInsert(
+  db: Db,
+  table: SinkTable,
+  insertSql: string,
+  rows: number,
+): (...params: unknown[]) => number {
+  const insert = db.prepare(insertSql)
+  const drop = db.prepare(`DELETE FROM ${table} WHERE id <= ?`)
+  return db.transaction((...params: unknown[]) => {
+    const id = Number(insert.run(...params).lastInsertRowid)
+    drop.run(id - rows)
+    return id
+  })
+}
+
+/**
+ * Registers a push device and drops the oldest beyond `rows` with their messages, as
+ * `cappedInsert` does for the other sinks (rowid orders devices by registration).
+ */
+export function pushDeviceInsert(db: Db, rows: number): (token: string, createdAt: number) => void {
+  const insert = db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
+  const oldDevices = 'SELECT token FROM push_devices WHERE rowid <= ?'
+  const dropMessages = db.prepare(`DELETE FROM push_messages WHERE token IN (${oldDevices})`)
+  const dropDevices = db.prepare('DELETE FROM push_devices WHERE rowid <= ?')
+  return db.transaction((token: string, createdAt: number) => {
+    const limit = Number(insert.run(token, createdAt).lastInsertRowid) - rows
+    dropMessages.run(limit)
+    dropDevices.run(limit)
+  })
+}
+
 /**
  * One pruning pass over everything unauthenticated clients can add: crash reports, analytics
  * events, registrations and push devices by age and by count, SMS verifications and WeChat

@@ -3,12 +3,15 @@ import { z } from 'zod'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { operation, type Customer } from '../http/operation.ts'
+import { publicName } from '../auth/customers.ts'
 
 const TOP_N = 10
 
 interface RankRow {
   customer_id: number
+  uid: string
   user_name: string
+  phone_number: string | null
   score: number
 }
 
@@ -16,7 +19,7 @@ interface RankRow {
 function ranking(db: Db): RankRow[] {
   return db
     .prepare(
-      `SELECT c.id AS customer_id, c.user_name, COUNT(*) AS score, MAX(r.created_at) AS reached_at
+      `SELECT c.id AS customer_id, c.uid, c.user_name, c.phone_number, COUNT(*) AS score, MAX(r.created_at) AS reached_at
        FROM referrals r JOIN customers c ON c.id = r.referrer_id
        GROUP BY c.id
        ORDER BY score DESC, reached_at ASC, c.id ASC`,
@@ -45,7 +48,8 @@ export function earningRank(db: Db, customer: Customer | null) {
   }
   return {
     rank,
-    topN: all.slice(0, TOP_N).map((row) => ({ user_name: row.user_name, score: row.score })),
+    // Anyone may read the ranking, guests included: it names customers only as others may see them.
+    topN: all.slice(0, TOP_N).map((row) => ({ user_name: publicName(row), score: row.score })),
     reward_setting: rewardSetting(db),
   }
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../http/context.ts'
-import type { RouteLimit } from '../auth/rateLimits.ts'
+import { perMinute, type RouteLimit } from '../auth/rateLimits.ts'
 
 /** Largest body the places, message store and chat stand-ins take (a message is the largest). */
 export const ACCOUNT_STANDIN_BODY_LIMIT = 16 * 1024
@@ -11,11 +11,7 @@ export function accountRouteOptions(ctx: AppContext): {
 } {
   return {
     bodyLimit: ACCOUNT_STANDIN_BODY_LIMIT,
-    config: {
-      rateLimit: ctx.settings.rateLimits
-        ? { max: ctx.settings.accountStandinRateLimit, timeWindow: 60_000 }
-        : false,
-    },
+    config: { rateLimit: perMinute(ctx.settings, ctx.settings.accountStandinRateLimit) },
   }
 }
 

@@ -3,11 +3,21 @@ import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { headerValue, parseInput, requireOperator, standin } from './common.ts'
 import { capJson, capText, FIELD_CAPS, pageQuery, toPage } from './listing.ts'
+import { sinkRouteOptions } from './sinkGuard.ts'
+import { cappedInsert } from '../db/retention.ts'
 
 /** The analytics service: events (screen views among them) kept for the operator. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  const insert = cappedInsert(
+    ctx.db,
+    'analytics_events',
+    'INSERT INTO analytics_events (name, params, udid, created_at) VALUES (?, ?, ?, ?)',
+    ctx.settings.retentionRows,
+  )
+
   app.post(
     '/standin/analytics/event',
+    sinkRouteOptions(ctx),
     standin((request) => {
       const input = parseInput(
         z.object({
@@ -16,17 +26,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         }),
         request.body,
       )
-      const info = ctx.db
-        .prepare(
-          'INSERT INTO analytics_events (name, params, udid, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(
-          input.name,
-          capJson(input.params, FIELD_CAPS.params),
-          capText(headerValue(request, 'pd-udid'), FIELD_CAPS.udid),
-          Date.now(),
-        )
-      return { id: Number(info.lastInsertRowid) }
+      const id = insert(
+        input.name,
+        capJson(input.params, FIELD_CAPS.params),
+        capText(headerValue(request, 'pd-udid'), FIELD_CAPS.udid),
+        Date.now(),
+      )
+      return { id }
     }),
   )
 

@@ -5,6 +5,8 @@ import type { AppContext } from '../http/context.ts'
 import { customerFromToken } from '../auth/customers.ts'
 import { parseInput, standin, StandinError } from './common.ts'
 import { accountRouteOptions } from './accountGuard.ts'
+import { sinkRouteOptions } from './sinkGuard.ts'
+import { cappedInsert } from '../db/retention.ts'
 
 /**
  * The customer-chat service's user registration and messenger. A visitor registers without a
@@ -43,10 +45,17 @@ function messengerPage(reply: FastifyReply, status: number, title: string, body:
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const options = accountRouteOptions(ctx)
+  const insertUser = cappedInsert(
+    ctx.db,
+    'chat_users',
+    'INSERT INTO chat_users (page_key, app_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ctx.settings.retentionRows,
+  )
 
   app.post(
     '/standin/chat/users',
-    options,
+    // Anyone may register as a visitor, so each registration is held to the sinks' budget.
+    { ...options, ...sinkRouteOptions(ctx) },
     standin(async (request) => {
       const input = parseInput(registrationSchema, request.body)
       if (input.user_id !== undefined) {
@@ -59,11 +68,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         }
       }
       const key = crypto.randomBytes(18).toString('base64url')
-      ctx.db
-        .prepare(
-          'INSERT INTO chat_users (page_key, app_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(key, input.app_id, input.user_id ?? null, Date.now())
+      insertUser(key, input.app_id, input.user_id ?? null, Date.now())
       return {
         user_id: input.user_id ?? null,
         identified: input.user_id !== undefined,

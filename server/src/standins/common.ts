@@ -3,12 +3,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 
-/** A stand-in failure: HTTP `status` with `{ error: { code, message } }`. */
+/**
+ * A stand-in failure: HTTP `status` with `{ error: { code, message } }`, and `Retry-After` when
+ * the caller is told when to come back (`retryAfter`, seconds).
+ */
 export class StandinError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly retryAfter?: number,
   ) {
     super(message)
     this.name = 'StandinError'
@@ -16,6 +20,9 @@ export class StandinError extends Error {
 }
 
 export function sendStandinError(reply: FastifyReply, error: StandinError) {
+  if (error.retryAfter !== undefined) {
+    reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfter))))
+  }
   return reply.code(error.status).send({ error: { code: error.code, message: error.message } })
 }
 

@@ -3,22 +3,29 @@ import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { headerValue, parseInput, requireOperator, standin } from './common.ts'
 import { capJson, capText, FIELD_CAPS, pageQuery, toPage } from './listing.ts'
+import { sinkRouteOptions } from './sinkGuard.ts'
+import { cappedInsert } from '../db/retention.ts'
 
 const text = (max: number) => z.string().max(max).default('')
 const udid = (request: FastifyRequest) => capText(headerValue(request, 'pd-udid'), FIELD_CAPS.udid)
 
 /** The crash-report service: log lines and error records kept for the operator. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
-  const insert = ctx.db.prepare(
+  const insert = cappedInsert(
+    ctx.db,
+    'crash_reports',
     `INSERT INTO crash_reports (kind, message, error, stack, details, udid, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ctx.settings.retentionRows,
   )
+  const options = sinkRouteOptions(ctx)
 
   app.post(
     '/standin/crashlytics/log',
+    options,
     standin((request) => {
       const input = parseInput(z.object({ message: z.string().max(10_000) }), request.body)
-      const info = insert.run(
+      const id = insert(
         'log',
         capText(input.message, FIELD_CAPS.message),
         '',
@@ -27,12 +34,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         udid(request),
         Date.now(),
       )
-      return { id: Number(info.lastInsertRowid) }
+      return { id }
     }),
   )
 
   app.post(
     '/standin/crashlytics/record',
+    options,
     standin((request) => {
       const input = parseInput(
         z.object({
@@ -45,7 +53,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       )
       const details =
         input.details === undefined ? null : capJson(input.details, FIELD_CAPS.details)
-      const info = insert.run(
+      const id = insert(
         input.kind,
         '',
         capText(input.error, FIELD_CAPS.error),
@@ -54,7 +62,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         udid(request),
         Date.now(),
       )
-      return { id: Number(info.lastInsertRowid) }
+      return { id }
     }),
   )
 

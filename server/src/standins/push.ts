@@ -4,6 +4,8 @@ import type { AppContext } from '../http/context.ts'
 import { randomToken } from '../auth/secret.ts'
 import { parseInput, requireOperator, standin, StandinError } from './common.ts'
 import { pageQuery, toPage } from './listing.ts'
+import { sinkRouteOptions } from './sinkGuard.ts'
+import { pushDeviceInsert } from '../db/retention.ts'
 
 interface PushMessage {
   id: number
@@ -34,13 +36,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     for (const token of waiters.keys()) wake(token)
   })
 
+  const insertDevice = pushDeviceInsert(ctx.db, ctx.settings.retentionRows)
   app.post(
     '/standin/push/register',
+    sinkRouteOptions(ctx),
     standin(() => {
       const token = randomToken(24)
-      ctx.db
-        .prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
-        .run(token, Date.now())
+      insertDevice(token, Date.now())
       return { token }
     }),
   )

@@ -1,4 +1,7 @@
 import type { AppContext } from '../http/context.ts'
+import { cappedInsert } from '../db/retention.ts'
+
+const inserts = new WeakMap<AppContext, ReturnType<typeof cappedInsert>>()
 
 /** Notes that a client initialised an outside service; keys and other secrets are never stored. */
 export function recordRegistration(
@@ -7,9 +10,15 @@ export function recordRegistration(
   appId: string,
   details: Record<string, unknown> = {},
 ): void {
-  ctx.db
-    .prepare(
+  let insert = inserts.get(ctx)
+  if (!insert) {
+    insert = cappedInsert(
+      ctx.db,
+      'service_registrations',
       'INSERT INTO service_registrations (service, app_id, details, created_at) VALUES (?, ?, ?, ?)',
+      ctx.settings.retentionRows,
     )
-    .run(service, appId, JSON.stringify(details), Date.now())
+    inserts.set(ctx, insert)
+  }
+  insert(service, appId, JSON.stringify(details), Date.now())
 }

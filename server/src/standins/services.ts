@@ -4,11 +4,15 @@ import type { AppContext } from '../http/context.ts'
 import { parseInput, requireOperator, standin } from './common.ts'
 import { recordRegistration } from './registrations.ts'
 import { pageQuery, toPage } from './listing.ts'
+import { sinkRouteOptions } from './sinkGuard.ts'
 
 /** The customer-chat service and the messaging client's initialisation (see README.md). */
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  const options = sinkRouteOptions(ctx)
+
   app.post(
     '/standin/chat/init',
+    options,
     standin((request) => {
       const input = parseInput(
         z.object({ app_id: z.string().max(200), api_key: z.string().max(500).default('') }),
@@ -21,6 +25,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/standin/messaging/init',
+    options,
     standin(() => {
       recordRegistration(ctx, 'messaging', '')
       return {}

@@ -5,6 +5,7 @@ import { issueAuthCode, openidFor } from '../auth/wechat.ts'
 import { signInLimit } from '../auth/rateLimits.ts'
 import { parseInput, standin, StandinError } from './common.ts'
 import { recordRegistration } from './registrations.ts'
+import { sinkRouteOptions } from './sinkGuard.ts'
 
 /** The stand-in serves the client's own WeChat app id and no other. */
 function checkAppId(ctx: AppContext, appId: string): void {
@@ -17,6 +18,7 @@ function checkAppId(ctx: AppContext, appId: string): void {
 export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/wechat/register',
+    sinkRouteOptions(ctx),
     standin((request) => {
       const input = parseInput(
         z.object({ app_id: z.string().max(200), universal_link: z.string().max(2000).default('') }),
