@@ -108,7 +108,7 @@ describe('me tab and address book', () => {
     })
   })
 
-  it('the unread count follows a message the store sends', async (t) => {
+  it('the unread count follows a message the store sends, and one read in the message box', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page }) => {
       await presetWarehouse(context, warehouse.wh_id)
       await openShop(page, fixture.server.url)
@@ -121,6 +121,19 @@ describe('me tab and address book', () => {
       await tab(page, 0).click()
       me = await openMeTab(page)
       assert.equal(await textReads(me.getByTestId('account-unread'), '1'), '1')
+
+      // read in the box, then straight back to the tab it was opened from
+      await me.getByTestId('account-messages').click()
+      const box = page.getByTestId('message-box')
+      await box.getByText('欢迎').first().click()
+      const message = page.getByTestId('message-page')
+      await message.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await message.getByTestId('title-bar-back').click()
+      await message.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await box.getByTestId('message-unread-dot').waitFor({ state: 'detached' })
+      await box.getByTestId('title-bar-back').click()
+      await box.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      assert.equal(await textReads(me.getByTestId('account-unread'), '0'), '0')
     })
   })
 

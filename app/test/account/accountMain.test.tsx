@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { Auth } from '../../src/platform/auth'
 import { Chat } from '../../src/platform/chat'
-import { MessageStore } from '../../src/platform/messageStore'
-import type { StoreDocument } from '../../src/platform/messageStore'
+import { NavigationContext } from '@react-navigation/native'
 import { AccountMainScreen } from '../../src/screens/account/AccountMainScreen'
 import { signOut } from '../../src/screens/account/main/accountActions'
 import { Nav } from '../../src/util/navigation'
@@ -13,6 +12,7 @@ import { OverlayHost, overlayStore } from '../../src/util/popup'
 import { AppSession } from '../../src/util/session'
 import { PaymentResponse, PaymentResponseStatus, StripePayment } from '../../src/util/stripePayment'
 import { FakeStore, ok } from '../catalogue/support/fakeStore'
+import { FakeMessageStore } from '../messages/fakeMessageStore'
 import { withSafeArea } from '../shell/support/withSafeArea'
 
 jest.mock('../../src/platform/auth', () => ({
@@ -22,11 +22,13 @@ jest.mock('../../src/platform/auth', () => ({
 let store: FakeStore
 let push: jest.SpyInstance
 let reset: jest.SpyInstance
-let messages: jest.SpyInstance
-let unread: () => Promise<StoreDocument[]>
+let messages: FakeMessageStore
 
-function docs(count: number): StoreDocument[] {
-  return Array.from({ length: count }, (_, i) => ({ id: `m${i}`, data: { status: true } }))
+/** `unread` unread messages and `read` read ones, newest first. */
+function fillBox(unread: number, read = 0): void {
+  for (let i = 0; i < unread + read; i++) {
+    messages.add(`m${i}`, { subject: `第${i}条`, timestamp: 1_700_000_000 - i, status: i < unread })
+  }
 }
 
 beforeEach(async () => {
@@ -34,11 +36,7 @@ beforeEach(async () => {
   store = new FakeStore().install()
   push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined)
   reset = jest.spyOn(Nav, 'resetToRoot').mockImplementation(() => undefined)
-  unread = async () => []
-  const where = jest.fn(() => ({ get: () => unread() }))
-  messages = jest
-    .spyOn(MessageStore, 'messages')
-    .mockImplementation(() => ({ where }) as unknown as ReturnType<typeof MessageStore.messages>)
+  messages = new FakeMessageStore().install()
   AppSession.authortoken = ''
   AppSession.creditcard = {}
   AppSession.wholesale_wh_id = 0
@@ -69,7 +67,7 @@ describe('signed out', () => {
     expect(screen.getByText('新消息')).toBeTruthy()
     expect(screen.getByText('登录')).toBeTruthy()
     expect(screen.queryByText('退出')).toBeNull()
-    expect(messages).not.toHaveBeenCalled()
+    expect(messages.uids).toEqual([])
   })
 
   it.each([
@@ -111,22 +109,51 @@ describe('signed in', () => {
   })
 
   it.each([
-    [0, '0'],
-    [3, '3'],
-  ])('with %i unread messages the count reads %s', async (count, text) => {
+    [0, 4, '0'],
+    [3, 2, '3'],
+    // past the store's page size: every unread one counts, not only the newest
+    [30, 0, '30'],
+  ])('with %i unread and %i read messages the count reads %s', async (unread, read, text) => {
     signIn(42)
-    unread = async () => docs(count)
+    messages.pageSize = 20
+    fillBox(unread, read)
     await open()
     await waitFor(() => expect(screen.getByTestId('account-unread')).toHaveTextContent(text))
-    expect(messages).toHaveBeenCalledWith('42')
+    expect(messages.uids).toEqual(['42'])
+  })
+
+  it('counts again when the tab comes back from the message box', async () => {
+    signIn(42)
+    fillBox(3, 0)
+    const listeners: (() => void)[] = []
+    const navigation = {
+      addListener: (event: string, listener: () => void) => {
+        if (event === 'focus') listeners.push(listener)
+        return () => listeners.splice(listeners.indexOf(listener), 1)
+      },
+    }
+    await render(
+      withSafeArea(
+        <NavigationContext.Provider value={navigation as never}>
+          <AccountMainScreen />
+        </NavigationContext.Provider>,
+      ),
+    )
+    await waitFor(() => expect(screen.getByTestId('account-unread')).toHaveTextContent('3'))
+    // what the box did meanwhile: one read, one deleted
+    messages.docs[0].data.status = false
+    messages.docs = messages.docs.filter((doc) => doc.id !== 'm1')
+    await act(async () => listeners.forEach((l) => l()))
+    await waitFor(() => expect(screen.getByTestId('account-unread')).toHaveTextContent('1'))
   })
 
   it.each([
-    ['running', () => new Promise<StoreDocument[]>(() => {})],
-    ['failed', async () => Promise.reject(new Error('offline'))],
-  ])('while the count query is %s the count is empty', async (_name, answer) => {
+    ['running', 'hangReads'],
+    ['failed', 'failReads'],
+  ] as const)('while the count query is %s the count is empty', async (_name, flag) => {
     signIn()
-    unread = answer as () => Promise<StoreDocument[]>
+    fillBox(2)
+    messages[flag] = true
     await open()
     await act(async () => {})
     expect(screen.getByTestId('account-unread')).toHaveTextContent('', { exact: true })

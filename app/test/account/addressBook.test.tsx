@@ -2,8 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { appBlocs } from '../../src/blocs/appBlocs'
+import { Location } from '../../src/platform/location'
+import { Places } from '../../src/platform/places'
 import { AccountAddressListScreen } from '../../src/screens/account/AccountAddressListScreen'
 import { AccountAddressPage } from '../../src/screens/account/AccountAddressPage'
+import { PlaceDetails, Result } from '../../src/util/model/placeDetails'
+import { PlacesAutocompleteResponse, Prediction } from '../../src/util/model/prediction'
 import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
 import type { ServerMap } from '../../src/util/request'
@@ -89,17 +93,36 @@ describe('AccountAddressListScreen', () => {
     ['a checkout open', true],
   ])('making an address the default with %s', async (_name, open) => {
     if (open) appBlocs.cartBloc.checkoutInfo = checkoutRecord()
+    // the default lies in another warehouse's area than the one the customer shops in
     store.on('set_address', () => saved(2))
-    store.on('before_co_update', (body) => ok(checkoutRecord(body)))
+    // as the store does: the ticket now delivers to the address it was sent
+    store.on('before_co_update', (body) =>
+      ok(checkoutRecord({ ...body, user_address: address(2, { is_default: 1, wh_id: 2 }) })),
+    )
     await openList([address(1, { is_default: 1 }), address(2)])
     const marks = await screen.findAllByTestId('address-default-mark')
     await fireEvent.press(marks[1])
     await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
     expect(store.callsOf('set_address')[0].body).toEqual(address(2, { is_default: 1 }))
+    expect(AppSession.wh_id).toBe(2)
+    expect(await AsyncStorage.getItem('wh_id')).toBe('2')
     expect(AppSession.userAddr.uaid).toBe(2)
     expect(appBlocs.helperBloc.userAddress.addr).toBe('2 Main St')
     const updates = store.callsOf('before_co_update').map((c) => c.body)
     expect(updates).toEqual(open ? [{ ticket_id: 'T-1', uaid: 2 }] : [])
+  })
+
+  it('a checkout that takes the new default has the last word on the address shown', async () => {
+    appBlocs.cartBloc.checkoutInfo = checkoutRecord()
+    store.on('set_address', () => saved(2))
+    store.on('before_co_update', (body) =>
+      ok(checkoutRecord({ ...body, user_address: { uaid: 2, addr: '2 Main St, Unit 5' } })),
+    )
+    await openList([address(1, { is_default: 1 }), address(2)])
+    await fireEvent.press((await screen.findAllByTestId('address-default-mark'))[1])
+    await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
+    expect(appBlocs.helperBloc.userAddress.addr).toBe('2 Main St, Unit 5')
+    expect(AppSession.userAddr.addr).toBe('2 Main St, Unit 5')
   })
 
   it('a refused default is undone by the reload', async () => {
@@ -114,6 +137,7 @@ describe('AccountAddressListScreen', () => {
     await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
     expect(appBlocs.profileBloc.addressList[1].is_default).toBe(0)
     expect(AppSession.userAddr.uaid).toBeUndefined()
+    expect(AppSession.wh_id).toBe(1)
   })
 
   it.each([
@@ -153,6 +177,51 @@ const VALID = {
   consignee_phone: '4165550100',
 }
 
+/** Everything but the street text, which each case places its own way. */
+const DETAILS = {
+  postal: VALID.postal,
+  consignee_name: VALID.consignee_name,
+  consignee_phone: VALID.consignee_phone,
+}
+
+/** Types a part of `description`, lets the field ask, and picks the one suggestion. */
+async function pick(description: string, at: { lat: number; lng: number }) {
+  const prediction = Prediction.fromJson({ description, place_id: 'place-1' })
+  jest
+    .spyOn(Places, 'autocomplete')
+    .mockResolvedValue(new PlacesAutocompleteResponse([prediction], 'OK'))
+  jest.spyOn(Places, 'details').mockResolvedValue(PlaceDetails.fromJson({}))
+  jest
+    .spyOn(Places, 'geocodeAddress')
+    .mockResolvedValue([Result.fromJson({ geometry: { location: at } })])
+  jest.useFakeTimers()
+  try {
+    await fireEvent.changeText(
+      screen.getByTestId('place-autocomplete-input'),
+      description.slice(0, 3),
+    )
+    await act(async () => {
+      jest.advanceTimersByTime(1500)
+    })
+  } finally {
+    jest.useRealTimers()
+  }
+  await fireEvent.press(await screen.findByText(description))
+  await waitFor(() =>
+    expect(screen.getByTestId('place-autocomplete-input').props.value).toBe(description),
+  )
+}
+
+/** "自动获取" finds the device at `at`, whose street address is `text`. */
+async function locateAt(text: string, at: { lat: number; lng: number }) {
+  jest.spyOn(Location, 'currentPosition').mockResolvedValue(at)
+  jest
+    .spyOn(Places, 'geocodeLatLng')
+    .mockResolvedValue([Result.fromJson({ formatted_address: text })])
+  await fireEvent.press(screen.getByTestId('address-locate'))
+  await waitFor(() => expect(screen.getByTestId('place-autocomplete-input').props.value).toBe(text))
+}
+
 async function saveAndWait() {
   await fireEvent.press(screen.getByTestId('address-save'))
   await waitFor(() => expect(pop).toHaveBeenCalled())
@@ -164,13 +233,11 @@ describe('AccountAddressPage', () => {
     store.on('init_load', () => ok({}))
   })
 
-  it('adds a new address without uaid, with the coordinates found on the page and is_default as a number', async () => {
-    AppSession.currentLocation = { lat: 0, lng: 0 }
+  it('adds a new address without uaid, with the coordinates of its picked suggestion and is_default as a number', async () => {
     store.on('set_address', () => saved(9))
     await openEditor()
-    // what a pick of a suggestion leaves behind
-    AppSession.currentLocation = { lat: 43.64, lng: -79.38 }
-    await fill(VALID)
+    await fill(DETAILS)
+    await pick(VALID.addr, { lat: 43.64, lng: -79.38 })
     await saveAndWait()
     const body = store.callsOf('set_address')[0].body
     expect(body).toEqual({
@@ -195,20 +262,30 @@ describe('AccountAddressPage', () => {
     expect(screen.getByText('更新成功')).toBeTruthy()
   })
 
-  const MONTREAL = { lat: 45.5, lng: -73.6 }
+  type Step = () => Promise<void>
   const PICKED = { lat: 43.64, lng: -79.38 }
-  it.each([
-    ['a new address picked on the page', {}, PICKED, { lat: 43.64, lng: -79.38 }],
-    ['a new address typed by hand after an earlier visit', {}, null, { lat: 0, lng: 0 }],
-    ['an edit without a pick', address(5), null, { lat: 43.6, lng: -79.4 }],
-    ['an edit picked anew', address(5), PICKED, { lat: 43.64, lng: -79.38 }],
-  ])('%s is saved with its own coordinates', async (_case, edit, picked, expected) => {
+  const DEVICE = { lat: 43.7, lng: -79.5 }
+  const typed: Step = () => fill({ addr: '300 Bremner Blvd' })
+  const picked: Step = () => pick(VALID.addr, PICKED)
+  const located: Step = () => locateAt('100 Queen St W', DEVICE)
+  const NONE = { lat: 0, lng: 0 }
+  it.each<[string, ServerMap, Step[], { lat: number; lng: number }]>([
+    ['a new address typed by hand after an earlier visit', {}, [typed], NONE],
+    ['a new address picked on the page', {}, [picked], PICKED],
+    ['a new address picked, then its text changed by hand', {}, [picked, typed], NONE],
+    ['a new address typed, then picked', {}, [typed, picked], PICKED],
+    ['an edit whose street text stays', address(5), [], { lat: 43.6, lng: -79.4 }],
+    ['an edit whose street text is changed by hand', address(5), [typed], NONE],
+    ['an edit picked anew', address(5), [picked], PICKED],
+    ['an edit located by the device', address(5), [located], DEVICE],
+    ['an edit located, then its text changed by hand', address(5), [located, typed], NONE],
+  ])('%s is saved with the coordinates of its own text', async (_case, edit, steps, expected) => {
     // an earlier visit of the editor found this position for another address
-    AppSession.currentLocation = { ...MONTREAL }
+    AppSession.currentLocation = { lat: 45.5, lng: -73.6 }
     store.on('set_address', () => saved(5))
     await openEditor(edit)
-    if (picked) AppSession.currentLocation = { ...picked }
-    await fill(VALID)
+    await fill(DETAILS)
+    for (const step of steps) await step()
     await saveAndWait()
     const body = store.callsOf('set_address')[0].body
     expect({ lat: body.lat, lng: body.lng }).toEqual(expected)

@@ -36,7 +36,7 @@ describe('自动获取', () => {
     await act(() => locate(set))
     expect(reverse).toHaveBeenCalledWith(43.65, -79.38)
     expect(AppSession.currentLocation).toEqual({ lat: 43.65, lng: -79.38 })
-    expect(set.mock.calls).toEqual([['100 Queen St W, Toronto']])
+    expect(set.mock.calls).toEqual([['100 Queen St W, Toronto', { lat: 43.65, lng: -79.38 }]])
     expect(overlayStore.getEntries()).toHaveLength(0)
   })
 

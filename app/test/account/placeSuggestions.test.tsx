@@ -219,7 +219,7 @@ describe('picking a suggestion', () => {
     const set = jest.fn()
     await geocodePick('A St', set)
     expect(AppSession.currentLocation).toEqual(location)
-    expect(set.mock.calls).toEqual(text === null ? [] : [[text]])
+    expect(set.mock.calls).toEqual(text === null ? [] : [[text, location]])
   })
 })
 

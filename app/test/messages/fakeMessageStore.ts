@@ -16,6 +16,8 @@ export class FakeMessageStore {
   failReads = false
   hangReads = false
   failWrites = false
+  /** Like the store, a query without a limit of its own hands out at most this many. */
+  pageSize: number | undefined
   /** Holds every write until `releaseWrites` is called. */
   private heldWrites: (() => void)[] | undefined
 
@@ -53,24 +55,26 @@ export class FakeMessageStore {
       const key = q.orderBy
       docs = [...docs].sort((a, b) => Number(b.data[key] ?? 0) - Number(a.data[key] ?? 0))
     }
-    if (q.limit !== undefined) docs = docs.slice(0, q.limit)
+    const limit = q.limit ?? this.pageSize
+    if (limit !== undefined) docs = docs.slice(0, limit)
     return docs.map((d) => ({ id: d.id, data: { ...d.data } }))
   }
 
   private query(uid: string, q: Query): ReturnType<typeof MessageStore.messages> {
     const next = (more: Query) => this.query(uid, { ...q, ...more })
-    const read = async () => {
+    const read = async (counting = false) => {
       this.queries.push(q)
       if (this.hangReads) return new Promise<never>(() => {})
       if (this.failReads) throw new Error('store unreachable')
-      return this.select(q)
+      // the store counts every match, whatever its page size
+      return this.select(counting ? { ...q, limit: Infinity } : q)
     }
     return {
       where: (field: string, value: unknown) => next({ field, value }),
       newestFirst: (field: string) => next({ orderBy: field }),
       limit: (count: number) => next({ limit: count }),
-      get: read,
-      count: async () => (await read()).length,
+      get: () => read(),
+      count: async () => (await read(true)).length,
       doc: (id: string) => this.ref(id),
     }
   }

@@ -11,7 +11,14 @@ import { sp } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
 import { AddressField } from './address/AddressField'
 import type { AddressForm } from './address/addressForm'
-import { buildRecord, coordinatesToSave, initialForm, validateForm } from './address/addressForm'
+import type { Coordinates, PlacedText } from './address/addressForm'
+import {
+  buildRecord,
+  coordinatesToSave,
+  initialForm,
+  placedAtStart,
+  validateForm,
+} from './address/addressForm'
 import { AddressTitleBar } from './address/AddressTitleBar'
 import { geocodePick, locate } from './address/locate'
 import { saveAddress } from './address/saveAddress'
@@ -43,7 +50,8 @@ function cursorToStart(input: CappedTextInputRef | null): void {
 /** Adds an address or edits the one in `addrEdit`. */
 export function AccountAddressPage() {
   const [edit] = useState(() => AppSession.addrEdit)
-  const [locationAtStart] = useState(() => AppSession.currentLocation)
+  // which text the known coordinates belong to; read only when saving
+  const placed = useRef<PlacedText | undefined>(placedAtStart(edit))
   const [addr, setAddr] = useState(() =>
     Object.keys(edit).length > 0 ? String(edit.addr ?? '') : '',
   )
@@ -52,7 +60,8 @@ export function AccountAddressPage() {
   const inputRef = useRef<CappedTextInputRef>(null)
   const errors = validateForm(form)
 
-  const setAddressText = (text: string) => {
+  const setAddressText = (text: string, at: Coordinates) => {
+    placed.current = { text, ...at }
     setAddr(text)
     cursorToStart(inputRef.current)
   }
@@ -66,12 +75,7 @@ export function AccountAddressPage() {
     setSaving(true)
     try {
       const saved = await saveAddress(
-        buildRecord(
-          form,
-          addr,
-          coordinatesToSave(edit, locationAtStart, AppSession.currentLocation),
-          edit,
-        ),
+        buildRecord(form, addr, coordinatesToSave(addr, placed.current), edit),
       )
       if (saved) Nav.pop()
     } finally {

@@ -69,24 +69,30 @@ export function buildRecord(
   return record
 }
 
-type Coordinates = { lat: number; lng: number }
+export type Coordinates = { lat: number; lng: number }
+
+/** An address text and the coordinates that were found for exactly that text. */
+export interface PlacedText extends Coordinates {
+  text: string
+}
 
 function coordinate(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0
 }
 
+/** What the edited record starts with: its own coordinates belong to its own `addr`. */
+export function placedAtStart(edit: ServerMap): PlacedText | undefined {
+  if (Object.keys(edit).length === 0) return undefined
+  return { text: textOf(edit.addr), lat: coordinate(edit.lat), lng: coordinate(edit.lng) }
+}
+
 /**
- * The coordinates to save with the address. A pick or "自动获取" on this page writes a new
- * current location, and that one belongs to the address in the field. Without either, the
- * session still holds whatever an earlier visit found for some other address: an edit keeps
- * the record's own coordinates and a new address goes without (0, 0; the store then places it
- * by its postal code), so no address is saved with another one's position.
+ * The coordinates to save with `addr`: those of the last text that was placed (a picked
+ * suggestion, "自动获取" or the stored record) while the field still holds that text. Once the
+ * customer types something else they describe another place, so the address goes without
+ * (0, 0) and the store places it by its postal code instead.
  */
-export function coordinatesToSave(
-  edit: ServerMap,
-  atStart: Coordinates,
-  current: Coordinates,
-): Coordinates {
-  if (current !== atStart) return current
-  return { lat: coordinate(edit.lat), lng: coordinate(edit.lng) }
+export function coordinatesToSave(addr: string, placed: PlacedText | undefined): Coordinates {
+  if (placed === undefined || placed.text.trim() !== addr.trim()) return { lat: 0, lng: 0 }
+  return { lat: placed.lat, lng: placed.lng }
 }

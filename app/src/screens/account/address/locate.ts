@@ -3,6 +3,10 @@ import { Places } from '../../../platform/places'
 import { debugPrint } from '../../../util/debugPrint'
 import { AppPopupService } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
+import type { Coordinates } from './addressForm'
+
+/** Puts a found address text into the field, with the coordinates it was found at. */
+export type PlaceText = (text: string, at: Coordinates) => void
 
 const LOADING_MS = 15000
 
@@ -10,14 +14,15 @@ const LOADING_MS = 15000
  * "自动获取": the device's position into `currentLocation`, and its street address (or "")
  * handed to `setAddress`. Nothing more changes when a step fails.
  */
-export async function locate(setAddress: (text: string) => void): Promise<void> {
+export async function locate(setAddress: PlaceText): Promise<void> {
   const close = AppPopupService.showLoading(LOADING_MS)
   try {
     const position = await Location.currentPosition()
-    AppSession.currentLocation = { lat: position.lat, lng: position.lng }
+    const at = { lat: position.lat, lng: position.lng }
+    AppSession.currentLocation = at
     const results = await Places.geocodeLatLng(position.lat, position.lng)
     if (results.length === 0) return
-    setAddress(results[0].formattedAddress ?? '')
+    setAddress(results[0].formattedAddress ?? '', at)
   } catch (error) {
     if (error instanceof LocationUnavailable) {
       AppPopupService.showAlertSimple('E', '无法获取您的位置', '请允许使用定位服务，或手动输入地址')
@@ -30,16 +35,14 @@ export async function locate(setAddress: (text: string) => void): Promise<void> 
 }
 
 /** A picked suggestion: its coordinates into `currentLocation`, its text into the field. */
-export async function geocodePick(
-  description: string,
-  setAddress: (text: string) => void,
-): Promise<void> {
+export async function geocodePick(description: string, setAddress: PlaceText): Promise<void> {
   try {
     const results = await Places.geocodeAddress(description)
     const location = results[0]?.geometry?.location
     if (location?.lat === undefined || location.lng === undefined) return
-    AppSession.currentLocation = { lat: location.lat, lng: location.lng }
-    setAddress(description)
+    const at = { lat: location.lat, lng: location.lng }
+    AppSession.currentLocation = at
+    setAddress(description, at)
   } catch (error) {
     debugPrint('Geocoding failed: ' + String(error))
   }

@@ -6,12 +6,32 @@ import { AppSession } from '../../../util/session'
 const NOTICE_TEXT = '我们会尽快拓展配送范围，早日服务到您'
 const ALERT_MS = 3000
 
-function mapOf(value: unknown): ServerMap {
+export function mapOf(value: unknown): ServerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
 }
 
-function filled(value: unknown): boolean {
+export function filled(value: unknown): boolean {
   return Object.keys(mapOf(value)).length > 0
+}
+
+/**
+ * What every accepted change of the address book leads to, whether it came from the editor or
+ * from making an address the default: the warehouse of the delivery address the server now
+ * reports, that address in the session and the headers, and an open checkout moved to the
+ * saved address (whose answer then has the last word on the address shown).
+ */
+export async function followAddressChange(result: ServerMap): Promise<void> {
+  const { cartBloc, helperBloc } = appBlocs
+  const current = mapOf(result.user_address)
+  const whId = Number(current.wh_id)
+  await AppSession.setWhid(Number.isInteger(whId) ? whId : 0)
+  AppSession.userAddr = current
+  helperBloc.addrUpdate(current)
+  if (!filled(cartBloc.checkoutInfo)) return
+  if (await cartBloc.checkoutUpdate({ uaid: result.uaid })) {
+    AppSession.userAddr = mapOf(cartBloc.checkoutInfo.user_address)
+    helperBloc.addrUpdate(AppSession.userAddr)
+  }
 }
 
 /**
@@ -19,19 +39,12 @@ function filled(value: unknown): boolean {
  * (the request layer has told the customer) and the editor should stay open.
  */
 export async function saveAddress(record: ServerMap): Promise<boolean> {
-  const { profileBloc, cartBloc, helperBloc } = appBlocs
+  const { profileBloc, helperBloc } = appBlocs
   const answer = await profileBloc.addrMaintain(record)
   if (!answer) return false
   if (answer.ev_error === 0 && filled(answer.ev_result)) {
     const result = mapOf(answer.ev_result)
-    const whId = Number(mapOf(result.user_address).wh_id)
-    await AppSession.setWhid(Number.isInteger(whId) ? whId : 0)
-    if (filled(cartBloc.checkoutInfo)) {
-      if (await cartBloc.checkoutUpdate({ uaid: result.uaid })) {
-        AppSession.userAddr = mapOf(cartBloc.checkoutInfo.user_address)
-        helperBloc.addrUpdate(AppSession.userAddr)
-      }
-    }
+    await followAddressChange(result)
     const notice = mapOf(result.popup_msg)
     if (!filled(notice)) {
       AppPopupService.showAlertSimple('S', '更新成功', '', { iv_duration: ALERT_MS })

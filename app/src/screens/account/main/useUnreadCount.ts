@@ -1,28 +1,34 @@
-import { useEffect, useState } from 'react'
+import { NavigationContext } from '@react-navigation/native'
+import { useContext, useEffect, useState } from 'react'
 
 import { MessageStore } from '../../../platform/messageStore'
 import { debugPrint } from '../../../util/debugPrint'
 
 /**
  * The number of unread messages as text: "" while the query runs or after it failed.
- * Asked afresh whenever the screen is shown (the main frame mounts a tab each time it is shown).
+ * Asked when the tab is shown and again each time its page comes back to the front, so
+ * messages read or deleted in the message box (a page opened over the tabs) are counted out.
+ * The store counts them itself: a plain query would stop at the store's page size.
  */
 export function useUnreadCount(uid: unknown, signedIn: boolean): string {
   const [count, setCount] = useState('')
+  const [asked, setAsked] = useState(0)
+  const navigation = useContext(NavigationContext)
+  useEffect(() => navigation?.addListener('focus', () => setAsked((n) => n + 1)), [navigation])
   useEffect(() => {
     setCount('')
     if (!signedIn || uid === undefined || uid === null) return
     let live = true
     MessageStore.messages(String(uid))
       .where('status', true)
-      .get()
-      .then((docs) => {
-        if (live) setCount(String(docs.length))
+      .count()
+      .then((unread) => {
+        if (live) setCount(String(unread))
       })
       .catch((error: unknown) => debugPrint('Unread count failed: ' + String(error)))
     return () => {
       live = false
     }
-  }, [uid, signedIn])
+  }, [uid, signedIn, asked])
   return count
 }
