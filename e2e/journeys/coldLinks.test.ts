@@ -6,12 +6,14 @@ import {
   SCREEN_WAIT_MS,
   argbAt,
   decodePng,
+  follow,
   hex,
   serverWarehouses,
   storeAndBrowser,
   visibleText,
   withJourney,
 } from '../lib/index.ts'
+import { closeAdvert, openShop, presetWarehouse } from '../support/shop.ts'
 import { firstPage } from '../support/store.ts'
 
 async function tabsShow(page: Page) {
@@ -19,8 +21,35 @@ async function tabsShow(page: Page) {
 }
 
 async function storeWarehouse(page: Page, whId: number) {
-  await page.context().addInitScript({ content: `localStorage.setItem('wh_id', '${whId}')` })
+  await presetWarehouse(page.context(), whId)
 }
+
+/** No product has this id: the store refuses its detail. */
+const MISSING_PRODUCT = '/product_detail?prod_id=999999'
+
+/** How the missing product's page is reached: a fresh tab, or a link followed inside the app. */
+const openings: [string, (page: Page, base: string) => Promise<void>][] = [
+  [
+    'in a fresh tab',
+    async (page, base) => {
+      await page.goto(new URL(MISSING_PRODUCT, base).href)
+      await page.getByTestId('splash').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+    },
+  ],
+  [
+    'from within the app',
+    async (page, base) => {
+      await openShop(page, base)
+      await follow(page, MISSING_PRODUCT)
+    },
+  ],
+]
+
+/** The two ways off the page: its own close control and the browser's back. */
+const leavings: [string, (page: Page) => Promise<void>][] = [
+  ['its close control', (page) => page.getByTestId('detail-close').click()],
+  ['the back action', (page) => page.goBack().then(() => undefined)],
+]
 
 describe('addresses opened in a fresh tab', () => {
   const fixture = storeAndBrowser()
@@ -94,4 +123,30 @@ describe('addresses opened in a fresh tab', () => {
       assert.ok(!seen.some(grey), `no white between them: ${seen.map(hex).join(' -> ')}`)
     })
   })
+
+  for (const [opened, open] of openings) {
+    for (const [left, leave] of leavings) {
+      it(`a missing product opened ${opened}: the failure toast, and ${left} returns to the tabs`, async (t) => {
+        const [warehouse] = await serverWarehouses(fixture.server)
+        await withJourney(t, fixture.browser, async ({ page, storeOps }) => {
+          await storeWarehouse(page, warehouse.wh_id)
+          await open(page, fixture.server.url)
+
+          const detail = page.getByTestId('product-detail').filter({ visible: true })
+          await detail.waitFor({ timeout: SCREEN_WAIT_MS })
+          await visibleText(page, '商品不存在或已下架')
+          assert.equal(storeOps().filter((op) => op.name === 'prod_detail').length, 1)
+          // the start-up advertisement of a fresh run opens over the page; the page stays
+          if (opened === 'in a fresh tab') await closeAdvert(page)
+          await page.getByTestId('detail-close').waitFor({ state: 'visible' })
+          assert.equal(new URL(page.url()).pathname, '/product_detail')
+
+          await leave(page)
+          await tabsShow(page)
+          await page.getByTestId('order-home').filter({ visible: true }).waitFor()
+          assert.equal(await detail.count(), 0, 'the detail has closed')
+        })
+      })
+    }
+  }
 })

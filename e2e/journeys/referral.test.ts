@@ -15,6 +15,7 @@ import { signInByPhone } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 
 const PHONE_DIGITS = '4165550171'
+const INVITED_DIGITS = '4165550172'
 
 function referralCodeOf(server: StoreServer, phone: string): string {
   const db = new Database(server.dbFile, { readonly: true })
@@ -24,6 +25,22 @@ function referralCodeOf(server: StoreServer, phone: string): string {
       .get(phone) as { referral_code: string } | undefined
     if (!row) throw new Error(`no customer for ${phone}`)
     return row.referral_code
+  } finally {
+    db.close()
+  }
+}
+
+/** The customer who brought the most friends: their name, code and count. */
+function topReferrer(server: StoreServer): { user_name: string; code: string; friends: number } {
+  const db = new Database(server.dbFile, { readonly: true })
+  try {
+    return db
+      .prepare(
+        `SELECT c.user_name, c.referral_code AS code, COUNT(*) AS friends
+           FROM referrals r JOIN customers c ON c.id = r.referrer_id
+          GROUP BY c.id ORDER BY friends DESC LIMIT 1`,
+      )
+      .get() as { user_name: string; code: string; friends: number }
   } finally {
     db.close()
   }
@@ -94,5 +111,46 @@ describe('the earn-money tab', () => {
       },
       CLIPBOARD,
     )
+  })
+
+  it("a friend's invitation code is entered on the redeem page, once, and never one's own", async (t) => {
+    const [warehouse] = await serverWarehouses(fixture.server)
+    const friend = topReferrer(fixture.server)
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInByPhone(page, fixture.server, INVITED_DIGITS)
+      const own = referralCodeOf(fixture.server, '+1' + INVITED_DIGITS)
+
+      const screen = await openEarnTab(page)
+      await screen.getByText('已收到邀请码, 点击输入 >').click()
+      const redeem = page.getByTestId('redeem-page').filter({ visible: true }).last()
+      await redeem.waitFor({ timeout: SCREEN_WAIT_MS })
+      const search = async (code: string) => {
+        await redeem.getByTestId('redeem-code').fill(code)
+        await redeem.getByText('搜索', { exact: true }).click()
+      }
+
+      await search(own)
+      await visibleText(page, '不能使用自己的邀请码')
+      assert.equal(await redeem.getByTestId('redeem-card').count(), 0)
+
+      await search(friend.code.toLowerCase())
+      const card = redeem.getByTestId('redeem-card')
+      await card
+        .getByText(`接受好友 ${friend.user_name} 的邀请，好友获得$10抵用券`)
+        .waitFor({ timeout: SCREEN_WAIT_MS })
+      await card.getByText('领取', { exact: true }).click()
+      await visibleText(page, '成功领取')
+      await redeem.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      assert.equal(topReferrer(fixture.server).friends, friend.friends + 1)
+
+      // a second invitation is refused
+      await screen.getByText('已收到邀请码, 点击输入 >').click()
+      await redeem.waitFor({ timeout: SCREEN_WAIT_MS })
+      await search(friend.code)
+      await visibleText(page, '您已接受过好友的邀请')
+      assert.equal(await redeem.getByTestId('redeem-card').count(), 0)
+    })
   })
 })

@@ -3,7 +3,13 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { SCREEN_WAIT_MS, serverWarehouses, storeAndBrowser, withJourney } from '../lib/index.ts'
+import {
+  SCREEN_WAIT_MS,
+  follow,
+  serverWarehouses,
+  storeAndBrowser,
+  withJourney,
+} from '../lib/index.ts'
 import { tab } from '../support/account.ts'
 import { orderHistory } from '../support/checkout.ts'
 import { signInAsDemo, signInFromAddressLine } from '../support/signin.ts'
@@ -22,14 +28,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
   await page.screenshot({ path: path.join(SHOTS, `${name.replace(/\W+/g, '_')}.png`) })
-}
-
-/** Opens `address` inside the running app, as a link followed in the page would. */
-async function follow(page: Page, address: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, address)
 }
 
 async function showsNoStandIn(page: Page, where: string): Promise<void> {

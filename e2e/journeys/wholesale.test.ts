@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import Database from 'better-sqlite3'
 import type { Locator, Page } from 'playwright-core'
 import {
   SCREEN_WAIT_MS,
@@ -9,53 +8,15 @@ import {
   visibleText,
   withJourney,
 } from '../lib/index.ts'
-import type { StoreServer } from '../lib/index.ts'
-import { openMeTab, tab } from '../support/account.ts'
+import { customerUid, openMeTab, tab } from '../support/account.ts'
 import { fillCart, signInByPhone } from '../support/checkout.ts'
 import { badgeReads, closeAdvert, openShop, presetWarehouse } from '../support/shop.ts'
 import { firstPage } from '../support/store.ts'
 import type { Item } from '../support/store.ts'
+import { approveApplication, pendingApplications } from '../support/wholesale.ts'
 
 const PHONE_DIGITS = '4165550181'
 const PHONE = '+1' + PHONE_DIGITS
-
-function wholesaleWarehouse(server: StoreServer): number {
-  const db = new Database(server.dbFile, { readonly: true })
-  try {
-    const row = db
-      .prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
-      .get() as { wh_id: number } | undefined
-    if (!row) throw new Error('the store has no wholesale warehouse')
-    return row.wh_id
-  } finally {
-    db.close()
-  }
-}
-
-/** The store operator approves the customer's waiting application. */
-function approve(server: StoreServer, phone: string, whId: number): void {
-  const db = new Database(server.dbFile)
-  try {
-    db.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE phone_number = ?').run(whId, phone)
-  } finally {
-    db.close()
-  }
-}
-
-function applications(server: StoreServer, phone: string): Record<string, unknown>[] {
-  const db = new Database(server.dbFile, { readonly: true })
-  try {
-    return db
-      .prepare(
-        `SELECT contact_person, contact_phone, company_name, company_addr, notes
-           FROM wholesale_applications a JOIN customers c ON c.id = a.customer_id
-          WHERE c.phone_number = ?`,
-      )
-      .all(phone) as Record<string, unknown>[]
-  } finally {
-    db.close()
-  }
-}
 
 async function openSwitchPage(page: Page): Promise<Locator> {
   const me = await openMeTab(page)
@@ -83,9 +44,7 @@ describe('the wholesale account', () => {
 
   it('a customer applies, is approved, switches to wholesale prices with an emptied cart, and back', async (t) => {
     const [retail] = await serverWarehouses(fixture.server)
-    const wholesaleWh = wholesaleWarehouse(fixture.server)
     const [retailFirst] = await firstPage(fixture.server, 'query_prods', retail.wh_id)
-    const [wholesaleFirst] = await firstPage(fixture.server, 'query_prods', wholesaleWh)
     await withJourney(t, fixture.browser, async ({ context, page, storeOps }) => {
       await presetWarehouse(context, retail.wh_id)
       const home = await openShop(page, fixture.server.url)
@@ -107,20 +66,38 @@ describe('the wholesale account', () => {
       await form.getByText('提交申请').click()
       await visibleText(page, '成功提交，请等待审核')
       await form.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
-      assert.deepEqual(applications(fixture.server, PHONE), [
-        {
-          contact_person: '王小明',
-          contact_phone: PHONE_DIGITS,
-          company_name: '小明贸易',
-          company_addr: '',
-          notes: '',
-        },
-      ])
+      // the store's operator finds the waiting application, as the customer wrote it
+      const waiting = await pendingApplications(fixture.server, customerUid(fixture.server, PHONE))
+      assert.deepEqual(
+        waiting.map(({ contact_person, contact_phone, company_name, company_addr, notes }) => ({
+          contact_person,
+          contact_phone,
+          company_name,
+          company_addr,
+          notes,
+        })),
+        [
+          {
+            contact_person: '王小明',
+            contact_phone: PHONE_DIGITS,
+            company_name: '小明贸易',
+            company_addr: '',
+            notes: '',
+          },
+        ],
+      )
       assert.equal(storeOps().filter((op) => op.name === 'apply_wholesale').length, 1)
       await switcher.getByTestId('title-bar-back').click()
       await switcher.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
 
-      approve(fixture.server, PHONE, wholesaleWh)
+      const approved = await approveApplication(fixture.server, waiting[0].application_id)
+      assert.equal(approved.status, 'approved')
+      assert.ok(approved.granted_wh_id, 'the approval opens a wholesale warehouse')
+      const [wholesaleFirst] = await firstPage(
+        fixture.server,
+        'query_prods',
+        approved.granted_wh_id,
+      )
       // the next start-up load brings the account: the customer starts the app again
       await page.reload()
       await closeAdvert(page)

@@ -63,3 +63,11 @@ export async function waitUntilAsync(
   const deadline = Date.now() + timeout
   while (!(await check()) && Date.now() < deadline) await page.waitForTimeout(50)
 }
+
+/** Opens `address` inside the running app, as a link followed in the page would. */
+export async function follow(page: Page, address: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }, address)
+}

@@ -43,13 +43,19 @@ export function publicName(customer: Pick<Customer, 'uid' | 'user_name' | 'phone
   return phoneDefault ? defaultName(customer.uid, false) : customer.user_name
 }
 
-/** A referral code no other customer holds. */
+/**
+ * A referral code no other customer holds and that no redeem code reads: both are entered in the
+ * same field of the redeem page.
+ */
 function uniqueReferralCode(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM customers WHERE referral_code = ?')
+  const taken = db.prepare(
+    `SELECT 1 FROM customers WHERE referral_code = @code
+     UNION ALL SELECT 1 FROM redeem_codes WHERE code = @code`,
+  )
   for (let length = 6; ; length++) {
     for (let attempt = 0; attempt < 20; attempt++) {
       const code = randomCode(length)
-      if (!taken.get(code)) return code
+      if (!taken.get({ code })) return code
     }
   }
 }

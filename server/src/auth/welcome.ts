@@ -29,6 +29,15 @@ export const welcomeVouchers: VoucherGrant[] = [
   },
 ]
 
+/** What a customer receives when a friend accepts their invitation code. */
+export const referralReward: VoucherGrant = {
+  voucher_type_id: 1,
+  balance_cents: 1000,
+  name: '邀请好友奖励券',
+  desc: '全场通用，30 天内有效',
+  days: 30,
+}
+
 export function voucherAccessCode(): string {
   return 'V' + crypto.randomBytes(6).toString('hex').toUpperCase()
 }

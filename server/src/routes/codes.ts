@@ -12,6 +12,12 @@ import {
   type CodeRow,
 } from '../vouchers/codes.ts'
 import { countWrongGuess, refuseLockedOut } from '../vouchers/guesses.ts'
+import {
+  acceptInvitation,
+  findInviter,
+  invitationInfo,
+  refuseUnacceptable,
+} from '../vouchers/invitations.ts'
 
 export const codeSchema = z.object({
   code: z
@@ -21,26 +27,38 @@ export const codeSchema = z.object({
     .max(64, CODE_TEXTS.unknown),
 })
 
-/** The code the customer named, or a refusal; a code that does not exist counts as a guess. */
-function knownCode(ctx: AppContext, customer: Customer, text: string) {
+/** A code the store handed out, or a friend's invitation code. */
+type Named = { store: CodeRow } | { inviter: Customer }
+
+/**
+ * The code the customer named, or a refusal; a code that does not exist counts as a guess. The
+ * store's own codes come first, should a friend's code ever read the same.
+ */
+function knownCode(ctx: AppContext, customer: Customer, text: string): Named {
   refuseLockedOut(ctx, customer.id)
   const row = findCode(ctx.db, text)
-  if (!row) {
-    countWrongGuess(ctx, customer.id)
-    refuse(CODE_TEXTS.unknown)
-  }
-  return row
+  if (row) return { store: row }
+  const inviter = findInviter(ctx.db, text)
+  if (inviter) return { inviter }
+  countWrongGuess(ctx, customer.id)
+  refuse(CODE_TEXTS.unknown)
 }
 
 /** What each operation does with a code that exists. */
 const actions = {
   // A lookup spends nothing, but tells at once why the code could not be claimed.
-  code_query: (ctx: AppContext, customer: Customer, row: CodeRow) => {
-    refuseUnclaimable(ctx.db, customer.id, row, Date.now())
-    return codeInfo(row, ctx.publicBase())
+  code_query: (ctx: AppContext, customer: Customer, named: Named) => {
+    if ('inviter' in named) {
+      refuseUnacceptable(ctx.db, customer, named.inviter)
+      return invitationInfo(named.inviter, ctx.publicBase())
+    }
+    refuseUnclaimable(ctx.db, customer.id, named.store, Date.now())
+    return codeInfo(named.store, ctx.publicBase())
   },
-  code_redeem: (ctx: AppContext, customer: Customer, row: CodeRow) =>
-    claimCode(ctx.db, customer, row),
+  code_redeem: (ctx: AppContext, customer: Customer, named: Named) =>
+    'inviter' in named
+      ? acceptInvitation(ctx.db, customer, named.inviter)
+      : claimCode(ctx.db, customer, named.store),
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
