@@ -124,6 +124,63 @@ describe('orders', () => {
     })
   })
 
+  it('with new tabs blocked, the wallet pages open in a frame: a declined WeChat Pay checkout stays unpaid, an Alipay repayment approved there pays it', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      // as a popup blocker answers: no window, no error
+      await context.addInitScript(() => {
+        window.open = () => null
+      })
+      const tabs: string[] = []
+      context.on('page', (opened) => tabs.push(opened.url()))
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      const digits = '2065550162'
+      await signInByPhone(page, fixture.server, digits)
+      giveDefaultAddress(fixture.server, '+1' + digits, warehouse.wh_id)
+      const shop = page.getByTestId('order-home').filter({ visible: true }).last()
+      await shop.waitFor({ timeout: SCREEN_WAIT_MS })
+      await fillCart(shop, page, 1)
+      const checkout = await openCheckout(shop, page)
+      await checkout.getByTestId('checkout-payment-action').click()
+      await page.getByTestId('order-payment-channel').getByTestId('channel-21').click()
+      await page.getByTestId('order-payment-channel').waitFor({ state: 'detached' })
+      await checkout.getByTestId('checkout-confirm').click()
+
+      const walletPage = page.getByTestId('wallet-page')
+      await walletPage.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      const framed = walletPage.frameLocator('iframe[title="微信支付"]')
+      await framed.getByText('确认支付', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS })
+      await framed.getByText('取消支付', { exact: true }).click()
+      await framed.getByText('已取消支付', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS })
+      await walletPage.getByTestId('wallet-page-close').click()
+      await walletPage.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await visibleText(page, '我的订单')
+      const [placed] = await orderHistory(page)
+      assert.equal(placed.status, 0, 'declined in the wallet: still unpaid')
+
+      await page.getByTestId(`order-repay-${placed.oid}`).click()
+      const detail = page.getByTestId('history-detail')
+      await detail.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await detail.getByTestId('detail-payment-action').click()
+      const channels = page.getByTestId('history-payment-channel')
+      await channels.getByTestId('channel-11').click()
+      await channels.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      const repaid = nextAnswer(page, 'repay_order')
+      await detail.getByTestId('detail-confirm').click()
+      await repaid
+
+      const alipay = page.getByTestId('wallet-page').frameLocator('iframe[title="支付宝"]')
+      await alipay.getByText('确认支付', { exact: true }).click()
+      await alipay.getByText('支付成功', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS })
+      await page.getByTestId('wallet-page').getByTestId('wallet-page-close').click()
+      await visibleText(page, '我的订单')
+      const [paid] = await orderHistory(page)
+      assert.equal(paid.oid, placed.oid)
+      assert.equal(paid.status, 10, 'approved in the framed page: paid')
+      assert.deepEqual(tabs, [], 'no tab was opened')
+    })
+  })
+
   it('a packed order of the demo customer plays its packing video and seeks in it', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page }) => {
       await page.setViewportSize({ width: 375, height: 812 })

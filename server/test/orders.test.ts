@@ -396,6 +396,49 @@ describe('packing video', () => {
   })
 })
 
+async function demoOrders(server: TestServer): Promise<Order[]> {
+  const phone = server.app.ctx.settings.testPhone
+  const started = await server.post('/standin/auth/verify_phone', { phone_number: phone })
+  const signed = await server.post(
+    '/standin/auth/sign_in_with_phone',
+    started.body.auto_credential ?? {
+      verification_id: started.body.verification_id,
+      sms_code: server.app.ctx.settings.testPhoneCode,
+    },
+  )
+  const answer = await accepted(
+    server,
+    'order_history',
+    { offset: 0, limit: 10 },
+    signed.body.id_token,
+  )
+  return answer.orders
+}
+
+const centsOf = (dollars: unknown) => Math.round(Number(dollars) * 100)
+
+/** Each order's amounts add up as a checkout's: goods, less each discount once, plus fees. */
+function assertPricedLikeCheckout(orders: Order[]) {
+  for (const order of orders) {
+    const fees = order.fees_detail
+    const goods = order.items.reduce(
+      (sum: number, item: Order) => sum + centsOf(item.price) * item.amount,
+      0,
+    )
+    const off = order.active_discounts.reduce(
+      (sum: number, d: Order) => sum + centsOf(d.amount_off),
+      0,
+    )
+    assert.equal(centsOf(fees.pretax), goods, `order ${order.oid}: the subtotal is its goods`)
+    assert.equal(
+      centsOf(fees.pretax) - off + centsOf(fees.dlexp) + centsOf(fees.tax_total),
+      centsOf(fees.charge_total),
+      `order ${order.oid}: the total takes each discount off once`,
+    )
+    assert.equal(order.charge_total, fees.charge_total)
+  }
+}
+
 describe('demo orders', () => {
   let server: TestServer
   before(async () => {
@@ -404,22 +447,7 @@ describe('demo orders', () => {
   after(() => server.close())
 
   it('give the demo customer one order in every status, short goods and a packed video', async () => {
-    const phone = server.app.ctx.settings.testPhone
-    const started = await server.post('/standin/auth/verify_phone', { phone_number: phone })
-    const signed = await server.post(
-      '/standin/auth/sign_in_with_phone',
-      started.body.auto_credential ?? {
-        verification_id: started.body.verification_id,
-        sms_code: server.app.ctx.settings.testPhoneCode,
-      },
-    )
-    const answer = await accepted(
-      server,
-      'order_history',
-      { offset: 0, limit: 10 },
-      signed.body.id_token,
-    )
-    const orders: Order[] = answer.orders
+    const orders = await demoOrders(server)
     assert.deepEqual(
       orders.map((o) => o.status),
       [0, 10, 20, 30, 40, 90],
@@ -437,6 +465,39 @@ describe('demo orders', () => {
       assert.ok(order.items.length > 0)
       assert.equal(order.consignee_info.consignee_name, '演示用户')
       assert.ok(order.fees_detail.charge_total > 0)
+    }
+  })
+
+  it('price every order as a checkout does, the delivered one with its voucher taken off once', async () => {
+    const orders = await demoOrders(server)
+    assertPricedLikeCheckout(orders)
+    const discounted = orders.filter((o) => o.active_discounts.length > 0)
+    assert.deepEqual(
+      discounted.map((o) => [o.status, o.active_discounts.map((d: Order) => d.amount_off)]),
+      [[30, [5]]],
+    )
+  })
+
+  it('mend the subtotal of a voucher order seeded before, and keep its total', async () => {
+    const old = await startServer()
+    const db = old.app.ctx.db
+    // as the seed used to write it: the subtotal already less the voucher
+    const row = db
+      .prepare(`SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`)
+      .get() as { oid: number; pretax_cents: number; charge_cents: number }
+    db.prepare('UPDATE orders SET pretax_cents = pretax_cents - 500 WHERE oid = ?').run(row.oid)
+    db.prepare(`DELETE FROM app_meta WHERE key = 'mended_demo_subtotals'`).run()
+    await old.close(true)
+
+    const again = await startServer({ dir: old.dir })
+    try {
+      const orders = await demoOrders(again)
+      assertPricedLikeCheckout(orders)
+      const mended = orders.find((o) => o.oid === row.oid)!
+      assert.equal(centsOf(mended.fees_detail.pretax), row.pretax_cents)
+      assert.equal(centsOf(mended.charge_total), row.charge_cents)
+    } finally {
+      await again.close()
     }
   })
 })

@@ -375,3 +375,82 @@ describe('payment stand-ins switched off', () => {
     assert.equal(countRows(server, 'orders'), 0)
   })
 })
+
+describe('framing of the wallet approval pages', () => {
+  let server: TestServer
+  let production: TestServer
+  let shopper: Shopper
+  before(async () => {
+    server = await startServer()
+    production = await startServer({ dev: false, settings: { issuingStandins: true } })
+    shopper = await newShopper(server)
+  })
+  after(async () => {
+    await server.close()
+    await production.close()
+  })
+
+  const frameAncestors = (headers: Headers) =>
+    /frame-ancestors ([^;]*)/.exec(headers.get('content-security-policy') ?? '')?.[1]
+
+  const decide = (path: string, proof: string) =>
+    fetch(server.base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ proof, decision: 'decline' }).toString(),
+    })
+
+  // The client's own origin frames them; in development, so does the Expo dev server's page.
+  const dev = "'self' http://localhost:8081 http://127.0.0.1:8081"
+  const pages: [string, () => Promise<Headers>, string][] = [
+    [
+      'the WeChat Pay approval page',
+      async () => {
+        const { answer } = await placedOrder(server, shopper, 21)
+        const page = await server.get(
+          `/standin/wechatpay/pay?${new URLSearchParams(answer.payment_intent)}`,
+        )
+        assert.match(page.text, /确认支付/)
+        return page.headers
+      },
+      dev,
+    ],
+    [
+      'the Alipay page that answers a decision',
+      async () => {
+        const { answer } = await placedOrder(server, shopper, 11)
+        const res = await decide('/standin/alipay/pay', answer.payment_intent)
+        assert.match(await res.text(), /已取消支付/)
+        return res.headers
+      },
+      dev,
+    ],
+    [
+      'an approval page refused for its signature, outside development',
+      async () => {
+        const page = await production.get('/standin/alipay/pay?order=app_id%3Dx%26sign%3Dy')
+        assert.equal(page.status, 400)
+        return page.headers
+      },
+      "'self'",
+    ],
+  ]
+  for (const [name, load, ancestors] of pages)
+    it(`lets the client frame ${name}, and no other site`, async () => {
+      const headers = await load()
+      assert.equal(headers.get('x-frame-options'), null)
+      assert.equal(frameAncestors(headers), ancestors)
+    })
+
+  const denied: [string, string][] = [
+    ['the card processor', '/standin/card/payment_intents?client_secret=none'],
+    ['a store operation', '/pelmar/app/v1/init_load'],
+    ['the web client', '/'],
+  ]
+  for (const [name, url] of denied)
+    it(`keeps every frame away from ${name}`, async () => {
+      const res = await server.get(url)
+      assert.equal(res.headers.get('x-frame-options'), 'DENY')
+      assert.equal(frameAncestors(res.headers), "'none'")
+    })
+})

@@ -6,18 +6,15 @@ import { moduleChannel } from '../../src/platform/cardPayment/channel'
 import { LocalCardModule } from '../../src/platform/cardPayment/LocalCardModule'
 import type {
   CardEntry,
-  CardModuleAnswer,
   CardPresenter,
   CardProcessor,
+  ConfirmOutcome,
 } from '../../src/platform/cardPayment/types'
 import { PaymentResponseStatus, StripePayment } from '../../src/util/stripePayment'
 
 let name = 0
 /** A fresh channel with the local module on its far end, driven by scripted sheets. */
-function setUp(
-  sheet: { card: string | null; confirm: 'pay' | 'cancel' },
-  outcome: CardModuleAnswer,
-) {
+function setUp(sheet: { card: string | null; confirm: 'pay' | 'cancel' }, outcome: ConfirmOutcome) {
   const channel = `test/card-${++name}`
   const processor: jest.Mocked<CardProcessor> = {
     createPaymentMethod: jest.fn(async (_entry: CardEntry, _key: string) => 'pm_created'),
@@ -77,6 +74,8 @@ describe('the local card module over the channel', () => {
       0,
     ],
     ['cancel', { status: 'succeeded' }, PaymentResponseStatus.canceled, ['onCancel'], 1],
+    // an outcome nobody knows yet is never "failed", and its intent is not withdrawn
+    ['pay', { status: 'unknown' }, PaymentResponseStatus.canceled, ['onError'], 0],
   ] as const)(
     'confirmation step %s with %j answers %s',
     async (step, outcome, status, told, cancels) => {

@@ -11,15 +11,17 @@ function originOf(address: string): string | null {
   }
 }
 
+function origins(addresses: string[]): string[] {
+  return addresses.map(originOf).filter((origin): origin is string => origin !== null)
+}
+
 /**
  * The content security policy of the web build: its scripts and styles come from this server
  * (react-native-web writes its styles as inline style elements and attributes), pictures from
  * this server, the configured picture address and data: URIs, and no other site may frame it.
  */
 export function contentSecurityPolicy(settings: Settings) {
-  const extra = [settings.publicBase, ...(settings.dev ? settings.devOrigins : [])]
-    .map(originOf)
-    .filter((origin): origin is string => origin !== null)
+  const extra = origins([settings.publicBase, ...(settings.dev ? settings.devOrigins : [])])
   return {
     useDefaults: false,
     directives: {
@@ -37,6 +39,26 @@ export function contentSecurityPolicy(settings: Settings) {
       formAction: ["'self'"],
       frameAncestors: ["'none'"],
     },
+  }
+}
+
+/**
+ * Header settings for the wallet stand-ins' approval pages. Where the browser blocks a new tab,
+ * the web client shows such a page in a frame above itself, so the client's own origin (and the
+ * development server's, in development) may frame these pages; every other site still may not.
+ */
+export function framedByClientHelmet(settings: Settings) {
+  const policy = contentSecurityPolicy(settings)
+  return {
+    contentSecurityPolicy: {
+      ...policy,
+      directives: {
+        ...policy.directives,
+        frameAncestors: ["'self'", ...origins(settings.dev ? settings.devOrigins : [])],
+      },
+    },
+    // X-Frame-Options knows no list of origins; frame-ancestors alone decides for these pages.
+    xFrameOptions: false as const,
   }
 }
 

@@ -3,7 +3,7 @@ import type { Settings } from '../settings.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedCore } from './core.ts'
 import { seedAccount } from './account.ts'
-import { seedDemoOrders } from './orders.ts'
+import { mendDemoOrderSubtotals, seedDemoOrders } from './orders.ts'
 import { seedCodes } from './codes.ts'
 
 function done(db: Db, key: string): boolean {
@@ -38,6 +38,13 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
     db.transaction(() => {
       seedDemoOrders(db, settings)
       mark(db, 'seeded_orders')
+    })()
+  }
+  // Databases seeded before the demo subtotals were mended; on a new one it changes nothing.
+  if (!done(db, 'mended_demo_subtotals')) {
+    db.transaction(() => {
+      mendDemoOrderSubtotals(db)
+      mark(db, 'mended_demo_subtotals')
     })()
   }
   if (!done(db, 'seeded_codes')) {

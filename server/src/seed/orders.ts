@@ -103,12 +103,14 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
       amount,
       cents: centsOf(offers[i].price) ?? 0,
     }))
-    const goods = lines.reduce((sum, l) => sum + l.cents * l.amount, 0)
-    const discount = Math.min(demoOrder.discount?.cents ?? 0, goods)
-    const pretax = goods - discount
-    const dlexp = pretax >= settings.freeDeliveryFromCents ? 0 : settings.deliveryFeeCents
-    const tax = shareOf(pretax + dlexp, settings.taxRateBp)
-    const charge = pretax + dlexp + tax
+    // As a checkout prices it: the subtotal is the goods before any discount; the delivery
+    // charge, tax and total follow from what is left after the discounts.
+    const pretax = lines.reduce((sum, l) => sum + l.cents * l.amount, 0)
+    const discount = Math.min(demoOrder.discount?.cents ?? 0, pretax)
+    const goods = pretax - discount
+    const dlexp = goods >= settings.freeDeliveryFromCents ? 0 : settings.deliveryFeeCents
+    const tax = shareOf(goods + dlexp, settings.taxRateBp)
+    const charge = goods + dlexp + tax
     const info = order.run(
       `demo-${crypto.randomUUID()}`,
       demo.id,
@@ -147,4 +149,17 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
       )
     })
   }
+}
+
+/**
+ * Demo orders seeded before their subtotals were written as a checkout writes them held the
+ * subtotal after the discount, so a detail took the voucher off twice. Their subtotal is the
+ * goods of their lines again; their total was right and stays.
+ */
+export function mendDemoOrderSubtotals(db: Db): void {
+  db.prepare(
+    `UPDATE orders SET pretax_cents =
+       (SELECT COALESCE(SUM(price_cents * amount), 0) FROM order_items i WHERE i.oid = orders.oid)
+     WHERE ticket_id LIKE 'demo-%' AND discounts <> '[]'`,
+  ).run()
 }

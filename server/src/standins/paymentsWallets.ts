@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
+import { framedByClientHelmet } from '../http/headers.ts'
 import { recordOutcome } from '../checkout/payments.ts'
 import { priceText } from '../checkout/money.ts'
 import { parseInput, standin, StandinError } from './common.ts'
@@ -207,6 +208,8 @@ function wechatRequest(ctx: AppContext, query: z.output<typeof wechatQuery>): Wa
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  // The web client may show these pages in a frame of its own (see framedByClientHelmet).
+  const pageOptions = { ...paymentRouteOptions(ctx), helmet: framedByClientHelmet(ctx.settings) }
   // The approval pages post plain HTML forms; only these routes read form bodies.
   app.register(async (scope) => {
     scope.addContentTypeParser(
@@ -217,7 +220,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.get(
       '/standin/wechatpay/pay',
-      paymentRouteOptions(ctx),
+      pageOptions,
       standin((request, reply) => {
         requireIssuing(ctx)
         const query = parseInput(wechatQuery, request.query)
@@ -233,7 +236,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.post(
       '/standin/wechatpay/pay',
-      paymentRouteOptions(ctx),
+      pageOptions,
       standin((request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
@@ -245,7 +248,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.get(
       '/standin/alipay/pay',
-      paymentRouteOptions(ctx),
+      pageOptions,
       standin((request, reply) => {
         requireIssuing(ctx)
         const { order } = parseInput(z.object({ order: z.string().max(4096) }), request.query)
@@ -255,7 +258,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     scope.post(
       '/standin/alipay/pay',
-      paymentRouteOptions(ctx),
+      pageOptions,
       standin((request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)

@@ -70,6 +70,15 @@ export class LocalCardModule {
     const answer = await this.presenter.confirmPayment(amount, () =>
       this.processor.confirmPaymentIntent(clientSecret, paymentMethodId, this.publishableKey),
     )
+    if (answer.status === 'unknown') {
+      // The channel knows only succeeded, failed and canceled, and "failed" would tell the
+      // customer a charge that may have gone through did not. "canceled" makes the client say
+      // nothing and show the orders, where the order's status on the server tells; the intent is
+      // left alone, since a confirmation still under way may yet charge it.
+      const errorMessage = 'The payment outcome is not known: ' + (answer.errorMessage ?? '')
+      this.tell('onError', { code: 3, message: errorMessage })
+      return { status: 'canceled', paymentMethodId, errorMessage }
+    }
     if (answer.status === 'canceled') {
       // the order stays unpaid; paying it again from its detail asks for a new intent
       this.processor.cancelPaymentIntent(clientSecret, this.publishableKey).catch((error) => {
@@ -79,7 +88,11 @@ export class LocalCardModule {
     } else if (answer.status === 'failed') {
       this.tell('onError', { code: 2, message: answer.errorMessage ?? 'Payment failed' })
     }
-    return { ...answer, paymentMethodId: answer.paymentMethodId ?? paymentMethodId }
+    return {
+      ...answer,
+      status: answer.status,
+      paymentMethodId: answer.paymentMethodId ?? paymentMethodId,
+    }
   }
 
   private tell(method: string, args?: Record<string, unknown>): void {

@@ -1,7 +1,7 @@
 import { AppPopup } from '../../util/popup'
 import { CardSheet } from './CardSheet'
 import { ConfirmSheet } from './ConfirmSheet'
-import type { CardModuleAnswer, CardPresenter } from './types'
+import type { CardPresenter, ConfirmOutcome } from './types'
 
 /** The card module's sheets, drawn in the client's overlay layer above every page. */
 export const overlayPresenter: CardPresenter = {
@@ -25,7 +25,7 @@ export const overlayPresenter: CardPresenter = {
   },
 
   confirmPayment(amount, pay) {
-    return new Promise<CardModuleAnswer>((resolve) => {
+    return new Promise<ConfirmOutcome>((resolve) => {
       AppPopup.showOverlay((closeSheet) => (
         <ConfirmSheet
           amount={amount}
@@ -33,8 +33,9 @@ export const overlayPresenter: CardPresenter = {
             try {
               resolve(await pay())
             } catch (error) {
+              // declines come back as an outcome; a throw leaves the charge undecided
               resolve({
-                status: 'failed',
+                status: 'unknown',
                 errorMessage: error instanceof Error ? error.message : String(error),
               })
             } finally {

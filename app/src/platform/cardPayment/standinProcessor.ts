@@ -1,9 +1,10 @@
 import { Settings } from '../../config/settings'
-import type { CardEntry, CardModuleAnswer, CardProcessor } from './types'
+import type { CardEntry, CardModuleAnswer, CardProcessor, ConfirmOutcome } from './types'
 
 /** The card stand-in's endpoints under `<apiBase>standin/`. */
 const PATHS = {
   paymentMethods: 'card/payment_methods',
+  intent: 'card/payment_intents',
   confirm: 'card/payment_intents/confirm',
   cancel: 'card/payment_intents/cancel',
 }
@@ -30,24 +31,28 @@ function refusal(body: unknown, status: number): CardProcessorError {
   return new CardProcessorError(message, status)
 }
 
-/** One POST with the payment time limit; a late answer is abandoned, never waited for. */
-export async function postWithLimit(
+/**
+ * One call with the payment time limit; a late answer is abandoned, never waited for. A body
+ * makes it a POST; without one it is a GET with `query`.
+ */
+async function callWithLimit(
   path: string,
-  body: Record<string, unknown>,
+  request: { body?: Record<string, unknown>; query?: Record<string, string> },
   publishableKey: string,
-  limitMs = Settings.paymentTimeoutMs,
+  limitMs: number,
 ): Promise<Record<string, unknown>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limitMs)
+  const query = request.query ? '?' + new URLSearchParams(request.query).toString() : ''
   try {
-    const response = await fetch(Settings.apiBase + 'standin/' + path, {
-      method: 'POST',
+    const response = await fetch(Settings.apiBase + 'standin/' + path + query, {
+      method: request.body ? 'POST' : 'GET',
       headers: {
         Accept: 'application/json',
-        'Content-Type': 'application/json',
+        ...(request.body ? { 'Content-Type': 'application/json' } : {}),
         Authorization: `Bearer ${publishableKey}`,
       },
-      body: JSON.stringify(body),
+      body: request.body ? JSON.stringify(request.body) : undefined,
       signal: controller.signal,
     })
     const text = await response.text()
@@ -72,7 +77,57 @@ export async function postWithLimit(
   }
 }
 
+/** One POST with the payment time limit. */
+export function postWithLimit(
+  path: string,
+  body: Record<string, unknown>,
+  publishableKey: string,
+  limitMs = Settings.paymentTimeoutMs,
+): Promise<Record<string, unknown>> {
+  return callWithLimit(path, { body }, publishableKey, limitMs)
+}
+
+/**
+ * The processor said no to the request itself (a declined card is a 402): nothing was charged.
+ * A 408 or 409 says the request timed out or clashed with one still running, which may charge.
+ */
+function isRefusal(error: unknown): error is CardProcessorError {
+  return (
+    error instanceof CardProcessorError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    error.status !== 408 &&
+    error.status !== 409
+  )
+}
+
 const STATUSES = new Set(['succeeded', 'failed', 'canceled'])
+// an intent still waiting for a card, a confirmation or the customer's authentication holds no
+// charge; other states ("processing", "requires_capture") may still end in one
+const UNCHARGED = new Set(['requires_payment_method', 'requires_confirmation', 'requires_action'])
+
+function outcomeOf(status: string): ConfirmOutcome['status'] {
+  if (STATUSES.has(status)) return status as CardModuleAnswer['status']
+  return UNCHARGED.has(status) ? 'failed' : 'unknown'
+}
+
+/**
+ * After a confirmation whose answer was lost, the intent's own state: only a charge settles
+ * it. An intent still waiting may yet be charged by the lost call.
+ */
+async function chargedLater(clientSecret: string, publishableKey: string): Promise<boolean> {
+  try {
+    const intent = await callWithLimit(
+      PATHS.intent,
+      { query: { client_secret: clientSecret } },
+      publishableKey,
+      Settings.paymentTimeoutMs,
+    )
+    return intent.status === 'succeeded'
+  } catch {
+    return false
+  }
+}
 
 /** The reference server's card stand-in in the card processor's place. */
 export const standinProcessor: CardProcessor = {
@@ -94,30 +149,26 @@ export const standinProcessor: CardProcessor = {
   },
 
   async confirmPaymentIntent(clientSecret, paymentMethodId, publishableKey) {
+    let answer: Record<string, unknown>
     try {
-      const answer = await postWithLimit(
+      answer = await postWithLimit(
         PATHS.confirm,
         { client_secret: clientSecret, payment_method_id: paymentMethodId },
         publishableKey,
       )
-      const status = typeof answer.status === 'string' ? answer.status : ''
-      // a processor's "requires_*" or unknown state is not a payment
-      const result: CardModuleAnswer = {
-        status: STATUSES.has(status) ? (status as CardModuleAnswer['status']) : 'failed',
-        paymentMethodId,
-      }
-      const message = answer.error_message ?? answer.message
-      if (result.status !== 'succeeded' && typeof message === 'string') {
-        result.errorMessage = message
-      }
-      return result
     } catch (error) {
-      // a declined card is refused with a 4xx by the processor; it is a failed payment
-      if (error instanceof CardProcessorError && error.status >= 400 && error.status < 500) {
-        return { status: 'failed', paymentMethodId, errorMessage: error.message }
-      }
-      throw error
+      const message = error instanceof Error ? error.message : String(error)
+      if (isRefusal(error)) return { status: 'failed', paymentMethodId, errorMessage: message }
+      // a time-out, a server error or a lost connection: the charge may have gone through
+      return (await chargedLater(clientSecret, publishableKey))
+        ? { status: 'succeeded', paymentMethodId }
+        : { status: 'unknown', paymentMethodId, errorMessage: message }
     }
+    const status = outcomeOf(typeof answer.status === 'string' ? answer.status : '')
+    const result: ConfirmOutcome = { status, paymentMethodId }
+    const message = answer.error_message ?? answer.message
+    if (status !== 'succeeded' && typeof message === 'string') result.errorMessage = message
+    return result
   },
 
   async cancelPaymentIntent(clientSecret, publishableKey) {

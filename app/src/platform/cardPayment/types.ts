@@ -24,6 +24,17 @@ export interface CardModuleAnswer {
   errorMessage?: string
 }
 
+/**
+ * What a confirmation came to, as the module learns it from the processor. `unknown`: the
+ * processor's answer was lost (time-out, server error, no connection) and it could not say
+ * afterwards either; the charge may have gone through, so it is never reported as `failed`.
+ */
+export interface ConfirmOutcome {
+  status: CardModuleAnswer['status'] | 'unknown'
+  paymentMethodId?: string
+  errorMessage?: string
+}
+
 /** The card sheet's entries, as the customer typed them. */
 export interface CardEntry {
   number: string
@@ -41,7 +52,7 @@ export interface CardProcessor {
     clientSecret: string,
     paymentMethodId: string,
     publishableKey: string,
-  ): Promise<CardModuleAnswer>
+  ): Promise<ConfirmOutcome>
   /** Withdraws the payment intent of a confirmation the customer cancelled. */
   cancelPaymentIntent(clientSecret: string, publishableKey: string): Promise<void>
 }
@@ -50,6 +61,9 @@ export interface CardProcessor {
 export interface CardPresenter {
   /** Shows the card sheet; resolves with the card's payment-method id, or null when cancelled. */
   collectCard(submit: (entry: CardEntry) => Promise<string>): Promise<string | null>
-  /** Shows the confirmation step; `pay` runs on the customer's go, cancelling answers "canceled". */
-  confirmPayment(amount: number, pay: () => Promise<CardModuleAnswer>): Promise<CardModuleAnswer>
+  /**
+   * Shows the confirmation step; `pay` runs on the customer's go, cancelling answers "canceled".
+   * When `pay` throws, nobody knows what became of the charge: the answer is "unknown".
+   */
+  confirmPayment(amount: number, pay: () => Promise<ConfirmOutcome>): Promise<ConfirmOutcome>
 }
