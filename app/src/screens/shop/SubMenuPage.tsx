@@ -75,7 +75,7 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
               style={[styles.entry, on ? styles.entryOn : null]}
               onPress={() => choose(i)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`shop-menu-${tabIndex}-${i}`}
             >
               <CappedText
