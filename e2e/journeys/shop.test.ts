@@ -169,6 +169,38 @@ describe('shop page', () => {
     )
   })
 
+  it('the search bar and the banners move the page itself', async (t) => {
+    await withJourney(
+      t,
+      fixture.browser,
+      async ({ context, page }) => {
+        await presetWarehouse(context, warehouse.wh_id)
+        const home = await openShop(page, fixture.server.url)
+        await home.getByTestId(`category-${categoryId}`).click()
+        const shop = page.getByTestId('shop-page')
+        await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+        const tabBar = shop.getByTestId('shop-tab-0')
+        await steady(page, tabBar)
+        const open = await top(tabBar)
+        const centre = async (target: Locator) => {
+          const box = (await target.boundingBox())!
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+        }
+
+        await drag(page, await centre(shop.getByTestId('shop-banners')), -100)
+        const pushed = await top(tabBar)
+        assert.ok(
+          pushed < open - 60,
+          `an upward drag on the banners hides them (${open} -> ${pushed})`,
+        )
+
+        await drag(page, await centre(shop.getByTestId('shop-search-input')), 150)
+        near(await top(tabBar), open, 'a downward drag on the search bar opens the page again')
+      },
+      SHORT_PHONE,
+    )
+  })
+
   it('on a tall screen a release springs the page to its initial offset or opens it fully', async (t) => {
     await withJourney(
       t,
@@ -266,6 +298,64 @@ describe('shop page', () => {
         distance(end, { x: cart.x, y: cart.y }) <= landingSlack(flight),
         `lands on the page's cart icon: ${end.x},${end.y} vs ${cart.x},${cart.y}`,
       )
+    })
+  })
+
+  it('a tab shown again starts on its first entry, highlighted together with its products', async (t) => {
+    const tab = cate2s.findIndex((c) => (c.cate3s?.length ?? 0) >= 2)
+    assert.ok(tab >= 0, 'a second-level category with several third-level ones')
+    const other = tab === 0 ? 1 : 0
+    const entries = cate2s[tab].cate3s ?? []
+    const last = entries.length - 1
+    const { cate3s: groups } = await storeOp<{ cate3s: Group[] }>(
+      fixture.server,
+      'cate2_prod_home',
+      { cate2_id: cate2s[tab].cate2_id, wh_id: warehouse.wh_id },
+    )
+    const rowsOf = (entry: number) =>
+      (groups.find((g) => g.cate3_id === entries[entry].cate3_id)?.prods ?? []).map(
+        (p) => `shop-row-${p.sku_id}`,
+      )
+    assert.notDeepEqual(rowsOf(0), rowsOf(last), 'the first and the last entry show different rows')
+
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      const asked = bodiesOf(page, 'cate2_prod_home')
+      const home = await openShop(page, fixture.server.url)
+      await home.getByTestId(`category-${categoryId}`).click()
+      const shop = page.getByTestId('shop-page')
+      await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      const rows = shop.getByTestId(`shop-products-${tab}`).locator('[data-testid^="shop-row-"]')
+      const shownRows = () =>
+        rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))
+      const highlighted = () =>
+        shop
+          .getByTestId(`shop-menu-${tab}`)
+          .locator(`[data-testid^="shop-menu-${tab}-"]`)
+          .evaluateAll((els) =>
+            els.flatMap((el, i) => (el.getAttribute('aria-selected') === 'true' ? [i] : [])),
+          )
+      const shows = async (entry: number) => {
+        const wanted = rowsOf(entry)
+        await waitUntilAsync(
+          async () => JSON.stringify(await shownRows()) === JSON.stringify(wanted),
+          page,
+        )
+        assert.deepEqual(await highlighted(), [entry], `entry ${entry} is the highlighted one`)
+      }
+
+      await shop.getByTestId(`shop-tab-${tab}`).click()
+      await shows(0)
+      await shop.getByTestId(`shop-menu-${tab}-${last}`).click()
+      await shows(last)
+
+      await shop.getByTestId(`shop-tab-${other}`).click()
+      await shop.getByTestId(`shop-page-${other}`).waitFor({ state: 'visible' })
+      const before = asked.length
+      await shop.getByTestId(`shop-tab-${tab}`).click()
+      await waitUntilAsync(async () => asked.length > before, page)
+      assert.equal(asked[before].cate2_id, cate2s[tab].cate2_id)
+      await shows(0)
     })
   })
 })

@@ -9,7 +9,7 @@ import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
 import { AppSession } from '../../src/util/session'
 import { withSafeArea } from '../shell/support/withSafeArea'
-import { FakeStore, ok, product } from '../catalogue/support/fakeStore'
+import { deferred, FakeStore, ok, product } from '../catalogue/support/fakeStore'
 
 let store: FakeStore
 let push: jest.SpyInstance
@@ -50,6 +50,12 @@ const rowsShown = (tab: number) =>
   within(screen.getByTestId(`shop-products-${tab}`))
     .queryAllByTestId(/^shop-row-\d+$/)
     .map((node) => String(node.props.testID))
+
+/** The menu entries of a tab that are highlighted. */
+const highlighted = (tab: number) =>
+  within(screen.getByTestId(`shop-menu-${tab}`))
+    .queryAllByTestId(new RegExp(`^shop-menu-${tab}-\\d+$`))
+    .flatMap((node, i) => (node.props.accessibilityState?.selected ? [i] : []))
 
 beforeEach(async () => {
   await AsyncStorage.clear()
@@ -121,6 +127,30 @@ describe('ShopPage', () => {
     expect(screen.getByTestId('shop-menu-0-0').props.accessibilityState).toEqual({
       selected: false,
     })
+  })
+
+  it('back on a tab after choosing a later entry, the first entry is highlighted and shown', async () => {
+    await show()
+    await fireEvent.press(screen.getByTestId('shop-tab-2'))
+    await waitFor(() => expect(rowsShown(2)).toEqual(['shop-row-7', 'shop-row-8']))
+    await fireEvent.press(screen.getByTestId('shop-menu-2-1'))
+    expect([highlighted(2), rowsShown(2)]).toEqual([[1], ['shop-row-9']])
+
+    await fireEvent.press(screen.getByTestId('shop-tab-0'))
+    await fireEvent.press(screen.getByTestId('shop-tab-2'))
+    await waitFor(() => expect(store.callsOf('cate2_prod_home')).toHaveLength(3))
+    await waitFor(() => expect(rowsShown(2)).toEqual(['shop-row-7', 'shop-row-8']))
+    expect(highlighted(2)).toEqual([0])
+  })
+
+  it('an entry chosen while its tab’s groups are on their way shows its own products', async () => {
+    const answer = deferred<Record<string, unknown>>()
+    store.on('cate2_prod_home', () => answer.promise)
+    await show()
+    await fireEvent.press(screen.getByTestId('shop-tab-2'))
+    await fireEvent.press(screen.getByTestId('shop-menu-2-1'))
+    await act(async () => answer.resolve(ok({ cate3s: groups[13] })))
+    expect([highlighted(2), rowsShown(2)]).toEqual([[1], ['shop-row-9']])
   })
 
   it('a row opens the product detail', async () => {

@@ -86,7 +86,7 @@ export function CardSheet({ submit, onDone, onCancel }: Props) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             onPress={() => void save()}
             style={[styles.button, styles.save]}
             testID="card-save"

@@ -21,7 +21,7 @@ export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             onPress={busy ? undefined : onCancel}
             style={[styles.button, styles.cancel]}
             testID="card-confirm-cancel"
@@ -30,7 +30,7 @@ export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             onPress={() => {
               if (busy) return
               setBusy(true)

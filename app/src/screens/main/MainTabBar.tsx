@@ -30,7 +30,7 @@ export function MainTabBar({
           <Pressable
             key={index}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`main-tab-${index}`}
             onPress={() => onItemTapped(index)}
             style={[styles.item, { paddingVertical: sw(6) }]}

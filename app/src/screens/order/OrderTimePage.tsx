@@ -36,7 +36,7 @@ export function OrderTimePage() {
         <Pressable
           accessibilityRole="combobox"
           accessibilityLabel={label}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={styles.field}
           testID="dl_date"
@@ -54,7 +54,7 @@ export function OrderTimePage() {
               <Pressable
                 key={entry.value}
                 accessibilityRole="button"
-                accessibilityState={{ selected: entry.value === value }}
+                aria-selected={entry.value === value}
                 onPress={() => {
                   setValue(entry.value)
                   setOpen(false)

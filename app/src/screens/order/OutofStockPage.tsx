@@ -40,7 +40,7 @@ export function OutofStockPage() {
             <Pressable
               key={index}
               accessibilityRole="radio"
-              accessibilityState={{ checked: index === selected }}
+              aria-checked={index === selected}
               onPress={() => setSelected(index)}
               style={[styles.row, index > 0 ? styles.divided : null]}
               testID={`outstock-${index}`}

@@ -110,6 +110,8 @@ export function ShopPage() {
 
   const root = useRef<ComponentRef<typeof View>>(null)
   useSurfaceWheel(root, surface)
+  // the pinned bar and the banner strip belong to the page: a drag on them moves the page itself
+  const barPan = useSurfaceDrag(surface, PAGE)
   const pagePan = useSurfaceDrag(surface, PAGE)
   const turnTab = useCallback(
     (step: 1 | -1) => tabController.select(tabController.index + step),
@@ -126,7 +128,11 @@ export function ShopPage() {
       testID="shop-page"
       onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
     >
-      <ShopHeaderBar topInset={metrics.statusBarHeight} onCartMeasured={onCartMeasured} />
+      <GestureDetector gesture={barPan}>
+        <View style={styles.bar}>
+          <ShopHeaderBar topInset={metrics.statusBarHeight} onCartMeasured={onCartMeasured} />
+        </View>
+      </GestureDetector>
       <View style={styles.fill}>
         <Animated.View style={moving} testID="shop-surface">
           <GestureDetector gesture={pagePan}>
@@ -166,6 +172,8 @@ export function ShopPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white, overflow: 'hidden' },
+  // above the page's content, which moves up beneath it
+  bar: { zIndex: 2 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
 })

@@ -37,7 +37,7 @@ export function ShopTabBar({
               key={i}
               onPress={() => controller.select(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.tab, selected ? styles.tabOn : null]}
               testID={`shop-tab-${i}`}
             >

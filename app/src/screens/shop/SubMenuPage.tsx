@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../blocs/appBlocs'
@@ -10,7 +10,9 @@ import { sh, sp } from '../../util/screenUtil'
 import { InnerList } from './scroll/InnerList'
 import { menuIndex, productsIndex } from './scroll/surface'
 import type { SurfaceValue } from './scroll/useShopSurface'
-import { firstCate3Id, loadTab, productsOf } from './shopActions'
+import { scrollToTop } from './scroll/useShopSurface'
+import type { MenuChoice } from './shopActions'
+import { loadTab, menuChoice } from './shopActions'
 import { ShopProductRow } from './ShopProductRow'
 import type { ShopTabController } from './ShopTabController'
 import { SHOP_ORANGE } from './ShopTabBar'
@@ -27,13 +29,15 @@ type Props = {
 /** A tab page: the third-level categories on the left, the selected one's products on the right. */
 export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTarget }: Props) {
   const menu = appBlocs.menuBloc
-  const [selected, setSelected] = useState(0)
-  const [shown, setShown] = useState<ServerRecord[]>(() =>
-    productsOf(menu.cate3s, firstCate3Id(cate3s)),
-  )
-  const filterProduct = useCallback(
-    (cate3Id: unknown) => setShown(productsOf(menu.cate3s, cate3Id)),
-    [menu],
+  const [choice, setChoice] = useState<MenuChoice>(() => menuChoice(menu.cate3s, cate3s, 0))
+  // the entry a request that is still under way must show its products for once it is answered
+  const selected = useRef(0)
+  const choose = useCallback(
+    (index: number) => {
+      selected.current = index
+      setChoice(menuChoice(menu.cate3s, cate3s, index))
+    },
+    [menu, cate3s],
   )
 
   useEffect(() => {
@@ -41,8 +45,11 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
     // one request per change: the page that comes into view asks for its groups
     const handleTabSelection = () => {
       if (tabController.index !== tabIndex) return
-      void loadTab(menu, tabIndex, cate3s).then((products) => {
-        if (live && products) setShown(products)
+      // it comes back as a page opened afresh: the first entry chosen, both lists at their tops
+      choose(0)
+      scrollToTop(surface, [menuIndex(tabIndex), productsIndex(tabIndex)])
+      void loadTab(menu, tabIndex).then((arrived) => {
+        if (live && arrived) choose(selected.current)
       })
     }
     tabController.addListener(handleTabSelection)
@@ -50,7 +57,7 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
       live = false
       tabController.removeListener(handleTabSelection)
     }
-  }, [tabController, tabIndex, cate3s, menu])
+  }, [tabController, tabIndex, menu, choose, surface])
 
   return (
     <View style={styles.row} testID={`shop-page-${tabIndex}`}>
@@ -61,17 +68,14 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
         testID={`shop-menu-${tabIndex}`}
       >
         {cate3s.map((entry, i) => {
-          const on = i === selected
+          const on = i === choice.selected
           return (
             <Pressable
               key={i}
               style={[styles.entry, on ? styles.entryOn : null]}
-              onPress={() => {
-                setSelected(i)
-                filterProduct(entry.cate3_id)
-              }}
+              onPress={() => choose(i)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`shop-menu-${tabIndex}-${i}`}
             >
               <CappedText
@@ -90,7 +94,7 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
         style={styles.products}
         testID={`shop-products-${tabIndex}`}
       >
-        {shown.map((record, i) => (
+        {choice.products.map((record, i) => (
           <ShopProductRow
             key={`${String(record.sku_id)}-${i}`}
             record={record}

@@ -17,24 +17,30 @@ export function productsOf(groups: ServerRecord[], cate3Id: unknown): ServerReco
   return shown
 }
 
-export function firstCate3Id(cate3s: ServerRecord[]): unknown {
-  return cate3s[0]?.cate3_id
+/** A menu entry of a tab page and the products it shows; the two are always taken together. */
+export interface MenuChoice {
+  selected: number
+  products: ServerRecord[]
+}
+
+/** Entry `index` of the tab's third-level categories, with its products from `groups`. */
+export function menuChoice(
+  groups: ServerRecord[],
+  cate3s: ServerRecord[],
+  index: number,
+): MenuChoice {
+  return { selected: index, products: productsOf(groups, cate3s[index]?.cate3_id) }
 }
 
 /**
- * A tab came into view: asks for its second-level category's groups and hands back the products
- * the tab page then shows, or undefined when the request failed (the shown products stay).
+ * A tab came into view: asks for its second-level category's groups; true when they arrived,
+ * false when the request failed (the shown products then stay).
  */
-export async function loadTab(
-  menu: MenuBloc,
-  tabIndex: number,
-  cate3s: ServerRecord[],
-): Promise<ServerRecord[] | undefined> {
+export async function loadTab(menu: MenuBloc, tabIndex: number): Promise<boolean> {
   const cate2Id = menu.categories[tabIndex]?.cate2_id
-  if (!Number.isInteger(cate2Id)) return undefined
+  if (!Number.isInteger(cate2Id)) return false
   const payload = await menu.getCate3List(cate2Id as number)
-  if (!payload || payload.ev_error !== 0) return undefined
-  return productsOf(menu.cate3s, firstCate3Id(cate3s))
+  return payload?.ev_error === 0
 }
 
 /** A category banner: only type 2 (a web page) does something here; failures are swallowed. */

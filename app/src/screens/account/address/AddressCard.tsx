@@ -33,7 +33,6 @@ export function AddressCard({ record, onMark, onEdit }: Props) {
       <Pressable
         role="radio"
         aria-checked={marked}
-        accessibilityState={{ checked: marked }}
         accessibilityLabel={`设为默认 ${addr}`}
         testID="address-default-mark"
         onPress={onMark}

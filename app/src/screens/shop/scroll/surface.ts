@@ -144,6 +144,14 @@ export function release(s: Surface): void {
   )
 }
 
+/** The position stops and goes back to its start, as a newly created one begins. */
+export function toTop(s: Surface, index: number): void {
+  'worklet'
+  stopRun(s, index)
+  const p = s.positions[index]
+  p.pixels = p.min
+}
+
 /** New extent of a position; an idle one outside it settles back in. */
 export function setExtent(s: Surface, index: number, min: number, max: number): void {
   'worklet'

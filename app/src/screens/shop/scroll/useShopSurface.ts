@@ -3,7 +3,16 @@ import type { SharedValue } from 'react-native-reanimated'
 import { useAnimatedStyle, useFrameCallback, useSharedValue } from 'react-native-reanimated'
 
 import type { Surface } from './surface'
-import { advance, dragBy, goBallistic, hold, newSurface, release, setExtent } from './surface'
+import {
+  advance,
+  dragBy,
+  goBallistic,
+  hold,
+  newSurface,
+  release,
+  setExtent,
+  toTop,
+} from './surface'
 
 export type SurfaceValue = SharedValue<Surface>
 
@@ -95,6 +104,14 @@ export function setSurfaceExtent(surface: SurfaceValue, index: number, min: numb
   surface.modify((s) => {
     'worklet'
     setExtent(s, index, min, max)
+    return s
+  })
+}
+
+export function scrollToTop(surface: SurfaceValue, indexes: number[]) {
+  surface.modify((s) => {
+    'worklet'
+    for (const index of indexes) toTop(s, index)
     return s
   })
 }

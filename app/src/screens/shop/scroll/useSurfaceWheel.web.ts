@@ -63,9 +63,12 @@ export function useSurfaceWheel(root: RefObject<unknown>, surface: SurfaceValue)
       const target = e.target
       if (target instanceof HTMLElement && target.scrollTop !== 0) target.scrollTop = 0
     }
+    // a picture the browser starts to drag along takes the pointer from the page's own drags
+    const onDragStart = (e: DragEvent) => e.preventDefault()
     const selection = element.style.userSelect
     element.style.userSelect = 'none'
     element.addEventListener('scroll', onScroll, true)
+    element.addEventListener('dragstart', onDragStart, true)
     element.addEventListener('wheel', onWheel, { passive: false })
     element.addEventListener('pointerdown', onDown, true)
     element.addEventListener('pointermove', onMove, true)
@@ -73,6 +76,7 @@ export function useSurfaceWheel(root: RefObject<unknown>, surface: SurfaceValue)
     return () => {
       element.style.userSelect = selection
       element.removeEventListener('scroll', onScroll, true)
+      element.removeEventListener('dragstart', onDragStart, true)
       element.removeEventListener('wheel', onWheel)
       element.removeEventListener('pointerdown', onDown, true)
       element.removeEventListener('pointermove', onMove, true)
