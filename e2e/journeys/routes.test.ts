@@ -62,6 +62,7 @@ describe('every route and tab', () => {
           .first()
           .waitFor({ timeout: SCREEN_WAIT_MS })
         await showsNoStandIn(page, `tab ${index}`)
+        assert.equal(await tab(page, index).getAttribute('aria-selected'), 'true')
         await shot(page, `tab-${index}`)
       }
       await tab(page, 0).click()

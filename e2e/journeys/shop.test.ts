@@ -349,12 +349,17 @@ describe('shop page', () => {
       await shop.getByTestId(`shop-menu-${tab}-${last}`).click()
       await shows(last)
 
+      // each tab shown asks for its groups; the other tab's ask may still be on its way
+      const askedFor = (index: number, from: number) =>
+        asked.slice(from).some((body) => body.cate2_id === cate2s[index].cate2_id)
+      const beforeOther = asked.length
       await shop.getByTestId(`shop-tab-${other}`).click()
       await shop.getByTestId(`shop-page-${other}`).waitFor({ state: 'visible' })
+      await waitUntilAsync(async () => askedFor(other, beforeOther), page)
       const before = asked.length
       await shop.getByTestId(`shop-tab-${tab}`).click()
-      await waitUntilAsync(async () => asked.length > before, page)
-      assert.equal(asked[before].cate2_id, cate2s[tab].cate2_id)
+      await waitUntilAsync(async () => askedFor(tab, before), page)
+      assert.ok(askedFor(tab, before), 'the tab shown again asks for its groups')
       await shows(0)
     })
   })
