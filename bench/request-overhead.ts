@@ -11,7 +11,6 @@ interface Row {
   label: string
   calls: number
   fetchMs: number
-  axiosMs: number
   layerMs: number
   ratio: number
 }
@@ -44,9 +43,7 @@ report(
   rows.flatMap((r) => [
     `${r.label}: ${r.calls} sequential calls, futureWrapper ${ms(r.layerMs)} ` +
       `(${ms(r.layerMs / r.calls)} each), bare fetch ${ms(r.fetchMs)} (${ms(r.fetchMs / r.calls)} each)`,
-    `  ratio futureWrapper / fetch: ${r.ratio.toFixed(2)} ` +
-      `(plain shared axios instance: ${ms(r.axiosMs / r.calls)} each, ` +
-      `${(r.axiosMs / r.fetchMs).toFixed(2)} of fetch)`,
+    `  ratio futureWrapper / fetch: ${r.ratio.toFixed(2)}`,
   ]),
   { harness: 'jest-expo (app test set-up), __DEV__ false', rows },
 )

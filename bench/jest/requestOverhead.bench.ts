@@ -2,8 +2,6 @@
 // calls with bare fetch in the same process. Development logging is off, as in a release build (release.cjs).
 import { writeFileSync } from 'node:fs'
 
-import axios from 'axios'
-
 import { Settings } from '../../app/src/config/settings'
 import { AppRequest } from '../../app/src/util/request'
 import { AppSession } from '../../app/src/util/session'
@@ -38,7 +36,7 @@ async function timed(run: () => Promise<void>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6
 }
 
-// Real requests for axios's fetch adapter and for the bare-fetch runs alike.
+// Real requests for the layer's fetch and for the bare-fetch runs alike.
 function useNodeFetch(): void {
   const real = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch
   for (const [name, value] of Object.entries(real)) {
@@ -74,29 +72,17 @@ test('request layer overhead', async () => {
       const body = (await answer.json()) as { ev_error: number }
       if (body.ev_error !== 0) throw new Error(`${c.op} failed through fetch`)
     }
-    // the HTTP client the layer is built on, one shared instance, to show where time goes
-    const client = axios.create({ headers: { 'PD-UDID': 'bench-device', 'PD-VERSION': '2.0.0' } })
-    const viaAxios = async () => {
-      const answer =
-        c.method === 'get'
-          ? await client.get(url, { headers, params: c.body })
-          : await client.post(url, c.body, { headers })
-      if (answer.data.ev_error !== 0) throw new Error(`${c.op} failed through axios`)
-    }
     // warm every path (connections, JIT) before the timed runs
     for (let i = 0; i < 50; i++) {
       await viaLayer()
-      await viaAxios()
       await viaFetch()
     }
     const fetchMs = await timed(viaFetch)
-    const axiosMs = await timed(viaAxios)
     const layerMs = await timed(viaLayer)
     results.push({
       label: c.label,
       calls: CALLS,
       fetchMs,
-      axiosMs,
       layerMs,
       ratio: layerMs / fetchMs,
     })

@@ -1,12 +1,11 @@
-import axios from 'axios'
-import type { AxiosInstance } from 'axios'
-
 import { AppText } from '../config/appText'
 import { Settings } from '../config/settings'
 import { ConnectivityInterceptor, NO_NETWORK_STATUS } from './connectivityInterceptor'
 import { debugPrint } from './debugPrint'
+import { HttpClient } from './httpClient'
+import type { HttpAnswer } from './httpClient'
 import { AppPopupService } from './popup'
-import { installRequestLog } from './requestLog'
+import { requestLog } from './requestLog'
 import { AppSession } from './session'
 
 export interface RequestOptions {
@@ -73,6 +72,8 @@ function judge(status: number, body: unknown): Outcome {
   return { error: 13 }
 }
 
+const connectivityCheck = new ConnectivityInterceptor()
+
 function toast(text: string): void {
   try {
     AppPopupService.showText(text)
@@ -83,22 +84,21 @@ function toast(text: string): void {
 
 /** The one way the client talks to the store's API server. */
 export class AppRequest {
-  readonly client: AxiosInstance
+  readonly client: HttpClient
   private closeLoading: (() => void) | null = null
 
   constructor(private readonly options: RequestOptions = defaultRequestOptions) {
-    this.client = axios.create({
+    this.client = new HttpClient({
       // one time limit covers connecting and receiving the answer
-      timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
-      validateStatus: (status) => status > 0,
+      timeoutMs: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
       headers: {
         'PD-UDID': AppSession.udid,
         'PD-VERSION': AppSession.packageInfo?.version ?? '',
       },
     })
-    // axios runs request interceptors last-added first: logging, then the connectivity check
-    this.client.interceptors.request.use(new ConnectivityInterceptor().onRequest)
-    if (Settings.isDev) installRequestLog(this.client)
+    // the log sees each request before the connectivity check may answer it
+    if (Settings.isDev) this.client.use(requestLog)
+    this.client.use(connectivityCheck)
   }
 
   /** Sends one operation; the whole answer when accepted, else {} after telling the customer. */
@@ -150,15 +150,11 @@ export class AppRequest {
       }
     }
     try {
-      const extra = Object.keys(headers).length > 0 ? (headers as Record<string, string>) : {}
       const verb = method.toLowerCase()
-      if (verb === 'post') {
-        const answer = await this.client.post(url, body, { headers: extra })
-        outcome = judge(answer.status, answer.data)
-      } else if (verb === 'get') {
-        const answer = await this.client.get(url, { params: body, headers: extra })
-        outcome = judge(answer.status, answer.data)
-      }
+      let answer: HttpAnswer | undefined
+      if (verb === 'post') answer = await this.client.post(url, body, headers)
+      else if (verb === 'get') answer = await this.client.get(url, body, headers)
+      if (answer) outcome = judge(answer.status, answer.data)
     } catch (error) {
       debugPrint('Request failed: ' + (error instanceof Error ? error.message : String(error)))
       outcome = { error: 13 }

@@ -8,6 +8,7 @@ import { AppSession } from '../../src/util/session'
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
 import { envelope, startLocalServer } from '../support/localServer'
 import type { Reply, Seen } from '../support/localServer'
+import { useNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
@@ -31,6 +32,8 @@ const gates: Partial<Record<string, Promise<void>>> = {}
 function answerNext(op: string, ...answers: Reply[]) {
   ;(queued[op] ??= []).push(...answers)
 }
+
+useNodeFetch()
 
 let server: Awaited<ReturnType<typeof startLocalServer>>
 

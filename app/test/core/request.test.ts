@@ -12,6 +12,7 @@ import { authState, fakeAuthService, signInAs, signOutAll } from './support/fake
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
 import { envelope, startLocalServer } from '../support/localServer'
 import type { Reply } from '../support/localServer'
+import { useNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
@@ -53,10 +54,14 @@ const answers: Record<string, Reply> = {
   '/e404_json': { status: 404, body: { message: 'not here' } },
   '/ok_html': { status: 200, body: HTML, contentType: 'text/html' },
   '/ok_list': { status: 200, body: [1, 2] },
+  '/ok_empty': { status: 200, body: '', contentType: 'text/plain' },
+  '/ok_null': { status: 200, body: 'null' },
   '/e401': { status: 401, body: { ev_error: 401, ev_message: 'UNAUTHORIZED', ev_context: '' } },
   '/e401_html': { status: 401, body: HTML, contentType: 'text/html' },
   '/stall': 'hold',
 }
+
+useNodeFetch()
 
 let server: Awaited<ReturnType<typeof startLocalServer>>
 
@@ -129,6 +134,8 @@ describe('outcome table', () => {
     ['/e404_json', 13, undefined, ['Unknown Issue', '数据错误，请稍后尝试']],
     ['/ok_html', 13, undefined, ['Unknown Issue', '数据错误，请稍后尝试']],
     ['/ok_list', 13, undefined, ['Unknown Issue', '数据错误，请稍后尝试']],
+    ['/ok_empty', 13, undefined, ['Unknown Issue', '数据错误，请稍后尝试']],
+    ['/ok_null', 13, undefined, ['Unknown Issue', '数据错误，请稍后尝试']],
     ['/e401', 11, 'UNAUTHORIZED', []],
     ['/e401_html', 11, 'Error', []],
   ])('%s gives outcome %i, its toasts, an empty map', async (path, code, message, shown) => {
@@ -141,7 +148,7 @@ describe('outcome table', () => {
   })
 
   it('waits 10 s for an answer by default', () => {
-    expect(new AppRequest().client.defaults.timeout).toBe(10000)
+    expect(new AppRequest().client.timeoutMs).toBe(10000)
   })
 
   it('an accepted answer is handed back whole, with no toast', async () => {
@@ -178,18 +185,28 @@ describe('outcome table', () => {
     expect(server.seen.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'POST'])
   })
 
-  it('without network nothing is sent: 14, "Network  Issue" then "Error"', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValue({
-      type: 'none',
-      isConnected: false,
-    } as Awaited<ReturnType<typeof NetInfo.fetch>>)
-    const { result, outcome } = await run('/ok')
-    expect(outcome.error).toBe(14)
-    expect(outcome.message).toBe('Error')
-    expect(result).toEqual({})
-    expect(server.seen).toHaveLength(0)
-    expect(toasts()).toEqual(['Network  Issue', 'Error'])
-    expectIndicatorClosedBeforeToasts()
+  it.each(['POST', 'GET'])(
+    'without network nothing is sent (%s): 14, "Network  Issue" then "Error"',
+    async (method) => {
+      jest.mocked(NetInfo.fetch).mockResolvedValue({
+        type: 'none',
+        isConnected: false,
+      } as Awaited<ReturnType<typeof NetInfo.fetch>>)
+      const { result, outcome } = await run('/ok', { method })
+      expect(outcome.error).toBe(14)
+      expect(outcome.message).toBe('Error')
+      expect(result).toEqual({})
+      expect(server.seen).toHaveLength(0)
+      expect(toasts()).toEqual(['Network  Issue', 'Error'])
+      expectIndicatorClosedBeforeToasts()
+    },
+  )
+
+  it('a connectivity probe that fails lets the request go', async () => {
+    jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('probe broken'))
+    const { outcome } = await run('/ok')
+    expect(outcome.error).toBe(0)
+    expect(server.seen).toHaveLength(1)
   })
 
   it('a stalled answer times out: indicator closed, then the two toasts of 13', async () => {
@@ -210,6 +227,60 @@ describe('outcome table', () => {
     expect(result).toEqual({})
     expect(toasts()).toEqual(['Unknown Issue', '数据错误，请稍后尝试'])
     expect(openLoading.size).toBe(0)
+  })
+
+  describe('exchanges that end without an answer', () => {
+    let realFetch: typeof fetch
+    let signals: AbortSignal[]
+    beforeEach(() => {
+      realFetch = globalThis.fetch
+      signals = []
+    })
+    afterEach(() => {
+      globalThis.fetch = realFetch
+    })
+    /** Puts `answer` in place of the network for the next requests. */
+    function network(answer: () => Promise<Response>) {
+      globalThis.fetch = jest.fn(async (_url: unknown, init?: RequestInit) => {
+        if (init?.signal) signals.push(init.signal)
+        return answer()
+      }) as unknown as typeof fetch
+    }
+    const stalled = () => new Promise<never>(() => {})
+    const answered = (status: number, text: () => Promise<string>) =>
+      Promise.resolve({ status, headers: new Headers(), text } as unknown as Response)
+
+    it.each([
+      ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+      [
+        'an aborted exchange',
+        () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError')),
+      ],
+      // an opaque answer has status 0, whatever its body says
+      ['status 0', () => answered(0, async () => JSON.stringify({ ev_error: 1, ev_message: 'x' }))],
+      [
+        'an answer body that breaks off',
+        () => answered(200, () => Promise.reject(new TypeError('terminated'))),
+      ],
+      ['a fetch that never settles and ignores the abort', stalled],
+      ['an answer whose body never ends', () => answered(200, stalled)],
+    ])('%s gives 13: indicator closed, then its two toasts', async (_, answer) => {
+      network(answer)
+      const request = new AppRequest({ connectTimeoutMs: 50, receiveTimeoutMs: 50 })
+      const { result, outcome } = await run('/ok', { request })
+      expect(outcome.error).toBe(13)
+      expect(result).toEqual({})
+      expect(toasts()).toEqual(['Unknown Issue', '数据错误，请稍后尝试'])
+      expectIndicatorClosedBeforeToasts()
+    })
+
+    it('the time limit aborts the exchange it gives up on', async () => {
+      network(stalled)
+      const request = new AppRequest({ connectTimeoutMs: 50, receiveTimeoutMs: 20 })
+      await run('/ok', { request })
+      expect(signals).toHaveLength(1)
+      expect(signals[0].aborted).toBe(true)
+    })
   })
 
   it('without the loading switch no indicator is shown', async () => {
@@ -243,6 +314,44 @@ describe('what goes on the wire', () => {
     expect(req.body).toBe('')
     expect(req.headers['content-length'] ?? '0').toBe('0')
     expect(req.headers['transfer-encoding']).toBeUndefined()
+  })
+
+  it.each([
+    [{ keyword: '苹果 1' }, 'keyword=%E8%8B%B9%E6%9E%9C+1'],
+    [
+      { q: 'a:b$c,d e&f=g+h/i?j#k', n: 3, f: 1.5, t: true, no: false, zero: 0, empty: '' },
+      'q=a:b$c,d+e%26f%3Dg%2Bh%2Fi%3Fj%23k&n=3&f=1.5&t=true&no=false&zero=0&empty=',
+    ],
+    [{ skip: null, gone: undefined, kept: 'x' }, 'kept=x'],
+    [{ ids: [1, 2, 3] }, 'ids%5B%5D=1&ids%5B%5D=2&ids%5B%5D=3'],
+    [{ mixed: [1, null, 'a'] }, 'mixed%5B%5D=1&mixed%5B%5D=a'],
+    [{ 'ids[]': [4, 5] }, 'ids%5B%5D=4&ids%5B%5D=5'],
+    [{ ids: [] }, ''],
+    [{ a: { b: 1, c: 'x y', n: null } }, 'a%5Bb%5D=1&a%5Bc%5D=x+y'],
+    [{ a: { list: [1, 2] } }, 'a%5Blist%5D%5B0%5D=1&a%5Blist%5D%5B1%5D=2'],
+    [
+      { rows: [{ id: 1 }, { id: 2, tags: ['p'] }] },
+      'rows%5B0%5D%5Bid%5D=1&rows%5B1%5D%5Bid%5D=2&rows%5B1%5D%5Btags%5D%5B0%5D=p',
+    ],
+    [{ 'filter{}': { wh_id: 2, on: true } }, 'filter%7B%7D=%7B%22wh_id%22:2,%22on%22:true%7D'],
+    [{ when: new Date(Date.UTC(2021, 2, 5, 10, 30)) }, 'when=2021-03-05T10:30:00.000Z'],
+    // the address parser itself escapes the quote
+    [{ ' pad ': 'v', "s!'()*~": "v!'()*~" }, 'pad=v&s!%27()*~=v!%27()*~'],
+  ])('GET encodes %j as the query %s', async (params, query) => {
+    await new AppRequest().futureWrapper('GET', server.base + 'q', {}, params, false, false)
+    expect(server.seen[0].url).toBe(query ? '/q?' + query : '/q')
+  })
+
+  it('GET parameters follow a query the address already has, and replace its fragment', async () => {
+    await new AppRequest().futureWrapper(
+      'GET',
+      server.base + 'q?v=1#top',
+      {},
+      { wh_id: 2 },
+      false,
+      false,
+    )
+    expect(server.seen[0].url).toBe('/q?v=1&wh_id=2')
   })
 
   it('POST sends the map as a JSON body', async () => {
@@ -316,12 +425,15 @@ describe('what goes on the wire', () => {
     },
   )
 
-  it("the caller's headers replace common ones of the same name", async () => {
+  it.each([
+    ['written as the common ones', (name: string) => name],
+    ['in other letter case', (name: string) => name.toLowerCase()],
+  ])("the caller's headers replace common ones of the same name %s", async (_, spell) => {
     AppSession.pushid = 'push-9'
     await new AppRequest().futureWrapper(
       'GET',
       server.base + 'h',
-      { 'PD-UDID': 'caller-udid', 'PD-PUSHID': 'caller-push', 'PD-ADREGION': 3 },
+      { [spell('PD-UDID')]: 'caller-udid', [spell('PD-PUSHID')]: 'caller-push', 'PD-ADREGION': 3 },
       {},
       false,
       false,
@@ -331,6 +443,13 @@ describe('what goes on the wire', () => {
     expect(req.headers['pd-pushid']).toBe('caller-push')
     expect(req.headers['pd-adregion']).toBe('3')
     expect(req.headers['pd-version']).toBe('2.0.0')
+  })
+
+  it('a header value is sent without line breaks, padding and characters headers cannot carry', async () => {
+    AppSession.pushid = ' push\r\n-9中\t'
+    const { outcome } = await run('/ok')
+    expect(outcome.error).toBe(0)
+    expect(server.seen[0].headers['pd-pushid']).toBe('push-9')
   })
 
   it('headers of one request never reach the next', async () => {
@@ -386,6 +505,49 @@ describe('request log', () => {
     expect(result.ev_result).toBe(custom)
     expect(lines.join('\n')).toContain('wechat_login')
     expect(lines.join('\n')).not.toContain(custom)
+  })
+
+  it('never writes GET parameters', async () => {
+    await new AppRequest().futureWrapper(
+      'GET',
+      server.base + 'ok',
+      {},
+      { phone: '6045550100' },
+      false,
+      false,
+    )
+    const log = lines.join('\n')
+    expect(server.seen[0].query.get('phone')).toBe('6045550100')
+    expect(log).toContain('*** Request *** GET')
+    expect(log).not.toContain('6045550100')
+  })
+
+  it.each([
+    ['an unreachable server', 'dead'],
+    ['a time-out', 'stall'],
+  ])('writes %s as an error line, with the token still masked', async (_, kind) => {
+    signInAs('u1', 'secret-id-token-42')
+    let base = server.base
+    if (kind === 'dead') {
+      const closed = await startLocalServer(() => ({ status: 200, body: {} }))
+      base = closed.base
+      await closed.close()
+    }
+    const request = new AppRequest({ connectTimeoutMs: 100, receiveTimeoutMs: 100 })
+    await request.futureWrapper('POST', base + 'stall', {}, {}, true, false)
+    const log = lines.join('\n')
+    expect(log).toContain('*** Request error *** ' + base + 'stall')
+    expect(log).toMatch(/PD-AUTHTOKEN.*\*\*\*/)
+    expect(log).not.toContain('secret-id-token-42')
+  })
+
+  it('writes the made-up answer of an offline request', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({
+      type: 'none',
+      isConnected: false,
+    } as Awaited<ReturnType<typeof NetInfo.fetch>>)
+    await new AppRequest().futureWrapper('POST', server.base + 'ok', {}, {}, false, false)
+    expect(lines.join('\n')).toContain('*** Response *** 901 ' + server.base + 'ok')
   })
 
   it('writes answers of other operations in development builds', async () => {

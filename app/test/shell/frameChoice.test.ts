@@ -7,6 +7,7 @@ import type { FrameContent } from '../../src/screens/main/frameChoice'
 import { AppUtil } from '../../src/util/loaders'
 import { AppSession } from '../../src/util/session'
 import { startLocalServer } from '../support/localServer'
+import { useNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: { showText: () => () => {}, showLoading: () => () => {} },
@@ -53,6 +54,8 @@ test.each(table)('%s', (_case, version, latest, force, whId, shown) => {
   AppSession.wh_id = whId
   expect(frameChoice()).toBe(shown)
 })
+
+useNodeFetch()
 
 describe('after a failed start-up load', () => {
   let server: Awaited<ReturnType<typeof startLocalServer>>

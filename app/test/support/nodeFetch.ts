@@ -3,7 +3,8 @@ import http from 'node:http'
 /**
  * Just enough of fetch over node:http for the stand-in calls (the test
  * environment's own fetch has no network). Like fetch, a failed connection
- * rejects with a TypeError, and an aborted signal ends the exchange.
+ * rejects with a TypeError, an aborted signal ends the exchange, and request
+ * headers go through `Headers` (names of any letter case are one header).
  */
 export function nodeFetch(
   input: string,
@@ -17,16 +18,22 @@ export function nodeFetch(
   return new Promise<Response>((resolve, reject) => {
     const request = http.request(
       input,
-      { method: init.method ?? 'GET', headers: init.headers },
+      { method: init.method ?? 'GET', headers: Object.fromEntries(new Headers(init.headers)) },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (chunk: Buffer) => chunks.push(chunk))
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8')
           const status = res.statusCode ?? 0
+          const headers = new Headers()
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined)
+              headers.set(name, Array.isArray(value) ? value.join(', ') : value)
+          }
           resolve({
             ok: status >= 200 && status < 300,
             status,
+            headers,
             text: async () => text,
             json: async () => JSON.parse(text),
           } as Response)
@@ -47,5 +54,20 @@ export function nodeFetch(
     }
     if (init.body !== undefined) request.write(init.body)
     request.end()
+  })
+}
+
+/**
+ * Lets the code under test reach local servers through the global `fetch` for the whole file
+ * (call it at the top level of a test file).
+ */
+export function useNodeFetch(): void {
+  let original: typeof fetch
+  beforeAll(() => {
+    original = globalThis.fetch
+    globalThis.fetch = nodeFetch as unknown as typeof fetch
+  })
+  afterAll(() => {
+    globalThis.fetch = original
   })
 }
