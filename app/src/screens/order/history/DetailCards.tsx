@@ -4,6 +4,7 @@ import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
+import { AmountRow } from '../checkout/AmountsBlock'
 import { blockStyles } from '../checkout/CheckoutBlock'
 import { MapIcon, PersonIcon, PhoneIcon } from '../checkout/CheckoutIcons'
 import { isFilledMap, textOf, twoDecimals } from '../checkout/money'
@@ -53,17 +54,6 @@ export function AddressCard({ order }: { order: ServerMap }) {
   )
 }
 
-function AmountRow({ label, value, off }: { label: string; value: string; off?: boolean }) {
-  return (
-    <View style={styles.amountRow}>
-      <CappedText style={styles.label} numberOfLines={1}>
-        {label}
-      </CappedText>
-      <CappedText style={[styles.value, off ? styles.off : null]}>{value}</CappedText>
-    </View>
-  )
-}
-
 /** Subtotal, tax, each discount and the total; the detail has no delivery row. */
 export function AmountsCard({ order }: { order: ServerMap }) {
   const fees: ServerMap = isFilledMap(order.fees_detail) ? order.fees_detail : {}
@@ -73,7 +63,12 @@ export function AmountsCard({ order }: { order: ServerMap }) {
       <AmountRow label="Sub total:" value={twoDecimals(fees.pretax)} />
       <AmountRow label="Tax:" value={twoDecimals(fees.tax_total)} />
       {discounts.map((d, i) => (
-        <AmountRow key={i} label={textOf(d.name)} value={'-' + twoDecimals(d.amount_off)} off />
+        <AmountRow
+          key={i}
+          label={textOf(d.name)}
+          value={'-' + twoDecimals(d.amount_off)}
+          highlight
+        />
       ))}
       <AmountRow label="Total:" value={twoDecimals(fees.charge_total)} />
     </DetailCard>
@@ -123,10 +118,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { fontSize: sp(15), fontWeight: '600', color: AppColor.blackMain },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  label: { flexShrink: 1, fontSize: sp(14), color: AppColor.greyText },
-  value: { fontSize: sp(14), color: AppColor.blackMain },
-  off: { color: RED },
   items: { backgroundColor: AppColor.white, paddingHorizontal: sw(16) },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdddddd) },
