@@ -18,8 +18,7 @@ import { TitleBar } from '../others/TitleBar'
 import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { AmountsBlock } from './checkout/AmountsBlock'
 import { AttachOrderBlock } from './checkout/AttachOrderBlock'
-import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
-import { MapIcon, PersonIcon, PhoneIcon } from './checkout/CheckoutIcons'
+import { CheckoutBlock, ConsigneeRows, blockStyles } from './checkout/CheckoutBlock'
 import { CheckoutProducts } from './checkout/CheckoutProducts'
 import { isFilledMap, textOf } from './checkout/money'
 
@@ -33,21 +32,7 @@ export function leaveCheckout(): void {
 function AddressRows({ info }: { info: ServerMap }) {
   const address: ServerMap = isFilledMap(info.user_address) ? info.user_address : {}
   const shown = Object.keys(info).length > 0 && Object.keys(address).length > 0
-  const rows = [
-    { Icon: PersonIcon, text: shown ? textOf(address.consignee_name) : '' },
-    { Icon: PhoneIcon, text: shown ? textOf(address.consignee_phone) : '' },
-    { Icon: MapIcon, text: shown ? textOf(address.addr) : '' },
-  ]
-  return (
-    <>
-      {rows.map(({ Icon, text }, i) => (
-        <View key={i} style={blockStyles.row}>
-          <Icon />
-          <CappedText style={blockStyles.rowText}>{text}</CappedText>
-        </View>
-      ))}
-    </>
-  )
+  return <ConsigneeRows consignee={shown ? address : {}} />
 }
 
 /** The running checkout: every choice in its block, the amounts, the products, "确认下单". */

@@ -5,8 +5,7 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { AmountRow } from '../checkout/AmountsBlock'
-import { blockStyles } from '../checkout/CheckoutBlock'
-import { MapIcon, PersonIcon, PhoneIcon } from '../checkout/CheckoutIcons'
+import { ConsigneeRows } from '../checkout/CheckoutBlock'
 import { isFilledMap, textOf, twoDecimals } from '../checkout/money'
 import { ServerImage } from '../common/ServerImage'
 import { itemStatusLine } from './orderDetail'
@@ -37,19 +36,9 @@ export function DetailCard({
 
 export function AddressCard({ order }: { order: ServerMap }) {
   const info: ServerMap = isFilledMap(order.consignee_info) ? order.consignee_info : {}
-  const rows = [
-    { Icon: PersonIcon, text: textOf(info.consignee_name) },
-    { Icon: PhoneIcon, text: textOf(info.consignee_phone) },
-    { Icon: MapIcon, text: textOf(info.addr) },
-  ]
   return (
     <DetailCard title="配送信息" testID="detail-address">
-      {rows.map(({ Icon, text }, i) => (
-        <View key={i} style={blockStyles.row}>
-          <Icon />
-          <CappedText style={blockStyles.rowText}>{text}</CappedText>
-        </View>
-      ))}
+      <ConsigneeRows consignee={info} />
     </DetailCard>
   )
 }
