@@ -9,7 +9,7 @@ import { Nav } from '../../util/navigation'
 import { GooglePlaceAutoCompleteTextField } from '../../util/placeAutocomplete/GooglePlaceAutoCompleteTextField'
 import { sp } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
-import { AddressField } from './address/AddressField'
+import { FormField } from './FormField'
 import type { AddressForm } from './address/addressForm'
 import type { Coordinates, PlacedText } from './address/addressForm'
 import {
@@ -109,8 +109,9 @@ export function AccountAddressPage() {
           accessibilityLabel="地址"
         />
         {FIELDS.map((field) => (
-          <AddressField
+          <FormField
             key={field.name}
+            form="address"
             name={field.name}
             label={field.label}
             value={form[field.name]}

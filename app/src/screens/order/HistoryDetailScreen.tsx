@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
@@ -12,17 +12,15 @@ import { debugPrint } from '../../util/debugPrint'
 import { ErrorPlaceholder } from '../../util/errorBoundary'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { Nav } from '../../util/navigation'
-import { sp, sw } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
 import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
+import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
 import { textOf } from './checkout/money'
 import { AddressCard, AmountsCard, DetailCard, ItemList } from './history/DetailCards'
 import { channelsOf, decodeDetail, packingVideoUrl } from './history/orderDetail'
 import { PackingVideo } from './history/PackingVideo'
-
-const BUTTON_HEIGHT = 52
 
 /** Leaves the detail after a repayment: the orders tab, the card channel, the start screen. */
 export function leaveDetail(): void {
@@ -113,20 +111,10 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
         ) : null}
         {videoUrl ? <PackingVideo url={videoUrl} /> : null}
         <ItemList items={items} />
-        <View style={{ height: (unpaid ? BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
+        <View style={{ height: (unpaid ? PAY_BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
       </ScrollView>
       {unpaid ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void confirm()}
-          style={[
-            styles.button,
-            { paddingBottom: insets.bottom, height: BUTTON_HEIGHT + insets.bottom },
-          ]}
-          testID="detail-confirm"
-        >
-          <CappedText style={styles.buttonText}>确认付款</CappedText>
-        </Pressable>
+        <BottomPayButton title="确认付款" onPress={() => void confirm()} testID="detail-confirm" />
       ) : null}
     </View>
   )
@@ -136,15 +124,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
   body: { flex: 1 },
   content: { paddingTop: 8 },
-  button: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColor.yellowMain,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: sw(16),
-  },
-  buttonText: { fontSize: sp(17), fontWeight: '600', color: AppColor.blackMain },
 })

@@ -1,21 +1,18 @@
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../blocs/appBlocs'
 import { PaymentChannel } from '../../blocs/cart/checkout'
 import type { PageProps } from '../../config/routePages'
-import { AppColor, argb } from '../../config/colors'
+import { AppColor } from '../../config/colors'
 import { debugPrint } from '../../util/debugPrint'
-import { CappedText } from '../../util/MaxScaleTextWidget'
 import { Nav } from '../../util/navigation'
 import type { ServerMap } from '../../util/request'
-import { sp, sw } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
-import { PaymentResponseStatus, StripePayment } from '../../util/stripePayment'
+import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
-import { ChevronIcon } from './common/icons'
 import { isFilledMap } from './checkout/money'
-import { ChannelIcon, PAYMENT_CHANNEL_TABLE } from './checkout/paymentChannels'
+import { channelName, PaymentChannelRow, registerCard } from './checkout/paymentChannels'
 
 function decodeChannels(text: string): ServerMap[] {
   try {
@@ -26,16 +23,6 @@ function decodeChannels(text: string): ServerMap[] {
   } catch {
     return []
   }
-}
-
-/** Lets the customer add a card and register it with the store; the channel stays as it was. */
-async function addCard(stripe: StripePayment): Promise<void> {
-  const response = await stripe.addPaymentMethod()
-  if (response.status !== PaymentResponseStatus.succeeded || !response.paymentMethodId) return
-  const pmid = response.paymentMethodId
-  const saved = await AppSession.appUtil.paymentMaintain(pmid)
-  if (!saved || Object.keys(saved).length === 0) return
-  AppSession.creditcard = { ...AppSession.creditcard, pmid }
 }
 
 /** Chooses the channel of an order's repayment; the card channel asks for a card first. */
@@ -49,7 +36,8 @@ export function HistoryPaymentChannelPage({ channels }: PageProps['HistoryPaymen
   const choose = async (channel: number) => {
     if (channel === PaymentChannel.card && !isFilledMap(AppSession.creditcard)) {
       try {
-        await addCard(stripe)
+        // a card added here leaves the channel as it was
+        await registerCard(stripe)
       } catch (error) {
         // the module answered something it should not: nothing changes
         debugPrint('Adding a card failed:', error)
@@ -66,21 +54,14 @@ export function HistoryPaymentChannelPage({ channels }: PageProps['HistoryPaymen
       <ScrollView>
         {list.map((entry, i) => {
           const channel = Number(entry.channel)
-          const known = PAYMENT_CHANNEL_TABLE[channel]
-          const name = known?.name ?? String(entry.channel)
           return (
-            <Pressable
+            // named by its text; the icon's mark is hidden from screen readers
+            <PaymentChannelRow
               key={i}
-              // named by its text; the icon's mark is hidden from screen readers
-              accessibilityRole="button"
+              channel={entry.channel}
+              name={channelName(channel, String(entry.channel))}
               onPress={() => void choose(channel)}
-              style={styles.row}
-              testID={`channel-${String(entry.channel)}`}
-            >
-              <ChannelIcon img={known?.img ?? ''} />
-              <CappedText style={styles.name}>{name}</CappedText>
-              <ChevronIcon size={18} direction="right" color={argb(0xff767676)} />
-            </Pressable>
+            />
           )
         })}
       </ScrollView>
@@ -90,14 +71,4 @@ export function HistoryPaymentChannelPage({ channels }: PageProps['HistoryPaymen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 60,
-    paddingHorizontal: sw(16),
-    backgroundColor: AppColor.white,
-    marginBottom: 1,
-  },
-  name: { flex: 1, fontSize: sp(16), color: AppColor.blackMain },
 })

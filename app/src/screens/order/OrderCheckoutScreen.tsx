@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
@@ -12,18 +12,15 @@ import { debugPrint } from '../../util/debugPrint'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { Nav } from '../../util/navigation'
 import type { ServerMap } from '../../util/request'
-import { sp, sw } from '../../util/screenUtil'
 import { AppSession } from '../../util/session'
 import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
+import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { AmountsBlock } from './checkout/AmountsBlock'
 import { AttachOrderBlock } from './checkout/AttachOrderBlock'
-import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
-import { MapIcon, PersonIcon, PhoneIcon } from './checkout/CheckoutIcons'
+import { CheckoutBlock, ConsigneeRows, blockStyles } from './checkout/CheckoutBlock'
 import { CheckoutProducts } from './checkout/CheckoutProducts'
 import { isFilledMap, textOf } from './checkout/money'
-
-const BUTTON_HEIGHT = 52
 
 /** Leaves the checkout after an order: the orders tab, an empty cart, the main frame. */
 export function leaveCheckout(): void {
@@ -35,21 +32,7 @@ export function leaveCheckout(): void {
 function AddressRows({ info }: { info: ServerMap }) {
   const address: ServerMap = isFilledMap(info.user_address) ? info.user_address : {}
   const shown = Object.keys(info).length > 0 && Object.keys(address).length > 0
-  const rows = [
-    { Icon: PersonIcon, text: shown ? textOf(address.consignee_name) : '' },
-    { Icon: PhoneIcon, text: shown ? textOf(address.consignee_phone) : '' },
-    { Icon: MapIcon, text: shown ? textOf(address.addr) : '' },
-  ]
-  return (
-    <>
-      {rows.map(({ Icon, text }, i) => (
-        <View key={i} style={blockStyles.row}>
-          <Icon />
-          <CappedText style={blockStyles.rowText}>{text}</CappedText>
-        </View>
-      ))}
-    </>
-  )
+  return <ConsigneeRows consignee={shown ? address : {}} />
 }
 
 /** The running checkout: every choice in its block, the amounts, the products, "确认下单". */
@@ -141,19 +124,9 @@ export function OrderCheckoutScreen() {
         />
         <AmountsBlock info={info} />
         <CheckoutProducts items={cart.items} />
-        <View style={{ height: BUTTON_HEIGHT + insets.bottom + 16 }} />
+        <View style={{ height: PAY_BUTTON_HEIGHT + insets.bottom + 16 }} />
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void confirm()}
-        style={[
-          styles.button,
-          { paddingBottom: insets.bottom, height: BUTTON_HEIGHT + insets.bottom },
-        ]}
-        testID="checkout-confirm"
-      >
-        <CappedText style={styles.buttonText}>确认下单</CappedText>
-      </Pressable>
+      <BottomPayButton title="确认下单" onPress={() => void confirm()} testID="checkout-confirm" />
     </View>
   )
 }
@@ -162,15 +135,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
   body: { flex: 1 },
   content: { paddingTop: 8 },
-  button: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColor.yellowMain,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: sw(16),
-  },
-  buttonText: { fontSize: sp(17), fontWeight: '600', color: AppColor.blackMain },
 })

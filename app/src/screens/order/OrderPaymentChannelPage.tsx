@@ -1,30 +1,21 @@
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { appBlocs } from '../../blocs/appBlocs'
 import { PaymentChannel } from '../../blocs/cart/checkout'
 import { useBloc } from '../../blocs/useBloc'
-import { AppColor, argb } from '../../config/colors'
+import { AppColor } from '../../config/colors'
 import { debugPrint } from '../../util/debugPrint'
-import { CappedText } from '../../util/MaxScaleTextWidget'
 import { Nav } from '../../util/navigation'
 import type { ServerMap } from '../../util/request'
-import { sp, sw } from '../../util/screenUtil'
-import { AppSession } from '../../util/session'
-import { PaymentResponseStatus, StripePayment } from '../../util/stripePayment'
+import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
-import { ChevronIcon } from './common/icons'
 import { isFilledMap } from './checkout/money'
-import { ChannelIcon, PAYMENT_CHANNEL_TABLE } from './checkout/paymentChannels'
+import { channelName, PaymentChannelRow, registerCard } from './checkout/paymentChannels'
 
 /** Lets the customer add a card and register it with the store; then selects the card channel. */
 async function addCard(stripe: StripePayment): Promise<void> {
-  const response = await stripe.addPaymentMethod()
-  if (response.status !== PaymentResponseStatus.succeeded || !response.paymentMethodId) return
-  const pmid = response.paymentMethodId
-  const saved = await AppSession.appUtil.paymentMaintain(pmid)
-  if (!saved || Object.keys(saved).length === 0) return
-  AppSession.creditcard = { ...AppSession.creditcard, pmid }
+  if (!(await registerCard(stripe))) return
   void appBlocs.cartBloc.checkoutUpdate({ payment_channel: PaymentChannel.card })
 }
 
@@ -60,21 +51,15 @@ export function OrderPaymentChannelPage() {
       <TitleBar title="支付方式" onBack={() => Nav.pop()} />
       <ScrollView>
         {channels.map((entry, i) => {
-          const known = PAYMENT_CHANNEL_TABLE[Number(entry.channel)]
-          const name = known?.name ?? String(entry.descr ?? entry.channel)
+          const name = channelName(entry.channel, String(entry.descr ?? entry.channel))
           return (
-            <Pressable
+            <PaymentChannelRow
               key={i}
-              accessibilityRole="button"
+              channel={entry.channel}
+              name={name}
               accessibilityLabel={name}
               onPress={() => void choose(entry.channel)}
-              style={styles.row}
-              testID={`channel-${String(entry.channel)}`}
-            >
-              <ChannelIcon img={known?.img ?? ''} />
-              <CappedText style={styles.name}>{name}</CappedText>
-              <ChevronIcon size={18} direction="right" color={argb(0xff767676)} />
-            </Pressable>
+            />
           )
         })}
       </ScrollView>
@@ -84,14 +69,4 @@ export function OrderPaymentChannelPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 60,
-    paddingHorizontal: sw(16),
-    backgroundColor: AppColor.white,
-    marginBottom: 1,
-  },
-  name: { flex: 1, fontSize: sp(16), color: AppColor.blackMain },
 })

@@ -9,7 +9,7 @@ import { AppPopup } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
 import { sw } from '../../../util/screenUtil'
 import { TitleBar } from '../../others/TitleBar'
-import { WholesaleField } from './WholesaleField'
+import { FormField } from '../FormField'
 import { EMPTY_WHOLESALE_FORM, applicationRecord, validateWholesaleForm } from './wholesaleForm'
 import type { WholesaleForm } from './wholesaleForm'
 
@@ -55,8 +55,9 @@ export function AccountWholesaleApplyPage() {
       <TitleBar title={AppText.text.account_group_apply} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={{ padding: sw(16) }} keyboardShouldPersistTaps="handled">
         {FIELDS.map((field) => (
-          <WholesaleField
+          <FormField
             key={field.name}
+            form="wholesale"
             name={field.name}
             label={field.label}
             keyboardType={field.keyboardType}

@@ -8,7 +8,8 @@ import { isFilledMap, textOf, twoDecimals } from './money'
 
 const HIGHLIGHT = argb(0xffd32f2f)
 
-function Row({
+/** One amount line: its label on the left, the figure on the right (red for a discount). */
+export function AmountRow({
   label,
   value,
   highlight,
@@ -36,11 +37,11 @@ export function AmountsBlock({ info }: { info: ServerMap }) {
   const discounts: ServerMap[] = Array.isArray(info.active_discounts) ? info.active_discounts : []
   return (
     <View style={styles.block} testID="checkout-amounts">
-      <Row label="Sub total:" value={twoDecimals(fees.pretax)} />
-      <Row label="Delivery Charge:" value={twoDecimals(fees.dlexp)} />
-      <Row label="Tax:" value={twoDecimals(fees.tax_total)} />
+      <AmountRow label="Sub total:" value={twoDecimals(fees.pretax)} />
+      <AmountRow label="Delivery Charge:" value={twoDecimals(fees.dlexp)} />
+      <AmountRow label="Tax:" value={twoDecimals(fees.tax_total)} />
       {discounts.map((d, i) => (
-        <Row
+        <AmountRow
           key={i}
           label={textOf(d.name)}
           value={'-' + twoDecimals(d.amount_off)}
@@ -48,7 +49,7 @@ export function AmountsBlock({ info }: { info: ServerMap }) {
           testID={`checkout-discount-${i}`}
         />
       ))}
-      <Row label="Total:" value={twoDecimals(fees.charge_total)} testID="checkout-total" />
+      <AmountRow label="Total:" value={twoDecimals(fees.charge_total)} testID="checkout-total" />
     </View>
   )
 }

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
-import { EditIcon } from './CheckoutIcons'
+import type { ServerMap } from '../../../util/request'
+import { EditIcon, MapIcon, PersonIcon, PhoneIcon } from './CheckoutIcons'
+import { textOf } from './money'
 
 type Props = {
   title: string
@@ -73,6 +75,25 @@ export function CheckoutBlock({
     >
       {body}
     </Pressable>
+  )
+}
+
+/** A consignee's name, phone and address, each on its own line behind its icon. */
+export function ConsigneeRows({ consignee }: { consignee: ServerMap }) {
+  const rows = [
+    { Icon: PersonIcon, text: textOf(consignee.consignee_name) },
+    { Icon: PhoneIcon, text: textOf(consignee.consignee_phone) },
+    { Icon: MapIcon, text: textOf(consignee.addr) },
+  ]
+  return (
+    <>
+      {rows.map(({ Icon, text }, i) => (
+        <View key={i} style={blockStyles.row}>
+          <Icon />
+          <CappedText style={blockStyles.rowText}>{text}</CappedText>
+        </View>
+      ))}
+    </>
   )
 }
 

@@ -1,7 +1,12 @@
-import { StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
-import { argb } from '../../../config/colors'
+import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { sp, sw } from '../../../util/screenUtil'
+import { AppSession } from '../../../util/session'
+import { PaymentResponseStatus } from '../../../util/stripePayment'
+import type { StripePayment } from '../../../util/stripePayment'
+import { ChevronIcon } from '../common/icons'
 
 /** The channels the client knows: icon file (under "assets/payment/") and display name. */
 export const PAYMENT_CHANNEL_TABLE: Record<number, { img: string; name: string }> = {
@@ -33,7 +38,64 @@ export function ChannelIcon({ img, size = 32 }: { img: string; size?: number }) 
   )
 }
 
+/**
+ * Lets the customer add a card and registers it with the store.
+ * True once the store has the card and the session knows it.
+ */
+export async function registerCard(stripe: StripePayment): Promise<boolean> {
+  const response = await stripe.addPaymentMethod()
+  if (response.status !== PaymentResponseStatus.succeeded || !response.paymentMethodId) return false
+  const pmid = response.paymentMethodId
+  const saved = await AppSession.appUtil.paymentMaintain(pmid)
+  if (!saved || Object.keys(saved).length === 0) return false
+  AppSession.creditcard = { ...AppSession.creditcard, pmid }
+  return true
+}
+
+/** One row of a channel list: the channel's icon, its name and a chevron. */
+export function PaymentChannelRow({
+  channel,
+  name,
+  accessibilityLabel,
+  onPress,
+}: {
+  channel: unknown
+  name: string
+  accessibilityLabel?: string
+  onPress: () => void
+}) {
+  const known = PAYMENT_CHANNEL_TABLE[Number(channel)]
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.row}
+      testID={`channel-${String(channel)}`}
+    >
+      <ChannelIcon img={known?.img ?? ''} />
+      <CappedText style={styles.name}>{name}</CappedText>
+      <ChevronIcon size={18} direction="right" color={argb(0xff767676)} />
+    </Pressable>
+  )
+}
+
+/** The display name of a channel: the client's own when it knows the channel, else `fallback`. */
+export function channelName(channel: unknown, fallback: string): string {
+  return PAYMENT_CHANNEL_TABLE[Number(channel)]?.name ?? fallback
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 60,
+    paddingHorizontal: sw(16),
+    backgroundColor: AppColor.white,
+    marginBottom: 1,
+  },
+  name: { flex: 1, fontSize: sp(16), color: AppColor.blackMain },
   icon: { alignItems: 'center', justifyContent: 'center' },
   mark: { color: '#FFFFFF', fontWeight: '700' },
 })

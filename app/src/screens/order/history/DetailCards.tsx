@@ -4,8 +4,8 @@ import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
-import { blockStyles } from '../checkout/CheckoutBlock'
-import { MapIcon, PersonIcon, PhoneIcon } from '../checkout/CheckoutIcons'
+import { AmountRow } from '../checkout/AmountsBlock'
+import { ConsigneeRows } from '../checkout/CheckoutBlock'
 import { isFilledMap, textOf, twoDecimals } from '../checkout/money'
 import { ServerImage } from '../common/ServerImage'
 import { itemStatusLine } from './orderDetail'
@@ -36,31 +36,10 @@ export function DetailCard({
 
 export function AddressCard({ order }: { order: ServerMap }) {
   const info: ServerMap = isFilledMap(order.consignee_info) ? order.consignee_info : {}
-  const rows = [
-    { Icon: PersonIcon, text: textOf(info.consignee_name) },
-    { Icon: PhoneIcon, text: textOf(info.consignee_phone) },
-    { Icon: MapIcon, text: textOf(info.addr) },
-  ]
   return (
     <DetailCard title="配送信息" testID="detail-address">
-      {rows.map(({ Icon, text }, i) => (
-        <View key={i} style={blockStyles.row}>
-          <Icon />
-          <CappedText style={blockStyles.rowText}>{text}</CappedText>
-        </View>
-      ))}
+      <ConsigneeRows consignee={info} />
     </DetailCard>
-  )
-}
-
-function AmountRow({ label, value, off }: { label: string; value: string; off?: boolean }) {
-  return (
-    <View style={styles.amountRow}>
-      <CappedText style={styles.label} numberOfLines={1}>
-        {label}
-      </CappedText>
-      <CappedText style={[styles.value, off ? styles.off : null]}>{value}</CappedText>
-    </View>
   )
 }
 
@@ -73,7 +52,12 @@ export function AmountsCard({ order }: { order: ServerMap }) {
       <AmountRow label="Sub total:" value={twoDecimals(fees.pretax)} />
       <AmountRow label="Tax:" value={twoDecimals(fees.tax_total)} />
       {discounts.map((d, i) => (
-        <AmountRow key={i} label={textOf(d.name)} value={'-' + twoDecimals(d.amount_off)} off />
+        <AmountRow
+          key={i}
+          label={textOf(d.name)}
+          value={'-' + twoDecimals(d.amount_off)}
+          highlight
+        />
       ))}
       <AmountRow label="Total:" value={twoDecimals(fees.charge_total)} />
     </DetailCard>
@@ -123,10 +107,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { fontSize: sp(15), fontWeight: '600', color: AppColor.blackMain },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  label: { flexShrink: 1, fontSize: sp(14), color: AppColor.greyText },
-  value: { fontSize: sp(14), color: AppColor.blackMain },
-  off: { color: RED },
   items: { backgroundColor: AppColor.white, paddingHorizontal: sw(16) },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdddddd) },

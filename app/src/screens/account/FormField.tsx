@@ -1,12 +1,14 @@
 import type { KeyboardTypeOptions } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
-import { AppColor, argb } from '../../../config/colors'
-import { CappedText, CappedTextInput } from '../../../util/MaxScaleTextWidget'
-import { sp } from '../../../util/screenUtil'
+import { AppColor, argb } from '../../config/colors'
+import { CappedText, CappedTextInput } from '../../util/MaxScaleTextWidget'
+import { sp } from '../../util/screenUtil'
 
 type Props = {
   label: string
+  /** The form's name in the test ids: `<form>-field-<name>`, `<form>-error-<name>`. */
+  form: string
   name: string
   value: string
   onChangeText: (text: string) => void
@@ -18,9 +20,9 @@ type Props = {
 
 const LINE = 22
 
-/** One labelled line of the application form; its message shows while the value is invalid. */
-export function WholesaleField(props: Props) {
-  const { label, name, value, onChangeText, error, keyboardType, multiline } = props
+/** One labelled line of an account form; its message shows while the value is invalid. */
+export function FormField(props: Props) {
+  const { label, form, name, value, onChangeText, error, keyboardType, multiline } = props
   return (
     <View style={styles.field}>
       <CappedText style={[styles.label, { fontSize: sp(13) }]}>{label}</CappedText>
@@ -28,7 +30,7 @@ export function WholesaleField(props: Props) {
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}
-        testID={`wholesale-field-${name}`}
+        testID={`${form}-field-${name}`}
         keyboardType={keyboardType ?? 'default'}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
@@ -36,7 +38,7 @@ export function WholesaleField(props: Props) {
         style={[styles.input, multiline && styles.multiline, { fontSize: sp(15) }]}
       />
       {error ? (
-        <CappedText style={[styles.error, { fontSize: sp(12) }]} testID={`wholesale-error-${name}`}>
+        <CappedText style={[styles.error, { fontSize: sp(12) }]} testID={`${form}-error-${name}`}>
           {error}
         </CappedText>
       ) : null}
