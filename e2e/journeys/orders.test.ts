@@ -6,6 +6,7 @@ import {
   serverWarehouses,
   storeAndBrowser,
   visibleText,
+  waitUntilAsync,
   withJourney,
 } from '../lib/index.ts'
 import type { Warehouse } from '../lib/index.ts'
@@ -33,7 +34,13 @@ function nextAnswer(page: Page, op: string) {
 /** Pulls the order list down past the point that arms its refresh and lets go. */
 async function pullToRefresh(page: Page) {
   const list = page.getByTestId('order-history-list')
-  const box = await list.boundingBox()
+  // the frame may still be sliding in: measure the list once it has come to rest
+  let box = await list.boundingBox()
+  await waitUntilAsync(async () => {
+    const last = box
+    box = await list.boundingBox()
+    return box !== null && last !== null && box.y === last.y && box.y < 812
+  }, page)
   assert.ok(box, 'the order list is on screen')
   const x = box.x + box.width / 2
   const y = box.y + 20
