@@ -14,7 +14,7 @@ import { startStoreServer } from '../e2e/lib/server.ts'
 import type { StoreServer } from '../e2e/lib/server.ts'
 import { appExport } from './lib/exports.ts'
 import { median, ms, report } from './lib/results.ts'
-import { BLANK_PAGE, driveScroll } from './lib/scroll.ts'
+import { BLANK_PAGE, DRIVE, FIND_SCROLLER, driveScroll } from './lib/scroll.ts'
 import type { FrameTimes } from './lib/scroll.ts'
 
 const KEYWORD = 'bench-rows'
@@ -133,49 +133,6 @@ const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8">
   void more()
 </script></body></html>`
 
-// Scrolls the list's scroller by a fixed step every frame until the end marker shows and the
-// bottom is reached; keeps every frame's duration. Plain source text for the page.
-const DRIVE = `(async ([step, limitMs]) => {
-  const scroller = window.__benchScroller
-  const deltas = []
-  const start = performance.now()
-  let last = start
-  let frames = 0
-  return await new Promise((resolve) => {
-    const frame = () => {
-      const now = performance.now()
-      deltas.push(now - last)
-      last = now
-      scroller.scrollTop += step
-      frames++
-      if (frames % 30 === 0 || now - start > limitMs) {
-        const ended = !!document.querySelector('[data-testid="paging-no-more"]')
-        const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-        if ((ended && bottom) || now - start > limitMs) {
-          resolve({ deltas: deltas.slice(1), ms: now - start, ended })
-          return
-        }
-      }
-      requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
-})`
-
-/** Marks the tallest scrolling element under `root` as the one to drive. */
-const FIND_SCROLLER = `((rootSelector) => {
-  const root = document.querySelector(rootSelector) || document.body
-  let best = null
-  for (const el of [root, ...root.querySelectorAll('*')]) {
-    const style = getComputedStyle(el)
-    if (!/(auto|scroll)/.test(style.overflowY)) continue
-    if (el.scrollHeight <= el.clientHeight) continue
-    if (!best || el.scrollHeight > best.scrollHeight) best = el
-  }
-  window.__benchScroller = best
-  return !!best
-})`
-
 async function heapUsedMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -222,7 +179,7 @@ async function drive(label: string, page: Page, cdp: CDPSession, root: string, f
     }
   })()
   const result = await page.evaluate<{ deltas: number[]; ms: number; ended: boolean }>(
-    `${DRIVE}(${JSON.stringify([STEP_PX, DRIVE_LIMIT_MS])})`,
+    `${DRIVE}(${JSON.stringify([STEP_PX, DRIVE_LIMIT_MS, 0])})`,
   )
   sampling = false
   await sampler
