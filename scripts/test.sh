@@ -1,20 +1,58 @@
 #!/usr/bin/env bash
 # The whole check: types, lint, unit and integration tests, the web build and
 # the browser journeys. Runs under Node 24 (see scripts/node24.sh).
-set -euo pipefail
+#
+# The checks are independent of one another but for the journeys, which need the
+# web build, so they run side by side: the web build and the journeys (the longest
+# chain) start first, the rest beside them. Each check's output is kept in its own
+# log and printed whole when it ends, so nothing interleaves.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-step() { printf '\n=== %s ===\n' "$*"; }
 
-step typecheck
-npm run --silent typecheck
-step lint
-npx eslint .
-npx prettier --check . >/dev/null || { npx prettier --list-different .; exit 1; }
-step 'server tests'
-npm --workspace server test
-step 'app tests'
-npm --workspace app test -- --ci
-step 'web build'
-npm --workspace app run build:web
-step 'browser journeys'
-npm --workspace e2e test
+logs=$(mktemp -d)
+trap 'rm -rf "$logs"' EXIT
+names=()
+pids=()
+
+run() {
+  local name=$1
+  shift
+  ( "$@" ) >"$logs/$name.log" 2>&1 &
+  names+=("$name")
+  pids+=($!)
+}
+
+lint() {
+  npx eslint . && { npx prettier --check . >/dev/null || { npx prettier --list-different .; exit 1; }; }
+}
+web_and_journeys() {
+  npm --workspace app run build:web && npm --workspace e2e test
+}
+server_tests() {
+  npm --workspace server test && node --test 'scripts/test/*.test.mjs'
+}
+
+start=$SECONDS
+run 'web build and browser journeys' web_and_journeys
+run typecheck npm run --silent typecheck
+run lint lint
+run 'server tests' server_tests
+run 'app tests' npm --workspace app test -- --ci --maxWorkers=3
+
+failed=()
+# Reports each check as it ends (bash 5.1's wait -n -p tells which one did).
+for _ in "${pids[@]}"; do
+  wait -n -p done_pid
+  code=$?
+  for i in "${!pids[@]}"; do [ "${pids[$i]}" = "$done_pid" ] && name=${names[$i]}; done
+  if [ $code -eq 0 ]; then status=passed; else status=FAILED; failed+=("$name"); fi
+  printf '\n=== %s: %s after %s s ===\n' "$name" "$status" "$((SECONDS - start))"
+  cat "$logs/$name.log"
+done
+
+printf '\n=== %s s in all ===\n' "$((SECONDS - start))"
+if [ ${#failed[@]} -gt 0 ]; then
+  printf 'FAILED: %s\n' "${failed[@]}"
+  exit 1
+fi
+echo 'All checks passed.'
