@@ -13,7 +13,7 @@ import type { StoreServer } from '../lib/index.ts'
 import { tab } from '../support/account.ts'
 import { signInByPhone } from '../support/checkout.ts'
 import { assertAccessible } from '../lib/axe.ts'
-import { signInAsDemo, signInFromAddressLine } from '../support/signin.ts'
+import { signInAsDemo } from '../support/signin.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 
 const PHONE_DIGITS = '4165550171'

@@ -122,7 +122,10 @@ describe('chat stand-in', () => {
     assert.equal(sent.status, 303, 'the page is fetched again after the post')
     assert.equal(sent.location, path)
     const after = await server.get(path)
-    assert.match(after.text, /class="msg customer"[^>]*>.*?<p>我的订单&#60;b&#62;还没到&#60;\/b&#62;<\/p>/)
+    assert.match(
+      after.text,
+      /class="msg customer"[^>]*>.*?<p>我的订单&#60;b&#62;还没到&#60;\/b&#62;<\/p>/,
+    )
     assert.match(after.text, /class="msg agent" data-id="\d+">.*?已收到您的留言/)
   })
 
@@ -232,6 +235,23 @@ describe('chat stand-in', () => {
       assert.deepEqual(authors(shown.body.messages), ['customer', 'agent', 'customer'])
     } finally {
       await limited.close()
+    }
+  })
+
+  it('keeps no more conversation rows than the sinks keep, dropping the oldest', async () => {
+    const small = await startServer({ settings: { retentionRows: 3 } })
+    try {
+      const path = await visitor(small)
+      for (const text of ['一', '二', '三', '四'])
+        assert.equal((await send(small, path, text)).status, 200)
+      const rows = small.app.ctx.db.prepare('SELECT body FROM chat_messages ORDER BY id').all() as {
+        body: string
+      }[]
+      const bodies = rows.map((r) => r.body)
+      assert.equal(bodies.length, 3)
+      assert.ok(bodies.includes('四') && !bodies.includes('一'), bodies.join(' | '))
+    } finally {
+      await small.close()
     }
   })
 })

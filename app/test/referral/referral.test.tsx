@@ -104,7 +104,8 @@ describe('the own place', () => {
       within(row).queryByTestId('rank-own-mark') !== null ? [i] : [],
     )
     expect(markedRows).toEqual(marked === null ? [] : [marked])
-    if (marked !== null) expect(rows[marked]).toHaveTextContent(new RegExp(`^客户${marked + 1}我邀请了`))
+    if (marked !== null)
+      expect(rows[marked]).toHaveTextContent(new RegExp(`^客户${marked + 1}我邀请了`))
     expect(screen.getByTestId('rank-own')).toHaveTextContent(rankLine({ rank }))
     expect(screen.getByText(signedIn ? '我的排名' : '登录后查看我的排名')).toBeTruthy()
   })

@@ -27,11 +27,7 @@ export function RankingBlock({ rankInfo, signedIn }: { rankInfo: ServerMap; sign
         邀请人数相同者按完成时间先后顺序
       </CappedText>
       {rows.map((row, i) => (
-        <View
-          key={i}
-          style={[styles.row, i === own ? styles.ownRow : null]}
-          testID="rank-row"
-        >
+        <View key={i} style={[styles.row, i === own ? styles.ownRow : null]} testID="rank-row">
           <View style={styles.medal}>
             {i < 3 ? (
               <Image

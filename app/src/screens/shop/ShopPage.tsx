@@ -83,7 +83,10 @@ export function ShopPage() {
   const bannerHeight = banners.length > 0 ? sh(BANNER_HEIGHT) : 0
   // the page's own content runs past the screen by what scrolls away over the tab pages; it is
   // known before the first layout, so the first frame already lies in range
-  const pageMax = pageMaxExtent(pinned + bannerHeight, coordinator.pinnedHeaderSliverHeightBuilder?.())
+  const pageMax = pageMaxExtent(
+    pinned + bannerHeight,
+    coordinator.pinnedHeaderSliverHeightBuilder?.(),
+  )
   const surface = useShopSurface(
     categories.length,
     coordinator.pageInitialOffset,
