@@ -12,6 +12,8 @@ import {
 import type { StoreServer } from '../lib/index.ts'
 import { tab } from '../support/account.ts'
 import { signInByPhone } from '../support/checkout.ts'
+import { assertAccessible } from '../lib/axe.ts'
+import { signInAsDemo } from '../support/signin.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 
 const PHONE_DIGITS = '4165550171'
@@ -151,6 +153,43 @@ describe('the earn-money tab', () => {
       await search(friend.code)
       await visibleText(page, '您已接受过好友的邀请')
       assert.equal(await redeem.getByTestId('redeem-card').count(), 0)
+    })
+  })
+
+  it('the customer finds their own row marked beside their place; a guest is shown how to get a code', async (t) => {
+    const [warehouse] = await serverWarehouses(fixture.server)
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+
+      let screen = await openEarnTab(page)
+      assert.equal(await screen.getByTestId('referral-code').count(), 0, 'no empty code box')
+      assert.equal(await screen.getByTestId('rank-own-mark').count(), 0)
+      assert.equal((await screen.getByTestId('rank-own').innerText()).trim(), 'No. -')
+      await screen.getByText('登录后查看我的排名').waitFor()
+      await assertAccessible(page, 'earn-money tab of a guest')
+      await screen.getByText('登录后获取我的专属邀请码 >').click()
+      await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await signInAsDemo(page)
+      // the sign-in toast is not this screen's; it goes by itself
+      await page
+        .getByText('登录成功,重新载入')
+        .waitFor({ state: 'hidden', timeout: SCREEN_WAIT_MS })
+
+      screen = await openEarnTab(page)
+      const place = (await screen.getByTestId('rank-own').innerText()).trim()
+      const rank = Number(/^No\. (\d+)$/.exec(place)?.[1])
+      assert.ok(rank >= 1, `the demo customer has a place: ${place}`)
+      const rows = screen.getByTestId('rank-row')
+      assert.ok(rank <= (await rows.count()), 'and it is among the shown rows')
+      const marked = await rows.evaluateAll((els) =>
+        els.flatMap((el, i) => (el.querySelector('[data-testid="rank-own-mark"]') ? [i] : [])),
+      )
+      assert.deepEqual(marked, [rank - 1], 'the row at that place is marked, and only it')
+      assert.match(await rows.nth(rank - 1).innerText(), /^演示用户\s*我\s*邀请了 \d+ 人$/)
+      await screen.getByText('我的排名', { exact: true }).waitFor()
+      assert.notEqual((await screen.getByTestId('referral-code').innerText()).trim(), '')
+      await assertAccessible(page, 'earn-money tab of a customer')
     })
   })
 })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import {
   SCREEN_WAIT_MS,
   serverWarehouses,
@@ -12,6 +12,8 @@ import type { Warehouse } from '../lib/index.ts'
 import { distance, landingSlack, recordFlights, recordedFlights } from '../support/flights.ts'
 import { badgeReads, openShop, presetWarehouse } from '../support/shop.ts'
 import { storeOp } from '../support/store.ts'
+import { assertAccessible } from '../lib/axe.ts'
+import { signInAsDemo, signInFromAddressLine } from '../support/signin.ts'
 import type { Item } from '../support/store.ts'
 
 interface Cate2 {
@@ -74,6 +76,28 @@ async function steady(page: Page, target: Locator): Promise<void> {
     return same >= 3
   }, page)
 }
+
+/**
+ * Records, on every frame from the page's start, where the first tab of a shop page is drawn
+ * (its top, in window pixels), so a journey sees what each frame showed.
+ */
+async function recordTabTops(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: `
+      window.__tabTops = []
+      const tick = () => {
+        const tab = document.querySelector('[data-testid="shop-tab-0"]')
+        if (tab && tab.getClientRects().length > 0) {
+          window.__tabTops.push(tab.getBoundingClientRect().top)
+        }
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    `,
+  })
+}
+
+const recordedTops = (page: Page) => page.evaluate<number[]>('window.__tabTops')
 
 const near = (actual: number, expected: number, what: string) =>
   assert.ok(Math.abs(actual - expected) <= 2, `${what}: ${actual} vs ${expected}`)
@@ -199,6 +223,90 @@ describe('shop page', () => {
       },
       SHORT_PHONE,
     )
+  })
+
+  for (const height of [812, 640, 1100]) {
+    it(`${height} high: the page is drawn where it rests from its first frame`, async (t) => {
+      await withJourney(
+        t,
+        fixture.browser,
+        async ({ context, page }) => {
+          await presetWarehouse(context, warehouse.wh_id)
+          await recordTabTops(context)
+          const home = await openShop(page, fixture.server.url)
+          await home.getByTestId(`category-${categoryId}`).click()
+          const shop = page.getByTestId('shop-page')
+          await shop.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+          const tabBar = shop.getByTestId('shop-tab-0')
+          await steady(page, tabBar)
+          await page.waitForTimeout(300)
+          const tops = await recordedTops(page)
+          assert.ok(tops.length > 10, `frames recorded: ${tops.length}`)
+          const rest = await top(tabBar)
+          const moved = tops.filter((y) => Math.abs(y - rest) > 0.5)
+          assert.deepEqual(moved, [], `every frame shows the tab bar at ${rest}`)
+
+          // lower than 1000 the page rests fully open, right under the search bar; taller, it
+          // starts at its initial offset
+          const surface = (await shop.getByTestId('shop-surface').boundingBox())!
+          const pageTop = (await shop.boundingBox())!.y
+          near(
+            surface.y,
+            pageTop + 56 - Math.max(0, height - 1000),
+            'the page starts where it rests',
+          )
+        },
+        { viewport: { width: 375, height } },
+      )
+    })
+  }
+
+  it('the menu is a tab list of its own, and the page passes axe signed out and in', async (t) => {
+    const entries = cate2s[0].cate3s ?? []
+    assert.ok(entries.length >= 2, 'the first tab has several third-level categories')
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      const open = async () => {
+        const home = page.getByTestId('order-home').filter({ visible: true }).last()
+        await home.getByTestId(`category-${categoryId}`).click()
+        const shop = page.getByTestId('shop-page')
+        await shop.getByTestId('shop-menu-0-0').waitFor({ timeout: SCREEN_WAIT_MS })
+        return shop
+      }
+      await openShop(page, fixture.server.url)
+      let shop = await open()
+
+      const menu = shop.getByTestId('shop-menu-0')
+      assert.equal(await menu.getAttribute('role'), 'tablist')
+      assert.equal(await menu.getAttribute('aria-orientation'), 'vertical')
+      const tabs = menu.getByRole('tab')
+      assert.equal(await tabs.count(), entries.length)
+      const selected = () =>
+        tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-selected')))
+      assert.deepEqual(
+        await selected(),
+        entries.map((_, i) => String(i === 0)),
+      )
+      await menu.getByRole('tab', { name: String(entries[1].cate3_name) }).click()
+      await waitUntilAsync(async () => (await selected())[1] === 'true', page)
+      assert.deepEqual(
+        await selected(),
+        entries.map((_, i) => String(i === 1)),
+      )
+      await assertAccessible(page, 'shop page of a guest')
+
+      await shop.getByTestId('shop-back').click()
+      await shop.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await signInFromAddressLine(page)
+      await signInAsDemo(page)
+      await page
+        .getByText('登录成功,重新载入')
+        .waitFor({ state: 'hidden', timeout: SCREEN_WAIT_MS })
+      shop = await open()
+      await shop.getByTestId('shop-tab-1').click()
+      await shop.getByTestId('shop-menu-1-0').waitFor({ timeout: SCREEN_WAIT_MS })
+      await assertAccessible(page, 'shop page of a customer')
+    })
   })
 
   it('on a tall screen a release springs the page to its initial offset or opens it fully', async (t) => {

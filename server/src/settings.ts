@@ -97,6 +97,10 @@ export interface Settings {
    * reports, analytics events, push and service registrations); 0 for no limit.
    */
   sinkRateLimit: number
+  /** Longest message a customer may write in the chat stand-in's messenger, characters. */
+  chatMessageMaxChars: number
+  /** Messages one chat conversation takes from its customer per minute. */
+  chatMessagesPerMinute: number
 
   // --- HTTP limits, retention and delivery ---
   /** Base address put in front of picture paths; empty: the address the server listens on. */
@@ -192,6 +196,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     accountStandinRateLimit: int(env.ACCOUNT_STANDIN_RATE_LIMIT, 300),
     // A development client reloads and retries far more often than a customer's app.
     sinkRateLimit: int(env.SINK_RATE_LIMIT, devMode ? 1200 : 120),
+    chatMessageMaxChars: int(env.CHAT_MESSAGE_MAX_CHARS, 500),
+    chatMessagesPerMinute: int(env.CHAT_MESSAGES_PER_MINUTE, 10),
     ...limitSettings(env),
   }
 }

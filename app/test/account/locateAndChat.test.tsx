@@ -93,6 +93,44 @@ describe('chat layer', () => {
   })
 })
 
+describe('chat visitors', () => {
+  it('a visitor keeps one conversation on the device; after a customer, a new visitor starts one', async () => {
+    let made = 0
+    const server = await startLocalServer(() => ({
+      status: 200,
+      body: { messenger_path: `/standin/chat/messenger/key${++made}` },
+    }))
+    const base = Settings.apiBase
+    try {
+      globalThis.fetch = nodeFetch as unknown as typeof fetch
+      Settings.apiBase = server.base
+      jest.spyOn(AppSession, 'refreshToken').mockResolvedValue('tok')
+      const open = jest.spyOn(Launcher, 'open').mockResolvedValue()
+      const opened = async () => {
+        await Chat.displayMessenger()
+        return open.mock.lastCall?.[0]
+      }
+      await Chat.registerIdentifiedUser('7')
+      await Chat.registerUnidentifiedUser()
+      const visitor = await opened()
+      await Chat.registerUnidentifiedUser()
+      expect(await opened()).toBe(visitor)
+      await Chat.registerIdentifiedUser('7')
+      await Chat.registerUnidentifiedUser()
+      expect(await opened()).not.toBe(visitor)
+      expect(server.seen.map((s) => JSON.parse(s.body).user_id ?? null)).toEqual([
+        '7',
+        null,
+        '7',
+        null,
+      ])
+    } finally {
+      Settings.apiBase = base
+      await server.close()
+    }
+  })
+})
+
 describe('browser location', () => {
   const realGeo = Object.getOwnPropertyDescriptor(navigator, 'geolocation')
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { Clipboard } from '../../src/platform/clipboard'
 import { ReferalMainScreen } from '../../src/screens/referral/ReferalMainScreen'
-import { podiumPlaces, rankLine } from '../../src/screens/referral/rankInfo'
+import { ownRowIndex, podiumPlaces, rankLine } from '../../src/screens/referral/rankInfo'
 import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
 import { AppSession } from '../../src/util/session'
@@ -83,6 +83,51 @@ describe('the ranking', () => {
     [{}, 'No. -'],
   ])('own place of %j reads %s', (info, line) => {
     expect(rankLine(info)).toBe(line)
+  })
+})
+
+describe('the own place', () => {
+  it.each([
+    // [case, signed in, rank, marked row]
+    ['second of five', true, 2, 1],
+    ['first', true, '1', 0],
+    ['last shown', true, 5, 4],
+    ['below the shown rows', true, 12, null],
+    ['a guest (place 0)', false, 0, null],
+    ['a stale place after signing out', false, 2, null],
+  ])('%s: the own row is marked', async (_case, signedIn, rank, marked) => {
+    AppSession.authortoken = signedIn ? 'token-1' : ''
+    AppSession.appUtil.rankInfo = { ...AppSession.appUtil.rankInfo, rank }
+    await open()
+    const rows = screen.getAllByTestId('rank-row')
+    const markedRows = rows.flatMap((row, i) =>
+      within(row).queryByTestId('rank-own-mark') !== null ? [i] : [],
+    )
+    expect(markedRows).toEqual(marked === null ? [] : [marked])
+    if (marked !== null)
+      expect(rows[marked]).toHaveTextContent(new RegExp(`^客户${marked + 1}我邀请了`))
+    expect(screen.getByTestId('rank-own')).toHaveTextContent(rankLine({ rank }))
+    expect(screen.getByText(signedIn ? '我的排名' : '登录后查看我的排名')).toBeTruthy()
+  })
+
+  it.each([
+    [{ rank: 3 }, 5, 2],
+    [{ rank: 6 }, 5, null],
+    [{ rank: 2.5 }, 5, null],
+    [{ rank: -1 }, 5, null],
+    [{ rank: 'x' }, 5, null],
+    [{}, 5, null],
+  ])('place %j among %i rows is row %p', (info, rows, index) => {
+    expect(ownRowIndex(info, rows)).toBe(index)
+  })
+
+  it('a guest sees a way to sign in for a code instead of an empty code box', async () => {
+    AppSession.authortoken = ''
+    AppSession.appUtil.data = {}
+    await open()
+    expect(screen.queryByTestId('referral-code')).toBeNull()
+    await fireEvent.press(screen.getByText('登录后获取我的专属邀请码 >'))
+    expect(push).toHaveBeenCalledWith('/login_signin')
   })
 })
 

@@ -52,12 +52,32 @@ describe('the UI-thread surface follows the page rules', () => {
     expect(s.expand).toBe(PageExpandState.NotExpand)
   })
 
-  it('800 high: the page springs open by itself and a release never animates', () => {
-    const s = surfaceOf(800)
-    expect(s.positions[PAGE].sim?.kind).toBe('spring')
+  it.each([
+    // [screen height, page extent, first pixels]
+    [812, 160, 0],
+    [800, 160, 0],
+    [1100, 160, 100],
+    [1100, 60, 60],
+    [1100, 0, 0],
+  ])(
+    '%i high with an extent of %i: the first frame is at %i, at rest',
+    (screenHeight, extent, pixels) => {
+      const s = newSurface(1, screenHeight - 1000, 80, extent)
+      expect(s.positions[PAGE]).toMatchObject({ pixels, min: 0, max: extent, sim: null })
+      expect(s.initialOffset).toBe(screenHeight - 1000)
+      // the page's layout reporting the same extent starts nothing
+      setExtent(s, PAGE, 0, extent)
+      expect(s.positions[PAGE].sim).toBeNull()
+    },
+  )
+
+  it('800 high: the page opens fully at once and a release never animates', () => {
+    const s = newSurface(1, 800 - 1000, 80, 160)
+    setExtent(s, productsIndex(0), 0, 400)
     release(s)
-    frames(s, 3000)
-    expect(s.positions[PAGE].pixels).toBe(0)
+    expect(s.positions[PAGE].sim).toBeNull()
+    dragBy(s, productsIndex(0), -40)
+    expect(s.positions[PAGE].pixels).toBe(40)
     release(s)
     expect(s.positions[PAGE].sim).toBeNull()
     expect(s.expand).toBe(PageExpandState.NotExpand)

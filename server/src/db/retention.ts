@@ -16,6 +16,7 @@ const sinkTables = [
   'analytics_events',
   'service_registrations',
   'chat_users',
+  'chat_messages',
 ] as const
 
 export type SinkTable = (typeof sinkTables)[number]

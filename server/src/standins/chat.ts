@@ -1,46 +1,31 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { customerFromToken } from '../auth/customers.ts'
-import { parseInput, standin, StandinError } from './common.ts'
+import { parseInput, requireOperator, standin, StandinError } from './common.ts'
 import { accountRouteOptions } from './accountGuard.ts'
 import { sinkRouteOptions } from './sinkGuard.ts'
 import { cappedInsert } from '../db/retention.ts'
+import { checkedText, conversationOf, conversationStore } from './chatConversation.ts'
+import { MESSENGER_SCRIPT, messengerPage, missingPage, timeText } from './chatPage.ts'
 
 /**
  * The customer-chat service's user registration and messenger. A visitor registers without a
  * user id; an identified registration names the customer's uid and must prove it with the
  * customer's ID token (`Authorization: Bearer`), as the real service's identity verification
- * would, so nobody opens another customer's conversation.
+ * would, so nobody opens another customer's conversation. The messenger page's unguessable key
+ * is what opens the conversation afterwards, as the service's session would.
  */
 const registrationSchema = z.object({
   app_id: z.string().trim().min(1).max(200),
   user_id: z.string().trim().min(1).max(100).optional(),
 })
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 function bearer(request: FastifyRequest): string {
   const header = request.headers.authorization
   const value = (Array.isArray(header) ? header[0] : header) ?? ''
   return /^Bearer\s+(\S+)$/i.exec(value.trim())?.[1] ?? ''
-}
-
-function messengerPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(
-      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escape(title)}</title><style>` +
-        `body{font-family:sans-serif;max-width:480px;margin:0 auto;padding:16px;color:#1a1a1a}` +
-        `h1{font-size:20px}.bubble{background:#eef3f8;border-radius:12px;padding:12px 14px;margin:12px 0}` +
-        `.note{color:#595959;font-size:14px}` +
-        `</style></head><body><main>${body}</main></body></html>`,
-    )
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -77,30 +62,119 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }),
   )
 
+  const conversations = conversationStore(ctx)
+  const registration = ctx.db.prepare('SELECT user_id FROM chat_users WHERE page_key = ?')
+  const keySchema = z.object({ key: z.string().max(100) })
+
+  /** The conversation a messenger key opens, or none for a key unknown or pruned. */
+  function opened(request: FastifyRequest): { conversation: string; identified: boolean } | null {
+    const { key } = parseInput(keySchema, request.params)
+    const row = registration.get(key) as { user_id: string | null } | undefined
+    if (!row) return null
+    return { conversation: conversationOf(key, row.user_id), identified: row.user_id !== null }
+  }
+
+  const wantsJson = (request: FastifyRequest) =>
+    /application\/json/i.test(String(request.headers.accept ?? ''))
+
+  const wire = (messages: ReturnType<typeof conversations.shown>) =>
+    messages.map((m) => ({ ...m, time: timeText(ctx, m.created_at) }))
+
+  const pageOf = (request: FastifyRequest, open: NonNullable<ReturnType<typeof opened>>) => ({
+    action: request.url.split('?')[0],
+    identified: open.identified,
+    messages: wire(conversations.shown(open.conversation)),
+    maxChars: ctx.settings.chatMessageMaxChars,
+    timeoutMs: ctx.settings.requestTimeoutMs,
+  })
+
+  app.get('/standin/chat/messenger.js', options, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(MESSENGER_SCRIPT),
+  )
+
   app.get(
     '/standin/chat/messenger/:key',
     options,
     standin(async (request, reply) => {
-      const { key } = parseInput(z.object({ key: z.string().max(100) }), request.params)
-      const row = ctx.db.prepare('SELECT user_id FROM chat_users WHERE page_key = ?').get(key) as
-        { user_id: string | null } | undefined
-      if (!row) {
-        return messengerPage(
-          reply,
-          404,
-          '在线客服',
-          '<h1>在线客服</h1><p>会话不存在或已过期，请重新打开客服。</p>',
-        )
-      }
-      const who = row.user_id === null ? '访客' : '会员'
-      return messengerPage(
-        reply,
-        200,
-        '在线客服',
-        `<h1>在线客服</h1><p class="note">${who}会话</p>` +
-          `<div class="bubble">您好！请问有什么可以帮您？</div>` +
-          `<p class="note">客服工作时间：每天 9:00–21:00</p>`,
+      const open = opened(request)
+      if (!open) return missingPage(reply)
+      return messengerPage(reply, 200, pageOf(request, open))
+    }),
+  )
+
+  // The messenger's form posts plain HTML forms, its script the same fields; only this scope
+  // reads form bodies.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    )
+
+    // Visitors write without signing in, so each message is held to the sinks' budget too.
+    scope.post(
+      '/standin/chat/messenger/:key',
+      { ...options, ...sinkRouteOptions(ctx) },
+      standin(async (request, reply) => {
+        const open = opened(request)
+        if (!open) {
+          if (wantsJson(request)) throw new StandinError(404, 'not-found', 'no such conversation')
+          return missingPage(reply)
+        }
+        const body = (request.body ?? {}) as Record<string, unknown>
+        try {
+          const text = checkedText(ctx, body.text)
+          const first = conversations.send(open.conversation, text)
+          if (!wantsJson(request)) {
+            // after the post the page is fetched again, so a reload never sends twice
+            return reply.code(303).header('location', request.url.split('?')[0]).send()
+          }
+          return { messages: wire(conversations.since(open.conversation, first - 1)) }
+        } catch (error) {
+          if (!(error instanceof StandinError) || wantsJson(request)) throw error
+          if (error.retryAfter !== undefined) {
+            reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfter))))
+          }
+          return messengerPage(reply, error.status, {
+            ...pageOf(request, open),
+            error: error.message,
+            draft: typeof body.text === 'string' ? body.text : '',
+          })
+        }
+      }),
+    )
+  })
+
+  app.get(
+    '/standin/chat/messenger/:key/messages',
+    options,
+    standin(async (request) => {
+      const open = opened(request)
+      if (!open) throw new StandinError(404, 'not-found', 'no such conversation')
+      const { after } = parseInput(
+        z.object({ after: z.coerce.number().int().min(0).default(0) }),
+        request.query,
       )
+      return { messages: wire(conversations.since(open.conversation, after)) }
+    }),
+  )
+
+  app.post(
+    '/standin/chat/replies',
+    options,
+    standin(async (request) => {
+      requireOperator(ctx, request)
+      const input = parseInput(
+        z.object({ user_id: z.string().trim().min(1).max(100), text: z.string().max(4000) }),
+        request.body,
+      )
+      const text = input.text.trim()
+      if (text === '') throw new StandinError(400, 'invalid-argument', 'text: empty')
+      const id = conversations.reply(conversationOf('', input.user_id), text)
+      return { id }
     }),
   )
 }

@@ -12,8 +12,10 @@ export type { ChatInitOptions, ChatService } from './types'
 
 let initialized = false
 let appId = ''
-// The messenger page of the current registration, made by the stand-in.
+// The messenger page of the current registration, made by the stand-in, and whose it is
+// (null: a visitor's).
 let messengerUrl: string | null = null
+let registeredAs: string | null = null
 
 // An identified registration proves the user id with the customer's identity token.
 async function register(userId?: string): Promise<void> {
@@ -34,6 +36,14 @@ async function register(userId?: string): Promise<void> {
   const answer = (await jsonOf(response)) as { messenger_path?: unknown }
   const path = typeof answer.messenger_path === 'string' ? answer.messenger_path : null
   messengerUrl = path === null ? null : Settings.apiBase + path.replace(/^\/+/, '')
+  registeredAs = userId ?? null
+}
+
+// A visitor comes back to the conversation already begun on this device, as with the service's
+// own messenger; a customer's conversation is found again by the user id anyway.
+async function registerVisitor(): Promise<void> {
+  if (messengerUrl !== null && registeredAs === null) return
+  await register()
 }
 
 /** Local stand-in of the chat service: setting up is local, the stand-in is told in the background. */
@@ -47,10 +57,10 @@ export const Chat = {
       debugPrint('Chat init not recorded: ' + String(error)),
     )
   },
-  registerUnidentifiedUser: () => register(),
+  registerUnidentifiedUser: () => registerVisitor(),
   registerIdentifiedUser: (userId: string) => register(userId),
   async displayMessenger(): Promise<void> {
-    if (messengerUrl === null) await register()
+    if (messengerUrl === null) await registerVisitor()
     if (messengerUrl !== null) await Launcher.open(messengerUrl)
   },
   get isInitialized(): boolean {

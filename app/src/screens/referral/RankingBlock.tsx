@@ -6,13 +6,18 @@ import { CappedText } from '../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../util/request'
 import { sp, sw } from '../../util/screenUtil'
 import { ReferralPictures } from './pictures'
-import { rankLine, rankRows } from './rankInfo'
+import { ownRowIndex, rankLine, rankRows } from './rankInfo'
 
 const MEDAL_NAMES = ['金牌', '银牌', '铜牌']
 
+/** Pale orange behind the own row; the row's black text keeps far more than 4.5:1 on it. */
+const OWN_ROW = argb(0xfffff1dc)
+const OWN_MARK = argb(0xffb34f00)
+
 /** The ranking by friends invited, then the customer's own place. */
-export function RankingBlock({ rankInfo }: { rankInfo: ServerMap }) {
+export function RankingBlock({ rankInfo, signedIn }: { rankInfo: ServerMap; signedIn: boolean }) {
   const rows = rankRows(rankInfo)
+  const own = signedIn ? ownRowIndex(rankInfo, rows.length) : null
   return (
     <View style={[styles.block, { marginHorizontal: sw(12), padding: sw(12) }]}>
       <CappedText accessibilityRole="header" style={[AppTextStyle.rankHeaderReferal, styles.c]}>
@@ -22,7 +27,7 @@ export function RankingBlock({ rankInfo }: { rankInfo: ServerMap }) {
         邀请人数相同者按完成时间先后顺序
       </CappedText>
       {rows.map((row, i) => (
-        <View key={i} style={styles.row} testID="rank-row">
+        <View key={i} style={[styles.row, i === own ? styles.ownRow : null]} testID="rank-row">
           <View style={styles.medal}>
             {i < 3 ? (
               <Image
@@ -36,10 +41,18 @@ export function RankingBlock({ rankInfo }: { rankInfo: ServerMap }) {
           <CappedText style={[AppTextStyle.rankTextReferal, styles.name]} numberOfLines={1}>
             {row.user_name}
           </CappedText>
+          {i === own ? (
+            <CappedText style={[styles.ownMark, { fontSize: sp(12) }]} testID="rank-own-mark">
+              我
+            </CappedText>
+          ) : null}
           <CappedText style={AppTextStyle.rankTextReferal}>{`邀请了 ${row.score} 人`}</CappedText>
         </View>
       ))}
       <View style={styles.divider} />
+      <CappedText style={[styles.note, styles.c, styles.ownLabel, { fontSize: sp(12) }]}>
+        {signedIn ? '我的排名' : '登录后查看我的排名'}
+      </CappedText>
       <CappedText style={[AppTextStyle.code1Referal, styles.c]} testID="rank-own">
         {rankLine(rankInfo)}
       </CappedText>
@@ -58,7 +71,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   medal: { width: 36, alignItems: 'center' },
   medalPicture: { width: 26, height: 26 },
+  ownRow: { backgroundColor: OWN_ROW, borderRadius: 8 },
   name: { flex: 1, marginLeft: 6 },
+  ownMark: {
+    color: AppColor.white,
+    backgroundColor: OWN_MARK,
+    borderRadius: 9,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    marginHorizontal: 8,
+    overflow: 'hidden',
+  },
+  ownLabel: { marginTop: 0, marginBottom: 2 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: argb(0xffdddddd),

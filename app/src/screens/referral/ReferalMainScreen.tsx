@@ -11,7 +11,7 @@ import { ReferralHeader } from './ReferralHeader'
 import { RewardCard } from './RewardCard'
 import { ReferralPictures } from './pictures'
 import { referralCode } from './rankInfo'
-import { enterCode, shareCode } from './referralActions'
+import { enterCode, openSignIn, shareCode } from './referralActions'
 
 // the share picture is 560 x 112
 const SHARE_RATIO = 5
@@ -23,18 +23,34 @@ const SHARE_RATIO = 5
 export function ReferalMainScreen() {
   const insets = useSafeAreaInsets()
   const util = AppSession.appUtil
+  const signedIn = AppSession.authortoken !== ''
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="referral">
       <ReferralHeader topInset={insets.top} />
       <View style={[styles.codeBlock, { marginHorizontal: sw(12), padding: sw(16) }]}>
         <CappedText style={[AppTextStyle.code1Referal, styles.c]}>我的邀请码</CappedText>
-        <CappedText
-          style={[AppTextStyle.code2Referal, styles.c, styles.code]}
-          testID="referral-code"
-          selectable
-        >
-          {referralCode(util.data)}
-        </CappedText>
+        {signedIn ? (
+          <CappedText
+            style={[AppTextStyle.code2Referal, styles.c, styles.code]}
+            testID="referral-code"
+            selectable
+          >
+            {referralCode(util.data)}
+          </CappedText>
+        ) : (
+          // a guest has no code yet: the box says how to get one instead of standing empty
+          <Pressable
+            accessibilityRole="link"
+            testID="referral-code-sign-in"
+            onPress={openSignIn}
+            hitSlop={8}
+            style={styles.codeSignIn}
+          >
+            <CappedText style={[styles.codeSignInText, { fontSize: sp(16) }]}>
+              登录后获取我的专属邀请码 &gt;
+            </CappedText>
+          </Pressable>
+        )}
         <Pressable
           accessibilityRole="button"
           // named by the words on its picture; what it does goes in the hint
@@ -63,7 +79,7 @@ export function ReferalMainScreen() {
         </Pressable>
       </View>
       <RewardCard rankInfo={util.rankInfo} />
-      <RankingBlock rankInfo={util.rankInfo} />
+      <RankingBlock rankInfo={util.rankInfo} signedIn={signedIn} />
     </ScrollView>
   )
 }
@@ -80,6 +96,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
   code: { marginTop: 8, letterSpacing: 2, minHeight: 32 },
+  codeSignIn: { marginTop: 8, minHeight: 32, justifyContent: 'center' },
+  codeSignInText: { color: argb(0xffc62828), textAlign: 'center' },
   share: { marginTop: 16 },
   sharePicture: { width: '100%', height: undefined },
   enter: { marginTop: 12, paddingVertical: 4 },

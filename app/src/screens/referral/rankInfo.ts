@@ -54,6 +54,16 @@ export function rankLine(rankInfo: ServerMap): string {
   return 'No. ' + (none ? '-' : rank)
 }
 
+/**
+ * Which of the shown rows is the customer's own: places count from 1 down the list, so place n
+ * is row n − 1; none when the place lies below the shown rows or there is no place (a guest).
+ */
+export function ownRowIndex(rankInfo: ServerMap, rows: number): number | null {
+  const place = Number(textOf(rankInfo.rank).trim())
+  if (!Number.isInteger(place) || place < 1 || place > rows) return null
+  return place - 1
+}
+
 /** The customer's invitation code from the start-up data, "" when there is none. */
 export function referralCode(data: ServerMap): string {
   return textOf(data.referral_code)

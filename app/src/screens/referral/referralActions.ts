@@ -34,3 +34,8 @@ export function enterCode(): void {
   }
   void Nav.push('/account_redeem')
 }
+
+/** A guest's way to their own code: the sign-in page. */
+export function openSignIn(): void {
+  void Nav.push('/login_signin')
+}

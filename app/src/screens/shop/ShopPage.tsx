@@ -79,26 +79,26 @@ export function ShopPage() {
   const pinned = metrics.statusBarHeight + HEADER_BAR_HEIGHT + tabBarHeight
   coordinator.pinnedHeaderSliverHeightBuilder = () => pinned
 
+  const banners = useMemo(() => asRecords(AppSession.appUtil.data?.home_data?.banner_cate2), [])
+  const bannerHeight = banners.length > 0 ? sh(BANNER_HEIGHT) : 0
+  // the page's own content runs past the screen by what scrolls away over the tab pages; it is
+  // known before the first layout, so the first frame already lies in range
+  const pageMax = pageMaxExtent(
+    pinned + bannerHeight,
+    coordinator.pinnedHeaderSliverHeightBuilder?.(),
+  )
   const surface = useShopSurface(
     categories.length,
     coordinator.pageInitialOffset,
     coordinator.scrollRedundancy,
+    pageMax,
   )
-  const banners = useMemo(() => asRecords(AppSession.appUtil.data?.home_data?.banner_cate2), [])
-  const bannerHeight = banners.length > 0 ? sh(BANNER_HEIGHT) : 0
   const [viewport, setViewport] = useState(0)
 
   useEffect(() => {
     if (viewport <= 0) return
-    // the page's own content runs past the screen by what scrolls away over the tab pages
-    const raw = pinned + bannerHeight
-    setSurfaceExtent(
-      surface,
-      PAGE,
-      0,
-      pageMaxExtent(raw, coordinator.pinnedHeaderSliverHeightBuilder?.()),
-    )
-  }, [viewport, pinned, bannerHeight, surface, coordinator])
+    setSurfaceExtent(surface, PAGE, 0, pageMax)
+  }, [viewport, pageMax, surface])
 
   useEffect(() => () => tabController.dispose(), [tabController])
 

@@ -66,6 +66,8 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
         index={menuIndex(tabIndex)}
         style={styles.menu}
         testID={`shop-menu-${tabIndex}`}
+        // the menu picks what the product list beside it shows, as tabs pick their panel
+        list="tablist"
       >
         {cate3s.map((entry, i) => {
           const on = i === choice.selected
@@ -74,7 +76,7 @@ export function SubMenuPage({ surface, tabController, tabIndex, cate3s, flightTa
               key={i}
               style={[styles.entry, on ? styles.entryOn : null]}
               onPress={() => choose(i)}
-              accessibilityRole="button"
+              role="tab"
               aria-selected={on}
               testID={`shop-menu-${tabIndex}-${i}`}
             >

@@ -14,12 +14,15 @@ export function InnerList({
   index,
   style,
   testID,
+  list,
   children,
 }: {
   surface: SurfaceValue
   index: number
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** Marks the list as a vertical tab list (its entries are tabs). */
+  list?: 'tablist'
   children: ReactNode
 }) {
   const viewport = useRef(0)
@@ -39,6 +42,8 @@ export function InnerList({
         // @ts-expect-error the browser build marks the element for the wheel
         dataSet={{ shopScroll: String(index) }}
         testID={testID}
+        role={list}
+        aria-orientation={list === undefined ? undefined : 'vertical'}
       >
         <Animated.View
           style={moving}

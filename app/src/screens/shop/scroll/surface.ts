@@ -42,23 +42,39 @@ export const PAGE = 0
 export const menuIndex = (tab: number) => 1 + 2 * tab
 export const productsIndex = (tab: number) => 2 + 2 * tab
 
-export function newSurface(tabs: number, initialOffset: number, redundancy: number): Surface {
-  const position = (pixels: number): SurfacePosition => ({
+/**
+ * The positions of a page with `tabs` tab pages. With the page's extent known up front
+ * (`pageMax`), the page starts at its initial offset brought into that range, so its first frame
+ * is drawn where it comes to rest: a negative offset (screens lower than the offset base) starts
+ * fully open instead of springing up from below. The requested offset stays the release rule's.
+ */
+export function newSurface(
+  tabs: number,
+  initialOffset: number,
+  redundancy: number,
+  pageMax?: number,
+): Surface {
+  const position = (pixels: number, max = 0): SurfacePosition => ({
     pixels,
     min: 0,
-    max: 0,
+    max,
     sim: null,
     t0: -1,
     after: -1,
   })
-  const positions = [position(initialOffset)]
+  const measured = pageMax !== undefined
+  const positions = [
+    measured
+      ? position(Math.min(Math.max(initialOffset, 0), Math.max(pageMax, 0)), Math.max(pageMax, 0))
+      : position(initialOffset),
+  ]
   for (let i = 0; i < 2 * tabs; i++) positions.push(position(0))
   return {
     positions,
     expand: PageExpandState.NotExpand,
     initialOffset,
     redundancy,
-    unmeasured: true,
+    unmeasured: !measured,
   }
 }
 

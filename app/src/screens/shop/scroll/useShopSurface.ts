@@ -21,8 +21,9 @@ export function useShopSurface(
   tabs: number,
   initialOffset: number,
   redundancy: number,
+  pageMax?: number,
 ): SurfaceValue {
-  const surface = useSharedValue(newSurface(tabs, initialOffset, redundancy))
+  const surface = useSharedValue(newSurface(tabs, initialOffset, redundancy, pageMax))
   useFrameCallback((frame) => {
     'worklet'
     const positions = surface.value.positions
