@@ -17,7 +17,7 @@ import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
 import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
-import { textOf } from './checkout/money'
+import { isFilledMap, textOf } from './checkout/money'
 import { AddressCard, AmountsCard, DetailCard, ItemList } from './history/DetailCards'
 import { channelsOf, decodeDetail, packingVideoUrl } from './history/orderDetail'
 import { PackingVideo } from './history/PackingVideo'
@@ -88,27 +88,27 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
           </CappedText>
         </DetailCard>
         {channels.length > 0 ? (
-          <>
-            <CheckoutBlock
-              title="支付方式"
-              testID="detail-payment"
-              onAction={() =>
-                void Nav.push(
-                  '/history_payment_channel?channels=' +
-                    encodeURIComponent(JSON.stringify(channels)),
-                )
-              }
-            >
-              <CappedText style={blockStyles.line} testID="detail-payment-text">
-                {bloc.findPaymentChannelDescr(order, bloc.paymentChannel)}
-              </CappedText>
-            </CheckoutBlock>
-            <DetailCard title="备注" testID="detail-comment">
-              <CappedText style={blockStyles.line}>{textOf(order.comment)}</CappedText>
-            </DetailCard>
-            <AmountsCard order={order} />
-          </>
+          <CheckoutBlock
+            title="支付方式"
+            testID="detail-payment"
+            onAction={() =>
+              void Nav.push(
+                '/history_payment_channel?channels=' + encodeURIComponent(JSON.stringify(channels)),
+              )
+            }
+          >
+            <CappedText style={blockStyles.line} testID="detail-payment-text">
+              {bloc.findPaymentChannelDescr(order, bloc.paymentChannel)}
+            </CappedText>
+          </CheckoutBlock>
         ) : null}
+        {channels.length > 0 || textOf(order.comment) !== '' ? (
+          <DetailCard title="备注" testID="detail-comment">
+            <CappedText style={blockStyles.line}>{textOf(order.comment)}</CappedText>
+          </DetailCard>
+        ) : null}
+        {/* every order, paid or not, shows what its total is made of */}
+        {isFilledMap(order.fees_detail) ? <AmountsCard order={order} /> : null}
         {videoUrl ? <PackingVideo url={videoUrl} /> : null}
         <ItemList items={items} />
         <View style={{ height: (unpaid ? PAY_BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
