@@ -23,11 +23,15 @@ export function useRefreshOnReturn(refresh: () => void): void {
       last = now
       latest.current()
     }
-    let state = AppState.currentState
+    // back to the front after having been in the background (or hidden, in a browser)
+    let left = false
     const appState = AppState.addEventListener('change', (next) => {
-      const back = next === 'active' && state !== 'active'
-      state = next
-      if (back) run()
+      if (next !== 'active') {
+        left = true
+      } else if (left) {
+        left = false
+        run()
+      }
     })
     // only a return counts: the screen's own start loads the list anyway
     let covered = false
