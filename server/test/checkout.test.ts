@@ -108,7 +108,7 @@ describe('checkout tickets', () => {
     db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(short.stock, short.sku_id)
   })
 
-  it('leaves a sold-out line out of the lines it answers, in the words of the cart\'s tag', async () => {
+  it("leaves a sold-out line out of the lines it answers, in the words of the cart's tag", async () => {
     const [a, soldOut] = offers(server, 1)
     const db = server.app.ctx.db
     db.prepare('UPDATE skus SET stock = 0 WHERE sku_id = ?').run(soldOut.sku_id)

@@ -333,9 +333,10 @@ describe('a voucher on the checkout', () => {
       const db = server.app.ctx.db
       // as such an order was written: the voucher used, its balance untouched, no amount taken
       db.prepare('UPDATE orders SET voucher_cents = NULL WHERE oid = ?').run(oid)
-      db.prepare(
-        'UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?',
-      ).run(Date.now(), code)
+      db.prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?').run(
+        Date.now(),
+        code,
+      )
       assert.equal(await balanceOf(code), undefined)
       const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
       assert.equal(cancelled.status, 200, cancelled.text)

@@ -76,6 +76,15 @@ describe('OrderCartScreen', () => {
     expect(screen.queryByText('去结算')).toBeNull()
   })
 
+  it('signed in, the bar sends the lines and opens the checkout', async () => {
+    fillAB()
+    store.on('before_co_init', () => ok(checkoutRecord()))
+    await show()
+    await fireEvent.press(screen.getByTestId('cart-checkout'))
+    expect(store.callsOf('before_co_init')[0].body.items).toEqual(cart().items)
+    expect(push).toHaveBeenCalledWith('/order_checkout')
+  })
+
   it('"去逛逛" on the empty cart goes back to the products', async () => {
     const pop = jest.spyOn(Nav, 'pop').mockImplementation(() => undefined)
     try {

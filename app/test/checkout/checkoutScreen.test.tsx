@@ -179,7 +179,9 @@ describe('OrderCheckoutScreen', () => {
     appBlocs.cartBloc.addItem(product(2, { sku_price: '3.00' }))
     appBlocs.cartBloc.addItem(product(2, { sku_price: '3.00' }))
     await open({
-      items: [{ sku_id: 2, name: '商品2', image_url: '', price: '3.5', unit_desc: 'lb', amount: 1 }],
+      items: [
+        { sku_id: 2, name: '商品2', image_url: '', price: '3.5', unit_desc: 'lb', amount: 1 },
+      ],
     })
     const products = screen.getByTestId('checkout-products')
     expect(screen.queryByTestId('checkout-product-1')).toBeNull()

@@ -91,9 +91,7 @@ async function pressConfirm() {
 /** The amounts card as label and figure pairs, top to bottom. */
 function amountRows(): string[][] {
   const card = within(screen.getByTestId('detail-amounts'))
-  const texts = card
-    .getAllByText(/./)
-    .map((node) => String(node.props.children))
+  const texts = card.getAllByText(/./).map((node) => String(node.props.children))
   const rows: string[][] = []
   for (let i = 0; i + 1 < texts.length; i += 2) rows.push([texts[i], texts[i + 1]])
   return rows
@@ -134,25 +132,28 @@ describe('HistoryDetailScreen', () => {
   it.each([
     ['an empty list', []],
     ['no key', undefined],
-  ])('a paid order (%s of channels) shows its amounts and comment but no payment choice', async (_, channels) => {
-    await openDetail(
-      order(7, {
-        available_payment_channels: channels,
-        charge_total: 50.4,
-        fees_detail: { pretax: 48, dlexp: 0, tax_total: 2.4, charge_total: 50.4 },
-      }),
-    )
-    expect(screen.queryByTestId('detail-payment')).toBeNull()
-    for (const id of ['detail-address', 'detail-time', 'detail-comment', 'detail-items']) {
-      expect(screen.getByTestId(id)).toBeTruthy()
-    }
-    expect(amountRows()).toEqual([
-      ['Sub total:', '$48.00'],
-      ['Delivery Charge:', '$0.00'],
-      ['Tax:', '$2.40'],
-      ['Total:', '$50.40'],
-    ])
-  })
+  ])(
+    'a paid order (%s of channels) shows its amounts and comment but no payment choice',
+    async (_, channels) => {
+      await openDetail(
+        order(7, {
+          available_payment_channels: channels,
+          charge_total: 50.4,
+          fees_detail: { pretax: 48, dlexp: 0, tax_total: 2.4, charge_total: 50.4 },
+        }),
+      )
+      expect(screen.queryByTestId('detail-payment')).toBeNull()
+      for (const id of ['detail-address', 'detail-time', 'detail-comment', 'detail-items']) {
+        expect(screen.getByTestId(id)).toBeTruthy()
+      }
+      expect(amountRows()).toEqual([
+        ['Sub total:', '$48.00'],
+        ['Delivery Charge:', '$0.00'],
+        ['Tax:', '$2.40'],
+        ['Total:', '$50.40'],
+      ])
+    },
+  )
 
   it('a paid order without a comment shows no empty comment card', async () => {
     await openDetail(order(9, { available_payment_channels: [], comment: '' }))

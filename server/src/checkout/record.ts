@@ -155,7 +155,9 @@ export function consigneeOf(ev: Evaluated): Record<string, string> {
  * customer knows the rest is kept, not lost. The order itself keeps the plain name.
  */
 function voucherLeftNote(p: Pricing): string {
-  return p.voucher && p.voucher.leftCents > 0 ? `（余 $${priceText(p.voucher.leftCents)} 下次可用）` : ''
+  return p.voucher && p.voucher.leftCents > 0
+    ? `（余 $${priceText(p.voucher.leftCents)} 下次可用）`
+    : ''
 }
 
 export function checkoutRecord(

@@ -80,7 +80,8 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
   return (
     <View style={styles.page} testID="history-detail">
       <TitleBar title={'订单 #' + textOf(order.oid)} onBack={() => Nav.pop()} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* focusable: a keyboard can scroll a detail that holds no control of its own */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} focusable>
         <AddressCard order={order} />
         <DetailCard title="配送时间" testID="detail-time">
           <CappedText style={blockStyles.line}>
