@@ -108,6 +108,24 @@ describe('checkout tickets', () => {
     db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(short.stock, short.sku_id)
   })
 
+  it("leaves a sold-out line out of the lines it answers, in the words of the cart's tag", async () => {
+    const [a, soldOut] = offers(server, 1)
+    const db = server.app.ctx.db
+    db.prepare('UPDATE skus SET stock = 0 WHERE sku_id = ?').run(soldOut.sku_id)
+    try {
+      const record = await openTicket(server, shopper, [line(a, 2), line(soldOut, 1)])
+      assert.deepEqual(record.text_msgs, [`${soldOut.name} 库存不足：已售罄，已从本次订单中移除`])
+      // the ticket's own lines, priced by the store: what the checkout lists and charges
+      assert.deepEqual(
+        record.items.map((i: Record<string, unknown>) => [i.sku_id, i.name, i.price, i.amount]),
+        [[a.sku_id, a.name, a.price, 2]],
+      )
+      assert.equal(record.fees_detail.pretax, (cents(a.price) * 2) / 100)
+    } finally {
+      db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(soldOut.stock, soldOut.sku_id)
+    }
+  })
+
   it('refuses a cart in which nothing can be bought', async () => {
     const [a] = offers(server, 1)
     const before = countRows(server, 'checkout_tickets')

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { recordOutcome } from '../src/checkout/payments.ts'
 import { countRows, startServer, type TestServer } from './helpers.ts'
-import { accepted, newShopper, placedOrder, saveCard, type Shopper } from './checkoutHelpers.ts'
+import {
+  accepted,
+  line,
+  newShopper,
+  offers,
+  placedOrder,
+  saveCard,
+  type Shopper,
+} from './checkoutHelpers.ts'
 
 type Order = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -92,6 +100,58 @@ describe('order history and repayment', () => {
       assert.deepEqual(order.packing_video, {})
     })
   }
+
+  it('keeps the amounts of every order, unpaid or paid, and they add up to its total', async () => {
+    const unpaid = (await placedOrder(server, shopper, 21)).answer
+    // a voucher on a small order: the goods go to zero, delivery and its tax stay
+    const code = `VORD${process.pid}`
+    server.app.ctx.db
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note,
+           access_code, created_at) VALUES (?, 1, 2000, NULL, '', ?, ?)`,
+      )
+      .run(shopper.customerId, code, Date.now())
+    const [cheap] = offers(server, 1)
+    const ticket = await accepted(
+      server,
+      'before_co_init',
+      { version: '2.0.0', items: [line(cheap, 3)] },
+      shopper.token,
+    )
+    await accepted(
+      server,
+      'before_co_update',
+      { ticket_id: ticket.ticket_id, voucher_code: code, payment_channel: 21 },
+      shopper.token,
+    )
+    const withVoucher = await accepted(
+      server,
+      'checkout',
+      { ticket_id: ticket.ticket_id },
+      shopper.token,
+    )
+    // paid last: a paid order would make the next one an add-on, delivered free
+    const paid = (await placedOrder(server, shopper, 21)).answer
+    assert.match(await approveWechat(server, paid.payment_intent), /支付成功/)
+
+    const orders = [unpaid, paid, withVoucher].map((a) => a.oid)
+    const listed = (await history(server, shopper)).filter((o) => orders.includes(o.oid))
+    assert.deepEqual(
+      listed.map((o) => o.status).sort(),
+      [0, 0, 10],
+      'two unpaid orders and a paid one',
+    )
+    for (const order of listed) {
+      assert.deepEqual(Object.keys(order.fees_detail).sort(), [
+        'charge_total',
+        'dlexp',
+        'pretax',
+        'tax_total',
+      ])
+      assert.ok(order.fees_detail.dlexp > 0, `order ${order.oid} pays delivery`)
+    }
+    assertPricedLikeCheckout(listed)
+  })
 
   it('shows each later status, the channels gone once paid and the video once packed', async () => {
     const { answer } = await placedOrder(server, shopper, 2)

@@ -283,8 +283,12 @@ describe('placing and paying orders', () => {
     assert.equal(answer.charge_total, 0)
     assert.equal(answer.payment_intent, '')
     assert.equal(await orderStatus(server, rich, answer.oid), 10)
-    assert.ok(
-      db.prepare(`SELECT used_at FROM vouchers WHERE access_code = 'VFREEALL'`).pluck().get(),
+    // the voucher gave what the goods cost and keeps the rest
+    assert.deepEqual(
+      db
+        .prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
+        .get(),
+      { balance_cents: 1000000 - Math.round(Number(a.price) * 100), used_at: null },
     )
   })
 

@@ -247,4 +247,100 @@ describe('a voucher on the checkout', () => {
     assert.deepEqual(record.active_discounts.at(-1), { name: '生鲜代金券', amount_off: 15 })
     assert.ok(record.fees_detail.charge_total < ticket.fees_detail.charge_total)
   })
+
+  describe('worth more than the order', () => {
+    // a small order: two units of the cheapest product, far below any of these vouchers
+    let small: unknown[]
+    before(() => {
+      const [cheap] = offers(server, 1)
+      small = [line(cheap, 2)]
+    })
+
+    const balanceOf = async (code: string, token = shopper.token) => {
+      const listed = (await server.op('get_vouchers', {}, { token })).body.ev_result
+      const voucher = listed.find((v: { access_code: string }) => v.access_code === code)
+      return voucher ? (voucher.balance as number) : undefined
+    }
+
+    /** Places a WeChat Pay order of `items` with the voucher; the order's number and record. */
+    async function placeWith(code: string, cart = small) {
+      const ticket = await openTicket(server, shopper, cart)
+      const record = await accepted(
+        server,
+        'before_co_update',
+        { ticket_id: ticket.ticket_id, voucher_code: code, payment_channel: 21 },
+        shopper.token,
+      )
+      const answer = await accepted(
+        server,
+        'checkout',
+        { ticket_id: ticket.ticket_id },
+        shopper.token,
+      )
+      return { oid: answer.oid as number, record }
+    }
+
+    it('keeps what the order does not use, says so on the checkout, and the rest pays a later order', async () => {
+      const code = giveVoucher(server, shopper.customerId, { balance: 20, name: null })
+      const { oid, record } = await placeWith(code)
+      const discount = record.active_discounts.at(-1)
+      const taken = Math.round(discount.amount_off * 100)
+      assert.ok(taken > 0 && taken < 2000, `the voucher covers the goods: ${taken}`)
+      assert.equal(taken, Math.round(record.fees_detail.pretax * 100), 'the goods go to zero')
+      const left = ((2000 - taken) / 100).toFixed(2)
+      assert.equal(discount.name, `代金券 $${(taken / 100).toFixed(2)}（余 $${left} 下次可用）`)
+
+      assert.equal(await balanceOf(code), Number(left), 'the rest stays on the voucher')
+      const order = (
+        await accepted(server, 'order_history', { offset: 0, limit: 5 }, shopper.token)
+      ).orders.find((o: { oid: number }) => o.oid === oid)
+      // the order names the voucher as it was used, without the note for the checkout
+      assert.deepEqual(order.active_discounts, [
+        { name: `代金券 $${(taken / 100).toFixed(2)}`, amount_off: taken / 100 },
+      ])
+
+      // the rest is worth exactly its balance to the next order
+      const next = await openTicket(server, shopper, items)
+      const applied = await accepted(
+        server,
+        'before_co_update',
+        { ticket_id: next.ticket_id, voucher_code: code },
+        shopper.token,
+      )
+      assert.equal(applied.active_discounts.at(-1).amount_off, Number(left))
+      assert.ok(!applied.active_discounts.at(-1).name.includes('余 $'), 'nothing left after it')
+    })
+
+    it('is used up by the order that takes its last cent, and comes back whole when that order is cancelled', async () => {
+      const code = giveVoucher(server, shopper.customerId, { balance: 20 })
+      const first = await placeWith(code)
+      const afterFirst = await balanceOf(code)
+      assert.ok(afterFirst !== undefined && afterFirst < 20)
+      const second = await placeWith(code, items)
+      assert.equal(second.record.active_discounts.at(-1).amount_off, afterFirst)
+      assert.equal(await balanceOf(code), undefined, 'a voucher at zero is no longer listed')
+
+      for (const oid of [second.oid, first.oid]) {
+        const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
+        assert.equal(cancelled.status, 200, cancelled.text)
+      }
+      assert.equal(await balanceOf(code), 20, 'each cancelled order gives back what it took')
+    })
+
+    it('gives back a voucher that an order placed before remainders were kept spent whole', async () => {
+      const code = giveVoucher(server, shopper.customerId, { balance: 20 })
+      const { oid } = await placeWith(code)
+      const db = server.app.ctx.db
+      // as such an order was written: the voucher used, its balance untouched, no amount taken
+      db.prepare('UPDATE orders SET voucher_cents = NULL WHERE oid = ?').run(oid)
+      db.prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?').run(
+        Date.now(),
+        code,
+      )
+      assert.equal(await balanceOf(code), undefined)
+      const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
+      assert.equal(cancelled.status, 200, cancelled.text)
+      assert.equal(await balanceOf(code), 20)
+    })
+  })
 })

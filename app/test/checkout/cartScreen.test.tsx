@@ -64,16 +64,37 @@ describe('OrderCartScreen', () => {
     expect(row.queryByText('库存不足') !== null).toBe(shown)
   })
 
-  it('minus on the last unit removes the row; the empty cart still starts a checkout', async () => {
+  it('minus on the last unit removes the row; the empty cart shows its empty state, no checkout', async () => {
     cart().addItem(product(1))
-    store.on('before_co_init', () => ok(checkoutRecord()))
     await show()
+    expect(screen.queryByTestId('cart-empty')).toBeNull()
     await fireEvent.press(screen.getByTestId('minus-1'))
     expect(screen.queryByTestId('cart-row-1')).toBeNull()
     expect(title()).toBe('购物车  (0)')
+    expect(screen.getByText('购物车还是空的')).toBeTruthy()
+    expect(screen.queryByTestId('cart-checkout')).toBeNull()
+    expect(screen.queryByText('去结算')).toBeNull()
+  })
+
+  it('signed in, the bar sends the lines and opens the checkout', async () => {
+    fillAB()
+    store.on('before_co_init', () => ok(checkoutRecord()))
+    await show()
     await fireEvent.press(screen.getByTestId('cart-checkout'))
-    expect(store.callsOf('before_co_init')[0].body.items).toEqual([])
+    expect(store.callsOf('before_co_init')[0].body.items).toEqual(cart().items)
     expect(push).toHaveBeenCalledWith('/order_checkout')
+  })
+
+  it('"去逛逛" on the empty cart goes back to the products', async () => {
+    const pop = jest.spyOn(Nav, 'pop').mockImplementation(() => undefined)
+    try {
+      await show()
+      await fireEvent.press(screen.getByRole('button', { name: '去逛逛' }))
+      expect(pop).toHaveBeenCalled()
+      expect(store.callsOf('before_co_init')).toEqual([])
+    } finally {
+      pop.mockRestore()
+    }
   })
 
   it('"删除" removes a line whatever its quantity', async () => {

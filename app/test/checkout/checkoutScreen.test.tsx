@@ -95,7 +95,7 @@ describe('OrderCheckoutScreen', () => {
         '#1001 | 待打包',
         '配送时间：2021-03-04 14:00-16:00',
         '总共: 2件商品',
-        '总价: $23.5',
+        '总价: $23.50',
       ]),
     )
   })
@@ -146,19 +146,19 @@ describe('OrderCheckoutScreen', () => {
     const total = all.indexOf('Total:')
     expect(all.slice(tax, total + 2)).toEqual([
       'Tax:',
-      '0.30',
+      '$0.30',
       '新人立减',
-      '-1.50',
+      '-$1.50',
       'VIP 3% OFF',
-      '-0.25',
+      '-$0.25',
       'Total:',
-      '11.29',
+      '$11.29',
     ])
     expect(all.slice(all.indexOf('Sub total:'), tax)).toEqual([
       'Sub total:',
-      '6.00',
+      '$6.00',
       'Delivery Charge:',
-      '4.99',
+      '$4.99',
     ])
   })
 
@@ -172,6 +172,48 @@ describe('OrderCheckoutScreen', () => {
     await open()
     await fireEvent.press(screen.getByTestId(id))
     expect(push).toHaveBeenCalledWith(path)
+  })
+
+  it("lists the ticket's own lines, not the cart's: a line the store left out is not shown", async () => {
+    // the cart holds products 1 (sold out, left out by the store) and 2, lowered to 1 unit
+    appBlocs.cartBloc.addItem(product(2, { sku_price: '3.00' }))
+    appBlocs.cartBloc.addItem(product(2, { sku_price: '3.00' }))
+    await open({
+      items: [
+        { sku_id: 2, name: '商品2', image_url: '', price: '3.5', unit_desc: 'lb', amount: 1 },
+      ],
+    })
+    const products = screen.getByTestId('checkout-products')
+    expect(screen.queryByTestId('checkout-product-1')).toBeNull()
+    expect(products).toHaveTextContent('商品2$3.50x1', { exact: true })
+  })
+
+  describe('without a delivery address', () => {
+    it('offers "添加收货地址", which opens the editor for a new address', async () => {
+      AppSession.addrEdit = { uaid: 3 }
+      await open({ user_address: {} })
+      await fireEvent.press(screen.getByText('添加收货地址'))
+      expect(AppSession.addrEdit).toEqual({})
+      expect(push).toHaveBeenCalledWith('/account_addr')
+    })
+
+    it('still leads to the address list from "修改"', async () => {
+      await open({ user_address: {} })
+      await fireEvent.press(screen.getByTestId('checkout-address-action'))
+      expect(push).toHaveBeenCalledWith('/account_addr_list')
+    })
+
+    it('shows the address the ticket takes once the new one is saved', async () => {
+      await open({ user_address: {} })
+      store.on('before_co_update', (body) =>
+        ok(checkoutRecord({ user_address: { consignee_name: '李四', addr: `地址${body.uaid}` } })),
+      )
+      await act(async () => {
+        await appBlocs.cartBloc.checkoutUpdate({ uaid: 9 })
+      })
+      expect(screen.queryByText('添加收货地址')).toBeNull()
+      expect(screen.getByText('地址9')).toBeTruthy()
+    })
   })
 
   it('an accepted time change shows the new date and window in place', async () => {
@@ -192,7 +234,7 @@ describe('OrderCheckoutScreen', () => {
       await appBlocs.cartBloc.checkoutUpdate({ comment: 'x' })
     })
     expect(textOf('checkout-time-text')).toBe('2021-03-05 10:00-12:00')
-    expect(texts()).toContain('11.29')
+    expect(texts()).toContain('$11.29')
   })
 
   it('the card channel without a saved card stops at "请先维护支付方式" and sends no checkout', async () => {

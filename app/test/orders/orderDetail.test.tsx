@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { HistoryDetailScreen } from '../../src/screens/order/HistoryDetailScreen'
@@ -88,12 +88,21 @@ async function pressConfirm() {
   })
 }
 
+/** The amounts card as label and figure pairs, top to bottom. */
+function amountRows(): string[][] {
+  const card = within(screen.getByTestId('detail-amounts'))
+  const texts = card.getAllByText(/./).map((node) => String(node.props.children))
+  const rows: string[][] = []
+  for (let i = 0; i + 1 < texts.length; i += 2) rows.push([texts[i], texts[i + 1]])
+  return rows
+}
+
 describe('HistoryDetailScreen', () => {
   it('shows the address, time, channel, comment, amounts and products of the record', async () => {
     await openDetail(
       unpaid({
         active_discounts: [{ name: '新人立减', amount_off: 1.5 }],
-        fees_detail: { pretax: 20, tax_total: 1, charge_total: 19.5 },
+        fees_detail: { pretax: 8.46, dlexp: 4.99, tax_total: 0.67, charge_total: 12.62 },
       }),
     )
     expect(screen.getByText('订单 #42')).toBeTruthy()
@@ -101,10 +110,14 @@ describe('HistoryDetailScreen', () => {
       expect(screen.getByText(text)).toBeTruthy()
     }
     expect(screen.getByTestId('detail-payment-text')).toHaveTextContent('信用卡 **** 4242')
-    for (const text of ['20.00', '1.00', '新人立减', '-1.50', '19.50', '$2.50x2']) {
-      expect(screen.getByText(text)).toBeTruthy()
-    }
-    expect(screen.queryByText('Delivery Charge:')).toBeNull()
+    expect(amountRows()).toEqual([
+      ['Sub total:', '$8.46'],
+      ['Delivery Charge:', '$4.99'],
+      ['Tax:', '$0.67'],
+      ['新人立减', '-$1.50'],
+      ['Total:', '$12.62'],
+    ])
+    expect(screen.getByText('$2.50x2')).toBeTruthy()
   })
 
   it.each([
@@ -119,14 +132,33 @@ describe('HistoryDetailScreen', () => {
   it.each([
     ['an empty list', []],
     ['no key', undefined],
-  ])('with %s of channels only address, time and products are shown', async (_, channels) => {
-    await openDetail(order(7, { available_payment_channels: channels }))
-    for (const id of ['detail-payment', 'detail-comment', 'detail-amounts']) {
-      expect(screen.queryByTestId(id)).toBeNull()
-    }
-    for (const id of ['detail-address', 'detail-time', 'detail-items']) {
-      expect(screen.getByTestId(id)).toBeTruthy()
-    }
+  ])(
+    'a paid order (%s of channels) shows its amounts and comment but no payment choice',
+    async (_, channels) => {
+      await openDetail(
+        order(7, {
+          available_payment_channels: channels,
+          charge_total: 50.4,
+          fees_detail: { pretax: 48, dlexp: 0, tax_total: 2.4, charge_total: 50.4 },
+        }),
+      )
+      expect(screen.queryByTestId('detail-payment')).toBeNull()
+      for (const id of ['detail-address', 'detail-time', 'detail-comment', 'detail-items']) {
+        expect(screen.getByTestId(id)).toBeTruthy()
+      }
+      expect(amountRows()).toEqual([
+        ['Sub total:', '$48.00'],
+        ['Delivery Charge:', '$0.00'],
+        ['Tax:', '$2.40'],
+        ['Total:', '$50.40'],
+      ])
+    },
+  )
+
+  it('a paid order without a comment shows no empty comment card', async () => {
+    await openDetail(order(9, { available_payment_channels: [], comment: '' }))
+    expect(screen.queryByTestId('detail-comment')).toBeNull()
+    expect(screen.getByTestId('detail-amounts')).toBeTruthy()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { StyleSheet } from 'react-native'
+import { AppState, StyleSheet } from 'react-native'
 
 import { MAX_ORDER_ROWS, OrderHistBloc } from '../../src/blocs/OrderHistBloc'
 import { AppColor } from '../../src/config/colors'
@@ -117,7 +117,7 @@ describe('OrderHistoryMainScreen', () => {
     expect(screen.getByText('# 77')).toBeTruthy()
     expect(screen.getByText('配送时间: 2021-03-05  10:00-12:00')).toBeTruthy()
     expect(screen.getByText('总共 4 件货品')).toBeTruthy()
-    expect(screen.getByText('总价: $12.3')).toBeTruthy()
+    expect(screen.getByText('总价: $12.30')).toBeTruthy()
   })
 
   it.each([
@@ -169,5 +169,46 @@ describe('OrderHistoryMainScreen', () => {
   it('signed in, the sign-in page is not opened', async () => {
     await show([order(1)])
     expect(push).not.toHaveBeenCalled()
+  })
+
+  describe('coming back to the app', () => {
+    let appStateListener: ((state: string) => void) | undefined
+    let spy: jest.SpyInstance
+    beforeEach(() => {
+      appStateListener = undefined
+      spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        appStateListener = listener as (state: string) => void
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>
+      })
+    })
+    afterEach(() => spy.mockRestore())
+
+    const switchTo = async (state: string) => {
+      await act(async () => {
+        appStateListener?.(state)
+        await new Promise((r) => setTimeout(r, 0))
+      })
+    }
+
+    it('reloads the list once the app is active again, showing a payment made meanwhile', async () => {
+      await show([order(5, { status: 0, status_desc: '待支付' })])
+      expect(screen.getByText('待支付')).toBeTruthy()
+      const firstPages = requests().length
+      // paid in the wallet app while this one was in the background
+      servePages([[order(5, { status: 10, status_desc: '已支付' })]])
+      await switchTo('background')
+      expect(requests().length).toBe(firstPages)
+      await switchTo('active')
+      expect(requests()[firstPages].offset).toBe(0)
+      expect(screen.getByText('已支付')).toBeTruthy()
+      expect(screen.queryByText('待支付')).toBeNull()
+    })
+
+    it('does not reload when the app only says it is active again without having left', async () => {
+      await show([order(5)])
+      const firstPages = requests().length
+      await switchTo('active')
+      expect(requests().length).toBe(firstPages)
+    })
   })
 })

@@ -64,8 +64,8 @@ describe('the ranking', () => {
   })
 
   it.each([
-    ['every place named', { '1': '30', '2': '20', '3': '10' }, ['$20', '$30', '$10']],
-    ['a place missing', { '1': '30', '2': '20' }, ['$20', '$30', '$']],
+    ['every place named', { '1': '30', '2': '20', '3': '10' }, ['$20.00', '$30.00', '$10.00']],
+    ['a place missing', { '1': '30', '2': '20.5' }, ['$20.50', '$30.00', '$']],
     ['no rewards at all', {}, [null, null, null]],
     ['no setting', undefined, [null, null, null]],
   ])('podium with %s: second, first, third', (_name, setting, amounts) => {

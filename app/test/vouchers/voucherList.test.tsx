@@ -64,10 +64,10 @@ describe('the cards', () => {
     expect(screen.getByTestId(`voucher-0-${color}`)).toBeTruthy()
   })
 
-  it('shows the balance as sent, the title and the remark', async () => {
+  it('shows the balance with two decimals, the title and the remark', async () => {
     AppSession.appUtil.vouchers = [voucher({ balance: 12.5, desc: '仅限生鲜' })]
     await open()
-    expect(screen.getByTestId('voucher-0')).toHaveTextContent(/\$12\.5/)
+    expect(screen.getByTestId('voucher-0')).toHaveTextContent(/\$12\.50/)
     expect(screen.getByText('新人礼券')).toBeTruthy()
     expect(screen.getByText('备注: 仅限生鲜')).toBeTruthy()
   })
@@ -76,7 +76,7 @@ describe('the cards', () => {
     AppSession.appUtil.vouchers = [voucher({ name: undefined, balance: 8 })]
     await open()
     // the leading space is part of the title
-    expect(screen.getByTestId('voucher-0-title').props.children).toBe(' 余额 $8')
+    expect(screen.getByTestId('voucher-0-title').props.children).toBe(' 余额 $8.00')
   })
 
   it('without vouchers shows the empty note', async () => {

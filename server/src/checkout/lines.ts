@@ -102,7 +102,8 @@ export function checkCart(db: Db, customer: Customer, items: TicketLine[]): Chec
       continue
     }
     if (offer.stock <= 0) {
-      textMsgs.push(`${offer.name} 已售罄，已移除`)
+      // The cart tags such a line "库存不足"; the notice speaks of it in the same words.
+      textMsgs.push(`${offer.name} 库存不足：已售罄，已从本次订单中移除`)
       continue
     }
     if (amount > offer.stock) {

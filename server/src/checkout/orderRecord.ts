@@ -25,6 +25,8 @@ export interface OrderRow {
   charge_cents: number
   discounts: string
   voucher_id: number | null
+  /** What the order took from its voucher; null for orders from before vouchers kept a rest. */
+  voucher_cents: number | null
   attach_to_oid: number | null
   packing_video_url: string
   created_at: number

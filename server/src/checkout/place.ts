@@ -14,6 +14,7 @@ import {
 import { consigneeOf, evaluate } from './record.ts'
 import { isOffered, timeOptions } from './times.ts'
 import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
+import { spendVoucher } from '../vouchers/records.ts'
 
 export interface CheckoutAnswer {
   oid: number
@@ -61,8 +62,9 @@ export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string
       .prepare(
         `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
            dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
-           tax_cents, charge_cents, discounts, voucher_id, attach_to_oid, created_at, paid_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           tax_cents, charge_cents, discounts, voucher_id, voucher_cents, attach_to_oid, created_at,
+           paid_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         ticket.ticket_id,
@@ -81,8 +83,9 @@ export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string
         p.dlexpCents,
         p.taxCents,
         p.chargeCents,
-        JSON.stringify(p.discounts),
+        JSON.stringify(p.discounts.map(({ name, amount_cents }) => ({ name, amount_cents }))),
         ticket.voucher_id,
+        p.voucher?.takenCents ?? null,
         ev.attach?.oid ?? null,
         now,
         p.chargeCents === 0 ? now : null,
@@ -108,12 +111,7 @@ export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string
         refuse(`${line.name} 库存不足，请返回购物车修改数量`)
       }
     })
-    if (ticket.voucher_id !== null) {
-      db.prepare('UPDATE vouchers SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
-        now,
-        ticket.voucher_id,
-      )
-    }
+    if (p.voucher) spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
     db.prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?').run(oid, ticket.ticket_id)
     const order = findOrder(db, oid)!
     if (p.chargeCents > 0) createPayment(ctx, order, ticket.payment_channel)

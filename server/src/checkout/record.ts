@@ -22,12 +22,16 @@ import {
 export interface Discount {
   name: string
   amount_cents: number
+  /** Set on the voucher's line. */
+  voucher?: true
 }
 
 export interface Pricing {
   lines: PricedLine[]
   pretaxCents: number
   discounts: Discount[]
+  /** What the ticket's voucher takes, and what stays on it for a later order. */
+  voucher: { id: number; takenCents: number; leftCents: number } | null
   dlexpCents: number
   taxCents: number
   chargeCents: number
@@ -78,6 +82,7 @@ export function pricing(
   const pretaxCents = lines.reduce((sum, line) => sum + line.price_cents * line.amount, 0)
   const discounts: Discount[] = []
   let goods = pretaxCents
+  let voucherUse: Pricing['voucher'] = null
   const pct = vipDiscountPct(db, ticket.customer_id, at)
   if (pct > 0) {
     const off = Math.min(goods, shareOf(goods, pct * 100))
@@ -87,9 +92,15 @@ export function pricing(
   if (ticket.voucher_id !== null) {
     const voucher = usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
     if (voucher) {
-      // A voucher worth more than the goods brings them to zero and no further.
+      // A voucher worth more than the goods brings them to zero and no further; what it does
+      // not cover stays on it (the order takes only `off` from its balance).
       const off = Math.min(goods, voucher.balance_cents)
-      discounts.push({ name: voucher.name ?? `代金券 $${priceText(off)}`, amount_cents: off })
+      discounts.push({
+        name: voucher.name ?? `代金券 $${priceText(off)}`,
+        amount_cents: off,
+        voucher: true,
+      })
+      voucherUse = { id: voucher.id, takenCents: off, leftCents: voucher.balance_cents - off }
       goods -= off
     }
   }
@@ -97,7 +108,7 @@ export function pricing(
   const dlexpCents = free ? 0 : settings.deliveryFeeCents
   const taxCents = shareOf(goods + dlexpCents, settings.taxRateBp)
   const chargeCents = Math.max(0, goods + dlexpCents + taxCents)
-  return { lines, pretaxCents, discounts, dlexpCents, taxCents, chargeCents }
+  return { lines, pretaxCents, discounts, voucher: voucherUse, dlexpCents, taxCents, chargeCents }
 }
 
 export function evaluate(
@@ -137,6 +148,16 @@ export function consigneeOf(ev: Evaluated): Record<string, string> {
     consignee_phone: a?.consignee_phone ?? '',
     addr,
   }
+}
+
+/**
+ * Said on the voucher's discount line while the voucher is worth more than it covers, so the
+ * customer knows the rest is kept, not lost. The order itself keeps the plain name.
+ */
+function voucherLeftNote(p: Pricing): string {
+  return p.voucher && p.voucher.leftCents > 0
+    ? `（余 $${priceText(p.voucher.leftCents)} 下次可用）`
+    : ''
 }
 
 export function checkoutRecord(
@@ -182,7 +203,7 @@ export function checkoutRecord(
       charge_total: dollars(p.chargeCents),
     },
     active_discounts: p.discounts.map((d) => ({
-      name: d.name,
+      name: d.name + (d.voucher ? voucherLeftNote(p) : ''),
       amount_off: dollars(d.amount_cents),
     })),
     attach_order: ev.attach ? orderRecord(db, ev.attach, base) : {},

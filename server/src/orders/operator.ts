@@ -76,7 +76,7 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       }[]
       const restock = db.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
       for (const item of items) restock.run(item.amount, item.sku_id)
-      returnVoucher(db, order.voucher_id)
+      returnVoucher(db, order)
     }
     if (status === REFUNDED) {
       openRefundCase(db, {

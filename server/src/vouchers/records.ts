@@ -69,8 +69,30 @@ export function voucherRefusal(db: Db, customerId: number, code: string, now = D
   return '代金券不可用'
 }
 
-/** Gives back the voucher of an order that was cancelled before it was paid. */
-export function returnVoucher(db: Db, voucherId: number | null): void {
-  if (voucherId === null) return
-  db.prepare('UPDATE vouchers SET used_at = NULL WHERE id = ?').run(voucherId)
+/**
+ * Takes what an order uses from a voucher's balance. The rest stays on the voucher for a later
+ * order; only a voucher brought to zero counts as used. Runs inside the placing transaction,
+ * which has just priced the voucher, so the balance covers `cents`.
+ */
+export function spendVoucher(db: Db, voucherId: number, cents: number, now: number): void {
+  db.prepare(
+    `UPDATE vouchers SET balance_cents = balance_cents - @cents,
+       used_at = CASE WHEN balance_cents - @cents <= 0 THEN @now ELSE NULL END
+     WHERE id = @id AND used_at IS NULL AND balance_cents >= @cents`,
+  ).run({ id: voucherId, cents, now })
+}
+
+/**
+ * Gives back to the voucher what an order that was cancelled before it was paid took from it.
+ * Orders placed before vouchers kept their remainder spent the whole voucher and recorded no
+ * amount: their voucher is simply usable again, with the balance it always kept.
+ */
+export function returnVoucher(
+  db: Db,
+  order: { voucher_id: number | null; voucher_cents: number | null },
+): void {
+  if (order.voucher_id === null) return
+  db.prepare(
+    'UPDATE vouchers SET balance_cents = balance_cents + ?, used_at = NULL WHERE id = ?',
+  ).run(order.voucher_cents ?? 0, order.voucher_id)
 }

@@ -17,7 +17,7 @@ import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
 import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
-import { textOf } from './checkout/money'
+import { isFilledMap, textOf } from './checkout/money'
 import { AddressCard, AmountsCard, DetailCard, ItemList } from './history/DetailCards'
 import { channelsOf, decodeDetail, packingVideoUrl } from './history/orderDetail'
 import { PackingVideo } from './history/PackingVideo'
@@ -80,7 +80,8 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
   return (
     <View style={styles.page} testID="history-detail">
       <TitleBar title={'订单 #' + textOf(order.oid)} onBack={() => Nav.pop()} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* focusable: a keyboard can scroll a detail that holds no control of its own */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} focusable>
         <AddressCard order={order} />
         <DetailCard title="配送时间" testID="detail-time">
           <CappedText style={blockStyles.line}>
@@ -88,27 +89,27 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
           </CappedText>
         </DetailCard>
         {channels.length > 0 ? (
-          <>
-            <CheckoutBlock
-              title="支付方式"
-              testID="detail-payment"
-              onAction={() =>
-                void Nav.push(
-                  '/history_payment_channel?channels=' +
-                    encodeURIComponent(JSON.stringify(channels)),
-                )
-              }
-            >
-              <CappedText style={blockStyles.line} testID="detail-payment-text">
-                {bloc.findPaymentChannelDescr(order, bloc.paymentChannel)}
-              </CappedText>
-            </CheckoutBlock>
-            <DetailCard title="备注" testID="detail-comment">
-              <CappedText style={blockStyles.line}>{textOf(order.comment)}</CappedText>
-            </DetailCard>
-            <AmountsCard order={order} />
-          </>
+          <CheckoutBlock
+            title="支付方式"
+            testID="detail-payment"
+            onAction={() =>
+              void Nav.push(
+                '/history_payment_channel?channels=' + encodeURIComponent(JSON.stringify(channels)),
+              )
+            }
+          >
+            <CappedText style={blockStyles.line} testID="detail-payment-text">
+              {bloc.findPaymentChannelDescr(order, bloc.paymentChannel)}
+            </CappedText>
+          </CheckoutBlock>
         ) : null}
+        {channels.length > 0 || textOf(order.comment) !== '' ? (
+          <DetailCard title="备注" testID="detail-comment">
+            <CappedText style={blockStyles.line}>{textOf(order.comment)}</CappedText>
+          </DetailCard>
+        ) : null}
+        {/* every order, paid or not, shows what its total is made of */}
+        {isFilledMap(order.fees_detail) ? <AmountsCard order={order} /> : null}
         {videoUrl ? <PackingVideo url={videoUrl} /> : null}
         <ItemList items={items} />
         <View style={{ height: (unpaid ? PAY_BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />

@@ -11,6 +11,7 @@ import { AppSession } from '../../util/session'
 import { showSignInPrompt } from '../../util/signInPrompt'
 import { ChevronIcon } from './common/icons'
 import { CartRow } from './cart/CartRow'
+import { EmptyCart } from './cart/EmptyCart'
 
 const BAR_HEIGHT = 56
 const HIGHLIGHT = argb(0xffd32f2f)
@@ -50,27 +51,34 @@ export function OrderCartScreen() {
           <View style={styles.side} />
         </View>
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + insets.bottom + 24 }}>
-        {cart.items.map((line) => (
-          <CartRow key={String(line.sku_id)} line={line} />
-        ))}
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={'共计: $' + cart.totalPrice.toFixed(2) + ' 去结算'}
-        onPress={() => void startCheckout()}
-        style={[styles.bottomBar, { bottom: insets.bottom + 12 }]}
-        testID="cart-checkout"
-      >
-        <View style={styles.totalPart}>
-          <CappedText style={styles.total} testID="cart-total">
-            {'共计: $' + cart.totalPrice.toFixed(2)}
-          </CappedText>
-        </View>
-        <View style={styles.goPart}>
-          <CappedText style={styles.go}>去结算</CappedText>
-        </View>
-      </Pressable>
+      {cart.items.length === 0 ? (
+        // nothing to check out: no bar, but the way back to the products
+        <EmptyCart />
+      ) : (
+        <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + insets.bottom + 24 }}>
+          {cart.items.map((line) => (
+            <CartRow key={String(line.sku_id)} line={line} />
+          ))}
+        </ScrollView>
+      )}
+      {cart.items.length === 0 ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={'共计: $' + cart.totalPrice.toFixed(2) + ' 去结算'}
+          onPress={() => void startCheckout()}
+          style={[styles.bottomBar, { bottom: insets.bottom + 12 }]}
+          testID="cart-checkout"
+        >
+          <View style={styles.totalPart}>
+            <CappedText style={styles.total} testID="cart-total">
+              {'共计: $' + cart.totalPrice.toFixed(2)}
+            </CappedText>
+          </View>
+          <View style={styles.goPart}>
+            <CappedText style={styles.go}>去结算</CappedText>
+          </View>
+        </Pressable>
+      )}
     </View>
   )
 }

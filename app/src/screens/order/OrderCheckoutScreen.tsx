@@ -19,7 +19,8 @@ import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { AmountsBlock } from './checkout/AmountsBlock'
 import { AttachOrderBlock } from './checkout/AttachOrderBlock'
 import { CheckoutBlock, ConsigneeRows, blockStyles } from './checkout/CheckoutBlock'
-import { CheckoutProducts } from './checkout/CheckoutProducts'
+import { CheckoutProducts, checkoutLines } from './checkout/CheckoutProducts'
+import { AddAddressButton } from './checkout/AddAddressButton'
 import { isFilledMap, textOf } from './checkout/money'
 
 /** Leaves the checkout after an order: the orders tab, an empty cart, the main frame. */
@@ -33,6 +34,11 @@ function AddressRows({ info }: { info: ServerMap }) {
   const address: ServerMap = isFilledMap(info.user_address) ? info.user_address : {}
   const shown = Object.keys(info).length > 0 && Object.keys(address).length > 0
   return <ConsigneeRows consignee={shown ? address : {}} />
+}
+
+/** An open ticket that has no delivery address yet: the store would refuse to place it. */
+function lacksAddress(info: ServerMap): boolean {
+  return Object.keys(info).length > 0 && !isFilledMap(info.user_address)
 }
 
 /** The running checkout: every choice in its block, the amounts, the products, "确认下单". */
@@ -73,13 +79,24 @@ export function OrderCheckoutScreen() {
         {isFilledMap(info.attach_order) ? (
           <AttachOrderBlock order={info.attach_order} isPickup={info.is_pickup === 1} />
         ) : null}
-        <CheckoutBlock
-          title="配送信息"
-          testID="checkout-address"
-          onPress={() => void Nav.push('/account_addr_list')}
-        >
-          <AddressRows info={info} />
-        </CheckoutBlock>
+        {lacksAddress(info) ? (
+          // two actions, so the block itself is not one button: the list, or a new address
+          <CheckoutBlock
+            title="配送信息"
+            testID="checkout-address"
+            onAction={() => void Nav.push('/account_addr_list')}
+          >
+            <AddAddressButton />
+          </CheckoutBlock>
+        ) : (
+          <CheckoutBlock
+            title="配送信息"
+            testID="checkout-address"
+            onPress={() => void Nav.push('/account_addr_list')}
+          >
+            <AddressRows info={info} />
+          </CheckoutBlock>
+        )}
         <CheckoutBlock
           title="配送时间"
           testID="checkout-time"
@@ -123,7 +140,7 @@ export function OrderCheckoutScreen() {
           onAction={() => void Nav.push('/voucher_list?scenario=ORDER')}
         />
         <AmountsBlock info={info} />
-        <CheckoutProducts items={cart.items} />
+        <CheckoutProducts items={checkoutLines(info, cart.items)} />
         <View style={{ height: PAY_BUTTON_HEIGHT + insets.bottom + 16 }} />
       </ScrollView>
       <BottomPayButton title="确认下单" onPress={() => void confirm()} testID="checkout-confirm" />

@@ -10,6 +10,7 @@ import { AppSession } from '../../util/session'
 import { TitleBar } from '../others/TitleBar'
 import { OrderCard } from './history/OrderCard'
 import { PullToRefresh } from './history/PullToRefresh'
+import { useRefreshOnReturn } from './history/useRefreshOnReturn'
 
 /** The orders tab: the customer's orders page by page, at most 30, renewed by a pull. */
 export function OrderHistoryMainScreen() {
@@ -22,6 +23,10 @@ export function OrderHistoryMainScreen() {
     }, 0)
     return () => clearTimeout(timer)
   }, [])
+  // an order paid outside the app (WeChat Pay, Alipay) shows its new status on return
+  useRefreshOnReturn(() => {
+    if (AppSession.authortoken !== '') void bloc.refresh(false)
+  })
 
   return (
     <View style={styles.page} testID="order-history">

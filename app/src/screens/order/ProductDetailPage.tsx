@@ -12,6 +12,7 @@ import { DetailCloseBar, DetailHeaderPicture } from './detail/DetailHeaderPictur
 import { DetailPictures } from './detail/DetailPictures'
 import { HtmlView } from './detail/html/HtmlView'
 import { QuantityControl } from './common/QuantityControl'
+import { priceText } from './checkout/money'
 
 /** One product: picture, name, price, description, quantity and further pictures. */
 export function ProductDetailPage({ prod_id }: { prod_id: number }) {
@@ -34,7 +35,7 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
           <View style={styles.body}>
             <CappedText style={styles.name}>{String(detail.sku_name ?? '')}</CappedText>
             <CappedText style={styles.price}>
-              {'$ ' + String(detail.sku_price) + '  /  ' + String(detail.unit_desc)}
+              {'$ ' + priceText(detail.sku_price) + '  /  ' + String(detail.unit_desc)}
             </CappedText>
             <HtmlView html={detail.sku_desc} />
           </View>

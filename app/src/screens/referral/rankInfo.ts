@@ -1,4 +1,5 @@
 import type { ServerMap } from '../../util/request'
+import { priceText } from '../order/checkout/money'
 
 export interface RankRow {
   user_name: string
@@ -38,7 +39,7 @@ export function podiumPlaces(rankInfo: ServerMap): PodiumPlace[] {
   const place = (p: '1' | '2' | '3'): PodiumPlace => ({
     place: p,
     label: `第${p}名`,
-    amount: named ? '$' + textOf(setting[p]) : null,
+    amount: named ? '$' + priceText(setting[p]) : null,
   })
   return [place('2'), place('1'), place('3')]
 }

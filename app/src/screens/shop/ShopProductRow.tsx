@@ -11,6 +11,7 @@ import { QuantityControl } from '../order/common/QuantityControl'
 import { ServerImage } from '../order/common/ServerImage'
 import { StockBadge } from '../order/common/StockBadge'
 import { SHOP_ORANGE } from './ShopTabBar'
+import { priceText } from '../order/checkout/money'
 
 type Props = {
   record: ServerRecord
@@ -37,7 +38,7 @@ export const ShopProductRow = memo(function ShopProductRow({ record, flightTarge
         <StockBadge outstock={record.outstock_info} />
         <View style={styles.bottom}>
           <CappedText style={styles.price} numberOfLines={1}>
-            {'$' + String(record.sku_price) + '/' + String(record.unit_desc)}
+            {'$' + priceText(record.sku_price) + '/' + String(record.unit_desc)}
           </CappedText>
           <QuantityControl record={record} flightTarget={flightTarget} size={22} />
         </View>

@@ -1,14 +1,14 @@
 import type { ServerMap } from '../../../util/request'
+import { priceText } from '../../order/checkout/money'
 
 /** The card's colour: 2 is red, every other type (1 included) yellow. */
 export function voucherColor(record: ServerMap): 'yellow' | 'red' {
   return record.voucher_type_id === 2 ? 'red' : 'yellow'
 }
 
-/** `balance` as the server sent it; a missing one shows as empty text. */
+/** `balance` with two decimals; a missing one shows as empty text. */
 export function balanceText(record: ServerMap): string {
-  const balance = record.balance
-  return balance === undefined || balance === null ? '' : String(balance)
+  return priceText(record.balance)
 }
 
 /** The voucher's name, or " 余额 $" and its balance when it has none. */

@@ -12,6 +12,7 @@ import { AppSession } from '../../../util/session'
 import { QuantityControl } from '../common/QuantityControl'
 import { ServerImage } from '../common/ServerImage'
 import { CancelIcon } from '../checkout/CheckoutIcons'
+import { priceText } from '../checkout/money'
 
 const ACTION_WIDTH = 80
 const STOCK_RED = argb(0xffd32f2f)
@@ -53,7 +54,7 @@ export function CartRow({ line }: { line: CartLine }) {
             <ShortStockTag outstock={line.outstock_info} />
             <View style={styles.bottom}>
               <CappedText style={styles.price} numberOfLines={1}>
-                {'$' + lineText(line.price) + '/' + lineText(line.unit_desc)}
+                {'$' + priceText(line.price) + '/' + lineText(line.unit_desc)}
               </CappedText>
               <QuantityControl record={line} flightTarget={flightTarget} />
             </View>

@@ -4,7 +4,7 @@ import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
-import { isFilledMap, textOf, twoDecimals } from './money'
+import { isFilledMap, moneyText, textOf } from './money'
 
 const HIGHLIGHT = argb(0xffd32f2f)
 
@@ -30,26 +30,44 @@ export function AmountRow({
   )
 }
 
-/** Subtotal, delivery, tax, each discount and the total, as the record states them. */
-export function AmountsBlock({ info }: { info: ServerMap }) {
-  if (Object.keys(info).length === 0) return <View style={styles.block} />
-  const fees: ServerMap = isFilledMap(info.fees_detail) ? info.fees_detail : {}
-  const discounts: ServerMap[] = Array.isArray(info.active_discounts) ? info.active_discounts : []
+/**
+ * Subtotal, delivery, tax, each discount and the total: every figure the total is made of, so
+ * the rows add up to it. The checkout and the order detail show the same rows.
+ */
+export function AmountRows({ record, prefix }: { record: ServerMap; prefix: string }) {
+  const fees: ServerMap = isFilledMap(record.fees_detail) ? record.fees_detail : {}
+  const discounts: ServerMap[] = Array.isArray(record.active_discounts)
+    ? record.active_discounts
+    : []
   return (
-    <View style={styles.block} testID="checkout-amounts">
-      <AmountRow label="Sub total:" value={twoDecimals(fees.pretax)} />
-      <AmountRow label="Delivery Charge:" value={twoDecimals(fees.dlexp)} />
-      <AmountRow label="Tax:" value={twoDecimals(fees.tax_total)} />
+    <>
+      <AmountRow label="Sub total:" value={moneyText(fees.pretax)} />
+      <AmountRow
+        label="Delivery Charge:"
+        value={moneyText(fees.dlexp)}
+        testID={`${prefix}-delivery`}
+      />
+      <AmountRow label="Tax:" value={moneyText(fees.tax_total)} />
       {discounts.map((d, i) => (
         <AmountRow
           key={i}
           label={textOf(d.name)}
-          value={'-' + twoDecimals(d.amount_off)}
+          value={'-' + moneyText(d.amount_off)}
           highlight
-          testID={`checkout-discount-${i}`}
+          testID={`${prefix}-discount-${i}`}
         />
       ))}
-      <AmountRow label="Total:" value={twoDecimals(fees.charge_total)} testID="checkout-total" />
+      <AmountRow label="Total:" value={moneyText(fees.charge_total)} testID={`${prefix}-total`} />
+    </>
+  )
+}
+
+/** The checkout's amounts, as the record states them. */
+export function AmountsBlock({ info }: { info: ServerMap }) {
+  if (Object.keys(info).length === 0) return <View style={styles.block} />
+  return (
+    <View style={styles.block} testID="checkout-amounts">
+      <AmountRows record={info} prefix="checkout" />
     </View>
   )
 }

@@ -7,7 +7,7 @@ import { AppPopup } from '../../../util/popup'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { CancelIcon, DocumentIcon } from './CheckoutIcons'
-import { textOf } from './money'
+import { priceText, textOf } from './money'
 
 const BLUE = argb(0xff0b63c4)
 
@@ -39,7 +39,7 @@ export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPick
           : '配送时间：' + textOf(order.dl_date) + ' ' + textOf(order.dl_window)}
       </CappedText>
       <CappedText style={styles.text}>{'总共: ' + items + '件商品'}</CappedText>
-      <CappedText style={styles.text}>{'总价: $' + textOf(order.charge_total)}</CappedText>
+      <CappedText style={styles.text}>{'总价: $' + priceText(order.charge_total)}</CappedText>
       <View style={styles.links}>
         <Pressable
           accessibilityRole="button"

@@ -1,29 +1,42 @@
 import { StyleSheet, View } from 'react-native'
 
-import type { CartLine } from '../../../blocs/cart/cartLine'
-import { lineText } from '../../../blocs/cart/cartLine'
 import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
+import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { ServerImage } from '../common/ServerImage'
+import { priceText, textOf } from './money'
 
-/** The cart's lines as the order will hold them. */
-export function CheckoutProducts({ items }: { items: CartLine[] }) {
+/**
+ * The products as the order will hold them: the ticket's own lines as the store answered them,
+ * so a line it left out (sold out, another warehouse) or lowered is shown as it will be charged.
+ */
+export function CheckoutProducts({ items }: { items: ServerMap[] }) {
   return (
     <View style={styles.block} testID="checkout-products">
       {items.map((line, i) => (
-        <View key={String(line.sku_id)} style={[styles.row, i > 0 ? styles.divided : null]}>
+        <View
+          key={String(line.sku_id ?? i)}
+          style={[styles.row, i > 0 ? styles.divided : null]}
+          testID={`checkout-product-${String(line.sku_id ?? i)}`}
+        >
           {line.image_url ? <ServerImage url={line.image_url} style={styles.picture} /> : null}
           <CappedText style={styles.name} numberOfLines={2}>
-            {lineText(line.name)}
+            {textOf(line.name)}
           </CappedText>
           <CappedText style={styles.price}>
-            {'$' + lineText(line.price) + 'x' + line.amount}
+            {'$' + priceText(line.price) + 'x' + textOf(line.amount)}
           </CappedText>
         </View>
       ))}
     </View>
   )
+}
+
+/** The lines of the checkout record; a record that lists none of its own shows the cart's. */
+export function checkoutLines(info: ServerMap, cartLines: ServerMap[]): ServerMap[] {
+  if (!Array.isArray(info.items)) return cartLines
+  return info.items.filter((line): line is ServerMap => typeof line === 'object' && line !== null)
 }
 
 const styles = StyleSheet.create({

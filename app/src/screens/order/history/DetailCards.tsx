@@ -4,9 +4,9 @@ import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
-import { AmountRow } from '../checkout/AmountsBlock'
+import { AmountRows } from '../checkout/AmountsBlock'
 import { ConsigneeRows } from '../checkout/CheckoutBlock'
-import { isFilledMap, textOf, twoDecimals } from '../checkout/money'
+import { isFilledMap, priceText, textOf } from '../checkout/money'
 import { ServerImage } from '../common/ServerImage'
 import { itemStatusLine } from './orderDetail'
 
@@ -43,23 +43,11 @@ export function AddressCard({ order }: { order: ServerMap }) {
   )
 }
 
-/** Subtotal, tax, each discount and the total; the detail has no delivery row. */
+/** The order's amounts, in the same rows as the checkout's. */
 export function AmountsCard({ order }: { order: ServerMap }) {
-  const fees: ServerMap = isFilledMap(order.fees_detail) ? order.fees_detail : {}
-  const discounts: ServerMap[] = Array.isArray(order.active_discounts) ? order.active_discounts : []
   return (
     <DetailCard testID="detail-amounts">
-      <AmountRow label="Sub total:" value={twoDecimals(fees.pretax)} />
-      <AmountRow label="Tax:" value={twoDecimals(fees.tax_total)} />
-      {discounts.map((d, i) => (
-        <AmountRow
-          key={i}
-          label={textOf(d.name)}
-          value={'-' + twoDecimals(d.amount_off)}
-          highlight
-        />
-      ))}
-      <AmountRow label="Total:" value={twoDecimals(fees.charge_total)} />
+      <AmountRows record={order} prefix="detail" />
     </DetailCard>
   )
 }
@@ -90,7 +78,7 @@ export function ItemList({ items }: { items: ServerMap[] }) {
               </CappedText>
             </View>
             <CappedText style={styles.price}>
-              {'$' + textOf(item.price) + 'x' + textOf(item.amount)}
+              {'$' + priceText(item.price) + 'x' + textOf(item.amount)}
             </CappedText>
           </View>
         )

@@ -5,7 +5,7 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { Nav } from '../../../util/navigation'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
-import { textOf } from '../checkout/money'
+import { priceText, textOf } from '../checkout/money'
 import { inkOn } from './statusInk'
 
 const BLUE = argb(0xff0b63c4)
@@ -43,7 +43,7 @@ export function OrderCard({ order }: { order: ServerMap }) {
       </CappedText>
       <CappedText style={styles.line}>{'总共 ' + count + ' 件货品'}</CappedText>
       <View style={styles.row}>
-        <CappedText style={styles.total}>{'总价: $' + textOf(order.charge_total)}</CappedText>
+        <CappedText style={styles.total}>{'总价: $' + priceText(order.charge_total)}</CappedText>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`查看详情 # ${oid}`}

@@ -13,6 +13,7 @@ import { PictureBackground } from '../common/PictureBackground'
 import { ServerImage } from '../common/ServerImage'
 import { categoryLook } from './categoryLooks'
 import { categoryAction } from './homeActions'
+import { priceText } from '../checkout/money'
 
 /** Height of one section in design units; the home screen stacks them by this. */
 export const CATEGORY_SECTION_HEIGHT = 327
@@ -33,7 +34,7 @@ function ProductCard({ record, flash }: { record: ServerRecord; flash: boolean }
       />
       {flash ? (
         AppTextWidget.originalPriceDelete(
-          '$' + String(record.origin_price) + ' / ' + String(record.unit_desc),
+          '$' + priceText(record.origin_price) + ' / ' + String(record.unit_desc),
         )
       ) : (
         <CappedText style={styles.cardName} numberOfLines={1}>
@@ -41,7 +42,7 @@ function ProductCard({ record, flash }: { record: ServerRecord; flash: boolean }
         </CappedText>
       )}
       {AppTextWidget.priceForSale(
-        '$' + String(record.sku_price) + ' / ' + String(record.unit_desc),
+        '$' + priceText(record.sku_price) + ' / ' + String(record.unit_desc),
       )}
     </Pressable>
   )

@@ -10,6 +10,7 @@ import { AppSession } from '../../../util/session'
 import { QuantityControl } from '../common/QuantityControl'
 import { ServerImage } from '../common/ServerImage'
 import { StockBadge } from '../common/StockBadge'
+import { priceText } from '../checkout/money'
 
 /** One product of the home screen's endless list; its added icon flies to the home cart. */
 // rows keep their records from page to page, so a row once drawn is not drawn again when
@@ -32,7 +33,7 @@ export const HomeProductTile = memo(function HomeProductTile({ record }: { recor
         <StockBadge outstock={record.outstock_info} />
         <View style={styles.bottom}>
           <CappedText style={styles.price} numberOfLines={1}>
-            {'$' + String(record.sku_price) + '/' + String(record.unit_desc)}
+            {'$' + priceText(record.sku_price) + '/' + String(record.unit_desc)}
           </CappedText>
           <QuantityControl record={record} flightTarget={() => AppSession.homeCart} />
         </View>

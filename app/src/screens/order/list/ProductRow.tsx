@@ -10,6 +10,7 @@ import { sp, sw } from '../../../util/screenUtil'
 import { QuantityControl } from '../common/QuantityControl'
 import { ServerImage } from '../common/ServerImage'
 import { StockBadge } from '../common/StockBadge'
+import { priceText } from '../checkout/money'
 
 /** `search`: keyword/category list; `cate`: the chip list (no stock badge); `sales`: flash sale. */
 export type RowVariant = 'search' | 'cate' | 'sales'
@@ -46,15 +47,15 @@ export const ProductRow = memo(function ProductRow({ record, variant, flightTarg
           {variant === 'sales' ? (
             <View style={styles.prices}>
               <CappedText style={styles.struck} numberOfLines={1}>
-                {'$' + String(record.origin_price) + '/' + unit}
+                {'$' + priceText(record.origin_price) + '/' + unit}
               </CappedText>
               <CappedText style={styles.salePrice} numberOfLines={1}>
-                {'$' + String(record.sku_price) + '/' + unit}
+                {'$' + priceText(record.sku_price) + '/' + unit}
               </CappedText>
             </View>
           ) : (
             <CappedText style={styles.price} numberOfLines={1}>
-              {'$ ' + String(record.sku_price) + ' / ' + unit}
+              {'$ ' + priceText(record.sku_price) + ' / ' + unit}
             </CappedText>
           )}
           <QuantityControl record={record} flightTarget={flightTarget} />
