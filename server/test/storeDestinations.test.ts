@@ -94,9 +94,27 @@ describe('where banners and the start-up popup lead', () => {
     const page = await server.get(`/promo/region/${first.wh_id}`)
     assert.match(page.text, new RegExp(`今日鲜到 · ${first.name}`))
     assert.match(page.text, /满 \$49\.00 免运费/)
-    assert.match(page.text, /<img src="\/images\/[^"]+\.png" alt="[^"]+">/)
+    // the framed page has no origin of its own: its pictures are named by the store's address
+    const picture = /<img src="([^"]+)" alt="[^"]+">/.exec(page.text)?.[1] ?? ''
+    assert.ok(picture.startsWith(server.base + '/images/'), picture)
+    assert.equal((await fetch(picture)).status, 200)
+    const policy = page.headers.get('content-security-policy') ?? ''
+    assert.match(policy, new RegExp(`img-src 'self' ${server.base}(;|$)`))
+    assert.match(policy, /default-src 'none'/)
+  })
+
+  it('a page framed in a sandbox gets its pictures; no other page may read them', async () => {
+    const [first] = (await load()).wh_list
+    const page = await server.get(`/promo/region/${first.wh_id}`)
     const picture = /<img src="([^"]+)"/.exec(page.text)?.[1] ?? ''
-    assert.equal((await server.get(picture)).status, 200)
+    // a sandboxed frame has no origin of its own and asks with "null"
+    const framed = await fetch(picture, { headers: { origin: 'null' } })
+    assert.equal(framed.status, 200)
+    assert.equal(framed.headers.get('access-control-allow-origin'), null)
+    const api = await fetch(`${server.base}/standin/crashlytics/reports`, {
+      headers: { origin: 'null' },
+    })
+    assert.equal(api.status, 403)
   })
 
   for (const missing of ['/promo/region/987654', '/promo/region/abc']) {
