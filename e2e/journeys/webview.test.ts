@@ -85,7 +85,9 @@ describe('the in-app web page', () => {
       assert.ok((await pictures.count()) > 0)
       await pictures.first().scrollIntoViewIfNeeded()
       assert.ok(
-        await pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        await pictures
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
         'the pictures of the page load inside the frame',
       )
       assert.deepEqual(asked, [], 'nothing outside the machine was asked for')
