@@ -11,8 +11,10 @@ import {
   serverWarehouses,
   storeAndBrowser,
   visibleText,
+  waitUntil,
   withJourney,
 } from '../lib/index.ts'
+import { assertAccessible } from '../lib/axe.ts'
 import { closeAdvert, openShop, presetWarehouse } from '../support/shop.ts'
 import { firstPage } from '../support/store.ts'
 
@@ -136,6 +138,9 @@ describe('addresses opened in a fresh tab', () => {
           await detail.waitFor({ timeout: SCREEN_WAIT_MS })
           await visibleText(page, '商品不存在或已下架')
           assert.equal(storeOps().filter((op) => op.name === 'prod_detail').length, 1)
+          // not a blank page: it says what is wrong and how to go on
+          await detail.getByTestId('detail-missing').waitFor({ timeout: SCREEN_WAIT_MS })
+          await visibleText(page, '没有找到这件商品')
           // the start-up advertisement of a fresh run opens over the page; the page stays
           if (opened === 'in a fresh tab') await closeAdvert(page)
           await page.getByTestId('detail-close').waitFor({ state: 'visible' })
@@ -149,4 +154,61 @@ describe('addresses opened in a fresh tab', () => {
       })
     }
   }
+  it('a missing product: "重新加载" asks again, and the page stays until the customer leaves', async (t) => {
+    const [warehouse] = await serverWarehouses(fixture.server)
+    await withJourney(t, fixture.browser, async ({ page, storeOps }) => {
+      await storeWarehouse(page, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await follow(page, MISSING_PRODUCT)
+      const missing = page.getByTestId('detail-missing').filter({ visible: true })
+      await missing.waitFor({ timeout: SCREEN_WAIT_MS })
+      await assertAccessible(page, 'a missing product')
+      await missing.getByTestId('detail-retry').click()
+      await waitUntil(() => storeOps().filter((op) => op.name === 'prod_detail').length === 2, page)
+      assert.equal(storeOps().filter((op) => op.name === 'prod_detail').length, 2)
+      await missing.waitFor({ timeout: SCREEN_WAIT_MS })
+      await missing.getByTestId('detail-back').click()
+      await page.getByTestId('order-home').filter({ visible: true }).waitFor()
+      assert.equal(await missing.count(), 0)
+    })
+  })
+
+  for (const [label, address] of [
+    ['a product id that is no number', '/product_detail?prod_id=abc'],
+    ['no product id at all', '/product_detail'],
+  ] as const) {
+    it(`${label}: the link is said to be broken, and its back button returns to the tabs`, async (t) => {
+      const [warehouse] = await serverWarehouses(fixture.server)
+      await withJourney(t, fixture.browser, async ({ page }) => {
+        await storeWarehouse(page, warehouse.wh_id)
+        await page.goto(new URL(address, fixture.server.url).href)
+        await closeAdvert(page)
+        const broken = page.getByTestId('route-error-page').filter({ visible: true })
+        await broken.waitFor({ timeout: SCREEN_WAIT_MS })
+        await visibleText(page, '页面打不开')
+        await visibleText(page, '这个链接不完整或有误，请返回上一页再试。')
+        await assertAccessible(page, 'a broken link')
+        await broken.getByTestId('route-error-back').click()
+        await tabsShow(page)
+        assert.equal(await broken.count(), 0)
+      })
+    })
+  }
+
+  it("an order that does not exist: said so, with the way to the customer's orders", async (t) => {
+    const [warehouse] = await serverWarehouses(fixture.server)
+    await withJourney(t, fixture.browser, async ({ page }) => {
+      await storeWarehouse(page, warehouse.wh_id)
+      const detail = encodeURIComponent(JSON.stringify({ oid: 987654 }))
+      await page.goto(new URL(`/history_detail?detail=${detail}`, fixture.server.url).href)
+      await closeAdvert(page)
+      const missing = page.getByTestId('history-detail-missing').filter({ visible: true })
+      await missing.waitFor({ timeout: SCREEN_WAIT_MS })
+      await visibleText(page, '没有找到这个订单')
+      await assertAccessible(page, 'an order that does not exist')
+      await missing.getByTestId('detail-all-orders').click()
+      // the orders tab asks a guest to sign in first
+      await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+    })
+  })
 })

@@ -25,6 +25,7 @@ import * as catalogueRoutes from './routes/catalogue.ts'
 import * as checkoutRoutes from './routes/checkout.ts'
 import * as orderRoutes from './routes/orders.ts'
 import * as addressRoutes from './routes/addresses.ts'
+import * as promotionRoutes from './routes/promotions.ts'
 import * as authStandin from './standins/auth.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
@@ -68,6 +69,7 @@ const routeModules: RouteModule[] = [
   checkoutRoutes,
   orderRoutes,
   addressRoutes,
+  promotionRoutes,
   authStandin,
   wechatStandin,
   pushStandin,

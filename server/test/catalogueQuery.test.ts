@@ -265,10 +265,10 @@ describe('warehouses', () => {
 
 describe('refusals', () => {
   const cases: [string, Record<string, unknown>, RegExp][] = [
-    ['query_prods', { wh_id: 1, offset: -1, limit: 10 }, /offset 不能为负数/],
-    ['query_prods', { wh_id: 1, offset: 0, limit: 101 }, /limit 不能大于 100/],
-    ['query_prods', { wh_id: 1, offset: 0, limit: 0 }, /limit 至少为 1/],
-    ['query_prods', { wh_id: 1, offset: 1.5, limit: 10 }, /offset 必须是整数/],
+    ['query_prods', { wh_id: 1, offset: -1, limit: 10 }, /列表位置不能为负数/],
+    ['query_prods', { wh_id: 1, offset: 0, limit: 101 }, /每页数量不能大于 100/],
+    ['query_prods', { wh_id: 1, offset: 0, limit: 0 }, /每页数量至少为 1/],
+    ['query_prods', { wh_id: 1, offset: 1.5, limit: 10 }, /列表位置必须是整数/],
     ['query_prods', { wh_id: 999, offset: 0, limit: 10 }, /仓库不存在/],
     ['query_prods', { wh_id: 0, offset: 0, limit: 10 }, /仓库不存在/],
     ['query_prods', { offset: 0, limit: 10 }, /仓库/],
@@ -277,8 +277,8 @@ describe('refusals', () => {
     ['query_prods', { wh_id: 1, keyword: ['apple'] }, /关键词必须是文本/],
     ['query_prods', { wh_id: 1, category_id: 123456 }, /分类不存在/],
     ['query_prods', { wh_id: 1, cate2_id: 1 }, /分类不存在/],
-    ['query_sale_prods', { wh_id: 1, offset: -10, limit: 10 }, /offset 不能为负数/],
-    ['query_sale_prods', { wh_id: 1, offset: 0, limit: 500 }, /limit 不能大于 100/],
+    ['query_sale_prods', { wh_id: 1, offset: -10, limit: 10 }, /列表位置不能为负数/],
+    ['query_sale_prods', { wh_id: 1, offset: 0, limit: 500 }, /每页数量不能大于 100/],
     ['query_sale_prods', { wh_id: 4, offset: 0, limit: 10 }, /仓库不存在/],
     ['prod_home', { wh_id: 5 }, /仓库不存在/],
     ['prod_home', {}, /仓库/],
@@ -293,7 +293,7 @@ describe('refusals', () => {
     [
       'query_prods',
       { wh_id: 'x', offset: -1, limit: 0, keyword: 5, category_id: 'a', cate2_id: 'b' },
-      /^请求参数错误: offset 不能为负数；limit 至少为 1；仓库必须是整数；关键词必须是文本；分类必须是整数$/,
+      /^请求参数错误: 列表位置不能为负数；每页数量至少为 1；仓库必须是整数；关键词必须是文本；分类必须是整数$/,
     ],
   ]
   for (const [op, body, context] of cases)

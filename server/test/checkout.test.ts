@@ -297,7 +297,7 @@ describe('checkout tickets', () => {
         /代金券不可用/,
       ],
       ['a comment too long', async () => ({ comment: '长'.repeat(201) }), /备注不能多于/],
-      ['a key the checkout does not know', async () => ({ charge_total: 0 }), /不认识的字段/],
+      ['a key the checkout does not know', async () => ({ charge_total: 0 }), /无法识别/],
       ['nothing to change', async () => ({}), /没有要修改的内容/],
     ]
     for (const [label, body, context] of refusals) {

@@ -70,12 +70,12 @@ describe('order history and repayment', () => {
   })
 
   const badPaging: [string, Record<string, unknown>, RegExp][] = [
-    ['a negative offset', { offset: -5, limit: 5 }, /offset 不能为负数/],
-    ['a fractional offset', { offset: 2.5, limit: 5 }, /offset 必须是整数/],
-    ['an offset in text', { offset: 'zero', limit: 5 }, /offset 必须是整数/],
-    ['a zero limit', { offset: 0, limit: 0 }, /limit 至少为 1/],
-    ['an unbounded limit', { offset: 0, limit: 10_000 }, /limit 不能大于 50/],
-    ['a null limit', { offset: 0, limit: null }, /limit 必须是整数/],
+    ['a negative offset', { offset: -5, limit: 5 }, /列表位置不能为负数/],
+    ['a fractional offset', { offset: 2.5, limit: 5 }, /列表位置必须是整数/],
+    ['an offset in text', { offset: 'zero', limit: 5 }, /列表位置必须是整数/],
+    ['a zero limit', { offset: 0, limit: 0 }, /每页数量至少为 1/],
+    ['an unbounded limit', { offset: 0, limit: 10_000 }, /每页数量不能大于 50/],
+    ['a null limit', { offset: 0, limit: null }, /每页数量必须是整数/],
   ]
   for (const [label, body, message] of badPaging) {
     it(`refuses a history page with ${label}`, async () => {

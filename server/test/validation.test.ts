@@ -151,6 +151,7 @@ describe('validation refusals', () => {
       { method: 'GET', headers: { 'PD-ADREGION': 'abc' } },
     )
     assert.equal(res.body.ev_error, 1)
-    assert.match(res.body.ev_context, /PD-ADREGION/)
+    assert.match(res.body.ev_context, /配送区域/)
+    assert.doesNotMatch(res.body.ev_context, /PD-ADREGION/)
   })
 })

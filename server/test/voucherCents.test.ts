@@ -204,12 +204,12 @@ describe('the change to cents on its own', () => {
       const db = new Database(path.join(dir, 'store.sqlite'))
       try {
         db.pragma('foreign_keys = ON')
-        // up to this change only: later migrations are not what this test is about
-        const upToCents = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-migrations-'))
-        for (const file of fs.readdirSync(migrations).filter((f) => f <= CENTS)) {
-          fs.copyFileSync(path.join(migrations, file), path.join(upToCents, file))
-        }
-        assert.deepEqual(migrate(db, upToCents), [CENTS])
+        // the store is brought up to date: the change to cents, and whatever came after it
+        const applied = migrate(db, migrations)
+        assert.deepEqual(
+          applied.filter((name) => name <= CENTS),
+          [CENTS],
+        )
         const id = db
           .prepare(
             `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, access_code, created_at)

@@ -23,9 +23,10 @@ export class ProductBloc extends CataloguePagedSource {
     this.notifyListeners()
   }
 
-  async fetchDetail(prodId: number): Promise<void> {
+  /** Fetches the detail; resolves true when it arrived, false when there is none to show. */
+  async fetchDetail(prodId: number): Promise<boolean> {
     const payload = await catalogueRequest('prod_detail', { sku_id: prodId }, true)
-    if (isEmptyMap(payload)) return
+    if (isEmptyMap(payload)) return false
     let detail: ServerRecord = {}
     const result = payload.ev_result
     if (!isEmptyMap(result) && typeof result === 'object') {
@@ -33,6 +34,7 @@ export class ProductBloc extends CataloguePagedSource {
     }
     this.detail = detail
     this.notifyListeners()
+    return !isEmptyMap(detail)
   }
 
   clearProd(): void {

@@ -133,6 +133,22 @@ describe('the start-up popup', () => {
     expect(screen.queryByTestId('popup-ad')).toBeNull()
   })
 
+  it.each([
+    ['a guest signs in first, where the gift is given', '', '/login_signin'],
+    ['a signed-in customer finds the gift among the vouchers', 'token', '/voucher_list'],
+  ])('its picture is its call to action: %s', async (_, token, path) => {
+    AppSession.authortoken = token
+    AppSession.appUtil.popupWindow = {
+      popup_title: '新人礼包',
+      image_info: { url: '/images/a.png' },
+    }
+    await showHome()
+    const claim = await screen.findByLabelText('新人礼包，立即领取')
+    await fireEvent.press(claim)
+    expect(screen.queryByTestId('popup-ad')).toBeNull()
+    expect(push).toHaveBeenCalledWith(path)
+  })
+
   it('never opens with an empty title', async () => {
     AppSession.appUtil.popupWindow = { popup_title: '', image_info: { url: '/images/ad.png' } }
     await showHome()

@@ -224,6 +224,37 @@ describe('ProductDetailPage', () => {
     expect(pop).toHaveBeenCalled()
   })
 
+  it.each([
+    ['refused (an unknown product)', () => ({})],
+    ['answered without a product', () => ok({})],
+  ])('a detail that is %s says so, and "重新加载" asks again', async (_, answer) => {
+    store.on('prod_detail', answer)
+    await show(<ProductDetailPage prod_id={999999} />)
+    expect(await screen.findByText('没有找到这件商品')).toBeTruthy()
+    expect(screen.getByTestId('detail-close')).toBeTruthy()
+
+    store.on('prod_detail', () => detail(999999, ''))
+    await fireEvent.press(screen.getByText('重新加载'))
+    expect(await screen.findByText('产品999999')).toBeTruthy()
+    expect(screen.queryByText('没有找到这件商品')).toBeNull()
+    expect(store.callsOf('prod_detail')).toHaveLength(2)
+  })
+
+  it('"返回" on a missing product closes the page and forgets the detail', async () => {
+    store.on('prod_detail', () => ({}))
+    await show(<ProductDetailPage prod_id={5} />)
+    await fireEvent.press(await screen.findByText('返回'))
+    expect(pop).toHaveBeenCalled()
+    expect(appBlocs.productBloc.detail).toEqual({})
+  })
+
+  it('shows that the detail is on its way, never a blank page', async () => {
+    store.on('prod_detail', () => new Promise<ServerMap>(() => {}))
+    await show(<ProductDetailPage prod_id={5} />)
+    expect(screen.getByTestId('detail-waiting')).toBeTruthy()
+    expect(screen.queryByText('没有找到这件商品')).toBeNull()
+  })
+
   it("never shows another product's detail while its own is on the way", async () => {
     appBlocs.productBloc.detail = { ...product(3), detail_images: [] }
     const answer = deferred<ServerMap>()

@@ -193,10 +193,17 @@ describe('HistoryDetailScreen', () => {
     ['a list', '[1,2]'],
     ['a text', '"42"'],
     ['null', 'null'],
-  ])('a detail that is %s shows the error placeholder', async (_, text) => {
+    ['a map that is no order', '{"a":1}'],
+    ['an order number without the order', '{"oid":999999}'],
+  ])('a detail that is %s says the order was not found and offers the list', async (_, text) => {
+    const replaceSpy = jest.spyOn(Nav, 'replace').mockImplementation(() => undefined)
     await openDetail(text)
-    expect(screen.getByTestId('error-placeholder')).toBeTruthy()
+    expect(screen.getByText('没有找到这个订单')).toBeTruthy()
     expect(screen.queryByText('确认付款')).toBeNull()
+    expect(screen.getByTestId('title-bar-back')).toBeTruthy()
+    await fireEvent.press(screen.getByText('查看全部订单'))
+    expect(AppSession.bottomIndex).toBe(2)
+    expect(replaceSpy).toHaveBeenCalledWith('/app_main')
   })
 
   it('"修改" opens the channel page with the order\'s channels encoded in the query', async () => {

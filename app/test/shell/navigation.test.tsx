@@ -133,11 +133,12 @@ test('both observers hear the path of every page that becomes current', async ()
   expect(toasts.mock.calls).toEqual(expected)
 })
 
-test('a failing handler shows the error placeholder in the new page; an unknown path an empty one', async () => {
+test('a failing handler says the link is broken in the new page; an unknown path an empty one', async () => {
   await show()
   await go(() => void Nav.push('/product_detail'))
   expect(screen.getByTestId('route-error-page')).toBeTruthy()
-  expect(screen.getByTestId('error-placeholder')).toBeTruthy()
+  expect(screen.getByText('页面打不开')).toBeTruthy()
+  expect(screen.getByTestId('route-error-back')).toBeTruthy()
   expect(report).toHaveBeenCalledTimes(1)
 
   await go(() => void Nav.push('/nowhere'))

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { View } from 'react-native'
 
+import { Settings } from '../../src/config/settings'
+import { Launcher } from '../../src/platform/launcher'
 import { createWebViewFacility } from '../../src/platform/webView'
-import { REFUSED_ADDRESS, WebView } from '../../src/screens/web/WebView'
-import { webAddress } from '../../src/screens/web/webAddress'
+import { canFrame } from '../../src/platform/webView/WebFrame.web'
+import { REFUSED_ADDRESS, WEB_TEXTS, WebView } from '../../src/screens/web/WebView'
+import { ownPagePath, webAddress } from '../../src/screens/web/webAddress'
+import { InitWork } from '../../src/util/initWork'
 import { Nav } from '../../src/util/navigation'
 import { withSafeArea } from '../shell/support/withSafeArea'
 
@@ -13,11 +17,29 @@ jest.mock('../../src/screens/web/closeOwnPage', () => ({ useCloseOwnPage: () => 
 jest.mock('react-native-webview', () => {
   const { View: Plain } = jest.requireActual('react-native')
   return {
-    WebView: ({ source, testID }: { source: { uri: string }; testID: string }) => (
-      <Plain testID={testID} accessibilityHint={source.uri} />
+    WebView: ({
+      source,
+      testID,
+      onLoadEnd,
+      onError,
+    }: {
+      source: { uri: string }
+      testID: string
+      onLoadEnd?: () => void
+      onError?: () => void
+    }) => (
+      <Plain
+        testID={testID}
+        accessibilityHint={source.uri}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+      />
     ),
   }
 })
+jest.mock('../../src/platform/launcher', () => ({
+  Launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
+}))
 
 beforeEach(() => mockCloseOwnPage.mockReset())
 afterEach(() => jest.restoreAllMocks())
@@ -122,5 +144,104 @@ describe('the web page', () => {
     await act(async () => {})
     expect(mockCloseOwnPage).not.toHaveBeenCalled()
     expect(screen.getAllByTestId('web-frame')).toHaveLength(1)
+  })
+})
+
+describe('loading and failure', () => {
+  const page = encodeURIComponent('https://shop.example/promo')
+  const frame = () => screen.getByTestId('web-frame')
+
+  it('shows that the page is loading until it has loaded', async () => {
+    await render(withSafeArea(<WebView url={page} />))
+    expect(screen.getByText(WEB_TEXTS.loading)).toBeTruthy()
+    await act(async () => frame().props.onLoadEnd())
+    expect(screen.queryByText(WEB_TEXTS.loading)).toBeNull()
+    expect(frame()).toBeTruthy()
+  })
+
+  it('a page that cannot load says so; "重新加载" tries again, "在浏览器中打开" opens it outside', async () => {
+    await render(withSafeArea(<WebView url={page} />))
+    await act(async () => frame().props.onError())
+    expect(screen.getByText(WEB_TEXTS.failedTitle)).toBeTruthy()
+    expect(screen.queryByTestId('web-frame')).toBeNull()
+    await fireEvent.press(screen.getByText(WEB_TEXTS.openInBrowser))
+    expect(Launcher.open).toHaveBeenCalledWith('https://shop.example/promo')
+    await fireEvent.press(screen.getByText(WEB_TEXTS.retry))
+    expect(frame()).toBeTruthy()
+    expect(screen.getByText(WEB_TEXTS.loading)).toBeTruthy()
+  })
+
+  it('a page with no sign of loading within the time limit counts as failed', async () => {
+    jest.useFakeTimers()
+    try {
+      await render(withSafeArea(<WebView url={page} />))
+      await act(async () => jest.advanceTimersByTime(Settings.serviceTimeoutMs - 1))
+      expect(screen.queryByText(WEB_TEXTS.failedTitle)).toBeNull()
+      await act(async () => jest.advanceTimersByTime(1))
+      expect(screen.getByText(WEB_TEXTS.failedTitle)).toBeTruthy()
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('the bar always offers to open the page outside', async () => {
+    await render(withSafeArea(<WebView url={page} />))
+    await act(async () => frame().props.onLoadEnd())
+    await fireEvent.press(screen.getByText(WEB_TEXTS.openOutside))
+    expect(Launcher.open).toHaveBeenCalledWith('https://shop.example/promo')
+  })
+})
+
+describe("the client's own pages", () => {
+  const own = new URL(Settings.apiBase).origin
+  const match = (path: string) => ({
+    route: path.startsWith('/sales_list') ? { pattern: '/sales_list' } : null,
+  })
+
+  it.each([
+    ['a page of the route table', own + '/sales_list', '/sales_list'],
+    ['with its query', own + '/product_list?param=%7B%7D', '/product_list?param=%7B%7D'],
+  ])('%s is that page', (_name, href, path) => {
+    const table = (p: string) => ({ route: { pattern: p.split('?')[0] } })
+    expect(ownPagePath(href, [own], table)).toBe(path)
+  })
+
+  it.each([
+    ['another site', 'https://shop.example/sales_list'],
+    ['a page the store serves itself', own + '/promo/region/1'],
+  ])('%s is framed', (_name, href) => {
+    expect(ownPagePath(href, [own], match)).toBeNull()
+  })
+
+  it('the web page never opens a web page of its own in place of itself', () => {
+    const webview = () => ({ route: { pattern: '/webview/:url' } })
+    expect(ownPagePath(own + '/webview/x', [own], webview)).toBeNull()
+  })
+
+  it("a banner's address of the sales list opens the sales list in the web page's place", async () => {
+    InitWork.initSync()
+    const replace = jest.spyOn(Nav, 'replace').mockImplementation(() => undefined)
+    await render(withSafeArea(<WebView url={encodeURIComponent(own + '/sales_list')} />))
+    expect(replace).toHaveBeenCalledWith('/sales_list')
+    expect(screen.queryByTestId('web-frame')).toBeNull()
+  })
+})
+
+describe('what the browser may frame', () => {
+  const client = 'http://localhost:8080'
+  beforeAll(() => {
+    Object.defineProperty(window, 'location', { value: { origin: client }, configurable: true })
+  })
+  afterAll(() => {
+    Reflect.deleteProperty(window, 'location')
+  })
+
+  it.each([
+    ['an https page', 'https://shop.example/promo', true],
+    ["a plain-http page of the client's own origin", client + '/promo/region/1', true],
+    ['a plain-http page of another site', 'http://shop.example/promo', false],
+    ['no address at all', 'not an address', false],
+  ])('%s: %s', (_name, url, framed) => {
+    expect(canFrame(url)).toBe(framed)
   })
 })

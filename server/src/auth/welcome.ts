@@ -69,3 +69,22 @@ export function grantVouchers(
 export function grantWelcomeVouchers(db: Db, customerId: number): void {
   grantVouchers(db, customerId, welcomeVouchers)
 }
+
+/** How long after registering a customer who has not ordered yet still counts as new. */
+export const NEW_CUSTOMER_DAYS = Math.max(...welcomeVouchers.map((g) => g.days))
+
+/**
+ * Whether the welcome gift is for this visitor: a guest may still register and receive it; a
+ * customer is new until their first order, and only while the welcome vouchers can be used.
+ */
+export function isNewToStore(
+  db: Db,
+  customer: { id: number; created_at: number } | null,
+  now = Date.now(),
+): boolean {
+  if (!customer) return true
+  if (now - customer.created_at > NEW_CUSTOMER_DAYS * DAY) return false
+  return (
+    db.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customer.id) === undefined
+  )
+}

@@ -30,19 +30,19 @@ export const optionalId = (label: string) =>
 export const offset = z.preprocess(
   (v) => (blank(v) ? 0 : toNumber(v)),
   z
-    .number({ error: 'offset 必须是整数' })
-    .int('offset 必须是整数')
-    .min(0, 'offset 不能为负数')
-    .max(MAX_OFFSET, `offset 不能大于 ${MAX_OFFSET}`),
+    .number({ error: '列表位置必须是整数' })
+    .int('列表位置必须是整数')
+    .min(0, '列表位置不能为负数')
+    .max(MAX_OFFSET, `列表位置不能大于 ${MAX_OFFSET}`),
 )
 
 export const limit = z.preprocess(
   (v) => (blank(v) ? 10 : toNumber(v)),
   z
-    .number({ error: 'limit 必须是整数' })
-    .int('limit 必须是整数')
-    .min(1, 'limit 至少为 1')
-    .max(MAX_LIMIT, `limit 不能大于 ${MAX_LIMIT}`),
+    .number({ error: '每页数量必须是整数' })
+    .int('每页数量必须是整数')
+    .min(1, '每页数量至少为 1')
+    .max(MAX_LIMIT, `每页数量不能大于 ${MAX_LIMIT}`),
 )
 
 /** Search words: split on blanks (ASCII and ideographic); absent or null means no search. */

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import { refusal } from './envelope.ts'
 import { nestsDeeperThan } from './limits.ts'
 
@@ -120,11 +120,20 @@ const corsHeaders = [
  * network cannot read the development endpoints or operator data. Same-origin pages (the web
  * build this server serves, under whatever name it was reached) pass as they are.
  */
+function isPictureRead(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') && request.url.startsWith('/images/')
+  )
+}
+
 export function installDevCors(app: FastifyInstance, allowed: readonly string[]): void {
   const origins = new Set(allowed)
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin
     if (!origin) return
+    // Pictures may be embedded anywhere (see the headers' resource policy); a framed page in a
+    // sandbox asks for them with the origin "null".
+    if (isPictureRead(request)) return
     reply.header('vary', 'origin')
     const host = request.headers.host ?? ''
     if (origin === `http://${host}` || origin === `https://${host}`) return

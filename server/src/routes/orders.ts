@@ -13,16 +13,16 @@ const MAX_HISTORY_OFFSET = 100_000
 
 export const historySchema = z.object({
   offset: z
-    .number({ error: 'offset 必须是整数' })
-    .int('offset 必须是整数')
-    .min(0, 'offset 不能为负数')
-    .max(MAX_HISTORY_OFFSET, `offset 不能大于 ${MAX_HISTORY_OFFSET}`)
+    .number({ error: '列表位置必须是整数' })
+    .int('列表位置必须是整数')
+    .min(0, '列表位置不能为负数')
+    .max(MAX_HISTORY_OFFSET, `列表位置不能大于 ${MAX_HISTORY_OFFSET}`)
     .default(0),
   limit: z
-    .number({ error: 'limit 必须是整数' })
-    .int('limit 必须是整数')
-    .min(1, 'limit 至少为 1')
-    .max(MAX_HISTORY_LIMIT, `limit 不能大于 ${MAX_HISTORY_LIMIT}`)
+    .number({ error: '每页数量必须是整数' })
+    .int('每页数量必须是整数')
+    .min(1, '每页数量至少为 1')
+    .max(MAX_HISTORY_LIMIT, `每页数量不能大于 ${MAX_HISTORY_LIMIT}`)
     .default(5),
 })
 

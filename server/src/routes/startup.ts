@@ -5,7 +5,16 @@ import type { AppContext } from '../http/context.ts'
 import { headerText, operation, refuse, type Customer } from '../http/operation.ts'
 import { listTopCategories, listWarehouses } from '../catalogue/repo.ts'
 import { pictureUrl } from '../pictures/index.ts'
+import { isNewToStore } from '../auth/welcome.ts'
 import { customerStartupData } from './accountData.ts'
+
+/**
+ * A banner's destination: an address that begins with "/" is one of the store's own pages (the
+ * client's pages and the promotion pages under /promo/), reached at the store's address.
+ */
+export function destinationUrl(url: string, base: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? base + url : url
+}
 
 interface BannerRow {
   picture: string
@@ -23,17 +32,20 @@ function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
   return rows.map((row) => ({
     banner_image: pictureUrl(row.picture, base),
     banner_navitype: row.navitype,
-    banner_url: row.url,
+    banner_url: destinationUrl(row.url, base),
   }))
 }
 
-function popupWindow(db: Db, base: string, whId: number) {
+/** The popup of the region for this visitor: one meant for newcomers only while they are new. */
+function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
+  const audiences = isNewToStore(db, customer) ? ['all', 'new'] : ['all']
   const row = db
     .prepare(
-      `SELECT title, picture FROM popup_windows WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?)
+      `SELECT title, picture FROM popup_windows
+       WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?) AND audience IN (SELECT value FROM json_each(?))
        ORDER BY wh_id IS NULL, id DESC LIMIT 1`,
     )
-    .get(whId) as { title: string; picture: string } | undefined
+    .get(whId, JSON.stringify(audiences)) as { title: string; picture: string } | undefined
   return row ? { popup_title: row.title, image_info: { url: pictureUrl(row.picture, base) } } : {}
 }
 
@@ -45,7 +57,7 @@ function popupWindow(db: Db, base: string, whId: number) {
 function adRegion(db: Db, header: string): number {
   const warehouses = listWarehouses(db)
   if (header === '') return warehouses[0]?.wh_id ?? 1
-  if (!/^\d{1,9}$/.test(header)) refuse('请求参数错误: PD-ADREGION 必须是仓库编号')
+  if (!/^\d{1,9}$/.test(header)) refuse('请求参数错误: 所选配送区域无效，请重新选择')
   const id = Number(header)
   return warehouses.some((w) => w.wh_id === id) ? id : (warehouses[0]?.wh_id ?? id)
 }
@@ -60,7 +72,7 @@ export function startupData(
   const store = {
     latest_version: settings.latestVersion,
     force_update: settings.forceUpdate,
-    popup_window: popupWindow(db, base, region),
+    popup_window: popupWindow(db, base, region, customer),
     category_list: listTopCategories(db, base),
     wh_list: listWarehouses(db),
     home_data: {

@@ -8,14 +8,23 @@ import { addMethod } from '../standins/paymentsCard.ts'
 const DAY = 24 * 3600 * 1000
 const YEAR = 365 * DAY
 
-/** Picture paths under /images/ (drawn by the picture module). */
+/** The fruit and vegetable list, where the fresh-week banner leads. */
+const freshList =
+  '/product_list?param=' +
+  encodeURIComponent(JSON.stringify({ category_id: 1, category_name: '水果蔬菜' }))
+
+/**
+ * Picture paths under /images/ (drawn by the picture module). A web banner's address that
+ * begins with "/" is one of the store's own pages: the client's pages (which the client opens
+ * as themselves) or a promotion page the server answers under /promo/.
+ */
 const homeBanners = [
-  { picture: 'banners/home_fresh', navitype: 2, url: 'https://example.com/promo/fresh-week' },
+  { picture: 'banners/home_fresh', navitype: 2, url: freshList },
   { picture: 'banners/home_lunar', navitype: 21, url: '' },
   { picture: 'banners/home_mini', navitype: 20, url: '' },
 ]
 const cate2Banners = [
-  { picture: 'banners/cate2_deals', navitype: 2, url: 'https://example.com/promo/daily-deals' },
+  { picture: 'banners/cate2_deals', navitype: 2, url: '/sales_list' },
   { picture: 'banners/cate2_member', navitype: 20, url: '' },
 ]
 
@@ -43,20 +52,13 @@ function seedContent(db: Db): void {
   cate2Banners.forEach((b, i) => banner.run('cate2', null, b.picture, b.navitype, b.url, i * 10))
   // Each region leads with its own banner, so the start-up load shows which region it served.
   for (const wh of listWarehouses(db)) {
-    banner.run(
-      'home',
-      wh.wh_id,
-      `banners/region_${wh.wh_id}`,
-      2,
-      `https://example.com/region/${wh.wh_id}`,
-      -1,
-    )
+    banner.run('home', wh.wh_id, `banners/region_${wh.wh_id}`, 2, `/promo/region/${wh.wh_id}`, -1)
   }
 
-  db.prepare('INSERT INTO popup_windows (wh_id, title, picture) VALUES (NULL, ?, ?)').run(
-    '新人礼包',
-    'popup/welcome',
-  )
+  // The welcome gift is only for those new to the store.
+  db.prepare(
+    `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'new')`,
+  ).run('新人礼包', 'popup/welcome')
   db.prepare(
     'INSERT INTO vip_card_types (id, name, discount_pct, months) VALUES (1, ?, 3, 12)',
   ).run('Vemko商城 VIP 年卡')

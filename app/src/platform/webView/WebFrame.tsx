@@ -6,8 +6,13 @@ import type { WebFrameProps } from './types'
 // Only web pages: a link inside the page to another scheme (an app, a file) is not followed.
 const WEB_ONLY = ['http://*', 'https://*']
 
+/** The native web view shows any web page; nothing refuses to be shown in it. */
+export function canFrame(_url: string): boolean {
+  return true
+}
+
 /** The phone's native web view, with its own defaults for scripts, caching and zoom. */
-export function WebFrame({ url, title }: WebFrameProps) {
+export function WebFrame({ url, title, onLoad, onError }: WebFrameProps) {
   return (
     <NativeWebView
       source={{ uri: url }}
@@ -15,6 +20,8 @@ export function WebFrame({ url, title }: WebFrameProps) {
       accessibilityLabel={title}
       testID="web-frame"
       style={styles.frame}
+      onLoadEnd={onLoad}
+      onError={onError}
     />
   )
 }

@@ -1,3 +1,3 @@
 export type { WebFrameProps, WebViewFacilityApi, WebViewSlot } from './types'
 export { WebViewFacility, createWebViewFacility } from './webViewFacility'
-export { WebFrame } from './WebFrame'
+export { WebFrame, canFrame } from './WebFrame'

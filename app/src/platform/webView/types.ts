@@ -2,6 +2,10 @@
 export interface WebFrameProps {
   url: string
   title: string
+  /** The page has loaded (in the browser: the frame's document, whatever it shows). */
+  onLoad?: () => void
+  /** The page could not be loaded at all (no network, no such host). */
+  onError?: () => void
 }
 
 /** The place of one page's web view while the facility shows it. */

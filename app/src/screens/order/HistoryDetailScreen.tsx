@@ -9,11 +9,11 @@ import type { PageProps } from '../../config/routePages'
 import { AppColor } from '../../config/colors'
 import { Wallet } from '../../platform/wallet'
 import { debugPrint } from '../../util/debugPrint'
-import { ErrorPlaceholder } from '../../util/errorBoundary'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { Nav } from '../../util/navigation'
 import { AppSession } from '../../util/session'
 import { StripePayment } from '../../util/stripePayment'
+import { PageNotice } from '../others/PageNotice'
 import { TitleBar } from '../others/TitleBar'
 import { BottomPayButton, PAY_BUTTON_HEIGHT } from './checkout/BottomPayButton'
 import { CheckoutBlock, blockStyles } from './checkout/CheckoutBlock'
@@ -27,6 +27,15 @@ export function leaveDetail(): void {
   AppSession.bottomIndex = 2
   appBlocs.orderDetailBloc.clear()
   Nav.resetToRoot()
+}
+
+export const MISSING_ORDER_TITLE = '没有找到这个订单'
+export const MISSING_ORDER_MESSAGE = '订单链接不完整或有误，可以在订单列表里查看你的全部订单。'
+
+/** The orders tab, in place of this page. */
+function showOrders(): void {
+  AppSession.bottomIndex = 2
+  Nav.replace('/app_main')
 }
 
 function savedPmid(): string {
@@ -46,11 +55,16 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
   }, [stripe])
 
   if (!order) {
-    // every caller passes an order record; a broken link shows the placeholder, not a crash
+    // every caller passes an order record; a broken link says so and offers the order list
     return (
-      <View style={styles.page} testID="history-detail">
-        <TitleBar title="订单 #" onBack={() => Nav.pop()} />
-        <ErrorPlaceholder error={new Error('The order could not be read')} />
+      <View style={[styles.page, styles.missing]} testID="history-detail">
+        <TitleBar title="订单详情" onBack={() => Nav.pop()} />
+        <PageNotice
+          title={MISSING_ORDER_TITLE}
+          message={MISSING_ORDER_MESSAGE}
+          actions={[{ label: '查看全部订单', onPress: showOrders, testID: 'detail-all-orders' }]}
+          testID="history-detail-missing"
+        />
       </View>
     )
   }
@@ -125,4 +139,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
   body: { flex: 1 },
   content: { paddingTop: 8 },
+  missing: { backgroundColor: AppColor.white },
 })

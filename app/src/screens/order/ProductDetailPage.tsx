@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { useCallback, useEffect, useMemo, useState } from 'react'
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
@@ -8,20 +8,43 @@ import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../util/screenUtil'
 import { detailCartRecord } from './detail/detailCartRecord'
-import { DetailCloseBar, DetailHeaderPicture } from './detail/DetailHeaderPicture'
+import { closeDetail, DetailCloseBar, DetailHeaderPicture } from './detail/DetailHeaderPicture'
 import { DetailPictures } from './detail/DetailPictures'
 import { HtmlView } from './detail/html/HtmlView'
 import { QuantityControl } from './common/QuantityControl'
 import { priceText } from './checkout/money'
+import { PageNotice } from '../others/PageNotice'
+
+export const MISSING_PRODUCT_TITLE = '没有找到这件商品'
+export const MISSING_PRODUCT_MESSAGE = '商品可能已下架或链接有误；网络不好时也可以重新加载试试。'
+
+/** The detail's own answer: on its way, arrived, or there is none to show. */
+type Arrival = 'waiting' | 'arrived' | 'missing'
+
+/** Asks for the detail of `prodId` whenever `attempt` changes; tells how the last ask ended. */
+function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void } {
+  const [attempt, setAttempt] = useState(0)
+  const [arrival, setArrival] = useState<Arrival>('waiting')
+  useEffect(() => {
+    let live = true
+    setArrival('waiting')
+    void appBlocs.productBloc.fetchDetail(prodId).then((arrived) => {
+      if (live) setArrival(arrived ? 'arrived' : 'missing')
+    })
+    return () => {
+      live = false
+    }
+  }, [prodId, attempt])
+  const retry = useCallback(() => setAttempt((n) => n + 1), [])
+  return { arrival, retry }
+}
 
 /** One product: picture, name, price, description, quantity and further pictures. */
 export function ProductDetailPage({ prod_id }: { prod_id: number }) {
   const insets = useSafeAreaInsets()
   const products = useBloc(appBlocs.productBloc)
 
-  useEffect(() => {
-    void appBlocs.productBloc.fetchDetail(prod_id)
-  }, [prod_id])
+  const { arrival, retry } = useDetailArrival(prod_id)
 
   const detail = products.detail
   const cartRecord = useMemo(() => detailCartRecord(detail), [detail])
@@ -49,7 +72,24 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
           />
         </ScrollView>
       ) : (
-        <DetailCloseBar />
+        <>
+          <DetailCloseBar />
+          {arrival === 'missing' ? (
+            <PageNotice
+              title={MISSING_PRODUCT_TITLE}
+              message={MISSING_PRODUCT_MESSAGE}
+              actions={[
+                { label: '重新加载', onPress: retry, testID: 'detail-retry' },
+                { label: '返回', onPress: closeDetail, testID: 'detail-back' },
+              ]}
+              testID="detail-missing"
+            />
+          ) : (
+            <View style={styles.waiting} testID="detail-waiting">
+              <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel="加载中" />
+            </View>
+          )}
+        </>
       )}
     </View>
   )
@@ -67,4 +107,5 @@ const styles = StyleSheet.create({
     marginHorizontal: sw(16),
   },
   quantity: { alignItems: 'center', marginBottom: 14 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
 })

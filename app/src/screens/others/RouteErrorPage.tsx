@@ -1,20 +1,32 @@
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
-import { ErrorPlaceholder } from '../../util/errorBoundary'
+import { Settings } from '../../config/settings'
 import { Nav } from '../../util/navigation'
+import { PageNotice } from './PageNotice'
 import { TitleBar } from './TitleBar'
 
+/** The words of a page whose link is broken. */
+export const BROKEN_LINK_TITLE = '页面打不开'
+export const BROKEN_LINK_MESSAGE = '这个链接不完整或有误，请返回上一页再试。'
+
 /**
- * Shown in place of a page whose building failed (the error has been
- * reported): the toolkit's error placeholder under a title bar whose back
- * control leaves the page.
+ * Shown in place of a page whose building failed (the error has been reported): what is wrong,
+ * under a title bar whose back control leaves the page, and a button that does the same.
  */
 export function RouteErrorPage({ error }: { error: unknown }) {
+  const back = () => Nav.pop()
+  // the developer sees the fault itself; the customer sees what it means for them
+  const detail = Settings.isDev ? (error instanceof Error ? error.message : String(error)) : ''
   return (
     <View style={styles.page} testID="route-error-page">
-      <TitleBar title="" onBack={() => Nav.pop()} />
-      <ErrorPlaceholder error={error} />
+      <TitleBar title="" onBack={back} />
+      <PageNotice
+        title={BROKEN_LINK_TITLE}
+        message={BROKEN_LINK_MESSAGE}
+        detail={detail}
+        actions={[{ label: '返回', onPress: back, testID: 'route-error-back' }]}
+      />
     </View>
   )
 }

@@ -6,8 +6,23 @@ import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../util/screenUtil'
 import { ChevronIcon } from './ShellIcons'
 
-/** A white title bar; with `onBack` it has a back chevron at its left end. */
-export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+/** A text button at the bar's right end. */
+export interface TitleBarAction {
+  label: string
+  onPress: () => void
+  testID?: string
+}
+
+/** A white title bar; with `onBack` it has a back chevron at its left end, with `action` a button at its right. */
+export function TitleBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string
+  onBack?: () => void
+  action?: TitleBarAction
+}) {
   const insets = useSafeAreaInsets()
   // design units are scaled when drawn: the scale is known only once the frame has measured the screen
   const side = { width: sw(56), paddingLeft: sw(8) }
@@ -34,7 +49,18 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
         >
           {title}
         </CappedText>
-        <View style={[styles.side, side]} />
+        <View style={[styles.side, side, action && styles.actionSide]}>
+          {action ? (
+            <Pressable
+              accessibilityRole="button"
+              testID={action.testID}
+              onPress={action.onPress}
+              hitSlop={8}
+            >
+              <CappedText style={[styles.action, { fontSize: sp(14) }]}>{action.label}</CappedText>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </View>
   )
@@ -44,5 +70,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColor.white },
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
   side: { justifyContent: 'center' },
+  actionSide: { width: 'auto', minWidth: 56, paddingLeft: 0, paddingRight: 12 },
+  action: { color: AppColor.greyText },
   title: { flex: 1, textAlign: 'center', fontWeight: '600', color: AppColor.blackMain },
 })

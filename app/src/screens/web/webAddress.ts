@@ -22,3 +22,42 @@ export function webAddress(param: string): WebAddress {
     return { ok: false, shown: decoded }
   }
 }
+
+/** The web page's own route: an address of it is never opened inside itself. */
+const WEB_PAGE_PATTERN = '/webview/:url'
+
+/**
+ * The client's page an address names, as its path and query, or null. An address on one of the
+ * client's own origins whose path is a page of the route table (a banner leading to the sales
+ * list, say) is that page itself, opened in the app rather than framed: the client's pages
+ * refuse to be framed, and the customer would otherwise land in a second copy of the app.
+ */
+export function ownPagePath(
+  href: string,
+  origins: readonly string[],
+  match: (path: string) => { route: { pattern: string } | null },
+): string | null {
+  let url: URL
+  try {
+    url = new URL(href)
+  } catch {
+    return null
+  }
+  if (!origins.includes(url.origin)) return null
+  const path = url.pathname + url.search
+  const { route } = match(path)
+  return route && route.pattern !== WEB_PAGE_PATTERN ? path : null
+}
+
+/** The origins the client's own pages are served from: the store's, and in the browser this page's. */
+export function ownOrigins(apiBase: string): string[] {
+  const origins: string[] = []
+  try {
+    origins.push(new URL(apiBase).origin)
+  } catch {
+    // no usable store address: only the browser's own origin counts
+  }
+  const here = typeof window !== 'undefined' ? window.location?.origin : undefined
+  if (here && here !== 'null' && !origins.includes(here)) origins.push(here)
+  return origins
+}

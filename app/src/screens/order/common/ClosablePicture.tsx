@@ -16,6 +16,10 @@ type Props = {
   closeTestID: string
   /** What the server picture shows; without one it is decorative. */
   label?: string
+  /** Makes the picture itself a button (its drawn call to action), named by `pressLabel`. */
+  onPress?: () => void
+  pressLabel?: string
+  pressTestID?: string
 }
 
 /** A server picture with a close control drawn from a bundled picture. */
@@ -23,12 +27,23 @@ export function ClosablePicture(props: Props) {
   const { closeSize } = props
   return (
     <View style={props.style}>
-      <ServerImage
-        url={props.url}
-        style={props.pictureStyle}
-        contentFit="cover"
-        label={props.label}
-      />
+      {props.onPress ? (
+        <Pressable
+          onPress={props.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.pressLabel}
+          testID={props.pressTestID}
+        >
+          <ServerImage url={props.url} style={props.pictureStyle} contentFit="cover" />
+        </Pressable>
+      ) : (
+        <ServerImage
+          url={props.url}
+          style={props.pictureStyle}
+          contentFit="cover"
+          label={props.label}
+        />
+      )}
       <Pressable
         onPress={props.onClose}
         style={props.closeStyle}

@@ -1,14 +1,19 @@
 import type { ServerMap } from '../../../util/request'
 import { isFilledMap } from '../checkout/money'
 
-/** The order record the detail was opened with; undefined for a missing or non-map text. */
+/**
+ * The order record the detail was opened with; undefined for a missing or non-map text, and for
+ * a map that is no order (an order always names its number and lists its items).
+ */
 export function decodeDetail(text: string | undefined): ServerMap | undefined {
   if (!text) return undefined
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as ServerMap)
-      : undefined
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+    const record = value as ServerMap
+    const oid: unknown = record.oid
+    const named = (typeof oid === 'number' || typeof oid === 'string') && String(oid) !== ''
+    return named && Array.isArray(record.items) ? record : undefined
   } catch {
     return undefined
   }

@@ -1,12 +1,25 @@
 import { StyleSheet, View } from 'react-native'
 
+import { Nav } from '../../../util/navigation'
 import { AppPopup } from '../../../util/popup'
 import { sh, sw } from '../../../util/screenUtil'
 import { AppSession } from '../../../util/session'
 import { ClosablePicture } from '../common/ClosablePicture'
 import { CataloguePictures } from '../common/pictures'
 
+/**
+ * Where the advertisement's call to action leads: the welcome gift is given on registering, so
+ * a guest signs in first; a signed-in customer finds the gift among their vouchers.
+ */
+export function popupDestination(): string {
+  return AppSession.authortoken ? '/voucher_list' : '/login_signin'
+}
+
 function PopupDialog({ url, title, close }: { url: unknown; title: string; close: () => void }) {
+  const claim = () => {
+    close()
+    void Nav.push(popupDestination())
+  }
   return (
     <View style={styles.backdrop} testID="popup-ad">
       <ClosablePicture
@@ -19,6 +32,9 @@ function PopupDialog({ url, title, close }: { url: unknown; title: string; close
         onClose={close}
         closeTestID="popup-ad-close"
         label={title}
+        onPress={claim}
+        pressLabel={title + '，立即领取'}
+        pressTestID="popup-ad-claim"
       />
     </View>
   )
