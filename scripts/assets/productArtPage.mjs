@@ -196,6 +196,38 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.fill()
       ctx.restore()
     },
+    salmonfillet(ctx, x, y, s) {
+      custom.fillet(ctx, x, y, s, '#FF8A50', '#F4511E', 'rgba(255,240,230,0.9)')
+    },
+    codfillet(ctx, x, y, s) {
+      custom.fillet(ctx, x, y, s, '#FFFDF5', '#E8DCC4', 'rgba(200,185,160,0.7)')
+    },
+    /** A fish fillet: a long tapering piece with the flakes' lines across it. */
+    fillet(ctx, x, y, s, light, deep, lines) {
+      ctx.save()
+      ctx.translate(x + s / 2, y + s / 2)
+      ctx.rotate(-0.35)
+      const g = ctx.createLinearGradient(0, -s * 0.2, 0, s * 0.2)
+      g.addColorStop(0, light)
+      g.addColorStop(1, deep)
+      ctx.fillStyle = g
+      ctx.beginPath()
+      ctx.moveTo(-s * 0.44, s * 0.02)
+      ctx.quadraticCurveTo(-s * 0.3, -s * 0.2, s * 0.1, -s * 0.19)
+      ctx.quadraticCurveTo(s * 0.42, -s * 0.16, s * 0.46, 0)
+      ctx.quadraticCurveTo(s * 0.4, s * 0.17, s * 0.05, s * 0.18)
+      ctx.quadraticCurveTo(-s * 0.3, s * 0.18, -s * 0.44, s * 0.02)
+      ctx.fill()
+      ctx.strokeStyle = lines
+      ctx.lineWidth = s * 0.014
+      for (let i = -3; i <= 4; i++) {
+        ctx.beginPath()
+        ctx.moveTo(i * s * 0.09 - s * 0.03, -s * 0.16)
+        ctx.quadraticCurveTo(i * s * 0.09 + s * 0.04, 0, i * s * 0.09 - s * 0.02, s * 0.16)
+        ctx.stroke()
+      }
+      ctx.restore()
+    },
     enoki(ctx, x, y, s) {
       for (let i = 0; i < 22; i++) {
         const bx = x + s * 0.3 + (i % 11) * s * 0.04
