@@ -196,6 +196,61 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.fill()
       ctx.restore()
     },
+    skewer(ctx, x, y, s) {
+      ctx.save()
+      ctx.translate(x + s / 2, y + s / 2)
+      ctx.rotate(-0.7)
+      ctx.fillStyle = '#D7B98E'
+      ctx.fillRect(-s * 0.48, -s * 0.015, s * 0.96, s * 0.03)
+      for (let i = 0; i < 4; i++) {
+        const cx = -s * 0.3 + i * s * 0.2
+        const g = ctx.createLinearGradient(0, -s * 0.1, 0, s * 0.1)
+        g.addColorStop(0, '#B5653A')
+        g.addColorStop(1, '#6D3517')
+        ctx.fillStyle = g
+        roundRect(ctx, cx - s * 0.09, -s * 0.1, s * 0.18, s * 0.2, s * 0.05)
+        ctx.fill()
+        ctx.fillStyle = '#D84315'
+        for (let k = 0; k < 5; k++)
+          ctx.fillRect(
+            cx - s * 0.05 + k * s * 0.022,
+            -s * 0.05 + (k % 2) * s * 0.05,
+            s * 0.014,
+            s * 0.014,
+          )
+        ctx.fillStyle = '#F5E6C8'
+        for (let k = 0; k < 3; k++)
+          ctx.fillRect(
+            cx - s * 0.03 + k * s * 0.025,
+            s * 0.02 - (k % 2) * s * 0.06,
+            s * 0.012,
+            s * 0.008,
+          )
+      }
+      ctx.restore()
+    },
+    tangyuan(ctx, x, y, s) {
+      for (const [dx, dy, r] of [
+        [0.32, 0.42, 0.17],
+        [0.66, 0.42, 0.17],
+        [0.49, 0.66, 0.18],
+      ]) {
+        const g = ctx.createRadialGradient(
+          x + s * (dx - 0.05),
+          y + s * (dy - 0.06),
+          s * 0.02,
+          x + s * dx,
+          y + s * dy,
+          s * r,
+        )
+        g.addColorStop(0, '#FFFFFF')
+        g.addColorStop(1, '#E6E0D8')
+        ctx.fillStyle = g
+        ctx.beginPath()
+        ctx.arc(x + s * dx, y + s * dy, s * r, 0, Math.PI * 2)
+        ctx.fill()
+      }
+    },
     salmonfillet(ctx, x, y, s) {
       custom.fillet(ctx, x, y, s, '#FF8A50', '#F4511E', 'rgba(255,240,230,0.9)')
     },
