@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test'
 import { decodePNG } from '../src/pictures/canvas.ts'
 import { finishedPng } from '../src/pictures/finished.ts'
 import { pictureJob } from '../src/pictures/resolve.ts'
+import { themeFor } from '../src/pictures/themes.ts'
 import { startServer, type TestServer } from './helpers.ts'
 
 let server: TestServer
@@ -116,4 +117,14 @@ describe('product pictures', () => {
         assert.ok(p.length < 40_000, `${names[i]}: ${p.length} bytes`)
       }
     })
+})
+
+describe('promotional pictures without finished art', () => {
+  test('a region banner shows fresh produce, whatever its number', () => {
+    for (const name of ['region_4', 'region_17', 'region_99'])
+      assert.deepEqual(
+        themeFor(name).arts.map((a) => a.shape),
+        themeFor('home_fresh').arts.map((a) => a.shape),
+      )
+  })
 })
