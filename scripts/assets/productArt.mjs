@@ -8,7 +8,8 @@
 // illustration), bag, box, bottle, jar, can, carton, cup, tube, tray (cling-filmed meat and
 // seafood), eggs (an egg carton), net (a mesh bag), bundle (several items in a wrap), crate
 // (a box of mixed goods), gift (a ribboned box), case (a cardboard case of drinks or
-// snacks), service (a garment or item on a hanger, for the cleaning services).
+// snacks), service (a garment or item on a hanger, for the cleaning services). `band` is the
+// printed band of a bundle's wrap where the product's own colour is too pale for one.
 
 /** Colour treatments (CSS filters) that turn one illustration into a close relative. */
 export const tints = {
@@ -315,9 +316,9 @@ export const productArt = {
   Honey: r('jar', '1f36f 1f41d'),
   'Milk Tea Powder': r('bag', '1f9cb', { flat: true }),
   // Household
-  'Toilet Paper': r('bundle', '1f9fb 1f9fb 1f9fb'),
-  'Facial Tissue': r('bundle', 'tissue tissue tissue'),
-  'Kitchen Towels': r('bundle', '1f9fb 1f9fb', { tint: 'pale' }),
+  'Toilet Paper': r('bundle', '1f9fb 1f9fb 1f9fb', { band: '#1E88E5' }),
+  'Facial Tissue': r('bundle', 'tissue tissue tissue', { band: '#00897B' }),
+  'Kitchen Towels': r('bundle', '1f9fb 1f9fb', { tint: 'pale', band: '#F9A825' }),
   'Wet Wipes': r('bag', '1f4a7', { flat: true }),
   'Laundry Detergent': r('bottle', '1f455 1fae7', { jug: true }),
   'Laundry Pods': r('box', 'pod pod'),
@@ -326,7 +327,7 @@ export const productArt = {
   'Fabric Softener': r('bottle', '1f9f8 1fae7', { jug: true }),
   'Kitchen Degreaser': r('bottle', '1f373 1fae7', { spray: true }),
   'Dishwasher Tablets': r('box', 'pod 1fae7'),
-  'Scrub Sponges': r('bundle', '1f9fd 1f9fd'),
+  'Scrub Sponges': r('bundle', '1f9fd 1f9fd', { band: '#43A047' }),
   'Steel Wool': r('bundle', '1f9f6 1f9f6', { tint: 'greyWool' }),
   Shampoo: r('bottle', '1fae7', { pump: true }),
   Conditioner: r('bottle', '1f338', { pump: true }),
@@ -345,7 +346,7 @@ export const productArt = {
   'Aluminium Foil': r('box', 'foil', { long: true }),
   'Garbage Bags': r('loose', 'binbags'),
   'Disposable Chopsticks': r('bundle', '1f962 1f962 1f962'),
-  'Paper Cups': r('bundle', 'papercup papercup papercup'),
+  'Paper Cups': r('bundle', 'papercup papercup papercup', { band: '#FF7043' }),
   'Disposable Gloves': r('box', '1f9e4', { flat: true }),
   'AA Batteries': r('bundle', '1f50b 1f50b 1f50b 1f50b'),
   // Cleaning services

@@ -486,10 +486,10 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.fill()
     },
     tissue(ctx, x, y, s) {
-      ctx.fillStyle = '#E3F2FD'
+      ctx.fillStyle = '#81D4FA'
       roundRect(ctx, x + s * 0.1, y + s * 0.35, s * 0.8, s * 0.5, s * 0.08)
       ctx.fill()
-      ctx.fillStyle = '#90CAF9'
+      ctx.fillStyle = '#0288D1'
       roundRect(ctx, x + s * 0.1, y + s * 0.55, s * 0.8, s * 0.12, s * 0.02)
       ctx.fill()
       ctx.fillStyle = '#FFFFFF'
@@ -1098,7 +1098,9 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.strokeStyle = 'rgba(120,144,156,0.6)'
       ctx.lineWidth = 2
       ctx.stroke()
-      ctx.fillStyle = css(hex(colour), 0.85)
+      // The printed band of the wrap: a pale product colour is deepened so the pack stands out.
+      const band = r.band ?? (lum(hex(colour)) > 0.6 ? darker(colour, 0.45) : colour)
+      ctx.fillStyle = band
       ctx.fillRect(34, 196, 232, 22)
       label(ctx, name, 150, 232, 210, 30, colour)
     },
