@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { after, before, describe, test } from 'node:test'
 import { decodePNG } from '../src/pictures/canvas.ts'
 import { finishedPng } from '../src/pictures/finished.ts'
-import { pictureJob } from '../src/pictures/resolve.ts'
+import { drawPicture, pictureJob } from '../src/pictures/resolve.ts'
 import { themeFor } from '../src/pictures/themes.ts'
 import { startServer, type TestServer } from './helpers.ts'
 
@@ -126,5 +126,44 @@ describe('promotional pictures without finished art', () => {
         themeFor(name).arts.map((a) => a.shape),
         themeFor('home_fresh').arts.map((a) => a.shape),
       )
+  })
+})
+
+describe('picture cache after an upgrade', () => {
+  test('pictures cached from older art are drawn again; current ones are kept', async () => {
+    const first = await startServer()
+    const dir = first.dir
+    const db = first.app.ctx.db
+    await fetch(`${first.base}/images/prod/2.png`)
+    // What a server of an older release left behind: its own picture and its own marker.
+    const stale = Buffer.from('an older drawing')
+    db.prepare('UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?').run(
+      stale,
+      '"old"',
+      'prod/2',
+    )
+    db.prepare("UPDATE picture_cache SET etag = 'older art' WHERE path = '~drawn-from'").run()
+    await first.close(true)
+
+    const again = await startServer({ dir })
+    let kept: Buffer
+    try {
+      const body = Buffer.from(await (await fetch(`${again.base}/images/prod/2.png`)).arrayBuffer())
+      assert.ok(body.equals(drawPicture(again.app.ctx.db, 'prod/2')!))
+      kept = Buffer.from(await (await fetch(`${again.base}/images/prod/3.png`)).arrayBuffer())
+    } finally {
+      await again.close(true)
+    }
+
+    // A restart of the same release keeps what it drew.
+    const third = await startServer({ dir })
+    try {
+      const cached = third.app.ctx.db
+        .prepare('SELECT png FROM picture_cache WHERE path = ?')
+        .get('prod/3') as { png: Buffer } | undefined
+      assert.ok(cached && Buffer.from(cached.png).equals(kept))
+    } finally {
+      await third.close()
+    }
   })
 })
