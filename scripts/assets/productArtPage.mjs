@@ -1059,7 +1059,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
         for (let i = 0; i < 3; i++)
           art(ctx, code, 46 + i * 72 + (72 - s) / 2 + row * 8, 100 + row * 34 + (72 - s) / 2, s, r)
       // A second illustration on the lid tells the kind of egg (hen, duck, salted).
-      if (r.art[1]) art(ctx, r.art[1], 200, 24, 76)
+      if (r.art[1]) art(ctx, r.art[1], 188, 34, 68)
       ctx.fillStyle = '#CDB894'
       ctx.fillRect(24, 196, 252, 10)
       label(ctx, name, 150, 226, 220, 30, colour)
