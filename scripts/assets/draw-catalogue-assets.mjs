@@ -29,141 +29,76 @@ function save(rel, canvas) {
 const BANNER_W = 686
 const BANNER_H = 132
 
-/** [file, ground top, ground bottom, disc colour, products [shape, colour, theme]] */
+/** [file, ground top, ground bottom, disc colour, products [3D illustration code point]] */
 const banners = [
-  [
-    '首页分类banner_限时抢购.png',
-    '#FF6A3D',
-    '#FF4A2A',
-    '#FFE3D6',
-    [
-      ['gift', '#E53935', '#FF621C'],
-      ['candy', '#1E88E5', '#FF621C'],
-    ],
-    'bolt',
-  ],
+  ['首页分类banner_限时抢购.png', '#FF6A3D', '#FF4A2A', '#FFE3D6', [['1f381'], ['1f352']], 'bolt'],
   [
     '首页分类banner_水果蔬菜.png',
     '#0A6E4C',
     '#0B7A55',
     '#E3FBD8',
-    [
-      ['apple', '#E53935', '#01C792'],
-      ['orange', '#FB8C00', '#01C792'],
-      ['broccoli', '#2E7D32', '#01C792'],
-    ],
+    [['1f34e'], ['1f34a'], ['1f966']],
   ],
   [
     '首页分类banner_肉禽蛋品.png',
     '#FF9B73',
     '#FF8357',
     '#FFF1EA',
-    [
-      ['steak', '#C62828', '#F4401F'],
-      ['drumstick', '#D7844A', '#F4401F'],
-      ['egg', '#FFF3E0', '#F4401F'],
-    ],
+    [['1f969'], ['1f357'], ['1f95a']],
   ],
   [
     '首页分类banner_休闲零食2.png',
     '#8A2BD8',
     '#6430F0',
     '#FFE0F1',
-    [
-      ['cookie', '#D7A86E', '#6430F0'],
-      ['candy', '#FF4081', '#6430F0'],
-      ['packet', '#FDD835', '#6430F0'],
-    ],
+    [['1f36a'], ['1f36c'], ['1f36b']],
   ],
   [
     '首页分类banner_日杂百货.png',
     '#0B6E78',
     '#0A616B',
     '#DDFBF8',
-    [
-      ['roll', '#ECEFF1', '#28C2CE'],
-      ['bottle', '#1565C0', '#28C2CE'],
-      ['brush', '#FF7043', '#28C2CE'],
-    ],
+    [['1f9fb'], ['1f9f4'], ['1faa5']],
   ],
   [
     '首页分类banner_海鲜冻品.png',
     '#0A5FC0',
     '#0A52A8',
     '#D9F6FF',
-    [
-      ['fish', '#78909C', '#149AFC'],
-      ['shrimp', '#FF7043', '#149AFC'],
-      ['crab', '#E53935', '#149AFC'],
-    ],
+    [['1f41f'], ['1f990'], ['1f980']],
   ],
   [
     '首页分类banner_粮油调味.png',
     '#FFC44D',
     '#FFB347',
     '#FFF4D6',
-    [
-      ['bag', '#FAFAFA', '#E38A49'],
-      ['bottle', '#FFB300', '#E38A49'],
-      ['jar', '#C62828', '#E38A49'],
-    ],
+    [['1f35a'], ['1fad2'], ['1f9c2']],
   ],
   [
     '首页分类banner_牛奶饮品.png',
     '#1F5FAF',
     '#1A539C',
     '#E6F5FF',
-    [
-      ['carton', '#1E88E5', '#4FA3E8'],
-      ['cup', '#FFB36B', '#4FA3E8'],
-      ['bottle', '#90CAF9', '#4FA3E8'],
-    ],
+    [['1f95b'], ['1f9c3'], ['1f9cb']],
   ],
   [
     '首页分类banner_专业干洗.png',
     '#2F56C4',
     '#2848AD',
     '#E3F2FF',
-    [
-      ['shirt', '#78B4FA', '#4F7BFC'],
-      ['coat', '#8D6E63', '#4F7BFC'],
-      ['dress', '#EC407A', '#4F7BFC'],
-    ],
+    [['1f454'], ['1f9e5'], ['1f457']],
   ],
-  [
-    '首页分类banner_聚划算.png',
-    '#B83A0A',
-    '#A33208',
-    '#FFF0CC',
-    [
-      ['gift', '#D32F2F', '#FD8C2C'],
-      ['box', '#8D6E63', '#FD8C2C'],
-      ['packet', '#FDD835', '#FD8C2C'],
-    ],
-  ],
+  ['首页分类banner_聚划算.png', '#B83A0A', '#A33208', '#FFF0CC', [['1f381'], ['1f96e'], ['1f352']]],
   [
     '首页分类banner_为您精选.png',
     '#FFE9C2',
     '#FFD89A',
     '#FFF7E8',
-    [
-      ['strawberry', '#E53935', '#FF9F05'],
-      ['cake', '#8D6E63', '#FF9F05'],
-      ['berry', '#5E35B1', '#FF9F05'],
-    ],
+    [['1f353'], ['1f370'], ['1fad0']],
     'star',
   ],
   // for category ids without a banner of their own
-  [
-    'category_banner_neutral.png',
-    '#F2F2F2',
-    '#E6E6E6',
-    '#FFFFFF',
-    [
-      ['box', '#BDBDBD', '#9E9E9E'],
-      ['bag', '#E0E0E0', '#9E9E9E'],
-    ],
-  ],
+  ['category_banner_neutral.png', '#F2F2F2', '#E6E6E6', '#FFFFFF', [['1f4e6'], ['1f6cd-fe0f']]],
 ]
 
 function lightGround(top) {
@@ -348,9 +283,9 @@ for (const [name, top, bottom, disc, products, extra] of banners)
     '#1565C0',
   )
   for (const x of [600, 614, 628]) c.fillCircle(x, 40 - (x - 600) * 0.4, 2.5, '#FFFFFF')
-  product(c, 'box', '#C8741F', '#FF9F05', 468, 70, 120)
-  product(c, 'box', '#A0522D', '#FF9F05', 560, 88, 104)
-  product(c, 'gift', '#E53935', '#FF9F05', 520, 40, 72)
+  product(c, '1f4e6', '', '', 462, 56, 128)
+  product(c, '1f4e6', '', '', 560, 78, 108)
+  product(c, '1f381', '', '', 520, 24, 80)
   drawText(c, 'Vemko集运', { x: 36, baseline: 78, size: 50, fill: '#7A2E00', weight: 900 })
   drawText(c, '海外好物 · 拼单直邮到家', {
     x: 38,

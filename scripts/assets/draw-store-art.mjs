@@ -7,7 +7,6 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { demoWarehouses } from '../../server/src/seed/catalogue.ts'
-import { themeFor } from '../../server/src/pictures/themes.ts'
 
 import { Canvas } from './png.mjs'
 import { clipRounded, pill, product, sparkle, withAlpha } from './shopArt.mjs'
@@ -81,7 +80,18 @@ function banner({ ground, disc, arts, tag, headline, line, english, button, acce
   return c
 }
 
-const arts = (name) => themeFor(name).arts
+/** The goods each picture shows, as 3D illustrations (art/pieces/<code>.png). */
+const goods = {
+  home_fresh: ['1f34e', '1f966', '1f34a'],
+  home_lunar: ['1f381', '1f95f', '1f96e'],
+  home_mini: ['1f36c', '1f36a', '1f36b'],
+  cate2_deals: ['1f95a', '1f35e', '1f34c'],
+  cate2_member: ['1f451', '1f95b', '1f990'],
+  // "今日鲜到": the day's fresh vegetables.
+  region: ['1f96c', '1f345', '1f955'],
+  welcome: ['1f381', '1f34e', '1f95b', '1f969'],
+}
+const arts = (name) => goods[name].map((shape) => ({ shape, colour: '', theme: '' }))
 
 const banners = {
   home_fresh: {
@@ -152,7 +162,7 @@ for (const wh of demoWarehouses.filter((w) => w.kind === 'retail')) {
     banner({
       ground: ['#0B6E78', '#085A63'],
       disc: '#DDFBF8',
-      arts: arts(name),
+      arts: arts('region'),
       tag: '本地仓直发',
       headline: '今日鲜到',
       line: `${wh.name} · 当日送达`,

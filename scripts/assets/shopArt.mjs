@@ -5,7 +5,9 @@
 import { Pen } from '../../server/src/pictures/pen.ts'
 import { shapeOf } from '../../server/src/pictures/shapes.ts'
 
-import { color } from './png.mjs'
+import { readFileSync } from 'node:fs'
+
+import { color, decodePNG } from './png.mjs'
 import { drawText, measure } from './text.mjs'
 
 export function withAlpha(c, alpha) {
@@ -19,9 +21,29 @@ export function mix(a, b, t) {
   return ca.map((v, i) => Math.round(v + (cb[i] - v) * t))
 }
 
-/** A product illustration filling a `size` square whose top-left corner is (x, y). */
+const pieces = new Map()
+
+/**
+ * A 3D food illustration by its code point (as art/pieces/<code>.png, drawn by
+ * draw-product-art.mjs), filling a `size` square whose top-left corner is (x, y).
+ */
+export function piece(c, code, x, y, size) {
+  let image = pieces.get(code)
+  if (!image) {
+    const file = new URL(`../../server/src/pictures/art/pieces/${code}.png`, import.meta.url)
+    image = decodePNG(readFileSync(file))
+    pieces.set(code, image)
+  }
+  c.drawImage(image, x, y, size, size)
+}
+
+/**
+ * A product filling a `size` square whose top-left corner is (x, y): a 3D illustration when
+ * `shape` is a code point ("1f34e"), else the flat illustration of that name.
+ */
 export function product(c, shape, colour, theme, x, y, size) {
-  shapeOf(shape)(new Pen(c, x, y, size / 100), colour, theme)
+  if (/^[0-9a-f]{4,5}(-[0-9a-f]{4})*$/.test(shape)) piece(c, shape, x, y, size)
+  else shapeOf(shape)(new Pen(c, x, y, size / 100), colour, theme)
 }
 
 /** A four-pointed sparkle. */

@@ -17,17 +17,29 @@ export interface RawCanvas {
   fillPolygon(points: [number, number][], c: Colour): void
   line(x0: number, y0: number, x1: number, y1: number, width: number, c: Colour): void
   verticalGradient(top: Colour, bottom: Colour): void
+  /** Draws decoded RGBA art scaled into the rectangle (x, y, w, h). */
+  drawImage(image: Decoded, x: number, y: number, w: number, h: number): void
   toPNG(): Buffer
+  /** PNG of at most 256 colours: a fraction of the bytes for pictures with rendered art. */
+  toPalettePNG(): Buffer
   /** A copy of the pixels, to start other canvases of the same size from. */
   snapshot(): Buffer
 }
 
+/** Pixels of a decoded PNG, RGBA. */
+export interface Decoded {
+  width: number
+  height: number
+  data: Buffer
+}
+
 interface PngModule {
   Canvas: new (width: number, height: number, background?: Colour) => RawCanvas & { data: Buffer }
+  decodePNG(png: Buffer): Decoded
 }
 
 const pngModuleUrl = new URL('../../../scripts/assets/png.mjs', import.meta.url).href
-const png = (await import(pngModuleUrl)) as PngModule
+const pngModule = (await import(pngModuleUrl)) as PngModule
 
 const parsed = new Map<string, Rgba>()
 
@@ -49,7 +61,7 @@ export function newCanvas(
   height: number,
   background: Colour | Buffer = [0, 0, 0, 0],
 ): RawCanvas {
-  const raw = new png.Canvas(
+  const raw = new pngModule.Canvas(
     width,
     height,
     Buffer.isBuffer(background) ? [0, 0, 0, 0] : rgba(background),
@@ -65,7 +77,14 @@ export function newCanvas(
     fillPolygon: (points, c) => raw.fillPolygon(points, rgba(c)),
     line: (x0, y0, x1, y1, w, c) => raw.line(x0, y0, x1, y1, w, rgba(c)),
     verticalGradient: (top, bottom) => raw.verticalGradient(rgba(top), rgba(bottom)),
+    drawImage: (image, x, y, w, h) => raw.drawImage(image, x, y, w, h),
     toPNG: () => raw.toPNG(),
+    toPalettePNG: () => raw.toPalettePNG(),
     snapshot: () => Buffer.from(raw.data),
   }
+}
+
+/** Decodes a PNG (full colour with alpha, or palette) into RGBA pixels. */
+export function decodePNG(png: Buffer): Decoded {
+  return pngModule.decodePNG(png)
 }

@@ -1,7 +1,8 @@
 // Compositions of the flat illustrations: product tiles, detail pictures,
 // category icons and banners. All drawing is deterministic for its inputs.
-import { newCanvas } from './canvas.ts'
+import { decodePNG, newCanvas, type RawCanvas } from './canvas.ts'
 import { alpha, darken, lighten } from './colours.ts'
+import { finishedPng } from './finished.ts'
 import { Pen } from './pen.ts'
 import { shapeOf } from './shapes.ts'
 
@@ -10,6 +11,11 @@ export interface Art {
   colour: string
   /** Colour of the product's top-level category, used for the background. */
   theme: string
+  /**
+   * Finished 3D art under art/ (e.g. "products/fuji-apple"), drawn in place of the flat
+   * illustration `shape` when it exists.
+   */
+  finished?: string
 }
 
 /** Small deterministic generator so decorations differ per picture but never between runs. */
@@ -21,8 +27,22 @@ function rng(seed: number): () => number {
   }
 }
 
-function drawShape(pen: Pen, art: Art): void {
-  shapeOf(art.shape)(pen, art.colour, art.theme)
+/**
+ * Draws the product into the square (x, y, box): its finished art when there is some (whose
+ * frame keeps a margin, so it is drawn a little larger), else its flat illustration.
+ */
+function place(c: RawCanvas, art: Art, x: number, y: number, box: number): void {
+  const png = art.finished ? finishedPng(art.finished) : null
+  if (png) {
+    const frame = box * 1.12
+    const image = decodePNG(png)
+    c.drawImage(image, x - (frame - box) / 2, y - (frame - box) / 2, frame, frame)
+  } else shapeOf(art.shape)(new Pen(c, x, y, box / 100), art.colour, art.theme)
+}
+
+/** Pictures with finished art are stored with a palette: a fraction of the bytes. */
+function encode(c: RawCanvas, art: Art): Buffer {
+  return art.finished && finishedPng(art.finished) ? c.toPalettePNG() : c.toPNG()
 }
 
 const stages = new Map<string, Buffer>()
@@ -49,8 +69,8 @@ function productStage(theme: string, size: number): Buffer {
 
 export function productPicture(art: Art, size = 300): Buffer {
   const c = newCanvas(size, size, productStage(art.theme, size))
-  drawShape(new Pen(c, size * 0.12, size * 0.1, (size / 100) * 0.76), art)
-  return c.toPNG()
+  place(c, art, size * 0.12, size * 0.1, size * 0.76)
+  return encode(c, art)
 }
 
 /** The picture inside a product's description: the product on a wider, lighter stage. */
@@ -65,24 +85,24 @@ export function detailPicture(art: Art, seed: number, variant = 0): Buffer {
     c.fillCircle(r() * w, r() * h, 12 + r() * 40, alpha(lighten(art.theme, 0.3), 0.25))
   c.fillRoundRect(40, h * 0.78, w - 80, h * 0.1, 20, alpha(darken(art.theme, 0.2), 0.25))
   if (variant === 0) {
-    drawShape(new Pen(c, w / 2 - 160, h * 0.1, 3.2), art)
+    place(c, art, w / 2 - 160, h * 0.1, 320)
   } else {
     const n = 1 + (variant % 3)
     const size = n === 1 ? 3.2 : 2.2
     for (let i = 0; i < n; i++) {
       const x = (w / (n + 1)) * (i + 1) - 50 * size
-      drawShape(new Pen(c, x, h * 0.16 + (i % 2) * 20, size), art)
+      place(c, art, x, h * 0.16 + (i % 2) * 20, 100 * size)
     }
   }
-  return c.toPNG()
+  return encode(c, art)
 }
 
 export function categoryPicture(art: Art, size = 160): Buffer {
   const c = newCanvas(size, size)
   c.fillCircle(size / 2, size / 2, size * 0.48, lighten(art.theme, 0.35))
   c.fillCircle(size / 2, size / 2, size * 0.4, lighten(art.theme, 0.75))
-  drawShape(new Pen(c, size * 0.15, size * 0.14, (size / 100) * 0.7), art)
-  return c.toPNG()
+  place(c, art, size * 0.15, size * 0.14, size * 0.7)
+  return encode(c, art)
 }
 
 /** A wide promotional picture without finished art: a gradient, soft shapes and products. */
@@ -106,7 +126,7 @@ export function bannerPicture(
     const x = start + i * size * 0.95
     const y = h * 0.5 - size / 2 + (i % 2 ? h * 0.06 : -h * 0.04)
     c.fillCircle(x + size / 2, y + size / 2, size * 0.46, alpha('#FFFFFF', 0.35))
-    drawShape(new Pen(c, x, y, size / 100), art)
+    place(c, art, x, y, size)
   })
   return c.toPNG()
 }
@@ -130,7 +150,7 @@ export function posterPicture(
     const x = w * 0.08 + (i % 2) * cell
     const y = h * 0.26 + Math.floor(i / 2) * cell * 1.2
     c.fillCircle(x + cell / 2, y + cell / 2, cell * 0.42, lighten(art.theme, 0.8))
-    drawShape(new Pen(c, x + cell * 0.1, y + cell * 0.1, (cell * 0.8) / 100), art)
+    place(c, art, x + cell * 0.1, y + cell * 0.1, cell * 0.8)
   })
   return c.toPNG()
 }

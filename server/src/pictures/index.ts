@@ -1,6 +1,7 @@
 // Original pictures of the catalogue, drawn by code on first request (on a drawing thread)
 // and kept in the database.
 import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { Painter } from './painter.ts'
@@ -19,6 +20,29 @@ interface Cached {
   etag: string
 }
 
+/** Raised whenever the drawing code changes what it draws from the same art. */
+const DRAWING_VERSION = 2
+/** The cache row that records what the cached pictures were drawn from (no picture path). */
+const MARKER = '~drawn-from'
+
+let identity: string | undefined
+
+/** What the pictures are drawn from: the drawing version and every file of finished art. */
+export function drawingIdentity(): string {
+  if (!identity) {
+    const hash = createHash('sha1').update(String(DRAWING_VERSION))
+    const folder = new URL('./art/', import.meta.url)
+    const files = (readdirSync(folder, { recursive: true }) as string[]).sort()
+    for (const file of files) {
+      if (!file.endsWith('.png')) continue
+      hash.update(file)
+      hash.update(readFileSync(new URL(file, folder)))
+    }
+    identity = hash.digest('hex').slice(0, 20)
+  }
+  return identity
+}
+
 /** Reads cached pictures and draws missing ones off the event loop, each path once at a time. */
 export class PictureStore {
   private readonly drawing = new Map<string, Promise<Cached | null>>()
@@ -28,6 +52,24 @@ export class PictureStore {
   constructor(db: Db, painter: Drawer) {
     this.db = db
     this.painter = painter
+    this.forgetOutdated()
+  }
+
+  /**
+   * Empties the cache when its pictures were drawn from other art or code than this server's
+   * (an upgrade), so customers are not served the old pictures for ever.
+   */
+  private forgetOutdated(): void {
+    const current = drawingIdentity()
+    const row = this.db.prepare('SELECT etag FROM picture_cache WHERE path = ?').get(MARKER) as
+      { etag: string } | undefined
+    if (row?.etag === current) return
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM picture_cache').run()
+      this.db
+        .prepare('INSERT INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)')
+        .run(MARKER, Buffer.alloc(0), current, Date.now())
+    })()
   }
 
   /** The PNG at `path`, from the cache or freshly drawn (and then cached); null when unknown. */

@@ -11,6 +11,7 @@ import {
   posterPicture,
   productPicture,
 } from './draw.ts'
+import { productArtKey } from './finished.ts'
 import { nameSeed, themeFor } from './themes.ts'
 
 /** Everything needed to draw one picture, as plain data that can cross to a worker. */
@@ -21,21 +22,25 @@ export type PictureJob =
   | { kind: 'banners' | 'popup'; name: string }
 
 function productArt(db: Db, productId: number): Art | undefined {
-  return db
+  const row = db
     .prepare(
-      `SELECT p.art_shape AS shape, p.art_colour AS colour, c3.colour AS theme
+      `SELECT p.art_shape AS shape, p.art_colour AS colour, c3.colour AS theme, p.name_en
        FROM products p JOIN categories c3 ON c3.category_id = p.cate3_id WHERE p.product_id = ?`,
     )
-    .get(productId) as Art | undefined
+    .get(productId) as (Art & { name_en: string }) | undefined
+  if (!row) return undefined
+  const { name_en, ...art } = row
+  return { ...art, finished: `products/${productArtKey(name_en)}` }
 }
 
 function categoryArt(db: Db, id: number): Art | undefined {
-  return db
+  const art = db
     .prepare(
       `SELECT art_shape AS shape, art_colour AS colour, colour AS theme FROM categories
        WHERE category_id = ? AND art_shape != ''`,
     )
     .get(id) as Art | undefined
+  return art && { ...art, finished: `categories/${id}` }
 }
 
 /** Whether a promotional picture is named by a banner or popup of the store. */

@@ -86,6 +86,8 @@ const fallbacks: Theme[] = [
 export function themeFor(name: string): Theme {
   const known = themes[name]
   if (known) return known
+  // A region's banner announces the day's fresh goods, never whatever the name hashes to.
+  if (name.startsWith('region_')) return themes.home_fresh
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   return fallbacks[hash % fallbacks.length]
