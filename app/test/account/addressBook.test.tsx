@@ -125,6 +125,19 @@ describe('AccountAddressListScreen', () => {
     expect(AppSession.userAddr.addr).toBe('2 Main St, Unit 5')
   })
 
+  it('a default that no warehouse serves keeps the warehouse the customer shops in', async () => {
+    await AsyncStorage.setItem('wh_id', '1')
+    store.on('set_address', () =>
+      ok({ uaid: 2, user_address: address(2, { is_default: 1, wh_id: 0 }), popup_msg: {} }),
+    )
+    await openList([address(1, { is_default: 1 }), address(2)])
+    await fireEvent.press((await screen.findAllByTestId('address-default-mark'))[1])
+    await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
+    expect(AppSession.wh_id).toBe(1)
+    expect(await AsyncStorage.getItem('wh_id')).toBe('1')
+    expect(appBlocs.helperBloc.userAddress.addr).toBe('2 Main St')
+  })
+
   it('a refused default is undone by the reload', async () => {
     let answers = 0
     store.on('address_list', () =>
@@ -351,13 +364,21 @@ describe('AccountAddressPage', () => {
     expect(screen.getByTestId('address-field-consignee_name').props.value).toBe('张三')
   })
 
-  it('a wh_id missing from user_address sets the warehouse id to 0', async () => {
-    store.on('set_address', () => ok({ uaid: 3, user_address: { addr: 'x' }, popup_msg: {} }))
+  it.each([
+    ['missing from', { addr: 'x' }],
+    ['0 in', { addr: 'x', wh_id: 0 }],
+  ])('a wh_id %s user_address keeps the warehouse the customer shops in', async (_c, current) => {
+    await AsyncStorage.setItem('wh_id', '1')
+    store.on('set_address', () =>
+      ok({ uaid: 3, user_address: current, popup_msg: { text: '该地址暂不在我们的配送范围内' } }),
+    )
     await openEditor()
     await fill(VALID)
     await saveAndWait()
-    expect(AppSession.wh_id).toBe(0)
-    expect(await AsyncStorage.getItem('wh_id')).toBe('0')
+    expect(AppSession.wh_id).toBe(1)
+    expect(await AsyncStorage.getItem('wh_id')).toBe('1')
+    // the address itself is still the delivery address the store reports
+    expect(AppSession.userAddr.addr).toBe('x')
   })
 
   it('a notice in popup_msg shows as an E alert, and the page still closes', async () => {
