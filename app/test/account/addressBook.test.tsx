@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { Location } from '../../src/platform/location'
@@ -73,6 +73,13 @@ describe('AccountAddressListScreen', () => {
       expect(screen.getByText(`收货人${uaid}   4165550100`)).toBeTruthy()
       expect(screen.getByText(`${uaid} Main St`)).toBeTruthy()
     }
+  })
+
+  it('a card shows the unit under the street, and no unit line without one', async () => {
+    await openList([address(1, { unit: '1203' }), address(2)])
+    const cards = await screen.findAllByTestId(/^address-card-/)
+    expect(within(cards[0]).getByText('门牌号 Unit 1203')).toBeTruthy()
+    expect(within(cards[1]).queryByTestId('address-unit')).toBeNull()
   })
 
   it('says 您还没有维护地址 when the first load fails', async () => {
@@ -197,16 +204,25 @@ const DETAILS = {
   consignee_phone: VALID.consignee_phone,
 }
 
+/** A geocoding result's components that name `postal` as the place's postal code. */
+const postalComponents = (postal: string) => [
+  { long_name: '290', short_name: '290', types: ['street_number'] },
+  { long_name: postal, short_name: postal, types: ['postal_code'] },
+]
+
 /** Types a part of `description`, lets the field ask, and picks the one suggestion. */
-async function pick(description: string, at: { lat: number; lng: number }) {
+async function pick(description: string, at: { lat: number; lng: number }, postal?: string) {
   const prediction = Prediction.fromJson({ description, place_id: 'place-1' })
   jest
     .spyOn(Places, 'autocomplete')
     .mockResolvedValue(new PlacesAutocompleteResponse([prediction], 'OK'))
   jest.spyOn(Places, 'details').mockResolvedValue(PlaceDetails.fromJson({}))
+  const components = postal === undefined ? undefined : postalComponents(postal)
   jest
     .spyOn(Places, 'geocodeAddress')
-    .mockResolvedValue([Result.fromJson({ geometry: { location: at } })])
+    .mockResolvedValue([
+      Result.fromJson({ geometry: { location: at }, address_components: components }),
+    ])
   jest.useFakeTimers()
   try {
     await fireEvent.changeText(
@@ -226,11 +242,14 @@ async function pick(description: string, at: { lat: number; lng: number }) {
 }
 
 /** "自动获取" finds the device at `at`, whose street address is `text`. */
-async function locateAt(text: string, at: { lat: number; lng: number }) {
+async function locateAt(text: string, at: { lat: number; lng: number }, postal?: string) {
   jest.spyOn(Location, 'currentPosition').mockResolvedValue(at)
+  const components = postal === undefined ? undefined : postalComponents(postal)
   jest
     .spyOn(Places, 'geocodeLatLng')
-    .mockResolvedValue([Result.fromJson({ formatted_address: text })])
+    .mockResolvedValue([
+      Result.fromJson({ formatted_address: text, address_components: components }),
+    ])
   await fireEvent.press(screen.getByTestId('address-locate'))
   await waitFor(() => expect(screen.getByTestId('place-autocomplete-input').props.value).toBe(text))
 }
@@ -302,6 +321,35 @@ describe('AccountAddressPage', () => {
     await saveAndWait()
     const body = store.callsOf('set_address')[0].body
     expect({ lat: body.lat, lng: body.lng }).toEqual(expected)
+  })
+
+  it.each([
+    ['a picked suggestion', (t: string) => pick(t, { lat: 43.64, lng: -79.38 }, 'M5V 3L9')],
+    ['自动获取', (t: string) => locateAt(t, { lat: 43.64, lng: -79.38 }, 'M5V 3L9')],
+  ])('%s fills in its postal code over what was typed', async (_name, place) => {
+    await openEditor()
+    await fill({ postal: 'M1M 1M1' })
+    await place(VALID.addr)
+    expect(screen.getByTestId('address-field-postal').props.value).toBe('M5V 3L9')
+  })
+
+  it('a place without a postal code leaves the typed one', async () => {
+    await openEditor()
+    await fill({ postal: 'M1M 1M1' })
+    await pick(VALID.addr, { lat: 43.64, lng: -79.38 })
+    expect(screen.getByTestId('address-field-postal').props.value).toBe('M1M 1M1')
+  })
+
+  it.each([
+    ['place-autocomplete-input', 300],
+    ['address-field-postal', 20],
+    ['address-field-unit', 50],
+    ['address-field-buzz', 50],
+    ['address-field-consignee_name', 50],
+    ['address-field-consignee_phone', 11],
+  ])('%s takes at most %i characters, as many as the store keeps', async (id, max) => {
+    await openEditor()
+    expect(screen.getByTestId(id).props.maxLength).toBe(max)
   })
 
   it.each([

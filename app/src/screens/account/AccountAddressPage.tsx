@@ -13,6 +13,7 @@ import { FormField } from './FormField'
 import type { AddressForm } from './address/addressForm'
 import type { Coordinates, PlacedText } from './address/addressForm'
 import {
+  ADDRESS_MAX_LENGTH,
   buildRecord,
   coordinatesToSave,
   initialForm,
@@ -60,9 +61,11 @@ export function AccountAddressPage() {
   const inputRef = useRef<CappedTextInputRef>(null)
   const errors = validateForm(form)
 
-  const setAddressText = (text: string, at: Coordinates) => {
+  const setAddressText = (text: string, at: Coordinates, postal: string) => {
     placed.current = { text, ...at }
     setAddr(text)
+    // the place's own postal code is the right one for it, whatever was typed before
+    if (postal !== '') setForm((old) => ({ ...old, postal }))
     cursorToStart(inputRef.current)
   }
   const onPick = (prediction: Prediction) =>
@@ -106,6 +109,7 @@ export function AccountAddressPage() {
           debounceTime={DEBOUNCE_MS}
           isLatLngRequired
           inputRef={inputRef}
+          maxLength={ADDRESS_MAX_LENGTH.addr}
           accessibilityLabel="地址"
         />
         {FIELDS.map((field) => (
@@ -118,6 +122,7 @@ export function AccountAddressPage() {
             onChangeText={(text) => setForm((old) => ({ ...old, [field.name]: text }))}
             error={errors[field.name]}
             keyboardType={field.phone ? 'phone-pad' : 'default'}
+            maxLength={ADDRESS_MAX_LENGTH[field.name]}
           />
         ))}
         <View style={styles.switchRow}>

@@ -19,6 +19,8 @@ type Props = {
   isLatLngRequired: boolean
   inputRef?: Ref<CappedTextInputRef>
   accessibilityLabel: string
+  /** The longest text the field takes. */
+  maxLength?: number
   /** The suggestion source; each field makes its own when none is given. */
   suggestions?: PlaceSuggestions
 }
@@ -50,6 +52,7 @@ export function GooglePlaceAutoCompleteTextField(props: Props) {
           debouncer.change(changed)
         }}
         accessibilityLabel={props.accessibilityLabel}
+        maxLength={props.maxLength}
         testID="place-autocomplete-input"
         style={[styles.input, { fontSize: sp(15) }]}
         onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}
