@@ -333,6 +333,18 @@ describe('AccountAddressPage', () => {
     expect(screen.getByTestId('address-field-postal').props.value).toBe('M5V 3L9')
   })
 
+  it.each([
+    ['a picked suggestion', (t: string) => pick(t, { lat: 43.64, lng: -79.38 })],
+    ['自动获取', (t: string) => locateAt(t, { lat: 43.64, lng: -79.38 })],
+  ])('%s puts the cursor at the start of its text, until the customer types', async (_n, place) => {
+    await openEditor()
+    await place(VALID.addr)
+    const input = () => screen.getByTestId('place-autocomplete-input')
+    expect(input().props.selection).toEqual({ start: 0, end: 0 })
+    await fireEvent.changeText(input(), `${VALID.addr} `)
+    expect(input().props.selection).toBeUndefined()
+  })
+
   it('a place without a postal code leaves the typed one', async () => {
     await openEditor()
     await fill({ postal: 'M1M 1M1' })

@@ -21,6 +21,9 @@ type Props = {
   accessibilityLabel: string
   /** The longest text the field takes. */
   maxLength?: number
+  /** Where the cursor is put; left to the customer while undefined. */
+  selection?: { start: number; end: number }
+  onSelectionChange?: () => void
   /** The suggestion source; each field makes its own when none is given. */
   suggestions?: PlaceSuggestions
 }
@@ -53,6 +56,8 @@ export function GooglePlaceAutoCompleteTextField(props: Props) {
         }}
         accessibilityLabel={props.accessibilityLabel}
         maxLength={props.maxLength}
+        selection={props.selection}
+        onSelectionChange={props.onSelectionChange}
         testID="place-autocomplete-input"
         style={[styles.input, { fontSize: sp(15) }]}
         onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}
