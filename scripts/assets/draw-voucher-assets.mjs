@@ -1,6 +1,5 @@
-// Draws the voucher pictures: the card's left panel in yellow and in red, and the pictures of
-// an empty voucher list and of an empty message box, drawn alike so the two empty states match.
-// Run from the repository root: node scripts/assets/draw-voucher-assets.mjs
+// Draws the voucher pictures: the card's left panel in yellow and in red, and the picture of
+// an empty voucher list. Run from the repository root: node scripts/assets/draw-voucher-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -63,7 +62,10 @@ function empty() {
   return c
 }
 
-/** A closed envelope with an empty speech bubble: no message has come yet. */
+/**
+ * The empty message box's picture, drawn here beside the empty voucher list's so the two empty
+ * states look alike: a closed envelope with an empty speech bubble, no message has come yet.
+ */
 function emptyMessages() {
   const c = new Canvas(240, 200)
   c.fillRoundRect(36, 62, 160, 108, 16, '#E3E3E3')
