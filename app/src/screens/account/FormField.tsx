@@ -24,6 +24,8 @@ type Props = {
 }
 
 const LINE = 22
+// padding and border of the box above and below its lines
+const EDGES = 16 + 2 * StyleSheet.hairlineWidth
 
 /** One labelled line of an account form; its message shows while the value is invalid. */
 export function FormField(props: Props) {
@@ -69,8 +71,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.white,
   },
   multiline: {
-    minHeight: LINE * 3 + 16,
-    maxHeight: LINE * 5 + 16,
+    minHeight: LINE * 3 + EDGES,
+    maxHeight: LINE * 5 + EDGES,
     paddingVertical: 8,
     lineHeight: LINE,
   },
