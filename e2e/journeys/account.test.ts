@@ -8,8 +8,10 @@ import {
   withJourney,
 } from '../lib/index.ts'
 import type { Warehouse } from '../lib/index.ts'
+import { assertAccessible } from '../lib/axe.ts'
 import { customerUid, openMeTab, operatorMessage, tab } from '../support/account.ts'
 import {
+  enterCard,
   fillCart,
   giveDefaultAddress,
   openCheckout,
@@ -19,6 +21,8 @@ import {
 import { closeAdvert, openShop, presetWarehouse } from '../support/shop.ts'
 
 const NEW_STREET = '290 Bremner Blvd'
+// a real address of a city no warehouse delivers to
+const CALGARY_STREET = '101 9 Ave SW'
 
 describe('me tab and address book', () => {
   const fixture = storeAndBrowser()
@@ -66,7 +70,20 @@ describe('me tab and address book', () => {
       const geocoded = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'))
       await suggestion.first().click()
       await geocoded
-      await editor.getByTestId('address-field-postal').fill('M5V 3L9')
+      // the place brings its postal code, and its text shows from the start
+      const postal = editor.getByTestId('address-field-postal')
+      await editor.locator('input[value="M5V 3L9"]').waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.equal(await postal.inputValue(), 'M5V 3L9', 'postal code of the picked place')
+      const cursor = await editor
+        .getByTestId('place-autocomplete-input')
+        .evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd, el.scrollLeft])
+      assert.deepEqual(cursor, [0, 0, 0], 'the cursor at the start of the picked address')
+      // no field takes more than the store keeps
+      const unit = editor.getByTestId('address-field-unit')
+      await unit.fill('9'.repeat(600))
+      assert.equal((await unit.inputValue()).length, 50, 'the unit field stops at 50')
+      await unit.fill('1203')
+      await assertAccessible(page, 'address editor after a pick')
       await editor.getByTestId('address-field-consignee_name').fill('新地址顾客')
       await editor.getByTestId('address-field-consignee_phone').fill('4165550162')
       const saved = page.waitForRequest((r) => r.url().endsWith('/set_address'))
@@ -76,16 +93,23 @@ describe('me tab and address book', () => {
       assert.equal(record.is_default, 0)
       assert.ok(String(record.addr).startsWith(NEW_STREET), `addr ${String(record.addr)}`)
       assert.ok(Math.abs(Number(record.lat) - 43.6426) < 0.01, 'coordinates from geocoding')
+      assert.equal(record.postal, 'M5V 3L9')
+      assert.equal(record.unit, '1203')
       await editor.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
 
       const newCard = list.locator('[data-testid^="address-card-"]', { hasText: NEW_STREET })
       await newCard.waitFor({ timeout: SCREEN_WAIT_MS })
+      await newCard.getByText('门牌号 Unit 1203', { exact: true }).waitFor()
+      await page.getByText('更新成功', { exact: true }).waitFor({ state: 'detached' })
+      await assertAccessible(page, 'address list with units')
       const update = page.waitForResponse((r) => r.url().endsWith('/before_co_update'))
       await newCard.getByTestId('address-default-mark').click()
       const answer = (await (await update).json()) as {
         ev_result: { user_address: { addr: string } }
       }
-      assert.ok(answer.ev_result.user_address.addr.startsWith(NEW_STREET), 'the ticket follows')
+      // the ticket delivers to the unit of the new address
+      const delivered = answer.ev_result.user_address.addr
+      assert.ok(delivered.includes(NEW_STREET) && delivered.includes('1203'), delivered)
       await newCard.getByRole('radio', { checked: true }).waitFor({ timeout: SCREEN_WAIT_MS })
 
       await list.getByTestId('title-bar-back').click()
@@ -96,7 +120,7 @@ describe('me tab and address book', () => {
         .filter({ visible: true })
         .last()
         .getByTestId('home-address')
-      assert.ok((await textReads(header, NEW_STREET)).startsWith(NEW_STREET), 'the home header')
+      assert.ok((await textReads(header, NEW_STREET)).includes(NEW_STREET), 'the home header')
 
       const again = await openCheckout(
         page.getByTestId('order-home').filter({ visible: true }).last(),
@@ -105,6 +129,125 @@ describe('me tab and address book', () => {
       assert.ok((await textReads(again, NEW_STREET)).includes(NEW_STREET), 'the checkout')
       const ops = storeOps().map((op) => op.name)
       assert.ok(ops.includes('set_address') && ops.includes('address_list'), ops.join(','))
+    })
+  })
+
+  it('an address no warehouse serves, saved as default or made default in the list, keeps the warehouse the customer shops in', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page, seenTexts }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInByPhone(page, fixture.server, '4165550171')
+      giveDefaultAddress(fixture.server, '+14165550171', warehouse.wh_id)
+      const storedWarehouse = () => page.evaluate(() => localStorage.getItem('wh_id'))
+
+      const me = await openMeTab(page)
+      await me.getByTestId('account-row-address').click()
+      const list = page.getByTestId('address-list-screen')
+      const cards = list.locator('[data-testid^="address-card-"]')
+      await cards.first().waitFor({ timeout: SCREEN_WAIT_MS })
+      await list.getByTestId('address-add').click()
+      const editor = page.getByTestId('address-page')
+      await editor.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await editor.getByTestId('place-autocomplete-input').pressSequentially('101 9 Ave', {
+        delay: 60,
+      })
+      const suggestion = editor
+        .getByTestId('place-suggestions')
+        .getByText(CALGARY_STREET, { exact: false })
+      await suggestion.first().waitFor({ timeout: SCREEN_WAIT_MS })
+      const geocoded = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'))
+      await suggestion.first().click()
+      await geocoded
+      await editor.getByTestId('address-field-consignee_name').fill('卡尔加里顾客')
+      await editor.getByTestId('address-field-consignee_phone').fill('4035550171')
+      await editor.getByTestId('address-default-switch').click()
+      const saved = page.waitForResponse((r) => r.url().endsWith('/set_address'))
+      await editor.getByTestId('address-save').click()
+      const answer = (await (await saved).json()) as {
+        ev_result: { user_address: { addr: string; wh_id: number } }
+      }
+      assert.ok(answer.ev_result.user_address.addr.startsWith(CALGARY_STREET), 'the new default')
+      assert.equal(answer.ev_result.user_address.wh_id, 0, 'no warehouse serves it')
+      await visibleText(page, '该地址暂不在我们的配送范围内')
+      await editor.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      assert.equal(await storedWarehouse(), String(warehouse.wh_id), 'saved as the default')
+
+      // back and forth in the list: the served address, then the one no warehouse serves
+      await page.getByText('好的', { exact: true }).click()
+      for (const street of ['200 Bay St', CALGARY_STREET]) {
+        const card = cards.filter({ hasText: street })
+        const changed = page.waitForResponse((r) => r.url().endsWith('/address_list'))
+        await card.getByTestId('address-default-mark').click()
+        await changed
+        await card.getByRole('radio', { checked: true }).waitFor({ timeout: SCREEN_WAIT_MS })
+        assert.equal(await storedWarehouse(), String(warehouse.wh_id), `made ${street} default`)
+      }
+
+      // the catalogue still answers for the customer's warehouse, now and after a reload
+      await list.getByTestId('title-bar-back').click()
+      await list.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await tab(page, 0).click()
+      const shop = page.getByTestId('order-home').filter({ visible: true }).last()
+      const categories = page.waitForResponse((r) => r.url().endsWith('/query_categories'))
+      await shop.locator('[data-testid^="category-"]').first().click()
+      const body = (await (await categories).json()) as { ev_error: number }
+      assert.equal(body.ev_error, 0, 'the shop page loads')
+      await page.getByTestId('shop-page').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      assert.ok(!(await seenTexts()).some((text) => text.includes('仓库不存在')), 'no refusal')
+
+      // the app started anew, as after closing the tab: straight to the shop
+      await openShop(page, fixture.server.url)
+      assert.equal(await page.getByTestId('select-wh-page').count(), 0, 'no 选择区域 again')
+      assert.equal(await storedWarehouse(), String(warehouse.wh_id))
+    })
+  })
+
+  it('card entry on the me tab: a cancel says nothing, a saved card is confirmed and shows', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInByPhone(page, fixture.server, '4165550172')
+      const me = await openMeTab(page)
+      const row = me.getByTestId('account-row-payment')
+      assert.ok(!(await row.innerText()).includes('已添加'), 'no card yet')
+
+      await row.click()
+      const sheet = page.getByTestId('card-sheet')
+      await sheet.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      await sheet.getByTestId('card-cancel').click()
+      await sheet.waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      await page.waitForTimeout(500)
+      assert.equal(await page.getByText('出错了', { exact: true }).count(), 0, 'no error alert')
+      assert.equal(await page.getByText(/canceled/).count(), 0, 'no raw answer')
+
+      await row.click()
+      const kept = page.waitForResponse((r) => r.url().endsWith('/add_payment_method'))
+      await enterCard(page, '4242 4242 4242 4242')
+      assert.equal(((await (await kept).json()) as { ev_error: number }).ev_error, 0)
+      await visibleText(page, '银行卡已添加')
+      await row.getByText('已添加', { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS })
+      await page.getByText('银行卡已添加', { exact: true }).waitFor({ state: 'detached' })
+      await assertAccessible(page, 'me tab with the saved card')
+    })
+  })
+
+  it('an empty message box shows its picture and says so', async (t) => {
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInByPhone(page, fixture.server, '4165550173')
+      const me = await openMeTab(page)
+      await me.getByTestId('account-messages').click()
+      const box = page.getByTestId('message-box')
+      await box.getByTestId('message-empty').waitFor({ timeout: SCREEN_WAIT_MS })
+      await box.getByText('暂无消息', { exact: true }).waitFor()
+      const picture = box.getByTestId('message-empty').locator('img')
+      await page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+        await picture.elementHandle(),
+        { timeout: SCREEN_WAIT_MS },
+      )
+      await assertAccessible(page, 'empty message box')
     })
   })
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
 import type { Page, Response } from 'playwright-core'
+import { assertAccessible } from '../lib/axe.ts'
 import {
   SCREEN_WAIT_MS,
   serverWarehouses,
@@ -106,6 +107,59 @@ describe('sign-in', () => {
       assert.ok((customer.vip_cards as unknown[]).length > 0, 'the demo customer is a VIP')
       await backOnTheTabs(page)
       assert.ok((await seenTexts()).includes('登录成功,重新载入'), 'the signed-in toast was shown')
+      // the guest's header read "选择配送地址"; the customer's default address replaces it at once
+      const street = String((customer.user_address as { addr?: string }).addr ?? '')
+      assert.notEqual(street, '', 'the demo customer has a default address')
+      const header = page.getByTestId('home-address').filter({ visible: true }).last()
+      await header.getByText(street, { exact: true }).waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.ok(!(await header.innerText()).includes('选择配送地址'), 'no longer asks for one')
+    })
+  })
+
+  it('a number the service refuses and a wrong code are each said in plain words; the page stays', async (t) => {
+    const digits = '4165550191'
+    await withJourney(t, fixture.browser, async ({ context, page }) => {
+      await presetWarehouse(context, warehouse.wh_id)
+      await openShop(page, fixture.server.url)
+      await signInFromAddressLine(page)
+
+      // ten characters, so the field's own check passes; the service refuses the letters
+      const refused = page.waitForResponse((r) => r.url().endsWith('/standin/auth/verify_phone'))
+      await page.getByTestId('login-phone').fill('416555abcd')
+      await page.getByTestId('login-send').click()
+      assert.equal((await refused).status(), 400, 'the service refused the number')
+      await visibleText(page, '请输入10位数字的手机号')
+      await visibleText(page, '联系电话错误')
+      assert.equal(await page.getByText('已发送', { exact: true }).count(), 0, 'not "已发送"')
+      await page.getByText('好的', { exact: true }).click()
+      await assertAccessible(page, 'sign-in page after a refused number')
+
+      await page.getByTestId('login-phone').fill(digits)
+      await page.getByTestId('login-send').click()
+      await visibleText(page, '已发送')
+      const code = await lastSmsCode(fixture.server, '+1' + digits)
+      await page.getByText('已发送', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
+      const wrong = code === '000000' ? '111111' : '000000'
+      await page.getByTestId('login-vcode').fill(wrong)
+      const started = Date.now()
+      await page.getByTestId('login-phone-submit').click()
+      await visibleText(page, '验证码错误，请重新输入')
+      await page
+        .getByTestId('loading-indicator')
+        .first()
+        .waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      // well before the sign-in's own indicator would have closed by itself (8 s)
+      assert.ok(Date.now() - started < 5000, `answered after ${Date.now() - started} ms`)
+      await page.getByText('好的', { exact: true }).click()
+      await assertAccessible(page, 'sign-in page after a wrong code')
+
+      // the page kept the number: the right code now signs in
+      assert.equal(await page.getByTestId('login-phone').inputValue(), digits)
+      await page.getByTestId('login-vcode').fill(code)
+      const load = nextSignedInLoad(page)
+      await page.getByTestId('login-phone-submit').click()
+      await answeredAsCustomer(page, await load)
+      await backOnTheTabs(page)
     })
   })
 

@@ -6,8 +6,10 @@ import {
   serverWarehouses,
   storeAndBrowser,
   visibleText,
+  waitUntilAsync,
   withJourney,
 } from '../lib/index.ts'
+import { assertAccessible } from '../lib/axe.ts'
 import { customerUid, openMeTab, tab } from '../support/account.ts'
 import { fillCart, signInByPhone } from '../support/checkout.ts'
 import { badgeReads, closeAdvert, openShop, presetWarehouse } from '../support/shop.ts'
@@ -39,6 +41,30 @@ async function shopShowsFirst(page: Page, item: Item): Promise<Locator> {
   return home
 }
 
+/** "备注" is three lines high, grows with its text up to five lines and shrinks back with it. */
+async function notesBoxGrows(page: Page, notes: Locator) {
+  const height = async () => Math.round((await notes.boundingBox())?.height ?? 0)
+  const becomes = async (text: string, check: (h: number) => boolean) => {
+    await notes.fill(text)
+    await waitUntilAsync(async () => check(await height()), page, 5000)
+    return height()
+  }
+  const three = await height()
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n')
+  const four = await becomes(lines(4), (h) => h > three)
+  const five = await becomes(lines(5), (h) => h > four)
+  assert.ok(four > three && five > four, `3, 4 and 5 lines: ${three}, ${four}, ${five}`)
+  assert.ok(
+    Math.abs(five - four - (four - three)) <= 1,
+    `one line more each time: ${three}, ${four}, ${five}`,
+  )
+  await notes.fill(lines(8))
+  await page.waitForTimeout(300)
+  assert.equal(await height(), five, 'no higher than five lines; longer notes scroll')
+  const empty = await becomes('', (h) => h === three)
+  assert.equal(empty, three, 'back to three lines')
+}
+
 describe('the wholesale account', () => {
   const fixture = storeAndBrowser()
 
@@ -57,6 +83,8 @@ describe('the wholesale account', () => {
       await switcher.getByText('还未注册，点击申请').click()
       const form = page.getByTestId('wholesale-apply')
       await form.waitFor({ timeout: SCREEN_WAIT_MS })
+      await notesBoxGrows(page, form.getByLabel('备注'))
+      await assertAccessible(page, 'wholesale application form')
       await form.getByLabel('联系人').fill('王小明')
       await form.getByLabel('电话').fill('41655501')
       await form.getByText('提交申请').click()

@@ -62,6 +62,32 @@ function empty() {
   return c
 }
 
+/**
+ * The empty message box's picture, drawn here beside the empty voucher list's so the two empty
+ * states look alike: a closed envelope with an empty speech bubble, no message has come yet.
+ */
+function emptyMessages() {
+  const c = new Canvas(240, 200)
+  c.fillRoundRect(36, 62, 160, 108, 16, '#E3E3E3')
+  c.fillRoundRect(44, 70, 144, 92, 10, '#F7F7F7')
+  c.line(52, 80, 116, 124, 6, '#D0D0D0')
+  c.line(180, 80, 116, 124, 6, '#D0D0D0')
+  c.line(52, 154, 96, 118, 5, '#DDDDDD')
+  c.line(180, 154, 136, 118, 5, '#DDDDDD')
+  c.fillCircle(184, 58, 30, '#C9C9C9')
+  c.fillPolygon(
+    [
+      [166, 78],
+      [158, 98],
+      [184, 84],
+    ],
+    '#C9C9C9',
+  )
+  for (const x of [172, 184, 196]) c.fillCircle(x, 58, 4.5, '#F7F7F7')
+  return c
+}
+
 save('coupon', 'voucher_bg_yellow.png', panel('#A85A00', '#8A4700', [255, 220, 120, 18]))
 save('coupon', 'voucher_bg_red.png', panel('#C62828', '#9B1C1C', [255, 160, 160, 18]))
 save('account', 'voucher_empty.png', empty())
+save('account', 'message_empty.png', emptyMessages())

@@ -213,31 +213,63 @@ describe('row names', () => {
 })
 
 describe('card flow', () => {
-  it('keeps the new card id on file once the store accepted it', async () => {
+  beforeEach(() => {
+    jest.spyOn(StripePayment.prototype, 'setStripeSettings').mockResolvedValue()
+  })
+
+  it('keeps the new card on file once the store accepted it, says so and shows 已添加', async () => {
     signIn()
     AppSession.creditcard = { last4: '' }
     jest
       .spyOn(StripePayment.prototype, 'addPaymentMethod')
       .mockResolvedValue(new PaymentResponse(PaymentResponseStatus.succeeded, 'pm_new'))
-    jest.spyOn(StripePayment.prototype, 'setStripeSettings').mockResolvedValue()
-    store.on('add_payment_method', () => ok({ pmid: 'pm_new' }))
+    store.on('add_payment_method', () => ok({ pmid: 'pm_new', last4: '4242', brand: 'visa' }))
     await open()
+    expect(within(screen.getByTestId('account-row-payment')).queryByText('已添加')).toBeNull()
     await fireEvent.press(screen.getByTestId('account-row-payment'))
-    await waitFor(() => expect(AppSession.creditcard.pmid).toBe('pm_new'))
+    await waitFor(() => expect(screen.getByText('银行卡已添加')).toBeTruthy())
+    expect(AppSession.creditcard).toEqual({ pmid: 'pm_new', last4: '4242', brand: 'visa' })
+    expect(within(screen.getByTestId('account-row-payment')).getByText('已添加')).toBeTruthy()
     expect(store.callsOf('add_payment_method')[0].body).toEqual({ payment_method_id: 'pm_new' })
   })
 
+  it('a card the store refuses is not kept and not confirmed', async () => {
+    signIn()
+    jest
+      .spyOn(StripePayment.prototype, 'addPaymentMethod')
+      .mockResolvedValue(new PaymentResponse(PaymentResponseStatus.succeeded, 'pm_new'))
+    store.on('add_payment_method', () => ({}))
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-payment'))
+    await waitFor(() => expect(store.callsOf('add_payment_method')).toHaveLength(1))
+    expect(screen.queryByText('银行卡已添加')).toBeNull()
+    expect(AppSession.creditcard).toEqual({})
+  })
+
+  it('a cancelled card entry says nothing and sends nothing', async () => {
+    signIn()
+    jest
+      .spyOn(StripePayment.prototype, 'addPaymentMethod')
+      .mockResolvedValue(new PaymentResponse(PaymentResponseStatus.canceled))
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-payment'))
+    await act(async () => {})
+    expect(screen.queryByText('出错了')).toBeNull()
+    expect(screen.queryByText(/canceled/)).toBeNull()
+    expect(store.callsOf('add_payment_method')).toHaveLength(0)
+  })
+
   it.each([
-    [new PaymentResponse(PaymentResponseStatus.canceled, undefined, '已取消'), '已取消'],
-    [new PaymentResponse(PaymentResponseStatus.failed), '"status":"failed"'],
-  ])('a card entry that did not succeed shows 出错了 (%#)', async (response, message) => {
+    [new PaymentResponse(PaymentResponseStatus.failed, undefined, '卡片无法验证'), '卡片无法验证'],
+    [new PaymentResponse(PaymentResponseStatus.failed), '银行卡添加失败，请稍后再试'],
+  ])('a failed card entry shows 出错了 with %#: %s', async (response, message) => {
     signIn()
     jest.spyOn(StripePayment.prototype, 'addPaymentMethod').mockResolvedValue(response)
-    jest.spyOn(StripePayment.prototype, 'setStripeSettings').mockResolvedValue()
     await open()
     await fireEvent.press(screen.getByTestId('account-row-payment'))
     await waitFor(() => expect(screen.getByText('出错了')).toBeTruthy())
-    expect(screen.getByText(new RegExp(message))).toBeTruthy()
+    expect(screen.getByText(message)).toBeTruthy()
+    expect(screen.queryByText(/"status"/)).toBeNull()
     expect(store.callsOf('add_payment_method')).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { Location } from '../../src/platform/location'
@@ -75,6 +75,13 @@ describe('AccountAddressListScreen', () => {
     }
   })
 
+  it('a card shows the unit under the street, and no unit line without one', async () => {
+    await openList([address(1, { unit: '1203' }), address(2)])
+    const cards = await screen.findAllByTestId(/^address-card-/)
+    expect(within(cards[0]).getByText('门牌号 Unit 1203')).toBeTruthy()
+    expect(within(cards[1]).queryByTestId('address-unit')).toBeNull()
+  })
+
   it('says 您还没有维护地址 when the first load fails', async () => {
     store.on('address_list', () => ({}))
     await render(withSafeArea(<AccountAddressListScreen />))
@@ -123,6 +130,19 @@ describe('AccountAddressListScreen', () => {
     await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
     expect(appBlocs.helperBloc.userAddress.addr).toBe('2 Main St, Unit 5')
     expect(AppSession.userAddr.addr).toBe('2 Main St, Unit 5')
+  })
+
+  it('a default that no warehouse serves keeps the warehouse the customer shops in', async () => {
+    await AsyncStorage.setItem('wh_id', '1')
+    store.on('set_address', () =>
+      ok({ uaid: 2, user_address: address(2, { is_default: 1, wh_id: 0 }), popup_msg: {} }),
+    )
+    await openList([address(1, { is_default: 1 }), address(2)])
+    await fireEvent.press((await screen.findAllByTestId('address-default-mark'))[1])
+    await waitFor(() => expect(store.callsOf('address_list')).toHaveLength(2))
+    expect(AppSession.wh_id).toBe(1)
+    expect(await AsyncStorage.getItem('wh_id')).toBe('1')
+    expect(appBlocs.helperBloc.userAddress.addr).toBe('2 Main St')
   })
 
   it('a refused default is undone by the reload', async () => {
@@ -184,16 +204,25 @@ const DETAILS = {
   consignee_phone: VALID.consignee_phone,
 }
 
+/** A geocoding result's components that name `postal` as the place's postal code. */
+const postalComponents = (postal: string) => [
+  { long_name: '290', short_name: '290', types: ['street_number'] },
+  { long_name: postal, short_name: postal, types: ['postal_code'] },
+]
+
 /** Types a part of `description`, lets the field ask, and picks the one suggestion. */
-async function pick(description: string, at: { lat: number; lng: number }) {
+async function pick(description: string, at: { lat: number; lng: number }, postal?: string) {
   const prediction = Prediction.fromJson({ description, place_id: 'place-1' })
   jest
     .spyOn(Places, 'autocomplete')
     .mockResolvedValue(new PlacesAutocompleteResponse([prediction], 'OK'))
   jest.spyOn(Places, 'details').mockResolvedValue(PlaceDetails.fromJson({}))
+  const components = postal === undefined ? undefined : postalComponents(postal)
   jest
     .spyOn(Places, 'geocodeAddress')
-    .mockResolvedValue([Result.fromJson({ geometry: { location: at } })])
+    .mockResolvedValue([
+      Result.fromJson({ geometry: { location: at }, address_components: components }),
+    ])
   jest.useFakeTimers()
   try {
     await fireEvent.changeText(
@@ -213,11 +242,14 @@ async function pick(description: string, at: { lat: number; lng: number }) {
 }
 
 /** "自动获取" finds the device at `at`, whose street address is `text`. */
-async function locateAt(text: string, at: { lat: number; lng: number }) {
+async function locateAt(text: string, at: { lat: number; lng: number }, postal?: string) {
   jest.spyOn(Location, 'currentPosition').mockResolvedValue(at)
+  const components = postal === undefined ? undefined : postalComponents(postal)
   jest
     .spyOn(Places, 'geocodeLatLng')
-    .mockResolvedValue([Result.fromJson({ formatted_address: text })])
+    .mockResolvedValue([
+      Result.fromJson({ formatted_address: text, address_components: components }),
+    ])
   await fireEvent.press(screen.getByTestId('address-locate'))
   await waitFor(() => expect(screen.getByTestId('place-autocomplete-input').props.value).toBe(text))
 }
@@ -292,6 +324,47 @@ describe('AccountAddressPage', () => {
   })
 
   it.each([
+    ['a picked suggestion', (t: string) => pick(t, { lat: 43.64, lng: -79.38 }, 'M5V 3L9')],
+    ['自动获取', (t: string) => locateAt(t, { lat: 43.64, lng: -79.38 }, 'M5V 3L9')],
+  ])('%s fills in its postal code over what was typed', async (_name, place) => {
+    await openEditor()
+    await fill({ postal: 'M1M 1M1' })
+    await place(VALID.addr)
+    expect(screen.getByTestId('address-field-postal').props.value).toBe('M5V 3L9')
+  })
+
+  it.each([
+    ['a picked suggestion', (t: string) => pick(t, { lat: 43.64, lng: -79.38 })],
+    ['自动获取', (t: string) => locateAt(t, { lat: 43.64, lng: -79.38 })],
+  ])('%s puts the cursor at the start of its text, until the customer types', async (_n, place) => {
+    await openEditor()
+    await place(VALID.addr)
+    const input = () => screen.getByTestId('place-autocomplete-input')
+    expect(input().props.selection).toEqual({ start: 0, end: 0 })
+    await fireEvent.changeText(input(), `${VALID.addr} `)
+    expect(input().props.selection).toBeUndefined()
+  })
+
+  it('a place without a postal code leaves the typed one', async () => {
+    await openEditor()
+    await fill({ postal: 'M1M 1M1' })
+    await pick(VALID.addr, { lat: 43.64, lng: -79.38 })
+    expect(screen.getByTestId('address-field-postal').props.value).toBe('M1M 1M1')
+  })
+
+  it.each([
+    ['place-autocomplete-input', 300],
+    ['address-field-postal', 20],
+    ['address-field-unit', 50],
+    ['address-field-buzz', 50],
+    ['address-field-consignee_name', 50],
+    ['address-field-consignee_phone', 11],
+  ])('%s takes at most %i characters, as many as the store keeps', async (id, max) => {
+    await openEditor()
+    expect(screen.getByTestId(id).props.maxLength).toBe(max)
+  })
+
+  it.each([
     [true, 1],
     [false, 0],
   ])('an edit sends its uaid; the switch %s sends is_default %i', async (on, expected) => {
@@ -351,13 +424,21 @@ describe('AccountAddressPage', () => {
     expect(screen.getByTestId('address-field-consignee_name').props.value).toBe('张三')
   })
 
-  it('a wh_id missing from user_address sets the warehouse id to 0', async () => {
-    store.on('set_address', () => ok({ uaid: 3, user_address: { addr: 'x' }, popup_msg: {} }))
+  it.each([
+    ['missing from', { addr: 'x' }],
+    ['0 in', { addr: 'x', wh_id: 0 }],
+  ])('a wh_id %s user_address keeps the warehouse the customer shops in', async (_c, current) => {
+    await AsyncStorage.setItem('wh_id', '1')
+    store.on('set_address', () =>
+      ok({ uaid: 3, user_address: current, popup_msg: { text: '该地址暂不在我们的配送范围内' } }),
+    )
     await openEditor()
     await fill(VALID)
     await saveAndWait()
-    expect(AppSession.wh_id).toBe(0)
-    expect(await AsyncStorage.getItem('wh_id')).toBe('0')
+    expect(AppSession.wh_id).toBe(1)
+    expect(await AsyncStorage.getItem('wh_id')).toBe('1')
+    // the address itself is still the delivery address the store reports
+    expect(AppSession.userAddr.addr).toBe('x')
   })
 
   it('a notice in popup_msg shows as an E alert, and the page still closes', async () => {

@@ -29,14 +29,19 @@ describe('自动获取', () => {
 
   it('writes the position and puts its street address into the field', async () => {
     jest.spyOn(Location, 'currentPosition').mockResolvedValue({ lat: 43.65, lng: -79.38 })
-    const reverse = jest
-      .spyOn(Places, 'geocodeLatLng')
-      .mockResolvedValue([Result.fromJson({ formatted_address: '100 Queen St W, Toronto' })])
+    const reverse = jest.spyOn(Places, 'geocodeLatLng').mockResolvedValue([
+      Result.fromJson({
+        formatted_address: '100 Queen St W, Toronto',
+        address_components: [{ long_name: 'M5H 2N2', types: ['postal_code'] }],
+      }),
+    ])
     const set = jest.fn()
     await act(() => locate(set))
     expect(reverse).toHaveBeenCalledWith(43.65, -79.38)
     expect(AppSession.currentLocation).toEqual({ lat: 43.65, lng: -79.38 })
-    expect(set.mock.calls).toEqual([['100 Queen St W, Toronto', { lat: 43.65, lng: -79.38 }]])
+    expect(set.mock.calls).toEqual([
+      ['100 Queen St W, Toronto', { lat: 43.65, lng: -79.38 }, 'M5H 2N2'],
+    ])
     expect(overlayStore.getEntries()).toHaveLength(0)
   })
 

@@ -208,7 +208,18 @@ describe('picking a suggestion', () => {
   it.each([
     [
       'found',
-      { results: [{ geometry: { location: { lat: 43.64, lng: -79.38 } } }], status: 'OK' },
+      {
+        results: [
+          {
+            geometry: { location: { lat: 43.64, lng: -79.38 } },
+            address_components: [
+              { long_name: 'Toronto', types: ['locality', 'political'] },
+              { long_name: 'M5V 3L9', short_name: 'M5V 3L9', types: ['postal_code'] },
+            ],
+          },
+        ],
+        status: 'OK',
+      },
       { lat: 43.64, lng: -79.38 },
       'A St',
     ],
@@ -219,7 +230,7 @@ describe('picking a suggestion', () => {
     const set = jest.fn()
     await geocodePick('A St', set)
     expect(AppSession.currentLocation).toEqual(location)
-    expect(set.mock.calls).toEqual(text === null ? [] : [[text, location]])
+    expect(set.mock.calls).toEqual(text === null ? [] : [[text, location, 'M5V 3L9']])
   })
 })
 

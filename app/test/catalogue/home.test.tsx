@@ -328,6 +328,20 @@ describe('header and cart', () => {
     expect(push).toHaveBeenCalledWith('/login_signin')
   })
 
+  it("the guest's blank address gives way to the default address the start-up load found", async () => {
+    AppSession.authortoken = 'token'
+    appBlocs.helperBloc.addrUpdate({ addr: '', lat: 0, lng: 0 })
+    const before = AppSession.userAddr
+    AppSession.userAddr = { uaid: 3, addr: '290 Bremner Blvd', wh_id: 1 }
+    try {
+      await showHome()
+      await waitFor(() => expect(screen.getByText('290 Bremner Blvd')).toBeTruthy())
+      expect(screen.queryByText('选择配送地址')).toBeNull()
+    } finally {
+      AppSession.userAddr = before
+    }
+  })
+
   it('a signed-in customer tapping the address opens the address list', async () => {
     AppSession.authortoken = 'token'
     appBlocs.helperBloc.addrUpdate({ addr: '1 Main St' })

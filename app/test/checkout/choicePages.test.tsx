@@ -204,6 +204,7 @@ describe('OrderPaymentChannelPage', () => {
     expect(store.callsOf('add_payment_method')[0].body).toEqual({ payment_method_id: 'pm_new' })
     expect(AppSession.creditcard.pmid).toBe('pm_new')
     expect(screen.queryByTestId('card-sheet')).toBeNull()
+    expect(screen.getByText('银行卡已添加')).toBeTruthy()
     expect(pop).not.toHaveBeenCalled()
   })
 
@@ -238,6 +239,7 @@ describe('OrderPaymentChannelPage', () => {
     await waitFor(() => expect(screen.queryByTestId('card-sheet')).toBeNull())
     expect(store.calls).toEqual([])
     expect(AppSession.creditcard).toEqual({})
+    expect(screen.queryByText('银行卡已添加')).toBeNull()
     expect(pop).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
+import { appBlocs } from '../../src/blocs/appBlocs'
 import { Settings } from '../../src/config/settings'
+import { AuthException } from '../../src/platform/auth/types'
 import { LoginSigninPage } from '../../src/screens/login/LoginSigninPage'
 import { reportError } from '../../src/util/errorHandler'
 import { Nav } from '../../src/util/navigation'
@@ -127,6 +129,7 @@ describe('sending the code', () => {
   })
 
   test('nine digits are sent as "+1" and those digits while the field shows its error', async () => {
+    fakeAuth.onVerify = (options) => options.codeSent('vid-9', null)
     await openPage()
     await type('手机号', '604555010')
     await tap('发送')
@@ -136,20 +139,38 @@ describe('sending the code', () => {
     expect(screen.getByText('请耐心等待短信验证')).toBeTruthy()
   })
 
-  test('a failed verification is not shown to the customer, the alert still follows the call', async () => {
+  test.each([
+    ['invalid-phone-number', '联系电话错误', '请输入10位数字的手机号'],
+    ['invalid-argument', '联系电话错误', '请输入10位数字的手机号'],
+    ['too-many-requests', '发送失败', '发送次数过多，请稍后再试'],
+    ['network-request-failed', '发送失败', '网络连接失败，请检查网络后重试'],
+    ['internal-error', '发送失败', '验证码发送失败，请稍后再试'],
+  ])('a verification refused with %s says %s, not 已发送', async (code, title, message) => {
+    fakeAuth.onVerify = (options) => options.verificationFailed(new AuthException(code, 'raw'))
+    await openPage()
+    await type('手机号', '60455abcde')
+    await tap('发送')
+    expect(screen.getByText(title)).toBeTruthy()
+    expect(screen.getByText(message)).toBeTruthy()
+    expect(screen.queryByText('已发送')).toBeNull()
+    expect(screen.queryByText('raw')).toBeNull()
+  })
+
+  test('a service that reports nothing in time still says 已发送; a later refusal speaks for itself', async () => {
+    let report: ((error: AuthException) => void) | undefined
     fakeAuth.onVerify = (options) => {
-      options.verificationFailed(
-        new (jest.requireActual('../../src/platform/auth/types').AuthException)(
-          'invalid-phone-number',
-          'bad',
-        ),
-      )
+      report = options.verificationFailed
     }
     await openPage()
     await type('手机号', PHONE)
     await tap('发送')
-    expect(screen.queryByText('bad')).toBeNull()
+    expect(screen.queryByText('已发送')).toBeNull()
+    await act(async () => {
+      jest.advanceTimersByTime(Settings.serviceTimeoutMs)
+    })
     expect(screen.getByText('已发送')).toBeTruthy()
+    await act(async () => report?.(new AuthException('too-many-requests', 'slow down')))
+    expect(screen.getByText('发送次数过多，请稍后再试')).toBeTruthy()
   })
 
   test('a verify call that throws shows no alert', async () => {
@@ -223,10 +244,21 @@ describe('signing in by phone', () => {
     expect(appUtil.initLoad).not.toHaveBeenCalled()
     expect(Nav.replace).not.toHaveBeenCalled()
     expect(screen.getByLabelText('验证码').props.value).toBe('123456')
-    // The first indicator was closed; the sign-in's own one closes by itself.
-    expect(loadingIndicators()).toBe(1)
-    await runOutTimers()
+    expect(screen.getByText('请先点击“发送”获取验证码')).toBeTruthy()
+    // both indicators are gone, so the customer can ask for a code at once
     expect(loadingIndicators()).toBe(0)
+  })
+
+  test('a wrong code closes the indicator at once and says so; the page keeps the form', async () => {
+    await openWithCodeEntered()
+    await type('验证码', '000000')
+    await tap('手机登录')
+    expect(loadingIndicators()).toBe(0)
+    expect(screen.getByText('登录失败')).toBeTruthy()
+    expect(screen.getByText('验证码错误，请重新输入')).toBeTruthy()
+    expect(screen.getByLabelText('手机号').props.value).toBe(PHONE)
+    expect(Nav.replace).not.toHaveBeenCalled()
+    expect(AppSession.authortoken).toBe('')
   })
 
   test.each([
@@ -267,6 +299,21 @@ describe('signing in by phone', () => {
     expect(events).toEqual(['initLoad', 'replace:/app_main'])
     expect(screen.getByText('登录成功,重新载入')).toBeTruthy()
     expect(loadingIndicators()).toBe(0)
+  })
+
+  test("the customer's default address reaches the headers before the tabs open", async () => {
+    // what the guest's start-up load left: the blank address, which counts as present
+    appBlocs.helperBloc.addrUpdate({ addr: '', lat: 0, lng: 0 })
+    appUtil.initLoad.mockImplementationOnce(async () => {
+      events.push('initLoad')
+      AppSession.userAddr = { uaid: 7, addr: '290 Bremner Blvd', wh_id: 1 }
+    })
+    jest.mocked(Nav.replace).mockImplementationOnce((path: string) => {
+      events.push(`replace:${path}:${String(appBlocs.helperBloc.userAddress.addr)}`)
+    })
+    await openWithCodeEntered()
+    await tap('手机登录')
+    expect(events).toEqual(['initLoad', 'replace:/app_main:290 Bremner Blvd'])
   })
 
   test('a service that gives no token writes empty text and does not leave the page', async () => {

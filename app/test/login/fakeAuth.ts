@@ -45,10 +45,10 @@ export class FakeAuth implements AuthService {
 
   async signInWithCredential(credential: PhoneAuthCredential): Promise<UserCredential> {
     this.credentialSignIns.push(credential)
-    if (
-      !credential.verificationId ||
-      this.validCodes.get(credential.verificationId) !== credential.smsCode
-    ) {
+    if (!credential.verificationId) {
+      throw new AuthException('invalid-verification-id', 'The verification id is empty.')
+    }
+    if (this.validCodes.get(credential.verificationId) !== credential.smsCode) {
       throw new AuthException('invalid-verification-code', 'wrong or expired code')
     }
     return this.signedIn('phone-uid')

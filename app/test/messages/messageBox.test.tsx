@@ -145,6 +145,22 @@ describe('the list', () => {
     expect(screen.queryByText('hidden')).toBeNull()
   })
 
+  it('an empty box shows its picture and 暂无消息, not a blank page', async () => {
+    await openBox()
+    expect(store.queries).toHaveLength(1)
+    expect(screen.getByTestId('message-empty')).toBeTruthy()
+    expect(screen.getByText('暂无消息')).toBeTruthy()
+  })
+
+  it('the last message deleted leaves the empty box', async () => {
+    store.add('m1', { subject: '唯一', timestamp: at(9), status: false })
+    await openBox()
+    expect(screen.queryByText('暂无消息')).toBeNull()
+    await swipe('m1', ROW_WIDTH * 0.3)
+    await tap('m1', 'delete')
+    await waitFor(() => expect(screen.getByText('暂无消息')).toBeTruthy())
+  })
+
   it('without a uid reads nothing and shows no messages', async () => {
     AppSession.appUtil.data = {}
     await openBox()

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
-import type { CappedTextInputRef } from '../../util/MaxScaleTextWidget'
 import type { Prediction } from '../../util/model/prediction'
 import { Nav } from '../../util/navigation'
 import { GooglePlaceAutoCompleteTextField } from '../../util/placeAutocomplete/GooglePlaceAutoCompleteTextField'
@@ -13,6 +12,7 @@ import { FormField } from './FormField'
 import type { AddressForm } from './address/addressForm'
 import type { Coordinates, PlacedText } from './address/addressForm'
 import {
+  ADDRESS_MAX_LENGTH,
   buildRecord,
   coordinatesToSave,
   initialForm,
@@ -35,17 +35,9 @@ const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
   { name: 'consignee_phone', label: '联系电话', phone: true },
 ]
 
-// The web's input has no `setSelection`; the DOM's `setSelectionRange` does the same.
-function cursorToStart(input: CappedTextInputRef | null): void {
-  const target = input as unknown as {
-    setSelection?: (start: number, end: number) => void
-    setSelectionRange?: (start: number, end: number) => void
-  } | null
-  setTimeout(() => {
-    if (target?.setSelection) target.setSelection(0, 0)
-    else target?.setSelectionRange?.(0, 0)
-  }, 0)
-}
+// Where a found place's text puts the cursor: at its start, so its beginning (the street
+// number) is what the field shows.
+const AT_START = { start: 0, end: 0 }
 
 /** Adds an address or edits the one in `addrEdit`. */
 export function AccountAddressPage() {
@@ -57,13 +49,16 @@ export function AccountAddressPage() {
   )
   const [form, setForm] = useState<AddressForm>(() => initialForm(edit))
   const [saving, setSaving] = useState(false)
-  const inputRef = useRef<CappedTextInputRef>(null)
+  // set while a found place's text is new in the field; the customer's own typing frees it
+  const [selection, setSelection] = useState<typeof AT_START | undefined>(undefined)
   const errors = validateForm(form)
 
-  const setAddressText = (text: string, at: Coordinates) => {
+  const setAddressText = (text: string, at: Coordinates, postal: string) => {
     placed.current = { text, ...at }
     setAddr(text)
-    cursorToStart(inputRef.current)
+    // the place's own postal code is the right one for it, whatever was typed before
+    if (postal !== '') setForm((old) => ({ ...old, postal }))
+    setSelection(AT_START)
   }
   const onPick = (prediction: Prediction) =>
     void geocodePick(prediction.description ?? '', setAddressText)
@@ -101,11 +96,16 @@ export function AccountAddressPage() {
         </View>
         <GooglePlaceAutoCompleteTextField
           text={addr}
-          onChangeText={setAddr}
+          onChangeText={(text) => {
+            setSelection(undefined)
+            setAddr(text)
+          }}
+          selection={selection}
+          onSelectionChange={() => setSelection(undefined)}
           itemClick={onPick}
           debounceTime={DEBOUNCE_MS}
           isLatLngRequired
-          inputRef={inputRef}
+          maxLength={ADDRESS_MAX_LENGTH.addr}
           accessibilityLabel="地址"
         />
         {FIELDS.map((field) => (
@@ -118,6 +118,7 @@ export function AccountAddressPage() {
             onChangeText={(text) => setForm((old) => ({ ...old, [field.name]: text }))}
             error={errors[field.name]}
             keyboardType={field.phone ? 'phone-pad' : 'default'}
+            maxLength={ADDRESS_MAX_LENGTH[field.name]}
           />
         ))}
         <View style={styles.switchRow}>

@@ -27,7 +27,7 @@ function report(what: string) {
   return (error: unknown) => debugPrint(`${what} failed: ` + String(error))
 }
 
-function rowsFor(signedIn: boolean, bridge: StripePayment): AccountRow[] {
+function rowsFor(signedIn: boolean, bridge: StripePayment, onCardKept: () => void): AccountRow[] {
   const rows: AccountRow[] = [
     {
       key: 'address',
@@ -42,7 +42,12 @@ function rowsFor(signedIn: boolean, bridge: StripePayment): AccountRow[] {
       status: hasCard() ? '已添加' : '',
       update: true,
       color: '#149AFC',
-      onPress: guarded(() => void addCard(bridge).catch(report('Card entry'))),
+      onPress: guarded(
+        () =>
+          void addCard(bridge)
+            .then((kept) => kept && onCardKept())
+            .catch(report('Card entry')),
+      ),
     },
     {
       key: 'switch',
@@ -76,6 +81,8 @@ function rowsFor(signedIn: boolean, bridge: StripePayment): AccountRow[] {
 export function AccountMainScreen() {
   const insets = useSafeAreaInsets()
   const [bridge] = useState(() => new StripePayment())
+  // the card just kept is in the session; "已添加" follows it
+  const [, setCardsKept] = useState(0)
   useEffect(() => {
     bridge.setStripeSettings().catch(report('Card settings'))
   }, [bridge])
@@ -99,7 +106,7 @@ export function AccountMainScreen() {
         onVouchers={guarded(() => void Nav.push('/voucher_list'))}
       />
       <VipCard />
-      <AccountRows rows={rowsFor(signedIn, bridge)} />
+      <AccountRows rows={rowsFor(signedIn, bridge, () => setCardsKept((n) => n + 1))} />
     </ScrollView>
   )
 }

@@ -1,9 +1,12 @@
+import { useRef } from 'react'
 import type { KeyboardTypeOptions } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor, argb } from '../../config/colors'
 import { CappedText, CappedTextInput } from '../../util/MaxScaleTextWidget'
+import type { CappedTextInputRef } from '../../util/MaxScaleTextWidget'
 import { sp } from '../../util/screenUtil'
+import { useGrowingBox } from './growingBox'
 
 type Props = {
   label: string
@@ -16,22 +19,31 @@ type Props = {
   keyboardType?: KeyboardTypeOptions
   /** A box of 3 lines that grows to 5. */
   multiline?: boolean
+  /** The longest text the field takes. */
+  maxLength?: number
 }
 
 const LINE = 22
+// padding and border of the box above and below its lines
+const EDGES = 16 + 2 * StyleSheet.hairlineWidth
 
 /** One labelled line of an account form; its message shows while the value is invalid. */
 export function FormField(props: Props) {
-  const { label, form, name, value, onChangeText, error, keyboardType, multiline } = props
+  const { label, form, name, value, onChangeText, error, keyboardType, multiline, maxLength } =
+    props
+  const input = useRef<CappedTextInputRef>(null)
+  useGrowingBox(input, value, multiline === true)
   return (
     <View style={styles.field}>
       <CappedText style={[styles.label, { fontSize: sp(13) }]}>{label}</CappedText>
       <CappedTextInput
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}
         testID={`${form}-field-${name}`}
         keyboardType={keyboardType ?? 'default'}
+        maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -59,8 +71,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.white,
   },
   multiline: {
-    minHeight: LINE * 3 + 16,
-    maxHeight: LINE * 5 + 16,
+    minHeight: LINE * 3 + EDGES,
+    maxHeight: LINE * 5 + EDGES,
     paddingVertical: 8,
     lineHeight: LINE,
   },

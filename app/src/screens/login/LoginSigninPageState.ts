@@ -1,3 +1,4 @@
+import { appBlocs } from '../../blocs/appBlocs'
 import { Settings } from '../../config/settings'
 import { Auth, PhoneAuthProvider } from '../../platform/auth'
 import { WeChat, distinctResponses } from '../../platform/wechat'
@@ -7,10 +8,28 @@ import { reportError } from '../../util/errorHandler'
 import { Nav } from '../../util/navigation'
 import { AppPopup, AppPopupService } from '../../util/popup'
 import { AppSession } from '../../util/session'
+import { withTimeLimit } from '../../util/timeLimit'
+import { sendFailure, signInFailure } from './signInFailures'
+import type { FailureText } from './signInFailures'
 import { epochSeconds, recordSignIn } from './signInRecord'
 
 export const WECHAT_SCOPE = 'snsapi_userinfo'
 const MAIN_PATH = '/app_main'
+
+type VerifyOutcome = { sent: true } | { sent: false; error: unknown }
+
+function showFailure(text: FailureText): void {
+  AppPopupService.showAlertSimple('E', text.title, text.message)
+}
+
+/**
+ * The start-up data of the signed-in customer, and their default address in the headers at once
+ * (the frames below the sign-in page stay as they are and keep showing the guest's).
+ */
+async function reloadAsSignedIn(): Promise<void> {
+  await AppSession.appUtil.initLoad()
+  appBlocs.helperBloc.addrUpdate(AppSession.userAddr)
+}
 
 /** The sign-in page's flows; one instance per opened page, nothing kept between openings. */
 export class LoginSigninPageState {
@@ -29,19 +48,33 @@ export class LoginSigninPageState {
     this.wxlogin = null
   }
 
-  /** "发送": starts an SMS verification of "+1" and the digits as entered. */
+  /**
+   * "发送": starts an SMS verification of "+1" and the digits as entered. "已发送" only once the
+   * service took the number; a refusal says why instead.
+   */
   async verifyPhoneNumber(phone: string): Promise<void> {
     if (!phone) return
+    let answered = false
+    let settle: (outcome: VerifyOutcome) => void = () => {}
+    const outcome = new Promise<VerifyOutcome>((resolve) => {
+      settle = (value) => {
+        if (answered) return
+        answered = true
+        resolve(value)
+      }
+    })
     try {
       await Auth.verifyPhoneNumber({
         phoneNumber: `+1${phone}`,
         codeSent: (verificationId) => {
           this.verificationId = verificationId
+          settle({ sent: true })
         },
         codeAutoRetrievalTimeout: (verificationId) => {
           this.verificationId = verificationId
         },
         verificationCompleted: async (credential) => {
+          settle({ sent: true })
           // The service confirmed the number by itself: sign in there, but the session only
           // changes through "手机登录" or WeChat.
           try {
@@ -52,13 +85,31 @@ export class LoginSigninPageState {
         },
         verificationFailed: (error) => {
           debugPrint(`verificationFailed: ${error.code} ${error.message}`)
+          if (answered) {
+            // too late for the answer to "发送": said on its own
+            showFailure(sendFailure(error))
+            return
+          }
+          settle({ sent: false, error })
         },
       })
     } catch (error) {
       debugPrint('verifyPhoneNumber failed:', error)
       return
     }
-    AppPopupService.showAlertSimple('I', '已发送', '请耐心等待短信验证', { iv_duration: 6000 })
+    let result: VerifyOutcome
+    try {
+      result = await withTimeLimit(outcome, Settings.serviceTimeoutMs, 'The verification')
+    } catch {
+      // still under way: a refusal that comes later is reported when it arrives
+      settle({ sent: true })
+      result = { sent: true }
+    }
+    if (result.sent) {
+      AppPopupService.showAlertSimple('I', '已发送', '请耐心等待短信验证', { iv_duration: 6000 })
+    } else {
+      showFailure(sendFailure(result.error))
+    }
   }
 
   /** "手机登录" after the form was found valid; resolves with the token or null on failure. */
@@ -74,6 +125,9 @@ export class LoginSigninPageState {
       return token
     } catch (error) {
       debugPrint('_signInWithPhoneNumberError:', error)
+      // the customer may correct the code or ask for a new one at once
+      this.cancelLoading()
+      showFailure(signInFailure(error))
       return null
     }
   }
@@ -88,7 +142,7 @@ export class LoginSigninPageState {
     const token = await this.signInWithPhoneNumber(form.vcode())
     closeFirst()
     if (!token) return
-    await AppSession.appUtil.initLoad()
+    await reloadAsSignedIn()
     AppPopup.popupToast('S', '登录成功,重新载入')
     Nav.replace(MAIN_PATH)
   }
@@ -128,7 +182,7 @@ export class LoginSigninPageState {
       const token = (await user.getIdToken()) ?? ''
       await recordSignIn(token, signedInAt)
       if (!token) return
-      await AppSession.appUtil.initLoad()
+      await reloadAsSignedIn()
       cancelLoading()
       Nav.replace(MAIN_PATH)
     } catch (error) {

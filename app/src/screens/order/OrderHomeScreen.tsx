@@ -79,10 +79,10 @@ export function OrderHomeScreen() {
     // after the first frame: the stored cart, then the address of the header
     const frame = requestAnimationFrame(() => {
       void appBlocs.cartBloc.loadStorage()
+      // the guest's blank address (no `addr` text) gives way to the one the start-up load found
       const helper = appBlocs.helperBloc
-      if (!helper.userAddress || Object.keys(helper.userAddress).length === 0) {
-        helper.addrUpdate(AppSession.userAddr)
-      }
+      const shown: unknown = helper.userAddress?.addr
+      if (typeof shown !== 'string' || shown === '') helper.addrUpdate(AppSession.userAddr)
       PopupAdvertisement.showOnce()
     })
     return () => cancelAnimationFrame(frame)

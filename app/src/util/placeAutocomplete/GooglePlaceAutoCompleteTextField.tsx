@@ -19,6 +19,11 @@ type Props = {
   isLatLngRequired: boolean
   inputRef?: Ref<CappedTextInputRef>
   accessibilityLabel: string
+  /** The longest text the field takes. */
+  maxLength?: number
+  /** Where the cursor is put; left to the customer while undefined. */
+  selection?: { start: number; end: number }
+  onSelectionChange?: () => void
   /** The suggestion source; each field makes its own when none is given. */
   suggestions?: PlaceSuggestions
 }
@@ -50,6 +55,9 @@ export function GooglePlaceAutoCompleteTextField(props: Props) {
           debouncer.change(changed)
         }}
         accessibilityLabel={props.accessibilityLabel}
+        maxLength={props.maxLength}
+        selection={props.selection}
+        onSelectionChange={props.onSelectionChange}
         testID="place-autocomplete-input"
         style={[styles.input, { fontSize: sp(15) }]}
         onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}

@@ -68,6 +68,19 @@ describe('the form rules', () => {
   })
 })
 
+describe('the fields', () => {
+  it.each([
+    ['联系人', 100],
+    ['电话', 11],
+    ['公司名字', 200],
+    ['公司地址', 500],
+    ['备注', 2000],
+  ])('%s takes at most %i characters, as many as the store takes', async (label, max) => {
+    await open()
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max)
+  })
+})
+
 describe('submitting', () => {
   it('sends a contact and a 10-digit phone with the other fields as empty texts, then closes', async () => {
     store.on('apply_wholesale', () => ok({ application_id: 1 }))

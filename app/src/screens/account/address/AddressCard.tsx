@@ -28,6 +28,8 @@ export function AddressCard({ record, onMark, onEdit }: Props) {
   const marked = record.is_default === 1
   const name = `${String(record.consignee_name ?? '')}   ${String(record.consignee_phone ?? '')}`
   const addr = String(record.addr ?? '')
+  // the courier needs the unit as much as the street: it goes under the street, when there is one
+  const unit = String(record.unit ?? '').trim()
   return (
     <View style={styles.card} testID={`address-card-${String(record.uaid ?? '')}`}>
       <Pressable
@@ -43,6 +45,11 @@ export function AddressCard({ record, onMark, onEdit }: Props) {
       <View style={styles.texts}>
         <CappedText style={[styles.name, { fontSize: sp(15) }]}>{name}</CappedText>
         <CappedText style={[styles.addr, { fontSize: sp(13) }]}>{addr}</CappedText>
+        {unit !== '' ? (
+          <CappedText style={[styles.addr, { fontSize: sp(13) }]} testID="address-unit">
+            {`门牌号 Unit ${unit}`}
+          </CappedText>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -11,6 +11,19 @@ export interface AddressForm {
 
 export type AddressErrors = Partial<Record<keyof AddressForm, string>>
 
+/**
+ * The longest text of each field, as the store keeps it: a field takes no more, so an address
+ * is never refused for a length the customer could not see. The phone's longest valid form.
+ */
+export const ADDRESS_MAX_LENGTH = {
+  addr: 300,
+  postal: 20,
+  unit: 50,
+  buzz: 50,
+  consignee_name: 50,
+  consignee_phone: 11,
+} as const
+
 function textOf(value: unknown): string {
   return typeof value === 'string'
     ? value

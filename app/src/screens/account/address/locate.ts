@@ -1,12 +1,22 @@
 import { Location, LocationUnavailable } from '../../../platform/location'
 import { Places } from '../../../platform/places'
+import type { Result } from '../../../util/model/placeDetails'
 import { debugPrint } from '../../../util/debugPrint'
 import { AppPopupService } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
 import type { Coordinates } from './addressForm'
 
-/** Puts a found address text into the field, with the coordinates it was found at. */
-export type PlaceText = (text: string, at: Coordinates) => void
+/**
+ * Puts a found address text into the field, with the coordinates it was found at and the postal
+ * code of the place (empty when the service named none).
+ */
+export type PlaceText = (text: string, at: Coordinates, postal: string) => void
+
+/** The postal code among a geocoding result's address components, or "". */
+export function postalOf(result: Result | undefined): string {
+  const component = result?.addressComponents?.find((c) => c.types?.includes('postal_code'))
+  return (component?.longName ?? component?.shortName ?? '').trim()
+}
 
 const LOADING_MS = 15000
 
@@ -22,7 +32,7 @@ export async function locate(setAddress: PlaceText): Promise<void> {
     AppSession.currentLocation = at
     const results = await Places.geocodeLatLng(position.lat, position.lng)
     if (results.length === 0) return
-    setAddress(results[0].formattedAddress ?? '', at)
+    setAddress(results[0].formattedAddress ?? '', at, postalOf(results[0]))
   } catch (error) {
     if (error instanceof LocationUnavailable) {
       AppPopupService.showAlertSimple('E', '无法获取您的位置', '请允许使用定位服务，或手动输入地址')
@@ -42,7 +52,7 @@ export async function geocodePick(description: string, setAddress: PlaceText): P
     if (location?.lat === undefined || location.lng === undefined) return
     const at = { lat: location.lat, lng: location.lng }
     AppSession.currentLocation = at
-    setAddress(description, at)
+    setAddress(description, at, postalOf(results[0]))
   } catch (error) {
     debugPrint('Geocoding failed: ' + String(error))
   }

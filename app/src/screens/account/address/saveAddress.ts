@@ -17,14 +17,16 @@ export function filled(value: unknown): boolean {
 /**
  * What every accepted change of the address book leads to, whether it came from the editor or
  * from making an address the default: the warehouse of the delivery address the server now
- * reports, that address in the session and the headers, and an open checkout moved to the
+ * reports (when one serves it), that address in the session and the headers, and an open checkout moved to the
  * saved address (whose answer then has the last word on the address shown).
  */
 export async function followAddressChange(result: ServerMap): Promise<void> {
   const { cartBloc, helperBloc } = appBlocs
   const current = mapOf(result.user_address)
+  // 0 or nothing means no warehouse delivers there (the notice says so): the customer keeps
+  // shopping where they were, since a warehouse of 0 has no catalogue and asks for a region again
   const whId = Number(current.wh_id)
-  await AppSession.setWhid(Number.isInteger(whId) ? whId : 0)
+  if (Number.isInteger(whId) && whId > 0) await AppSession.setWhid(whId)
   AppSession.userAddr = current
   helperBloc.addrUpdate(current)
   if (!filled(cartBloc.checkoutInfo)) return

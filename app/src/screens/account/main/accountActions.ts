@@ -2,12 +2,15 @@ import { appBlocs } from '../../../blocs/appBlocs'
 import { Auth } from '../../../platform/auth'
 import { Chat } from '../../../platform/chat'
 import { Push } from '../../../platform/push'
+import { keepCard } from '../../../util/cardOnFile'
 import { Nav } from '../../../util/navigation'
 import { AppPopupService } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
 import { showSignInPrompt } from '../../../util/signInPrompt'
 import type { StripePayment } from '../../../util/stripePayment'
 import { PaymentResponseStatus } from '../../../util/stripePayment'
+
+const CARD_FAILED_TEXT = '银行卡添加失败，请稍后再试'
 
 export function isSignedIn(): boolean {
   return typeof AppSession.authortoken === 'string' && AppSession.authortoken !== ''
@@ -26,17 +29,19 @@ export function hasCard(): boolean {
   return typeof last4 === 'string' && last4 !== ''
 }
 
-/** Lets the customer enter a card and keeps it on file with the store. */
-export async function addCard(bridge: StripePayment): Promise<void> {
+/**
+ * Lets the customer enter a card and keeps it on file with the store. Giving up on the card
+ * entry is the customer's own choice and needs no message. True once the card is kept.
+ */
+export async function addCard(bridge: StripePayment): Promise<boolean> {
   const response = await bridge.addPaymentMethod()
   if (response.status === PaymentResponseStatus.succeeded) {
-    const answer = await AppSession.appUtil.paymentMaintain(response.paymentMethodId ?? '')
-    if (answer && Object.keys(answer).length > 0) {
-      AppSession.creditcard.pmid = response.paymentMethodId
-    }
-    return
+    return keepCard(response.paymentMethodId ?? '')
   }
-  AppPopupService.showAlertSimple('E', '出错了', response.errorMessage ?? response.toString())
+  if (response.status === PaymentResponseStatus.failed) {
+    AppPopupService.showAlertSimple('E', '出错了', response.errorMessage ?? CARD_FAILED_TEXT)
+  }
+  return false
 }
 
 /** Opens customer service, as the signed-in customer when the start-up data names one. */

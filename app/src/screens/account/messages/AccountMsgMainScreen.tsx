@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native'
 import { useCallback, useContext, useEffect, useRef, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { Nav } from '../../../util/navigation'
-import { sp } from '../../../util/screenUtil'
+import { sp, sw } from '../../../util/screenUtil'
 import { AppSession } from '../../../util/session'
 import { TitleBar } from '../../others/TitleBar'
 import { isSignedIn } from '../main/accountActions'
@@ -15,9 +15,12 @@ import { deleteMessage, openMessage } from './messageActions'
 import { viewOf } from './messageEntry'
 import type { MessageEntry } from './messageEntry'
 import { MessageCard } from './MessageCard'
+import { MessagePictures } from './pictures'
 import { SwipeRow } from './SwipeRow'
 import { OpenRowTracker } from './swipeRule'
 import { useMessages } from './useMessages'
+
+const EMPTY_TEXT = '暂无消息'
 
 function customerUid(): string | undefined {
   const uid = AppSession.appUtil.data.uid
@@ -79,6 +82,18 @@ export function AccountMsgMainScreen() {
     body = <CappedText style={[styles.note, { fontSize: sp(14) }]}>loading</CappedText>
   } else if (list.state === 'failed') {
     body = <CappedText style={[styles.note, { fontSize: sp(14) }]}>Something went wrong</CappedText>
+  } else if (list.entries.every((entry) => hidden.has(entry.refid))) {
+    body = (
+      <View style={styles.empty} testID="message-empty">
+        <Image
+          source={MessagePictures.empty}
+          style={{ width: sw(150), height: sw(125) }}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <CappedText style={[styles.emptyText, { fontSize: sp(14) }]}>{EMPTY_TEXT}</CappedText>
+      </View>
+    )
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="message-list">
@@ -131,4 +146,6 @@ const styles = StyleSheet.create({
   note: { marginTop: 24, textAlign: 'center', color: AppColor.greyText },
   list: { padding: 12, gap: 10 },
   rowBox: { borderRadius: 8, overflow: 'hidden' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emptyText: { marginTop: 12, color: AppColor.greyText, textAlign: 'center' },
 })

@@ -10,7 +10,12 @@ import { AppSession } from '../../../util/session'
 import { sw } from '../../../util/screenUtil'
 import { TitleBar } from '../../others/TitleBar'
 import { FormField } from '../FormField'
-import { EMPTY_WHOLESALE_FORM, applicationRecord, validateWholesaleForm } from './wholesaleForm'
+import {
+  EMPTY_WHOLESALE_FORM,
+  WHOLESALE_MAX_LENGTH,
+  applicationRecord,
+  validateWholesaleForm,
+} from './wholesaleForm'
 import type { WholesaleForm } from './wholesaleForm'
 
 type FieldSpec = {
@@ -62,6 +67,7 @@ export function AccountWholesaleApplyPage() {
             label={field.label}
             keyboardType={field.keyboardType}
             multiline={field.multiline}
+            maxLength={WHOLESALE_MAX_LENGTH[field.name]}
             value={form[field.name]}
             onChangeText={(text) => setForm((current) => ({ ...current, [field.name]: text }))}
             error={errors[field.name]}

@@ -9,6 +9,15 @@ export interface WholesaleForm {
 
 export type WholesaleErrors = Partial<Record<keyof WholesaleForm, string>>
 
+/** The longest text of each field, as the store takes it (the phone: its longest valid form). */
+export const WHOLESALE_MAX_LENGTH: Record<keyof WholesaleForm, number> = {
+  contact_person: 100,
+  contact_phone: 11,
+  company_name: 200,
+  company_addr: 500,
+  notes: 2000,
+}
+
 export const EMPTY_WHOLESALE_FORM: WholesaleForm = {
   contact_person: '',
   contact_phone: '',

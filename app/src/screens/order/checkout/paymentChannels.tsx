@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
-import { AppSession } from '../../../util/session'
+import { keepCard } from '../../../util/cardOnFile'
 import { PaymentResponseStatus } from '../../../util/stripePayment'
 import type { StripePayment } from '../../../util/stripePayment'
 import { ChevronIcon } from '../common/icons'
@@ -45,11 +45,7 @@ export function ChannelIcon({ img, size = 32 }: { img: string; size?: number }) 
 export async function registerCard(stripe: StripePayment): Promise<boolean> {
   const response = await stripe.addPaymentMethod()
   if (response.status !== PaymentResponseStatus.succeeded || !response.paymentMethodId) return false
-  const pmid = response.paymentMethodId
-  const saved = await AppSession.appUtil.paymentMaintain(pmid)
-  if (!saved || Object.keys(saved).length === 0) return false
-  AppSession.creditcard = { ...AppSession.creditcard, pmid }
-  return true
+  return keepCard(response.paymentMethodId)
 }
 
 /** One row of a channel list: the channel's icon, its name and a chevron. */

@@ -1,0 +1,27 @@
+import { AppPopup } from './popup'
+import type { ServerMap } from './request'
+import { AppSession } from './session'
+
+const SAVED_TEXT = '银行卡已添加'
+
+function mapOf(value: unknown): ServerMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
+}
+
+/**
+ * Registers a card the card module has just taken with the store. Once the store keeps it, the
+ * session holds it as the card on file (with the `last4` the store answered, so every screen can
+ * show it at once) and the customer is told it worked. False when the store refused: the
+ * request layer has said why.
+ */
+export async function keepCard(paymentMethodId: string): Promise<boolean> {
+  const saved = await AppSession.appUtil.paymentMaintain(paymentMethodId)
+  if (!saved || Object.keys(saved).length === 0) return false
+  AppSession.creditcard = {
+    ...AppSession.creditcard,
+    ...mapOf(saved.ev_result),
+    pmid: paymentMethodId,
+  }
+  AppPopup.popupToast('S', SAVED_TEXT)
+  return true
+}
