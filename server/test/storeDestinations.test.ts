@@ -10,7 +10,7 @@ import { startServer, type TestServer } from './helpers.ts'
 import { newShopper, placedOrder } from './checkoutHelpers.ts'
 
 const migrations = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src/db/migrations')
-const DESTINATIONS = '010_store_destinations.sql'
+const DESTINATIONS = '012_store_destinations.sql'
 const DAY = 24 * 3600 * 1000
 const demoPhone = '+15555550100'
 
