@@ -65,9 +65,20 @@ describe('per-number limits of the phone verification', () => {
     assertLimited(refused, 'the guess that reached the limit', 3600)
     assert.equal(guesses, 9, 'nine wrong codes answered as wrong, the tenth locks')
 
-    // locked: no new code, and not even the right code of a pending verification
+    // locked: the codes sent before take no more guesses, but the owner may ask for a fresh
+    // code; while the lock-out lasts, a fresh code takes a single try
     now += 2 * MINUTE
-    assertLimited(await verify(phone), 'a new code while locked', 3600 - 120)
+    const guessed = await verify(phone)
+    assert.equal(guessed.status, 200, 'a fresh code while locked')
+    const guessedCode = await lastCode(phone)
+    const wrong = await signIn(guessed.body.verification_id, wrongFor(guessedCode))
+    assert.equal(wrong.body.error.code, 'too-many-requests', 'one wrong try ends it')
+    assert.equal((await signIn(guessed.body.verification_id, guessedCode)).status, 400)
+    now += 2 * MINUTE
+    const owner = await verify(phone)
+    assert.equal(owner.status, 200, 'the lock-out is not lengthened by guesses')
+    const signed = await signIn(owner.body.verification_id, await lastCode(phone))
+    assert.equal(signed.status, 200, `the owner signs in with a fresh code: ${signed.text}`)
     now += HOUR
     const again = await verify(phone)
     assert.equal(again.status, 200, 'the lock-out ends after its hour')

@@ -17,7 +17,9 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
       const server = http.createServer(
         {
           requestTimeout,
-          headersTimeout: requestTimeout,
+          // A connection that sends nothing is dropped soon, so idle sockets cannot fill
+          // MAX_CONNECTIONS for long.
+          headersTimeout: Math.min(requestTimeout, Math.max(1, settings.headersTimeoutMs)),
           // Node looks for requests past their time-out only this often (30 s by default).
           connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 4))),
           keepAliveTimeout: settings.keepAliveTimeoutMs,
