@@ -76,6 +76,8 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
       ipSignInPerMinute: 10_000,
       phoneCodesPerIpHour: 10_000,
       phoneWrongCodesPerIpHour: 10_000,
+      // Tests place order after order with one shopper and leave most unpaid.
+      maxUnpaidOrders: 10_000,
       ...options.settings,
     },
     print: (line) => printed.push(line),

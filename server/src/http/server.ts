@@ -9,6 +9,7 @@ import type { Settings } from '../settings.ts'
  */
 export function serverOptions(settings: Settings): FastifyServerOptions {
   const requestTimeout = Math.max(1, settings.requestTimeoutMs)
+  const headersTimeout = Math.min(requestTimeout, Math.max(1, settings.headersTimeoutMs))
   return {
     bodyLimit: settings.bodyLimit,
     // Answers 503 to requests that arrive while the server shuts down.
@@ -17,9 +18,7 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
       const server = http.createServer(
         {
           requestTimeout,
-          // A connection that sends nothing is dropped soon, so idle sockets cannot fill
-          // MAX_CONNECTIONS for long.
-          headersTimeout: Math.min(requestTimeout, Math.max(1, settings.headersTimeoutMs)),
+          headersTimeout,
           // Node looks for requests past their time-out only this often (30 s by default).
           connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 4))),
           keepAliveTimeout: settings.keepAliveTimeoutMs,
@@ -29,6 +28,16 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
       server.setTimeout(Math.max(settings.connectionTimeoutMs, settings.pushPollMs + 5000))
       server.maxRequestsPerSocket = settings.maxRequestsPerSocket
       server.maxConnections = settings.maxConnections
+      // Node times out only requests that have begun: a connection that sends nothing at all
+      // would sit in MAX_CONNECTIONS until the idle time-out, so it is dropped once the headers
+      // time-out has passed without a byte.
+      server.on('connection', (socket) => {
+        const timer = setTimeout(() => {
+          if (socket.bytesRead === 0) socket.destroy()
+        }, headersTimeout)
+        timer.unref()
+        socket.once('close', () => clearTimeout(timer))
+      })
       return server
     },
   }
