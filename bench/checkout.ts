@@ -16,6 +16,8 @@ const DEMO_CARD = 'pm_demo_visa_4242'
 
 // Confirmations come from one address; the stand-in's per-address budget is for people.
 process.env.PAYMENT_STANDIN_RATE_LIMIT = '1000000'
+// One customer keeps twenty checkouts in flight, each unpaid until its confirmation.
+process.env.MAX_UNPAID_ORDERS = '1000000'
 const server = await startChildServer()
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any

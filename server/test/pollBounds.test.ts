@@ -71,6 +71,28 @@ describe('push long-polls and idle connections', () => {
     assert.deepEqual(first, { status: 200, body: { messages: [] } })
   })
 
+  it('lets a newcomer in at the connection limit in place of a socket that never spoke', async () => {
+    const s = await start({ maxConnections: 3, headersTimeoutMs: 10_000 })
+    const port = Number(new URL(s.base).port)
+    const silent = await Promise.all(
+      [1, 2, 3].map(async () => {
+        const socket = net.connect(port, '127.0.0.1')
+        socket.on('error', () => undefined)
+        await once(socket, 'connect')
+        return socket
+      }),
+    )
+    let dropped = 0
+    for (const socket of silent) socket.on('close', () => dropped++)
+    await sleep(1100)
+    const served = await fetch(`${s.base}/standin/wechat/installed`, {
+      headers: { connection: 'close' },
+    })
+    assert.equal(served.status, 200)
+    assert.equal(dropped, 1, 'the oldest silent socket made room')
+    for (const socket of silent) socket.destroy()
+  })
+
   it('drops a connection that sends no request within the headers time-out', async () => {
     const s = await start({ headersTimeoutMs: 300 })
     const socket = net.connect(Number(new URL(s.base).port), '127.0.0.1')

@@ -44,6 +44,18 @@ describe('what one customer may hold unpaid', () => {
       .all(answer.oid)
     assert.deepEqual(items, [{ sku_id: offer.sku_id, amount: 5 }])
     assert.equal(stockOf(server, offer.sku_id), before - 5)
+    // Nor over several unpaid orders.
+    const more = await openTicket(server, shopper, [line(offer, 1)])
+    const refused = await server.op(
+      'checkout',
+      { ticket_id: more.ticket_id },
+      { token: shopper.token },
+    )
+    assert.equal(
+      refused.body.ev_context,
+      `${offer.name} 未支付的订单中每人最多 5 件，请先支付已有订单`,
+    )
+    assert.equal(stockOf(server, offer.sku_id), before - 5)
   })
 
   it('refuses a further unpaid order past the bound, taking no stock, and not a paid one', async () => {

@@ -57,6 +57,17 @@ export function openUnpaidOrders(db: Db, customerId: number): number {
     .get(customerId, UNPAID, DEMO_TICKETS) as number
 }
 
+/** Units of one product the customer's unpaid orders hold. */
+export function unpaidUnits(db: Db, customerId: number, skuId: number): number {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(i.amount), 0) FROM order_items i JOIN orders o ON o.oid = i.oid
+       WHERE o.customer_id = ? AND o.status = ? AND o.ticket_id NOT LIKE ? AND i.sku_id = ?`,
+    )
+    .pluck()
+    .get(customerId, UNPAID, DEMO_TICKETS, skuId) as number
+}
+
 /** Sweeps now and then; the timer never keeps the process alive. */
 export function scheduleExpiry(
   db: Db,
@@ -71,7 +82,9 @@ export function scheduleExpiry(
     }
   }
   sweep()
-  const timer = setInterval(sweep, EXPIRY_SWEEP_MS)
+  // A short time-to-live (a demo, a test) is swept about as often as it lasts.
+  const every = Math.min(EXPIRY_SWEEP_MS, Math.max(1000, settings.unpaidOrderTtl * 1000))
+  const timer = setInterval(sweep, every)
   timer.unref()
   return () => clearInterval(timer)
 }

@@ -14,7 +14,7 @@ import {
   type PaymentRequest,
 } from './payments.ts'
 import { consigneeOf, evaluate } from './record.ts'
-import { expireUnpaidOrders, openUnpaidOrders } from './expiry.ts'
+import { expireUnpaidOrders, openUnpaidOrders, unpaidUnits } from './expiry.ts'
 import { isOffered, timeOptions } from './times.ts'
 import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
 
@@ -60,6 +60,13 @@ export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string
     // Each unpaid order holds goods until it is paid or closed: a customer holds only a few.
     if (p.chargeCents > 0 && openUnpaidOrders(db, customer.id) >= settings.maxUnpaidOrders) {
       refuse('未支付的订单太多，请先支付或等待未支付订单自动关闭后再下单')
+    }
+    // Nor many units of one product over several unpaid orders.
+    const maxUnits = settings.maxUnitsPerProduct
+    for (const line of p.chargeCents > 0 ? p.lines : []) {
+      if (unpaidUnits(db, customer.id, line.sku_id) + line.amount > maxUnits) {
+        refuse(`${line.name} 未支付的订单中每人最多 ${maxUnits} 件，请先支付已有订单`)
+      }
     }
     if (ticket.voucher_id !== null && !usableVoucher(db, customer.id, { id: ticket.voucher_id })) {
       refuse('所选代金券已不可用，请重新选择')
