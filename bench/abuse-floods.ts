@@ -120,7 +120,7 @@ async function hoarding() {
     report(
       'abuse-hoarding',
       [
-        `${requests} requests in ${ms(took)}: ${placed} unpaid orders placed, ${taken} of ${sku.stock} units taken`,
+        `${requests} requests in ${ms(took)}: ${placed} unpaid order(s) placed, ${taken} of ${sku.stock} units taken`,
         `then refused: ${refused || '(nothing)'}`,
         back
           ? `all units back ${ms(backAfter)} later (UNPAID_ORDER_TTL=${UNPAID_TTL_S} s here)`
@@ -227,7 +227,8 @@ async function longPolls() {
 }
 
 async function repayFlood() {
-  const server = await startChildServer(production)
+  // The order must stay unpaid for the whole flood.
+  const server = await startChildServer({ ...production, UNPAID_ORDER_TTL: '1800' })
   const db = new Database(server.dbFile, { readonly: true, fileMustExist: true })
   try {
     const token = await demoToken(server)
