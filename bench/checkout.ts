@@ -164,10 +164,11 @@ try {
        LEFT JOIN orders o ON o.ticket_id = t.ticket_id GROUP BY t.ticket_id`,
     )
     .all() as { n: number }[]
+  // The benchmark's own orders: the demo customer's seeded ones are not its business.
   const perOrder = db
     .prepare(
       `SELECT o.oid, o.status, (SELECT COUNT(*) FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded') AS paid
-       FROM orders o`,
+       FROM orders o WHERE o.ticket_id NOT LIKE 'demo-%'`,
     )
     .all() as { status: number; paid: number }[]
   db.close()
