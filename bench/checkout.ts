@@ -16,6 +16,8 @@ const DEMO_CARD = 'pm_demo_visa_4242'
 
 // Confirmations come from one address; the stand-in's per-address budget is for people.
 process.env.PAYMENT_STANDIN_RATE_LIMIT = '1000000'
+// One customer keeps twenty checkouts in flight, each unpaid until its confirmation.
+process.env.MAX_UNPAID_ORDERS = '1000000'
 const server = await startChildServer()
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -162,10 +164,11 @@ try {
        LEFT JOIN orders o ON o.ticket_id = t.ticket_id GROUP BY t.ticket_id`,
     )
     .all() as { n: number }[]
+  // The benchmark's own orders: the demo customer's seeded ones are not its business.
   const perOrder = db
     .prepare(
       `SELECT o.oid, o.status, (SELECT COUNT(*) FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded') AS paid
-       FROM orders o`,
+       FROM orders o WHERE o.ticket_id NOT LIKE 'demo-%'`,
     )
     .all() as { status: number; paid: number }[]
   db.close()

@@ -8,7 +8,8 @@ import { buildApp } from '../../server/src/app.ts'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'pelmar-bench-server-'))
 const dbFile = path.join(dir, 'store.db')
-const app = await buildApp({ dbFile, dev: true, print: () => {} })
+// BENCH_DEV=0 measures the production mode (limits and budgets as deployed).
+const app = await buildApp({ dbFile, dev: process.env.BENCH_DEV !== '0', print: () => {} })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const { port } = app.server.address() as AddressInfo
 console.log(JSON.stringify({ url: `http://127.0.0.1:${port}/`, dbFile }))

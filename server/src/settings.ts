@@ -131,6 +131,32 @@ export interface Settings {
   pruneIntervalMs: number
   /** JSON answers at least this many bytes long are compressed. */
   compressThreshold: number
+
+  // --- Bounds on what one customer or address may hold or cost ---
+  /** Seconds an unpaid order keeps its goods and voucher before it is closed. */
+  unpaidOrderTtl: number
+  /** Unpaid orders one customer may hold open at once. */
+  maxUnpaidOrders: number
+  /** Units of one product one order may hold. */
+  maxUnitsPerProduct: number
+  /** New payment requests one order may be given per hour. */
+  repayPerOrderPerHour: number
+  /** New payment requests one customer's orders may be given per hour. */
+  repayPerCustomerPerHour: number
+  /** Push long-polls one device token may hold open at once. */
+  pushPollsPerToken: number
+  /** Push long-polls one address may hold open at once. */
+  pushPollsPerIp: number
+  /** Push long-polls held open at once in all, so ordinary requests keep room. */
+  pushPollsMax: number
+  /** Longest wait for a new connection's request headers, milliseconds. */
+  headersTimeoutMs: number
+  /** SMS codes one address may have sent per hour, across numbers. */
+  phoneCodesPerIpHour: number
+  /** Wrong SMS codes one address may send per hour, across numbers. */
+  phoneWrongCodesPerIpHour: number
+  /** Bytes of stored text kept per sink table; the oldest rows beyond it are dropped. */
+  retentionBytes: number
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -199,6 +225,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     chatMessageMaxChars: int(env.CHAT_MESSAGE_MAX_CHARS, 500),
     chatMessagesPerMinute: int(env.CHAT_MESSAGES_PER_MINUTE, 10),
     ...limitSettings(env),
+    ...boundSettings(env),
   }
 }
 
@@ -229,6 +256,25 @@ function limitSettings(env: NodeJS.ProcessEnv) {
     retentionRows: int(env.RETENTION_ROWS, 20_000),
     pruneIntervalMs: int(env.PRUNE_INTERVAL_MS, 10 * 60_000),
     compressThreshold: int(env.COMPRESS_THRESHOLD, 1024),
+  }
+}
+
+function boundSettings(env: NodeJS.ProcessEnv) {
+  const maxConnections = int(env.MAX_CONNECTIONS, 2048)
+  return {
+    unpaidOrderTtl: int(env.UNPAID_ORDER_TTL, 1800),
+    maxUnpaidOrders: int(env.MAX_UNPAID_ORDERS, 5),
+    maxUnitsPerProduct: int(env.MAX_UNITS_PER_PRODUCT, 99),
+    repayPerOrderPerHour: int(env.REPAY_PER_ORDER, 10),
+    repayPerCustomerPerHour: int(env.REPAY_PER_CUSTOMER, 30),
+    pushPollsPerToken: int(env.PUSH_POLLS_PER_TOKEN, 2),
+    pushPollsPerIp: int(env.PUSH_POLLS_PER_IP, 16),
+    // A quarter of the connections at most, the rest for everything else.
+    pushPollsMax: int(env.PUSH_POLLS_MAX, Math.floor(maxConnections / 4)),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 5000),
+    phoneCodesPerIpHour: int(env.PHONE_CODES_PER_IP, 20),
+    phoneWrongCodesPerIpHour: int(env.PHONE_WRONG_CODES_PER_IP, 30),
+    retentionBytes: int(env.RETENTION_BYTES, 50 * 1024 * 1024),
   }
 }
 

@@ -69,9 +69,17 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     dbFile: path.join(dir, 'store.sqlite'),
     dev: options.dev ?? true,
     webRoot: options.webRoot ?? path.join(dir, 'no-web-build'),
-    // Every test request comes from one address: the per-IP sign-in limit is lifted unless a
-    // test sets it (the per-number limits stay, and tests use fresh numbers).
-    settings: { pushPollMs: 5000, ipSignInPerMinute: 10_000, ...options.settings },
+    // Every test request comes from one address: the per-IP sign-in limits are lifted unless a
+    // test sets them (the per-number limits stay, and tests use fresh numbers).
+    settings: {
+      pushPollMs: 5000,
+      ipSignInPerMinute: 10_000,
+      phoneCodesPerIpHour: 10_000,
+      phoneWrongCodesPerIpHour: 10_000,
+      // Tests place order after order with one shopper and leave most unpaid.
+      maxUnpaidOrders: 10_000,
+      ...options.settings,
+    },
     print: (line) => printed.push(line),
     logger: options.logger,
   })

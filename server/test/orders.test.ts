@@ -338,7 +338,8 @@ describe('order history and repayment', () => {
   }
 
   it('never charges twice: a late success for a replaced payment becomes a refund case', async () => {
-    const { answer } = await placedOrder(server, shopper, 21)
+    // Paid again through another channel: a repayment through the same one reuses the request.
+    const { answer } = await placedOrder(server, shopper, 11)
     const repaid = await accepted(
       server,
       'repay_order',
@@ -354,10 +355,14 @@ describe('order history and repayment', () => {
     )
     assert.match(again.body.ev_context, /已支付/)
 
-    // The first WeChat Pay request was withdrawn, but its processor reports it paid after all.
+    // The first (Alipay) request was withdrawn, but its processor reports it paid after all.
     const db = server.app.ctx.db
-    recordOutcome(db, answer.payment_intent.prepayid, 'succeeded')
-    recordOutcome(db, answer.payment_intent.prepayid, 'succeeded')
+    const first = db
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(answer.oid) as string
+    recordOutcome(db, first, 'succeeded')
+    recordOutcome(db, first, 'succeeded')
     const order = db
       .prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
       .get(answer.oid) as {

@@ -65,9 +65,20 @@ describe('per-number limits of the phone verification', () => {
     assertLimited(refused, 'the guess that reached the limit', 3600)
     assert.equal(guesses, 9, 'nine wrong codes answered as wrong, the tenth locks')
 
-    // locked: no new code, and not even the right code of a pending verification
+    // locked: the codes sent before take no more guesses, but the owner may ask for a fresh
+    // code; while the lock-out lasts, a fresh code takes a single try
     now += 2 * MINUTE
-    assertLimited(await verify(phone), 'a new code while locked', 3600 - 120)
+    const guessed = await verify(phone)
+    assert.equal(guessed.status, 200, 'a fresh code while locked')
+    const guessedCode = await lastCode(phone)
+    const wrong = await signIn(guessed.body.verification_id, wrongFor(guessedCode))
+    assert.equal(wrong.body.error.code, 'too-many-requests', 'one wrong try ends it')
+    assert.equal((await signIn(guessed.body.verification_id, guessedCode)).status, 400)
+    now += 2 * MINUTE
+    const owner = await verify(phone)
+    assert.equal(owner.status, 200, 'the lock-out is not lengthened by guesses')
+    const signed = await signIn(owner.body.verification_id, await lastCode(phone))
+    assert.equal(signed.status, 200, `the owner signs in with a fresh code: ${signed.text}`)
     now += HOUR
     const again = await verify(phone)
     assert.equal(again.status, 200, 'the lock-out ends after its hour')
@@ -120,6 +131,68 @@ describe('per-number limits of the phone verification', () => {
     assert.equal((await verify(newPhone())).status, 200, 'other numbers are not held back')
     now += HOUR
     assert.equal((await verify(phone)).status, 200, 'the next hour')
+  })
+})
+
+describe('per-address ceilings of the phone verification, across numbers', () => {
+  let server: TestServer
+  let now = Date.now()
+  let restore: () => void = () => {}
+  before(async () => {
+    server = await startServer({
+      settings: { phoneCodesPerIpHour: 3, phoneWrongCodesPerIpHour: 3 },
+    })
+    restore = setAuthClock(() => now)
+  })
+  after(async () => {
+    restore()
+    await server.close()
+  })
+  const verify = (phone: string) =>
+    server.post('/standin/auth/verify_phone', { phone_number: phone })
+
+  it('sends at most the hourly ceiling of codes for one address, whatever the numbers', async () => {
+    for (let i = 1; i <= 3; i++) assert.equal((await verify(newPhone())).status, 200, `code ${i}`)
+    const pumped = await verify(newPhone())
+    assert.equal(pumped.status, 429)
+    assert.equal(pumped.body.error.code, 'too-many-requests')
+    assert.equal(pumped.headers.get('retry-after'), '3600')
+    const [code] = server.printed.slice(-1)
+    assert.match(code, /verification code/, 'the refused request sent nothing')
+    assert.equal(server.printed.length, 3)
+    now += HOUR
+    assert.equal((await verify(newPhone())).status, 200, 'the next hour')
+  })
+
+  it('refuses every code, the right one too, from an address past its wrong guesses', async () => {
+    now += 2 * HOUR
+    const signIn = (verification_id: string, sms_code: string) =>
+      server.post('/standin/auth/sign_in_with_phone', { verification_id, sms_code })
+    const started = []
+    for (let i = 0; i < 3; i++) {
+      const phone = newPhone()
+      const res = await verify(phone)
+      const code = await server.get(
+        `/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+      )
+      started.push({ id: res.body.verification_id as string, code: code.body.code as string })
+    }
+    // one wrong code on each of three numbers: none of them is locked by it
+    for (const { id, code } of started) {
+      const wrong = await signIn(id, code === '999999' ? '000000' : '999999')
+      assert.equal(wrong.body.error.code, 'invalid-verification-code')
+    }
+    const refused = await signIn(started[0].id, started[0].code)
+    assert.equal(refused.status, 429, refused.text)
+    assert.equal(refused.body.error.code, 'too-many-requests')
+    now += HOUR
+    const phone = newPhone()
+    const fresh = await verify(phone)
+    const code = await server.get(
+      `/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+    )
+    const signed = await signIn(fresh.body.verification_id, code.body.code)
+    assert.equal(signed.status, 200, `the next hour: ${signed.text}`)
   })
 })
 

@@ -4,9 +4,13 @@ import { activeTestPhone } from '../settings.ts'
 import { StandinError } from '../standins/common.ts'
 import { authClock } from './clock.ts'
 import {
+  countAddressCode,
+  countAddressWrongCode,
   countVerification,
   countWrongCode,
   limited,
+  lockedSince,
+  refuseAddressGuessing,
   refuseLocked,
   tooManyRequests,
 } from './phoneLimits.ts'
@@ -74,14 +78,17 @@ export interface StartedVerification {
  * but not within the cooldown after it was sent, so a stranger asking again cannot cancel the
  * code a customer is about to type.
  */
-export function startVerification(ctx: AppContext, phoneNumber: string): StartedVerification {
+export function startVerification(
+  ctx: AppContext,
+  phoneNumber: string,
+  ip?: string,
+): StartedVerification {
   const now = authClock.now()
   const test = isTestNumber(ctx, phoneNumber)
   const code = test ? ctx.settings.testPhoneCode : randomCode()
   const verificationId = randomToken(24)
   ctx.db.transaction(() => {
     if (limited(ctx, test)) {
-      refuseLocked(ctx, phoneNumber, now)
       const pending = ctx.db
         .prepare(
           `SELECT MAX(created_at) AS at FROM phone_verifications
@@ -96,6 +103,7 @@ export function startVerification(ctx: AppContext, phoneNumber: string): Started
         )
       }
       countVerification(ctx, phoneNumber, now)
+      if (ip !== undefined) countAddressCode(ctx, ip, now)
     }
     ctx.db
       .prepare(
@@ -127,10 +135,16 @@ export function startVerification(ctx: AppContext, phoneNumber: string): Started
 
 /**
  * Checks a code; on success the verification is spent and the phone number returned. A wrong
- * code counts against the verification and against the number, whose lock-out ends every
- * pending verification of it.
+ * code counts against the verification, the number and the sending address. The number's
+ * lock-out ends every pending verification of it; a fresh code asked for during the lock-out
+ * still signs its owner in, but takes a single try.
  */
-export function confirmCode(ctx: AppContext, verificationId: string, code: string): string {
+export function confirmCode(
+  ctx: AppContext,
+  verificationId: string,
+  code: string,
+  ip?: string,
+): string {
   const now = authClock.now()
   // The outcome is decided inside the transaction and thrown after it, so that a wrong try is
   // counted even though the answer is a failure.
@@ -141,12 +155,15 @@ export function confirmCode(ctx: AppContext, verificationId: string, code: strin
     if (!row) return new StandinError(400, 'invalid-verification-id', 'unknown verification')
     const test = isTestNumber(ctx, row.phone_number)
     const guarded = limited(ctx, test)
+    let locked = false
     if (guarded) {
       try {
-        refuseLocked(ctx, row.phone_number, now)
+        if (ip !== undefined) refuseAddressGuessing(ctx, ip, now)
+        refuseLocked(ctx, row.phone_number, row.created_at, now)
       } catch (error) {
         return error as StandinError
       }
+      locked = lockedSince(ctx, row.phone_number, now) !== null
     }
     if (row.state === 'replaced') {
       return new StandinError(400, 'session-expired', 'a newer verification replaced this one')
@@ -160,7 +177,9 @@ export function confirmCode(ctx: AppContext, verificationId: string, code: strin
     const given = Buffer.from(codeHash(verificationId, code))
     if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
       const tries = row.wrong_tries + 1
-      const ended = tries >= ctx.settings.maxCodeTries
+      // While the number is locked out, a fresh code takes a single try.
+      const ended = tries >= ctx.settings.maxCodeTries || locked
+      if (guarded && ip !== undefined) countAddressWrongCode(ctx, ip, now)
       ctx.db
         .prepare(
           'UPDATE phone_verifications SET wrong_tries = ?, state = ? WHERE verification_id = ?',

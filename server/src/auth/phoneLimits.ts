@@ -71,17 +71,81 @@ export function limited(ctx: AppContext, isTestNumber: boolean): boolean {
   return ctx.settings.rateLimits && !isTestNumber
 }
 
-/** Refuses a locked number. Call inside the transaction that acts on the number. */
-export function refuseLocked(ctx: AppContext, phoneNumber: string, now = authClock.now()): void {
+/**
+ * When the number's lock-out began, or null while it is not locked. A lock-out stops guessing
+ * on the codes sent before it; the owner may still ask for a fresh code, which takes one try.
+ */
+export function lockedSince(
+  ctx: AppContext,
+  phoneNumber: string,
+  now = authClock.now(),
+): number | null {
   const row = rowFor(ctx, phoneNumber)
-  if (row.locked_until > now) throw lockedOut(row, now)
+  return row.locked_until > now ? row.locked_until - ctx.settings.phoneLockout * 1000 : null
+}
+
+/** Refuses a verification sent before the number's lock-out began. */
+export function refuseLocked(
+  ctx: AppContext,
+  phoneNumber: string,
+  sentAt: number,
+  now = authClock.now(),
+): void {
+  const row = rowFor(ctx, phoneNumber)
+  const since = lockedSince(ctx, phoneNumber, now)
+  if (since !== null && sentAt <= since) throw lockedOut(row, now)
+}
+
+/**
+ * The budgets of one address across numbers, kept in the same table under "ip:" + address (no
+ * phone number starts so): SMS codes sent per hour, so one address cannot pump codes to number
+ * after number, and wrong codes per hour, so it cannot guess at many numbers at once.
+ */
+const ipKey = (ip: string) => `ip:${ip}`
+
+/** Counts a code sent on behalf of the address; refuses it past the hourly ceiling. */
+export function countAddressCode(ctx: AppContext, ip: string, now = authClock.now()): void {
+  const row = rowFor(ctx, ipKey(ip))
+  if (now - row.sent_since >= HOUR) {
+    row.sent_since = now
+    row.sent_count = 0
+  }
+  if (row.sent_count >= ctx.settings.phoneCodesPerIpHour) {
+    throw tooManyRequests(
+      'too many codes sent from this address; try again later',
+      row.sent_since + HOUR - now,
+    )
+  }
+  row.sent_count += 1
+  save(ctx, row)
+}
+
+/** Refuses any code from an address that sent too many wrong ones this hour. */
+export function refuseAddressGuessing(ctx: AppContext, ip: string, now = authClock.now()): void {
+  const row = rowFor(ctx, ipKey(ip))
+  if (now - row.wrong_since < HOUR && row.wrong_count >= ctx.settings.phoneWrongCodesPerIpHour) {
+    throw tooManyRequests(
+      'too many wrong codes from this address; try again later',
+      row.wrong_since + HOUR - now,
+    )
+  }
+}
+
+/** Counts a wrong code sent from the address. */
+export function countAddressWrongCode(ctx: AppContext, ip: string, now = authClock.now()): void {
+  const row = rowFor(ctx, ipKey(ip))
+  if (now - row.wrong_since >= HOUR) {
+    row.wrong_since = now
+    row.wrong_count = 0
+  }
+  row.wrong_count += 1
+  save(ctx, row)
 }
 
 /** Counts a verification sent to the number; refuses it past the hourly limit. */
 export function countVerification(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
   prune(ctx, now)
   const row = rowFor(ctx, phoneNumber)
-  if (row.locked_until > now) throw lockedOut(row, now)
   if (now - row.sent_since >= HOUR) {
     row.sent_since = now
     row.sent_count = 0
@@ -96,9 +160,13 @@ export function countVerification(ctx: AppContext, phoneNumber: string, now = au
   save(ctx, row)
 }
 
-/** Counts a wrong code for the number; true when it locks the number out. */
+/**
+ * Counts a wrong code for the number; true when it locks the number out. A lock-out already
+ * running is not lengthened, so the fresh code its owner asked for stays good.
+ */
 export function countWrongCode(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
   const row = rowFor(ctx, phoneNumber)
+  if (row.locked_until > now) return false
   if (now - row.wrong_since >= HOUR) {
     row.wrong_since = now
     row.wrong_count = 0

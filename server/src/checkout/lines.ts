@@ -80,7 +80,13 @@ export interface CheckedCart {
  * lines of any other warehouse are left out, so no order ever mixes warehouses. Nothing is
  * charged silently: every line left out or lowered is named in a notice.
  */
-export function checkCart(db: Db, customer: Customer, items: TicketLine[]): CheckedCart {
+export function checkCart(
+  db: Db,
+  customer: Customer,
+  items: TicketLine[],
+  maxUnits: number,
+): CheckedCart {
+  // Repeated lines of one product are one line, held to the same cap as a single line.
   const merged = new Map<number, number>()
   for (const item of items) merged.set(item.sku_id, (merged.get(item.sku_id) ?? 0) + item.amount)
 
@@ -104,6 +110,11 @@ export function checkCart(db: Db, customer: Customer, items: TicketLine[]): Chec
     if (offer.stock <= 0) {
       // The cart tags such a line "库存不足"; the notice speaks of it in the same words.
       textMsgs.push(`${offer.name} 库存不足：已售罄，已从本次订单中移除`)
+      continue
+    }
+    if (amount > maxUnits && maxUnits <= offer.stock) {
+      textMsgs.push(`${offer.name} 每单限购 ${maxUnits} 件，数量已改为 ${maxUnits}`)
+      lines.push({ sku_id: skuId, amount: maxUnits })
       continue
     }
     if (amount > offer.stock) {

@@ -60,6 +60,48 @@ export function firstPaymentRequest(db: Db, oid: number): PaymentRequest | null 
   return row ? (JSON.parse(row.client_request) as PaymentRequest) : null
 }
 
+const HOUR = 3600_000
+
+/**
+ * The order's newest payment request when the customer may simply use it again: through the
+ * same channel, for the order's amount, and still open at its processor. Asking to pay again
+ * over and over then costs no new request.
+ */
+export function reusablePayment(db: Db, order: OrderRow, channel: number): PaymentRequest | null {
+  const newest = db
+    .prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id DESC LIMIT 1')
+    .get(order.oid) as PaymentRow | undefined
+  if (!newest || newest.status !== 'pending' || newest.channel !== channel) return null
+  if (newest.amount_cents !== order.charge_cents) return null
+  const open =
+    channel === CARD
+      ? card.isOpenIntent(db, newest.provider_ref)
+      : wallets.isOpen(db, newest.provider_ref)
+  return open ? (JSON.parse(newest.client_request) as PaymentRequest) : null
+}
+
+/** Refuses a new payment request past the hourly budget of the order or of its customer. */
+export function refuseOverRepayLimits(ctx: AppContext, order: OrderRow, now = Date.now()): void {
+  const since = now - HOUR
+  const forOrder = ctx.db
+    .prepare('SELECT COUNT(*) FROM payments WHERE oid = ? AND created_at > ?')
+    .pluck()
+    .get(order.oid, since) as number
+  const forCustomer = ctx.db
+    .prepare(
+      `SELECT COUNT(*) FROM payments p JOIN orders o ON o.oid = p.oid
+       WHERE p.created_at > ? AND o.customer_id = ?`,
+    )
+    .pluck()
+    .get(since, order.customer_id) as number
+  if (
+    forOrder >= ctx.settings.repayPerOrderPerHour ||
+    forCustomer >= ctx.settings.repayPerCustomerPerHour
+  ) {
+    refuse('支付请求太频繁，请稍后再试')
+  }
+}
+
 /**
  * A new payment replaces the open ones: they are withdrawn at their processor first, so an
  * order can never be paid twice.

@@ -9,9 +9,12 @@ import {
   closeOpenPayments,
   createPayment,
   firstPaymentRequest,
+  refuseOverRepayLimits,
+  reusablePayment,
   type PaymentRequest,
 } from './payments.ts'
 import { consigneeOf, evaluate } from './record.ts'
+import { expireUnpaidOrders, openUnpaidOrders, unpaidUnits } from './expiry.ts'
 import { isOffered, timeOptions } from './times.ts'
 import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
 import { spendVoucher } from '../vouchers/records.ts'
@@ -39,6 +42,7 @@ function answerFor(ctx: AppContext, order: OrderRow): CheckoutAnswer {
  */
 export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string): CheckoutAnswer {
   const { db, settings } = ctx
+  expireUnpaidOrders(db, settings, Date.now(), customer.id)
   const place = db.transaction((): CheckoutAnswer => {
     const ticket = ownTicket(db, customer, ticketId)
     if (ticket.oid !== null) return answerFor(ctx, findOrder(db, ticket.oid)!)
@@ -53,6 +57,17 @@ export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string
     const p = ev.pricing
     if (p.chargeCents > 0 && ticket.payment_channel === CARD && !savedCard(db, customer.id)) {
       refuse('请先维护支付方式')
+    }
+    // Each unpaid order holds goods until it is paid or closed: a customer holds only a few.
+    if (p.chargeCents > 0 && openUnpaidOrders(db, customer.id) >= settings.maxUnpaidOrders) {
+      refuse('未支付的订单太多，请先支付或等待未支付订单自动关闭后再下单')
+    }
+    // Nor many units of one product over several unpaid orders.
+    const maxUnits = settings.maxUnitsPerProduct
+    for (const line of p.chargeCents > 0 ? p.lines : []) {
+      if (unpaidUnits(db, customer.id, line.sku_id) + line.amount > maxUnits) {
+        refuse(`${line.name} 未支付的订单中每人最多 ${maxUnits} 件，请先支付已有订单`)
+      }
     }
     if (ticket.voucher_id !== null && !usableVoucher(db, customer.id, { id: ticket.voucher_id })) {
       refuse('所选代金券已不可用，请重新选择')
@@ -127,7 +142,8 @@ export function repayOrder(
   oid: number,
   channel: number,
 ): { oid: number; charge_total: number; payment_intent: PaymentRequest } {
-  const { db } = ctx
+  const { db, settings } = ctx
+  expireUnpaidOrders(db, settings, Date.now(), customer.id)
   const repay = db.transaction(() => {
     const order = findOrder(db, oid)
     if (!order || order.customer_id !== customer.id) refuse('订单不存在')
@@ -136,6 +152,11 @@ export function repayOrder(
     if (order.status === CANCELLED) refuse('该订单已取消，不需要再支付')
     if (order.status !== UNPAID) refuse('该订单已支付，不需要再支付')
     if (channel === CARD && !savedCard(db, customer.id)) refuse('如果选择信用卡请先维护卡片信息')
+    const open = reusablePayment(db, order, channel)
+    if (open !== null) {
+      return { oid: order.oid, charge_total: dollars(order.charge_cents), payment_intent: open }
+    }
+    refuseOverRepayLimits(ctx, order)
     closeOpenPayments(db, order.oid)
     const request = createPayment(ctx, order, channel)
     db.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, order.oid)

@@ -21,23 +21,55 @@ const sinkTables = [
 
 export type SinkTable = (typeof sinkTables)[number]
 
+/** Bytes each sink table holds, kept as rows come and go; forgotten after a pruning pass. */
+const storedBytes = new WeakMap<Db, Map<SinkTable, number>>()
+
+/** SQL for the bytes a row of the table stores: the length of each column as stored text. */
+function rowBytesSql(db: Db, table: SinkTable): string {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  return columns.map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`).join(' + ')
+}
+
 /**
  * An insert into a sink table that also drops the rows beyond `rows`, oldest first, in the same
  * transaction: the count holds at every write, not only after the next pruning pass. Ids only
  * grow (AUTOINCREMENT), so everything at or below the new id minus `rows` is older than the
- * `rows` newest, and the delete walks the primary key. Returns the new row's id.
+ * `rows` newest, and the delete walks the primary key. Rows are bounded in bytes too: a row of
+ * Chinese text takes three bytes a character, so a count of rows alone says little about the
+ * disk; the oldest rows go until the table holds at most `bytes`. Returns the new row's id.
  */
 export function cappedInsert(
   db: Db,
   table: SinkTable,
   insertSql: string,
   rows: number,
+  bytes = Number.POSITIVE_INFINITY,
 ): (...params: unknown[]) => number {
+  const size = rowBytesSql(db, table)
   const insert = db.prepare(insertSql)
-  const drop = db.prepare(`DELETE FROM ${table} WHERE id <= ?`)
+  const total = db.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck()
+  const rowSize = db.prepare(`SELECT ${size} FROM ${table} WHERE id = ?`).pluck()
+  const drop = db.prepare(`DELETE FROM ${table} WHERE id <= ? RETURNING ${size}`).pluck()
+  // The newest row stays, however large: it is what the budget is kept for.
+  const dropOldest = db
+    .prepare(
+      `DELETE FROM ${table} WHERE id IN (SELECT id FROM ${table} WHERE id < ? ORDER BY id LIMIT 64)
+       RETURNING ${size}`,
+    )
+    .pluck()
   return db.transaction((...params: unknown[]) => {
+    let totals = storedBytes.get(db)
+    if (!totals) storedBytes.set(db, (totals = new Map()))
+    let held = totals.get(table) ?? (total.get() as number)
     const id = Number(insert.run(...params).lastInsertRowid)
-    drop.run(id - rows)
+    held += rowSize.get(id) as number
+    for (const gone of drop.all(id - rows) as number[]) held -= gone
+    while (held > bytes) {
+      const gone = dropOldest.all(id) as number[]
+      if (gone.length === 0) break
+      for (const b of gone) held -= b
+    }
+    totals.set(table, held)
     return id
   })
 }
@@ -67,6 +99,8 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
   const cutoff = now - limits.days * 86_400_000
   const codeCutoff = now - SPENT_CODE_KEEP_MS
   let deleted = 0
+  // Counted again from the tables at the next write.
+  storedBytes.delete(db)
   db.transaction(() => {
     for (const table of sinkTables) {
       deleted += db.prepare(`DELETE FROM ${table} WHERE created_at < ?`).run(cutoff).changes
@@ -92,6 +126,7 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
     deleted += db
       .prepare(`DELETE FROM wechat_codes WHERE expires_at < ? OR used_at < ?`)
       .run(codeCutoff, codeCutoff).changes
+    deleted += prunePaymentRequests(db, codeCutoff, limits.rows)
     // A burst inside the day: ended codes beyond the count go too, the newest kept.
     for (const table of ['phone_verifications', 'wechat_codes']) {
       deleted += db
@@ -102,6 +137,38 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
         .run(now, limits.rows).changes
     }
   })()
+  return deleted
+}
+
+/**
+ * Payment requests withdrawn a day ago, at the store and at the payment stand-ins (a withdrawn
+ * request can no longer be paid, and the hourly repayment budgets count only the last hour), and
+ * card payment methods that no customer keeps: a day after they were made, or beyond the `rows`
+ * newest.
+ */
+function prunePaymentRequests(db: Db, cutoff: number, rows: number): number {
+  let deleted = db
+    .prepare(
+      `DELETE FROM payments WHERE status = 'canceled' AND settled_at < ?
+         AND NOT EXISTS (SELECT 1 FROM refund_cases r WHERE r.payment_id = payments.id)`,
+    )
+    .run(cutoff).changes
+  deleted += db
+    .prepare(`DELETE FROM standin_card_intents WHERE status = 'canceled' AND updated_at < ?`)
+    .run(cutoff).changes
+  deleted += db
+    .prepare(`DELETE FROM standin_wallet_payments WHERE status = 'declined' AND updated_at < ?`)
+    .run(cutoff).changes
+  const unkept = 'pmid NOT IN (SELECT pmid FROM payment_cards)'
+  deleted += db
+    .prepare(`DELETE FROM standin_card_methods WHERE ${unkept} AND created_at < ?`)
+    .run(cutoff).changes
+  deleted += db
+    .prepare(
+      `DELETE FROM standin_card_methods WHERE rowid IN (SELECT rowid FROM standin_card_methods
+         WHERE ${unkept} ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(rows).changes
   return deleted
 }
 

@@ -136,7 +136,8 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
       const now = Date.now()
       const base = ctx.publicBase()
       const open = db.transaction(() => {
-        const cart = checkCart(db, customer, input.items)
+        const maxUnits = Math.min(MAX_LINE_AMOUNT, settings.maxUnitsPerProduct)
+        const cart = checkCart(db, customer, input.items, maxUnits)
         const pickup = warehouseFacts(db, cart.whId).pickup === 1
         const address = startingAddress(db, customer.id, cart.whId, pickup)
         const options = timeOptions(settings.storeTimeZone, pickup, now)

@@ -4,6 +4,7 @@ import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
 import { repayOrder } from '../checkout/place.ts'
+import { expireUnpaidOrders, scheduleExpiry } from '../checkout/expiry.ts'
 import { registerOperator } from '../orders/operator.ts'
 import { registerMedia } from '../orders/packingVideo.ts'
 
@@ -34,6 +35,10 @@ export const repaySchema = z.object({
 export function register(app: FastifyInstance, ctx: AppContext): void {
   registerMedia(app)
   registerOperator(app, ctx)
+  const stopExpiry = scheduleExpiry(ctx.db, ctx.settings, (error) =>
+    app.log.error({ err: error }, 'closing unpaid orders failed'),
+  )
+  app.addHook('onClose', async () => stopExpiry())
 
   operation(app, {
     name: 'order_history',
@@ -41,6 +46,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     auth: 'required',
     schema: historySchema,
     handler: ({ ctx, customer, input }) => {
+      // The customer sees an order past its time as closed, even before the next sweep.
+      expireUnpaidOrders(ctx.db, ctx.settings, Date.now(), customer.id)
       const rows = ctx.db
         .prepare(
           `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,

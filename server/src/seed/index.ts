@@ -3,7 +3,7 @@ import type { Settings } from '../settings.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedCore } from './core.ts'
 import { seedAccount } from './account.ts'
-import { mendDemoOrderSubtotals, seedDemoOrders } from './orders.ts'
+import { mendDemoOrderSubtotals, seedDemoOrders, seedDemoPayments } from './orders.ts'
 import { seedCodes } from './codes.ts'
 
 function done(db: Db, key: string): boolean {
@@ -38,6 +38,13 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
     db.transaction(() => {
       seedDemoOrders(db, settings)
       mark(db, 'seeded_orders')
+    })()
+  }
+  // Its own step, so databases seeded before the demo's paid orders had their payments get them.
+  if (!done(db, 'seeded_demo_payments')) {
+    db.transaction(() => {
+      seedDemoPayments(db)
+      mark(db, 'seeded_demo_payments')
     })()
   }
   // Databases seeded before the demo subtotals were mended; on a new one it changes nothing.

@@ -163,3 +163,34 @@ export function mendDemoOrderSubtotals(db: Db): void {
      WHERE ticket_id LIKE 'demo-%' AND discounts <> '[]'`,
   ).run()
 }
+
+/**
+ * The payment each paid demo order was paid with (statuses 10 to 40 were paid once), so that
+ * every paid order has its succeeded payment, as a checkout leaves it. Runs on new databases
+ * and on those seeded before; an order that already has one is left alone.
+ */
+export function seedDemoPayments(db: Db): void {
+  const unpaidFor = db
+    .prepare(
+      `SELECT oid, payment_channel, charge_cents, paid_at FROM orders o
+       WHERE ticket_id LIKE 'demo-%' AND status BETWEEN 10 AND 40 AND charge_cents > 0
+         AND paid_at IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded')`,
+    )
+    .all() as { oid: number; payment_channel: number; charge_cents: number; paid_at: number }[]
+  const insert = db.prepare(
+    `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, status,
+       created_at, settled_at)
+     VALUES (?, ?, ?, ?, '""', 'succeeded', ?, ?)`,
+  )
+  for (const order of unpaidFor) {
+    insert.run(
+      order.oid,
+      order.payment_channel,
+      order.charge_cents,
+      `demo_${crypto.randomUUID()}`,
+      order.paid_at - 30_000,
+      order.paid_at,
+    )
+  }
+}

@@ -13,6 +13,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     'analytics_events',
     'INSERT INTO analytics_events (name, params, udid, created_at) VALUES (?, ?, ?, ?)',
     ctx.settings.retentionRows,
+    ctx.settings.retentionBytes,
   )
 
   app.post(

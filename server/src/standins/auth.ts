@@ -18,7 +18,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     { config },
     standin((request) => {
       const input = parseInput(z.object({ phone_number: phoneNumber }), request.body)
-      const started = startVerification(ctx, input.phone_number)
+      const started = startVerification(ctx, input.phone_number, request.ip)
       return started.autoCode === undefined
         ? { verification_id: started.verificationId }
         : {
@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         throw new StandinError(400, 'missing-verification-id', 'verification id is empty')
       }
       if (!input.sms_code) throw new StandinError(400, 'missing-verification-code', 'code is empty')
-      const phone = confirmCode(ctx, input.verification_id, input.sms_code)
+      const phone = confirmCode(ctx, input.verification_id, input.sms_code, request.ip)
       return openSession(ctx, customerForPhone(ctx.db, phone))
     }),
   )

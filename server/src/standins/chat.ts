@@ -35,6 +35,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     'chat_users',
     'INSERT INTO chat_users (page_key, app_id, user_id, created_at) VALUES (?, ?, ?, ?)',
     ctx.settings.retentionRows,
+    ctx.settings.retentionBytes,
   )
 
   app.post(

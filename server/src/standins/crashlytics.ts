@@ -17,6 +17,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     `INSERT INTO crash_reports (kind, message, error, stack, details, udid, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ctx.settings.retentionRows,
+    ctx.settings.retentionBytes,
   )
   const options = sinkRouteOptions(ctx)
 

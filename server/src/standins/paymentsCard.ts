@@ -115,6 +115,17 @@ export function cancelIntent(db: Db, intentId: string): void {
   ).run(Date.now(), intentId)
 }
 
+/** Whether an intent can still be confirmed. */
+export function isOpenIntent(db: Db, intentId: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM standin_card_intents WHERE id = ? AND status = 'requires_payment_method'`,
+      )
+      .get(intentId) !== undefined
+  )
+}
+
 function intentBySecret(db: Db, secret: string): IntentRow {
   const row = db
     .prepare('SELECT * FROM standin_card_intents WHERE client_secret = ?')

@@ -101,6 +101,15 @@ export function createAlipayOrder(
 }
 
 /** A request replaced by a newer one can no longer be approved. */
+/** Whether a wallet payment request still waits for the customer's approval. */
+export function isOpen(db: Db, ref: string): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM standin_wallet_payments WHERE ref = ? AND status = 'pending'`)
+      .get(ref) !== undefined
+  )
+}
+
 export function withdraw(db: Db, ref: string): void {
   db.prepare(
     `UPDATE standin_wallet_payments SET status = 'declined', updated_at = ? WHERE ref = ? AND status = 'pending'`,

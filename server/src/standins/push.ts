@@ -5,6 +5,7 @@ import { randomToken } from '../auth/secret.ts'
 import { parseInput, requireOperator, standin, StandinError } from './common.ts'
 import { pageQuery, toPage } from './listing.ts'
 import { sinkRouteOptions } from './sinkGuard.ts'
+import { sinkLimit } from '../auth/rateLimits.ts'
 import { pushDeviceInsert } from '../db/retention.ts'
 
 interface PushMessage {
@@ -47,8 +48,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }),
   )
 
+  // Open long-polls per address and in all: each holds a connection for up to PUSH_POLL_MS, so
+  // without a bound one address could take every connection the server accepts.
+  const pollsPerIp = new Map<string, number>()
+  let pollsOpen = 0
+  const busy = (message: string) =>
+    new StandinError(429, 'too-many-requests', message, Math.ceil(ctx.settings.pushPollMs / 1000))
+
   app.get(
     '/standin/push/poll',
+    { config: { rateLimit: sinkLimit(ctx) } },
     standin(async (request) => {
       const input = parseInput(
         z.object({
@@ -62,13 +71,34 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const ready = messagesAfter(input.token, input.after)
       if (ready.length > 0) return { messages: ready }
       const waitMs = Math.min(input.wait ?? ctx.settings.pushPollMs, ctx.settings.pushPollMs)
+      if (waitMs === 0) return { messages: [] }
+      // A device polls once at a time; a newer poll (say after its network changed) answers the
+      // oldest ones of its token at once, so one token never holds more than a few.
+      const held = [...(waiters.get(input.token) ?? [])]
+      const surplus = Math.max(0, held.length - ctx.settings.pushPollsPerToken + 1)
+      for (const older of held.slice(0, surplus)) older()
+      const ip = request.ip
+      const fromIp = pollsPerIp.get(ip) ?? 0
+      if (pollsOpen >= ctx.settings.pushPollsMax) throw busy('too many open polls; retry later')
+      if (fromIp >= ctx.settings.pushPollsPerIp) {
+        throw busy('too many open polls from this address')
+      }
+      let set = waiters.get(input.token)
+      if (!set) waiters.set(input.token, (set = new Set()))
+      pollsOpen += 1
+      pollsPerIp.set(ip, fromIp + 1)
       await new Promise<void>((resolve) => {
-        let set = waiters.get(input.token)
-        if (!set) waiters.set(input.token, (set = new Set()))
+        let ended = false
         const done = () => {
+          if (ended) return
+          ended = true
           clearTimeout(timer)
           set.delete(done)
-          if (set.size === 0) waiters.delete(input.token)
+          if (set.size === 0 && waiters.get(input.token) === set) waiters.delete(input.token)
+          pollsOpen -= 1
+          const left = (pollsPerIp.get(ip) ?? 1) - 1
+          if (left > 0) pollsPerIp.set(ip, left)
+          else pollsPerIp.delete(ip)
           resolve()
         }
         const timer = setTimeout(done, waitMs)

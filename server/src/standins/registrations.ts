@@ -17,6 +17,7 @@ export function recordRegistration(
       'service_registrations',
       'INSERT INTO service_registrations (service, app_id, details, created_at) VALUES (?, ?, ?, ?)',
       ctx.settings.retentionRows,
+      ctx.settings.retentionBytes,
     )
     inserts.set(ctx, insert)
   }
