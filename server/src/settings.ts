@@ -156,7 +156,7 @@ export const DEFAULT_TEST_PHONE = '+15555550100'
  */
 export class SettingError extends ConfigError {
   constructor(name: string, problem: string) {
-    super(`setting ${name} ${problem}`)
+    super(`setting ${name}${problem.startsWith('=') ? '' : ' '}${problem}`)
     this.name = 'SettingError'
   }
 }
