@@ -12,9 +12,13 @@ const src = path.join(serverDir, 'src')
 const out = path.join(serverDir, 'build')
 
 fs.rmSync(out, { recursive: true, force: true })
-const tsc = spawnSync(process.execPath, [tscEntry(), '-p', path.join(serverDir, 'tsconfig.build.json')], {
-  stdio: 'inherit',
-})
+const tsc = spawnSync(
+  process.execPath,
+  [tscEntry(), '-p', path.join(serverDir, 'tsconfig.build.json')],
+  {
+    stdio: 'inherit',
+  },
+)
 if (tsc.status !== 0) process.exit(tsc.status ?? 1)
 
 let copied = 0
@@ -32,7 +36,9 @@ let copied = 0
 })(src)
 // The build is an ES module tree whatever folder it is copied to.
 fs.writeFileSync(path.join(out, 'package.json'), JSON.stringify({ type: 'module' }, null, 2) + '\n')
-console.log(`server built into ${path.relative(process.cwd(), out) || out} (${copied} data files copied)`)
+console.log(
+  `server built into ${path.relative(process.cwd(), out) || out} (${copied} data files copied)`,
+)
 
 function tscEntry() {
   let dir = serverDir

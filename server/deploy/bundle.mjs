@@ -38,7 +38,11 @@ function placeOf(packageDir) {
 export function productionPackages() {
   const found = new Map()
   const manifest = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8'))
-  const queue = Object.keys(manifest.dependencies ?? {}).map((name) => ({ name, from: serverDir, optional: false }))
+  const queue = Object.keys(manifest.dependencies ?? {}).map((name) => ({
+    name,
+    from: serverDir,
+    optional: false,
+  }))
   while (queue.length > 0) {
     const { name, from, optional } = queue.shift()
     const dir = resolvePackage(name, from)
@@ -49,10 +53,16 @@ export function productionPackages() {
     if (found.has(dir)) continue
     found.set(dir, placeOf(dir))
     const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'))
-    for (const dep of Object.keys(pkg.dependencies ?? {})) queue.push({ name: dep, from: dir, optional: false })
-    for (const dep of Object.keys(pkg.optionalDependencies ?? {})) queue.push({ name: dep, from: dir, optional: true })
+    for (const dep of Object.keys(pkg.dependencies ?? {}))
+      queue.push({ name: dep, from: dir, optional: false })
+    for (const dep of Object.keys(pkg.optionalDependencies ?? {}))
+      queue.push({ name: dep, from: dir, optional: true })
     for (const dep of Object.keys(pkg.peerDependencies ?? {})) {
-      queue.push({ name: dep, from: dir, optional: pkg.peerDependenciesMeta?.[dep]?.optional ?? false })
+      queue.push({
+        name: dep,
+        from: dir,
+        optional: pkg.peerDependenciesMeta?.[dep]?.optional ?? false,
+      })
     }
   }
   return found

@@ -48,7 +48,11 @@ after(() => {
 
 const get = async (url) => {
   const res = await fetch(base + url)
-  return { status: res.status, type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await res.arrayBuffer()),
+  }
 }
 
 describe('the built server in a clean folder', () => {

@@ -317,7 +317,10 @@ function testPhone(value: string | undefined): string {
   if (value === undefined) return DEFAULT_TEST_PHONE
   const phone = value.trim()
   if (phone !== '' && !/^\+[1-9]\d{7,14}$/.test(phone)) {
-    throw new SettingError('TEST_PHONE', `=${phone} is not an international number like +15555550100`)
+    throw new SettingError(
+      'TEST_PHONE',
+      `=${phone} is not an international number like +15555550100`,
+    )
   }
   return phone
 }
@@ -360,7 +363,10 @@ function limitSettings(r: Reader) {
   const devOrigins = r.list('DEV_ORIGINS', DEV_ORIGINS)
   for (const item of devOrigins) {
     if (origin('DEV_ORIGINS', item) !== item) {
-      throw new SettingError('DEV_ORIGINS', `entry ${item} is not an origin like http://localhost:8081`)
+      throw new SettingError(
+        'DEV_ORIGINS',
+        `entry ${item} is not an origin like http://localhost:8081`,
+      )
     }
   }
   return {
@@ -414,7 +420,8 @@ function trustProxy(value: string | undefined): Settings['trustProxy'] {
   if (value === undefined) return false
   if (/^\d+$/.test(value)) {
     const hops = Number(value)
-    if (hops < 1 || hops > 10) throw new SettingError('TRUST_PROXY', `=${value} is out of range (1 to 10 proxies)`)
+    if (hops < 1 || hops > 10)
+      throw new SettingError('TRUST_PROXY', `=${value} is out of range (1 to 10 proxies)`)
     return hops
   }
   const entries = value
@@ -533,9 +540,13 @@ function refuseLookalikes(env: NodeJS.ProcessEnv, known: Set<string>): void {
   for (const name of Object.keys(env)) {
     if (known.has(name) || !/^[A-Z][A-Z0-9_]*$/.test(name)) continue
     const near = lookalike(name, known)
-    if (near) throw new SettingError(name, `is not a setting of this server (did you mean ${near}?)`)
+    if (near)
+      throw new SettingError(name, `is not a setting of this server (did you mean ${near}?)`)
     if (OWN_PREFIXES.some((prefix) => name.startsWith(prefix))) {
-      throw new SettingError(name, 'is not a setting of this server (see the Settings table of README.md)')
+      throw new SettingError(
+        name,
+        'is not a setting of this server (see the Settings table of README.md)',
+      )
     }
   }
 }

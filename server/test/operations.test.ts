@@ -177,10 +177,10 @@ describe('development server and DNS rebinding', () => {
         'shop.example',
       ),
     )
-    assert.deepEqual(loadSettings({ ALLOWED_HOSTS: 'a.example, B.example:8080' }, false).allowedHosts, [
-      'a.example',
-      'b.example',
-    ])
+    assert.deepEqual(
+      loadSettings({ ALLOWED_HOSTS: 'a.example, B.example:8080' }, false).allowedHosts,
+      ['a.example', 'b.example'],
+    )
     // Production behind a proxy: any name, unless the list is given.
     assert.deepEqual(loadSettings({}, false).allowedHosts, [])
   })
@@ -214,7 +214,10 @@ describe('health probes', () => {
       assert.deepEqual(ready.body, { status: 'ok' })
     }
     await server.get('/pelmar/app/v1/init_load')
-    assert.ok(logged.some((line) => line.includes('/pelmar/app/v1/init_load')), 'API requests are logged')
+    assert.ok(
+      logged.some((line) => line.includes('/pelmar/app/v1/init_load')),
+      'API requests are logged',
+    )
     assert.ok(!logged.some((line) => /healthz|readyz/.test(line)), 'probes are not logged')
   })
 
@@ -225,7 +228,9 @@ describe('health probes', () => {
 
   it('is not ready while a migration of this build is missing', async () => {
     const db = server.app.ctx.db
-    const last = db.prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1').get() as {
+    const last = db
+      .prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1')
+      .get() as {
       name: string
       applied_at: number
     }

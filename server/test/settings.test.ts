@@ -31,7 +31,11 @@ const refused: { env: Record<string, string>; names: string; hides?: string; hin
   { env: { TRUST_PROXY: 'true' }, names: 'TRUST_PROXY' },
   { env: { TRUST_PROXY: '10.0.0.300' }, names: 'TRUST_PROXY' },
   { env: { SHUTDOWN_TIMEOUT_MS: 'soon' }, names: 'SHUTDOWN_TIMEOUT_MS' },
-  { env: { TOKEN_SECRET: 'not-hex-and-secret' }, names: 'TOKEN_SECRET', hides: 'not-hex-and-secret' },
+  {
+    env: { TOKEN_SECRET: 'not-hex-and-secret' },
+    names: 'TOKEN_SECRET',
+    hides: 'not-hex-and-secret',
+  },
   // Misspelt names: one of ours a slip away, or carrying one of our own prefixes.
   { env: { RATE_LIMIT: '0' }, names: 'RATE_LIMIT', hint: 'RATE_LIMITS' },
   { env: { RATELIMITS: '0' }, names: 'RATELIMITS', hint: 'RATE_LIMITS' },
@@ -47,7 +51,11 @@ describe('strict settings', () => {
         () => loadSettings(env),
         (error: Error) => {
           assert.ok(error instanceof ConfigError)
-          assert.ok(error.message.startsWith(`setting ${names} `) || error.message.startsWith(`setting ${names}=`), error.message)
+          assert.ok(
+            error.message.startsWith(`setting ${names} `) ||
+              error.message.startsWith(`setting ${names}=`),
+            error.message,
+          )
           assert.ok(!error.message.includes('\n'))
           if (hint) assert.ok(error.message.endsWith(`(did you mean ${hint}?)`), error.message)
           if (hides) assert.ok(!error.message.includes(hides), 'a secret is not repeated')
@@ -73,7 +81,10 @@ describe('strict settings', () => {
   ]
   for (const { env, key, value } of read)
     it(`reads ${Object.entries(env)[0].join('=')}`, () => {
-      assert.deepEqual(loadSettings(env, false)[key as keyof ReturnType<typeof loadSettings>], value)
+      assert.deepEqual(
+        loadSettings(env, false)[key as keyof ReturnType<typeof loadSettings>],
+        value,
+      )
     })
 
   it('refuses to start with one line naming the setting, exit code 78', () => {

@@ -66,8 +66,11 @@ describe('graceful shutdown', () => {
       )
       .get(SHOPPERS * 3) as { sku_id: number; name: string }
     const stockOf = () =>
-      (store.prepare('SELECT stock FROM skus WHERE sku_id = ?').get(sku.sku_id) as { stock: number })
-        .stock
+      (
+        store.prepare('SELECT stock FROM skus WHERE sku_id = ?').get(sku.sku_id) as {
+          stock: number
+        }
+      ).stock
     const stockBefore = stockOf()
 
     // Shoppers with an address and an open checkout ticket each.
@@ -75,7 +78,9 @@ describe('graceful shutdown', () => {
     for (let i = 0; i < SHOPPERS; i++) {
       const phone = `+1416777${String(i).padStart(4, '0')}`
       const started = await call('/standin/auth/verify_phone', { phone_number: phone })
-      const code = await call(`/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`)
+      const code = await call(
+        `/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+      )
       const signed = await call('/standin/auth/sign_in_with_phone', {
         verification_id: started.body.verification_id,
         sms_code: code.body.code,
@@ -99,7 +104,10 @@ describe('graceful shutdown', () => {
       assert.equal(saved.body.ev_error, 0, JSON.stringify(saved.body))
       const opened = await call(
         '/pelmar/app/v1/before_co_init',
-        { version: '2.0.0', items: [{ sku_id: sku.sku_id, name: sku.name, amount: 2, price: '0.01' }] },
+        {
+          version: '2.0.0',
+          items: [{ sku_id: sku.sku_id, name: sku.name, amount: 2, price: '0.01' }],
+        },
         token,
       )
       assert.equal(opened.body.ev_error, 0, JSON.stringify(opened.body))
@@ -175,9 +183,15 @@ describe('graceful shutdown', () => {
       for (const o of orders) {
         assert.equal(o.items, 1, `order ${o.oid} has its line`)
         assert.equal(o.ticket_oid, o.oid, `ticket of order ${o.oid} names it`)
-        assert.ok(o.charge_cents === 0 || o.payments === 1, `order ${o.oid} has its payment request`)
+        assert.ok(
+          o.charge_cents === 0 || o.payments === 1,
+          `order ${o.oid} has its payment request`,
+        )
       }
-      const taken = stockBefore - (db.prepare('SELECT stock FROM skus WHERE sku_id = ?').get(sku.sku_id) as { stock: number }).stock
+      const taken =
+        stockBefore -
+        (db.prepare('SELECT stock FROM skus WHERE sku_id = ?').get(sku.sku_id) as { stock: number })
+          .stock
       assert.equal(taken, orders.length * 2, 'stock taken matches the orders placed')
     } finally {
       db.close()

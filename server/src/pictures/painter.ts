@@ -18,7 +18,10 @@ interface Lane {
 type Answer = { id: number; png?: ArrayBuffer; error?: string }
 
 // Built to JavaScript, the thread's module is drawWorker.js beside this one.
-const workerUrl = new URL(import.meta.url.endsWith('.ts') ? './drawWorker.ts' : './drawWorker.js', import.meta.url)
+const workerUrl = new URL(
+  import.meta.url.endsWith('.ts') ? './drawWorker.ts' : './drawWorker.js',
+  import.meta.url,
+)
 
 export interface PainterOptions {
   /** Drawing threads; a couple keep a cold catalogue quick without starving the machine. */
