@@ -111,7 +111,9 @@ describe('picture addresses', () => {
     })
 
   test('use the configured public base address', async () => {
-    const shop = await startServer({ settings: { publicBase: 'https://shop.example', allowedHosts: [] } })
+    const shop = await startServer({
+      settings: { publicBase: 'https://shop.example', allowedHosts: [] },
+    })
     try {
       const detail = await ask(shop, { host: 'evil.example' })
       assert.equal(detail.image_url, 'https://shop.example/images/prod/1.png')
