@@ -7,6 +7,8 @@
 
 # --- build: the web client and the server as plain JavaScript ---
 FROM node:24-bookworm-slim AS build
+# No prompts from the install or the web export.
+ENV CI=1
 WORKDIR /src
 # Manifests first, so the install is cached while only sources change.
 COPY package.json package-lock.json ./
