@@ -7,7 +7,7 @@ import { installDevCors, installErrorHandling, installJsonParsing } from './http
 import { installWeb } from './http/web.ts'
 import { installBodyLimits } from './http/limits.ts'
 import { installHeaders } from './http/headers.ts'
-import { installHealth, installHostCheck } from './http/operations.ts'
+import { installDraining, installHealth, installHostCheck } from './http/operations.ts'
 import { serverOptions } from './http/server.ts'
 import { schedulePruning } from './db/retention.ts'
 import { listeningBase } from './pictures/urls.ts'
@@ -133,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installErrorHandling(app)
   installHostCheck(app, settings.allowedHosts)
   installHealth(app, db)
+  installDraining(app)
   await installHeaders(app, settings)
   if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.

@@ -50,7 +50,16 @@ function shutDown(signal: string): void {
     },
   )
 }
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => shutDown(signal))
+// A signal that comes again while stopping (a terminal sends SIGINT to `npm start` and to the
+// server alike) must not end the process before the requests in flight are done.
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return
+    stopping = true
+    shutDown(signal)
+  })
+}
 
 try {
   await app.listen({ port: settings.port, host: settings.host })

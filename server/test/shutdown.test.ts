@@ -123,6 +123,12 @@ describe('graceful shutdown', () => {
 
     // Every shopper checks out (twice, as a double tap does) while the server is told to stop.
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+    // A slow request: the packing video is encoded on first demand, which takes a while.
+    const video = fetch(`${base}/media/packing.mp4`).then(async (res) => ({
+      status: res.status,
+      connection: res.headers.get('connection'),
+      bytes: (await res.arrayBuffer()).byteLength,
+    }))
     const attempts = tickets.flatMap(({ token, ticket }) =>
       [0, 1].map(() =>
         call('/pelmar/app/v1/checkout', { ticket_id: ticket }, token).then(
@@ -131,10 +137,19 @@ describe('graceful shutdown', () => {
         ),
       ),
     )
-    // Stopped as the first answer comes back: the rest are in flight or still connecting.
-    await Promise.race(attempts)
+    // Stopped as the first answer comes back (or soon after the first requests went out): the
+    // rest are in flight or still connecting.
+    await Promise.race([...attempts, new Promise((resolve) => setTimeout(resolve, 20))])
     child.kill('SIGTERM')
+    // A signal sent again (a terminal, a supervisor that repeats itself) does not cut the
+    // shutdown short.
+    setTimeout(() => child.kill('SIGTERM'), 50)
     const outcomes = await Promise.all(attempts)
+    const film = await video
+    assert.equal(film.status, 200, 'the slow request in flight was answered')
+    assert.ok(film.bytes > 1000)
+    // Its keep-alive connection is closed after it, not left to hold the shutdown.
+    assert.equal(film.connection, 'close')
     assert.equal(await exited, 0, output())
     assert.match(output(), /SIGTERM: finishing the requests in flight/)
 

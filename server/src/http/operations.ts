@@ -63,3 +63,18 @@ export function installHostCheck(app: FastifyInstance, allowed: readonly string[
     if (!host || !names.has(hostName(host))) return refuseHost(request, reply)
   })
 }
+
+/**
+ * Answers sent while the server shuts down close their connection: a keep-alive connection that
+ * was busy when the shutdown began would otherwise hold it until its idle time-out.
+ */
+export function installDraining(app: FastifyInstance): void {
+  let draining = false
+  app.addHook('preClose', async () => {
+    draining = true
+  })
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (draining) reply.header('connection', 'close')
+    return payload
+  })
+}
