@@ -1,8 +1,11 @@
 // What the server needs to run behind a proxy and beside a browser: per-client limits through a
 // reverse proxy, the Host check against DNS rebinding, and the health probes.
 import assert from 'node:assert/strict'
+import crypto from 'node:crypto'
+import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
+import path from 'node:path'
 import { Writable } from 'node:stream'
 import { after, before, describe, it } from 'node:test'
 import { loadSettings } from '../src/settings.ts'
@@ -248,5 +251,25 @@ describe('health probes', () => {
       )
     }
     assert.equal((await server.get('/readyz')).status, 200)
+  })
+})
+
+describe('token secret from the environment', () => {
+  it('signs with TOKEN_SECRET and writes no secret file', async () => {
+    const tokenSecret = crypto.randomBytes(32).toString('hex')
+    const first = await startServer({ settings: { tokenSecret } })
+    const signed = await first.signIn()
+    assert.ok(!fs.existsSync(path.join(first.dir, 'auth-secret.key')))
+    // A second instance on the same database, with the same secret, takes the token.
+    const same = await startServer({ settings: { tokenSecret }, dir: first.dir })
+    try {
+      const res = await same.op('get_vouchers', {}, { token: signed.id_token })
+      assert.equal(res.status, 200)
+      assert.equal(res.body.ev_error, 0)
+      assert.ok(!fs.existsSync(path.join(first.dir, 'auth-secret.key')))
+    } finally {
+      await same.close(true)
+      await first.close()
+    }
   })
 })
