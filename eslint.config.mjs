@@ -8,6 +8,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '.tools/**',
       '**/dist/**',
+      'server/build/**',
       'data/**',
       'coverage/**',
       'e2e/artifacts/**',

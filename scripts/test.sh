@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole check: types, lint, unit and integration tests, the web build and
-# the browser journeys. Runs under Node 24 (see scripts/node24.sh).
+# The whole check: types, lint, unit and integration tests, the deployment, the
+# web build and the browser journeys. Runs under Node 24 (see scripts/node24.sh).
 #
 # The checks are independent of one another but for the journeys, which need the
 # web build, so they run side by side: the web build and the journeys (the longest
@@ -31,12 +31,17 @@ web_and_journeys() {
 server_tests() {
   npm --workspace server test && node --test 'scripts/test/*.test.mjs'
 }
+# The server built to plain JavaScript and started with plain node from a clean folder.
+deployment() {
+  npm run --silent build:server && node --test server/deploy/deploy.test.mjs
+}
 
 start=$SECONDS
 run 'web build and browser journeys' web_and_journeys
 run typecheck npm run --silent typecheck
 run lint lint
 run 'server tests' server_tests
+run deployment deployment
 run 'app tests' npm --workspace app test -- --ci --maxWorkers=3
 
 failed=()

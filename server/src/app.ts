@@ -7,6 +7,7 @@ import { installDevCors, installErrorHandling, installJsonParsing } from './http
 import { installWeb } from './http/web.ts'
 import { installBodyLimits } from './http/limits.ts'
 import { installHeaders } from './http/headers.ts'
+import { installDraining, installHealth, installHostCheck } from './http/operations.ts'
 import { serverOptions } from './http/server.ts'
 import { schedulePruning } from './db/retention.ts'
 import { listeningBase } from './pictures/urls.ts'
@@ -83,6 +84,14 @@ const routeModules: RouteModule[] = [
   chatStandin,
 ]
 
+/** Fastify's `trustProxy` from the setting; a number counts the proxies nearest to the server. */
+function trustedProxies(
+  trust: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust
+  return (_address, hop) => hop < trust
+}
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const base = loadSettings(process.env, options.dev)
   const settings: Settings = {
@@ -92,13 +101,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     webRoot: options.webRoot ?? options.settings?.webRoot ?? base.webRoot,
   }
   const db = openDb(options.dbFile)
-  const secret = loadOrCreateSecret(path.dirname(path.resolve(options.dbFile)))
+  // A secret from the environment (a secrets store) wins over the one kept in the data folder.
+  const secret = settings.tokenSecret
+    ? Buffer.from(settings.tokenSecret, 'hex')
+    : loadOrCreateSecret(path.dirname(path.resolve(options.dbFile)))
 
   const app = Fastify({
     // No token or code may reach a log line: request URLs are logged without query values.
     logger: redactedLogger(options.logger ?? false),
     logController: new RedactingLogController(),
     ...serverOptions(settings),
+    // Behind a reverse proxy the client is the address the proxy names, not the proxy.
+    trustProxy: trustedProxies(settings.trustProxy),
   })
   // Found once the server listens (tests listen on a free port), then kept.
   let publicBase = ''
@@ -119,6 +133,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installBodyLimits(app, settings)
   installJsonParsing(app, settings.jsonMaxDepth)
   installErrorHandling(app)
+  installHostCheck(app, settings.allowedHosts)
+  installHealth(app, db)
+  installDraining(app)
   await installHeaders(app, settings)
   if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.

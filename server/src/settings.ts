@@ -1,5 +1,8 @@
 import path from 'node:path'
+import net from 'node:net'
+import os from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { ConfigError } from './db/diskChecks.ts'
 
 /** Folder of this checkout, so `npm start` finds data/ and app/dist wherever it is run from. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -157,124 +160,446 @@ export interface Settings {
   phoneWrongCodesPerIpHour: number
   /** Bytes of stored text kept per sink table; the oldest rows beyond it are dropped. */
   retentionBytes: number
-}
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback
-  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase())
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value)
-  return value !== undefined && value !== '' && Number.isInteger(n) ? n : fallback
+  // --- operation: proxy, host names, shutdown, logging, secret ---
+  /**
+   * Fastify's `trustProxy`: the reverse proxies whose `X-Forwarded-For` names the client (their
+   * addresses or subnets, or how many proxies stand in front); false: the peer is the client.
+   */
+  trustProxy: false | number | string[]
+  /** Host names (lower case, IPv6 in brackets) a request's Host may carry; empty: any. */
+  allowedHosts: string[]
+  /** Longest wait for requests in flight once a shutdown begins, milliseconds. */
+  shutdownTimeoutMs: number
+  /** Level of the server's log. */
+  logLevel: string
+  /** Token-signing secret in hex; empty: the one generated in the data folder. */
+  tokenSecret: string
 }
 
 /** The test number wherever identity-issuing stand-ins are allowed. */
 export const DEFAULT_TEST_PHONE = '+15555550100'
 
 /**
- * Settings from the environment, with the local defaults of `npm start`. `dev` decides the
- * development setting when given (tests and the app factory pass it) instead of DEV.
+ * A setting whose value cannot be used: the server refuses to start with this one line, which
+ * names the setting (values of secrets are never repeated).
  */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean): Settings {
-  const devMode = dev ?? flag(env.DEV, false)
-  const issuing = flag(env.ISSUING_STANDINS, devMode)
-  return {
-    port: int(env.PORT, 8080),
-    // Development stays on this machine unless HOST opens it (phones on the LAN).
-    host: env.HOST || (devMode ? '127.0.0.1' : '0.0.0.0'),
-    dataDir: env.DATA_DIR || path.join(repoRoot, 'data'),
-    dev: devMode,
-    latestVersion: env.LATEST_VERSION ?? '2.0.0',
-    forceUpdate: flag(env.FORCE_UPDATE, false),
-    operatorKey: env.OPERATOR_KEY ?? '',
-    issuingStandins: issuing,
-    wechatAppId: env.WECHAT_APP_ID || 'wx_local_pelmar',
-    testPhone: env.TEST_PHONE ?? DEFAULT_TEST_PHONE,
-    testPhoneCode: env.TEST_PHONE_CODE || '123456',
-    testPhoneAutoVerify: flag(env.TEST_PHONE_AUTO_VERIFY, false),
-    idTokenTtl: int(env.ID_TOKEN_TTL, 3600),
-    codeTtl: int(env.CODE_TTL, 300),
-    maxCodeTries: int(env.MAX_CODE_TRIES, 5),
-    customTokenTtl: int(env.CUSTOM_TOKEN_TTL, 120),
-    rateLimits: flag(env.RATE_LIMITS, true),
-    ipSignInPerMinute: int(env.RATE_IP_SIGN_IN, 30),
-    ipApiPerMinute: int(env.RATE_IP_API, 0),
-    phoneVerifyPerHour: int(env.PHONE_VERIFY_PER_HOUR, 5),
-    phoneVerifyCooldown: int(env.PHONE_VERIFY_COOLDOWN, 60),
-    phoneWrongCodes: int(env.PHONE_WRONG_CODES, 10),
-    phoneLockout: int(env.PHONE_LOCKOUT, 3600),
-    codeWrongGuesses: int(env.CODE_WRONG_GUESSES, 10),
-    codeLockout: int(env.CODE_LOCKOUT, 3600),
-    pushPollMs: int(env.PUSH_POLL_MS, 25000),
-    webRoot: env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'),
-    deliveryFeeCents: int(env.DELIVERY_FEE_CENTS, 499),
-    freeDeliveryFromCents: int(env.FREE_DELIVERY_FROM_CENTS, 4900),
-    taxRateBp: int(env.TAX_RATE_BP, 500),
-    storeTimeZone: env.STORE_TIME_ZONE || 'America/Toronto',
-    ticketTtl: int(env.TICKET_TTL, 86400),
-    wechatPayAppId: env.WECHAT_PAY_APP_ID || 'wx_local_pelmar',
-    wechatPayMerchantId: env.WECHAT_PAY_MERCHANT_ID || '1900000001',
-    alipayAppId: env.ALIPAY_APP_ID || '2021000000000001',
-    paymentStandinRateLimit: int(env.PAYMENT_STANDIN_RATE_LIMIT, 120),
-    maxAddresses: int(env.MAX_ADDRESSES, 50),
-    placesApiKey: env.PLACES_API_KEY || 'local_places_key',
-    accountStandinRateLimit: int(env.ACCOUNT_STANDIN_RATE_LIMIT, 300),
-    // A development client reloads and retries far more often than a customer's app.
-    sinkRateLimit: int(env.SINK_RATE_LIMIT, devMode ? 1200 : 120),
-    chatMessageMaxChars: int(env.CHAT_MESSAGE_MAX_CHARS, 500),
-    chatMessagesPerMinute: int(env.CHAT_MESSAGES_PER_MINUTE, 10),
-    ...limitSettings(env),
-    ...boundSettings(env),
+export class SettingError extends ConfigError {
+  constructor(name: string, problem: string) {
+    super(`setting ${name}${problem.startsWith('=') ? '' : ' '}${problem}`)
+    this.name = 'SettingError'
   }
 }
 
-function list(value: string | undefined, fallback: string[]): string[] {
-  if (value === undefined) return fallback
+interface Bounds {
+  min?: number
+  max?: number
+}
+
+const TRUE_WORDS = ['1', 'true', 'yes', 'on']
+const FALSE_WORDS = ['0', 'false', 'no', 'off']
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal']
+
+/**
+ * Strict readers of the environment: a value that is set must parse whole, or the start is
+ * refused. An empty value counts as unset. Every name read is remembered, so that a variable
+ * that looks like one of ours but is not (a misspelt setting) can be refused too.
+ */
+function reader(env: NodeJS.ProcessEnv) {
+  const read = new Set<string>()
+  const raw = (name: string): string | undefined => {
+    read.add(name)
+    const value = env[name]
+    return value === undefined || value.trim() === '' ? undefined : value.trim()
+  }
+  return {
+    read,
+    raw,
+    text(name: string, fallback: string): string {
+      return raw(name) ?? fallback
+    },
+    flag(name: string, fallback: boolean): boolean {
+      const value = raw(name)
+      if (value === undefined) return fallback
+      const word = value.toLowerCase()
+      if (TRUE_WORDS.includes(word)) return true
+      if (FALSE_WORDS.includes(word)) return false
+      throw new SettingError(name, `=${value} is not on or off (use 1 or 0)`)
+    },
+    int(name: string, fallback: number, { min = 0, max = Number.MAX_SAFE_INTEGER }: Bounds = {}) {
+      const value = raw(name)
+      if (value === undefined) return fallback
+      const n = /^-?\d+$/.test(value) ? Number(value) : NaN
+      if (!Number.isSafeInteger(n)) {
+        throw new SettingError(name, `=${value} is not a whole number`)
+      }
+      if (n < min || n > max) {
+        const range = max === Number.MAX_SAFE_INTEGER ? `at least ${min}` : `${min} to ${max}`
+        throw new SettingError(name, `=${value} is out of range (${range})`)
+      }
+      return n
+    },
+    oneOf(name: string, fallback: string, words: string[]): string {
+      const value = raw(name)
+      if (value === undefined) return fallback
+      if (!words.includes(value)) {
+        throw new SettingError(name, `=${value} is not one of ${words.join(', ')}`)
+      }
+      return value
+    },
+    list(name: string, fallback: string[]): string[] {
+      // Read as given (not trimmed to unset): DEV_ORIGINS= empties the list on purpose.
+      read.add(name)
+      const value = env[name]
+      if (value === undefined) return fallback
+      return value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)
+    },
+  }
+}
+
+type Reader = ReturnType<typeof reader>
+
+/**
+ * Settings from the environment, with the local defaults of `npm start`. `dev` decides the
+ * development setting when given (tests and the app factory pass it) instead of DEV. A value
+ * that does not parse, or a variable that looks like a misspelt setting, throws a SettingError.
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean): Settings {
+  const r = reader(env)
+  // Direct reads (`tracked.NAME`) count as known names too.
+  const tracked = new Proxy(env, {
+    get(target, name) {
+      if (typeof name === 'string') r.read.add(name)
+      return target[name as string]
+    },
+  })
+  const devMode = dev ?? r.flag('DEV', false)
+  const issuing = r.flag('ISSUING_STANDINS', devMode)
+  const host = r.text('HOST', devMode ? '127.0.0.1' : '0.0.0.0')
+  const paths = defaultPaths()
+  const settings: Settings = {
+    port: r.int('PORT', 8080, { max: 65535 }),
+    // Development stays on this machine unless HOST opens it (phones on the LAN).
+    host,
+    dataDir: path.resolve(r.text('DATA_DIR', paths.dataDir)),
+    dev: devMode,
+    latestVersion: r.text('LATEST_VERSION', '2.0.0'),
+    forceUpdate: r.flag('FORCE_UPDATE', false),
+    operatorKey: r.text('OPERATOR_KEY', ''),
+    issuingStandins: issuing,
+    wechatAppId: r.text('WECHAT_APP_ID', 'wx_local_pelmar'),
+    // Set but empty: no test number at all.
+    testPhone: testPhone(tracked.TEST_PHONE),
+    testPhoneCode: digits(r, 'TEST_PHONE_CODE', '123456'),
+    testPhoneAutoVerify: r.flag('TEST_PHONE_AUTO_VERIFY', false),
+    idTokenTtl: r.int('ID_TOKEN_TTL', 3600, { min: 1 }),
+    codeTtl: r.int('CODE_TTL', 300, { min: 1 }),
+    maxCodeTries: r.int('MAX_CODE_TRIES', 5, { min: 1 }),
+    customTokenTtl: r.int('CUSTOM_TOKEN_TTL', 120, { min: 1 }),
+    rateLimits: r.flag('RATE_LIMITS', true),
+    ipSignInPerMinute: r.int('RATE_IP_SIGN_IN', 30, { min: 1 }),
+    ipApiPerMinute: r.int('RATE_IP_API', 0),
+    phoneVerifyPerHour: r.int('PHONE_VERIFY_PER_HOUR', 5, { min: 1 }),
+    phoneVerifyCooldown: r.int('PHONE_VERIFY_COOLDOWN', 60),
+    phoneWrongCodes: r.int('PHONE_WRONG_CODES', 10, { min: 1 }),
+    phoneLockout: r.int('PHONE_LOCKOUT', 3600),
+    codeWrongGuesses: r.int('CODE_WRONG_GUESSES', 10, { min: 1 }),
+    codeLockout: r.int('CODE_LOCKOUT', 3600),
+    pushPollMs: r.int('PUSH_POLL_MS', 25000),
+    webRoot: path.resolve(r.text('WEB_ROOT', paths.webRoot)),
+    deliveryFeeCents: r.int('DELIVERY_FEE_CENTS', 499),
+    freeDeliveryFromCents: r.int('FREE_DELIVERY_FROM_CENTS', 4900),
+    taxRateBp: r.int('TAX_RATE_BP', 500, { max: 10_000 }),
+    storeTimeZone: timeZone(r, 'STORE_TIME_ZONE', 'America/Toronto'),
+    ticketTtl: r.int('TICKET_TTL', 86400, { min: 1 }),
+    wechatPayAppId: r.text('WECHAT_PAY_APP_ID', 'wx_local_pelmar'),
+    wechatPayMerchantId: r.text('WECHAT_PAY_MERCHANT_ID', '1900000001'),
+    alipayAppId: r.text('ALIPAY_APP_ID', '2021000000000001'),
+    paymentStandinRateLimit: r.int('PAYMENT_STANDIN_RATE_LIMIT', 120, { min: 1 }),
+    maxAddresses: r.int('MAX_ADDRESSES', 50, { min: 1 }),
+    placesApiKey: r.text('PLACES_API_KEY', 'local_places_key'),
+    accountStandinRateLimit: r.int('ACCOUNT_STANDIN_RATE_LIMIT', 300, { min: 1 }),
+    // A development client reloads and retries far more often than a customer's app.
+    sinkRateLimit: r.int('SINK_RATE_LIMIT', devMode ? 1200 : 120),
+    chatMessageMaxChars: r.int('CHAT_MESSAGE_MAX_CHARS', 500, { min: 1 }),
+    chatMessagesPerMinute: r.int('CHAT_MESSAGES_PER_MINUTE', 10, { min: 1 }),
+    ...limitSettings(r),
+    ...boundSettings(r),
+    ...operationSettings(r, devMode, host),
+  }
+  refuseLookalikes(env, r.read)
+  return settings
+}
+
+/**
+ * From a checkout (running the TypeScript sources) the data and the web build live in it; a
+ * built server copied elsewhere keeps them in its working folder.
+ */
+function defaultPaths(): { dataDir: string; webRoot: string } {
+  const fromSources = import.meta.url.endsWith('.ts')
+  return fromSources
+    ? { dataDir: path.join(repoRoot, 'data'), webRoot: path.join(repoRoot, 'app', 'dist') }
+    : { dataDir: path.resolve('data'), webRoot: path.resolve('web') }
+}
+
+function testPhone(value: string | undefined): string {
+  if (value === undefined) return DEFAULT_TEST_PHONE
+  const phone = value.trim()
+  if (phone !== '' && !/^\+[1-9]\d{7,14}$/.test(phone)) {
+    throw new SettingError(
+      'TEST_PHONE',
+      `=${phone} is not an international number like +15555550100`,
+    )
+  }
+  return phone
+}
+
+function digits(r: Reader, name: string, fallback: string): string {
+  const value = r.text(name, fallback)
+  if (!/^\d{4,10}$/.test(value)) throw new SettingError(name, 'must be 4 to 10 digits')
   return value
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean)
+}
+
+function timeZone(r: Reader, name: string, fallback: string): string {
+  const value = r.text(name, fallback)
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value })
+  } catch {
+    throw new SettingError(name, `=${value} is not a time zone name like America/Toronto`)
+  }
+  return value
+}
+
+function origin(name: string, value: string): string {
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new SettingError(name, `=${value} is not an address like https://shop.example`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingError(name, `=${value} is not an http or https address`)
+  }
+  return url.origin
 }
 
 /** Expo's dev server for the web, on both loopback names. */
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081']
 
-function limitSettings(env: NodeJS.ProcessEnv) {
+function limitSettings(r: Reader) {
+  const publicBase = (r.raw('PUBLIC_BASE') ?? '').replace(/\/+$/, '')
+  if (publicBase) origin('PUBLIC_BASE', publicBase)
+  const devOrigins = r.list('DEV_ORIGINS', DEV_ORIGINS)
+  for (const item of devOrigins) {
+    if (origin('DEV_ORIGINS', item) !== item) {
+      throw new SettingError(
+        'DEV_ORIGINS',
+        `entry ${item} is not an origin like http://localhost:8081`,
+      )
+    }
+  }
   return {
-    publicBase: (env.PUBLIC_BASE ?? '').replace(/\/+$/, ''),
-    devOrigins: list(env.DEV_ORIGINS, DEV_ORIGINS),
-    bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
-    sinkBodyLimit: int(env.SINK_BODY_LIMIT, 64 * 1024),
-    jsonMaxDepth: int(env.JSON_MAX_DEPTH, 32),
-    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 15_000),
-    connectionTimeoutMs: int(env.CONNECTION_TIMEOUT_MS, 60_000),
-    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
-    maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1000),
-    maxConnections: int(env.MAX_CONNECTIONS, 2048),
-    retentionDays: int(env.RETENTION_DAYS, 30),
-    retentionRows: int(env.RETENTION_ROWS, 20_000),
-    pruneIntervalMs: int(env.PRUNE_INTERVAL_MS, 10 * 60_000),
-    compressThreshold: int(env.COMPRESS_THRESHOLD, 1024),
+    publicBase,
+    devOrigins,
+    bodyLimit: r.int('BODY_LIMIT', 256 * 1024, { min: 1 }),
+    sinkBodyLimit: r.int('SINK_BODY_LIMIT', 64 * 1024, { min: 1 }),
+    jsonMaxDepth: r.int('JSON_MAX_DEPTH', 32, { min: 1 }),
+    requestTimeoutMs: r.int('REQUEST_TIMEOUT_MS', 15_000, { min: 1 }),
+    connectionTimeoutMs: r.int('CONNECTION_TIMEOUT_MS', 60_000, { min: 1 }),
+    keepAliveTimeoutMs: r.int('KEEP_ALIVE_TIMEOUT_MS', 5_000, { min: 1 }),
+    maxRequestsPerSocket: r.int('MAX_REQUESTS_PER_SOCKET', 1000, { min: 1 }),
+    maxConnections: r.int('MAX_CONNECTIONS', 2048, { min: 1 }),
+    retentionDays: r.int('RETENTION_DAYS', 30, { min: 1 }),
+    retentionRows: r.int('RETENTION_ROWS', 20_000, { min: 1 }),
+    pruneIntervalMs: r.int('PRUNE_INTERVAL_MS', 10 * 60_000, { min: 1000 }),
+    compressThreshold: r.int('COMPRESS_THRESHOLD', 1024),
   }
 }
 
-function boundSettings(env: NodeJS.ProcessEnv) {
-  const maxConnections = int(env.MAX_CONNECTIONS, 2048)
+function boundSettings(r: Reader) {
+  const maxConnections = r.int('MAX_CONNECTIONS', 2048, { min: 1 })
   return {
-    unpaidOrderTtl: int(env.UNPAID_ORDER_TTL, 1800),
-    maxUnpaidOrders: int(env.MAX_UNPAID_ORDERS, 5),
-    maxUnitsPerProduct: int(env.MAX_UNITS_PER_PRODUCT, 99),
-    repayPerOrderPerHour: int(env.REPAY_PER_ORDER, 10),
-    repayPerCustomerPerHour: int(env.REPAY_PER_CUSTOMER, 30),
-    pushPollsPerToken: int(env.PUSH_POLLS_PER_TOKEN, 2),
-    pushPollsPerIp: int(env.PUSH_POLLS_PER_IP, 16),
+    unpaidOrderTtl: r.int('UNPAID_ORDER_TTL', 1800, { min: 1 }),
+    maxUnpaidOrders: r.int('MAX_UNPAID_ORDERS', 5, { min: 1 }),
+    maxUnitsPerProduct: r.int('MAX_UNITS_PER_PRODUCT', 99, { min: 1 }),
+    repayPerOrderPerHour: r.int('REPAY_PER_ORDER', 10, { min: 1 }),
+    repayPerCustomerPerHour: r.int('REPAY_PER_CUSTOMER', 30, { min: 1 }),
+    pushPollsPerToken: r.int('PUSH_POLLS_PER_TOKEN', 2, { min: 1 }),
+    pushPollsPerIp: r.int('PUSH_POLLS_PER_IP', 16, { min: 1 }),
     // A quarter of the connections at most, the rest for everything else.
-    pushPollsMax: int(env.PUSH_POLLS_MAX, Math.floor(maxConnections / 4)),
-    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 5000),
-    phoneCodesPerIpHour: int(env.PHONE_CODES_PER_IP, 20),
-    phoneWrongCodesPerIpHour: int(env.PHONE_WRONG_CODES_PER_IP, 30),
-    retentionBytes: int(env.RETENTION_BYTES, 50 * 1024 * 1024),
+    pushPollsMax: r.int('PUSH_POLLS_MAX', Math.max(1, Math.floor(maxConnections / 4)), { min: 1 }),
+    headersTimeoutMs: r.int('HEADERS_TIMEOUT_MS', 5000, { min: 1 }),
+    phoneCodesPerIpHour: r.int('PHONE_CODES_PER_IP', 20, { min: 1 }),
+    phoneWrongCodesPerIpHour: r.int('PHONE_WRONG_CODES_PER_IP', 30, { min: 1 }),
+    retentionBytes: r.int('RETENTION_BYTES', 50 * 1024 * 1024, { min: 1024 }),
+  }
+}
+
+function operationSettings(r: Reader, devMode: boolean, host: string) {
+  const publicBase = r.raw('PUBLIC_BASE')
+  const secret = r.raw('TOKEN_SECRET') ?? ''
+  if (secret && !/^[0-9a-f]{64,}$/i.test(secret)) {
+    throw new SettingError('TOKEN_SECRET', 'is not 64 or more hex digits (its value is not shown)')
+  }
+  return {
+    trustProxy: trustProxy(r.raw('TRUST_PROXY')),
+    allowedHosts: allowedHosts(r, devMode, host, publicBase),
+    shutdownTimeoutMs: r.int('SHUTDOWN_TIMEOUT_MS', 10_000),
+    logLevel: r.oneOf('LOG_LEVEL', 'warn', LOG_LEVELS),
+    tokenSecret: secret.toLowerCase(),
+  }
+}
+
+function isAddressOrSubnet(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/')
+  const family = net.isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  if (bits === undefined) return true
+  const n = /^\d+$/.test(bits) ? Number(bits) : -1
+  return n >= 0 && n <= (family === 4 ? 32 : 128)
+}
+
+/**
+ * Whom to believe about the client's address. Trusting every sender of `X-Forwarded-For`
+ * (`true`) would let any client name itself anew with each request and escape every
+ * per-address limit, so only the proxies themselves can be named.
+ */
+function trustProxy(value: string | undefined): Settings['trustProxy'] {
+  if (value === undefined) return false
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value)
+    if (hops < 1 || hops > 10)
+      throw new SettingError('TRUST_PROXY', `=${value} is out of range (1 to 10 proxies)`)
+    return hops
+  }
+  const entries = value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+  for (const entry of entries) {
+    if (!PROXY_NAMES.includes(entry) && !isAddressOrSubnet(entry)) {
+      throw new SettingError(
+        'TRUST_PROXY',
+        `entry ${entry} is neither an address, a subnet (10.0.0.0/8), ${PROXY_NAMES.join(', ')} nor a number of proxies`,
+      )
+    }
+  }
+  return entries
+}
+
+/** A Host header's name: lower case, without its port, IPv6 in brackets. */
+export function hostName(host: string): string {
+  const value = host.trim().toLowerCase()
+  if (value.startsWith('[')) return value.slice(0, value.indexOf(']') + 1)
+  const colon = value.indexOf(':')
+  return (colon < 0 ? value : value.slice(0, colon)).replace(/\.$/, '')
+}
+
+/** The names of this machine on its networks: its host name and every interface address. */
+function machineNames(): string[] {
+  const names = [os.hostname().toLowerCase(), `${os.hostname().toLowerCase()}.local`]
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const a of addresses ?? []) names.push(a.family === 'IPv6' ? `[${a.address}]` : a.address)
+  }
+  return names
+}
+
+/**
+ * The names this server answers to. In development they default to the loopback names (and the
+ * machine's own names when it listens on every interface), so that a page whose own name was
+ * pointed at this machine (DNS rebinding) cannot call it as if it were the same site. Elsewhere
+ * any name passes unless the list is set (the proxy in front decides).
+ */
+function allowedHosts(
+  r: Reader,
+  devMode: boolean,
+  host: string,
+  publicBase: string | undefined,
+): string[] {
+  const fromPublicBase = publicBase ? [hostName(new URL(publicBase).host)] : []
+  const given = r.list('ALLOWED_HOSTS', [])
+  if (given.length > 0) return [...new Set([...given.map(hostName), ...fromPublicBase])]
+  if (!devMode) return []
+  const names = ['localhost', '127.0.0.1', '[::1]', ...fromPublicBase]
+  if (host === '0.0.0.0' || host === '::') names.push(...machineNames())
+  else names.push(hostName(net.isIPv6(host) ? `[${host}]` : host))
+  return [...new Set(names)]
+}
+
+/** The first words of this server's settings that no other program's variables share. */
+const OWN_PREFIXES = [
+  'RATE_',
+  'PHONE_',
+  'TEST_PHONE',
+  'CODE_',
+  'PUSH_',
+  'TICKET_',
+  'TAX_',
+  'DELIVERY_',
+  'FREE_DELIVERY',
+  'WECHAT_',
+  'ALIPAY_',
+  'PAYMENT_STANDIN',
+  'ACCOUNT_STANDIN',
+  'SINK_',
+  'RETENTION_',
+  'PRUNE_',
+  'ISSUING_',
+  'OPERATOR_',
+  'TRUST_PROXY',
+  'ALLOWED_HOST',
+  'SHUTDOWN_',
+  'TOKEN_SECRET',
+  'ID_TOKEN',
+  'CUSTOM_TOKEN',
+]
+
+function distance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i)
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = row[0]
+    row[0] = i
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j]
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1))
+      diagonal = above
+    }
+  }
+  return row[b.length]
+}
+
+/** The known setting a variable's name looks like a slip of, if any. */
+function lookalike(name: string, known: Set<string>): string | undefined {
+  const bare = name.replaceAll('_', '')
+  for (const k of known) {
+    if (k.length < 6) continue
+    if (k.replaceAll('_', '') === bare) return k
+    if (distance(name, k) <= (k.length >= 10 ? 2 : 1)) return k
+  }
+  return undefined
+}
+
+/**
+ * A misspelt setting is otherwise ignored without a word (`RATE_LIMIT=0` would leave the limits
+ * on). Upper-case variables that carry one of this server's own prefixes, or that are a slip
+ * away from a setting's name, are refused.
+ */
+function refuseLookalikes(env: NodeJS.ProcessEnv, known: Set<string>): void {
+  for (const name of Object.keys(env)) {
+    if (known.has(name) || !/^[A-Z][A-Z0-9_]*$/.test(name)) continue
+    const near = lookalike(name, known)
+    if (near)
+      throw new SettingError(name, `is not a setting of this server (did you mean ${near}?)`)
+    if (OWN_PREFIXES.some((prefix) => name.startsWith(prefix))) {
+      throw new SettingError(
+        name,
+        'is not a setting of this server (see the Settings table of README.md)',
+      )
+    }
   }
 }
 

@@ -5,7 +5,9 @@ import { prods, result } from './catalogueHelpers.ts'
 
 let server: TestServer
 before(async () => {
-  server = await startServer()
+  // Any Host reaches the operations, as behind a proxy that passes every name on: the picture
+  // tests below look at what the answers make of a forged one.
+  server = await startServer({ settings: { allowedHosts: [] } })
 })
 after(async () => {
   await server.close()
@@ -109,7 +111,9 @@ describe('picture addresses', () => {
     })
 
   test('use the configured public base address', async () => {
-    const shop = await startServer({ settings: { publicBase: 'https://shop.example' } })
+    const shop = await startServer({
+      settings: { publicBase: 'https://shop.example', allowedHosts: [] },
+    })
     try {
       const detail = await ask(shop, { host: 'evil.example' })
       assert.equal(detail.image_url, 'https://shop.example/images/prod/1.png')

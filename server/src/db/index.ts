@@ -51,6 +51,23 @@ function sqliteReason(error: unknown): string {
   return code ?? (error as Error).message ?? 'unknown error'
 }
 
+function migrationFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
+    .sort()
+}
+
+/** Migrations of this build that the database has not recorded (readiness waits for none). */
+export function pendingMigrations(db: Db, dir = migrationsDir): string[] {
+  const done = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map(
+      (row) => row.name,
+    ),
+  )
+  return migrationFiles(dir).filter((file) => !done.has(file))
+}
+
 /** Applies every `NNN_name.sql` not yet recorded, in name order, each in its own transaction. */
 export function migrate(db: Db, dir = migrationsDir): string[] {
   db.exec(
@@ -65,10 +82,7 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
       .all()
       .map((row) => (row as { name: string }).name),
   )
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort()
+  const files = migrationFiles(dir)
   const applied: string[] = []
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
   for (const file of files) {

@@ -19,7 +19,11 @@ export interface Media {
 
 /** The time the worker may take before the request gives up (and the next one tries again). */
 const ENCODE_LIMIT_MS = 30_000
-const workerUrl = new URL('./packingWorker.ts', import.meta.url)
+// Built to JavaScript, the thread's module is packingWorker.js beside this one.
+const workerUrl = new URL(
+  import.meta.url.endsWith('.ts') ? './packingWorker.ts' : './packingWorker.js',
+  import.meta.url,
+)
 
 /** Encodes the film in a thread of its own, ended when it answers or runs out of time. */
 function encodePackingVideo(): Promise<Media> {

@@ -1,4 +1,5 @@
-// Typed access to the project's small RGBA canvas and PNG encoder (plain ESM JS).
+// Typed access to the small RGBA canvas and PNG encoder of png.mjs (plain ESM JS, shared with
+// the asset scripts).
 
 export type Rgba = [number, number, number, number]
 type Colour = string | Rgba
@@ -38,7 +39,7 @@ interface PngModule {
   decodePNG(png: Buffer): Decoded
 }
 
-const pngModuleUrl = new URL('../../../scripts/assets/png.mjs', import.meta.url).href
+const pngModuleUrl = new URL('./png.mjs', import.meta.url).href
 const pngModule = (await import(pngModuleUrl)) as PngModule
 
 const parsed = new Map<string, Rgba>()

@@ -17,7 +17,11 @@ interface Lane {
 
 type Answer = { id: number; png?: ArrayBuffer; error?: string }
 
-const workerUrl = new URL('./drawWorker.ts', import.meta.url)
+// Built to JavaScript, the thread's module is drawWorker.js beside this one.
+const workerUrl = new URL(
+  import.meta.url.endsWith('.ts') ? './drawWorker.ts' : './drawWorker.js',
+  import.meta.url,
+)
 
 export interface PainterOptions {
   /** Drawing threads; a couple keep a cold catalogue quick without starving the machine. */
