@@ -27,9 +27,15 @@ function startEntry(): Promise<{ child: ChildProcess; base: string; output: () =
       HOST: '127.0.0.1',
       WEB_ROOT: path.join(dir, 'no-web-build'),
       RATE_IP_SIGN_IN: '100000',
+      // every shopper signs in from this one address
+      PHONE_CODES_PER_IP: '100000',
       SHUTDOWN_TIMEOUT_MS: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  // A failed assertion must not leave the server running and the test run waiting for it.
+  after(() => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
   })
   let out = ''
   child.stdout!.on('data', (chunk) => (out += chunk))
