@@ -62,7 +62,7 @@ export function OrderTimePage() {
                 style={[styles.entry, entry.value === value ? styles.selected : null]}
                 testID={`dl-entry-${entry.value}`}
               >
-                <CappedText style={styles.value}>{entry.text}</CappedText>
+                <CappedText style={styles.entryText}>{entry.text}</CappedText>
               </Pressable>
             ))}
           </View>
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginTop: 4,
   },
+  // the words sit in the middle of their row: a stretching text would pin them to its top
   entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  entryText: { fontSize: sp(15), color: AppColor.blackMain },
   selected: { backgroundColor: AppColor.greyBg },
 })
