@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { assertAccessible } from '../lib/axe.ts'
+import { assertLegible } from '../lib/contrast.ts'
 import {
   SCREEN_WAIT_MS,
   follow,
@@ -99,6 +100,7 @@ describe('screens a screen reader can use', () => {
       const list = page.getByTestId('product-list')
       await list.locator('[data-testid^="row-"]').first().waitFor({ timeout: SCREEN_WAIT_MS })
       await assertAccessible(page, 'product list')
+      await assertLegible(page, 'product list', 'product-list')
 
       await list.locator('[data-testid^="row-"]').first().click()
       const detail = page.getByTestId('product-detail')
@@ -128,6 +130,7 @@ describe('screens a screen reader can use', () => {
       const sales = await opened(page, 'sales-list')
       await sales.locator('[data-testid^="row-"]').first().waitFor({ timeout: SCREEN_WAIT_MS })
       await assertAccessible(page, 'flash-sale list')
+      await assertLegible(page, 'flash-sale list', 'sales-list')
       await back(page, 'sales-list', 'sales-back')
 
       await fillCart(home, page, 2)
@@ -135,6 +138,7 @@ describe('screens a screen reader can use', () => {
       const cart = await opened(page, 'order-cart')
       await cart.locator('[data-testid^="cart-row-"]').first().waitFor()
       await assertAccessible(page, 'cart, guest')
+      await assertLegible(page, 'cart, guest', 'order-cart')
       await cart.getByTestId('cart-checkout').click()
       await checkSignInPrompt(page, 'the cart')
       await back(page, 'order-cart')
@@ -146,6 +150,7 @@ describe('screens a screen reader can use', () => {
 
       const me = await openMeTab(page)
       await assertAccessible(page, 'me tab, guest')
+      await assertLegible(page, 'me tab, guest', 'account-main-screen')
       await me.getByTestId('account-row-switch').click()
       await checkSignInPrompt(page, 'the me tab')
     })
@@ -174,11 +179,13 @@ describe('screens a screen reader can use', () => {
       me = await openMeTab(page)
       await me.getByTestId('account-row-signout').waitFor({ timeout: SCREEN_WAIT_MS })
       await assertAccessible(page, 'me tab, signed in')
+      await assertLegible(page, 'me tab, signed in', 'account-main-screen')
 
       await me.getByTestId('account-vouchers').click()
       const vouchers = await opened(page, 'voucher-list')
       await vouchers.locator('[data-testid^="voucher-"]').first().waitFor()
       await assertAccessible(page, 'voucher list')
+      await assertLegible(page, 'voucher list', 'voucher-list')
       await back(page, 'voucher-list')
 
       await me.getByTestId('account-redeem').click()
@@ -259,6 +266,7 @@ describe('screens a screen reader can use', () => {
       await checkout.getByTestId('checkout-amounts').waitFor({ timeout: SCREEN_WAIT_MS })
       await checkout.getByTestId('attach-order').waitFor({ timeout: SCREEN_WAIT_MS })
       await assertAccessible(page, 'checkout with an add-on order')
+      await assertLegible(page, 'checkout with an add-on order', 'order-checkout')
 
       await checkout.getByTestId('attach-order-info').click()
       await visibleText(page, '追单使用说明')
@@ -271,11 +279,13 @@ describe('screens a screen reader can use', () => {
       await time.getByTestId('dl_date').click()
       await time.locator('[data-testid^="dl-entry-"]').first().waitFor()
       await assertAccessible(page, 'delivery time with its entries open')
+      await assertLegible(page, 'delivery time with its entries open', 'order-time')
       await back(page, 'order-time')
 
       await checkout.getByTestId('checkout-payment-action').click()
       await opened(page, 'order-payment-channel')
       await assertAccessible(page, 'payment channels')
+      await assertLegible(page, 'payment channels', 'order-payment-channel')
       await back(page, 'order-payment-channel')
 
       await checkout.getByTestId('checkout-comment').click()
@@ -292,6 +302,7 @@ describe('screens a screen reader can use', () => {
       const choice = await opened(page, 'voucher-list')
       await choice.locator('[data-testid$="-use"]').first().waitFor()
       await assertAccessible(page, 'voucher choice')
+      await assertLegible(page, 'voucher choice', 'voucher-list')
       await back(page, 'voucher-list')
     })
   })

@@ -33,9 +33,10 @@ export function OrderTimePage() {
       <TitleBar title={pickup ? '自取时间' : '配送时间'} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.content}>
         <CappedText style={styles.label}>{label}</CappedText>
+        {/* a button that shows or hides the entries; each entry is one radio of their group */}
         <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label} ${chosen.text}` : label}
           aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={styles.field}
@@ -49,12 +50,12 @@ export function OrderTimePage() {
           </View>
         </Pressable>
         {open ? (
-          <View style={styles.menu} accessibilityRole="list">
+          <View style={styles.menu} accessibilityRole="radiogroup" accessibilityLabel={label}>
             {entries.map((entry) => (
               <Pressable
                 key={entry.value}
-                accessibilityRole="button"
-                aria-selected={entry.value === value}
+                accessibilityRole="radio"
+                aria-checked={entry.value === value}
                 onPress={() => {
                   setValue(entry.value)
                   setOpen(false)

@@ -205,7 +205,7 @@ export function RowIcon({
       {Icon ? (
         <Icon size={size} color={color} />
       ) : (
-        <View style={[styles.dot, { backgroundColor: color }]} />
+        <View style={[styles.dot, { backgroundColor: color }]} testID="account-row-icon-plain" />
       )}
     </View>
   )
