@@ -78,6 +78,20 @@ describe('OrderTimePage', () => {
     expect(pop).toHaveBeenCalledTimes(1)
   })
 
+  it('the entries are radios; the chosen one is checked and named by the field', async () => {
+    await open(<OrderTimePage />, OPTIONS)
+    await fireEvent.press(screen.getByRole('button', { name: '配送日期' }))
+    expect(screen.getAllByRole('radio')).toHaveLength(3)
+    await fireEvent.press(screen.getByTestId('dl-entry-D1@W2'))
+    expect(screen.getByRole('button', { name: '配送日期 周五 W2' })).toBeTruthy()
+    await fireEvent.press(screen.getByTestId('dl_date'))
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((r) => r.props['aria-checked'] ?? r.props.accessibilityState?.checked),
+    ).toEqual([false, true, false])
+  })
+
   it('without a choice "确认" does nothing', async () => {
     await open(<OrderTimePage />, OPTIONS)
     await fireEvent.press(screen.getByTestId('order-time-confirm'))

@@ -113,18 +113,27 @@ export function EditIcon({ size = 14, color = AppColor.descProduct }: Props) {
   )
 }
 
+/** A sheet with lines of text on it. */
 export function DocumentIcon({ size = 14, color = AppColor.descProduct }: Props) {
+  const line = { height: 1.5, backgroundColor: color, borderRadius: 1 }
   return (
     <Frame size={size}>
       <View
         style={{
-          width: size * 0.7,
-          height: size * 0.9,
+          width: size * 0.74,
+          height: size * 0.92,
           borderWidth: 1.5,
           borderColor: color,
           borderRadius: 2,
+          paddingHorizontal: size * 0.12,
+          paddingTop: size * 0.16,
+          gap: size * 0.12,
         }}
-      />
+      >
+        <View style={line} />
+        <View style={line} />
+        <View style={[line, { width: '60%' }]} />
+      </View>
     </Frame>
   )
 }
