@@ -12,11 +12,15 @@ const visible = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).last()
 
 /**
- * Where the text of `element` sits on screen: the y of its baseline (an empty inline block
- * laid at the end of the text rests on it) and the vertical middle of its box.
+ * Where the words of `element` sit on screen: the y of their baseline (an empty inline block
+ * laid at the end of the text rests on it) and the middle of the line the words take (not of
+ * the element's box, which may be taller than its words).
  */
 async function textLine(element: Locator): Promise<{ baseline: number; middle: number }> {
   return element.evaluate((el) => {
+    const words = document.createRange()
+    words.selectNodeContents(el)
+    const line = words.getBoundingClientRect()
     const mark = document.createElement('span')
     mark.style.display = 'inline-block'
     mark.style.width = '0'
@@ -24,8 +28,7 @@ async function textLine(element: Locator): Promise<{ baseline: number; middle: n
     el.appendChild(mark)
     const baseline = mark.getBoundingClientRect().bottom
     mark.remove()
-    const box = el.getBoundingClientRect()
-    return { baseline, middle: box.top + box.height / 2 }
+    return { baseline, middle: line.top + line.height / 2 }
   })
 }
 
