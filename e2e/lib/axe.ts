@@ -32,8 +32,16 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     }))
 }
 
-export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  const findings = await seriousFindings(page)
+/**
+ * Fails with every serious or critical finding on the page as it stands. `except` names rules
+ * whose findings a separate, named check owns (so one known fault does not hide every other).
+ */
+export async function assertAccessible(
+  page: Page,
+  screen: string,
+  { except = [] }: { except?: string[] } = {},
+): Promise<void> {
+  const findings = (await seriousFindings(page)).filter((f) => !except.includes(f.id))
   assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`)
   assert.notEqual((await page.title()).trim(), '', `${screen} has a page title`)
 }

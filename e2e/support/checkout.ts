@@ -103,3 +103,19 @@ export async function orderHistory(page: Page): Promise<Record<string, unknown>[
     return body.ev_result.orders
   })
 }
+
+/**
+ * From the home screen, places an order of one product paid by the card on file (the demo
+ * customer has one) and waits for the orders tab: the next checkout is offered as its add-on.
+ */
+export async function placeOrderWithCardOnFile(home: Locator, page: Page): Promise<void> {
+  await fillCart(home, page, 1)
+  const checkout = await openCheckout(home, page)
+  await checkout.getByTestId('checkout-confirm').click()
+  const confirmSheet = page.getByTestId('card-confirm-sheet')
+  await confirmSheet.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+  await confirmSheet.getByTestId('card-confirm-pay').click()
+  await visibleText(page, '下单成功')
+  await page.getByText('好的', { exact: true }).last().click()
+  await visibleText(page, '我的订单')
+}

@@ -88,7 +88,24 @@ function ticket(c, ox, oy, w, h, body, notch) {
 function couponButton() {
   const c = new Canvas(88, 88)
   c.fillCircle(44, 44, 43, [255, 255, 255, 70])
-  ticket(c, 16, 26, 56, 36, WHITE, [0, 0, 0, 0])
+  // the ticket's notches and perforation are holes, so the header shows through them
+  const [ox, oy, w, h] = [16, 26, 56, 36]
+  const t = new Canvas(88, 88)
+  t.fillRoundRect(ox, oy, w, h, h * 0.18, WHITE)
+  const hole = (x, y) =>
+    Math.hypot(x - ox, y - (oy + h / 2)) <= h * 0.16 ||
+    Math.hypot(x - (ox + w), y - (oy + h / 2)) <= h * 0.16 ||
+    (x >= ox + w * 0.62 &&
+      x < ox + w * 0.66 &&
+      (y - oy - h * 0.12) % (h * 0.16) < h * 0.08 &&
+      y > oy + h * 0.12 &&
+      y < oy + h * 0.88)
+  for (let y = 0; y < 88; y++)
+    for (let x = 0; x < 88; x++) {
+      const i = (y * 88 + x) * 4
+      const a = t.data[i + 3]
+      if (a > 0 && !hole(x + 0.5, y + 0.5)) c.set(x, y, [255, 255, 255, a])
+    }
   return c
 }
 

@@ -26,7 +26,8 @@ function cut(c, inside) {
 
 /**
  * The left panel of a voucher card: rounded at its left, a row of half-circle notches along
- * its right edge where the card is torn off. Dark enough that white figures on it stay legible.
+ * its right edge where the card is torn off. The red one is deep enough for white figures,
+ * the yellow one bright enough for dark ones (the screen picks the ink by colour).
  */
 function panel(top, bottom, glow) {
   const w = 240
@@ -87,7 +88,7 @@ function emptyMessages() {
   return c
 }
 
-save('coupon', 'voucher_bg_yellow.png', panel('#A85A00', '#8A4700', [255, 220, 120, 18]))
+save('coupon', 'voucher_bg_yellow.png', panel('#FFD23F', '#FFB300', [255, 255, 255, 40]))
 save('coupon', 'voucher_bg_red.png', panel('#C62828', '#9B1C1C', [255, 160, 160, 18]))
 save('account', 'voucher_empty.png', empty())
 save('account', 'message_empty.png', emptyMessages())

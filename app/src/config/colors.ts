@@ -27,12 +27,15 @@ export const AppColor = {
   yellowMain: argb(0xffffb91a),
   yellowText: argb(0xffff9f05),
   wechatLogin: argb(0xff37ca23),
-  descProduct: argb(0xff808080),
+  // the grey of 0xFF808080 reads at 3.9:1 on white; this one keeps its look and reaches 4.5:1
+  // on white and on the grey page
+  descProduct: argb(0xff6e6e6e),
   bgBottomBar: argb(0xfff8f8f8),
   greyText: argb(0xff4e4e4e),
   greyBg: argb(0xfff4f4f4),
   nameProduct: argb(0xff222222),
-  priceProduct: argb(0xffff3434),
+  // the store's red, deep enough for prices on white (4.8:1)
+  priceProduct: argb(0xffd92b2b),
   white: argb(0xffffffff),
 
   /** The colour of an order's (or order item's) status text. */

@@ -21,7 +21,8 @@ export const AppTextWidget = {
         numberOfLines={1}
         style={{
           fontSize: sp(10),
-          color: argb(0xffef5350),
+          // the red of 0xFFEF5350, deepened: the former price is small and must still read
+          color: argb(0xffd32f2f),
           textDecorationLine: 'line-through',
         }}
       >

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { OrderCommentPage } from '../../src/screens/order/OrderCommentPage'
 import { OrderPaymentChannelPage } from '../../src/screens/order/OrderPaymentChannelPage'
 import { OrderTimePage } from '../../src/screens/order/OrderTimePage'
 import { OutofStockPage } from '../../src/screens/order/OutofStockPage'
+import { PaymentPictures } from '../../src/screens/order/checkout/paymentPictures'
 import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
 import { AppSession } from '../../src/util/session'
@@ -75,6 +76,20 @@ describe('OrderTimePage', () => {
       { ticket_id: 'T-1', dl_date: '2021-03-05', dl_window: '10:00-12:00' },
     ])
     expect(pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('the entries are radios; the chosen one is checked and named by the field', async () => {
+    await open(<OrderTimePage />, OPTIONS)
+    await fireEvent.press(screen.getByRole('button', { name: '配送日期' }))
+    expect(screen.getAllByRole('radio')).toHaveLength(3)
+    await fireEvent.press(screen.getByTestId('dl-entry-D1@W2'))
+    expect(screen.getByRole('button', { name: '配送日期 周五 W2' })).toBeTruthy()
+    await fireEvent.press(screen.getByTestId('dl_date'))
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((r) => r.props['aria-checked'] ?? r.props.accessibilityState?.checked),
+    ).toEqual([false, true, false])
   })
 
   it('without a choice "确认" does nothing', async () => {
@@ -167,6 +182,19 @@ describe('OrderPaymentChannelPage', () => {
     await open(<OrderPaymentChannelPage />)
     expect(['信用卡', '支付宝', '微信支付'].every((t) => screen.getByText(t))).toBe(true)
     expect(screen.queryByText('信用卡 **** 4242')).toBeNull()
+  })
+
+  it.each([
+    [2, 'payment_icon_credit.png'],
+    [11, 'payment_icon_alipay.png'],
+    [21, 'payment_icon_wechatpay.png'],
+  ])('channel %i shows its own drawn icon, hidden from screen readers', async (channel, img) => {
+    await open(<OrderPaymentChannelPage />)
+    const row = screen.getByTestId(`channel-${channel}`)
+    const icon = within(row).getByTestId(`channel-icon-${img}`, { includeHiddenElements: true })
+    expect(icon.props.source).toBe(PaymentPictures[img])
+    expect(icon.props.source).toBeTruthy()
+    expect(icon.props.accessibilityElementsHidden).toBe(true)
   })
 
   it('WeChat Pay sends channel 21 and closes the page', async () => {

@@ -1,6 +1,7 @@
 import { AppColor, argb } from '../../src/config/colors'
 import { AppCard, AppDecoration, AppTextStyle } from '../../src/config/styles'
 import { ScreenUtil } from '../../src/util/screenUtil'
+import { contrastWith } from '../support/png'
 
 test.each([
   [0, '#FF3434'],
@@ -32,7 +33,7 @@ test.each([
   ['yellowMain', '#FFB91A'],
   ['yellowText', '#FF9F05'],
   ['wechatLogin', '#37CA23'],
-  ['descProduct', '#808080'],
+  ['descProduct', '#6E6E6E'],
   ['bgBottomBar', '#F8F8F8'],
   ['greyText', '#4E4E4E'],
   ['greyBg', '#F4F4F4'],
@@ -86,4 +87,20 @@ test('decorations', () => {
   expect(AppCard.homeCategoryBanner('#FFFFFF', '#FFB91A').backgroundImage).toBe(
     'linear-gradient(to bottom, #FFFFFF, #FFB91A)',
   )
+})
+
+describe('text colours of the palette read on the pages they sit on', () => {
+  const rgb = (hex: string) => {
+    const n = parseInt(hex.slice(1), 16)
+    return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff] as const
+  }
+  test.each([
+    ['descProduct', 'white'],
+    ['descProduct', 'greyBg'],
+    ['priceProduct', 'white'],
+    ['greyText', 'greyBg'],
+    ['nameProduct', 'greyBg'],
+  ] as const)('%s on %s reaches 4.5:1', (ink, ground) => {
+    expect(contrastWith(AppColor[ink], ...rgb(AppColor[ground]))).toBeGreaterThanOrEqual(4.5)
+  })
 })

@@ -159,18 +159,18 @@ describe('showAlertSimple', () => {
   })
 
   test.each([
-    ['E', 'kind-icon-error', '#FF3434'],
-    ['S', 'kind-icon-success', '#30C4B3'],
-    ['I', 'kind-icon-info', '#149AFC'],
-    ['W', 'kind-icon-warning', '#FF9F05'],
-  ])('kind %s shows its icon and title colour', async (kind, iconId, color) => {
+    ['E', 'kind-icon-error', '#FF3434', '#D92B2B'],
+    ['S', 'kind-icon-success', '#30C4B3', '#0E7C70'],
+    ['I', 'kind-icon-info', '#149AFC', '#0B6BBF'],
+    ['W', 'kind-icon-warning', '#FF9F05', '#A35200'],
+  ])('kind %s shows its icon and title colour', async (kind, iconId, color, titleColor) => {
     await mount()
     await run(() => AppPopupService.showAlertSimple(kind, '标题', '消息'))
     expect(
       StyleSheet.flatten(screen.getByTestId(iconId, { includeHiddenElements: true }).props.style)
         .borderColor,
     ).toBe(color)
-    expect(StyleSheet.flatten(screen.getByText('标题').props.style).color).toBe(color)
+    expect(StyleSheet.flatten(screen.getByText('标题').props.style).color).toBe(titleColor)
     expect(StyleSheet.flatten(screen.getByText('消息').props.style).color).toBe('#000000')
     expect(screen.getByText('消息').props.numberOfLines).toBe(5)
   })
@@ -202,7 +202,7 @@ describe('text toasts', () => {
     await mount()
     await run(() => AppPopupService.showText('数据错误，请稍后尝试'))
     const text = screen.getByText('数据错误，请稍后尝试')
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#EF5350', fontSize: 16 })
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#B71C1C', fontSize: 16 })
     expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({
       backgroundColor: '#FFCDD2',
       borderRadius: 8,
@@ -233,7 +233,7 @@ describe('text toasts', () => {
       fontSize: 18,
     })
     expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
-      '#4CD964',
+      '#1A7F3C',
     )
     await run(() => AppPopupService.showText('Error'))
     expect(screen.queryByText('切换成功')).toBeNull()
@@ -376,9 +376,9 @@ describe('explanation popups', () => {
 
 describe('AppPopup helpers', () => {
   test.each([
-    ['E', '#FF3434'],
-    ['S', '#4CD964'],
-    ['I', '#4F7BFC'],
+    ['E', '#D92B2B'],
+    ['S', '#1A7F3C'],
+    ['I', '#3D63DD'],
     ['W', '#FFBE2B'],
     ['X', undefined],
     ['toString', undefined],

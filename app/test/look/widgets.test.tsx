@@ -107,7 +107,7 @@ test('AppTextWidget texts and styles', async () => {
   expect(screen.getByText('$1.99').props.numberOfLines).toBe(1)
   expect(style('$2.99')).toMatchObject({
     fontSize: 10,
-    color: '#EF5350',
+    color: '#D32F2F',
     textDecorationLine: 'line-through',
   })
   expect(style('蔬菜')).toMatchObject({ fontSize: 24, color: '#123456', fontWeight: '600' })

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
+import { StyleSheet } from 'react-native'
+
 import { appBlocs } from '../../src/blocs/appBlocs'
 import { AccountVoucherUsagePage } from '../../src/screens/account/vouchers/AccountVoucherUsagePage'
 import { AccountVouchersListScreen } from '../../src/screens/account/vouchers/AccountVouchersListScreen'
+import { VoucherInk } from '../../src/screens/account/vouchers/pictures'
 import { Nav } from '../../src/util/navigation'
 import type { ServerMap } from '../../src/util/request'
 import { AppSession } from '../../src/util/session'
@@ -62,6 +65,9 @@ describe('the cards', () => {
     AppSession.appUtil.vouchers = [voucher({ voucher_type_id: type })]
     await open()
     expect(screen.getByTestId(`voucher-0-${color}`)).toBeTruthy()
+    // the figures take the ink their panel was drawn for
+    const figures = StyleSheet.flatten(screen.getByText('$5').props.style)
+    expect(figures.color).toBe(VoucherInk[color as 'yellow' | 'red'])
   })
 
   it('shows the balance with two decimals, the title and the remark', async () => {

@@ -33,9 +33,10 @@ export function OrderTimePage() {
       <TitleBar title={pickup ? '自取时间' : '配送时间'} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.content}>
         <CappedText style={styles.label}>{label}</CappedText>
+        {/* a button that shows or hides the entries; each entry is one radio of their group */}
         <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label} ${chosen.text}` : label}
           aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={styles.field}
@@ -49,12 +50,12 @@ export function OrderTimePage() {
           </View>
         </Pressable>
         {open ? (
-          <View style={styles.menu} accessibilityRole="list">
+          <View style={styles.menu} accessibilityRole="radiogroup" accessibilityLabel={label}>
             {entries.map((entry) => (
               <Pressable
                 key={entry.value}
-                accessibilityRole="button"
-                aria-selected={entry.value === value}
+                accessibilityRole="radio"
+                aria-checked={entry.value === value}
                 onPress={() => {
                   setValue(entry.value)
                   setOpen(false)
@@ -62,7 +63,7 @@ export function OrderTimePage() {
                 style={[styles.entry, entry.value === value ? styles.selected : null]}
                 testID={`dl-entry-${entry.value}`}
               >
-                <CappedText style={styles.value}>{entry.text}</CappedText>
+                <CappedText style={styles.entryText}>{entry.text}</CappedText>
               </Pressable>
             ))}
           </View>
@@ -93,6 +94,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginTop: 4,
   },
+  // the words sit in the middle of their row: a stretching text would pin them to its top
   entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  entryText: { fontSize: sp(15), color: AppColor.blackMain },
   selected: { backgroundColor: AppColor.greyBg },
 })

@@ -26,7 +26,12 @@ function SalesHeader() {
     <View>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable onPress={() => Nav.pop()} accessibilityRole="button" testID="sales-back">
+          <Pressable
+            onPress={() => Nav.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="sales-back"
+          >
             <ChevronIcon size={26} direction="left" />
           </Pressable>
           <CappedText style={styles.title}>限时抢购</CappedText>

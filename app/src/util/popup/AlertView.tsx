@@ -29,7 +29,7 @@ export function AlertView(props: {
     >
       <View style={styles.dialog} accessibilityRole="alert">
         {style && <KindIcon name={style.icon} color={style.color} />}
-        <CappedText style={[styles.title, style && { color: style.color }]}>
+        <CappedText style={[styles.title, style && { color: style.title_color }]}>
           {props.title}
         </CappedText>
         <CappedText style={styles.message} numberOfLines={5}>

@@ -22,7 +22,7 @@ const CANCEL_LINES = [
   '● 改变配送地址时, 会自动为您取消追加订单。 ',
 ]
 
-const TOAST_TEXT = { color: AppColor.white, fontSize: 18 }
+const TOAST_TEXT_SIZE = 18
 
 function explanation(title: string, lines: string[]): () => void {
   const handle = overlayStore.open(({ close }) => (
@@ -40,12 +40,11 @@ export const AppPopup = {
 
   /** The coloured toast, in the same one-at-a-time group as the text toast. */
   popupToast(kind: string, text: string): () => void {
-    const boxStyle = {
-      backgroundColor: AppPopup.getConfig(kind).text_color ?? AppColor.descProduct,
-      borderRadius: 8,
-    }
+    const style = AppPopup.getConfig(kind)
+    const boxStyle = { backgroundColor: style.text_color ?? AppColor.greyText, borderRadius: 8 }
+    const textStyle = { color: style.toast_ink ?? AppColor.white, fontSize: TOAST_TEXT_SIZE }
     return showToast((leaving) => (
-      <ToastView text={text} leaving={leaving} boxStyle={boxStyle} textStyle={TOAST_TEXT} />
+      <ToastView text={text} leaving={leaving} boxStyle={boxStyle} textStyle={textStyle} />
     ))
   },
 

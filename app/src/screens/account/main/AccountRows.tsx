@@ -4,24 +4,16 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
 import { ChevronIcon } from '../../others/ShellIcons'
+import { RowIcon } from './RowIcons'
 
 export interface AccountRow {
   key: string
   title: string
   status?: string
   update?: boolean
+  /** The colour of the row's icon (chosen by `key`). */
   color: string
   onPress: () => void
-}
-
-function RowIcon({ color }: { color: string }) {
-  return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.icon, { backgroundColor: color }]}
-    />
-  )
 }
 
 /** The row's name: every text it shows, in order, so a spoken command finds it by what it reads. */
@@ -42,7 +34,7 @@ export function AccountRows({ rows }: { rows: AccountRow[] }) {
           style={styles.row}
           onPress={row.onPress}
         >
-          <RowIcon color={row.color} />
+          <RowIcon name={row.key} color={row.color} />
           <CappedText style={[styles.title, { fontSize: sp(15) }]}>{row.title}</CappedText>
           {row.status ? (
             <CappedText style={[styles.status, { fontSize: sp(13) }]}>{row.status}</CappedText>
@@ -68,7 +60,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 52,
   },
-  icon: { width: 18, height: 18, borderRadius: 5 },
   title: { flex: 1, marginLeft: 12, color: AppColor.nameProduct },
   status: { color: AppColor.greyText, marginRight: 8 },
   update: { color: '#8A5200', fontWeight: '600' },

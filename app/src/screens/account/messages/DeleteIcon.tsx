@@ -1,6 +1,6 @@
 import { View } from 'react-native'
 
-/** A waste bin drawn with views: lid, handle and body. */
+/** A waste bin drawn with views: handle, lid and a body with two ribs. */
 export function DeleteIcon({ size = 20, color }: { size?: number; color: string }) {
   const bar = Math.max(2, Math.round(size / 10))
   return (
@@ -17,8 +17,14 @@ export function DeleteIcon({ size = 20, color }: { size?: number; color: string 
           borderColor: color,
           borderBottomLeftRadius: bar,
           borderBottomRightRadius: bar,
+          flexDirection: 'row',
+          justifyContent: 'space-evenly',
+          paddingVertical: bar,
         }}
-      />
+      >
+        <View style={{ width: bar / 2 + 0.5, backgroundColor: color }} />
+        <View style={{ width: bar / 2 + 0.5, backgroundColor: color }} />
+      </View>
     </View>
   )
 }

@@ -4,7 +4,7 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
-import { VoucherPictures } from './pictures'
+import { VoucherInk, VoucherPictures } from './pictures'
 import { balanceText, voucherColor, voucherRemark, voucherTitle } from './voucherRecord'
 
 type Props = {
@@ -28,7 +28,10 @@ export function VoucherCard({ record, onUse, testID }: Props) {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <CappedText style={[styles.amount, { fontSize: sp(24) }]} numberOfLines={1}>
+        <CappedText
+          style={[styles.amount, { fontSize: sp(24), color: VoucherInk[color] }]}
+          numberOfLines={1}
+        >
           <CappedText style={{ fontSize: sp(14) }}>$</CappedText>
           {balanceText(record)}
         </CappedText>
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', minHeight: 96 },
   value: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   valueImage: { width: '100%', height: '100%' },
-  amount: { color: AppColor.white, fontWeight: '700' },
+  amount: { fontWeight: '700' },
   info: {
     flex: 1,
     backgroundColor: AppColor.white,

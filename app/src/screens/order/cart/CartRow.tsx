@@ -11,8 +11,8 @@ import { sp, sw } from '../../../util/screenUtil'
 import { AppSession } from '../../../util/session'
 import { QuantityControl } from '../common/QuantityControl'
 import { ServerImage } from '../common/ServerImage'
-import { CancelIcon } from '../checkout/CheckoutIcons'
 import { priceText } from '../checkout/money'
+import { DeleteIcon } from '../../account/messages/DeleteIcon'
 
 const ACTION_WIDTH = 80
 const STOCK_RED = argb(0xffd32f2f)
@@ -67,7 +67,7 @@ export function CartRow({ line }: { line: CartLine }) {
           style={styles.delete}
           testID={`cart-delete-${line.sku_id}`}
         >
-          <CancelIcon size={20} color={AppColor.white} />
+          <DeleteIcon size={22} color={AppColor.white} />
           <CappedText style={styles.deleteText}>删除</CappedText>
         </Pressable>
       </ScrollView>

@@ -79,8 +79,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 8,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  label: { flexShrink: 1, fontSize: sp(14), color: AppColor.greyText },
-  value: { fontSize: sp(14), color: AppColor.blackMain },
+  // label and figure share one baseline, whatever script the label is written in
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    paddingVertical: 4,
+    gap: 12,
+  },
+  label: { flexShrink: 1, fontSize: sp(14), lineHeight: sp(20), color: AppColor.greyText },
+  value: { fontSize: sp(14), lineHeight: sp(20), color: AppColor.blackMain },
   highlight: { color: HIGHLIGHT },
 })

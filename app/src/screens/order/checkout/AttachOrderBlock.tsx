@@ -65,9 +65,15 @@ export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPick
 }
 
 const styles = StyleSheet.create({
+  // a white card with a border, so the block stands apart from the grey page around it
   block: {
-    backgroundColor: AppColor.greyBg,
-    paddingHorizontal: sw(16),
+    backgroundColor: AppColor.white,
+    borderWidth: 1,
+    borderColor: argb(0xffd6e4f5),
+    borderRadius: 8,
+    marginHorizontal: sw(10),
+    marginTop: 8,
+    paddingHorizontal: sw(14),
     paddingVertical: 12,
     gap: 6,
     marginBottom: 8,

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { AppColor } from '../../../config/colors'
 
@@ -60,15 +60,39 @@ export function PhoneIcon({ size = 16, color = AppColor.greyText }: Props) {
   )
 }
 
+/** A map pin: a drop pointing down, with the place's dot in its head. */
 export function MapIcon({ size = 16, color = AppColor.greyText }: Props) {
+  const head = size * 0.66
+  const w = Math.max(1.5, Math.round(size / 9))
   return (
     <Frame size={size}>
       <View
-        style={[
-          styles.pin,
-          { width: size * 0.7, height: size * 0.7, borderColor: color, borderRadius: size },
-        ]}
-      />
+        style={{
+          width: head,
+          height: head,
+          marginBottom: size * 0.2,
+          borderWidth: w,
+          borderColor: color,
+          // every corner round but the one that turns into the point
+          borderTopLeftRadius: head,
+          borderTopRightRadius: head,
+          borderBottomRightRadius: head,
+          borderBottomLeftRadius: 0,
+          transform: [{ rotate: '-45deg' }],
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+        testID="map-pin"
+      >
+        <View
+          style={{
+            width: head * 0.3,
+            height: head * 0.3,
+            borderRadius: head,
+            backgroundColor: color,
+          }}
+        />
+      </View>
     </Frame>
   )
 }
@@ -89,18 +113,27 @@ export function EditIcon({ size = 14, color = AppColor.descProduct }: Props) {
   )
 }
 
+/** A sheet with lines of text on it. */
 export function DocumentIcon({ size = 14, color = AppColor.descProduct }: Props) {
+  const line = { height: 1.5, backgroundColor: color, borderRadius: 1 }
   return (
     <Frame size={size}>
       <View
         style={{
-          width: size * 0.7,
-          height: size * 0.9,
+          width: size * 0.74,
+          height: size * 0.92,
           borderWidth: 1.5,
           borderColor: color,
           borderRadius: 2,
+          paddingHorizontal: size * 0.12,
+          paddingTop: size * 0.16,
+          gap: size * 0.12,
         }}
-      />
+      >
+        <View style={line} />
+        <View style={line} />
+        <View style={[line, { width: '60%' }]} />
+      </View>
     </Frame>
   )
 }
@@ -129,7 +162,3 @@ export function CancelIcon({ size = 14, color = AppColor.yellowText }: Props) {
     </Frame>
   )
 }
-
-const styles = StyleSheet.create({
-  pin: { borderWidth: 1.5, borderBottomLeftRadius: 0, transform: [{ rotate: '-45deg' }] },
-})

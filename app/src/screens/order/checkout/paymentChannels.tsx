@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor, argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
@@ -7,6 +7,9 @@ import { keepCard } from '../../../util/cardOnFile'
 import { PaymentResponseStatus } from '../../../util/stripePayment'
 import type { StripePayment } from '../../../util/stripePayment'
 import { ChevronIcon } from '../common/icons'
+import { PaymentPictures } from './paymentPictures'
+
+const UNKNOWN = argb(0xffbdbdbd)
 
 /** The channels the client knows: icon file (under "assets/payment/") and display name. */
 export const PAYMENT_CHANNEL_TABLE: Record<number, { img: string; name: string }> = {
@@ -15,26 +18,31 @@ export const PAYMENT_CHANNEL_TABLE: Record<number, { img: string; name: string }
   21: { img: 'payment_icon_wechatpay.png', name: '微信支付' },
 }
 
-const LOOKS: Record<string, { color: string; mark: string }> = {
-  'payment_icon_credit.png': { color: argb(0xff1a56b0), mark: '卡' },
-  'payment_icon_alipay.png': { color: argb(0xff0e5fd8), mark: '支' },
-  'payment_icon_wechatpay.png': { color: argb(0xff1a7f37), mark: '微' },
-}
-
-/** A channel's icon, drawn; decorative, as the row names the channel beside it. */
+/** A channel's icon; decorative, as the row names the channel beside it. */
 export function ChannelIcon({ img, size = 32 }: { img: string; size?: number }) {
-  const look = LOOKS[img] ?? { color: argb(0xff6b6b6b), mark: '?' }
+  const picture = Object.prototype.hasOwnProperty.call(PaymentPictures, img)
+    ? PaymentPictures[img]
+    : undefined
+  if (!picture) {
+    // a channel the client does not know: a plain grey tile in the icon's place
+    return (
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={{ width: size, height: size, borderRadius: size / 5, backgroundColor: UNKNOWN }}
+        testID="channel-icon-unknown"
+      />
+    )
+  }
   return (
-    <View
+    <Image
+      source={picture}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
       accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[
-        styles.icon,
-        { width: size, height: size, borderRadius: size / 5, backgroundColor: look.color },
-      ]}
-    >
-      <CappedText style={[styles.mark, { fontSize: size * 0.5 }]}>{look.mark}</CappedText>
-    </View>
+      importantForAccessibility="no"
+      testID={`channel-icon-${img}`}
+    />
   )
 }
 
@@ -92,6 +100,4 @@ const styles = StyleSheet.create({
     marginBottom: 1,
   },
   name: { flex: 1, fontSize: sp(16), color: AppColor.blackMain },
-  icon: { alignItems: 'center', justifyContent: 'center' },
-  mark: { color: '#FFFFFF', fontWeight: '700' },
 })

@@ -22,5 +22,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginVertical: 2,
   },
-  text: { color: argb(0xffff3434), fontSize: 10 },
+  // deeper than the border's red: the tag's words are small
+  text: { color: argb(0xffd32f2f), fontSize: 10 },
 })

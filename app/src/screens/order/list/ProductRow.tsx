@@ -21,8 +21,6 @@ type Props = {
   flightTarget: () => Point | null | undefined
 }
 
-const RED = argb(0xffff3434)
-
 /** A product row of the list pages, ending with the quantity control. */
 // rows keep their records from page to page, so a row once drawn is not drawn again when
 // the next page arrives
@@ -88,5 +86,5 @@ const styles = StyleSheet.create({
     color: AppColor.descProduct,
     textDecorationLine: 'line-through',
   },
-  salePrice: { fontSize: sp(15), color: RED, fontWeight: '600' },
+  salePrice: { fontSize: sp(15), color: AppColor.priceProduct, fontWeight: '600' },
 })
