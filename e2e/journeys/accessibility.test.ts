@@ -17,12 +17,6 @@ import { openShop, presetWarehouse, settled } from '../support/shop.ts'
 import { signInAsDemo, signInFromAddressLine } from '../support/signin.ts'
 import { firstPage, storeOp } from '../support/store.ts'
 
-/**
- * The shop page's menu entries still carry an attribute their role does not allow; the check
- * of that rule is the skipped journey below, and the shop page's other rules are checked here.
- */
-const SHOP_MENU_RULES = ['aria-allowed-attr']
-
 const visible = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).last()
 
@@ -121,7 +115,7 @@ describe('screens a screen reader can use', () => {
       const home = await openShop(page, fixture.server.url)
 
       await openShopPage(page, categoryId)
-      await assertAccessible(page, 'shop page', { except: SHOP_MENU_RULES })
+      await assertAccessible(page, 'shop page')
       await back(page, 'shop-page', 'shop-back')
 
       const flash = home.getByTestId('section-banner-0')
@@ -155,19 +149,6 @@ describe('screens a screen reader can use', () => {
       await checkSignInPrompt(page, 'the me tab')
     })
   })
-
-  it(
-    "the shop page's menu entries carry only attributes their role allows",
-    { skip: 'enable once the menu entries drop the attribute their role does not take' },
-    async (t) => {
-      await withJourney(t, fixture.browser, async ({ context, page }) => {
-        await presetWarehouse(context, warehouse.wh_id)
-        await openShop(page, fixture.server.url)
-        await openShopPage(page, categoryId)
-        await assertAccessible(page, 'shop page')
-      })
-    },
-  )
 
   it('the demo customer: me tab, vouchers, redeem, messages, account switch, wholesale, earn money, orders', async (t) => {
     await withJourney(t, fixture.browser, async ({ context, page }) => {
