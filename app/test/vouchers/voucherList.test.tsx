@@ -66,7 +66,7 @@ describe('the cards', () => {
     await open()
     expect(screen.getByTestId(`voucher-0-${color}`)).toBeTruthy()
     // the figures take the ink their panel was drawn for
-    const figures = StyleSheet.flatten(screen.getByText('$5').props.style)
+    const figures = StyleSheet.flatten(screen.getByText('$5.00').props.style)
     expect(figures.color).toBe(VoucherInk[color as 'yellow' | 'red'])
   })
 
