@@ -49,7 +49,6 @@ test('the Android release bundle has one resource for each distinct picture, wit
       bundle,
       '--assets-dest',
       res,
-      '--reset-cache',
     ],
     { env: releaseEnv() },
   )

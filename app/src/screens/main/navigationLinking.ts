@@ -32,11 +32,13 @@ function started(): boolean {
  * the splash and its page waits to open over the tabs; afterwards an address
  * opens its page over the frame.
  */
-function stateFromPath(link: string): PartialState<NavigationState> {
+function stateFromPath(link: string): PartialState<NavigationState> | undefined {
   // phones hand the path without its leading "/" once the link's prefix is taken off
   const path = link.startsWith('/') ? link : '/' + link
   if (!started()) {
     ColdLink.ask(path)
+    // a phone keeps the splash that runs (no state: nothing is reset); the browser starts on it
+    if (Platform.OS !== 'web') return undefined
     return { routes: [root()] } as PartialState<NavigationState>
   }
   if (path === ROOT_PATH) {
@@ -75,8 +77,18 @@ function actionFromState(state: PartialState<NavigationState>) {
  * or a development build the address of the dev server.
  */
 export const LINK_PREFIXES = [
-  ...new Set([Linking.createURL('/'), 'pelmar://', Settings.webBase, Settings.webBase.slice(0, -1)]),
+  ...new Set([...devServerPrefix(), 'pelmar://', Settings.webBase, Settings.webBase.slice(0, -1)]),
 ]
+
+/** Inside Expo Go or a development build, links name the dev server ("exp://host:8081/--/"). */
+function devServerPrefix(): string[] {
+  try {
+    return [Linking.createURL('/')]
+  } catch {
+    // no app manifest to read the scheme from (a test run): the fixed prefixes are all there is
+    return []
+  }
+}
 
 /**
  * In the browser the address bar and the back button follow the page stack; on phones the
