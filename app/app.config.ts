@@ -12,6 +12,16 @@ const BRAND_YELLOW = '#FFB91A'
 const LOCATION_REASON =
   '在编辑收货地址时点击“自动获取”，Pelmar 会用您当前的位置填写配送地址，并判断由哪个仓库为您配送。只在您点击时获取，不在后台获取。'
 
+/**
+ * Apple's push service a build registers with: store and internal (ad hoc) builds use the
+ * production one, development builds and local builds the development one (Xcode puts the
+ * distribution profile's value in when it exports an archive for the store).
+ */
+function apsEnvironment(): 'development' | 'production' {
+  const profile = process.env.EAS_BUILD_PROFILE ?? ''
+  return profile === '' || profile.startsWith('development') ? 'development' : 'production'
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const version = config.version ?? '1.0.0'
   const build = buildNumber(version)
@@ -27,7 +37,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       versionCode: build,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_YELLOW },
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: BRAND_YELLOW,
+      },
       // the plugins below add the permissions the app uses; these come with libraries unasked
       blockedPermissions: [
         'android.permission.ACCESS_BACKGROUND_LOCATION',
@@ -89,11 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       // react-native-webview needs nothing beyond autolinking
       ['./plugins/withCardModule', { applePayMerchantId }],
-      [
-        './plugins/withPush',
-        // an App Store or TestFlight build registers with Apple's production push service
-        { apsEnvironment: process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development' },
-      ],
+      ['./plugins/withPush', { apsEnvironment: apsEnvironment() }],
       [
         'expo-build-properties',
         {

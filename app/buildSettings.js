@@ -1,6 +1,5 @@
 // The settings a phone build reads while it is built (app.config.ts, metro.config.js). The
 // bundle reads its own copies in src/config/settings.ts, where Expo inlines them.
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 /** The address settings a phone build sends requests to or opens links of. */
 const ADDRESS_SETTINGS = [
@@ -49,12 +48,16 @@ const LINK_PATHS = [
 ]
 const LINK_PATH_PREFIXES = ['/webview/']
 
+/** @typedef {Record<string, string | undefined>} Env */
+
+/** @param {Env} env @param {string} name */
 const given = (env, name) => (env[name] ?? '').trim()
 
 /**
  * The https address the store serves its web client at: its links open the same pages in the
  * app. By default that is the API server's address, which serves the web client too.
  */
+/** @param {Env} [env] @returns {string} */
 function webBase(env = process.env) {
   for (const name of ['EXPO_PUBLIC_WEB_BASE', 'EXPO_PUBLIC_API_BASE']) {
     const base = given(env, name)
@@ -64,6 +67,7 @@ function webBase(env = process.env) {
 }
 
 /** The host name of `webBase`, which the phone apps claim their https links for. */
+/** @param {Env} [env] @returns {string} */
 function linkHost(env = process.env) {
   return new URL(webBase(env)).host
 }
@@ -74,6 +78,7 @@ function linkHost(env = process.env) {
  * https API address (the default, http://localhost:8080/, is the development machine's) and
  * may name no plain-http address.
  */
+/** @param {Env} [env] @returns {string | null} */
 function releaseProblem(env = process.env) {
   const api = given(env, 'EXPO_PUBLIC_API_BASE')
   if (!api) {
@@ -89,17 +94,27 @@ function releaseProblem(env = process.env) {
 }
 
 /** The build number both stores see: APP_BUILD_NUMBER, else one made from the version (2.0.0 → 20000). */
+/** @param {string} version @param {Env} [env] @returns {number} */
 function buildNumber(version, env = process.env) {
   const set = given(env, 'APP_BUILD_NUMBER')
   if (set) {
-    if (!/^[1-9]\d{0,8}$/.test(set)) throw new Error(`APP_BUILD_NUMBER must be a whole number above 0, not "${set}"`)
+    if (!/^[1-9]\d{0,8}$/.test(set))
+      throw new Error(`APP_BUILD_NUMBER must be a whole number above 0, not "${set}"`)
     return Number(set)
   }
-  const [major = 0, minor = 0, patch = 0] = version.split('.').map((n) => Number.parseInt(n, 10) || 0)
+  const [major = 0, minor = 0, patch = 0] = version
+    .split('.')
+    .map((n) => Number.parseInt(n, 10) || 0)
   return major * 10000 + minor * 100 + patch
 }
 
 module.exports = {
   LINK_PATHS,
   LINK_PATH_PREFIXES,
-  ADDRESS_SETTINGS, DEVELOPMENT_WEB_BASE, webBase, linkHost, releaseProblem, buildNumber }
+  ADDRESS_SETTINGS,
+  DEVELOPMENT_WEB_BASE,
+  webBase,
+  linkHost,
+  releaseProblem,
+  buildNumber,
+}

@@ -1,7 +1,6 @@
 // Expo's bundler settings, and one check: a release bundle of the phone apps is never built to
 // talk plain http (both phone systems block it in release builds, so such an app could not
 // reach its store at all). It names the setting to fix in one line and stops the build.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { getDefaultConfig } = require('expo/metro-config')
 const { releaseProblem } = require('./buildSettings')
 

@@ -1,6 +1,5 @@
 // The card module's native side: Apple Pay needs the merchant identifier as an entitlement of
 // the iOS app (the card processor's SDK presents the Apple Pay sheet with it).
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { withEntitlementsPlist } = require('expo/config-plugins')
 
 module.exports = function withCardModule(config, { applePayMerchantId }) {

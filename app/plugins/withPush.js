@@ -1,7 +1,6 @@
 // The push service's native side. iOS: the push entitlement and the background mode that lets
 // a notification's data reach the app; Android 13 and later show notifications only with the
 // POST_NOTIFICATIONS permission, which the app asks for when it registers for push.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const {
   AndroidConfig,
   withAndroidManifest,

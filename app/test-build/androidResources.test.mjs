@@ -77,9 +77,15 @@ test('the Android release bundle has one resource for each distinct picture, wit
 test.describe('a release build refuses plain-http store addresses', () => {
   const cases = [
     [{}, 'EXPO_PUBLIC_API_BASE is not set'],
-    [{ EXPO_PUBLIC_API_BASE: 'http://localhost:8080/' }, 'EXPO_PUBLIC_API_BASE is "http://localhost:8080/"'],
     [
-      { EXPO_PUBLIC_API_BASE: 'https://shop.example/', EXPO_PUBLIC_PLACES_BASE: 'http://maps.example/' },
+      { EXPO_PUBLIC_API_BASE: 'http://localhost:8080/' },
+      'EXPO_PUBLIC_API_BASE is "http://localhost:8080/"',
+    ],
+    [
+      {
+        EXPO_PUBLIC_API_BASE: 'https://shop.example/',
+        EXPO_PUBLIC_PLACES_BASE: 'http://maps.example/',
+      },
       'EXPO_PUBLIC_PLACES_BASE is "http://maps.example/"',
     ],
   ]

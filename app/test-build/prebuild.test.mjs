@@ -3,7 +3,15 @@
 // The native projects are generated into a scratch copy of the app (they are never committed).
 import assert from 'node:assert/strict'
 import { spawnSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs'
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -55,20 +63,35 @@ describe('Android', () => {
     const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')
     assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/)
     assert.match(adaptive, /<background android:drawable="@color\/iconBackground"/)
-    assert.match(read('android/app/src/main/res/values/colors.xml'), /name="iconBackground">#FFB91A</)
+    assert.match(
+      read('android/app/src/main/res/values/colors.xml'),
+      /name="iconBackground">#FFB91A</,
+    )
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       const dir = path.join(project, `android/app/src/main/res/mipmap-${density}`)
       assert.deepEqual(
-        readdirSync(dir).map((f) => f.replace(/\.(png|webp)$/, '')).sort(),
+        readdirSync(dir)
+          .map((f) => f.replace(/\.(png|webp)$/, ''))
+          .sort(),
         ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_round'],
       )
     }
   })
 
   test('the splash is the brand yellow with the logo, in the light look only', () => {
-    assert.match(read('android/app/src/main/res/values/colors.xml'), /splashscreen_background">#FFB91A</)
-    assert.ok(existsSync(path.join(project, 'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png')))
-    assert.match(read('android/app/src/main/res/values/strings.xml'), /expo_system_ui_user_interface_style"[^>]*>light</)
+    assert.match(
+      read('android/app/src/main/res/values/colors.xml'),
+      /splashscreen_background">#FFB91A</,
+    )
+    assert.ok(
+      existsSync(
+        path.join(project, 'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png'),
+      ),
+    )
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      /expo_system_ui_user_interface_style"[^>]*>light</,
+    )
   })
 
   test('it asks for the position while in use and for showing notifications, nothing in the background', () => {
@@ -127,7 +150,8 @@ describe('Android', () => {
     const variants = readdirSync(path.join(project, 'android/app/src'))
     for (const variant of variants.filter((v) => /release/i.test(v))) {
       const file = `android/app/src/${variant}/AndroidManifest.xml`
-      if (existsSync(path.join(project, file))) assert.doesNotMatch(read(file), /usesCleartextTraffic="true"/)
+      if (existsSync(path.join(project, file)))
+        assert.doesNotMatch(read(file), /usesCleartextTraffic="true"/)
     }
   })
 
@@ -186,7 +210,9 @@ describe('iOS', () => {
 
   test('push and Apple Pay are entitled; notifications reach the app in the background', () => {
     assert.ok(['development', 'production'].includes(entitlements['aps-environment']))
-    assert.deepEqual(entitlements['com.apple.developer.in-app-payments'], ['merchant.com.pelmar.app'])
+    assert.deepEqual(entitlements['com.apple.developer.in-app-payments'], [
+      'merchant.com.pelmar.app',
+    ])
     assert.ok(info.UIBackgroundModes.includes('remote-notification'))
   })
 

@@ -31,7 +31,14 @@ const BANNER_H = 132
 
 /** [file, ground top, ground bottom, disc colour, products [3D illustration code point]] */
 const banners = [
-  ['category_banner_flash_sale.png', '#FF6A3D', '#FF4A2A', '#FFE3D6', [['1f381'], ['1f352']], 'bolt'],
+  [
+    'category_banner_flash_sale.png',
+    '#FF6A3D',
+    '#FF4A2A',
+    '#FFE3D6',
+    [['1f381'], ['1f352']],
+    'bolt',
+  ],
   [
     'category_banner_fruit_vegetables.png',
     '#0A6E4C',

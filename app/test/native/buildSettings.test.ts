@@ -1,9 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+import {
+  LINK_PATHS,
+  LINK_PATH_PREFIXES,
+  buildNumber,
+  linkHost,
+  releaseProblem,
+  webBase,
+} from '../../buildSettings'
 import { AppRoutes } from '../../src/config/routes'
 import { Router } from '../../src/util/router'
-
-const { LINK_PATHS, LINK_PATH_PREFIXES, buildNumber, linkHost, releaseProblem, webBase } =
-  require('../../buildSettings') as typeof import('../../buildSettings')
 
 test('the https links the phone systems open in the app are the pages of the route table', () => {
   const router = new Router()
@@ -20,7 +24,10 @@ test('the https links the phone systems open in the app are the pages of the rou
 test.each([
   [{}, /^EXPO_PUBLIC_API_BASE is not set/],
   [{ EXPO_PUBLIC_API_BASE: '  ' }, /^EXPO_PUBLIC_API_BASE is not set/],
-  [{ EXPO_PUBLIC_API_BASE: 'http://localhost:8080/' }, /^EXPO_PUBLIC_API_BASE is "http:\/\/localhost:8080\/"/],
+  [
+    { EXPO_PUBLIC_API_BASE: 'http://localhost:8080/' },
+    /^EXPO_PUBLIC_API_BASE is "http:\/\/localhost:8080\/"/,
+  ],
   [{ EXPO_PUBLIC_API_BASE: 'shop.example' }, /^EXPO_PUBLIC_API_BASE is "shop.example"/],
   [
     { EXPO_PUBLIC_API_BASE: 'https://shop.example/', EXPO_PUBLIC_MESSAGE_STORE_BASE: 'http://m/' },
@@ -48,7 +55,10 @@ test('a release build with https addresses only is not refused', () => {
 test.each([
   [{ EXPO_PUBLIC_API_BASE: 'https://api.shop.example' }, 'https://api.shop.example/'],
   [
-    { EXPO_PUBLIC_API_BASE: 'https://api.shop.example/', EXPO_PUBLIC_WEB_BASE: 'https://shop.example' },
+    {
+      EXPO_PUBLIC_API_BASE: 'https://api.shop.example/',
+      EXPO_PUBLIC_WEB_BASE: 'https://shop.example',
+    },
     'https://shop.example/',
   ],
   [{ EXPO_PUBLIC_API_BASE: 'http://localhost:8080/' }, 'https://pelmar.example/'],

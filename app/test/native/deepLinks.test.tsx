@@ -12,7 +12,9 @@ import type { PageParams } from '../../src/util/navigation'
 import { Router } from '../../src/util/router'
 
 // the pages are bare title bars: what matters is which path each page of the stack was built from
-jest.mock('../../src/config/routePages', () => jest.requireActual('../shell/support/routePagesMock'))
+jest.mock('../../src/config/routePages', () =>
+  jest.requireActual('../shell/support/routePagesMock'),
+)
 jest.mock('../../src/screens/main/AppFrameView', () => ({ AppFrameView: () => null }))
 jest.mock('../../src/screens/main/SplashPage', () => ({ SplashPage: () => null }))
 
@@ -65,15 +67,21 @@ test.each([
   ['pelmar://product_detail?prod_id=42', '/product_detail?prod_id=42'],
   [`${WEB}/product_detail?prod_id=42`, '/product_detail?prod_id=42'],
   [`${WEB}/voucher_list`, '/voucher_list'],
-  [`${WEB}/webview/https%3A%2F%2Fshop.example%2Fpromo`, '/webview/https%3A%2F%2Fshop.example%2Fpromo'],
+  [
+    `${WEB}/webview/https%3A%2F%2Fshop.example%2Fpromo`,
+    '/webview/https%3A%2F%2Fshop.example%2Fpromo',
+  ],
   ['pelmar://', null],
   [`${WEB}/app_main`, null],
-])('a cold start from %s runs the splash first, and %s waits to open over the tabs', async (url, pending) => {
-  await startApp(url)
-  expect(paths()).toEqual(['/'])
-  expect((navigationRef.getRootState()?.routes[0].params as PageParams).id).toBe('root')
-  expect(ColdLink.pending).toBe(pending)
-})
+])(
+  'a cold start from %s runs the splash first, and %s waits to open over the tabs',
+  async (url, pending) => {
+    await startApp(url)
+    expect(paths()).toEqual(['/'])
+    expect((navigationRef.getRootState()?.routes[0].params as PageParams).id).toBe('root')
+    expect(ColdLink.pending).toBe(pending)
+  },
+)
 
 test('a start without a link shows the splash and waits for nothing', async () => {
   await startApp(null)

@@ -10,6 +10,8 @@ import { PAGE, ROOT_PATH, navigationRef, newPageId } from '../../util/navigation
 import { ColdLink } from './coldLink'
 
 type AnyState = NavigationState | PartialState<NavigationState>
+// the linking options type their action as a navigate action; a push is dispatched the same way
+type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>
 
 function root(stage?: 'frame') {
   return { name: PAGE, params: { path: ROOT_PATH, id: newPageId(), stage } }
@@ -68,7 +70,7 @@ function actionFromState(state: PartialState<NavigationState>) {
   const routes = state.routes ?? []
   const params = routes[routes.length - 1]?.params as PageParams | undefined
   if (routes.length < 2 || !params) return undefined
-  return StackActions.push(PAGE, params)
+  return StackActions.push(PAGE, params) as unknown as LinkAction
 }
 
 /**
