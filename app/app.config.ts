@@ -8,6 +8,39 @@ import { LINK_PATHS, LINK_PATH_PREFIXES, buildNumber, linkHost } from './buildSe
 
 const BRAND_YELLOW = '#FFB91A'
 
+/** Data the app collects for the store to work, none of it for tracking (App Store privacy). */
+const collected = (type: string, linked: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+})
+
+/**
+ * The App Store's privacy manifest: why the app and its libraries call the system interfaces
+ * that need a reason (preferences, file dates, boot time, free space), and the data it collects.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    ['UserDefaults', 'CA92.1'],
+    ['FileTimestamp', 'C617.1'],
+    ['SystemBootTime', '35F9.1'],
+    ['DiskSpace', 'E174.1'],
+  ].map(([type, reason]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
+  NSPrivacyCollectedDataTypes: [
+    collected('PhoneNumber', true, ['AppFunctionality']),
+    collected('PhysicalAddress', true, ['AppFunctionality']),
+    collected('PreciseLocation', true, ['AppFunctionality']),
+    collected('PurchaseHistory', true, ['AppFunctionality']),
+    collected('CrashData', false, ['AppFunctionality']),
+    collected('ProductInteraction', false, ['Analytics']),
+  ],
+}
+
 /** Why the address editor's "自动获取" asks for the position, as both systems show it. */
 const LOCATION_REASON =
   '在编辑收货地址时点击“自动获取”，Pelmar 会用您当前的位置填写配送地址，并判断由哪个仓库为您配送。只在您点击时获取，不在后台获取。'
@@ -65,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.ios,
       buildNumber: String(build),
       supportsTablet: false,
+      privacyManifests: PRIVACY_MANIFEST,
       associatedDomains: [`applinks:${host}`],
       infoPlist: {
         NSLocationWhenInUseUsageDescription: LOCATION_REASON,

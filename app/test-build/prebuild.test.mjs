@@ -216,6 +216,25 @@ describe('iOS', () => {
     assert.ok(info.UIBackgroundModes.includes('remote-notification'))
   })
 
+  test('the privacy manifest gives the reasons for the interfaces that need one, and no tracking', () => {
+    const privacy = plist.parse(read('ios/Pelmar/PrivacyInfo.xcprivacy'))
+    assert.equal(privacy.NSPrivacyTracking, false)
+    const reasons = Object.fromEntries(
+      privacy.NSPrivacyAccessedAPITypes.map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    )
+    assert.deepEqual(reasons.NSPrivacyAccessedAPICategoryUserDefaults, ['CA92.1'])
+    const collected = privacy.NSPrivacyCollectedDataTypes
+    assert.ok(
+      collected.some(
+        (d) => d.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypePreciseLocation',
+      ),
+    )
+    assert.ok(collected.every((d) => d.NSPrivacyCollectedDataTypeTracking === false))
+  })
+
   test('the app icon is the 1024 px marketing icon', () => {
     const icons = path.join(project, 'ios/Pelmar/Images.xcassets/AppIcon.appiconset')
     const contents = JSON.parse(readFileSync(path.join(icons, 'Contents.json'), 'utf8'))
