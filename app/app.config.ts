@@ -55,6 +55,12 @@ function apsEnvironment(): 'development' | 'production' {
   return profile === '' || profile.startsWith('development') ? 'development' : 'production'
 }
 
+/** WeChat hands its answers back over the app's universal link, which iOS must know too. */
+function wechatLinkHost(): string | undefined {
+  const link = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK?.trim()
+  return link?.startsWith('https://') ? new URL(link).host : undefined
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const version = config.version ?? '1.0.0'
   const build = buildNumber(version)
@@ -99,7 +105,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(build),
       supportsTablet: false,
       privacyManifests: PRIVACY_MANIFEST,
-      associatedDomains: [`applinks:${host}`],
+      associatedDomains: [...new Set([host, wechatLinkHost()].filter(Boolean))].map(
+        (name) => `applinks:${name}`,
+      ),
       infoPlist: {
         NSLocationWhenInUseUsageDescription: LOCATION_REASON,
         // the system's own dialogs and buttons in the app's language
