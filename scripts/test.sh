@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole check: types, lint, unit and integration tests, the deployment, the
-# web build and the browser journeys. Runs under Node 24 (see scripts/node24.sh).
+# web build and the browser journeys, the phone builds. Runs under Node 24 (see scripts/node24.sh).
 #
 # The checks are independent of one another but for the journeys, which need the
 # web build, so they run side by side: the web build and the journeys (the longest
@@ -36,6 +36,13 @@ deployment() {
   npm run --silent build:server && node --test server/deploy/deploy.test.mjs
 }
 
+# The phone builds as a store's build machine makes them, short of compiling: the Android
+# release bundle with its picture resources, the refusal of plain-http release settings, and
+# the native projects that prebuild generates for both systems.
+phone_builds() {
+  cd app && node --test --test-concurrency=2 'test-build/*.test.mjs'
+}
+
 start=$SECONDS
 run 'web build and browser journeys' web_and_journeys
 run typecheck npm run --silent typecheck
@@ -43,6 +50,8 @@ run lint lint
 run 'server tests' server_tests
 run deployment deployment
 run 'app tests' npm --workspace app test -- --ci --maxWorkers=3
+run 'app tests on android and ios' npm --workspace app run test:phones -- --ci --maxWorkers=2
+run 'phone builds' phone_builds
 
 failed=()
 # Reports each check as it ends (bash 5.1's wait -n -p tells which one did).

@@ -78,6 +78,17 @@ function appIcon() {
   return c
 }
 
+/**
+ * The foreground of Android's adaptive icon: the bag alone on a clear ground, inside the middle
+ * 66 % that every launcher mask (circle, squircle, rounded square) keeps. The ground is the
+ * brand yellow of `app.config.ts`'s `adaptiveIcon.backgroundColor`.
+ */
+function adaptiveIcon() {
+  const c = new Canvas(1024, 1024)
+  drawBag(c, 212, 200, 600)
+  return c
+}
+
 function guestLogo() {
   const size = 200
   const c = new Canvas(size, size)
@@ -174,3 +185,4 @@ for (const name of Object.keys(TAB_GLYPHS)) {
   save(`main/Tab_icon_${name}_deactive.png`, tabIcon(name, BLACK))
 }
 save('icon.png', appIcon())
+save('adaptive-icon.png', adaptiveIcon())

@@ -31,66 +31,73 @@ const BANNER_H = 132
 
 /** [file, ground top, ground bottom, disc colour, products [3D illustration code point]] */
 const banners = [
-  ['首页分类banner_限时抢购.png', '#FF6A3D', '#FF4A2A', '#FFE3D6', [['1f381'], ['1f352']], 'bolt'],
   [
-    '首页分类banner_水果蔬菜.png',
+    'category_banner_flash_sale.png',
+    '#FF6A3D',
+    '#FF4A2A',
+    '#FFE3D6',
+    [['1f381'], ['1f352']],
+    'bolt',
+  ],
+  [
+    'category_banner_fruit_vegetables.png',
     '#0A6E4C',
     '#0B7A55',
     '#E3FBD8',
     [['1f34e'], ['1f34a'], ['1f966']],
   ],
   [
-    '首页分类banner_肉禽蛋品.png',
+    'category_banner_meat_eggs.png',
     '#FF9B73',
     '#FF8357',
     '#FFF1EA',
     [['1f969'], ['1f357'], ['1f95a']],
   ],
   [
-    '首页分类banner_休闲零食2.png',
+    'category_banner_snacks.png',
     '#8A2BD8',
     '#6430F0',
     '#FFE0F1',
     [['1f36a'], ['1f36c'], ['1f36b']],
   ],
   [
-    '首页分类banner_日杂百货.png',
+    'category_banner_household.png',
     '#0B6E78',
     '#0A616B',
     '#DDFBF8',
     [['1f9fb'], ['1f9f4'], ['1faa5']],
   ],
   [
-    '首页分类banner_海鲜冻品.png',
+    'category_banner_seafood_frozen.png',
     '#0A5FC0',
     '#0A52A8',
     '#D9F6FF',
     [['1f41f'], ['1f990'], ['1f980']],
   ],
   [
-    '首页分类banner_粮油调味.png',
+    'category_banner_grain_oil.png',
     '#FFC44D',
     '#FFB347',
     '#FFF4D6',
     [['1f35a'], ['1fad2'], ['1f9c2']],
   ],
   [
-    '首页分类banner_牛奶饮品.png',
+    'category_banner_milk_drinks.png',
     '#1F5FAF',
     '#1A539C',
     '#E6F5FF',
     [['1f95b'], ['1f9c3'], ['1f9cb']],
   ],
   [
-    '首页分类banner_专业干洗.png',
+    'category_banner_dry_cleaning.png',
     '#2F56C4',
     '#2848AD',
     '#E3F2FF',
     [['1f454'], ['1f9e5'], ['1f457']],
   ],
-  ['首页分类banner_聚划算.png', '#B83A0A', '#A33208', '#FFF0CC', [['1f381'], ['1f96e'], ['1f352']]],
+  ['category_banner_deals.png', '#B83A0A', '#A33208', '#FFF0CC', [['1f381'], ['1f96e'], ['1f352']]],
   [
-    '首页分类banner_为您精选.png',
+    'category_banner_picked_for_you.png',
     '#FFE9C2',
     '#FFD89A',
     '#FFF7E8',
@@ -214,7 +221,7 @@ for (const [name, top, bottom, disc, products, extra] of banners)
   c.fillRect(648, 266, 14, 40, '#FFC400')
   c.fillRoundRect(20, 272, 56, 40, 8, '#FFC400')
   c.fillRect(42, 272, 12, 30, '#FFFFFF')
-  save('homepage/限时抢购.png', c)
+  save('homepage/flash_sale_banner.png', c)
 }
 
 // Account-switch tiles: a family (retail) and stacked boxes (wholesale).

@@ -41,9 +41,22 @@ function millis(value: string | undefined, fallback: number): number {
 
 const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase()))
 
+/**
+ * The https address the store serves its web client at, whose links open in the phone apps
+ * (as in buildSettings.js, which declares them to the phone systems): the API server's, which
+ * serves the web client too, unless set apart.
+ */
+function webBase(): string {
+  const set = text(process.env.EXPO_PUBLIC_WEB_BASE, '')
+  if (set.startsWith('https://')) return withSlash(set)
+  return apiBase.startsWith('https://') ? apiBase : 'https://pelmar.example/'
+}
+
 export const Settings = {
   /** Base address of the store's API server; always ends with "/". */
   apiBase,
+  /** Address of the store's web client; its https links open the same pages in the phone apps. */
+  webBase: webBase(),
   /** Longest wait for one call to an outside service (stand-ins, identity, WeChat, places, message store, chat), ms. */
   serviceTimeoutMs: millis(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS, 10000),
   /** True in development builds: request logging, error dialogs. */

@@ -11,17 +11,47 @@ const WHITE = '#FFFFFF'
 
 // id, banner picture, gradient top, gradient bottom, title colour
 const table: [number, unknown, string, string, string][] = [
-  [0, require('../../assets/homepage/首页分类banner_限时抢购.png'), '#FF3434', '#FF621C', BLACK],
-  [1, require('../../assets/homepage/首页分类banner_水果蔬菜.png'), '#D0F8BE', '#01C792', WHITE],
-  [2, require('../../assets/homepage/首页分类banner_肉禽蛋品.png'), '#FFAF88', '#F4401F', BLACK],
-  [3, require('../../assets/homepage/首页分类banner_休闲零食2.png'), '#FF80C4', '#6430F0', WHITE],
-  [4, require('../../assets/homepage/首页分类banner_日杂百货.png'), '#D3FFFA', '#28C2CE', WHITE],
-  [5, require('../../assets/homepage/首页分类banner_海鲜冻品.png'), '#72EFFF', '#149AFC', WHITE],
-  [6, require('../../assets/homepage/首页分类banner_粮油调味.png'), '#FFCB55', '#E38A49', BLACK],
-  [7, require('../../assets/homepage/首页分类banner_牛奶饮品.png'), '#B9E1FF', '#EBFBFF', WHITE],
-  [8, require('../../assets/homepage/首页分类banner_专业干洗.png'), '#C7F2FF', '#78B4FA', WHITE],
-  [10, require('../../assets/homepage/首页分类banner_专业干洗.png'), '#C7F2FF', '#78B4FA', WHITE],
-  [11, require('../../assets/homepage/首页分类banner_聚划算.png'), '#FCD862', '#FD8C2C', WHITE],
+  [0, require('../../assets/homepage/category_banner_flash_sale.png'), '#FF3434', '#FF621C', BLACK],
+  [
+    1,
+    require('../../assets/homepage/category_banner_fruit_vegetables.png'),
+    '#D0F8BE',
+    '#01C792',
+    WHITE,
+  ],
+  [2, require('../../assets/homepage/category_banner_meat_eggs.png'), '#FFAF88', '#F4401F', BLACK],
+  [3, require('../../assets/homepage/category_banner_snacks.png'), '#FF80C4', '#6430F0', WHITE],
+  [4, require('../../assets/homepage/category_banner_household.png'), '#D3FFFA', '#28C2CE', WHITE],
+  [
+    5,
+    require('../../assets/homepage/category_banner_seafood_frozen.png'),
+    '#72EFFF',
+    '#149AFC',
+    WHITE,
+  ],
+  [6, require('../../assets/homepage/category_banner_grain_oil.png'), '#FFCB55', '#E38A49', BLACK],
+  [
+    7,
+    require('../../assets/homepage/category_banner_milk_drinks.png'),
+    '#B9E1FF',
+    '#EBFBFF',
+    WHITE,
+  ],
+  [
+    8,
+    require('../../assets/homepage/category_banner_dry_cleaning.png'),
+    '#C7F2FF',
+    '#78B4FA',
+    WHITE,
+  ],
+  [
+    10,
+    require('../../assets/homepage/category_banner_dry_cleaning.png'),
+    '#C7F2FF',
+    '#78B4FA',
+    WHITE,
+  ],
+  [11, require('../../assets/homepage/category_banner_deals.png'), '#FCD862', '#FD8C2C', WHITE],
 ]
 
 describe('the looks of the home sections', () => {

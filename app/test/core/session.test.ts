@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { Platform } from 'react-native'
 import { AppConfig } from '../../src/config/consts'
 import { AppSession } from '../../src/util/session'
 import { authState, fakeAuthService, signInAs, signOutAll } from './support/fakeAuth'
@@ -205,8 +206,10 @@ describe('init', () => {
     expect(AppSession.packageInfo?.version).toBeTruthy()
     expect(AppSession.prefs).not.toBeNull()
     expect(AppSession.popupFlag).toBe(false)
-    // the test platform is iOS
-    expect(AppSession.platformConst).toBe(AppConfig.constsIos)
+    // the constants of the system the tests run as (iOS, or Android under the Android preset)
+    expect(AppSession.platformConst).toBe(
+      Platform.OS === 'android' ? AppConfig.constsAndroid : AppConfig.constsIos,
+    )
     expect(AppConfig.version).toBe(AppSession.packageInfo?.version)
   })
 

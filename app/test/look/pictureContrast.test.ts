@@ -23,17 +23,17 @@ const SECTION_BOX = { width: 347, height: 76 }
 const SECTION_TEXT: [number, number, number, number] = [18, 10, 18 + 24 * 7, 66]
 
 const sections: [number, string][] = [
-  [0, '首页分类banner_限时抢购.png'],
-  [1, '首页分类banner_水果蔬菜.png'],
-  [2, '首页分类banner_肉禽蛋品.png'],
-  [3, '首页分类banner_休闲零食2.png'],
-  [4, '首页分类banner_日杂百货.png'],
-  [5, '首页分类banner_海鲜冻品.png'],
-  [6, '首页分类banner_粮油调味.png'],
-  [7, '首页分类banner_牛奶饮品.png'],
-  [8, '首页分类banner_专业干洗.png'],
-  [10, '首页分类banner_专业干洗.png'],
-  [11, '首页分类banner_聚划算.png'],
+  [0, 'category_banner_flash_sale.png'],
+  [1, 'category_banner_fruit_vegetables.png'],
+  [2, 'category_banner_meat_eggs.png'],
+  [3, 'category_banner_snacks.png'],
+  [4, 'category_banner_household.png'],
+  [5, 'category_banner_seafood_frozen.png'],
+  [6, 'category_banner_grain_oil.png'],
+  [7, 'category_banner_milk_drinks.png'],
+  [8, 'category_banner_dry_cleaning.png'],
+  [10, 'category_banner_dry_cleaning.png'],
+  [11, 'category_banner_deals.png'],
 ]
 
 const rows: Row[] = [
@@ -53,7 +53,7 @@ const rows: Row[] = [
   },
   {
     name: '"为您精选" on its heading',
-    file: homepage('首页分类banner_为您精选.png'),
+    file: homepage('category_banner_picked_for_you.png'),
     ink: AppColor.blackMain,
     box: { width: 347, height: 66 },
     text: [18, 12, 18 + 22 * 5, 54],
@@ -61,7 +61,7 @@ const rows: Row[] = [
   {
     // Title (35) and the two-line description (13) of the flash-sale page, 20 from each side.
     name: 'flash-sale title and description on its banner',
-    file: homepage('限时抢购.png'),
+    file: homepage('flash_sale_banner.png'),
     ink: AppColor.white,
     box: { width: 375, height: 150 },
     text: [20, 25, 355, 125],

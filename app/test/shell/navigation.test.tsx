@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Dimensions } from 'react-native'
+import { Dimensions, Platform } from 'react-native'
 import { NavigationContainer } from '@react-navigation/native'
 import type { NavigationState, PartialState } from '@react-navigation/native'
 
@@ -186,8 +186,16 @@ test('a page opened by path takes the text-scale cap of the frame', async () => 
 
 describe('browser addresses', () => {
   type State = PartialState<NavigationState>
-  const stateFor = (path: string) =>
-    navigationLinking.getStateFromPath!(path, { screens: {} }) as State
+  // as the browser asks (phones keep their running splash instead: test/native/deepLinks.test.tsx)
+  const stateFor = (path: string) => {
+    const platform = Platform.OS
+    Platform.OS = 'web'
+    try {
+      return navigationLinking.getStateFromPath!(path, { screens: {} }) as State
+    } finally {
+      Platform.OS = platform
+    }
+  }
   const paths = (state: State) =>
     state.routes.map((r) => {
       const params = r.params as PageParams
