@@ -93,6 +93,21 @@ function releaseProblem(env = process.env) {
   return null
 }
 
+/**
+ * Whether this bundle goes into an app a store ships: the release bundle that Gradle and Xcode
+ * embed (`expo export:embed`), and every build on EAS. A plain `expo export` also bundles
+ * without development code, but only to check the bundles or to host an update; it is told
+ * about a plain-http address rather than stopped, so the bundles of any checkout still build.
+ */
+/** @param {string[]} argv @param {Env} [env] @returns {boolean} */
+function buildsStoreApp(argv, env = process.env) {
+  return (
+    argv.includes('export:embed') ||
+    given(env, 'EAS_BUILD') !== '' ||
+    given(env, 'APP_RELEASE') === '1'
+  )
+}
+
 /** The build number both stores see: APP_BUILD_NUMBER, else one made from the version (2.0.0 → 20000). */
 /** @param {string} version @param {Env} [env] @returns {number} */
 function buildNumber(version, env = process.env) {
@@ -116,5 +131,6 @@ module.exports = {
   webBase,
   linkHost,
   releaseProblem,
+  buildsStoreApp,
   buildNumber,
 }

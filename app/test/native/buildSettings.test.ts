@@ -2,6 +2,7 @@ import {
   LINK_PATHS,
   LINK_PATH_PREFIXES,
   buildNumber,
+  buildsStoreApp,
   linkHost,
   releaseProblem,
   webBase,
@@ -78,4 +79,13 @@ test.each([
 
 test.each(['0', '-1', '1.5', 'abc'])('APP_BUILD_NUMBER %s is refused', (value) => {
   expect(() => buildNumber('2.0.0', { APP_BUILD_NUMBER: value })).toThrow(/APP_BUILD_NUMBER/)
+})
+
+test.each([
+  [['node', 'expo', 'export:embed', '--platform', 'android'], {}, true],
+  [['node', 'expo', 'export', '--platform', 'android'], { EAS_BUILD: 'true' }, true],
+  [['node', 'expo', 'export', '--platform', 'ios'], { APP_RELEASE: '1' }, true],
+  [['node', 'expo', 'export', '--platform', 'android'], {}, false],
+])('%j with %j builds an app a store ships: %s', (argv, env, store) => {
+  expect(buildsStoreApp(argv, env)).toBe(store)
 })
