@@ -27,6 +27,7 @@ import * as checkoutRoutes from './routes/checkout.ts'
 import * as orderRoutes from './routes/orders.ts'
 import * as addressRoutes from './routes/addresses.ts'
 import * as promotionRoutes from './routes/promotions.ts'
+import * as appLinkRoutes from './routes/appLinks.ts'
 import * as authStandin from './standins/auth.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
@@ -71,6 +72,7 @@ const routeModules: RouteModule[] = [
   orderRoutes,
   addressRoutes,
   promotionRoutes,
+  appLinkRoutes,
   authStandin,
   wechatStandin,
   pushStandin,

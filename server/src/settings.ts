@@ -175,6 +175,14 @@ export interface Settings {
   logLevel: string
   /** Token-signing secret in hex; empty: the one generated in the data folder. */
   tokenSecret: string
+
+  // --- the phone apps' https links ---
+  /** Android package the store's https links open. */
+  androidPackage: string
+  /** SHA-256 fingerprints of the Play app signing key (AA:BB:...); empty: no asset links. */
+  androidCertFingerprints: string[]
+  /** Apple app ids (TEAMID.bundle id) the links open; empty: no app-site association. */
+  iosAppIds: string[]
 }
 
 /** The test number wherever identity-issuing stand-ins are allowed. */
@@ -451,7 +459,37 @@ function operationSettings(r: Reader, devMode: boolean, host: string) {
     shutdownTimeoutMs: r.int('SHUTDOWN_TIMEOUT_MS', 10_000),
     logLevel: r.oneOf('LOG_LEVEL', 'warn', LOG_LEVELS),
     tokenSecret: secret.toLowerCase(),
+    ...appLinkSettings(r),
   }
+}
+
+function appLinkSettings(r: Reader) {
+  const androidPackage = r.text('ANDROID_PACKAGE', 'com.pelmar.app')
+  if (!/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(androidPackage)) {
+    throw new SettingError(
+      'ANDROID_PACKAGE',
+      `=${androidPackage} is not a package name like com.pelmar.app`,
+    )
+  }
+  const fingerprints = r.list('ANDROID_CERT_SHA256', []).map((f) => f.toUpperCase())
+  for (const f of fingerprints) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(f)) {
+      throw new SettingError(
+        'ANDROID_CERT_SHA256',
+        `entry ${f} is not a SHA-256 fingerprint like AB:CD:...`,
+      )
+    }
+  }
+  const iosAppIds = r.list('IOS_APP_IDS', [])
+  for (const id of iosAppIds) {
+    if (!/^[A-Z0-9]{10}\.[\w.-]+$/.test(id)) {
+      throw new SettingError(
+        'IOS_APP_IDS',
+        `entry ${id} is not an app id like ABCDE12345.com.pelmar.app`,
+      )
+    }
+  }
+  return { androidPackage, androidCertFingerprints: fingerprints, iosAppIds }
 }
 
 function isAddressOrSubnet(entry: string): boolean {
