@@ -56,7 +56,8 @@ export function PullToRefresh({ onRefresh, children }: PullProps) {
       if (!touch) return
       const dx = touch.absoluteX - downAt.value.x
       const dy = touch.absoluteY - downAt.value.y
-      if (pullStarts(atTop.value, refreshing.value, dx, dy)) GestureStateManager.activate(e.handlerTag)
+      if (pullStarts(atTop.value, refreshing.value, dx, dy))
+        GestureStateManager.activate(e.handlerTag)
     },
     onActivate: () => {
       'worklet'
