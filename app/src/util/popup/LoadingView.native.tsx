@@ -30,7 +30,7 @@ export function LoadingView() {
       onStartShouldSetResponder={() => true}
       accessibilityLabel="加载中"
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, fade]}>
+      <Animated.View testID="loading-dim" style={[StyleSheet.absoluteFill, styles.dim, fade]}>
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
         </View>
