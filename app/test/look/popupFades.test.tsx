@@ -10,8 +10,9 @@ import { ToastView } from '../../src/util/popup/ToastView'
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
-const opacity = (testID: string) =>
-  Number((getAnimatedStyle(screen.getByTestId(testID)) as { opacity?: number }).opacity)
+// the compiler sees the browser's stub of this helper; the tests run the phone's
+const animatedStyle = getAnimatedStyle as unknown as (element: unknown) => { opacity?: number }
+const opacity = (testID: string) => Number(animatedStyle(screen.getByTestId(testID)).opacity)
 
 async function advance(ms: number) {
   await act(async () => {
