@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { AppState, StyleSheet } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import { MAX_ORDER_ROWS, OrderHistBloc } from '../../src/blocs/OrderHistBloc'
 import { AppColor } from '../../src/config/colors'
@@ -104,7 +105,14 @@ describe('OrderHistBloc', () => {
 describe('OrderHistoryMainScreen', () => {
   async function show(orders: ServerMap[]) {
     servePages([orders])
-    await render(withSafeArea(<OrderHistoryMainScreen />))
+    // on phones the app's root is the gesture root the pull-to-refresh needs
+    await render(
+      withSafeArea(
+        <GestureHandlerRootView>
+          <OrderHistoryMainScreen />
+        </GestureHandlerRootView>,
+      ),
+    )
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0))
     })

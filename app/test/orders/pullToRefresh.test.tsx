@@ -5,7 +5,7 @@ import {
   PullToRefresh,
   REFRESH_TEXT,
   RETRY_SUFFIX,
-} from '../../src/screens/order/history/PullToRefresh'
+} from '../../src/screens/order/history/PullToRefresh.web'
 
 /** The responder events of one finger moving straight down by `dy`. */
 function touches() {

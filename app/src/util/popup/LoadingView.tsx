@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react'
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native'
 
+import { LOADING_FADE_MS } from './fades'
 import { POPUP_COLORS } from './kinds'
 
-export const LOADING_FADE_MS = 300
+export { LOADING_FADE_MS } from './fades'
 
 /** The blocking loading indicator: it takes every touch from its first frame. */
 export function LoadingView() {

@@ -3,8 +3,9 @@ import { Animated, StyleSheet, View } from 'react-native'
 import type { TextStyle, ViewStyle } from 'react-native'
 
 import { CappedText } from '../MaxScaleTextWidget'
+import { TOAST_FADE_MS } from './fades'
 
-export const TOAST_FADE_MS = 200
+export { TOAST_FADE_MS } from './fades'
 
 /**
  * A toast at the bottom centre. It lets every touch through (the whole

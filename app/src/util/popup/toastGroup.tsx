@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 
 import { overlayStore } from './overlayStore'
-import { TOAST_FADE_MS } from './ToastView'
+import { TOAST_FADE_MS } from './fades'
 
 export const TOAST_STAY_MS = 3000
 

@@ -1,38 +1,33 @@
-import { useCallback, useMemo, useRef, useState } from 'react'
-import type { ReactNode } from 'react'
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native'
-import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native'
+import { useCallback, useRef, useState } from 'react'
+import { View } from 'react-native'
+import type { LayoutChangeEvent } from 'react-native'
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler'
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated'
+import { scheduleOnRN } from 'react-native-worklets'
 
-import { argb } from '../../../config/colors'
-import { CappedText } from '../../../util/MaxScaleTextWidget'
-import { sp } from '../../../util/screenUtil'
-import { DeleteIcon } from './DeleteIcon'
-import { ACTION_SHARE, dragOffset, restOf } from './swipeRule'
-import type { OpenRowTracker } from './swipeRule'
+import { ACTION_SHARE, CLICK_AFTER_DRAG_MS, SETTLE_MS, dragOffset, restOf } from './swipeRule'
+import type { SwipeRest } from './swipeRule'
+import { DeleteAction, RowFace, swipeStyles as styles } from './swipeRowParts'
+import type { SwipeRowProps } from './swipeRowParts'
 
-const DELETE = '删除'
-// a deeper red than a plain red: the white label on it keeps a 4.5:1 contrast
-const ACTION_RED = argb(0xffd32f2f)
-const SETTLE_MS = 180
-const CLICK_AFTER_DRAG_MS = 250
-
-type Props = {
-  children: ReactNode
-  /** What a screen reader reads for the row. */
-  label: string
-  tracker: OpenRowTracker
-  onPress: () => void
-  /** The revealed action was tapped. */
-  onDelete: () => void
-  /** The row was pulled past its action; answers true when the row is to go. */
-  onDismiss: () => Promise<boolean>
-  testID: string
+/** Where a let-go row comes to rest, from where the finger left it. */
+function settleTo(where: SwipeRest, width: number): number {
+  'worklet'
+  if (where === 'open') return -width * ACTION_SHARE
+  if (where === 'dismiss') return -width
+  return 0
 }
 
 /**
- * A list row that slides left, by finger or by mouse, to reveal its red "删除" action at
- * its right end (a quarter of its width); pulled further, it asks to be dismissed.
+ * A list row that slides left under the finger to reveal its red "删除" action at its right
+ * end (a quarter of its width); pulled further, it asks to be dismissed. On phones the finger
+ * moves the row on the UI thread and the row settles there; only what the release decides
+ * (reveal, close, ask) comes back to the JavaScript thread.
  */
 export function SwipeRow({
   children,
@@ -42,159 +37,115 @@ export function SwipeRow({
   onDelete,
   onDismiss,
   testID,
-}: Props) {
-  // the gesture's callbacks run on the JavaScript thread, so the row's offset is a plain
-  // animated value there, the same in the browser as on phones
-  const [offset] = useState(() => new Animated.Value(0))
-  const width = useRef(0)
-  const rest = useRef(0)
-  const start = useRef(0)
-  const last = useRef(0)
+}: SwipeRowProps) {
+  const offset = useSharedValue(0)
+  const width = useSharedValue(0)
+  // where the row rests between drags: a drag starts from there
+  const rest = useSharedValue(0)
+  const start = useSharedValue(0)
+  // a press that a drag ended is no tap; the gesture sets this anew at each touch
   const dragged = useRef(false)
   const [revealed, setRevealed] = useState(false)
 
-  const settle = useCallback(
-    (to: number) => {
-      rest.current = to
-      Animated.timing(offset, {
-        toValue: to,
-        duration: SETTLE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }).start()
-    },
-    [offset],
-  )
-
   const close = useCallback(() => {
-    settle(0)
+    rest.value = 0
+    offset.value = withTiming(0, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) })
     setRevealed(false)
     tracker.closed(close)
-  }, [settle, tracker])
+  }, [offset, rest, tracker])
 
-  const release = useCallback(
-    async (at: number, velocity: number) => {
-      const w = width.current
-      const where = restOf(at, velocity, w)
-      if (where === 'closed') return close()
-      tracker.opened(close)
-      if (where === 'open') return settle(-w * ACTION_SHARE)
-      settle(-w)
-      if (!(await onDismiss())) close()
-    },
-    [close, onDismiss, settle, tracker],
-  )
-
-  const panConfig = useMemo(
-    () => ({
-      testID: `${testID}-pan`,
-      runOnJS: true,
-      activeOffsetX: [-10, 10] as [number, number],
-      failOffsetY: [-12, 12] as [number, number],
-      // a press that follows a drag is the end of the drag, not a tap: the flag is set anew
-      // at each touch by the gesture itself, since the press may start later than the drag
-      onBegin: () => {
-        dragged.current = false
-      },
-      onActivate: () => {
-        dragged.current = true
-        start.current = rest.current
-        last.current = rest.current
-        setRevealed(true)
-      },
-      onUpdate: (event: { translationX: number }) => {
-        last.current = dragOffset(start.current, event.translationX, width.current)
-        offset.setValue(last.current)
-      },
-      // where the last move left the row: in the browser the closing event carries no translation
-      onDeactivate: (event: { velocityX?: number }) => {
-        const velocity = Number.isFinite(event.velocityX) ? Number(event.velocityX) : 0
-        void release(last.current, velocity)
-      },
-      // the click that ends a mouse drag comes right after it; a keyboard press later on
-      // (which no touch precedes) must count again
-      onFinalize: () => {
-        setTimeout(() => {
-          dragged.current = false
-        }, CLICK_AFTER_DRAG_MS)
-      },
-    }),
-    [offset, release, testID],
-  )
-  const pan = usePanGesture(panConfig)
-
-  const rowStyle = { transform: [{ translateX: offset }] }
-  // the red action fills whatever the row has uncovered
-  const actionStyle = {
-    width: offset.interpolate({
-      inputRange: [-1, 0],
-      outputRange: [1, 0],
-      extrapolateLeft: 'extend' as const,
-      extrapolateRight: 'clamp' as const,
-    }),
+  const setDragged = (value: boolean) => {
+    dragged.current = value
   }
+  // a press that the drag's own touch still delivers comes right after it; a screen reader's
+  // press later on (which no touch precedes) must count again
+  const draggedEnds = () => {
+    setTimeout(() => {
+      dragged.current = false
+    }, CLICK_AFTER_DRAG_MS)
+  }
+  const drag = () => {
+    dragged.current = true
+    setRevealed(true)
+  }
+  // the row is already on its way to where the release sent it
+  const released = async (where: SwipeRest) => {
+    if (where === 'closed') {
+      setRevealed(false)
+      tracker.closed(close)
+      return
+    }
+    tracker.opened(close)
+    if (where === 'dismiss' && !(await onDismiss())) close()
+  }
+
+  const pan = usePanGesture({
+    testID: `${testID}-pan`,
+    activeOffsetX: [-10, 10],
+    failOffsetY: [-12, 12],
+    onBegin: () => {
+      'worklet'
+      scheduleOnRN(setDragged, false)
+    },
+    onActivate: () => {
+      'worklet'
+      start.value = rest.value
+      scheduleOnRN(drag)
+    },
+    onUpdate: (e) => {
+      'worklet'
+      offset.value = dragOffset(start.value, e.translationX, width.value)
+    },
+    onDeactivate: (e) => {
+      'worklet'
+      const velocity = Number.isFinite(e.velocityX) ? e.velocityX : 0
+      const where = restOf(offset.value, velocity, width.value)
+      const to = settleTo(where, width.value)
+      rest.value = to
+      offset.value = withTiming(to, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) })
+      scheduleOnRN(released, where)
+    },
+    onFinalize: () => {
+      'worklet'
+      scheduleOnRN(draggedEnds)
+    },
+  })
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }))
+  // the red action fills whatever the row has uncovered
+  const actionStyle = useAnimatedStyle(() => ({ width: Math.max(0, -offset.value) }))
 
   const press = () => {
     if (dragged.current) return
-    if (rest.current !== 0) close()
+    if (rest.value !== 0) close()
     else onPress()
-  }
-  const accessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'delete') onDelete()
   }
 
   return (
-    <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
+    <GestureDetector gesture={pan}>
       <View
         style={styles.row}
         testID={testID}
         onLayout={(event: LayoutChangeEvent) => {
-          width.current = event.nativeEvent.layout.width
+          width.value = event.nativeEvent.layout.width
         }}
       >
         <Animated.View style={[styles.action, actionStyle]}>
           {revealed ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={DELETE}
-              testID={`${testID}-delete`}
-              style={styles.actionButton}
+            <DeleteAction
+              testID={testID}
               onPress={() => {
                 if (!dragged.current) onDelete()
               }}
-            >
-              <DeleteIcon color="#FFFFFF" />
-              <CappedText style={[styles.actionText, { fontSize: sp(13) }]}>{DELETE}</CappedText>
-            </Pressable>
+            />
           ) : null}
         </Animated.View>
         <Animated.View style={rowStyle}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityActions={[{ name: 'delete', label: DELETE }]}
-            onAccessibilityAction={accessibilityAction}
-            testID={`${testID}-open`}
-            onPress={press}
-          >
+          <RowFace label={label} testID={testID} onPress={press} onDelete={onDelete}>
             {children}
-          </Pressable>
+          </RowFace>
         </Animated.View>
       </View>
     </GestureDetector>
   )
 }
-
-const styles = StyleSheet.create({
-  row: { overflow: 'hidden' },
-  action: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    backgroundColor: ACTION_RED,
-    overflow: 'hidden',
-  },
-  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 72 },
-  actionText: { marginTop: 4, color: '#FFFFFF', fontWeight: '600' },
-})

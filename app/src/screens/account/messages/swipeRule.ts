@@ -7,14 +7,23 @@ export const ACTION_SHARE = 0.25
 export const DISMISS_SHARE = 0.6
 /** How far a fling carries the row beyond the release point, per unit of speed. */
 const TOSS = 0.05
+/** How long a let-go row takes to reach where it settles. */
+export const SETTLE_MS = 180
+/** A press this soon after a drag ends is the end of the drag, not a tap. */
+export const CLICK_AFTER_DRAG_MS = 250
+
+// The rules run in the browser on the JavaScript thread and, on phones, in the gesture's
+// worklets on the UI thread.
 
 /** The row's offset while dragged: never right of its place, never beyond its own width. */
 export function dragOffset(start: number, translation: number, width: number): number {
+  'worklet'
   return Math.min(0, Math.max(-width, start + translation))
 }
 
 /** `offset` is the row's distance from its place at release (negative: moved left). */
 export function restOf(offset: number, velocity: number, width: number): SwipeRest {
+  'worklet'
   if (width <= 0) return 'closed'
   const reach = -(offset + TOSS * velocity)
   if (reach >= width * DISMISS_SHARE) return 'dismiss'
