@@ -9,9 +9,9 @@ import { Places } from '../../src/platform/places'
 import { standinGet, StandinTimeout } from '../../src/platform/standin'
 import { HttpClient, HttpError } from '../../src/util/httpClient'
 import { fetchWithin, TimeLimitError } from '../../src/util/timeLimit'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
-useNodeFetch()
+installNodeFetch()
 
 // Sends its headers and the first bytes of a JSON body at once, then never the rest.
 let server: http.Server

@@ -67,7 +67,7 @@ export function nodeFetch(
  * Lets the code under test reach local servers through the global `fetch` for the whole file
  * (call it at the top level of a test file).
  */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   let original: typeof fetch
   beforeAll(() => {
     original = globalThis.fetch

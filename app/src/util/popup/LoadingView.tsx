@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native'
 
 import { POPUP_COLORS } from './kinds'
@@ -7,7 +7,8 @@ export const LOADING_FADE_MS = 300
 
 /** The blocking loading indicator: it takes every touch from its first frame. */
 export function LoadingView() {
-  const opacity = useRef(new Animated.Value(0)).current
+  // made once and kept: a ref's value may not be read while rendering
+  const [opacity] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,

@@ -66,10 +66,14 @@ export function SwipeRow({
     [offset],
   )
 
-  const close = useCallback(() => {
-    settle(0)
-    setRevealed(false)
-    tracker.closed(close)
+  // the tracker knows the row by this very function
+  const close = useMemo(() => {
+    const closeRow = () => {
+      settle(0)
+      setRevealed(false)
+      tracker.closed(closeRow)
+    }
+    return closeRow
   }, [settle, tracker])
 
   const release = useCallback(

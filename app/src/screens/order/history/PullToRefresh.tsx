@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useMemo, useRef, useState } from 'react'
+import { useLayoutEffect, useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 import {
   ActivityIndicator,
@@ -38,77 +38,95 @@ type Props = {
 }
 
 /**
+ * The pull gesture's own state, which drawing never reads: whether the list is at its top and
+ * the phase the handlers last moved to. It lives outside React's state so the handlers, made
+ * once, always see the latest values.
+ */
+class PullGesture {
+  atTop = true
+  phase: Phase = 'idle'
+  readonly height = new Animated.Value(0)
+  private refresh: () => Promise<boolean> = async () => false
+  readonly responder
+
+  constructor(
+    private readonly showPhase: (phase: Phase) => void,
+    private readonly showPull: (distance: number) => void,
+  ) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) =>
+        this.atTop &&
+        this.phase !== 'refreshing' &&
+        g.dy > 8 &&
+        Math.abs(g.dy) > Math.abs(g.dx) * 2,
+      onPanResponderGrant: () => this.move('pulling'),
+      // the list beneath would take the gesture over as a scroll and the pull would be lost
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => {
+        const distance = Math.max(0, g.dy)
+        this.height.setValue(distance)
+        this.showPull(distance)
+      },
+      onPanResponderRelease: (_, g) => {
+        if (g.dy >= PULL_TO_ARM) void this.run()
+        else this.settle()
+      },
+      onPanResponderTerminate: () => this.settle(),
+    })
+  }
+
+  /** The refresh of the latest render. */
+  refreshWith(refresh: () => Promise<boolean>): void {
+    this.refresh = refresh
+  }
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.atTop = event.nativeEvent.contentOffset.y <= 0
+  }
+
+  readonly run = async () => {
+    this.move('refreshing')
+    this.animateTo(HELD_HEIGHT)
+    let ok: boolean
+    try {
+      ok = await this.refresh()
+    } catch {
+      ok = false
+    }
+    if (ok) this.settle()
+    else this.move('failed')
+  }
+
+  private settle(): void {
+    this.move('idle')
+    this.animateTo(0)
+  }
+
+  private move(next: Phase): void {
+    this.phase = next
+    this.showPhase(next)
+  }
+
+  private animateTo(value: number): void {
+    Animated.timing(this.height, {
+      toValue: value,
+      duration: HEADER_MS,
+      useNativeDriver: false,
+    }).start()
+  }
+}
+
+/**
  * Pull-to-refresh drawn by the screen itself, the same on phones and the web: the header
  * grows with the pull, a pull past 80 runs the refresh when let go, and a failed refresh
  * leaves a header that retries when tapped.
  */
 export function PullToRefresh({ onRefresh, children }: Props) {
-  const height = useRef(new Animated.Value(0)).current
-  const atTop = useRef(true)
   const [phase, setPhase] = useState<Phase>('idle')
   const [pull, setPull] = useState(0)
-  const phaseRef = useRef<Phase>('idle')
-  const move = (next: Phase) => {
-    phaseRef.current = next
-    setPhase(next)
-  }
-  const animateTo = (value: number) =>
-    Animated.timing(height, { toValue: value, duration: HEADER_MS, useNativeDriver: false }).start()
-
-  const run = async () => {
-    move('refreshing')
-    animateTo(HELD_HEIGHT)
-    let ok: boolean
-    try {
-      ok = await onRefresh()
-    } catch {
-      ok = false
-    }
-    if (ok) {
-      move('idle')
-      animateTo(0)
-    } else {
-      move('failed')
-    }
-  }
-  const runRef = useRef(run)
-  runRef.current = run
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          atTop.current &&
-          phaseRef.current !== 'refreshing' &&
-          g.dy > 8 &&
-          Math.abs(g.dy) > Math.abs(g.dx) * 2,
-        onPanResponderGrant: () => move('pulling'),
-        // the list beneath would take the gesture over as a scroll and the pull would be lost
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_, g) => {
-          const distance = Math.max(0, g.dy)
-          height.setValue(distance)
-          setPull(distance)
-        },
-        onPanResponderRelease: (_, g) => {
-          if (g.dy >= PULL_TO_ARM) void runRef.current()
-          else {
-            move('idle')
-            animateTo(0)
-          }
-        },
-        onPanResponderTerminate: () => {
-          move('idle')
-          animateTo(0)
-        },
-      }),
-    // made once: the handlers read the current phase and refresh through refs
-    [],
-  )
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    atTop.current = event.nativeEvent.contentOffset.y <= 0
-  }
+  const [gesture] = useState(() => new PullGesture(setPhase, setPull))
+  useLayoutEffect(() => gesture.refreshWith(onRefresh), [gesture, onRefresh])
+  const { height, onScroll, run, responder } = gesture
 
   const spinning = phase === 'refreshing' || (phase === 'pulling' && pull > PULL_TO_SPIN)
   return (
