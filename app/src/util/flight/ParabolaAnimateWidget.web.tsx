@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { ComponentRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
