@@ -1,4 +1,6 @@
 import { Settings } from '../config/settings'
+import type { FetchedAnswer } from '../util/timeLimit'
+import { fetchWithin, TimeLimitError } from '../util/timeLimit'
 
 /** A stand-in service refused the call (HTTP 4xx/5xx with `{ error: { code, message } }`). */
 export class StandinError extends Error {
@@ -13,12 +15,10 @@ export class StandinError extends Error {
 }
 
 /** A stand-in call that did not end within its time limit (the service is treated as unreachable). */
-export class StandinTimeout extends Error {
-  readonly timeoutMs: number
+export class StandinTimeout extends TimeLimitError {
   constructor(path: string, timeoutMs: number) {
-    super(`The stand-in call ${path} did not end within ${timeoutMs} ms.`)
+    super(`The stand-in call ${path}`, timeoutMs)
     this.name = 'StandinTimeout'
-    this.timeoutMs = timeoutMs
   }
 }
 
@@ -36,8 +36,8 @@ function standinUrl(path: string, query?: Record<string, string | number | boole
   return search ? `${url}?${search}` : url
 }
 
-async function answer(response: Response): Promise<unknown> {
-  const body = await response.text()
+function answer(response: FetchedAnswer): unknown {
+  const body = response.text
   let value: unknown = undefined
   try {
     value = body ? JSON.parse(body) : {}
@@ -64,9 +64,8 @@ async function answer(response: Response): Promise<unknown> {
 
 /**
  * Runs one exchange under a time limit, so that a service which accepts the connection and never
- * answers cannot hold up whoever awaits it (start-up, the token every authenticated request
- * waits for). The request is aborted where the platform's fetch supports it; the limit holds
- * either way.
+ * answers, or stalls in the middle of its answer, cannot hold up whoever awaits it (start-up,
+ * the token every authenticated request waits for).
  */
 async function exchange(
   path: string,
@@ -75,21 +74,11 @@ async function exchange(
   options: StandinCallOptions | undefined,
 ): Promise<unknown> {
   const timeoutMs = options?.timeoutMs ?? Settings.serviceTimeoutMs
-  const controller = typeof AbortController === 'function' ? new AbortController() : null
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort()
-      reject(new StandinTimeout(path, timeoutMs))
-    }, timeoutMs)
-  })
   try {
-    const call = fetch(url, { ...init, signal: controller?.signal }).then(answer)
-    // a late failure of the abandoned call is of no interest to anyone
-    call.catch(() => {})
-    return await Promise.race([call, expired])
-  } finally {
-    clearTimeout(timer)
+    return answer(await fetchWithin(url, init, timeoutMs))
+  } catch (error) {
+    if (error instanceof TimeLimitError) throw new StandinTimeout(path, timeoutMs)
+    throw error
   }
 }
 

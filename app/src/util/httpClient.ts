@@ -3,6 +3,7 @@
  * as the query, JSON request bodies, one time limit for the whole exchange, interceptors that
  * may answer a request themselves, and answers decoded from JSON when they are JSON.
  */
+import { withTimeLimit } from './timeLimit'
 
 export type HeaderMap = Record<string, string>
 
@@ -265,23 +266,20 @@ export class HttpClient {
   }
 
   private async exchange(request: HttpRequest): Promise<HttpAnswer> {
-    const controller = new AbortController()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    // the limit holds even where fetch does not honour the abort signal
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new HttpError(`No answer within ${this.timeoutMs} ms`, 'timeout', request))
-        controller.abort()
-      }, this.timeoutMs)
-    })
-    try {
-      return await Promise.race([this.receive(request, controller.signal), limit])
-    } finally {
-      clearTimeout(timer)
-    }
+    const timedOut = () =>
+      new HttpError(`No answer within ${this.timeoutMs} ms`, 'timeout', request)
+    return withTimeLimit(
+      (signal) => this.receive(request, signal),
+      this.timeoutMs,
+      request.url,
+      timedOut,
+    )
   }
 
-  private async receive(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer> {
+  private async receive(
+    request: HttpRequest,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpAnswer> {
     const init: RequestInit = { method: request.method, headers: request.headers, signal }
     if (request.method === 'POST') init.body = JSON.stringify(request.data ?? {})
     const response = await fetch(withQuery(request.url, request.params), init)

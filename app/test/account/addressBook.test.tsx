@@ -406,6 +406,32 @@ describe('AccountAddressPage', () => {
     expect(store.callsOf('set_address')).toHaveLength(0)
   })
 
+  it('shows the errors of a new address from its first frame, and a found place clears its postal one', async () => {
+    await openEditor()
+    expect(screen.getByTestId('address-error-postal')).toHaveTextContent(
+      'validator：Please enter 邮编 Postal',
+    )
+    expect(screen.getByTestId('address-error-consignee_name')).toHaveTextContent('联系人不能为空')
+    expect(screen.getByTestId('address-error-consignee_phone')).toHaveTextContent(
+      '联系电话不能为空',
+    )
+    await pick(VALID.addr, { lat: 43.64, lng: -79.38 }, 'M5V 3L9')
+    expect(screen.getByTestId('address-field-postal').props.value).toBe('M5V 3L9')
+    expect(screen.queryByTestId('address-error-postal')).toBeNull()
+  })
+
+  it('sends one address for two quick taps on 更新', async () => {
+    let answer: (value: unknown) => void = () => {}
+    store.on('set_address', () => new Promise((resolve) => (answer = resolve)) as never)
+    await openEditor()
+    await fill(VALID)
+    await fireEvent.press(screen.getByTestId('address-save'))
+    await fireEvent.press(screen.getByTestId('address-save'))
+    await act(async () => answer(saved(9)))
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1))
+    expect(store.callsOf('set_address')).toHaveLength(1)
+  })
+
   it('an empty address text sends nothing and shows nothing', async () => {
     await openEditor()
     await fill({ ...VALID, addr: '' })

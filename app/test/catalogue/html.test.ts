@@ -1,3 +1,5 @@
+import type { HtmlNode } from '../../src/screens/order/detail/html/parseHtml'
+import { MAX_DEPTH, parseHtml } from '../../src/screens/order/detail/html/parseHtml'
 import { htmlToBlocks, safeMediaUrl } from '../../src/screens/order/detail/html/toBlocks'
 
 const text = (html: string) =>
@@ -89,5 +91,50 @@ describe('the description renderer keeps text and web media only', () => {
     [undefined, undefined],
   ])('safeMediaUrl(%p) is %p', (raw, expected) => {
     expect(safeMediaUrl(raw)).toBe(expected)
+  })
+})
+
+describe('the description reader on a megabyte of hostile markup', () => {
+  const MB = 1 << 20
+  const fill = (unit: string) => unit.repeat(Math.ceil(MB / unit.length))
+  const textLength = (nodes: HtmlNode[]): number =>
+    nodes.reduce(
+      (sum, node) => sum + (node.kind === 'text' ? node.text.length : textLength(node.children)),
+      0,
+    )
+  const depth = (nodes: HtmlNode[]): number =>
+    nodes.reduce(
+      (most, node) => Math.max(most, node.kind === 'element' ? 1 + depth(node.children) : 0),
+      0,
+    )
+
+  it('keeps an unclosed tag repeated to the end as the text it is', () => {
+    const html = '<p>ok</p>' + fill('<a ')
+    const [paragraph, rest] = parseHtml(html)
+    expect(paragraph).toMatchObject({ kind: 'element', tag: 'p' })
+    expect(rest).toEqual({ kind: 'text', text: html.slice('<p>ok</p>'.length) })
+  })
+
+  it.each([
+    ['unclosed quoted attributes', fill('<a href="x ')],
+    ['end tags of tags never opened', '<p>' + fill('</b>') + 'z'],
+    ['unclosed comments and declarations', fill('<!') + fill('<?')],
+  ])('reads %s in one pass', (_, html) => {
+    expect(Array.isArray(parseHtml(html))).toBe(true)
+  })
+
+  it('flattens deep nesting at its limit, keeping every text', () => {
+    const html = fill('<b>x')
+    const nodes = parseHtml(html)
+    expect(depth(nodes)).toBe(MAX_DEPTH)
+    expect(textLength(nodes)).toBe(html.length / 4)
+    // and the renderer walks it without running out of stack
+    expect(text(html)).toBe('x'.repeat(html.length / 4))
+  })
+
+  it('closes many open tags with one end tag far down', () => {
+    const html = '<div>' + fill('<i>a') + '</div><p>after</p>'
+    const nodes = parseHtml(html)
+    expect(nodes.map((n) => (n.kind === 'element' ? n.tag : 'text'))).toEqual(['div', 'p'])
   })
 })

@@ -6,7 +6,7 @@ import { CartBloc } from '../../src/blocs/CartBloc'
 import { findPaymentChannelDescr } from '../../src/blocs/cart/checkout'
 import { fakePopupService, resetPopups, toasts } from '../core/support/popupRecorder'
 import { accepted, checkoutRecord, refused, signedIn, startStore } from './support'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('../core/support/popupRecorder').fakePopupService,
@@ -21,7 +21,7 @@ jest.mock('../../src/platform/preferences/plainStore', () => ({
   plainPreferences: require('../core/support/memoryPrefs').memoryPlainPreferences,
 }))
 
-useNodeFetch()
+installNodeFetch()
 
 let store: Awaited<ReturnType<typeof startStore>>
 beforeAll(async () => {

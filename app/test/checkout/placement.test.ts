@@ -8,7 +8,7 @@ import type { PlacementParts } from '../../src/blocs/cart/placement'
 import { PaymentResponse, PaymentResponseStatus } from '../../src/util/stripePayment'
 import { fakePopupService, openLoading, resetPopups } from '../core/support/popupRecorder'
 import { accepted, checkoutRecord, signedIn, startStore } from './support'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('../core/support/popupRecorder').fakePopupService,
@@ -23,7 +23,7 @@ jest.mock('../../src/platform/preferences/plainStore', () => ({
   plainPreferences: require('../core/support/memoryPrefs').memoryPlainPreferences,
 }))
 
-useNodeFetch()
+installNodeFetch()
 
 let store: Awaited<ReturnType<typeof startStore>>
 beforeAll(async () => {

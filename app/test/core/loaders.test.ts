@@ -8,7 +8,7 @@ import { AppSession } from '../../src/util/session'
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
 import { envelope, startLocalServer } from '../support/localServer'
 import type { Reply, Seen } from '../support/localServer'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
@@ -33,7 +33,7 @@ function answerNext(op: string, ...answers: Reply[]) {
   ;(queued[op] ??= []).push(...answers)
 }
 
-useNodeFetch()
+installNodeFetch()
 
 let server: Awaited<ReturnType<typeof startLocalServer>>
 

@@ -12,7 +12,7 @@ import { authState, fakeAuthService, signInAs, signOutAll } from './support/fake
 import { openLoading, popupEvents, resetPopups, toasts } from './support/popupRecorder'
 import { envelope, startLocalServer } from '../support/localServer'
 import type { Reply } from '../support/localServer'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('./support/popupRecorder').fakePopupService,
@@ -61,7 +61,7 @@ const answers: Record<string, Reply> = {
   '/stall': 'hold',
 }
 
-useNodeFetch()
+installNodeFetch()
 
 let server: Awaited<ReturnType<typeof startLocalServer>>
 

@@ -6,7 +6,7 @@ import { CodeBloc } from '../../src/blocs/CodeBloc'
 import { AppSession } from '../../src/util/session'
 import { accepted, refused, signedIn, startStore } from '../checkout/support'
 import { resetPopups, toasts } from '../core/support/popupRecorder'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: require('../core/support/popupRecorder').fakePopupService,
@@ -21,7 +21,7 @@ jest.mock('../../src/platform/preferences/plainStore', () => ({
   plainPreferences: require('../core/support/memoryPrefs').memoryPlainPreferences,
 }))
 
-useNodeFetch()
+installNodeFetch()
 
 let store: Awaited<ReturnType<typeof startStore>>
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import type { FrameContent } from '../../src/screens/main/frameChoice'
 import { AppUtil } from '../../src/util/loaders'
 import { AppSession } from '../../src/util/session'
 import { startLocalServer } from '../support/localServer'
-import { useNodeFetch } from '../support/nodeFetch'
+import { installNodeFetch } from '../support/nodeFetch'
 
 jest.mock('../../src/util/popup', () => ({
   AppPopupService: { showText: () => () => {}, showLoading: () => () => {} },
@@ -55,7 +55,7 @@ test.each(table)('%s', (_case, version, latest, force, whId, shown) => {
   expect(frameChoice()).toBe(shown)
 })
 
-useNodeFetch()
+installNodeFetch()
 
 describe('after a failed start-up load', () => {
   let server: Awaited<ReturnType<typeof startLocalServer>>

@@ -3,7 +3,8 @@ import http from 'node:http'
 /**
  * Just enough of fetch over node:http for the stand-in calls (the test
  * environment's own fetch has no network). Like fetch, a failed connection
- * rejects with a TypeError, an aborted signal ends the exchange, and request
+ * rejects with a TypeError, an aborted signal ends the exchange (its body too), the answer
+ * comes with its headers before its body has arrived, and request
  * headers go through `Headers` (names of any letter case are one header).
  */
 export function nodeFetch(
@@ -20,25 +21,30 @@ export function nodeFetch(
       input,
       { method: init.method ?? 'GET', headers: Object.fromEntries(new Headers(init.headers)) },
       (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8')
-          const status = res.statusCode ?? 0
-          const headers = new Headers()
-          for (const [name, value] of Object.entries(res.headers)) {
-            if (value !== undefined)
-              headers.set(name, Array.isArray(value) ? value.join(', ') : value)
-          }
-          resolve({
-            ok: status >= 200 && status < 300,
-            status,
-            headers,
-            text: async () => text,
-            json: async () => JSON.parse(text),
-          } as Response)
+        // like fetch, the answer is there with its headers; its body may still be on its way
+        const status = res.statusCode ?? 0
+        const headers = new Headers()
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined)
+            headers.set(name, Array.isArray(value) ? value.join(', ') : value)
+        }
+        const body = new Promise<string>((done, fail) => {
+          const chunks: Buffer[] = []
+          res.on('data', (chunk: Buffer) => chunks.push(chunk))
+          res.on('end', () => done(Buffer.concat(chunks).toString('utf8')))
+          res.on('error', (error) => fail(new TypeError(error.message)))
+          res.on('close', () => {
+            if (!res.complete) fail(new TypeError('terminated'))
+          })
         })
-        res.on('error', (error) => reject(new TypeError(error.message)))
+        body.catch(() => {})
+        resolve({
+          ok: status >= 200 && status < 300,
+          status,
+          headers,
+          text: () => body,
+          json: async () => JSON.parse(await body),
+        } as Response)
       },
     )
     request.on('error', (error) => reject(new TypeError(error.message)))
@@ -61,7 +67,7 @@ export function nodeFetch(
  * Lets the code under test reach local servers through the global `fetch` for the whole file
  * (call it at the top level of a test file).
  */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   let original: typeof fetch
   beforeAll(() => {
     original = globalThis.fetch

@@ -1,5 +1,7 @@
 import { Settings } from '../../config/settings'
 import type { CardEntry, CardModuleAnswer, CardProcessor, ConfirmOutcome } from './types'
+import type { FetchedAnswer } from '../../util/timeLimit'
+import { fetchWithin, TimeLimitError } from '../../util/timeLimit'
 
 /** The card stand-in's endpoints under `<apiBase>standin/`. */
 const PATHS = {
@@ -41,40 +43,39 @@ async function callWithLimit(
   publishableKey: string,
   limitMs: number,
 ): Promise<Record<string, unknown>> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), limitMs)
   const query = request.query ? '?' + new URLSearchParams(request.query).toString() : ''
+  let response: FetchedAnswer
   try {
-    const response = await fetch(Settings.apiBase + 'standin/' + path + query, {
-      method: request.body ? 'POST' : 'GET',
-      headers: {
-        Accept: 'application/json',
-        ...(request.body ? { 'Content-Type': 'application/json' } : {}),
-        Authorization: `Bearer ${publishableKey}`,
+    response = await fetchWithin(
+      Settings.apiBase + 'standin/' + path + query,
+      {
+        method: request.body ? 'POST' : 'GET',
+        headers: {
+          Accept: 'application/json',
+          ...(request.body ? { 'Content-Type': 'application/json' } : {}),
+          Authorization: `Bearer ${publishableKey}`,
+        },
+        body: request.body ? JSON.stringify(request.body) : undefined,
       },
-      body: request.body ? JSON.stringify(request.body) : undefined,
-      signal: controller.signal,
-    })
-    const text = await response.text()
-    let value: unknown = {}
-    try {
-      value = text ? JSON.parse(text) : {}
-    } catch {
-      throw new CardProcessorError('The card processor answered with a non-JSON body', 502)
-    }
-    if (!response.ok) throw refusal(value, response.status)
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new CardProcessorError('The card processor answered with no record', 502)
-    }
-    return value as Record<string, unknown>
+      limitMs,
+    )
   } catch (error) {
-    if (controller.signal.aborted) {
+    if (error instanceof TimeLimitError) {
       throw new CardProcessorError('The card processor did not answer in time', 504)
     }
     throw error
-  } finally {
-    clearTimeout(timer)
   }
+  let value: unknown
+  try {
+    value = response.text ? JSON.parse(response.text) : {}
+  } catch {
+    throw new CardProcessorError('The card processor answered with a non-JSON body', 502)
+  }
+  if (!response.ok) throw refusal(value, response.status)
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new CardProcessorError('The card processor answered with no record', 502)
+  }
+  return value as Record<string, unknown>
 }
 
 /** One POST with the payment time limit. */

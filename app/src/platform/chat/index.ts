@@ -5,7 +5,7 @@ import { debugPrint } from '../../util/debugPrint'
 import { Launcher } from '../launcher'
 import { AppSession } from '../../util/session'
 import { standinPost } from '../standin'
-import { jsonOf, timedFetch } from '../timedFetch'
+import { fetchWithin, jsonOf } from '../../util/timeLimit'
 import type { ChatInitOptions, ChatService } from './types'
 
 export type { ChatInitOptions, ChatService } from './types'
@@ -28,12 +28,12 @@ async function register(userId?: string): Promise<void> {
     body.user_id = userId
     headers.Authorization = `Bearer ${await AppSession.refreshToken()}`
   }
-  const response = await timedFetch(
+  const response = await fetchWithin(
     Settings.apiBase + 'standin/chat/users',
     { method: 'POST', headers, body: JSON.stringify(body) },
     Settings.serviceTimeoutMs,
   )
-  const answer = (await jsonOf(response)) as { messenger_path?: unknown }
+  const answer = jsonOf(response) as { messenger_path?: unknown }
   const path = typeof answer.messenger_path === 'string' ? answer.messenger_path : null
   messengerUrl = path === null ? null : Settings.apiBase + path.replace(/^\/+/, '')
   registeredAs = userId ?? null

@@ -1,6 +1,6 @@
 import { Settings } from '../../config/settings'
 import { AppSession } from '../../util/session'
-import { jsonOf, timedFetch } from '../timedFetch'
+import { fetchWithin, jsonOf } from '../../util/timeLimit'
 import type { MessageStoreService, StoreDocument, StoreDocumentRef, StoreQuery } from './types'
 
 export type { MessageStoreService, StoreDocument, StoreDocumentRef, StoreQuery } from './types'
@@ -28,7 +28,7 @@ async function headers(): Promise<Record<string, string>> {
 async function call(url: string, method: string, body?: unknown): Promise<unknown> {
   const init: RequestInit = { method, headers: await headers() }
   if (body !== undefined) init.body = JSON.stringify(body)
-  return jsonOf(await timedFetch(url, init, Settings.serviceTimeoutMs))
+  return jsonOf(await fetchWithin(url, init, Settings.serviceTimeoutMs))
 }
 
 function documentsOf(answer: unknown): StoreDocument[] {

@@ -2,7 +2,7 @@ import { Settings } from '../../config/settings'
 import { mapOf } from '../../util/model/json'
 import { PlaceDetails, Result } from '../../util/model/placeDetails'
 import { PlacesAutocompleteResponse } from '../../util/model/prediction'
-import { jsonOf, timedFetch } from '../timedFetch'
+import { fetchWithin, jsonOf } from '../../util/timeLimit'
 import type { PlacesService } from './types'
 
 export type { PlacesService } from './types'
@@ -11,7 +11,7 @@ export type { PlacesService } from './types'
 async function get(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
   const search = new URLSearchParams({ ...query, key: Settings.googleApiKey }).toString()
   const url = `${Settings.placesBase}${path}?${search}`
-  return mapOf(await jsonOf(await timedFetch(url, { method: 'GET' }, Settings.serviceTimeoutMs)))
+  return mapOf(jsonOf(await fetchWithin(url, { method: 'GET' }, Settings.serviceTimeoutMs)))
 }
 
 async function geocode(query: Record<string, string>): Promise<Result[]> {

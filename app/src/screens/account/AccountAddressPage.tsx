@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { Controller, useForm } from 'react-hook-form'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import { Latch } from '../../util/latch'
 import type { Prediction } from '../../util/model/prediction'
 import { Nav } from '../../util/navigation'
 import { GooglePlaceAutoCompleteTextField } from '../../util/placeAutocomplete/GooglePlaceAutoCompleteTextField'
@@ -13,11 +15,11 @@ import type { AddressForm } from './address/addressForm'
 import type { Coordinates, PlacedText } from './address/addressForm'
 import {
   ADDRESS_MAX_LENGTH,
+  ADDRESS_RULES,
   buildRecord,
   coordinatesToSave,
   initialForm,
   placedAtStart,
-  validateForm,
 } from './address/addressForm'
 import { AddressTitleBar } from './address/AddressTitleBar'
 import { geocodePick, locate } from './address/locate'
@@ -47,17 +49,24 @@ export function AccountAddressPage() {
   const [addr, setAddr] = useState(() =>
     Object.keys(edit).length > 0 ? String(edit.addr ?? '') : '',
   )
-  const [form, setForm] = useState<AddressForm>(() => initialForm(edit))
-  const [saving, setSaving] = useState(false)
+  const { control, getValues, setValue, trigger } = useForm<AddressForm>({
+    mode: 'all',
+    defaultValues: initialForm(edit),
+  })
+  const [saving] = useState(() => new Latch())
   // set while a found place's text is new in the field; the customer's own typing frees it
   const [selection, setSelection] = useState<typeof AT_START | undefined>(undefined)
-  const errors = validateForm(form)
+
+  // The form validates all the time: errors show from the first frame on.
+  useEffect(() => {
+    void trigger()
+  }, [trigger])
 
   const setAddressText = (text: string, at: Coordinates, postal: string) => {
     placed.current = { text, ...at }
     setAddr(text)
     // the place's own postal code is the right one for it, whatever was typed before
-    if (postal !== '') setForm((old) => ({ ...old, postal }))
+    if (postal !== '') setValue('postal', postal, { shouldValidate: true })
     setSelection(AT_START)
   }
   const onPick = (prediction: Prediction) =>
@@ -65,16 +74,16 @@ export function AccountAddressPage() {
 
   const save = async () => {
     Keyboard.dismiss()
-    if (addr === '' || saving) return
-    if (Object.keys(validateForm(form)).length > 0) return
-    setSaving(true)
+    if (addr === '') return
+    if (!(await trigger())) return
+    if (!saving.enter()) return
     try {
       const saved = await saveAddress(
-        buildRecord(form, addr, coordinatesToSave(addr, placed.current), edit),
+        buildRecord(getValues(), addr, coordinatesToSave(addr, placed.current), edit),
       )
       if (saved) Nav.pop()
     } finally {
-      setSaving(false)
+      saving.leave()
     }
   }
 
@@ -114,21 +123,26 @@ export function AccountAddressPage() {
             form="address"
             name={field.name}
             label={field.label}
-            value={form[field.name]}
-            onChangeText={(text) => setForm((old) => ({ ...old, [field.name]: text }))}
-            error={errors[field.name]}
+            control={control}
+            validate={ADDRESS_RULES[field.name]}
             keyboardType={field.phone ? 'phone-pad' : 'default'}
             maxLength={ADDRESS_MAX_LENGTH[field.name]}
           />
         ))}
         <View style={styles.switchRow}>
           <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>设为默认</CappedText>
-          <Switch
-            value={form.is_default}
-            onValueChange={(on) => setForm((old) => ({ ...old, is_default: on }))}
-            accessibilityLabel="设为默认"
-            testID="address-default-switch"
-            trackColor={{ true: AppColor.yellowMain, false: '#BDBDBD' }}
+          <Controller
+            control={control}
+            name="is_default"
+            render={({ field }) => (
+              <Switch
+                value={field.value}
+                onValueChange={field.onChange}
+                accessibilityLabel="设为默认"
+                testID="address-default-switch"
+                trackColor={{ true: AppColor.yellowMain, false: '#BDBDBD' }}
+              />
+            )}
           />
         </View>
         <Pressable

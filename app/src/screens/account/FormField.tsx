@@ -1,4 +1,6 @@
 import { useRef } from 'react'
+import { Controller } from 'react-hook-form'
+import type { Control, FieldValues, Path } from 'react-hook-form'
 import type { KeyboardTypeOptions } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
@@ -8,14 +10,11 @@ import type { CappedTextInputRef } from '../../util/MaxScaleTextWidget'
 import { sp } from '../../util/screenUtil'
 import { useGrowingBox } from './growingBox'
 
-type Props = {
+type BoxProps = {
   label: string
   /** The form's name in the test ids: `<form>-field-<name>`, `<form>-error-<name>`. */
   form: string
   name: string
-  value: string
-  onChangeText: (text: string) => void
-  error?: string
   keyboardType?: KeyboardTypeOptions
   /** A box of 3 lines that grows to 5. */
   multiline?: boolean
@@ -27,10 +26,48 @@ const LINE = 22
 // padding and border of the box above and below its lines
 const EDGES = 16 + 2 * StyleSheet.hairlineWidth
 
-/** One labelled line of an account form; its message shows while the value is invalid. */
-export function FormField(props: Props) {
-  const { label, form, name, value, onChangeText, error, keyboardType, multiline, maxLength } =
-    props
+type Props<T extends FieldValues> = BoxProps & {
+  control: Control<T>
+  name: Path<T>
+  /** The field's rule: true when the text is valid, else the message to show. */
+  validate?: (value: string) => true | string
+}
+
+/**
+ * One labelled line of an account form, a field of its react-hook-form form; its message shows
+ * while the value is invalid.
+ */
+export function FormField<T extends FieldValues>(props: Props<T>) {
+  const { control, name, validate, ...box } = props
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={validate ? { validate: (value: unknown) => validate(String(value ?? '')) } : undefined}
+      render={({ field, fieldState }) => (
+        <FieldBox
+          {...box}
+          name={name}
+          value={String(field.value ?? '')}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          error={fieldState.error?.message}
+        />
+      )}
+    />
+  )
+}
+
+function FieldBox(
+  props: BoxProps & {
+    value: string
+    onChangeText: (text: string) => void
+    onBlur: () => void
+    error?: string
+  },
+) {
+  const { label, form, name, value, onChangeText, onBlur, error, keyboardType, multiline } = props
+  const { maxLength } = props
   const input = useRef<CappedTextInputRef>(null)
   useGrowingBox(input, value, multiline === true)
   return (
@@ -40,6 +77,7 @@ export function FormField(props: Props) {
         ref={input}
         value={value}
         onChangeText={onChangeText}
+        onBlur={onBlur}
         accessibilityLabel={label}
         testID={`${form}-field-${name}`}
         keyboardType={keyboardType ?? 'default'}

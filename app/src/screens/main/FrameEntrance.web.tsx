@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import type { FrameEntranceProps } from './frameMotion'
 import { FRAME_SLIDE_MS } from './frameMotion'
+import { useLatest } from '../../util/useLatest'
 
 /** The ease-in-out of the phones' slide. */
 const EASING = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)'
@@ -15,8 +16,7 @@ const EASING = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)'
  * in place first. The end is told by a timer of the same length.
  */
 export function FrameEntrance({ children, onEntered }: FrameEntranceProps) {
-  const entered = useRef(onEntered)
-  entered.current = onEntered
+  const entered = useLatest(onEntered)
   const box = useRef<ComponentRef<typeof View>>(null)
 
   useLayoutEffect(() => {
@@ -32,7 +32,7 @@ export function FrameEntrance({ children, onEntered }: FrameEntranceProps) {
   useEffect(() => {
     const timer = setTimeout(() => entered.current?.(), FRAME_SLIDE_MS)
     return () => clearTimeout(timer)
-  }, [])
+  }, [entered])
 
   return (
     <View ref={box} style={styles.fill} testID="frame-entrance">

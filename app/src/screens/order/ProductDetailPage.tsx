@@ -24,12 +24,15 @@ type Arrival = 'waiting' | 'arrived' | 'missing'
 /** Asks for the detail of `prodId` whenever `attempt` changes; tells how the last ask ended. */
 function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void } {
   const [attempt, setAttempt] = useState(0)
-  const [arrival, setArrival] = useState<Arrival>('waiting')
+  // how the ask of this product and attempt ended; any other ask is still on its way
+  const asked = `${prodId}:${attempt}`
+  const [ended, setEnded] = useState<{ asked: string; arrival: Arrival } | null>(null)
+  const arrival: Arrival = ended?.asked === asked ? ended.arrival : 'waiting'
   useEffect(() => {
     let live = true
-    setArrival('waiting')
     void appBlocs.productBloc.fetchDetail(prodId).then((arrived) => {
-      if (live) setArrival(arrived ? 'arrived' : 'missing')
+      if (live)
+        setEnded({ asked: `${prodId}:${attempt}`, arrival: arrived ? 'arrived' : 'missing' })
     })
     return () => {
       live = false

@@ -36,6 +36,7 @@ import {
 import { ShopTabBar } from './ShopTabBar'
 import { ShopTabController } from './ShopTabController'
 import { SubMenuPage } from './SubMenuPage'
+import { useLatest } from '../../util/useLatest'
 
 /** The shown tab page; the others stay alive (and listening) but out of sight. */
 function TabPages({
@@ -66,7 +67,6 @@ export function ShopPage() {
   // the categories fetched before the page opened; the page does not follow later changes
   const [categories] = useState<ServerRecord[]>(() => menu.categories)
   const cate3sOfTabs = useMemo(() => categories.map((c) => asRecords(c.cate3s)), [categories])
-  const [coordinator] = useState(() => new ShopScrollCoordinator(SCROLL_REDUNDANCY))
   const [tabController] = useState(() => new ShopTabController(categories.length))
   const screen = useAppScreenSize()
   const insets = useSafeAreaInsets()
@@ -74,19 +74,22 @@ export function ShopPage() {
     const run = shopMetrics(screen.height, insets.top)
     return { ...run, screenHeight: screen.height }
   })
-  useState(() => coordinator.pageScrollController(metrics.screenHeight - INITIAL_OFFSET_BASE))
   const tabBarHeight = sh(TAB_BAR_HEIGHT)
   const pinned = metrics.statusBarHeight + HEADER_BAR_HEIGHT + tabBarHeight
-  coordinator.pinnedHeaderSliverHeightBuilder = () => pinned
+  // the coordinator asks for the pinned height when it lays out, from the first layout on
+  const pinnedNow = useLatest(pinned)
+  const [coordinator] = useState(() => {
+    const made = new ShopScrollCoordinator(SCROLL_REDUNDANCY)
+    made.pinnedHeaderSliverHeightBuilder = () => pinnedNow.current
+    return made
+  })
+  useState(() => coordinator.pageScrollController(metrics.screenHeight - INITIAL_OFFSET_BASE))
 
   const banners = useMemo(() => asRecords(AppSession.appUtil.data?.home_data?.banner_cate2), [])
   const bannerHeight = banners.length > 0 ? sh(BANNER_HEIGHT) : 0
   // the page's own content runs past the screen by what scrolls away over the tab pages; it is
   // known before the first layout, so the first frame already lies in range
-  const pageMax = pageMaxExtent(
-    pinned + bannerHeight,
-    coordinator.pinnedHeaderSliverHeightBuilder?.(),
-  )
+  const pageMax = pageMaxExtent(pinned + bannerHeight, pinned)
   const surface = useShopSurface(
     categories.length,
     coordinator.pageInitialOffset,

@@ -111,7 +111,9 @@ export function WebView({ url }: { url: string }) {
   const own = useMemo(() => (address.ok ? ownPage(address.href) : null), [address])
   const framed = address.ok && own === null
   const closeOwnPage = useCloseOwnPage()
-  const [shown, setShown] = useState(false)
+  // another page took the one web view there is
+  const [lost, setLost] = useState(false)
+  const shown = framed && !lost
 
   useEffect(() => {
     // one of the client's own pages: it takes this page's place
@@ -123,11 +125,13 @@ export function WebView({ url }: { url: string }) {
     // one web view at a time: a page still showing one (a banner left open) closes first
     WebViewFacility.close()
     const slot = WebViewFacility.open(() => {
-      setShown(false)
+      setLost(true)
       closeOwnPage()
     })
-    setShown(true)
-    return () => slot.release()
+    return () => {
+      slot.release()
+      setLost(false)
+    }
   }, [framed, closeOwnPage])
 
   const href = address.ok ? address.href : ''

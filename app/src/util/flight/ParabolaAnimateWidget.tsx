@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, {
   Easing,
@@ -12,6 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets'
 import type { FlightProps, FlightStatus } from './flightTypes'
 import { FLIGHT_DURATION_MS } from './flightTypes'
 import { getPath, measurePath, pointAtDistance } from './parabola'
+import { useLatest } from '../useLatest'
 
 export { FLIGHT_DURATION_MS } from './flightTypes'
 export type { FlightStatus } from './flightTypes'
@@ -22,10 +23,9 @@ export type { FlightStatus } from './flightTypes'
  * whole screen; it never takes a touch.
  */
 export function ParabolaAnimateWidget({ start, end, children, callback }: FlightProps) {
-  const callbackRef = useRef(callback)
-  callbackRef.current = callback
+  const callbackRef = useLatest(callback)
   // measured once per flight
-  const measured = useMemo(() => (start && end ? measurePath(getPath(start, end)) : null), [])
+  const [measured] = useState(() => (start && end ? measurePath(getPath(start, end)) : null))
   const travelled = useSharedValue(0)
   const origin = start ?? { x: 0, y: 0 }
 
@@ -51,7 +51,7 @@ export function ParabolaAnimateWidget({ start, end, children, callback }: Flight
       cancelAnimationFrame(frame)
       cancelAnimation(travelled)
     }
-  }, [measured, travelled])
+  }, [measured, travelled, callbackRef])
 
   const moving = useAnimatedStyle(() => {
     const p = measured ? pointAtDistance(measured, travelled.value) : origin

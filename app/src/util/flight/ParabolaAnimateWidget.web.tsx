@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { ComponentRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { FlightProps, FlightStatus } from './flightTypes'
 import { FLIGHT_DURATION_MS } from './flightTypes'
 import { flightKeyframes, getPath, measurePath } from './parabola'
+import { useLatest } from '../useLatest'
 
 export { FLIGHT_DURATION_MS } from './flightTypes'
 export type { FlightStatus } from './flightTypes'
@@ -16,10 +17,9 @@ export type { FlightStatus } from './flightTypes'
  * stutter. Drawn in screen coordinates over the whole screen; it never takes a touch.
  */
 export function ParabolaAnimateWidget({ start, end, children, callback }: FlightProps) {
-  const callbackRef = useRef(callback)
-  callbackRef.current = callback
+  const callbackRef = useLatest(callback)
   // measured once per flight
-  const measured = useMemo(() => (start && end ? measurePath(getPath(start, end)) : null), [])
+  const [measured] = useState(() => (start && end ? measurePath(getPath(start, end)) : null))
   const icon = useRef<ComponentRef<typeof View>>(null)
   const origin = start ?? { x: 0, y: 0 }
 
@@ -58,7 +58,7 @@ export function ParabolaAnimateWidget({ start, end, children, callback }: Flight
         animation.cancel()
       }
     }
-  }, [measured])
+  }, [measured, callbackRef])
 
   const at = { transform: [{ translateX: origin.x }, { translateY: origin.y }] }
   return (

@@ -65,7 +65,10 @@ export function PagingList<T>(props: Props<T>) {
 
   // one row renderer for the list's whole life: a new one would make the list draw every
   // visible row again, and the screens pass a fresh arrow on each of their renders
+  // The rows drawn in this very render must already use this render's renderer, so the ref is
+  // updated while rendering (after an effect, they would show the previous one's closure).
   const rowRenderer = useRef(renderItem)
+  // eslint-disable-next-line react-hooks/refs
   rowRenderer.current = renderItem
   const renderRow = useCallback(
     ({ item, index }: { item: T; index: number }) => rowRenderer.current(item, index),

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native'
 
 import { LOADING_FADE_MS } from './fades'
@@ -8,7 +8,8 @@ export { LOADING_FADE_MS } from './fades'
 
 /** The blocking loading indicator: it takes every touch from its first frame. */
 export function LoadingView() {
-  const opacity = useRef(new Animated.Value(0)).current
+  // made once and kept: a ref's value may not be read while rendering
+  const [opacity] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 import type { TextStyle, ViewStyle } from 'react-native'
 
@@ -17,7 +17,8 @@ export function ToastView(props: {
   boxStyle: ViewStyle
   textStyle: TextStyle
 }) {
-  const opacity = useRef(new Animated.Value(0)).current
+  // made once and kept: a ref's value may not be read while rendering
+  const [opacity] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: props.leaving ? 0 : 1,

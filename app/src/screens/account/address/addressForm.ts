@@ -1,3 +1,4 @@
+import { messagesOf } from '../../../util/formRules'
 import type { ServerMap } from '../../../util/request'
 
 export interface AddressForm {
@@ -44,20 +45,22 @@ export function initialForm(edit: ServerMap): AddressForm {
   }
 }
 
-export function validatePhone(value: string): string | undefined {
+export function validatePhone(value: string): true | string {
   if (!value) return '联系电话不能为空'
   if (value.length < 9 || value.length > 11) return '联系电话错误'
-  return undefined
+  return true
+}
+
+/** The rule of each checked field: true when valid, else its message. */
+export const ADDRESS_RULES: Partial<Record<keyof AddressForm, (value: string) => true | string>> = {
+  postal: (value) => (value ? true : 'validator：Please enter 邮编 Postal'),
+  consignee_name: (value) => (value ? true : '联系人不能为空'),
+  consignee_phone: validatePhone,
 }
 
 /** The messages of the invalid fields; an empty map when the form may be saved. */
 export function validateForm(form: AddressForm): AddressErrors {
-  const errors: AddressErrors = {}
-  if (!form.postal) errors.postal = 'validator：Please enter 邮编 Postal'
-  if (!form.consignee_name) errors.consignee_name = '联系人不能为空'
-  const phone = validatePhone(form.consignee_phone)
-  if (phone) errors.consignee_phone = phone
-  return errors
+  return messagesOf(ADDRESS_RULES, form)
 }
 
 /** The record sent to the server: `uaid` only for an edit, `is_default` as a number. */

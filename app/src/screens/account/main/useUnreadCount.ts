@@ -11,24 +11,25 @@ import { debugPrint } from '../../../util/debugPrint'
  * The store counts them itself: a plain query would stop at the store's page size.
  */
 export function useUnreadCount(uid: unknown, signedIn: boolean): string {
-  const [count, setCount] = useState('')
   const [asked, setAsked] = useState(0)
+  // the count of one query; any other query's is not known yet
+  const query = `${String(uid)}:${signedIn}:${asked}`
+  const [answer, setAnswer] = useState<{ query: string; count: string } | null>(null)
   const navigation = useContext(NavigationContext)
   useEffect(() => navigation?.addListener('focus', () => setAsked((n) => n + 1)), [navigation])
   useEffect(() => {
-    setCount('')
     if (!signedIn || uid === undefined || uid === null) return
     let live = true
     MessageStore.messages(String(uid))
       .where('status', true)
       .count()
       .then((unread) => {
-        if (live) setCount(String(unread))
+        if (live) setAnswer({ query: `${String(uid)}:${signedIn}:${asked}`, count: String(unread) })
       })
       .catch((error: unknown) => debugPrint('Unread count failed: ' + String(error)))
     return () => {
       live = false
     }
   }, [uid, signedIn, asked])
-  return count
+  return answer?.query === query ? answer.count : ''
 }

@@ -61,13 +61,16 @@ export function AccountMsgMainScreen() {
     [navigation, reload],
   )
 
+  // a new answer shows again the rows whose deletion failed
   const answeredBuild = list.state === 'done' ? list.build : -1
-  useEffect(() => {
+  const [seenBuild, setSeenBuild] = useState(answeredBuild)
+  if (seenBuild !== answeredBuild) {
+    setSeenBuild(answeredBuild)
     setHidden((map) => {
       if (![...map.values()].includes('failed')) return map
       return new Map([...map].filter(([, state]) => state !== 'failed'))
     })
-  }, [answeredBuild])
+  }
 
   const remove = (entry: MessageEntry) => {
     if (uid === undefined) return

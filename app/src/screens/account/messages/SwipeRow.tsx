@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import { View } from 'react-native'
 import type { LayoutChangeEvent } from 'react-native'
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler'
@@ -47,11 +47,15 @@ export function SwipeRow({
   const dragged = useRef(false)
   const [revealed, setRevealed] = useState(false)
 
-  const close = useCallback(() => {
-    rest.value = 0
-    offset.value = withTiming(0, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) })
-    setRevealed(false)
-    tracker.closed(close)
+  // the tracker is told which row closed by this very function, so it names itself
+  const close = useMemo(() => {
+    const closeRow = () => {
+      rest.set(0)
+      offset.set(withTiming(0, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) }))
+      setRevealed(false)
+      tracker.closed(closeRow)
+    }
+    return closeRow
   }, [offset, rest, tracker])
 
   const setDragged = (value: boolean) => {
@@ -89,20 +93,20 @@ export function SwipeRow({
     },
     onActivate: () => {
       'worklet'
-      start.value = rest.value
+      start.set(rest.value)
       scheduleOnRN(drag)
     },
     onUpdate: (e) => {
       'worklet'
-      offset.value = dragOffset(start.value, e.translationX, width.value)
+      offset.set(dragOffset(start.value, e.translationX, width.value))
     },
     onDeactivate: (e) => {
       'worklet'
       const velocity = Number.isFinite(e.velocityX) ? e.velocityX : 0
       const where = restOf(offset.value, velocity, width.value)
       const to = settleTo(where, width.value)
-      rest.value = to
-      offset.value = withTiming(to, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) })
+      rest.set(to)
+      offset.set(withTiming(to, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) }))
       scheduleOnRN(released, where)
     },
     onFinalize: () => {
@@ -127,7 +131,7 @@ export function SwipeRow({
         style={styles.row}
         testID={testID}
         onLayout={(event: LayoutChangeEvent) => {
-          width.value = event.nativeEvent.layout.width
+          width.set(event.nativeEvent.layout.width)
         }}
       >
         <Animated.View style={[styles.action, actionStyle]}>

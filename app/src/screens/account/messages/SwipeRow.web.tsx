@@ -43,10 +43,14 @@ export function SwipeRow({
     [offset],
   )
 
-  const close = useCallback(() => {
-    settle(0)
-    setRevealed(false)
-    tracker.closed(close)
+  // the tracker is told which row closed by this very function, so it names itself
+  const close = useMemo(() => {
+    const closeRow = () => {
+      settle(0)
+      setRevealed(false)
+      tracker.closed(closeRow)
+    }
+    return closeRow
   }, [settle, tracker])
 
   const release = useCallback(

@@ -19,27 +19,26 @@ export type MessageList =
  * stay, so a reload after a change does not blank the list.
  */
 export function useMessages(uid: string | undefined, enabled: boolean, build: number): MessageList {
-  const [list, setList] = useState<MessageList>({ state: 'loading' })
+  // the last answer, and whose it is: another customer's is never shown
+  const [answer, setAnswer] = useState<{ uid: string; list: MessageList } | null>(null)
   useEffect(() => {
-    if (!enabled || uid === undefined) {
-      setList({ state: 'done', entries: [], build })
-      return
-    }
+    if (!enabled || uid === undefined) return
     let live = true
     MessageStore.messages(uid)
       .newestFirst('timestamp')
       .limit(MESSAGE_LIMIT)
       .get()
       .then((docs) => {
-        if (live) setList({ state: 'done', entries: docs.map(entryOf), build })
+        if (live) setAnswer({ uid, list: { state: 'done', entries: docs.map(entryOf), build } })
       })
       .catch((error: unknown) => {
         debugPrint('Message query failed: ' + String(error))
-        if (live) setList({ state: 'failed' })
+        if (live) setAnswer({ uid, list: { state: 'failed' } })
       })
     return () => {
       live = false
     }
   }, [uid, enabled, build])
-  return list
+  if (!enabled || uid === undefined) return { state: 'done', entries: [], build }
+  return answer?.uid === uid ? answer.list : { state: 'loading' }
 }

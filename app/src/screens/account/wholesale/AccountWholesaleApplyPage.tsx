@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
+import { useForm } from 'react-hook-form'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
 
 import { AppButton } from '../../../config/buttons'
 import { AppText } from '../../../config/appText'
 import { AppColor } from '../../../config/colors'
+import { Latch } from '../../../util/latch'
 import { Nav } from '../../../util/navigation'
 import { AppPopup } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
@@ -13,8 +15,8 @@ import { FormField } from '../FormField'
 import {
   EMPTY_WHOLESALE_FORM,
   WHOLESALE_MAX_LENGTH,
+  WHOLESALE_RULES,
   applicationRecord,
-  validateWholesaleForm,
 } from './wholesaleForm'
 import type { WholesaleForm } from './wholesaleForm'
 
@@ -35,23 +37,29 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** Collects the contact and company details of a wholesale account and sends them for review. */
 export function AccountWholesaleApplyPage() {
-  const [form, setForm] = useState<WholesaleForm>(EMPTY_WHOLESALE_FORM)
-  const sending = useRef(false)
-  const errors = validateWholesaleForm(form)
+  const { control, getValues, trigger } = useForm<WholesaleForm>({
+    mode: 'all',
+    defaultValues: EMPTY_WHOLESALE_FORM,
+  })
+  // a second tap while the first application is on its way would send it twice
+  const [sending] = useState(() => new Latch())
+
+  // The form validates all the time: errors show from the first frame on.
+  useEffect(() => {
+    void trigger()
+  }, [trigger])
 
   const submit = async () => {
     Keyboard.dismiss()
-    if (Object.keys(validateWholesaleForm(form)).length > 0) return
-    // a second tap while the first application is on its way would send it twice
-    if (sending.current) return
-    sending.current = true
+    if (!(await trigger())) return
+    if (!sending.enter()) return
     try {
-      const answer = await AppSession.appUtil.wholesaleApply({ ...applicationRecord(form) })
+      const answer = await AppSession.appUtil.wholesaleApply({ ...applicationRecord(getValues()) })
       if (!answer) return
       AppPopup.popupToast('S', '成功提交，请等待审核')
       Nav.pop()
     } finally {
-      sending.current = false
+      sending.leave()
     }
   }
 
@@ -68,9 +76,8 @@ export function AccountWholesaleApplyPage() {
             keyboardType={field.keyboardType}
             multiline={field.multiline}
             maxLength={WHOLESALE_MAX_LENGTH[field.name]}
-            value={form[field.name]}
-            onChangeText={(text) => setForm((current) => ({ ...current, [field.name]: text }))}
-            error={errors[field.name]}
+            control={control}
+            validate={WHOLESALE_RULES[field.name]}
           />
         ))}
         <View style={styles.submit} testID="wholesale-submit">

@@ -1,3 +1,5 @@
+import { messagesOf } from '../../../util/formRules'
+
 /** The wholesale application, as the form holds it and as it is sent. */
 export interface WholesaleForm {
   contact_person: string
@@ -26,19 +28,23 @@ export const EMPTY_WHOLESALE_FORM: WholesaleForm = {
   notes: '',
 }
 
-export function validateContactPhone(value: string): string | undefined {
+export function validateContactPhone(value: string): true | string {
   if (!value) return '电话不能为空'
   if (value.length < 9 || value.length > 11) return '联系电话错误'
-  return undefined
+  return true
+}
+
+/** The rule of each checked field: true when valid, else its message. */
+export const WHOLESALE_RULES: Partial<
+  Record<keyof WholesaleForm, (value: string) => true | string>
+> = {
+  contact_person: (value) => (value ? true : '联系人不能为空'),
+  contact_phone: validateContactPhone,
 }
 
 /** The messages of the invalid fields; an empty map when the application may be sent. */
 export function validateWholesaleForm(form: WholesaleForm): WholesaleErrors {
-  const errors: WholesaleErrors = {}
-  if (!form.contact_person) errors.contact_person = '联系人不能为空'
-  const phone = validateContactPhone(form.contact_phone)
-  if (phone) errors.contact_phone = phone
-  return errors
+  return messagesOf(WHOLESALE_RULES, form)
 }
 
 /** The record sent to the store: every field under its own key, a missing one as "". */

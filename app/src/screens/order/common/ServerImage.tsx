@@ -55,12 +55,12 @@ export function ServerImage({
   const box = useRef<ComponentRef<typeof View>>(null)
   const waiting = useOnScreen(box, loading) && loading
   useEffect(() => {
-    if (!waiting) {
-      setSlow(false)
-      return
-    }
+    if (!waiting) return
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS)
-    return () => clearTimeout(timer)
+    return () => {
+      clearTimeout(timer)
+      setSlow(false)
+    }
   }, [waiting, shownUri])
   if (!uri && fallback !== undefined) {
     return (

@@ -27,13 +27,13 @@ export function PullToRefresh({ onRefresh, children }: PullProps) {
   const [pull, setPull] = useState(0)
   const animateTo = useCallback(
     (value: number) => {
-      height.value = withTiming(value, { duration: HEADER_MS })
+      height.set(withTiming(value, { duration: HEADER_MS }))
     },
     [height],
   )
   const { phase, move, run, runRef } = useRefreshRun(onRefresh, animateTo)
   useEffect(() => {
-    refreshing.value = phase === 'refreshing'
+    refreshing.set(phase === 'refreshing')
   }, [phase, refreshing])
   const refresh = () => void runRef.current()
   const fold = () => {
@@ -48,7 +48,7 @@ export function PullToRefresh({ onRefresh, children }: PullProps) {
     onTouchesDown: (e) => {
       'worklet'
       const touch = e.allTouches[0]
-      if (touch) downAt.value = { x: touch.absoluteX, y: touch.absoluteY }
+      if (touch) downAt.set({ x: touch.absoluteX, y: touch.absoluteY })
     },
     onTouchesMove: (e) => {
       'worklet'
@@ -66,30 +66,30 @@ export function PullToRefresh({ onRefresh, children }: PullProps) {
     onUpdate: (e) => {
       'worklet'
       const distance = pullHeight(e.translationY)
-      height.value = distance
+      height.set(distance)
       // the indicator is React's to show: tell it only when it comes or goes
       const spins = distance > PULL_TO_SPIN
       if (spins !== spinning.value) {
-        spinning.value = spins
+        spinning.set(spins)
         scheduleOnRN(setPull, distance)
       }
     },
     onDeactivate: (e) => {
       'worklet'
-      spinning.value = false
+      spinning.set(false)
       if (!e.canceled && releaseOf(e.translationY) === 'refresh') {
         // no second pull may start before the JavaScript thread has heard of this one
-        refreshing.value = true
+        refreshing.set(true)
         scheduleOnRN(refresh)
       } else {
-        height.value = withTiming(0, { duration: HEADER_MS })
+        height.set(withTiming(0, { duration: HEADER_MS }))
         scheduleOnRN(fold)
       }
     },
   })
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    atTop.value = event.nativeEvent.contentOffset.y <= 0
+    atTop.set(event.nativeEvent.contentOffset.y <= 0)
   }
   const grow = useAnimatedStyle(() => ({ height: height.value }))
 

@@ -1,14 +1,91 @@
-import { useMemo, useRef, useState } from 'react'
+import { useLayoutEffect, useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 import { Animated, PanResponder, View } from 'react-native'
 
-import { FailedHeader, HeaderContent, pullStyles, useRefreshRun } from './pullParts'
+import { FailedHeader, HeaderContent, pullStyles } from './pullParts'
 import type { PullProps } from './pullParts'
-import { HEADER_MS, pullHeight, pullStarts, releaseOf } from './pullRule'
+import { HEADER_MS, HELD_HEIGHT, pullHeight, pullStarts, releaseOf } from './pullRule'
+import type { PullPhase } from './pullRule'
 import { noSelect } from './noSelect'
 
 export { REFRESH_TEXT, RETRY_SUFFIX } from './pullParts'
 export { PULL_TO_ARM } from './pullRule'
+
+/**
+ * The browser's pull gesture and its own state, which drawing never reads: whether the list is
+ * at its top and the phase the handlers last moved to. It lives outside React's state so that
+ * the responder, made once, always sees the latest values.
+ */
+class PullGesture {
+  atTop = true
+  phase: PullPhase = 'idle'
+  readonly height = new Animated.Value(0)
+  private refresh: () => Promise<boolean> = async () => false
+  readonly responder
+
+  constructor(
+    private readonly showPhase: (phase: PullPhase) => void,
+    private readonly showPull: (distance: number) => void,
+  ) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) =>
+        pullStarts(this.atTop, this.phase === 'refreshing', g.dx, g.dy),
+      onPanResponderGrant: () => this.move('pulling'),
+      // the list beneath would take the gesture over as a scroll and the pull would be lost
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => {
+        const distance = pullHeight(g.dy)
+        this.height.setValue(distance)
+        this.showPull(distance)
+      },
+      onPanResponderRelease: (_, g) => {
+        if (releaseOf(g.dy) === 'refresh') void this.run()
+        else this.fold()
+      },
+      onPanResponderTerminate: () => this.fold(),
+    })
+  }
+
+  /** The refresh of the latest render. */
+  refreshWith(refresh: () => Promise<boolean>): void {
+    this.refresh = refresh
+  }
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.atTop = event.nativeEvent.contentOffset.y <= 0
+  }
+
+  readonly run = async () => {
+    this.move('refreshing')
+    this.animateTo(HELD_HEIGHT)
+    let ok: boolean
+    try {
+      ok = await this.refresh()
+    } catch {
+      ok = false
+    }
+    if (ok) this.fold()
+    else this.move('failed')
+  }
+
+  private fold(): void {
+    this.move('idle')
+    this.animateTo(0)
+  }
+
+  private move(next: PullPhase): void {
+    this.phase = next
+    this.showPhase(next)
+  }
+
+  private animateTo(value: number): void {
+    Animated.timing(this.height, {
+      toValue: value,
+      duration: HEADER_MS,
+      useNativeDriver: false,
+    }).start()
+  }
+}
 
 /**
  * Pull-to-refresh in the browser, drawn by the screen itself: the header grows with the pull,
@@ -17,45 +94,11 @@ export { PULL_TO_ARM } from './pullRule'
  * bringing a gesture library into the page.
  */
 export function PullToRefresh({ onRefresh, children }: PullProps) {
-  const [height] = useState(() => new Animated.Value(0))
-  const atTop = useRef(true)
+  const [phase, setPhase] = useState<PullPhase>('idle')
   const [pull, setPull] = useState(0)
-  const animateTo = (value: number) =>
-    Animated.timing(height, { toValue: value, duration: HEADER_MS, useNativeDriver: false }).start()
-  const { phase, phaseRef, move, run, runRef } = useRefreshRun(onRefresh, animateTo)
-  // the responder keeps the first render's fold: it reaches only the phase setter and the
-  // animated value, the same on every render
-  const fold = () => {
-    move('idle')
-    animateTo(0)
-  }
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          pullStarts(atTop.current, phaseRef.current === 'refreshing', g.dx, g.dy),
-        onPanResponderGrant: () => move('pulling'),
-        // the list beneath would take the gesture over as a scroll and the pull would be lost
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_, g) => {
-          const distance = pullHeight(g.dy)
-          height.setValue(distance)
-          setPull(distance)
-        },
-        onPanResponderRelease: (_, g) => {
-          if (releaseOf(g.dy) === 'refresh') void runRef.current()
-          else fold()
-        },
-        onPanResponderTerminate: () => fold(),
-      }),
-    // made once: the handlers read the current phase and refresh through refs
-    [],
-  )
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    atTop.current = event.nativeEvent.contentOffset.y <= 0
-  }
+  const [gesture] = useState(() => new PullGesture(setPhase, setPull))
+  useLayoutEffect(() => gesture.refreshWith(onRefresh), [gesture, onRefresh])
+  const { height, onScroll, run, responder } = gesture
 
   return (
     <View style={[pullStyles.area, noSelect]} {...responder.panHandlers} testID="pull-area">

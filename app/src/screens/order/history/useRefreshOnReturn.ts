@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native'
-import { useContext, useEffect, useRef } from 'react'
+import { useContext, useEffect } from 'react'
 import { AppState, Platform } from 'react-native'
+import { useLatest } from '../../../util/useLatest'
 
 /** Several of these signals arrive together (a browser tab's visibility and its focus). */
 const SETTLE_MS = 1000
@@ -11,8 +12,7 @@ const SETTLE_MS = 1000
  * changes orders behind the app's back), or a page opened over the screen closes.
  */
 export function useRefreshOnReturn(refresh: () => void): void {
-  const latest = useRef(refresh)
-  latest.current = refresh
+  const latest = useLatest(refresh)
   const navigation = useContext(NavigationContext)
 
   useEffect(() => {
@@ -64,5 +64,5 @@ export function useRefreshOnReturn(refresh: () => void): void {
         window.removeEventListener('focus', onWindowFocus)
       }
     }
-  }, [navigation])
+  }, [navigation, latest])
 }

@@ -65,8 +65,8 @@ export function useSurfaceWheel(root: RefObject<unknown>, surface: SurfaceValue)
     }
     // a picture the browser starts to drag along takes the pointer from the page's own drags
     const onDragStart = (e: DragEvent) => e.preventDefault()
-    const selection = element.style.userSelect
-    element.style.userSelect = 'none'
+    const selection = element.style.getPropertyValue('user-select')
+    element.style.setProperty('user-select', 'none')
     element.addEventListener('scroll', onScroll, true)
     element.addEventListener('dragstart', onDragStart, true)
     element.addEventListener('wheel', onWheel, { passive: false })
@@ -74,7 +74,7 @@ export function useSurfaceWheel(root: RefObject<unknown>, surface: SurfaceValue)
     element.addEventListener('pointermove', onMove, true)
     element.addEventListener('click', onClick, true)
     return () => {
-      element.style.userSelect = selection
+      element.style.setProperty('user-select', selection)
       element.removeEventListener('scroll', onScroll, true)
       element.removeEventListener('dragstart', onDragStart, true)
       element.removeEventListener('wheel', onWheel)

@@ -79,55 +79,130 @@ function parseAttrs(source: string): Record<string, string> {
   return attrs
 }
 
+// Deeper markup than this is flattened into the element at the limit: a description never
+// needs it, and the tree is walked recursively.
+export const MAX_DEPTH = 100
+
+type Element = HtmlNode & { kind: 'element' }
+
+const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122)
+const TAG_NAME = /[a-zA-Z][\w:-]*/y
+const SPACE = /\s/
+
+/**
+ * Reads the fragment in one pass: every character is looked at a bounded number of times, so
+ * unclosed tags, unmatched end tags or deep nesting never make the reading slower than the
+ * length of the text.
+ */
 export function parseHtml(html: string): HtmlNode[] {
-  const root: HtmlNode & { kind: 'element' } = {
-    kind: 'element',
-    tag: '#root',
-    attrs: {},
-    children: [],
-  }
-  const stack: (HtmlNode & { kind: 'element' })[] = [root]
+  const root: Element = { kind: 'element', tag: '#root', attrs: {}, children: [] }
+  const stack: Element[] = [root]
+  // how many of each tag are open, so an end tag of a tag that is not open costs nothing
+  const open = new Map<string, number>()
   const top = () => stack[stack.length - 1]
-  const tagRe =
-    /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<![^>]*>?|<\?[^>]*>?|<\/\s*([a-zA-Z][\w:-]*)[^>]*>?|<([a-zA-Z][\w:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g
-  let last = 0
-  let m: RegExpExecArray | null
-  while ((m = tagRe.exec(html)) !== null) {
-    if (m.index > last)
-      top().children.push({ kind: 'text', text: decodeEntities(html.slice(last, m.index)) })
-    last = tagRe.lastIndex
-    const closing = m[1]?.toLowerCase()
-    const opening = m[2]?.toLowerCase()
-    if (closing) {
-      const at = stack.map((e) => e.tag).lastIndexOf(closing)
-      if (at > 0) stack.length = at
+  const length = html.length
+  let text = 0 // start of the pending text
+  let at = 0
+
+  const flushText = (end: number) => {
+    if (end > text)
+      top().children.push({ kind: 'text', text: decodeEntities(html.slice(text, end)) })
+  }
+  // position after the first `close` at or after `from`, or the end of the input
+  const past = (close: string, from: number) => {
+    const found = html.indexOf(close, from)
+    return found === -1 ? length : found + close.length
+  }
+  const nameAt = (from: number) => {
+    TAG_NAME.lastIndex = from
+    return TAG_NAME.exec(html)?.[0]
+  }
+  const closeTag = (tag: string) => {
+    if (!open.get(tag)) return
+    for (;;) {
+      const element = stack.pop() as Element
+      open.set(element.tag, (open.get(element.tag) ?? 1) - 1)
+      if (element.tag === tag) return
+    }
+  }
+  // end of an opening tag's `>` (quoted values may hold one), or -1 when the input ends first
+  const tagEnd = (from: number) => {
+    let i = from
+    while (i < length) {
+      const c = html[i]
+      if (c === '>') return i
+      if (c === '"' || c === "'") {
+        const quote = html.indexOf(c, i + 1)
+        if (quote === -1) return -1
+        i = quote + 1
+      } else i++
+    }
+    return -1
+  }
+
+  while (at < length) {
+    const lt = html.indexOf('<', at)
+    if (lt === -1) break
+    const next = html.charCodeAt(lt + 1)
+    if (html.startsWith('<!--', lt)) {
+      flushText(lt)
+      at = text = past('-->', lt + 4)
       continue
     }
-    if (!opening) continue // comment, doctype, processing instruction
-    let rawAttrs = m[3] ?? ''
+    if (html.startsWith('<![CDATA[', lt)) {
+      flushText(lt)
+      at = text = past(']]>', lt + 9)
+      continue
+    }
+    if (next === 33 /* ! */ || next === 63 /* ? */) {
+      flushText(lt)
+      at = text = past('>', lt + 2)
+      continue
+    }
+    if (next === 47 /* / */) {
+      let i = lt + 2
+      while (i < length && SPACE.test(html[i])) i++
+      const name = nameAt(i)
+      if (!name) {
+        at = lt + 1
+        continue
+      }
+      flushText(lt)
+      at = text = past('>', i + name.length)
+      closeTag(name.toLowerCase())
+      continue
+    }
+    if (!isLetter(next)) {
+      at = lt + 1
+      continue
+    }
+    const name = nameAt(lt + 1) as string
+    const end = tagEnd(lt + 1 + name.length)
+    // a tag cut off by the end of the input is left as text, like everything after it
+    if (end === -1) break
+    flushText(lt)
+    const tag = name.toLowerCase()
+    let rawAttrs = html.slice(lt + 1 + name.length, end)
     const selfClosing = /\/\s*$/.test(rawAttrs)
     if (selfClosing) rawAttrs = rawAttrs.replace(/\/\s*$/, '')
-    const element: HtmlNode & { kind: 'element' } = {
-      kind: 'element',
-      tag: opening,
-      attrs: parseAttrs(rawAttrs),
-      children: [],
-    }
+    const element: Element = { kind: 'element', tag, attrs: parseAttrs(rawAttrs), children: [] }
     top().children.push(element)
-    if (RAW_TEXT_TAGS.has(opening)) {
-      // skip to the matching end tag; the content is never markup
-      const end = new RegExp(`</\\s*${opening}[^>]*>`, 'ig')
-      end.lastIndex = last
-      const close = end.exec(html)
-      const stop = close ? close.index : html.length
-      element.children.push({ kind: 'text', text: html.slice(last, stop) })
-      last = close ? end.lastIndex : html.length
-      tagRe.lastIndex = last
+    at = text = end + 1
+    if (RAW_TEXT_TAGS.has(tag)) {
+      // the content is never markup: it runs to the matching end tag
+      const closing = new RegExp(`</\\s*${tag}`, 'ig')
+      closing.lastIndex = at
+      const found = closing.exec(html)
+      const stop = found ? found.index : length
+      element.children.push({ kind: 'text', text: html.slice(at, stop) })
+      at = text = found ? past('>', closing.lastIndex) : length
       continue
     }
-    if (!selfClosing && !VOID_TAGS.has(opening)) stack.push(element)
+    if (!selfClosing && !VOID_TAGS.has(tag) && stack.length < MAX_DEPTH) {
+      stack.push(element)
+      open.set(tag, (open.get(tag) ?? 0) + 1)
+    }
   }
-  if (last < html.length)
-    top().children.push({ kind: 'text', text: decodeEntities(html.slice(last)) })
+  flushText(length)
   return root.children
 }
