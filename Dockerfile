@@ -15,6 +15,7 @@ COPY package.json package-lock.json ./
 COPY app/package.json app/
 COPY server/package.json server/
 COPY e2e/package.json e2e/
+COPY bench/package.json bench/
 COPY scripts/node24.sh scripts/postinstall.sh scripts/
 RUN npm ci --loglevel=error
 COPY . .

@@ -13,8 +13,38 @@ export interface Finding {
   nodes: { target: string[]; html: string }[]
 }
 
+/** Longest wait for a fade (a toast coming or going) to end before the page is judged. */
+const FADE_WAIT_MS = 2000
+
+/**
+ * Waits until nothing on the page is fading, or the limit passes. axe-core judges colours as
+ * they are painted, so a toast caught half faded in reads as faint text; on a busy machine the
+ * check would otherwise fail now and then. Opacities that hold still (a dimmed backdrop) count
+ * as settled.
+ */
+async function fadesEnded(page: Page): Promise<void> {
+  const fading = () =>
+    page.evaluate(() => {
+      const partial: string[] = []
+      for (const element of document.querySelectorAll<HTMLElement>('[style*="opacity"]')) {
+        const opacity = Number(getComputedStyle(element).opacity)
+        if (opacity > 0 && opacity < 1) partial.push(opacity.toFixed(3))
+      }
+      return partial.join(',')
+    })
+  const deadline = Date.now() + FADE_WAIT_MS
+  let seen = await fading()
+  while (seen !== '' && Date.now() < deadline) {
+    await page.waitForTimeout(100)
+    const now = await fading()
+    if (now === seen) return
+    seen = now
+  }
+}
+
 /** Runs axe-core on the page as it stands; the findings a screen-reader user would hit hardest. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
+  await fadesEnded(page)
   // evaluated rather than added as a script tag: the page's content security policy refuses
   // inline scripts, as it should, and the check must not loosen it
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)

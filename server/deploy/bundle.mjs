@@ -34,11 +34,14 @@ function placeOf(packageDir) {
   throw new Error(`${packageDir} lies outside this checkout's node_modules`)
 }
 
-/** Every package the server needs at run time, with the folder it was installed in. */
-export function productionPackages() {
+/**
+ * Every package the server needs at run time, with the folder it was installed in; `extra`
+ * names further packages to take along with their own dependencies (tsx, to run the sources).
+ */
+export function productionPackages(extra = []) {
   const found = new Map()
   const manifest = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8'))
-  const queue = Object.keys(manifest.dependencies ?? {}).map((name) => ({
+  const queue = [...Object.keys(manifest.dependencies ?? {}), ...extra].map((name) => ({
     name,
     from: serverDir,
     optional: false,

@@ -130,6 +130,17 @@ describe('message store stand-in', () => {
     assert.equal(kept.body.data.status, true)
   })
 
+  // The document id alone names no message: through one's own box another's stays out of reach.
+  const sideways: [string, unknown?][] = [['GET'], ['PATCH', { status: false }], ['DELETE']]
+  for (const [method, body] of sideways)
+    it(`leaves another customer's message alone on a ${method} through one's own box`, async () => {
+      const [theirs] = (await send('GET', box(other.uid), other.id_token)).body.documents
+      await send(method, `${box(me.uid)}/${theirs.id}`, me.id_token, body)
+      const kept = await send('GET', `${box(other.uid)}/${theirs.id}`, other.id_token)
+      assert.equal(kept.status, 200)
+      assert.equal(kept.body.data.status, true)
+    })
+
   it('needs a valid ID token', async () => {
     for (const token of ['', 'not-a-token']) {
       const res = await send('GET', box(me.uid), token)

@@ -4,9 +4,10 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { after, describe, it } from 'node:test'
+import { after, before, describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { productionPackages } from '../deploy/bundle.mjs'
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-disk-'))
@@ -23,6 +24,42 @@ const own = (target: string) => {
   if (asRoot) fs.chownSync(target, NOBODY, NOBODY)
 }
 
+/**
+ * What the child runs: Node, tsx and the server's sources. As root the server runs as nobody,
+ * who may not be able to enter the checkout (a clone in a private home folder), so the child
+ * then runs from a copy of the Node binary, the sources and their packages in a folder
+ * everyone can read.
+ */
+let runtime = { node: process.execPath, cwd: serverDir }
+before(() => {
+  if (!asRoot) return
+  const copy = path.join(root, 'runtime')
+  const server = path.join(copy, 'server')
+  fs.mkdirSync(path.join(copy, 'bin'), { recursive: true })
+  const node = path.join(copy, 'bin', 'node')
+  fs.copyFileSync(process.execPath, node)
+  fs.cpSync(path.join(serverDir, 'src'), path.join(server, 'src'), { recursive: true })
+  for (const file of ['package.json', 'tsconfig.json'])
+    fs.copyFileSync(path.join(serverDir, file), path.join(server, file))
+  for (const [dir, place] of productionPackages(['tsx']))
+    fs.cpSync(dir, path.join(server, place), {
+      recursive: true,
+      filter: (source) => path.relative(dir, source).split(path.sep)[0] !== 'node_modules',
+    })
+  readableByAll(copy)
+  runtime = { node, cwd: server }
+})
+
+/** Opens a copied tree to everyone whatever the checkout's own modes (a umask of 077). */
+function readableByAll(target: string): void {
+  const stat = fs.lstatSync(target)
+  if (stat.isSymbolicLink()) return
+  const open = stat.isDirectory() || stat.mode & 0o100 ? 0o555 : 0o444
+  fs.chmodSync(target, stat.mode | open)
+  if (stat.isDirectory())
+    for (const entry of fs.readdirSync(target)) readableByAll(path.join(target, entry))
+}
+
 interface Outcome {
   code: number | null
   stderr: string
@@ -31,8 +68,8 @@ interface Outcome {
 /** Starts the real server entry on `dataDir` and waits for it to end (or gives up). */
 function start(dataDir: string): Promise<Outcome> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
+    const child = spawn(runtime.node, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: runtime.cwd,
       env: {
         PATH: process.env.PATH,
         DATA_DIR: dataDir,
@@ -203,8 +240,8 @@ describe('start-up on a bad disk', { concurrency: 4 }, () => {
 
   it('starts on a good data folder (the checks refuse only what is wrong)', async () => {
     const dir = dataFolder()
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
+    const child = spawn(runtime.node, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: runtime.cwd,
       env: {
         PATH: process.env.PATH,
         DATA_DIR: dir,

@@ -488,4 +488,19 @@ describe('AccountAddressPage', () => {
     expect(store.callsOf('before_co_update')[0].body).toEqual({ ticket_id: 'T-1', uaid: 4 })
     expect(appBlocs.helperBloc.userAddress.addr).toBe('4 Main St')
   })
+
+  it('with a checkout open the ticket gets the saved address, not the default the store reports', async () => {
+    appBlocs.cartBloc.checkoutInfo = checkoutRecord()
+    // a second address saved beside the default: the answer's user_address is still address 1
+    store.on('set_address', () => saved(7, { user_address: address(1, { is_default: 1 }) }))
+    store.on('before_co_update', (body) =>
+      ok(checkoutRecord({ ...body, user_address: address(7) })),
+    )
+    await openEditor()
+    await fill(VALID)
+    await saveAndWait()
+    expect(store.callsOf('before_co_update').map((c) => c.body)).toEqual([
+      { ticket_id: 'T-1', uaid: 7 },
+    ])
+  })
 })

@@ -20,6 +20,17 @@ export class FakeMessageStore {
   pageSize: number | undefined
   /** Holds every write until `releaseWrites` is called. */
   private heldWrites: (() => void)[] | undefined
+  /** While set, every read waits for `answerRead`, in whatever order the test chooses. */
+  private heldReads: (() => void)[] | undefined
+
+  holdReads(): void {
+    this.heldReads = []
+  }
+
+  /** Answers the `index`th held read (0 = the first asked) with what the store held then. */
+  answerRead(index: number): void {
+    this.heldReads?.[index]?.()
+  }
 
   holdWrites(): void {
     this.heldWrites = []
@@ -67,7 +78,10 @@ export class FakeMessageStore {
       if (this.hangReads) return new Promise<never>(() => {})
       if (this.failReads) throw new Error('store unreachable')
       // the store counts every match, whatever its page size
-      return this.select(counting ? { ...q, limit: Infinity } : q)
+      const answer = this.select(counting ? { ...q, limit: Infinity } : q)
+      const held = this.heldReads
+      if (held) await new Promise<void>((go) => held.push(go))
+      return answer
     }
     return {
       where: (field: string, value: unknown) => next({ field, value }),

@@ -195,6 +195,40 @@ describe('the list', () => {
     expect(store.queries).toHaveLength(2)
   })
 
+  it('shows the answer of its latest build when an earlier query answers after it', async () => {
+    store.add('m1', { subject: '旧', timestamp: at(9), status: false })
+    store.holdReads()
+    const listeners: (() => void)[] = []
+    const navigation = {
+      addListener: (_event: string, listener: () => void) => {
+        listeners.push(listener)
+        return () => undefined
+      },
+    }
+    await render(
+      withSafeArea(
+        <GestureHandlerRootView>
+          <NavigationContext.Provider value={navigation as never}>
+            <AccountMsgMainScreen />
+          </NavigationContext.Provider>
+        </GestureHandlerRootView>,
+      ),
+    )
+    await act(async () => listeners.forEach((l) => l()))
+    store.add('m2', { subject: '新到', timestamp: at(10), status: true })
+    await act(async () => listeners.forEach((l) => l()))
+    const asked = store.queries.length
+    expect(asked).toBeGreaterThanOrEqual(2)
+    // the latest query answers first, then the first one, with the box as it was before m2
+    await act(async () => store.answerRead(asked - 1))
+    await waitFor(() => expect(rowIds()).toEqual(['m2', 'm1']))
+    await act(async () => {
+      for (let i = 0; i < asked - 1; i++) store.answerRead(i)
+    })
+    await act(async () => {})
+    expect(rowIds()).toEqual(['m2', 'm1'])
+  })
+
   it('opens the sign-in page when nobody is signed in', async () => {
     AppSession.authortoken = ''
     await openBox()

@@ -303,6 +303,72 @@ describe('HistoryDetailScreen', () => {
     expect(reset).toHaveBeenCalledTimes(1)
   })
 
+  /** A payment step that returns only when the test lets it. */
+  function held<T>() {
+    let release!: (value: T) => void
+    let fail!: (error: Error) => void
+    const promise = new Promise<T>((resolve, reject) => {
+      release = resolve
+      fail = reject
+    })
+    return { promise, release, fail }
+  }
+
+  const payingSteps: [string, number, () => jest.Mock | jest.SpyInstance][] = [
+    ['the card module', 2, () => confirmIntent],
+    ['Alipay', 11, () => Wallet.alipay],
+    ['WeChat Pay', 21, () => Wallet.wechatPay],
+  ]
+
+  it.each(payingSteps)(
+    'a second tap on "确认付款" while %s pays asks for no second payment',
+    async (_name, channel, step) => {
+      store.on('repay_order', () => ok({ payment_intent: 'secret', charge_total: 5 }))
+      const payment = held<PaymentResponse | undefined>()
+      step().mockReturnValueOnce(payment.promise)
+      appBlocs.orderDetailBloc.updatePaymentChannel(channel)
+      await openDetail(unpaid())
+      await pressConfirm()
+      await pressConfirm()
+      expect(repays()).toEqual([{ oid: 42, payment_channel: channel }])
+      expect(step()).toHaveBeenCalledTimes(1)
+      await act(async () => payment.release(new PaymentResponse(PaymentResponseStatus.canceled)))
+      // once it has ended a tap pays again
+      await pressConfirm()
+      expect(repays()).toHaveLength(2)
+    },
+  )
+
+  it.each(payingSteps.slice(1))(
+    '%s: the detail waits for the wallet to return before it leaves',
+    async (_name, channel, step) => {
+      store.on('repay_order', () => ok({ payment_intent: 'secret', charge_total: 5 }))
+      const wallet = held<undefined>()
+      step().mockReturnValueOnce(wallet.promise)
+      appBlocs.orderDetailBloc.updatePaymentChannel(channel)
+      await openDetail(unpaid())
+      await pressConfirm()
+      expect(step()).toHaveBeenCalledTimes(1)
+      expect(reset).not.toHaveBeenCalled()
+      await act(async () => wallet.release(undefined))
+      expect(reset).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each(payingSteps.slice(1))(
+    '%s that fails to start leaves the customer on the detail, the order payable',
+    async (_name, channel, step) => {
+      store.on('repay_order', () => ok({ payment_intent: 'secret', charge_total: 5 }))
+      step().mockRejectedValueOnce(new Error('wallet app missing'))
+      appBlocs.orderDetailBloc.updatePaymentChannel(channel)
+      await openDetail(unpaid())
+      await pressConfirm()
+      expect(step()).toHaveBeenCalledTimes(1)
+      expect(reset).not.toHaveBeenCalled()
+      expect(screen.getByTestId('detail-confirm')).toBeTruthy()
+    },
+  )
+
   it('a channel chosen on one order stays chosen for the next order opened', async () => {
     appBlocs.orderDetailBloc.updatePaymentChannel(11)
     await openDetail(unpaid())

@@ -1,43 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { inflateSync } from 'node:zlib'
+import { decodePNG, type DecodedPng } from '../../../server/src/pictures/png.mjs'
 
-export type Picture = { width: number; height: number; data: Buffer }
+export type Picture = DecodedPng
 
-/** Decodes an 8-bit RGBA, non-interlaced PNG (what the drawing scripts write). */
+/** Decodes a drawn asset with the store's own PNG decoder (what drew it wrote it). */
 export function readPng(file: string): Picture {
-  const buf = readFileSync(file)
-  const width = buf.readUInt32BE(16)
-  const height = buf.readUInt32BE(20)
-  if (buf[24] !== 8 || buf[25] !== 6 || buf[28] !== 0) throw new Error(`${file}: not 8-bit RGBA`)
-  const parts: Buffer[] = []
-  for (let at = 8; at < buf.length;) {
-    const length = buf.readUInt32BE(at)
-    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT')
-      parts.push(buf.subarray(at + 8, at + 8 + length))
-    at += 12 + length
-  }
-  const raw = inflateSync(Buffer.concat(parts))
-  const stride = width * 4
-  const data = Buffer.alloc(stride * height)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    for (let x = 0; x < stride; x++) {
-      const left = x >= 4 ? data[y * stride + x - 4] : 0
-      const up = y > 0 ? data[(y - 1) * stride + x] : 0
-      const upLeft = x >= 4 && y > 0 ? data[(y - 1) * stride + x - 4] : 0
-      let v = raw[y * (stride + 1) + 1 + x]
-      if (filter === 1) v += left
-      else if (filter === 2) v += up
-      else if (filter === 3) v += (left + up) >> 1
-      else if (filter === 4) {
-        const p = left + up - upLeft
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)]
-        v += pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft
-      }
-      data[y * stride + x] = v & 0xff
-    }
-  }
-  return { width, height, data }
+  return decodePNG(readFileSync(file))
 }
 
 function luminance(r: number, g: number, b: number): number {
