@@ -88,8 +88,34 @@ export interface Settings {
   alipayAppId: string
   /** Addresses one customer may keep. */
   maxAddresses: number
-  /** The only API key the places stand-in accepts (the client's Google API key). */
+  /** The only API key the places stand-in accepts, and the key the places proxy sends on. */
   placesApiKey: string
+  /** Base address of Google's web services the places proxy forwards to; '' for the stand-in. */
+  placesUpstream: string
+  /** Requests per minute and address that each places proxy operation takes. */
+  placesRateLimit: number
+  /** Longest wait for one call to an outside service (identity keys, places), ms. */
+  serviceTimeoutMs: number
+  /** Who issues the ID tokens the store trusts: its own stand-in or Firebase Authentication. */
+  identityProvider: 'local' | 'firebase'
+  /** The Firebase project whose ID tokens are trusted (`aud`, and `iss` after its prefix). */
+  firebaseProjectId: string
+  /** Where Firebase's token-signing certificates are published. */
+  firebaseKeysUrl: string
+  /** The card processor: the local stand-in, or Stripe (or anything that speaks its API). */
+  cardProvider: 'standin' | 'stripe'
+  /** Stripe's secret API key (from the environment only; never logged). */
+  stripeSecretKey: string
+  /** Signing secret of Stripe's webhook endpoint (from the environment only; never logged). */
+  stripeWebhookSecret: string
+  /** Base address of Stripe's API; '' for Stripe's own. */
+  stripeApiBase: string
+  /** Currency of card payments. */
+  stripeCurrency: string
+  /** Longest wait for one call to a payment processor, ms. */
+  paymentTimeoutMs: number
+  /** How often pending payments are checked with their processors, ms. */
+  paymentReconcileMs: number
   /**
    * Requests per minute and address that each endpoint of the places, message store and chat
    * stand-ins takes.
@@ -322,6 +348,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     paymentStandinRateLimit: r.int('PAYMENT_STANDIN_RATE_LIMIT', 120, { min: 1 }),
     maxAddresses: r.int('MAX_ADDRESSES', 50, { min: 1 }),
     placesApiKey: r.text('PLACES_API_KEY', 'local_places_key'),
+    placesUpstream: baseAddress(r, 'PLACES_UPSTREAM'),
+    placesRateLimit: r.int('PLACES_RATE_LIMIT', 60, { min: 1 }),
+    serviceTimeoutMs: r.int('SERVICE_TIMEOUT_MS', 10_000, { min: 1 }),
+    ...providerSettings(r),
     accountStandinRateLimit: r.int('ACCOUNT_STANDIN_RATE_LIMIT', 300, { min: 1 }),
     // A development client reloads and retries far more often than a customer's app.
     sinkRateLimit: r.int('SINK_RATE_LIMIT', devMode ? 1200 : 120),
@@ -344,6 +374,64 @@ function defaultPaths(): { dataDir: string; webRoot: string } {
   return fromSources
     ? { dataDir: path.join(repoRoot, 'data'), webRoot: path.join(repoRoot, 'app', 'dist') }
     : { dataDir: path.resolve('data'), webRoot: path.resolve('web') }
+}
+
+/** An http(s) base address ending in "/", or '' when unset. */
+function baseAddress(r: Reader, name: string): string {
+  const value = r.text(name, '')
+  if (!value) return ''
+  origin(name, value)
+  return value.endsWith('/') ? value : `${value}/`
+}
+
+const GOOGLE_TOKEN_CERTS =
+  'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com'
+
+/** Which implementation serves each outside service, and the secrets the real ones need. */
+function providerSettings(r: Reader) {
+  const identityProvider = r.oneOf('IDENTITY_PROVIDER', 'local', ['local', 'firebase']) as
+    'local' | 'firebase'
+  const firebaseProjectId = r.text('FIREBASE_PROJECT_ID', '')
+  if (identityProvider === 'firebase' && !/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
+    throw new SettingError(
+      'FIREBASE_PROJECT_ID',
+      'must name the Firebase project (IDENTITY_PROVIDER=firebase)',
+    )
+  }
+  const cardProvider = r.oneOf('CARD_PROVIDER', 'standin', ['standin', 'stripe']) as
+    'standin' | 'stripe'
+  const stripeSecretKey = r.text('STRIPE_SECRET_KEY', '')
+  const stripeWebhookSecret = r.text('STRIPE_WEBHOOK_SECRET', '')
+  if (cardProvider === 'stripe') {
+    if (!/^(sk|rk)_[A-Za-z0-9_]+$/.test(stripeSecretKey)) {
+      throw new SettingError(
+        'STRIPE_SECRET_KEY',
+        'must be a secret key sk_... (CARD_PROVIDER=stripe; its value is not shown)',
+      )
+    }
+    if (!stripeWebhookSecret.startsWith('whsec_')) {
+      throw new SettingError(
+        'STRIPE_WEBHOOK_SECRET',
+        'must be a webhook secret whsec_... (its value is not shown)',
+      )
+    }
+  }
+  const stripeCurrency = r.text('STRIPE_CURRENCY', 'cad').toLowerCase()
+  if (!/^[a-z]{3}$/.test(stripeCurrency)) {
+    throw new SettingError('STRIPE_CURRENCY', `=${stripeCurrency} is not a currency code like cad`)
+  }
+  return {
+    identityProvider,
+    firebaseProjectId,
+    firebaseKeysUrl: r.text('FIREBASE_KEYS_URL', GOOGLE_TOKEN_CERTS),
+    cardProvider,
+    stripeSecretKey,
+    stripeWebhookSecret,
+    stripeApiBase: baseAddress(r, 'STRIPE_API_BASE'),
+    stripeCurrency,
+    paymentTimeoutMs: r.int('PAYMENT_TIMEOUT_MS', 15_000, { min: 1 }),
+    paymentReconcileMs: r.int('PAYMENT_RECONCILE_MS', 60_000, { min: 1000 }),
+  }
 }
 
 function testPhone(value: string | undefined): string {
@@ -543,7 +631,10 @@ const OWN_PREFIXES = [
   'FREE_DELIVERY',
   'WECHAT_',
   'ALIPAY_',
-  'PAYMENT_STANDIN',
+  'PAYMENT_',
+  'PLACES_',
+  'CARD_PROVIDER',
+  'IDENTITY_PROVIDER',
   'ACCOUNT_STANDIN',
   'SINK_',
   'RETENTION_',
