@@ -385,7 +385,7 @@ function baseAddress(r: Reader, name: string): string {
 }
 
 const GOOGLE_TOKEN_CERTS =
-  'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com'
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com'
 
 /** Which implementation serves each outside service, and the secrets the real ones need. */
 function providerSettings(r: Reader) {

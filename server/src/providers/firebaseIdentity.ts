@@ -1,7 +1,14 @@
 // ID tokens issued by Firebase Authentication, verified as the Admin SDK verifies them: RS256
 // under one of Google's rotating certificates, this project's issuer and audience, a sign-in
 // time, and no sign-in from before the account's tokens were revoked.
-import { decodeProtectedHeader, importX509, jwtVerify, type CryptoKey } from 'jose'
+import {
+  decodeProtectedHeader,
+  importJWK,
+  importX509,
+  jwtVerify,
+  type CryptoKey,
+  type JWK,
+} from 'jose'
 import type { AppContext } from '../http/context.ts'
 import { authClock } from '../auth/clock.ts'
 import { createCustomer, findCustomerByUid, type Customer } from '../auth/customers.ts'
@@ -34,8 +41,17 @@ export function certificateCache(url: string, timeoutMs: number) {
     if (!response.ok) throw new Error(`token certificates answered ${response.status}`)
     const body = (await response.json()) as Record<string, unknown>
     const keys = new Map<string, CryptoKey>()
-    for (const [kid, pem] of Object.entries(body)) {
-      if (typeof pem === 'string') keys.set(kid, await importX509(pem, 'RS256'))
+    if (Array.isArray(body.keys)) {
+      // The JWK set Google publishes beside the certificates.
+      for (const jwk of body.keys as JWK[]) {
+        if (jwk.kid && jwk.kty === 'RSA') {
+          keys.set(jwk.kid, (await importJWK({ ...jwk, alg: 'RS256' }, 'RS256')) as CryptoKey)
+        }
+      }
+    } else {
+      for (const [kid, pem] of Object.entries(body)) {
+        if (typeof pem === 'string') keys.set(kid, await importX509(pem, 'RS256'))
+      }
     }
     const now = Date.now()
     fetchedAt = now

@@ -29,10 +29,13 @@ export function intentStatus(intent: Stripe.PaymentIntent): ProcessorStatus {
   return 'pending'
 }
 
-export function stripeCard(settings: Settings, stripe = stripeClient(settings)): CardProvider {
+export function stripeCard(settings: Settings): CardProvider {
+  // Made at first use, so a test can point it at the stand-in once that listens.
+  let client: Stripe | null = null
+  const api = () => (client ??= stripeClient(settings))
   return {
     async create(input) {
-      const intent = await stripe.paymentIntents.create(
+      const intent = await api().paymentIntents.create(
         {
           amount: input.amountCents,
           currency: settings.stripeCurrency,
@@ -45,11 +48,11 @@ export function stripeCard(settings: Settings, stripe = stripeClient(settings)):
       return { ref: intent.id, clientRequest: intent.client_secret }
     },
     async status(ref) {
-      return intentStatus(await stripe.paymentIntents.retrieve(ref))
+      return intentStatus(await api().paymentIntents.retrieve(ref))
     },
     async cancel(ref) {
       try {
-        await stripe.paymentIntents.cancel(ref)
+        await api().paymentIntents.cancel(ref)
       } catch (error) {
         // Already succeeded or cancelled: nothing is left to withdraw.
         if (error instanceof Stripe.errors.StripeInvalidRequestError) {
@@ -61,7 +64,7 @@ export function stripeCard(settings: Settings, stripe = stripeClient(settings)):
     async attachMethod(pmid): Promise<SavedCard | null> {
       let method: Stripe.PaymentMethod
       try {
-        method = await stripe.paymentMethods.retrieve(pmid)
+        method = await api().paymentMethods.retrieve(pmid)
       } catch (error) {
         if (error instanceof Stripe.errors.StripeInvalidRequestError) return null
         throw error
