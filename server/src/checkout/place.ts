@@ -150,7 +150,7 @@ export async function repayOrder(
   oid: number,
   channel: number,
 ): Promise<{ oid: number; charge_total: number; payment_intent: PaymentRequest }> {
-  const { db, settings } = ctx
+  const { db } = ctx
   await expireAndWithdraw(ctx, customer.id)
   const payable = (): OrderRow => {
     const order = findOrder(db, oid)

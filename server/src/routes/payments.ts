@@ -1,7 +1,7 @@
 // Notifications from the payment processors. Each is verified before anything is read from it,
 // applied at most once (its event id is kept), and answered 2xx only once its change is stored.
 import type { FastifyInstance } from 'fastify'
-import Stripe from 'stripe'
+import type Stripe from 'stripe'
 import type { AppContext } from '../http/context.ts'
 import { recordOutcome, withdrawReplaced, type Outcome } from '../checkout/payments.ts'
 import { stripeClient } from '../providers/stripeCard.ts'
