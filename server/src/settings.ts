@@ -1,6 +1,7 @@
 import path from 'node:path'
 import net from 'node:net'
 import os from 'node:os'
+import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { ConfigError } from './db/diskChecks.ts'
 
@@ -110,8 +111,28 @@ export interface Settings {
   stripeWebhookSecret: string
   /** Base address of Stripe's API; '' for Stripe's own. */
   stripeApiBase: string
-  /** Currency of card payments. */
-  stripeCurrency: string
+  /** Currency of every payment (ISO 4217, lower case). */
+  paymentCurrency: string
+  /** WeChat Pay's processor: the local stand-in, or WeChat Pay's API v3. */
+  wechatPayProvider: 'standin' | 'wechatpay'
+  /** Base address of WeChat Pay's API. */
+  wechatPayApiBase: string
+  /** Serial number of the merchant's WeChat Pay API certificate. */
+  wechatPayCertSerial: string
+  /** The merchant's WeChat Pay private key, PEM (secret: environment only). */
+  wechatPayPrivateKey: string
+  /** WeChat Pay's platform public key, PEM, that signs its answers and notifications. */
+  wechatPayPlatformKey: string
+  /** The merchant's APIv3 key that encrypts notifications (secret: environment only). */
+  wechatPayApiV3Key: string
+  /** Alipay's processor: the local stand-in, or Alipay's open platform. */
+  alipayProvider: 'standin' | 'alipay'
+  /** Alipay's gateway address. */
+  alipayGateway: string
+  /** The app's Alipay private key, PEM (secret: environment only). */
+  alipayPrivateKey: string
+  /** Alipay's public key, PEM, that signs its answers and notifications. */
+  alipayPublicKey: string
   /** Longest wait for one call to a payment processor, ms. */
   paymentTimeoutMs: number
   /** How often pending payments are checked with their processors, ms. */
@@ -416,11 +437,15 @@ function providerSettings(r: Reader) {
       )
     }
   }
-  const stripeCurrency = r.text('STRIPE_CURRENCY', 'cad').toLowerCase()
-  if (!/^[a-z]{3}$/.test(stripeCurrency)) {
-    throw new SettingError('STRIPE_CURRENCY', `=${stripeCurrency} is not a currency code like cad`)
+  const paymentCurrency = r.text('PAYMENT_CURRENCY', 'cad').toLowerCase()
+  if (!/^[a-z]{3}$/.test(paymentCurrency)) {
+    throw new SettingError(
+      'PAYMENT_CURRENCY',
+      `=${paymentCurrency} is not a currency code like cad`,
+    )
   }
   return {
+    ...walletSettings(r),
     identityProvider,
     firebaseProjectId,
     firebaseKeysUrl: r.text('FIREBASE_KEYS_URL', GOOGLE_TOKEN_CERTS),
@@ -428,9 +453,60 @@ function providerSettings(r: Reader) {
     stripeSecretKey,
     stripeWebhookSecret,
     stripeApiBase: baseAddress(r, 'STRIPE_API_BASE'),
-    stripeCurrency,
+    paymentCurrency,
     paymentTimeoutMs: r.int('PAYMENT_TIMEOUT_MS', 15_000, { min: 1 }),
     paymentReconcileMs: r.int('PAYMENT_RECONCILE_MS', 60_000, { min: 1000 }),
+  }
+}
+
+/** A PEM key from the environment, where line breaks are often written as \\n. */
+function pem(r: Reader, name: string, needed: boolean, kind: 'private' | 'public'): string {
+  const value = r.text(name, '').replaceAll('\\n', '\n')
+  if (!needed) return value
+  try {
+    if (kind === 'private') crypto.createPrivateKey(value)
+    else crypto.createPublicKey(value)
+  } catch {
+    throw new SettingError(name, `must be a PEM ${kind} key (its value is not shown)`)
+  }
+  return value
+}
+
+function walletSettings(r: Reader) {
+  const wechatPayProvider = r.oneOf('WECHAT_PAY_PROVIDER', 'standin', ['standin', 'wechatpay']) as
+    'standin' | 'wechatpay'
+  const alipayProvider = r.oneOf('ALIPAY_PROVIDER', 'standin', ['standin', 'alipay']) as
+    'standin' | 'alipay'
+  const wechat = wechatPayProvider === 'wechatpay'
+  const apiV3Key = r.text('WECHAT_PAY_API_V3_KEY', '')
+  if (wechat && Buffer.byteLength(apiV3Key) !== 32) {
+    throw new SettingError(
+      'WECHAT_PAY_API_V3_KEY',
+      'must be the 32-character APIv3 key (its value is not shown)',
+    )
+  }
+  const serial = r.text('WECHAT_PAY_CERT_SERIAL', '')
+  if (wechat && !/^[0-9A-Fa-f]{8,64}$/.test(serial)) {
+    throw new SettingError('WECHAT_PAY_CERT_SERIAL', "must be the API certificate's serial number")
+  }
+  const real = wechat || alipayProvider === 'alipay'
+  if (real && !r.raw('PUBLIC_BASE')) {
+    throw new SettingError(
+      'PUBLIC_BASE',
+      "must name this server's public address: the wallets send their notifications there",
+    )
+  }
+  return {
+    wechatPayProvider,
+    wechatPayApiBase: baseAddress(r, 'WECHAT_PAY_API_BASE') || 'https://api.mch.weixin.qq.com/',
+    wechatPayCertSerial: serial,
+    wechatPayPrivateKey: pem(r, 'WECHAT_PAY_PRIVATE_KEY', wechat, 'private'),
+    wechatPayPlatformKey: pem(r, 'WECHAT_PAY_PLATFORM_KEY', wechat, 'public'),
+    wechatPayApiV3Key: apiV3Key,
+    alipayProvider,
+    alipayGateway: r.text('ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do'),
+    alipayPrivateKey: pem(r, 'ALIPAY_PRIVATE_KEY', alipayProvider === 'alipay', 'private'),
+    alipayPublicKey: pem(r, 'ALIPAY_PUBLIC_KEY', alipayProvider === 'alipay', 'public'),
   }
 }
 

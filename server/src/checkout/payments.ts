@@ -50,8 +50,8 @@ function paymentRow(db: Db, id: number): PaymentRow {
  * the processor for it once the transaction is over.
  */
 export function reservePayment(ctx: AppContext, order: OrderRow, channel: number): PaymentRow {
-  if (!ctx.payments.available) refuse('支付服务暂不可用，请稍后再试')
-  providerFor(ctx, channel)
+  const provider = providerFor(ctx, channel)
+  if (provider.standin && !ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
   const key = `pay-${order.oid}-${crypto.randomBytes(9).toString('hex')}`
   const info = ctx.db
     .prepare(

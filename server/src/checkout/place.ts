@@ -62,7 +62,6 @@ export async function placeOrder(
       refuse('所选配送时间已不可用，请重新选择')
     }
     const p = ev.pricing
-    if (p.chargeCents > 0 && !ctx.payments.available) refuse('支付服务暂不可用，请稍后再试')
     if (p.chargeCents > 0 && ticket.payment_channel === CARD && !savedCard(db, customer.id)) {
       refuse('请先维护支付方式')
     }

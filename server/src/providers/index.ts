@@ -10,6 +10,8 @@ import {
 } from '../standins/providers.ts'
 import { firebaseIdentity } from './firebaseIdentity.ts'
 import { stripeCard } from './stripeCard.ts'
+import { wechatPay, wechatPayConfig } from './wechatPay.ts'
+import { alipay, alipayConfig } from './alipay.ts'
 import type { IdentityProvider, MessageProvider, PaymentProviders } from './types.ts'
 
 export interface Providers {
@@ -20,14 +22,20 @@ export interface Providers {
 
 export function createProviders(ctx: AppContext): Providers {
   const { settings } = ctx
-  const stripe = settings.cardProvider === 'stripe'
+  const card = settings.cardProvider === 'stripe' ? stripeCard(settings) : standinCard(ctx)
+  const wechat =
+    settings.wechatPayProvider === 'wechatpay'
+      ? wechatPay(wechatPayConfig(settings))
+      : standinWechatPay(ctx)
+  const alipayProvider =
+    settings.alipayProvider === 'alipay' ? alipay(alipayConfig(settings)) : standinAlipay(ctx)
   return {
     payments: {
-      card: stripe ? stripeCard(settings) : standinCard(ctx),
-      wechat: standinWechatPay(ctx),
-      alipay: standinAlipay(ctx),
+      card,
+      wechat,
+      alipay: alipayProvider,
       // The stand-ins mark orders paid, so they take payments only where they may issue.
-      available: settings.issuingStandins || stripe,
+      available: settings.issuingStandins || [card, wechat, alipayProvider].some((p) => !p.standin),
     },
     identity: settings.identityProvider === 'firebase' ? firebaseIdentity(ctx) : localIdentity(ctx),
     messages: standinMessages,

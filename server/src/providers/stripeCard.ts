@@ -38,7 +38,7 @@ export function stripeCard(settings: Settings): CardProvider {
       const intent = await api().paymentIntents.create(
         {
           amount: input.amountCents,
-          currency: settings.stripeCurrency,
+          currency: settings.paymentCurrency,
           description: input.subject,
           metadata: { oid: String(input.oid), payment_key: input.idempotencyKey },
         },

@@ -32,6 +32,8 @@ export interface CreatedPayment {
  * a database transaction.
  */
 export interface PaymentProvider {
+  /** A local stand-in: it takes payments only where the stand-ins may issue. */
+  standin?: boolean
   create(input: NewPayment): Promise<CreatedPayment>
   /** The processor's current word on a payment (for payments whose notification never came). */
   status(ref: string): Promise<ProcessorStatus>
@@ -59,7 +61,7 @@ export interface PaymentProviders {
   wechat: PaymentProvider
   /** Channel 11. */
   alipay: PaymentProvider
-  /** Whether the store may take payments at all (the stand-ins only where they may issue). */
+  /** Whether the store may take payments at all (through a real processor, or stand-ins that may issue). */
   available: boolean
 }
 

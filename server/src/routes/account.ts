@@ -27,7 +27,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         .regex(/^[A-Za-z0-9_]{3,255}$/, '银行卡信息无效'),
     }),
     handler: async ({ ctx, customer, input }) => {
-      if (!ctx.payments.available) refuse('支付服务暂不可用，请稍后再试')
+      if (ctx.payments.card.standin && !ctx.settings.issuingStandins) {
+        refuse('支付服务暂不可用，请稍后再试')
+      }
       // Only a card the processor knows is kept, and never one another customer saved.
       const taken = ctx.db
         .prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')

@@ -17,6 +17,7 @@ function unknown(ref: string): never {
 
 export function standinCard(ctx: AppContext): CardProvider {
   return {
+    standin: true,
     async create(input) {
       const intent = card.createIntent(ctx.db, input)
       return { ref: intent.id, clientRequest: intent.client_secret }
@@ -43,6 +44,7 @@ function walletStatus(ctx: AppContext, ref: string): ProcessorStatus {
 
 export function standinWechatPay(ctx: AppContext): PaymentProvider {
   return {
+    standin: true,
     async create(input) {
       const prepay = wallets.createWechatPrepay(ctx, { ...input, outTradeNo: input.idempotencyKey })
       return { ref: prepay.prepayid, clientRequest: prepay }
@@ -54,6 +56,7 @@ export function standinWechatPay(ctx: AppContext): PaymentProvider {
 
 export function standinAlipay(ctx: AppContext): PaymentProvider {
   return {
+    standin: true,
     async create(input) {
       const trade = wallets.createAlipayOrder(ctx, { ...input, outTradeNo: input.idempotencyKey })
       return { ref: trade.tradeNo, clientRequest: trade.orderString }
