@@ -103,6 +103,15 @@ export interface Settings {
   firebaseProjectId: string
   /** Where Firebase's token-signing certificates are published. */
   firebaseKeysUrl: string
+  /**
+   * The service account's key (its JSON; secret: environment only) with which the store reads an
+   * account's revocation time and disabled flag from Firebase; '' for the store's own record only.
+   */
+  firebaseServiceAccount: string
+  /** Google's OAuth token endpoint for the service account. */
+  firebaseTokenUrl: string
+  /** Base address of the Identity Toolkit API (the accounts' records). */
+  firebaseAuthApi: string
   /** The card processor: the local stand-in, or Stripe (or anything that speaks its API). */
   cardProvider: 'standin' | 'stripe'
   /** Stripe's secret API key (from the environment only; never logged). */
@@ -449,6 +458,10 @@ function providerSettings(r: Reader) {
     identityProvider,
     firebaseProjectId,
     firebaseKeysUrl: r.text('FIREBASE_KEYS_URL', GOOGLE_TOKEN_CERTS),
+    firebaseServiceAccount: serviceAccount(r),
+    firebaseTokenUrl: r.text('FIREBASE_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+    firebaseAuthApi:
+      baseAddress(r, 'FIREBASE_AUTH_API') || 'https://identitytoolkit.googleapis.com/',
     cardProvider,
     stripeSecretKey,
     stripeWebhookSecret,
@@ -470,6 +483,25 @@ function pem(r: Reader, name: string, needed: boolean, kind: 'private' | 'public
     throw new SettingError(name, `must be a PEM ${kind} key (its value is not shown)`)
   }
   return value
+}
+
+/** A service account's JSON key: it must hold the client email and a private key. */
+function serviceAccount(r: Reader): string {
+  const value = r.text('FIREBASE_SERVICE_ACCOUNT', '')
+  if (!value) return ''
+  try {
+    const parsed = JSON.parse(value) as { client_email?: unknown; private_key?: unknown }
+    if (typeof parsed.client_email === 'string' && typeof parsed.private_key === 'string') {
+      crypto.createPrivateKey(parsed.private_key)
+      return value
+    }
+  } catch {
+    // Reported below without the value.
+  }
+  throw new SettingError(
+    'FIREBASE_SERVICE_ACCOUNT',
+    'must be a service account key (JSON with client_email and private_key; its value is not shown)',
+  )
 }
 
 function walletSettings(r: Reader) {

@@ -45,7 +45,7 @@ function token(
 describe('ID tokens from Firebase Authentication', () => {
   let server: TestServer
   before(async () => {
-    await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve))
+    if (!keyServer.listening) await new Promise<void>((r) => keyServer.listen(0, '127.0.0.1', r))
     const { port } = keyServer.address() as AddressInfo
     server = await startServer({
       settings: {
@@ -55,10 +55,7 @@ describe('ID tokens from Firebase Authentication', () => {
       },
     })
   })
-  after(async () => {
-    await server.close()
-    keyServer.close()
-  })
+  after(() => server.close())
 
   const signedIn = async (idToken: string) =>
     (await server.op('get_vouchers', {}, { token: idToken })).status
@@ -109,5 +106,81 @@ describe('ID tokens from Firebase Authentication', () => {
       auth_time: now - 10,
     })
     assert.equal(await signedIn(fresh), 200)
+  })
+})
+
+describe('Firebase accounts read with the service account, as the Admin SDK checks revocation', () => {
+  const serviceKey = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 })
+  const accounts = new Map<string, { validSince?: string; disabled?: boolean }>()
+  let lookups = 0
+  /** Google's OAuth token endpoint and the Identity Toolkit API, served locally. */
+  const google = http.createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', async () => {
+      const body = Buffer.concat(chunks).toString()
+      res.setHeader('content-type', 'application/json')
+      if (req.url === '/token') {
+        const assertion = new URLSearchParams(body).get('assertion') ?? ''
+        try {
+          const { jwtVerify } = await import('jose')
+          await jwtVerify(assertion, serviceKey.publicKey, { issuer: 'store@pelmar-test.iam' })
+          res.end(JSON.stringify({ access_token: 'ya29.local', expires_in: 3600 }))
+        } catch {
+          res.writeHead(401).end('{}')
+        }
+        return
+      }
+      if (req.headers.authorization !== 'Bearer ya29.local')
+        return void res.writeHead(401).end('{}')
+      lookups += 1
+      const [uid] = (JSON.parse(body) as { localId: string[] }).localId
+      const user = accounts.get(uid)
+      res.end(JSON.stringify(user ? { users: [{ localId: uid, ...user }] } : {}))
+    })
+  })
+  let server: TestServer
+  before(async () => {
+    if (!keyServer.listening) await new Promise<void>((r) => keyServer.listen(0, '127.0.0.1', r))
+    await new Promise<void>((resolve) => google.listen(0, '127.0.0.1', resolve))
+    const keys = (keyServer.address() as AddressInfo).port
+    const base = `http://127.0.0.1:${(google.address() as AddressInfo).port}/`
+    server = await startServer({
+      settings: {
+        identityProvider: 'firebase',
+        firebaseProjectId: PROJECT,
+        firebaseKeysUrl: `http://127.0.0.1:${keys}/keys`,
+        firebaseServiceAccount: JSON.stringify({
+          client_email: 'store@pelmar-test.iam',
+          private_key: serviceKey.privateKey.export({ type: 'pkcs8', format: 'pem' }),
+        }),
+        firebaseTokenUrl: `${base}token`,
+        firebaseAuthApi: base,
+      },
+    })
+  })
+  after(async () => {
+    await server.close()
+    google.close()
+    keyServer.close()
+  })
+
+  const status = async (idToken: string) =>
+    (await server.op('get_vouchers', {}, { token: idToken })).status
+
+  it('refuses revoked sign-ins, disabled and deleted accounts', async () => {
+    const now = Math.floor(Date.now() / 1000)
+    accounts.set('acct-ok', {})
+    accounts.set('acct-revoked', { validSince: String(now - 5) })
+    accounts.set('acct-disabled', { disabled: true })
+    assert.equal(await status(await token({ sub: 'acct-ok', phone: '+14165550111' })), 200)
+    assert.equal(await status(await token({ sub: 'acct-revoked', phone: '+14165550112' })), 401)
+    assert.equal(
+      await status(await token({ sub: 'acct-revoked', phone: '+14165550112', auth_time: now })),
+      200,
+    )
+    assert.equal(await status(await token({ sub: 'acct-disabled', phone: '+14165550113' })), 401)
+    assert.equal(await status(await token({ sub: 'acct-gone', phone: '+14165550114' })), 401)
+    assert.ok(lookups >= 4)
   })
 })

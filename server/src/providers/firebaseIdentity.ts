@@ -13,6 +13,7 @@ import type { AppContext } from '../http/context.ts'
 import { authClock } from '../auth/clock.ts'
 import { createCustomer, findCustomerByUid, type Customer } from '../auth/customers.ts'
 import type { IdentityProvider } from './types.ts'
+import { firebaseAccounts } from './firebaseAccounts.ts'
 
 interface KeySet {
   keys: Map<string, CryptoKey>
@@ -122,6 +123,7 @@ export async function verifyFirebaseToken(
 export function firebaseIdentity(ctx: AppContext): IdentityProvider {
   const { firebaseProjectId, firebaseKeysUrl, serviceTimeoutMs } = ctx.settings
   const keyFor = certificateCache(firebaseKeysUrl, serviceTimeoutMs)
+  const accountState = ctx.settings.firebaseServiceAccount ? firebaseAccounts(ctx.settings) : null
   return {
     async customerFromToken(token) {
       let claims: FirebaseClaims | null
@@ -133,6 +135,19 @@ export function firebaseIdentity(ctx: AppContext): IdentityProvider {
         return null
       }
       if (!claims) return null
+      if (accountState) {
+        // As the Admin SDK checks: a deleted or disabled account, or a sign-in before the
+        // account's tokens were revoked, is refused.
+        let state
+        try {
+          state = await accountState(claims.uid)
+        } catch (error) {
+          ctx.log.warn({ err: { message: (error as Error).message } }, 'account lookup failed')
+          return null
+        }
+        if (!state || state.disabled) return null
+        if (state.validSince !== null && claims.authTime < state.validSince) return null
+      }
       const customer = customerForAccount(ctx, claims)
       // Revoked: tokens from a sign-in before the account's tokens-valid-after time.
       const validAfter = (customer as Customer & { tokens_valid_after: number | null })

@@ -4,6 +4,8 @@ import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import { applicationSchema, submitApplication } from '../wholesale/applications.ts'
 import { registerWholesaleOperator } from '../wholesale/operator.ts'
+import { parseInput, requireOperator, standin, StandinError } from '../http/plainRoutes.ts'
+import { revokeTokens } from '../providers/firebaseIdentity.ts'
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   operation(app, {
@@ -14,6 +16,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ ctx, customer, input }) => submitApplication(ctx.db, customer, input),
   })
   registerWholesaleOperator(app, ctx)
+
+  // An account's ID tokens from every sign-in so far stop working (a lost phone, a takeover).
+  app.post(
+    '/standin/accounts/revoke_tokens',
+    standin((request) => {
+      requireOperator(ctx, request)
+      const { uid } = parseInput(z.object({ uid: z.string().min(1).max(128) }), request.body)
+      if (!revokeTokens(ctx, uid)) throw new StandinError(404, 'not_found', 'no such customer')
+      return {}
+    }),
+  )
 
   operation(app, {
     name: 'add_payment_method',
