@@ -111,6 +111,25 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     assert.notEqual(statusOf(answer.oid), 0)
   })
 
+  it('keeps a saved card with the processor customer, so no other customer can save it', async () => {
+    const pmid = db()
+      .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .pluck()
+      .get(shopper.customerId) as string
+    const owner = db()
+      .prepare('SELECT customer_id FROM standin_card_methods WHERE pmid = ?')
+      .pluck()
+      .get(pmid)
+    assert.equal(owner, shopper.customerId)
+    const other = await newShopper(server)
+    const refused = await server.op(
+      '/pelmar/payment/v1/stripe_3d/add_payment_method',
+      { payment_method_id: pmid },
+      { token: other.token },
+    )
+    assert.equal(refused.body.ev_context, '银行卡信息无效')
+  })
+
   it('refuses a webhook with a bad signature and changes nothing', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
     const [payment] = paymentsOf(answer.oid)

@@ -22,7 +22,7 @@ export interface Providers {
 
 export function createProviders(ctx: AppContext): Providers {
   const { settings } = ctx
-  const card = settings.cardProvider === 'stripe' ? stripeCard(settings) : standinCard(ctx)
+  const card = settings.cardProvider === 'stripe' ? stripeCard(settings, ctx.db) : standinCard(ctx)
   const wechat =
     settings.wechatPayProvider === 'wechatpay'
       ? wechatPay(wechatPayConfig(settings))

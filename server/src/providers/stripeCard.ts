@@ -2,6 +2,7 @@
 // keys, read back for reconciliation, cancelled when replaced. The SDK takes the API's host,
 // port and protocol, so the same code runs against the card stand-in's API (see standins/README).
 import Stripe from 'stripe'
+import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import type { CardProvider, ProcessorStatus, SavedCard } from './types.ts'
 
@@ -29,10 +30,30 @@ export function intentStatus(intent: Stripe.PaymentIntent): ProcessorStatus {
   return 'pending'
 }
 
-export function stripeCard(settings: Settings): CardProvider {
+export function stripeCard(settings: Settings, db: Db): CardProvider {
   // Made at first use, so a test can point it at the stand-in once that listens.
   let client: Stripe | null = null
   const api = () => (client ??= stripeClient(settings))
+  const processorCustomer = (customerId: number) =>
+    db
+      .prepare('SELECT card_processor_customer FROM customers WHERE id = ?')
+      .pluck()
+      .get(customerId) as string | null | undefined
+
+  /** The processor's customer of this store customer, made once (its key makes a retry the same). */
+  async function ensureCustomer(customerId: number): Promise<string> {
+    const known = processorCustomer(customerId)
+    if (known) return known
+    const made = await api().customers.create(
+      { metadata: { customer_id: String(customerId) } },
+      { idempotencyKey: `customer-${customerId}` },
+    )
+    db.prepare(
+      'UPDATE customers SET card_processor_customer = ? WHERE id = ? AND card_processor_customer IS NULL',
+    ).run(made.id, customerId)
+    return processorCustomer(customerId) ?? made.id
+  }
+
   return {
     async create(input) {
       const intent = await api().paymentIntents.create(
@@ -40,6 +61,8 @@ export function stripeCard(settings: Settings): CardProvider {
           amount: input.amountCents,
           currency: settings.paymentCurrency,
           description: input.subject,
+          // The saved card is the processor customer's: only that customer's intents take it.
+          customer: processorCustomer(input.customerId) ?? undefined,
           metadata: { oid: String(input.oid), payment_key: input.idempotencyKey },
         },
         { idempotencyKey: input.idempotencyKey },
@@ -61,11 +84,15 @@ export function stripeCard(settings: Settings): CardProvider {
         throw error
       }
     },
-    async attachMethod(pmid): Promise<SavedCard | null> {
+    async attachMethod(pmid, customerId): Promise<SavedCard | null> {
       let method: Stripe.PaymentMethod
       try {
+        const customer = await ensureCustomer(customerId)
         method = await api().paymentMethods.retrieve(pmid)
+        if (method.customer && method.customer !== customer) return null
+        if (!method.customer) method = await api().paymentMethods.attach(pmid, { customer })
       } catch (error) {
+        // Unknown, or another customer's: not a card this customer may keep.
         if (error instanceof Stripe.errors.StripeInvalidRequestError) return null
         throw error
       }

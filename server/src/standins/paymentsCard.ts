@@ -388,26 +388,65 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
       }),
     )
 
+    // The processor's customers are the store's own, named cus_<store customer id>.
+    scope.post(
+      '/v1/customers',
+      options,
+      wrap((request) => {
+        const body = (request.body ?? {}) as Record<string, string>
+        const id = Number(body['metadata[customer_id]'])
+        const known = ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)
+        if (!known) apiError(400, 'parameter_missing', 'metadata[customer_id] names no customer')
+        return { id: `cus_${id}`, object: 'customer', metadata: metadataOf(body) }
+      }),
+    )
+
+    scope.post(
+      '/v1/payment_methods/:id/attach',
+      options,
+      wrap((request) => {
+        const pmid = (request.params as { id: string }).id
+        const customer = customerOf(((request.body ?? {}) as Record<string, string>).customer)
+        if (customer === undefined) apiError(400, 'parameter_missing', 'customer missing')
+        if (!findMethod(ctx.db, pmid)) apiError(404, 'resource_missing', 'No such PaymentMethod')
+        const method = attachMethod(ctx.db, pmid, customer)
+        if (!method) {
+          apiError(400, 'payment_method_unexpected_state', 'attached to another customer')
+        }
+        return methodObject(findMethod(ctx.db, pmid)!)
+      }),
+    )
+
     scope.get(
       '/v1/payment_methods/:id',
       options,
       wrap((request) => {
         const method = findMethod(ctx.db, (request.params as { id: string }).id)
         if (!method) apiError(404, 'resource_missing', 'No such PaymentMethod')
-        return {
-          id: method.pmid,
-          object: 'payment_method',
-          type: 'card',
-          card: {
-            brand: method.brand,
-            last4: method.last4,
-            exp_month: method.exp_month,
-            exp_year: method.exp_year,
-          },
-        }
+        return methodObject(method)
       }),
     )
   })
+}
+
+function customerOf(name: string | undefined): number | undefined {
+  const m = /^cus_(\d+)$/.exec(name ?? '')
+  return m ? Number(m[1]) : undefined
+}
+
+function methodObject(method: MethodRow) {
+  return {
+    id: method.pmid,
+    object: 'payment_method',
+    type: 'card',
+    customer: method.customer_id === null ? null : `cus_${method.customer_id}`,
+    card: {
+      brand: method.brand,
+      last4: method.last4,
+      exp_month: method.exp_month,
+      exp_year: method.exp_year,
+    },
+  }
 }
 
 function metadataOf(body: Record<string, string>): Record<string, string> {

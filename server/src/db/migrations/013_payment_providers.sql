@@ -32,3 +32,7 @@ CREATE UNIQUE INDEX standin_wallet_trade_no ON standin_wallet_payments (out_trad
 -- An outside identity service's accounts: ID tokens whose sign-in (`auth_time`) is older than
 -- this, in seconds since the epoch, are refused (an account's tokens revoked).
 ALTER TABLE customers ADD COLUMN tokens_valid_after INTEGER;
+
+-- The card processor's customer of each store customer: a saved card is attached to it, so it
+-- can pay again and no other customer's payment can use it.
+ALTER TABLE customers ADD COLUMN card_processor_customer TEXT;
