@@ -83,6 +83,8 @@ export function requestPayment(ctx: AppContext, paymentId: number): Promise<Paym
 async function askProcessor(ctx: AppContext, paymentId: number): Promise<PaymentRequest> {
   const row = paymentRow(ctx.db, paymentId)
   if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
+  // Withdrawn before it was ever asked for (replaced, or its order closed): nothing to ask.
+  if (row.status !== 'pending') refuse('支付服务暂不可用，请稍后再试')
   const order = findOrder(ctx.db, row.oid)!
   let created
   try {
