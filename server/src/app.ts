@@ -130,6 +130,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     publicBase: () => (publicBase ||= settings.publicBase || listeningBase(app.server.address())),
   } as AppContext
   Object.assign(ctx, createProviders(ctx))
+  app.addHook('onClose', async () => ctx.messages.close?.())
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 

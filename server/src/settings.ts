@@ -112,6 +112,10 @@ export interface Settings {
   firebaseTokenUrl: string
   /** Base address of the Identity Toolkit API (the accounts' records). */
   firebaseAuthApi: string
+  /** Where customers' message boxes are kept: the local message store or Cloud Firestore. */
+  messagesProvider: 'local' | 'firestore'
+  /** Base address of the Firestore REST API. */
+  firestoreApi: string
   /** The card processor: the local stand-in, or Stripe (or anything that speaks its API). */
   cardProvider: 'standin' | 'stripe'
   /** Stripe's secret API key (from the environment only; never logged). */
@@ -428,6 +432,17 @@ function providerSettings(r: Reader) {
       'must name the Firebase project (IDENTITY_PROVIDER=firebase)',
     )
   }
+  const messagesProvider = r.oneOf('MESSAGES_PROVIDER', 'local', ['local', 'firestore']) as
+    'local' | 'firestore'
+  if (
+    messagesProvider === 'firestore' &&
+    (!firebaseProjectId || !r.raw('FIREBASE_SERVICE_ACCOUNT'))
+  ) {
+    throw new SettingError(
+      'MESSAGES_PROVIDER',
+      '=firestore needs FIREBASE_PROJECT_ID and FIREBASE_SERVICE_ACCOUNT',
+    )
+  }
   const cardProvider = r.oneOf('CARD_PROVIDER', 'standin', ['standin', 'stripe']) as
     'standin' | 'stripe'
   const stripeSecretKey = r.text('STRIPE_SECRET_KEY', '')
@@ -462,6 +477,8 @@ function providerSettings(r: Reader) {
     firebaseTokenUrl: r.text('FIREBASE_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
     firebaseAuthApi:
       baseAddress(r, 'FIREBASE_AUTH_API') || 'https://identitytoolkit.googleapis.com/',
+    messagesProvider,
+    firestoreApi: baseAddress(r, 'FIRESTORE_API') || 'https://firestore.googleapis.com/',
     cardProvider,
     stripeSecretKey,
     stripeWebhookSecret,
@@ -742,6 +759,7 @@ const OWN_PREFIXES = [
   'PAYMENT_',
   'PLACES_',
   'CARD_PROVIDER',
+  'MESSAGES_PROVIDER',
   'IDENTITY_PROVIDER',
   'ACCOUNT_STANDIN',
   'SINK_',

@@ -13,18 +13,17 @@ const SCOPE = 'https://www.googleapis.com/auth/identitytoolkit'
 /** An account's record is read again after this, so a revocation takes effect within it. */
 const ACCOUNT_CACHE_MS = 30_000
 
-export function firebaseAccounts(settings: Settings) {
+/** OAuth access tokens of the service account for one scope, kept until shortly before expiry. */
+export function serviceAccountTokens(settings: Settings, scope: string) {
   const account = JSON.parse(settings.firebaseServiceAccount) as {
     client_email: string
     private_key: string
   }
   let access: { token: string; expiresAt: number } | null = null
-  const cache = new Map<string, { state: AccountState | null; until: number }>()
-
-  async function accessToken(): Promise<string> {
+  return async function accessToken(): Promise<string> {
     if (access && access.expiresAt > Date.now() + 60_000) return access.token
     const now = Math.floor(Date.now() / 1000)
-    const assertion = await new SignJWT({ scope: SCOPE })
+    const assertion = await new SignJWT({ scope })
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT' })
       .setIssuer(account.client_email)
       .setSubject(account.client_email)
@@ -46,6 +45,11 @@ export function firebaseAccounts(settings: Settings) {
     access = { token: body.access_token, expiresAt: Date.now() + body.expires_in * 1000 }
     return access.token
   }
+}
+
+export function firebaseAccounts(settings: Settings) {
+  const accessToken = serviceAccountTokens(settings, SCOPE)
+  const cache = new Map<string, { state: AccountState | null; until: number }>()
 
   /** The account's state; null when Firebase has no such account (deleted). */
   return async function accountState(uid: string): Promise<AccountState | null> {

@@ -12,6 +12,7 @@ import { firebaseIdentity } from './firebaseIdentity.ts'
 import { stripeCard } from './stripeCard.ts'
 import { wechatPay, wechatPayConfig } from './wechatPay.ts'
 import { alipay, alipayConfig } from './alipay.ts'
+import { firestoreMessages } from './firestoreMessages.ts'
 import type { IdentityProvider, MessageProvider, PaymentProviders } from './types.ts'
 
 export interface Providers {
@@ -38,6 +39,9 @@ export function createProviders(ctx: AppContext): Providers {
       available: settings.issuingStandins || [card, wechat, alipayProvider].some((p) => !p.standin),
     },
     identity: settings.identityProvider === 'firebase' ? firebaseIdentity(ctx) : localIdentity(ctx),
-    messages: standinMessages,
+    messages:
+      settings.messagesProvider === 'firestore'
+        ? firestoreMessages(settings, ctx.db, ctx.log)
+        : standinMessages,
   }
 }

@@ -81,4 +81,6 @@ export interface MessageInput {
 /** The customer's message box. Writes join the caller's transaction (an outbox of the store). */
 export interface MessageProvider {
   write(db: Db, uid: string, message: MessageInput): void
+  /** Stops any sending still scheduled (the server is closing). */
+  close?(): void
 }

@@ -36,3 +36,15 @@ ALTER TABLE customers ADD COLUMN tokens_valid_after INTEGER;
 -- The card processor's customer of each store customer: a saved card is attached to it, so it
 -- can pay again and no other customer's payment can use it.
 ALTER TABLE customers ADD COLUMN card_processor_customer TEXT;
+
+-- Messages for a message box kept by an outside document store: written here inside the store's
+-- own transaction, and sent on afterwards (again until the store has them).
+CREATE TABLE message_outbox (
+  refid TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  document TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  sent_at INTEGER,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX message_outbox_unsent ON message_outbox (sent_at, created_at);
