@@ -46,8 +46,14 @@ const SERVICES: Service[] = [
   },
 ]
 
-function upstreamBase(ctx: AppContext): string {
-  return ctx.settings.placesUpstream || `${ctx.publicBase()}/standin/google/`
+/** The configured services, else the places stand-in of this very server over loopback. */
+function upstreamBase(ctx: AppContext, server: FastifyInstance): string {
+  if (ctx.settings.placesUpstream) return ctx.settings.placesUpstream
+  const address = server.server.address()
+  if (!address || typeof address === 'string') return `${ctx.publicBase()}/standin/google/`
+  const host =
+    address.family === 'IPv6' && address.address !== '::' ? `[${address.address}]` : '127.0.0.1'
+  return `http://${host}:${address.port}/standin/google/`
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -79,7 +85,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           }
         }
         forwarded.set('key', ctx.settings.placesApiKey)
-        const url = `${upstreamBase(ctx)}${service.upstreamPath}?${forwarded}`
+        const url = `${upstreamBase(ctx, app)}${service.upstreamPath}?${forwarded}`
         try {
           const response = await fetch(url, {
             signal: AbortSignal.timeout(ctx.settings.serviceTimeoutMs),
