@@ -110,7 +110,11 @@ async function askProcessor(ctx: AppContext, paymentId: number): Promise<Payment
     return paymentRow(ctx.db, row.id)
   })()
   // Withdrawn while the processor was answering (the order closed): withdraw it there too.
-  if (recorded.status === 'canceled') void withdrawReplaced(ctx, recorded.oid)
+  if (recorded.status === 'canceled') {
+    withdrawReplaced(ctx, recorded.oid).catch((error: unknown) =>
+      ctx.log.warn({ err: processorError(error) }, 'payment withdrawal failed'),
+    )
+  }
   return JSON.parse(recorded.client_request) as PaymentRequest
 }
 
