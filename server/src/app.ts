@@ -16,6 +16,9 @@ import { createTokenService } from './auth/tokens.ts'
 import { installRateLimits } from './auth/rateLimits.ts'
 import { RedactingLogController, redactedLogger } from './auth/logRedaction.ts'
 import { seedOnFirstStart } from './seed/index.ts'
+import { createProviders } from './providers/index.ts'
+import * as paymentRoutes from './routes/payments.ts'
+import * as placesRoutes from './routes/places.ts'
 import * as startupRoutes from './routes/startup.ts'
 import * as accountRoutes from './routes/account.ts'
 import * as voucherRoutes from './routes/vouchers.ts'
@@ -73,6 +76,8 @@ const routeModules: RouteModule[] = [
   addressRoutes,
   promotionRoutes,
   appLinkRoutes,
+  paymentRoutes,
+  placesRoutes,
   authStandin,
   wechatStandin,
   pushStandin,
@@ -118,14 +123,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
   // Found once the server listens (tests listen on a free port), then kept.
   let publicBase = ''
-  const ctx: AppContext = {
+  const ctx = {
     db,
     settings,
     log: app.log,
     tokens: createTokenService(secret, settings),
     print: options.print ?? ((line) => console.log(line)),
     publicBase: () => (publicBase ||= settings.publicBase || listeningBase(app.server.address())),
-  }
+  } as AppContext
+  Object.assign(ctx, createProviders(ctx))
+  app.addHook('onClose', async () => ctx.messages.close?.())
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import net from 'node:net'
 import os from 'node:os'
+import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { ConfigError } from './db/diskChecks.ts'
 
@@ -88,8 +89,67 @@ export interface Settings {
   alipayAppId: string
   /** Addresses one customer may keep. */
   maxAddresses: number
-  /** The only API key the places stand-in accepts (the client's Google API key). */
+  /** The only API key the places stand-in accepts, and the key the places proxy sends on. */
   placesApiKey: string
+  /** Base address of Google's web services the places proxy forwards to; '' for the stand-in. */
+  placesUpstream: string
+  /** Requests per minute and address that each places proxy operation takes. */
+  placesRateLimit: number
+  /** Longest wait for one call to an outside service (identity keys, places), ms. */
+  serviceTimeoutMs: number
+  /** Who issues the ID tokens the store trusts: its own stand-in or Firebase Authentication. */
+  identityProvider: 'local' | 'firebase'
+  /** The Firebase project whose ID tokens are trusted (`aud`, and `iss` after its prefix). */
+  firebaseProjectId: string
+  /** Where Firebase's token-signing certificates are published. */
+  firebaseKeysUrl: string
+  /**
+   * The service account's key (its JSON; secret: environment only) with which the store reads an
+   * account's revocation time and disabled flag from Firebase; '' for the store's own record only.
+   */
+  firebaseServiceAccount: string
+  /** Google's OAuth token endpoint for the service account. */
+  firebaseTokenUrl: string
+  /** Base address of the Identity Toolkit API (the accounts' records). */
+  firebaseAuthApi: string
+  /** Where customers' message boxes are kept: the local message store or Cloud Firestore. */
+  messagesProvider: 'local' | 'firestore'
+  /** Base address of the Firestore REST API. */
+  firestoreApi: string
+  /** The card processor: the local stand-in, or Stripe (or anything that speaks its API). */
+  cardProvider: 'standin' | 'stripe'
+  /** Stripe's secret API key (from the environment only; never logged). */
+  stripeSecretKey: string
+  /** Signing secret of Stripe's webhook endpoint (from the environment only; never logged). */
+  stripeWebhookSecret: string
+  /** Base address of Stripe's API; '' for Stripe's own. */
+  stripeApiBase: string
+  /** Currency of every payment (ISO 4217, lower case). */
+  paymentCurrency: string
+  /** WeChat Pay's processor: the local stand-in, or WeChat Pay's API v3. */
+  wechatPayProvider: 'standin' | 'wechatpay'
+  /** Base address of WeChat Pay's API. */
+  wechatPayApiBase: string
+  /** Serial number of the merchant's WeChat Pay API certificate. */
+  wechatPayCertSerial: string
+  /** The merchant's WeChat Pay private key, PEM (secret: environment only). */
+  wechatPayPrivateKey: string
+  /** WeChat Pay's platform public key, PEM, that signs its answers and notifications. */
+  wechatPayPlatformKey: string
+  /** The merchant's APIv3 key that encrypts notifications (secret: environment only). */
+  wechatPayApiV3Key: string
+  /** Alipay's processor: the local stand-in, or Alipay's open platform. */
+  alipayProvider: 'standin' | 'alipay'
+  /** Alipay's gateway address. */
+  alipayGateway: string
+  /** The app's Alipay private key, PEM (secret: environment only). */
+  alipayPrivateKey: string
+  /** Alipay's public key, PEM, that signs its answers and notifications. */
+  alipayPublicKey: string
+  /** Longest wait for one call to a payment processor, ms. */
+  paymentTimeoutMs: number
+  /** How often pending payments are checked with their processors, ms. */
+  paymentReconcileMs: number
   /**
    * Requests per minute and address that each endpoint of the places, message store and chat
    * stand-ins takes.
@@ -330,6 +390,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     paymentStandinRateLimit: r.int('PAYMENT_STANDIN_RATE_LIMIT', 120, { min: 1 }),
     maxAddresses: r.int('MAX_ADDRESSES', 50, { min: 1 }),
     placesApiKey: r.text('PLACES_API_KEY', 'local_places_key'),
+    placesUpstream: baseAddress(r, 'PLACES_UPSTREAM'),
+    placesRateLimit: r.int('PLACES_RATE_LIMIT', 60, { min: 1 }),
+    serviceTimeoutMs: r.int('SERVICE_TIMEOUT_MS', 10_000, { min: 1 }),
+    ...providerSettings(r),
     accountStandinRateLimit: r.int('ACCOUNT_STANDIN_RATE_LIMIT', 300, { min: 1 }),
     // A development client reloads and retries far more often than a customer's app.
     sinkRateLimit: r.int('SINK_RATE_LIMIT', devMode ? 1200 : 120),
@@ -352,6 +416,155 @@ function defaultPaths(): { dataDir: string; webRoot: string } {
   return fromSources
     ? { dataDir: path.join(repoRoot, 'data'), webRoot: path.join(repoRoot, 'app', 'dist') }
     : { dataDir: path.resolve('data'), webRoot: path.resolve('web') }
+}
+
+/** An http(s) base address ending in "/", or '' when unset. */
+function baseAddress(r: Reader, name: string): string {
+  const value = r.text(name, '')
+  if (!value) return ''
+  origin(name, value)
+  return value.endsWith('/') ? value : `${value}/`
+}
+
+const GOOGLE_TOKEN_CERTS =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com'
+
+/** Which implementation serves each outside service, and the secrets the real ones need. */
+function providerSettings(r: Reader) {
+  const identityProvider = r.oneOf('IDENTITY_PROVIDER', 'local', ['local', 'firebase']) as
+    'local' | 'firebase'
+  const firebaseProjectId = r.text('FIREBASE_PROJECT_ID', '')
+  if (identityProvider === 'firebase' && !/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
+    throw new SettingError(
+      'FIREBASE_PROJECT_ID',
+      'must name the Firebase project (IDENTITY_PROVIDER=firebase)',
+    )
+  }
+  const messagesProvider = r.oneOf('MESSAGES_PROVIDER', 'local', ['local', 'firestore']) as
+    'local' | 'firestore'
+  if (
+    messagesProvider === 'firestore' &&
+    (!firebaseProjectId || !r.raw('FIREBASE_SERVICE_ACCOUNT'))
+  ) {
+    throw new SettingError(
+      'MESSAGES_PROVIDER',
+      '=firestore needs FIREBASE_PROJECT_ID and FIREBASE_SERVICE_ACCOUNT',
+    )
+  }
+  const cardProvider = r.oneOf('CARD_PROVIDER', 'standin', ['standin', 'stripe']) as
+    'standin' | 'stripe'
+  const stripeSecretKey = r.text('STRIPE_SECRET_KEY', '')
+  const stripeWebhookSecret = r.text('STRIPE_WEBHOOK_SECRET', '')
+  if (cardProvider === 'stripe') {
+    if (!/^(sk|rk)_[A-Za-z0-9_]+$/.test(stripeSecretKey)) {
+      throw new SettingError(
+        'STRIPE_SECRET_KEY',
+        'must be a secret key sk_... (CARD_PROVIDER=stripe; its value is not shown)',
+      )
+    }
+    if (!stripeWebhookSecret.startsWith('whsec_')) {
+      throw new SettingError(
+        'STRIPE_WEBHOOK_SECRET',
+        'must be a webhook secret whsec_... (its value is not shown)',
+      )
+    }
+  }
+  const paymentCurrency = r.text('PAYMENT_CURRENCY', 'cad').toLowerCase()
+  if (!/^[a-z]{3}$/.test(paymentCurrency)) {
+    throw new SettingError(
+      'PAYMENT_CURRENCY',
+      `=${paymentCurrency} is not a currency code like cad`,
+    )
+  }
+  return {
+    ...walletSettings(r),
+    identityProvider,
+    firebaseProjectId,
+    firebaseKeysUrl: r.text('FIREBASE_KEYS_URL', GOOGLE_TOKEN_CERTS),
+    firebaseServiceAccount: serviceAccount(r),
+    firebaseTokenUrl: r.text('FIREBASE_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+    firebaseAuthApi:
+      baseAddress(r, 'FIREBASE_AUTH_API') || 'https://identitytoolkit.googleapis.com/',
+    messagesProvider,
+    firestoreApi: baseAddress(r, 'FIRESTORE_API') || 'https://firestore.googleapis.com/',
+    cardProvider,
+    stripeSecretKey,
+    stripeWebhookSecret,
+    stripeApiBase: baseAddress(r, 'STRIPE_API_BASE'),
+    paymentCurrency,
+    paymentTimeoutMs: r.int('PAYMENT_TIMEOUT_MS', 15_000, { min: 1 }),
+    paymentReconcileMs: r.int('PAYMENT_RECONCILE_MS', 60_000, { min: 1000 }),
+  }
+}
+
+/** A PEM key from the environment, where line breaks are often written as \\n. */
+function pem(r: Reader, name: string, needed: boolean, kind: 'private' | 'public'): string {
+  const value = r.text(name, '').replaceAll('\\n', '\n')
+  if (!needed) return value
+  try {
+    if (kind === 'private') crypto.createPrivateKey(value)
+    else crypto.createPublicKey(value)
+  } catch {
+    throw new SettingError(name, `must be a PEM ${kind} key (its value is not shown)`)
+  }
+  return value
+}
+
+/** A service account's JSON key: it must hold the client email and a private key. */
+function serviceAccount(r: Reader): string {
+  const value = r.text('FIREBASE_SERVICE_ACCOUNT', '')
+  if (!value) return ''
+  try {
+    const parsed = JSON.parse(value) as { client_email?: unknown; private_key?: unknown }
+    if (typeof parsed.client_email === 'string' && typeof parsed.private_key === 'string') {
+      crypto.createPrivateKey(parsed.private_key)
+      return value
+    }
+  } catch {
+    // Reported below without the value.
+  }
+  throw new SettingError(
+    'FIREBASE_SERVICE_ACCOUNT',
+    'must be a service account key (JSON with client_email and private_key; its value is not shown)',
+  )
+}
+
+function walletSettings(r: Reader) {
+  const wechatPayProvider = r.oneOf('WECHAT_PAY_PROVIDER', 'standin', ['standin', 'wechatpay']) as
+    'standin' | 'wechatpay'
+  const alipayProvider = r.oneOf('ALIPAY_PROVIDER', 'standin', ['standin', 'alipay']) as
+    'standin' | 'alipay'
+  const wechat = wechatPayProvider === 'wechatpay'
+  const apiV3Key = r.text('WECHAT_PAY_API_V3_KEY', '')
+  if (wechat && Buffer.byteLength(apiV3Key) !== 32) {
+    throw new SettingError(
+      'WECHAT_PAY_API_V3_KEY',
+      'must be the 32-character APIv3 key (its value is not shown)',
+    )
+  }
+  const serial = r.text('WECHAT_PAY_CERT_SERIAL', '')
+  if (wechat && !/^[0-9A-Fa-f]{8,64}$/.test(serial)) {
+    throw new SettingError('WECHAT_PAY_CERT_SERIAL', "must be the API certificate's serial number")
+  }
+  const real = wechat || alipayProvider === 'alipay'
+  if (real && !r.raw('PUBLIC_BASE')) {
+    throw new SettingError(
+      'PUBLIC_BASE',
+      "must name this server's public address: the wallets send their notifications there",
+    )
+  }
+  return {
+    wechatPayProvider,
+    wechatPayApiBase: baseAddress(r, 'WECHAT_PAY_API_BASE') || 'https://api.mch.weixin.qq.com/',
+    wechatPayCertSerial: serial,
+    wechatPayPrivateKey: pem(r, 'WECHAT_PAY_PRIVATE_KEY', wechat, 'private'),
+    wechatPayPlatformKey: pem(r, 'WECHAT_PAY_PLATFORM_KEY', wechat, 'public'),
+    wechatPayApiV3Key: apiV3Key,
+    alipayProvider,
+    alipayGateway: r.text('ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do'),
+    alipayPrivateKey: pem(r, 'ALIPAY_PRIVATE_KEY', alipayProvider === 'alipay', 'private'),
+    alipayPublicKey: pem(r, 'ALIPAY_PUBLIC_KEY', alipayProvider === 'alipay', 'public'),
+  }
 }
 
 function testPhone(value: string | undefined): string {
@@ -581,7 +794,11 @@ const OWN_PREFIXES = [
   'FREE_DELIVERY',
   'WECHAT_',
   'ALIPAY_',
-  'PAYMENT_STANDIN',
+  'PAYMENT_',
+  'PLACES_',
+  'CARD_PROVIDER',
+  'MESSAGES_PROVIDER',
+  'IDENTITY_PROVIDER',
   'ACCOUNT_STANDIN',
   'SINK_',
   'RETENTION_',

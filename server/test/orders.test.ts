@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { recordOutcome } from '../src/checkout/payments.ts'
+import { recordOutcome, settle } from '../src/checkout/payments.ts'
 import { countRows, startServer, type TestServer } from './helpers.ts'
 import {
   accepted,
@@ -385,7 +385,7 @@ describe('order history and repayment', () => {
       { oid: answer.oid, payment_channel: 11 },
       shopper.token,
     )
-    recordOutcome(server.app.ctx.db, answer.payment_intent.prepayid, 'succeeded')
+    await settle(server.app.ctx, answer.payment_intent.prepayid, 'succeeded')
     assert.equal((await orderOf(server, shopper, answer.oid)).status, 10)
     const page = await server.get(
       `/standin/alipay/pay?order=${encodeURIComponent(repaid.payment_intent)}`,

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { customerOfSession } from './sessions.ts'
 import { grantWelcomeVouchers } from './welcome.ts'
+import type { IdentityProvider } from '../providers/types.ts'
 
 export interface Customer {
   id: number
@@ -69,11 +70,22 @@ export function findCustomerByUid(db: Db, uid: string): Customer | null {
  * was signed out.
  */
 export async function customerFromToken(ctx: AppContext, token: string): Promise<Customer | null> {
-  const claims = await ctx.tokens.verifyIdToken(token)
-  return claims ? customerOfSession(ctx, claims.uid, claims.sid) : null
+  return ctx.identity.customerFromToken(token)
+}
+
+/** The store's own issuer (the authentication stand-in) as the identity provider. */
+export function localIdentity(ctx: AppContext): IdentityProvider {
+  return {
+    async customerFromToken(token) {
+      const claims = await ctx.tokens.verifyIdToken(token)
+      return claims ? customerOfSession(ctx, claims.uid, claims.sid) : null
+    },
+  }
 }
 
 export interface NewCustomer {
+  /** The uid an outside identity service gave the account; a new one otherwise. */
+  uid?: string
   phone_number?: string
   wechat_openid?: string
   user_name?: string
@@ -84,7 +96,7 @@ export interface NewCustomer {
 
 export function createCustomer(db: Db, data: NewCustomer): Customer {
   return db.transaction(() => {
-    const uid = 'u' + crypto.randomBytes(12).toString('hex')
+    const uid = data.uid ?? 'u' + crypto.randomBytes(12).toString('hex')
     const name = data.user_name ?? defaultName(uid, !data.phone_number)
     const info = db
       .prepare(

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { AppContext } from '../http/context.ts'
 import { activeTestPhone } from '../settings.ts'
-import { StandinError } from '../standins/common.ts'
+import { StandinError } from '../http/plainRoutes.ts'
 import { authClock } from './clock.ts'
 import {
   countAddressCode,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../http/context.ts'
-import { StandinError } from '../standins/common.ts'
+import { StandinError } from '../http/plainRoutes.ts'
 import { authClock } from './clock.ts'
 
 const HOUR = 3600 * 1000

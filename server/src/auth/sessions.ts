@@ -1,5 +1,5 @@
 import type { AppContext } from '../http/context.ts'
-import { StandinError } from '../standins/common.ts'
+import { StandinError } from '../http/plainRoutes.ts'
 import { authClock } from './clock.ts'
 import { findCustomerByUid, type Customer } from './customers.ts'
 import { randomToken, sha256 } from './secret.ts'

@@ -4,6 +4,8 @@ import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { CANCELLED, UNPAID } from './orderRecord.ts'
 import { moveOrder } from '../orders/operator.ts'
+import type { AppContext } from '../http/context.ts'
+import { withdrawReplaced } from './payments.ts'
 
 /** The demo's seeded orders took no stock, so there is nothing to give back. */
 const DEMO_TICKETS = 'demo-%'
@@ -47,6 +49,16 @@ export function expireUnpaidOrders(
   return closed
 }
 
+/**
+ * Closes the customer's orders past their time, as `expireUnpaidOrders`, and withdraws their
+ * payment requests at the processors before the customer is answered.
+ */
+export async function expireAndWithdraw(ctx: AppContext, customerId: number): Promise<void> {
+  if (expireUnpaidOrders(ctx.db, ctx.settings, Date.now(), customerId) > 0) {
+    await withdrawReplaced(ctx)
+  }
+}
+
 /** The customer's unpaid orders that still hold goods. */
 export function openUnpaidOrders(db: Db, customerId: number): number {
   return db
@@ -73,10 +85,12 @@ export function scheduleExpiry(
   db: Db,
   settings: Settings,
   onError: (error: unknown) => void,
+  /** Withdraws the closed orders' payment requests at their processors. */
+  afterClosing: () => Promise<void> = async () => {},
 ): () => void {
   const sweep = () => {
     try {
-      expireUnpaidOrders(db, settings)
+      if (expireUnpaidOrders(db, settings) > 0) afterClosing().catch(onError)
     } catch (error) {
       onError(error)
     }

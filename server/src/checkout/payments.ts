@@ -1,17 +1,22 @@
 // Payment requests for orders, and the outcomes the payment services report back. An order is
 // marked paid only here, from the processor's word, never from the client's.
+//
+// No processor is called inside a database transaction: a payment row is reserved first, the
+// processor is asked with the row's idempotency key, and its answer is recorded afterwards. A
+// retry (a repeated checkout, the reconciliation pass) asks again with the same key and so
+// reaches the same processor payment.
+import crypto from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { refuse } from '../http/operation.ts'
-import * as card from '../standins/paymentsCard.ts'
-import * as wallets from '../standins/paymentsWallets.ts'
-import { PAID, UNPAID, type OrderRow } from './orderRecord.ts'
+import type { PaymentProvider, ProcessorStatus } from '../providers/types.ts'
+import { findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
 import { ALIPAY, CARD, WECHAT_PAY } from './tickets.ts'
 
 export type PaymentRequest = string | Record<string, string>
 export type Outcome = 'succeeded' | 'failed' | 'canceled'
 
-interface PaymentRow {
+export interface PaymentRow {
   id: number
   oid: number
   channel: number
@@ -19,45 +24,118 @@ interface PaymentRow {
   provider_ref: string
   client_request: string
   status: 'pending' | Outcome
+  idempotency_key: string
+  created_at: number
+  requested_at: number | null
+  withdrawn_at: number | null
+  checked_at: number | null
 }
 
-/** Asks the channel's processor for a payment of the order's amount and keeps the request. */
-export function createPayment(ctx: AppContext, order: OrderRow, channel: number): PaymentRequest {
-  if (!ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
-  const amount = order.charge_cents
-  const subject = `Pelmar 订单 #${order.oid}`
-  let ref: string
-  let request: PaymentRequest
-  if (channel === CARD) {
-    const intent = card.createIntent(ctx.db, { amountCents: amount, customerId: order.customer_id })
-    ref = intent.id
-    request = intent.client_secret
-  } else if (channel === WECHAT_PAY) {
-    const prepay = wallets.createWechatPrepay(ctx, { amountCents: amount, subject })
-    ref = prepay.prepayid
-    request = prepay
-  } else if (channel === ALIPAY) {
-    const trade = wallets.createAlipayOrder(ctx, { amountCents: amount, subject })
-    ref = trade.tradeNo
-    request = trade.orderString
-  } else {
-    refuse('不支持的支付方式')
-  }
-  ctx.db
+/** `provider_ref` of a row whose processor has not answered yet. */
+const RESERVED = 'reserved:'
+
+export function providerFor(ctx: AppContext, channel: number): PaymentProvider {
+  if (channel === CARD) return ctx.payments.card
+  if (channel === WECHAT_PAY) return ctx.payments.wechat
+  if (channel === ALIPAY) return ctx.payments.alipay
+  refuse('不支持的支付方式')
+}
+
+function paymentRow(db: Db, id: number): PaymentRow {
+  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow
+}
+
+/**
+ * Reserves the order's next payment inside the caller's transaction; `requestPayment` then asks
+ * the processor for it once the transaction is over.
+ */
+export function reservePayment(ctx: AppContext, order: OrderRow, channel: number): PaymentRow {
+  const provider = providerFor(ctx, channel)
+  if (provider.standin && !ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
+  const key = `pay-${order.oid}-${crypto.randomBytes(9).toString('hex')}`
+  const info = ctx.db
     .prepare(
-      `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, created_at,
+         idempotency_key)
+       VALUES (?, ?, ?, ?, '', ?, ?)`,
     )
-    .run(order.oid, channel, amount, ref, JSON.stringify(request), Date.now())
-  return request
+    .run(order.oid, channel, order.charge_cents, RESERVED + key, Date.now(), key)
+  return paymentRow(ctx.db, Number(info.lastInsertRowid))
 }
 
-/** The request handed out with the order's first payment: what a repeated checkout answers. */
-export function firstPaymentRequest(db: Db, oid: number): PaymentRequest | null {
-  const row = db
-    .prepare('SELECT client_request FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
-    .get(oid) as { client_request: string } | undefined
-  return row ? (JSON.parse(row.client_request) as PaymentRequest) : null
+/** Calls that join on one creation already under way, so concurrent retries ask only once. */
+const inFlight = new WeakMap<Db, Map<number, Promise<PaymentRequest>>>()
+
+/**
+ * The processor's payment for a reserved row: asked for with the row's key (once, however often
+ * this is called) and recorded. A failure leaves the row reserved for the next retry.
+ */
+export function requestPayment(ctx: AppContext, paymentId: number): Promise<PaymentRequest> {
+  let calls = inFlight.get(ctx.db)
+  if (!calls) inFlight.set(ctx.db, (calls = new Map()))
+  const running = calls.get(paymentId)
+  if (running) return running
+  const call = askProcessor(ctx, paymentId).finally(() => calls.delete(paymentId))
+  calls.set(paymentId, call)
+  return call
+}
+
+async function askProcessor(ctx: AppContext, paymentId: number): Promise<PaymentRequest> {
+  const row = paymentRow(ctx.db, paymentId)
+  if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
+  // Withdrawn before it was ever asked for (replaced, or its order closed): nothing to ask.
+  if (row.status !== 'pending') refuse('支付服务暂不可用，请稍后再试')
+  const order = findOrder(ctx.db, row.oid)!
+  let created
+  try {
+    created = await providerFor(ctx, row.channel).create({
+      amountCents: row.amount_cents,
+      customerId: order.customer_id,
+      oid: row.oid,
+      subject: `Pelmar 订单 #${row.oid}`,
+      idempotencyKey: row.idempotency_key,
+    })
+  } catch (error) {
+    ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment request failed')
+    refuse('支付服务暂不可用，请稍后再试')
+  }
+  const at = Date.now()
+  const recorded = ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `UPDATE payments SET provider_ref = ?, client_request = ?, requested_at = ?
+         WHERE id = ? AND requested_at IS NULL`,
+      )
+      .run(created.ref, JSON.stringify(created.clientRequest), at, row.id)
+    return paymentRow(ctx.db, row.id)
+  })()
+  // Withdrawn while the processor was answering (the order closed): withdraw it there too.
+  if (recorded.status === 'canceled') {
+    withdrawReplaced(ctx, recorded.oid).catch((error: unknown) =>
+      ctx.log.warn({ err: processorError(error) }, 'payment withdrawal failed'),
+    )
+  }
+  return JSON.parse(recorded.client_request) as PaymentRequest
+}
+
+/** What a processor's failure may say in a log: never a key or a client secret. */
+export function processorError(error: unknown): { name: string; message: string } {
+  const e = error instanceof Error ? error : new Error(String(error))
+  return { name: e.name, message: e.message.replace(/(sk|rk|whsec|pi)_[A-Za-z0-9_]+/g, '$1_…') }
+}
+
+/** The payment handed out with the order's first request: what a repeated checkout answers. */
+export async function firstPaymentRequest(
+  ctx: AppContext,
+  oid: number,
+): Promise<PaymentRequest | null> {
+  const row = ctx.db
+    .prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+    .get(oid) as PaymentRow | undefined
+  if (!row) return null
+  if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
+  if (row.status !== 'pending') return null
+  return requestPayment(ctx, row.id)
 }
 
 const HOUR = 3600_000
@@ -67,17 +145,25 @@ const HOUR = 3600_000
  * same channel, for the order's amount, and still open at its processor. Asking to pay again
  * over and over then costs no new request.
  */
-export function reusablePayment(db: Db, order: OrderRow, channel: number): PaymentRequest | null {
-  const newest = db
+export async function reusablePayment(
+  ctx: AppContext,
+  order: OrderRow,
+  channel: number,
+): Promise<PaymentRequest | null> {
+  const newest = ctx.db
     .prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id DESC LIMIT 1')
     .get(order.oid) as PaymentRow | undefined
   if (!newest || newest.status !== 'pending' || newest.channel !== channel) return null
   if (newest.amount_cents !== order.charge_cents) return null
-  const open =
-    channel === CARD
-      ? card.isOpenIntent(db, newest.provider_ref)
-      : wallets.isOpen(db, newest.provider_ref)
-  return open ? (JSON.parse(newest.client_request) as PaymentRequest) : null
+  if (newest.requested_at === null) return requestPayment(ctx, newest.id)
+  let status: ProcessorStatus
+  try {
+    status = await providerFor(ctx, channel).status(newest.provider_ref)
+  } catch (error) {
+    ctx.log.warn({ err: processorError(error), payment: newest.id }, 'payment status failed')
+    return null
+  }
+  return status === 'pending' ? (JSON.parse(newest.client_request) as PaymentRequest) : null
 }
 
 /** Refuses a new payment request past the hourly budget of the order or of its customer. */
@@ -103,22 +189,55 @@ export function refuseOverRepayLimits(ctx: AppContext, order: OrderRow, now = Da
 }
 
 /**
- * A new payment replaces the open ones: they are withdrawn at their processor first, so an
- * order can never be paid twice.
+ * A new payment replaces the open ones, and a closed order has none: they are marked withdrawn
+ * here, inside the caller's transaction, and cancelled at their processors by
+ * `withdrawReplaced` afterwards. One that is paid all the same becomes a refund case.
  */
 export function closeOpenPayments(db: Db, oid: number): void {
-  const open = db
-    .prepare(`SELECT * FROM payments WHERE oid = ? AND status IN ('pending', 'failed')`)
-    .all(oid) as PaymentRow[]
-  for (const payment of open) {
-    if (payment.channel === CARD) card.cancelIntent(db, payment.provider_ref)
-    else wallets.withdraw(db, payment.provider_ref)
-    db.prepare(`UPDATE payments SET status = 'canceled', settled_at = ? WHERE id = ?`).run(
-      Date.now(),
-      payment.id,
+  db.prepare(
+    `UPDATE payments SET status = 'canceled', settled_at = ?
+     WHERE oid = ? AND status IN ('pending', 'failed')`,
+  ).run(Date.now(), oid)
+}
+
+/** Cancels at their processors the withdrawn payments not yet cancelled there (of one order). */
+export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<void> {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM payments WHERE status = 'canceled' AND withdrawn_at IS NULL
+         ${oid === undefined ? '' : 'AND oid = ?'} ORDER BY id LIMIT 100`,
     )
+    .all(...(oid === undefined ? [] : [oid])) as PaymentRow[]
+  for (const row of rows) {
+    try {
+      let ref = row.provider_ref
+      if (row.requested_at === null) {
+        // Its creation may have reached the processor unanswered: the same key finds it.
+        if (Date.now() - row.created_at < RESERVATION_GRACE_MS) continue
+        ref = (await providerFor(ctx, row.channel).create(newPaymentOf(ctx, row))).ref
+        ctx.db.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(ref, row.id)
+      }
+      await providerFor(ctx, row.channel).cancel(ref)
+      ctx.db.prepare('UPDATE payments SET withdrawn_at = ? WHERE id = ?').run(Date.now(), row.id)
+    } catch (error) {
+      ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment withdrawal failed')
+    }
   }
 }
+
+function newPaymentOf(ctx: AppContext, row: PaymentRow) {
+  const order = findOrder(ctx.db, row.oid)!
+  return {
+    amountCents: row.amount_cents,
+    customerId: order.customer_id,
+    oid: row.oid,
+    subject: `Pelmar 订单 #${row.oid}`,
+    idempotencyKey: row.idempotency_key,
+  }
+}
+
+/** A reserved payment younger than this may still have its creation under way. */
+export const RESERVATION_GRACE_MS = 60_000
 
 /**
  * What a processor reports about one of its payments. Money taken is never ignored: a success
@@ -126,19 +245,34 @@ export function closeOpenPayments(db: Db, oid: number): void {
  * payments); otherwise, say for an order already paid another way or cancelled meanwhile, the
  * payment becomes a refund case instead of a second charge.
  */
-export function recordOutcome(db: Db, providerRef: string, outcome: Outcome, at = Date.now()) {
-  db.transaction(() => {
-    const payment = db.prepare('SELECT * FROM payments WHERE provider_ref = ?').get(providerRef) as
+export function recordOutcome(
+  db: Db,
+  providerRef: string,
+  outcome: Outcome,
+  at = Date.now(),
+  idempotencyKey?: string,
+): number | null {
+  return db.transaction((): number | null => {
+    let payment = db.prepare('SELECT * FROM payments WHERE provider_ref = ?').get(providerRef) as
       PaymentRow | undefined
-    if (!payment || payment.status === 'succeeded') return
+    // The processor may report a payment before its creation's answer was recorded.
+    if (!payment && idempotencyKey) {
+      payment = db
+        .prepare('SELECT * FROM payments WHERE idempotency_key = ? AND requested_at IS NULL')
+        .get(idempotencyKey) as PaymentRow | undefined
+      if (payment) {
+        db.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(providerRef, payment.id)
+      }
+    }
+    if (!payment || payment.status === 'succeeded') return null
     if (outcome !== 'succeeded') {
-      if (payment.status === 'canceled') return
+      if (payment.status === 'canceled') return null
       db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
         outcome,
         at,
         payment.id,
       )
-      return
+      return null
     }
     db.prepare(`UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`).run(
       at,
@@ -151,7 +285,7 @@ export function recordOutcome(db: Db, providerRef: string, outcome: Outcome, at 
       .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
     if (paid.changes === 1) {
       closeOpenPayments(db, payment.oid)
-      return
+      return payment.oid
     }
     openRefundCase(db, {
       oid: payment.oid,
@@ -160,7 +294,22 @@ export function recordOutcome(db: Db, providerRef: string, outcome: Outcome, at 
       reason: 'late_payment',
       at,
     })
+    return null
   })()
+}
+
+/**
+ * A processor's report, recorded, and the order's other open payments cancelled at their
+ * processors afterwards (the reconciliation pass retries what fails).
+ */
+export async function settle(
+  ctx: AppContext,
+  providerRef: string,
+  outcome: Outcome,
+  options: { at?: number; idempotencyKey?: string } = {},
+): Promise<void> {
+  const paidOid = recordOutcome(ctx.db, providerRef, outcome, options.at, options.idempotencyKey)
+  if (paidOid !== null) await withdrawReplaced(ctx, paidOid)
 }
 
 export type RefundReason = 'late_payment' | 'short_items' | 'order_refunded'

@@ -7,14 +7,16 @@ import { dollars } from './money.ts'
 import { CANCELLED, findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
 import {
   closeOpenPayments,
-  createPayment,
   firstPaymentRequest,
   refuseOverRepayLimits,
+  requestPayment,
+  reservePayment,
   reusablePayment,
+  withdrawReplaced,
   type PaymentRequest,
 } from './payments.ts'
 import { consigneeOf, evaluate } from './record.ts'
-import { expireUnpaidOrders, openUnpaidOrders, unpaidUnits } from './expiry.ts'
+import { expireAndWithdraw, openUnpaidOrders, unpaidUnits } from './expiry.ts'
 import { isOffered, timeOptions } from './times.ts'
 import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
 import { spendVoucher } from '../vouchers/records.ts'
@@ -26,26 +28,31 @@ export interface CheckoutAnswer {
   payment_intent: PaymentRequest
 }
 
-function answerFor(ctx: AppContext, order: OrderRow): CheckoutAnswer {
+async function answerFor(ctx: AppContext, order: OrderRow): Promise<CheckoutAnswer> {
   return {
     oid: order.oid,
     payment_channel: order.payment_channel,
     charge_total: dollars(order.charge_cents),
-    payment_intent: firstPaymentRequest(ctx.db, order.oid) ?? '',
+    payment_intent: (await firstPaymentRequest(ctx, order.oid)) ?? '',
   }
 }
 
 /**
- * One transaction from the ticket to the order, its stock, its voucher and its payment request.
- * The ticket's order id is written in the same transaction, and `orders.ticket_id` is unique, so
- * a repeated or concurrent checkout finds the order and answers it again.
+ * One transaction from the ticket to the order, its stock, its voucher and its reserved payment;
+ * the processor is asked for the payment after it. The ticket's order id is written in the same
+ * transaction, and `orders.ticket_id` is unique, so a repeated or concurrent checkout finds the
+ * order and answers it again (asking the processor again, with the same key, if it had failed).
  */
-export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string): CheckoutAnswer {
+export async function placeOrder(
+  ctx: AppContext,
+  customer: Customer,
+  ticketId: string,
+): Promise<CheckoutAnswer> {
   const { db, settings } = ctx
-  expireUnpaidOrders(db, settings, Date.now(), customer.id)
-  const place = db.transaction((): CheckoutAnswer => {
+  await expireAndWithdraw(ctx, customer.id)
+  const place = db.transaction((): OrderRow => {
     const ticket = ownTicket(db, customer, ticketId)
-    if (ticket.oid !== null) return answerFor(ctx, findOrder(db, ticket.oid)!)
+    if (ticket.oid !== null) return findOrder(db, ticket.oid)!
     const now = Date.now()
     if (ticket.expires_at <= now) refuse('结算单已过期，请返回购物车重新结算')
     const ev = evaluate(db, settings, ticket, now)
@@ -129,22 +136,22 @@ export function placeOrder(ctx: AppContext, customer: Customer, ticketId: string
     if (p.voucher) spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
     db.prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?').run(oid, ticket.ticket_id)
     const order = findOrder(db, oid)!
-    if (p.chargeCents > 0) createPayment(ctx, order, ticket.payment_channel)
-    return answerFor(ctx, order)
+    if (p.chargeCents > 0) reservePayment(ctx, order, ticket.payment_channel)
+    return order
   })
-  return place.immediate()
+  return answerFor(ctx, place.immediate())
 }
 
 /** A new payment request for the customer's own unpaid order, through the chosen channel. */
-export function repayOrder(
+export async function repayOrder(
   ctx: AppContext,
   customer: Customer,
   oid: number,
   channel: number,
-): { oid: number; charge_total: number; payment_intent: PaymentRequest } {
-  const { db, settings } = ctx
-  expireUnpaidOrders(db, settings, Date.now(), customer.id)
-  const repay = db.transaction(() => {
+): Promise<{ oid: number; charge_total: number; payment_intent: PaymentRequest }> {
+  const { db } = ctx
+  await expireAndWithdraw(ctx, customer.id)
+  const payable = (): OrderRow => {
     const order = findOrder(db, oid)
     if (!order || order.customer_id !== customer.id) refuse('订单不存在')
     if (!(CHANNELS as readonly number[]).includes(channel)) refuse('请选择可用的支付方式')
@@ -152,15 +159,28 @@ export function repayOrder(
     if (order.status === CANCELLED) refuse('该订单已取消，不需要再支付')
     if (order.status !== UNPAID) refuse('该订单已支付，不需要再支付')
     if (channel === CARD && !savedCard(db, customer.id)) refuse('如果选择信用卡请先维护卡片信息')
-    const open = reusablePayment(db, order, channel)
-    if (open !== null) {
-      return { oid: order.oid, charge_total: dollars(order.charge_cents), payment_intent: open }
-    }
-    refuseOverRepayLimits(ctx, order)
-    closeOpenPayments(db, order.oid)
-    const request = createPayment(ctx, order, channel)
-    db.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, order.oid)
-    return { oid: order.oid, charge_total: dollars(order.charge_cents), payment_intent: request }
+    return order
+  }
+  const order = payable()
+  const answer = (request: PaymentRequest) => ({
+    oid: order.oid,
+    charge_total: dollars(order.charge_cents),
+    payment_intent: request,
   })
-  return repay.immediate()
+  const open = await reusablePayment(ctx, order, channel)
+  if (open !== null) return answer(open)
+  const reserved = db
+    .transaction(() => {
+      // Checked again: the order may have been paid or closed while the processor answered.
+      const current = payable()
+      refuseOverRepayLimits(ctx, current)
+      closeOpenPayments(db, current.oid)
+      const row = reservePayment(ctx, current, channel)
+      db.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, current.oid)
+      return row
+    })
+    .immediate()
+  // The replaced requests are withdrawn before the new one is handed out.
+  await withdrawReplaced(ctx, order.oid)
+  return answer(await requestPayment(ctx, reserved.id))
 }

@@ -2,9 +2,10 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import type { TokenService } from '../auth/tokens.ts'
+import type { Providers } from '../providers/index.ts'
 
 /** What every route module and operation handler works with. */
-export interface AppContext {
+export interface AppContext extends Providers {
   db: Db
   settings: Settings
   log: FastifyBaseLogger

@@ -12,8 +12,8 @@ import {
   UNPAID,
   type OrderRow,
 } from '../checkout/orderRecord.ts'
-import { closeOpenPayments, openRefundCase } from '../checkout/payments.ts'
-import { StandinError, parseInput, requireOperator, standin } from '../standins/common.ts'
+import { closeOpenPayments, openRefundCase, withdrawReplaced } from '../checkout/payments.ts'
+import { StandinError, parseInput, requireOperator, standin } from '../http/plainRoutes.ts'
 import { PACKING_VIDEO } from './packingVideo.ts'
 import { returnVoucher } from '../vouchers/records.ts'
 
@@ -139,10 +139,13 @@ export function markShort(
 export function registerOperator(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/orders/status',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(statusSchema, request.body)
-      return orderRecord(ctx.db, moveOrder(ctx.db, input.oid, input.status), ctx.publicBase())
+      const moved = moveOrder(ctx.db, input.oid, input.status)
+      // A cancelled order's payment requests are withdrawn at their processors too.
+      if (moved.status === CANCELLED) await withdrawReplaced(ctx, moved.oid)
+      return orderRecord(ctx.db, moved, ctx.publicBase())
     }),
   )
   app.post(

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
-import { attachMethod } from '../standins/paymentsCard.ts'
 import { applicationSchema, submitApplication } from '../wholesale/applications.ts'
 import { registerWholesaleOperator } from '../wholesale/operator.ts'
+import { parseInput, requireOperator, standin, StandinError } from '../http/plainRoutes.ts'
+import { revokeTokens } from '../providers/firebaseIdentity.ts'
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   operation(app, {
@@ -15,6 +16,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ ctx, customer, input }) => submitApplication(ctx.db, customer, input),
   })
   registerWholesaleOperator(app, ctx)
+
+  // An account's ID tokens from every sign-in so far stop working (a lost phone, a takeover).
+  app.post(
+    '/standin/accounts/revoke_tokens',
+    standin((request) => {
+      requireOperator(ctx, request)
+      const { uid } = parseInput(z.object({ uid: z.string().min(1).max(128) }), request.body)
+      if (!revokeTokens(ctx, uid)) throw new StandinError(404, 'not_found', 'no such customer')
+      return {}
+    }),
+  )
 
   operation(app, {
     name: 'add_payment_method',
@@ -27,10 +39,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         .trim()
         .regex(/^[A-Za-z0-9_]{3,255}$/, '银行卡信息无效'),
     }),
-    handler: ({ ctx, customer, input }) => {
-      if (!ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
+    handler: async ({ ctx, customer, input }) => {
+      if (ctx.payments.card.standin && !ctx.settings.issuingStandins) {
+        refuse('支付服务暂不可用，请稍后再试')
+      }
       // Only a card the processor knows is kept, and never one another customer saved.
-      const method = attachMethod(ctx.db, input.payment_method_id, customer.id)
+      const taken = ctx.db
+        .prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')
+        .get(input.payment_method_id, customer.id)
+      let method
+      try {
+        method = taken
+          ? null
+          : await ctx.payments.card.attachMethod(input.payment_method_id, customer.id)
+      } catch {
+        refuse('支付服务暂不可用，请稍后再试')
+      }
       if (!method) refuse('银行卡信息无效')
       const card = { pmid: method.pmid, last4: method.last4, brand: method.brand }
       ctx.db

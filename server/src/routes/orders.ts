@@ -4,7 +4,9 @@ import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
 import { repayOrder } from '../checkout/place.ts'
-import { expireUnpaidOrders, scheduleExpiry } from '../checkout/expiry.ts'
+import { expireAndWithdraw, scheduleExpiry } from '../checkout/expiry.ts'
+import { scheduleReconciliation } from '../checkout/reconcile.ts'
+import { withdrawReplaced } from '../checkout/payments.ts'
 import { registerOperator } from '../orders/operator.ts'
 import { registerMedia } from '../orders/packingVideo.ts'
 
@@ -35,19 +37,26 @@ export const repaySchema = z.object({
 export function register(app: FastifyInstance, ctx: AppContext): void {
   registerMedia(app)
   registerOperator(app, ctx)
-  const stopExpiry = scheduleExpiry(ctx.db, ctx.settings, (error) =>
-    app.log.error({ err: error }, 'closing unpaid orders failed'),
+  const stopExpiry = scheduleExpiry(
+    ctx.db,
+    ctx.settings,
+    (error) => app.log.error({ err: error }, 'closing unpaid orders failed'),
+    () => withdrawReplaced(ctx),
   )
-  app.addHook('onClose', async () => stopExpiry())
+  const stopReconciliation = scheduleReconciliation(ctx)
+  app.addHook('onClose', async () => {
+    stopExpiry()
+    stopReconciliation()
+  })
 
   operation(app, {
     name: 'order_history',
     method: 'POST',
     auth: 'required',
     schema: historySchema,
-    handler: ({ ctx, customer, input }) => {
+    handler: async ({ ctx, customer, input }) => {
       // The customer sees an order past its time as closed, even before the next sweep.
-      expireUnpaidOrders(ctx.db, ctx.settings, Date.now(), customer.id)
+      await expireAndWithdraw(ctx, customer.id)
       const rows = ctx.db
         .prepare(
           `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,

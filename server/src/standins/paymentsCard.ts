@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
-import { recordOutcome } from '../checkout/payments.ts'
+import { settle } from '../checkout/payments.ts'
 import { parseInput, standin, StandinError } from './common.ts'
 import { paymentRouteOptions, requireIssuing } from './paymentsGuard.ts'
 
@@ -97,14 +97,33 @@ export function addMethod(
   return row
 }
 
-export function createIntent(db: Db, input: { amountCents: number; customerId: number }) {
+export function createIntent(
+  db: Db,
+  input: { amountCents: number; customerId: number; idempotencyKey?: string },
+) {
+  // A retried creation answers the intent made the first time, as the processor does.
+  if (input.idempotencyKey) {
+    const made = db
+      .prepare('SELECT id, client_secret FROM standin_card_intents WHERE idempotency_key = ?')
+      .get(input.idempotencyKey) as { id: string; client_secret: string } | undefined
+    if (made) return made
+  }
   const intentId = id('pi_')
   const secret = `${intentId}_secret_${crypto.randomBytes(12).toString('hex')}`
   const now = Date.now()
   db.prepare(
-    `INSERT INTO standin_card_intents (id, client_secret, amount_cents, currency, customer_id, created_at, updated_at)
-     VALUES (?, ?, ?, 'cad', ?, ?, ?)`,
-  ).run(intentId, secret, input.amountCents, input.customerId, now, now)
+    `INSERT INTO standin_card_intents (id, client_secret, amount_cents, currency, customer_id,
+       idempotency_key, created_at, updated_at)
+     VALUES (?, ?, ?, 'cad', ?, ?, ?, ?)`,
+  ).run(
+    intentId,
+    secret,
+    input.amountCents,
+    input.customerId,
+    input.idempotencyKey ?? null,
+    now,
+    now,
+  )
   return { id: intentId, client_secret: secret }
 }
 
@@ -124,6 +143,12 @@ export function isOpenIntent(db: Db, intentId: string): boolean {
       )
       .get(intentId) !== undefined
   )
+}
+
+export function intentStatus(db: Db, intentId: string): IntentRow['status'] | null {
+  const row = db.prepare('SELECT status FROM standin_card_intents WHERE id = ?').get(intentId) as
+    { status: IntentRow['status'] } | undefined
+  return row?.status ?? null
 }
 
 function intentBySecret(db: Db, secret: string): IntentRow {
@@ -195,7 +220,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/card/payment_intents/confirm',
     paymentRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       requireIssuing(ctx)
       const input = parseInput(
         secretSchema.extend({ payment_method_id: z.string().min(1).max(255) }),
@@ -217,7 +242,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         db.prepare(
           `UPDATE standin_card_intents SET pmid = ?, last_error = 'card_declined', updated_at = ? WHERE id = ?`,
         ).run(method.pmid, now, intent.id)
-        recordOutcome(db, intent.id, 'failed', now)
+        await settle(ctx, intent.id, 'failed', { at: now })
         return {
           status: 'failed',
           payment_intent_id: intent.id,
@@ -228,7 +253,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
          WHERE id = ?`,
       ).run(method.pmid, now, intent.id)
-      recordOutcome(db, intent.id, 'succeeded', now)
+      await settle(ctx, intent.id, 'succeeded', { at: now })
       return { status: 'succeeded', payment_intent_id: intent.id }
     }),
   )
@@ -236,13 +261,199 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/card/payment_intents/cancel',
     paymentRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       requireIssuing(ctx)
       const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.body).client_secret)
       cancelIntent(ctx.db, intent.id)
       const after = intentBySecret(ctx.db, intent.client_secret)
-      if (after.status === 'canceled') recordOutcome(ctx.db, intent.id, 'canceled')
+      if (after.status === 'canceled') await settle(ctx, intent.id, 'canceled')
       return { status: after.status, payment_intent_id: intent.id }
     }),
   )
+
+  registerProcessorApi(app, ctx)
+}
+
+/** The local API key of the processor API when the store names none. */
+export const STANDIN_SECRET_KEY = 'sk_test_local'
+
+function apiError(status: number, code: string, message: string): never {
+  throw new StandinError(status, code, message)
+}
+
+function intentObject(row: IntentRow & { idempotency_key?: string | null }, metadata = {}) {
+  return {
+    id: row.id,
+    object: 'payment_intent',
+    amount: row.amount_cents,
+    currency: row.currency,
+    status: row.status,
+    client_secret: row.client_secret,
+    metadata,
+    last_payment_error: row.last_error ? { code: row.last_error, type: 'card_error' } : null,
+  }
+}
+
+function intentById(db: Db, intentId: string): IntentRow {
+  const row = db.prepare('SELECT * FROM standin_card_intents WHERE id = ?').get(intentId) as
+    IntentRow | undefined
+  if (!row) apiError(404, 'resource_missing', `No such payment_intent: '${intentId}'`)
+  return row
+}
+
+/**
+ * The subset of the card processor's server API the store's card provider calls (its Node SDK
+ * pointed here by host, port and protocol): PaymentIntents created with idempotency keys, read,
+ * cancelled, and payment methods read. Form bodies and a secret key, as the processor takes.
+ */
+function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
+  const key = ctx.settings.stripeSecretKey || STANDIN_SECRET_KEY
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    )
+    scope.addHook('onRequest', async (request, reply) => {
+      const given = request.headers.authorization ?? ''
+      const expected = `Bearer ${key}`
+      const same =
+        given.length === expected.length &&
+        crypto.timingSafeEqual(Buffer.from(given), Buffer.from(expected))
+      if (!ctx.settings.issuingStandins || !same) {
+        return reply.code(401).send({
+          error: { type: 'invalid_request_error', message: 'Invalid API Key provided' },
+        })
+      }
+    })
+    const options = paymentRouteOptions(ctx)
+    const wrap = <T>(handler: Parameters<typeof standin<T>>[0]) =>
+      standin(async (request, reply) => {
+        try {
+          return await handler(request, reply)
+        } catch (error) {
+          // The processor's error shape: { error: { type, code, message } }.
+          if (error instanceof StandinError) {
+            return reply.code(error.status).send({
+              error: { type: 'invalid_request_error', code: error.code, message: error.message },
+            })
+          }
+          throw error
+        }
+      })
+
+    scope.post(
+      '/v1/payment_intents',
+      options,
+      wrap((request) => {
+        const body = (request.body ?? {}) as Record<string, string>
+        const amount = Number(body.amount)
+        if (!Number.isSafeInteger(amount) || amount < 1) {
+          apiError(400, 'parameter_invalid_integer', 'Invalid amount')
+        }
+        const oid = Number(body['metadata[oid]'])
+        const customer = ctx.db
+          .prepare('SELECT customer_id FROM orders WHERE oid = ?')
+          .pluck()
+          .get(oid) as number | undefined
+        if (customer === undefined)
+          apiError(400, 'parameter_missing', 'metadata[oid] names no order')
+        const idem = request.headers['idempotency-key']
+        const made = createIntent(ctx.db, {
+          amountCents: amount,
+          customerId: customer,
+          idempotencyKey: typeof idem === 'string' && idem ? idem.slice(0, 255) : undefined,
+        })
+        return intentObject(intentById(ctx.db, made.id), metadataOf(body))
+      }),
+    )
+
+    scope.get(
+      '/v1/payment_intents/:id',
+      options,
+      wrap((request) => intentObject(intentById(ctx.db, (request.params as { id: string }).id))),
+    )
+
+    scope.post(
+      '/v1/payment_intents/:id/cancel',
+      options,
+      wrap(async (request) => {
+        const intent = intentById(ctx.db, (request.params as { id: string }).id)
+        if (intent.status !== 'requires_payment_method') {
+          apiError(400, 'payment_intent_unexpected_state', `This PaymentIntent is ${intent.status}`)
+        }
+        cancelIntent(ctx.db, intent.id)
+        await settle(ctx, intent.id, 'canceled')
+        return intentObject(intentById(ctx.db, intent.id))
+      }),
+    )
+
+    // The processor's customers are the store's own, named cus_<store customer id>.
+    scope.post(
+      '/v1/customers',
+      options,
+      wrap((request) => {
+        const body = (request.body ?? {}) as Record<string, string>
+        const id = Number(body['metadata[customer_id]'])
+        const known = ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)
+        if (!known) apiError(400, 'parameter_missing', 'metadata[customer_id] names no customer')
+        return { id: `cus_${id}`, object: 'customer', metadata: metadataOf(body) }
+      }),
+    )
+
+    scope.post(
+      '/v1/payment_methods/:id/attach',
+      options,
+      wrap((request) => {
+        const pmid = (request.params as { id: string }).id
+        const customer = customerOf(((request.body ?? {}) as Record<string, string>).customer)
+        if (customer === undefined) apiError(400, 'parameter_missing', 'customer missing')
+        if (!findMethod(ctx.db, pmid)) apiError(404, 'resource_missing', 'No such PaymentMethod')
+        const method = attachMethod(ctx.db, pmid, customer)
+        if (!method) {
+          apiError(400, 'payment_method_unexpected_state', 'attached to another customer')
+        }
+        return methodObject(findMethod(ctx.db, pmid)!)
+      }),
+    )
+
+    scope.get(
+      '/v1/payment_methods/:id',
+      options,
+      wrap((request) => {
+        const method = findMethod(ctx.db, (request.params as { id: string }).id)
+        if (!method) apiError(404, 'resource_missing', 'No such PaymentMethod')
+        return methodObject(method)
+      }),
+    )
+  })
+}
+
+function customerOf(name: string | undefined): number | undefined {
+  const m = /^cus_(\d+)$/.exec(name ?? '')
+  return m ? Number(m[1]) : undefined
+}
+
+function methodObject(method: MethodRow) {
+  return {
+    id: method.pmid,
+    object: 'payment_method',
+    type: 'card',
+    customer: method.customer_id === null ? null : `cus_${method.customer_id}`,
+    card: {
+      brand: method.brand,
+      last4: method.last4,
+      exp_month: method.exp_month,
+      exp_year: method.exp_year,
+    },
+  }
+}
+
+function metadataOf(body: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(body)) {
+    const m = /^metadata\[(.+)\]$/.exec(name)
+    if (m) out[m[1]] = value
+  }
+  return out
 }

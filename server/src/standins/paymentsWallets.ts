@@ -6,7 +6,7 @@ import { z } from 'zod'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { framedByClientHelmet } from '../http/headers.ts'
-import { recordOutcome } from '../checkout/payments.ts'
+import { settle } from '../checkout/payments.ts'
 import { priceText } from '../checkout/money.ts'
 import { parseInput, standin, StandinError } from './common.ts'
 import { paymentRouteOptions, requireIssuing } from './paymentsGuard.ts'
@@ -48,21 +48,45 @@ function sameSign(a: string, b: string): boolean {
   return left.length === right.length && crypto.timingSafeEqual(left, right)
 }
 
-function insert(db: Db, ref: string, wallet: Wallet, amountCents: number, subject: string) {
+function insert(
+  db: Db,
+  ref: string,
+  wallet: Wallet,
+  input: { amountCents: number; subject: string; outTradeNo?: string },
+) {
   const now = Date.now()
   db.prepare(
-    `INSERT INTO standin_wallet_payments (ref, wallet, amount_cents, subject, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(ref, wallet, amountCents, subject, now, now)
+    `INSERT INTO standin_wallet_payments (ref, wallet, amount_cents, subject, out_trade_no, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(ref, wallet, input.amountCents, input.subject, input.outTradeNo ?? null, now, now)
+}
+
+/** The payment a trade number already made: the wallets answer a repeated order with it. */
+function madeFor(db: Db, wallet: Wallet, outTradeNo: string | undefined): string | null {
+  if (!outTradeNo) return null
+  const row = db
+    .prepare('SELECT ref FROM standin_wallet_payments WHERE out_trade_no = ? AND wallet = ?')
+    .get(outTradeNo, wallet) as { ref: string } | undefined
+  return row?.ref ?? null
+}
+
+/** What the wallet reports about a payment request: null when it does not know it. */
+export function walletStatus(db: Db, ref: string): WalletRow['status'] | null {
+  const row = db.prepare('SELECT status FROM standin_wallet_payments WHERE ref = ?').get(ref) as
+    { status: WalletRow['status'] } | undefined
+  return row?.status ?? null
 }
 
 /** The seven text fields of a WeChat Pay app request, `timestamp` in whole seconds. */
 export function createWechatPrepay(
   ctx: AppContext,
-  input: { amountCents: number; subject: string },
+  input: { amountCents: number; subject: string; outTradeNo?: string },
 ): Record<string, string> {
-  const prepayid = 'wx' + crypto.randomBytes(14).toString('hex')
-  insert(ctx.db, prepayid, 'wechat', input.amountCents, input.subject)
+  let prepayid = madeFor(ctx.db, 'wechat', input.outTradeNo)
+  if (!prepayid) {
+    prepayid = 'wx' + crypto.randomBytes(14).toString('hex')
+    insert(ctx.db, prepayid, 'wechat', input)
+  }
   const fields = {
     appid: ctx.settings.wechatPayAppId,
     partnerid: ctx.settings.wechatPayMerchantId,
@@ -77,10 +101,13 @@ export function createWechatPrepay(
 /** An Alipay app-payment order string: URL-encoded fields and their signature. */
 export function createAlipayOrder(
   ctx: AppContext,
-  input: { amountCents: number; subject: string },
+  input: { amountCents: number; subject: string; outTradeNo?: string },
 ): { tradeNo: string; orderString: string } {
-  const tradeNo = 'AP' + crypto.randomBytes(12).toString('hex')
-  insert(ctx.db, tradeNo, 'alipay', input.amountCents, input.subject)
+  let tradeNo = madeFor(ctx.db, 'alipay', input.outTradeNo)
+  if (!tradeNo) {
+    tradeNo = 'AP' + crypto.randomBytes(12).toString('hex')
+    insert(ctx.db, tradeNo, 'alipay', input)
+  }
   const fields: Record<string, string> = {
     app_id: ctx.settings.alipayAppId,
     biz_content: JSON.stringify({
@@ -166,13 +193,13 @@ function approvalPage(reply: FastifyReply, row: WalletRow, action: string, proof
   )
 }
 
-function decide(ctx: AppContext, row: WalletRow, decision: 'approve' | 'decline') {
+async function decide(ctx: AppContext, row: WalletRow, decision: 'approve' | 'decline') {
   if (row.status === 'pending') {
     const status = decision === 'approve' ? 'approved' : 'declined'
     ctx.db
       .prepare(`UPDATE standin_wallet_payments SET status = ?, updated_at = ? WHERE ref = ?`)
       .run(status, Date.now(), row.ref)
-    recordOutcome(ctx.db, row.ref, decision === 'approve' ? 'succeeded' : 'canceled')
+    await settle(ctx, row.ref, decision === 'approve' ? 'succeeded' : 'canceled')
   }
   return findRequest(ctx.db, row.wallet, row.ref)
 }
@@ -246,11 +273,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       '/standin/wechatpay/pay',
       pageOptions,
-      standin((request, reply) => {
+      standin(async (request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
         const query = parseInput(wechatQuery, Object.fromEntries(new URLSearchParams(input.proof)))
-        const row = decide(ctx, wechatRequest(ctx, query), input.decision)
+        const row = await decide(ctx, wechatRequest(ctx, query), input.decision)
         return approvalPage(reply, row, '/standin/wechatpay/pay', input.proof)
       }),
     )
@@ -268,10 +295,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       '/standin/alipay/pay',
       pageOptions,
-      standin((request, reply) => {
+      standin(async (request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
-        const row = decide(ctx, alipayTrade(ctx, input.proof), input.decision)
+        const row = await decide(ctx, alipayTrade(ctx, input.proof), input.decision)
         return approvalPage(reply, row, '/standin/alipay/pay', input.proof)
       }),
     )

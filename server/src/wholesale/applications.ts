@@ -1,10 +1,10 @@
 // Applications for a group-purchase wholesale account and their review by the store. An approval
 // gives the customer the wholesale warehouse that `init_load` reports as `wholesale_wh_id`.
 import { z } from 'zod'
+import type { MessageProvider } from '../providers/types.ts'
 import type { Db } from '../db/index.ts'
 import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
-import { writeMessage } from '../standins/messageStore.ts'
 
 export const PENDING = 'pending'
 export const APPROVED = 'approved'
@@ -204,7 +204,13 @@ export type Decision = { decision: 'approve'; whId: number } | { decision: 'decl
  * Approves or declines a pending application in one transaction. Approval opens the wholesale
  * warehouse to the customer; the customer's message box tells the outcome either way.
  */
-export function decideApplication(db: Db, id: number, decision: Decision, now = Date.now()) {
+export function decideApplication(
+  db: Db,
+  messages: MessageProvider,
+  id: number,
+  decision: Decision,
+  now = Date.now(),
+) {
   return db.transaction(() => {
     const row = findApplication(db, id)
     if (!row) throw new ReviewError('not_found', `no application ${id}`)
@@ -226,7 +232,7 @@ export function decideApplication(db: Db, id: number, decision: Decision, now = 
         warehouse.wh_id,
         row.customer_id,
       )
-      writeMessage(db, row.uid, {
+      messages.write(db, row.uid, {
         subject: '团购批发账户已开通',
         content:
           '您的团购批发账户申请已通过审核。在“切换账户”中选择“团购批发账户”即可查看批发商品和价格。',
@@ -239,7 +245,7 @@ export function decideApplication(db: Db, id: number, decision: Decision, now = 
         now,
         id,
       )
-      writeMessage(db, row.uid, {
+      messages.write(db, row.uid, {
         subject: '团购批发账户申请未通过',
         content: '很抱歉，您的团购批发账户申请未通过审核。如有疑问请联系客服，也可以重新提交申请。',
         timestamp: Math.floor(now / 1000),

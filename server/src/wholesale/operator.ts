@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { wholesaleWarehouseId } from '../catalogue/repo.ts'
-import { StandinError, parseInput, requireOperator, standin } from '../standins/common.ts'
+import { StandinError, parseInput, requireOperator, standin } from '../http/plainRoutes.ts'
 import {
   APPROVED,
   DECLINED,
@@ -60,6 +60,7 @@ export function registerWholesaleOperator(app: FastifyInstance, ctx: AppContext)
       try {
         return decideApplication(
           ctx.db,
+          ctx.messages,
           input.application_id,
           input.decision === 'approve'
             ? { decision: 'approve', whId: input.wh_id ?? wholesaleWarehouseId(ctx.db) }
