@@ -1,3 +1,12 @@
+import {
+  answerProblems,
+  operationOfUrl,
+  operationPath,
+  storeOperations,
+  type AnswerOf,
+  type OperationName,
+} from '@pelmar/contract/answers'
+import { ApiServer } from '../config/api'
 import { AppText } from '../config/appText'
 import { Settings } from '../config/settings'
 import { ConnectivityInterceptor, NO_NETWORK_STATUS } from './connectivityInterceptor'
@@ -18,11 +27,15 @@ export const defaultRequestOptions: RequestOptions = {
   receiveTimeoutMs: 10000,
 }
 
-/** What one exchange came to: `error` is the outcome code (0 accepted). */
-/** A decoded JSON object of the server; its values are whatever each operation defines. */
+/**
+ * A decoded JSON object whose keys are open: the envelope before it is judged, request maps, and
+ * records kept whole to hand back to the server or to a page. Answers of the store operations are
+ * read through `AnswerOf` (see `call`), which names their keys and types.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServerMap = Record<string, any>
 
+/** What one exchange came to: `error` is the outcome code (0 accepted). */
 export interface Outcome {
   error: number
   data?: unknown
@@ -50,8 +63,21 @@ function refusalText(body: ServerMap): string {
   return REFUSAL_TEXT
 }
 
+/**
+ * An accepted answer whose result is not what its operation answers cannot be judged either: the
+ * customer is told as of any malformed answer, and no bloc reads it.
+ */
+function checkResult(url: string, body: ServerMap): void {
+  const operation = operationOfUrl(url)
+  if (!operation) return
+  const problems = answerProblems(operation, body.ev_result)
+  if (problems.length > 0) {
+    throw new Error(`${operation} answered outside its schema: ${problems.slice(0, 3).join('; ')}`)
+  }
+}
+
 /** Turns an answer into its outcome; throws when the answer cannot be judged. */
-function judge(status: number, body: unknown): Outcome {
+function judge(url: string, status: number, body: unknown): Outcome {
   if (status === 401) {
     const message = isJsonObject(body) ? body.ev_message : undefined
     return {
@@ -62,7 +88,10 @@ function judge(status: number, body: unknown): Outcome {
   }
   if (status === 200) {
     if (!isJsonObject(body)) throw new Error('The answer is not a JSON object')
-    if (body.ev_error === 0) return { error: 0, data: body }
+    if (body.ev_error === 0) {
+      checkResult(url, body)
+      return { error: 0, data: body }
+    }
     return { error: 1, data: body, message: refusalText(body) }
   }
   if (status === NO_NETWORK_STATUS) return { error: 14, message: 'Error' }
@@ -133,6 +162,27 @@ export class AppRequest {
     return outcome.error === 0 ? (outcome.data as ServerMap) : {}
   }
 
+  /**
+   * One store operation by name, through `futureWrapper` with the operation's own method and
+   * address: its `ev_result`, checked against the operation's answer schema, or undefined after
+   * a failure the layer has already told the customer about.
+   */
+  async call<N extends OperationName>(
+    name: N,
+    body: Record<string, unknown>,
+    options: { auth: boolean; loading: boolean; headers?: Record<string, unknown> },
+  ): Promise<AnswerOf<N> | undefined> {
+    const answer = await this.futureWrapper(
+      storeOperations[name].method,
+      ApiServer.prod + operationPath(name),
+      options.headers ?? {},
+      body,
+      options.auth,
+      options.loading,
+    )
+    return answer.ev_error === 0 ? (answer.ev_result as AnswerOf<N>) : undefined
+  }
+
   /** The exchange itself, judged into an outcome map; used only by `futureWrapper`. */
   async apiCall(
     method: string,
@@ -154,7 +204,7 @@ export class AppRequest {
       let answer: HttpAnswer | undefined
       if (verb === 'post') answer = await this.client.post(url, body, headers)
       else if (verb === 'get') answer = await this.client.get(url, body, headers)
-      if (answer) outcome = judge(answer.status, answer.data)
+      if (answer) outcome = judge(url, answer.status, answer.data)
     } catch (error) {
       debugPrint('Request failed: ' + (error instanceof Error ? error.message : String(error)))
       outcome = { error: 13 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { addPaymentMethodRequest, applyWholesaleRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import { attachMethod } from '../standins/paymentsCard.ts'
-import { applicationSchema, submitApplication } from '../wholesale/applications.ts'
+import { submitApplication } from '../wholesale/applications.ts'
 import { registerWholesaleOperator } from '../wholesale/operator.ts'
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -11,22 +11,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'apply_wholesale',
     method: 'POST',
     auth: 'required',
-    schema: applicationSchema,
+    schema: applyWholesaleRequest,
     handler: ({ ctx, customer, input }) => submitApplication(ctx.db, customer, input),
   })
   registerWholesaleOperator(app, ctx)
 
   operation(app, {
     name: 'add_payment_method',
-    path: '/pelmar/payment/v1/stripe_3d/add_payment_method',
     method: 'POST',
     auth: 'required',
-    schema: z.object({
-      payment_method_id: z
-        .string({ error: '缺少银行卡信息' })
-        .trim()
-        .regex(/^[A-Za-z0-9_]{3,255}$/, '银行卡信息无效'),
-    }),
+    schema: addPaymentMethodRequest,
     handler: ({ ctx, customer, input }) => {
       if (!ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
       // Only a card the processor knows is kept, and never one another customer saved.
