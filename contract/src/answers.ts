@@ -121,7 +121,8 @@ export const initLoadAnswer = z.looseObject({
   user_address: z.optional(userAddress),
   payment_cards: z.optional(paymentCards),
   vip_cards: z.optional(z.array(vipCard)),
-  uid: z.optional(text),
+  /** The customer's id (pages turn it into text: a number would do). */
+  uid: z.optional(z.union([text, num])),
   referral_code: z.optional(text),
 })
 
@@ -258,8 +259,19 @@ export const checkoutRecord = z.looseObject({
   attach_order: z.union([orderRecord, z.looseObject({})]),
 })
 
-/** The card channel's client secret, or the wallet's request parameters. */
-export const paymentIntent = z.union([text, z.record(text, text)])
+/** WeChat Pay's app request: seven texts, `timestamp` in whole seconds. */
+export const wechatPayRequest = z.looseObject({
+  appid: text,
+  partnerid: text,
+  prepayid: text,
+  package: text,
+  noncestr: text,
+  timestamp: text,
+  sign: text,
+})
+
+/** The card channel's client secret or Alipay's order text; WeChat Pay's request. */
+export const paymentIntent = z.union([text, wechatPayRequest])
 
 export const checkoutAnswer = z.looseObject({
   oid: int,
@@ -334,10 +346,68 @@ export function operationOfUrl(url: string): OperationName | undefined {
   return undefined
 }
 
-/** Problems of an answer that does not conform, as one line each; empty when it conforms. */
-export function answerProblems(name: OperationName, result: unknown): string[] {
-  const checked = z.safeParse(storeOperations[name].answer, result)
+function problems(schema: z.ZodMiniType, result: unknown): string[] {
+  const checked = z.safeParse(schema, result)
   return checked.success
     ? []
     : checked.error.issues.map((i) => `${i.path.join('.') || '(result)'}: ${i.message}`)
+}
+
+/**
+ * Problems of an answer that is not what the server must send, one line each; empty when it
+ * conforms. The server's tests hold every answer to this.
+ */
+export function answerProblems(name: OperationName, result: unknown): string[] {
+  return problems(storeOperations[name].answer, result)
+}
+
+type AnyDef = {
+  type: string
+  shape?: Record<string, z.ZodMiniType>
+  element?: z.ZodMiniType
+  keyType?: z.ZodMiniType
+  valueType?: z.ZodMiniType
+  options?: z.ZodMiniType[]
+  innerType?: z.ZodMiniType
+}
+
+/** The schema with every key of every record allowed to be missing or null. */
+function tolerant(schema: z.ZodMiniType): z.ZodMiniType {
+  const def = schema._zod.def as unknown as AnyDef
+  switch (def.type) {
+    case 'object': {
+      const shape: Record<string, z.ZodMiniType> = {}
+      for (const [key, value] of Object.entries(def.shape ?? {})) {
+        shape[key] = z.optional(z.nullable(tolerant(value)))
+      }
+      return z.looseObject(shape)
+    }
+    case 'array':
+      return z.array(tolerant(def.element!))
+    case 'record':
+      return z.record(def.keyType as z.ZodMiniString, tolerant(def.valueType!))
+    case 'union':
+      return z.union(def.options!.map(tolerant))
+    case 'optional':
+    case 'nullable':
+      return tolerant(def.innerType!)
+    default:
+      return schema
+  }
+}
+
+const tolerated = new Map<OperationName, z.ZodMiniType>()
+
+/**
+ * Problems of an answer the client cannot read: a value of another type than its key's. A key
+ * that is missing or null is not one: the client keeps what an earlier answer gave, or shows
+ * nothing, for a key that does not come, as it always has.
+ */
+export function unreadableProblems(name: OperationName, result: unknown): string[] {
+  let schema = tolerated.get(name)
+  if (!schema) {
+    schema = tolerant(storeOperations[name].answer)
+    tolerated.set(name, schema)
+  }
+  return problems(schema, result)
 }

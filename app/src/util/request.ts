@@ -1,8 +1,8 @@
 import {
-  answerProblems,
   operationOfUrl,
   operationPath,
   storeOperations,
+  unreadableProblems,
   type AnswerOf,
   type OperationName,
 } from '@pelmar/contract/answers'
@@ -35,6 +35,14 @@ export const defaultRequestOptions: RequestOptions = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServerMap = Record<string, any>
 
+/** An accepted answer whose `ev_result` is what operation N answers (checked by `judge`). */
+export interface Accepted<R> {
+  ev_error: 0
+  ev_result: R
+  ev_message: string
+  ev_context: string
+}
+
 /** What one exchange came to: `error` is the outcome code (0 accepted). */
 export interface Outcome {
   error: number
@@ -64,13 +72,14 @@ function refusalText(body: ServerMap): string {
 }
 
 /**
- * An accepted answer whose result is not what its operation answers cannot be judged either: the
- * customer is told as of any malformed answer, and no bloc reads it.
+ * An accepted answer whose result holds a value of another type than its operation's schema
+ * gives the key cannot be judged either: the customer is told as of any malformed answer, and no
+ * bloc reads it. A key that is missing is left to the caller, which keeps what it had.
  */
 function checkResult(url: string, body: ServerMap): void {
   const operation = operationOfUrl(url)
   if (!operation) return
-  const problems = answerProblems(operation, body.ev_result)
+  const problems = unreadableProblems(operation, body.ev_result)
   if (problems.length > 0) {
     throw new Error(`${operation} answered outside its schema: ${problems.slice(0, 3).join('; ')}`)
   }
@@ -162,27 +171,6 @@ export class AppRequest {
     return outcome.error === 0 ? (outcome.data as ServerMap) : {}
   }
 
-  /**
-   * One store operation by name, through `futureWrapper` with the operation's own method and
-   * address: its `ev_result`, checked against the operation's answer schema, or undefined after
-   * a failure the layer has already told the customer about.
-   */
-  async call<N extends OperationName>(
-    name: N,
-    body: Record<string, unknown>,
-    options: { auth: boolean; loading: boolean; headers?: Record<string, unknown> },
-  ): Promise<AnswerOf<N> | undefined> {
-    const answer = await this.futureWrapper(
-      storeOperations[name].method,
-      ApiServer.prod + operationPath(name),
-      options.headers ?? {},
-      body,
-      options.auth,
-      options.loading,
-    )
-    return answer.ev_error === 0 ? (answer.ev_result as AnswerOf<N>) : undefined
-  }
-
   /** The exchange itself, judged into an outcome map; used only by `futureWrapper`. */
   async apiCall(
     method: string,
@@ -221,4 +209,25 @@ export class AppRequest {
     if (text) toast(text)
     return outcome
   }
+}
+
+/**
+ * One store operation by name, through `futureWrapper` with the operation's own method and
+ * address: the accepted answer, whose `ev_result` the layer has checked against the operation's
+ * answer schema, or undefined after a failure the layer has already told the customer about.
+ */
+export async function storeCall<N extends OperationName>(
+  name: N,
+  body: Record<string, unknown>,
+  options: { auth: boolean; loading: boolean; headers?: Record<string, unknown> },
+): Promise<Accepted<AnswerOf<N>> | undefined> {
+  const answer = await AppSession.appReq.futureWrapper(
+    storeOperations[name].method,
+    ApiServer.prod + operationPath(name),
+    options.headers ?? {},
+    body,
+    options.auth,
+    options.loading,
+  )
+  return answer.ev_error === 0 ? (answer as Accepted<AnswerOf<N>>) : undefined
 }
