@@ -5,7 +5,45 @@
 //
 // Records are loose: a key the client does not read may come and go without breaking older
 // clients. Every key the client reads is named with its type.
-import * as z from 'zod/mini'
+// Named imports only: the client's bundler leaves out what is not named (zod's error texts in
+// every language among it), which a namespace import would keep.
+import {
+  array,
+  boolean,
+  enum as oneOf,
+  extend,
+  int as integer,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  partial,
+  record,
+  safeParse,
+  string,
+  union,
+  type infer as Infer,
+  type ZodMiniString,
+  type ZodMiniType,
+} from 'zod/mini'
+import type { OperationName } from '@pelmar/contract/operations'
+
+const z = {
+  array,
+  boolean,
+  enum: oneOf,
+  extend,
+  int: integer,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  partial,
+  record,
+  safeParse,
+  string,
+  union,
+}
 
 const text = z.string()
 const num = z.number()
@@ -288,65 +326,35 @@ export const repayOrderAnswer = z.looseObject({
 
 // ---- the operations
 
-export const APP_V1 = 'pelmar/app/v1/'
-
-type Method = 'GET' | 'POST'
-
-function op<A extends z.ZodMiniType>(method: Method, answer: A, path?: string) {
-  return { method, answer, path }
-}
-
-/** Every store operation: its method, its answer and, where it is not `pelmar/app/v1/<name>`, its path. */
-export const storeOperations = {
-  init_load: op('GET', initLoadAnswer),
-  get_earning_game_rank: op('GET', rankAnswer),
-  get_vouchers: op('POST', vouchersAnswer),
-  wechat_login: op('POST', wechatLoginAnswer),
-  apply_wholesale: op('POST', applyWholesaleAnswer),
-  prod_home: op('POST', prodHomeAnswer),
-  query_prods: op('POST', prodListAnswer),
-  prod_detail: op('POST', productDetail),
-  query_sale_prods: op('POST', prodListAnswer),
-  query_categories: op('POST', queryCategoriesAnswer),
-  cate2_prod_home: op('POST', cate2ProdHomeAnswer),
-  before_co_init: op('POST', checkoutRecord),
-  before_co_update: op('POST', checkoutRecord),
-  checkout: op('POST', checkoutAnswer),
-  order_history: op('POST', orderHistoryAnswer),
-  repay_order: op('POST', repayOrderAnswer),
-  address_list: op('GET', addressListAnswer),
-  set_address: op('POST', setAddressAnswer),
-  code_query: op('POST', codeInfoAnswer),
-  code_redeem: op('POST', codeRedeemAnswer),
-  add_payment_method: op(
-    'POST',
-    addPaymentMethodAnswer,
-    'pelmar/payment/v1/stripe_3d/add_payment_method',
-  ),
-} as const
-
-export type OperationName = keyof typeof storeOperations
+/** The answer of every store operation (their methods and paths: `@pelmar/contract/operations`). */
+export const answerSchemas = {
+  init_load: initLoadAnswer,
+  get_earning_game_rank: rankAnswer,
+  get_vouchers: vouchersAnswer,
+  wechat_login: wechatLoginAnswer,
+  apply_wholesale: applyWholesaleAnswer,
+  prod_home: prodHomeAnswer,
+  query_prods: prodListAnswer,
+  prod_detail: productDetail,
+  query_sale_prods: prodListAnswer,
+  query_categories: queryCategoriesAnswer,
+  cate2_prod_home: cate2ProdHomeAnswer,
+  before_co_init: checkoutRecord,
+  before_co_update: checkoutRecord,
+  checkout: checkoutAnswer,
+  order_history: orderHistoryAnswer,
+  repay_order: repayOrderAnswer,
+  address_list: addressListAnswer,
+  set_address: setAddressAnswer,
+  code_query: codeInfoAnswer,
+  code_redeem: codeRedeemAnswer,
+  add_payment_method: addPaymentMethodAnswer,
+} satisfies Record<OperationName, ZodMiniType>
 
 /** The accepted `ev_result` of an operation. */
-export type AnswerOf<N extends OperationName> = z.infer<(typeof storeOperations)[N]['answer']>
+export type AnswerOf<N extends OperationName> = Infer<(typeof answerSchemas)[N]>
 
-/** The operation's path below the API base, without a leading "/". */
-export function operationPath(name: OperationName): string {
-  return storeOperations[name].path ?? APP_V1 + name
-}
-
-const byPath = new Map<string, OperationName>(
-  (Object.keys(storeOperations) as OperationName[]).map((name) => [operationPath(name), name]),
-)
-
-/** The operation an address (full or a path) names, if any: the query is not part of it. */
-export function operationOfUrl(url: string): OperationName | undefined {
-  const bare = url.split(/[?#]/, 1)[0]
-  for (const [path, name] of byPath) if (bare.endsWith('/' + path) || bare === path) return name
-  return undefined
-}
-
-function problems(schema: z.ZodMiniType, result: unknown): string[] {
+function problems(schema: ZodMiniType, result: unknown): string[] {
   const checked = z.safeParse(schema, result)
   return checked.success
     ? []
@@ -358,25 +366,25 @@ function problems(schema: z.ZodMiniType, result: unknown): string[] {
  * conforms. The server's tests hold every answer to this.
  */
 export function answerProblems(name: OperationName, result: unknown): string[] {
-  return problems(storeOperations[name].answer, result)
+  return problems(answerSchemas[name], result)
 }
 
 type AnyDef = {
   type: string
-  shape?: Record<string, z.ZodMiniType>
-  element?: z.ZodMiniType
-  keyType?: z.ZodMiniType
-  valueType?: z.ZodMiniType
-  options?: z.ZodMiniType[]
-  innerType?: z.ZodMiniType
+  shape?: Record<string, ZodMiniType>
+  element?: ZodMiniType
+  keyType?: ZodMiniType
+  valueType?: ZodMiniType
+  options?: ZodMiniType[]
+  innerType?: ZodMiniType
 }
 
 /** The schema with every key of every record allowed to be missing or null. */
-function tolerant(schema: z.ZodMiniType): z.ZodMiniType {
+function tolerant(schema: ZodMiniType): ZodMiniType {
   const def = schema._zod.def as unknown as AnyDef
   switch (def.type) {
     case 'object': {
-      const shape: Record<string, z.ZodMiniType> = {}
+      const shape: Record<string, ZodMiniType> = {}
       for (const [key, value] of Object.entries(def.shape ?? {})) {
         shape[key] = z.optional(z.nullable(tolerant(value)))
       }
@@ -385,7 +393,7 @@ function tolerant(schema: z.ZodMiniType): z.ZodMiniType {
     case 'array':
       return z.array(tolerant(def.element!))
     case 'record':
-      return z.record(def.keyType as z.ZodMiniString, tolerant(def.valueType!))
+      return z.record(def.keyType as ZodMiniString, tolerant(def.valueType!))
     case 'union':
       return z.union(def.options!.map(tolerant))
     case 'optional':
@@ -396,7 +404,7 @@ function tolerant(schema: z.ZodMiniType): z.ZodMiniType {
   }
 }
 
-const tolerated = new Map<OperationName, z.ZodMiniType>()
+const tolerated = new Map<OperationName, ZodMiniType>()
 
 /**
  * Problems of an answer the client cannot read: a value of another type than its key's. A key
@@ -406,7 +414,7 @@ const tolerated = new Map<OperationName, z.ZodMiniType>()
 export function unreadableProblems(name: OperationName, result: unknown): string[] {
   let schema = tolerated.get(name)
   if (!schema) {
-    schema = tolerant(storeOperations[name].answer)
+    schema = tolerant(answerSchemas[name])
     tolerated.set(name, schema)
   }
   return problems(schema, result)

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { z } from 'zod'
-import { operationPath, storeOperations } from '@pelmar/contract/answers'
+import { operationPath, storeOperations } from '@pelmar/contract/operations'
 import { checkedOperations, checkStoreAnswer, startServer, type TestServer } from './helpers.ts'
 import { accepted, line, newShopper, offers, saveCard, type Shopper } from './checkoutHelpers.ts'
 import { OPENAPI_PATH } from '../src/http/openapi.ts'

@@ -1,4 +1,5 @@
-import type { AnswerOf, OperationName } from '@pelmar/contract/answers'
+import type { AnswerOf } from '@pelmar/contract/answers'
+import type { OperationName } from '@pelmar/contract/operations'
 import { debugPrint } from './debugPrint'
 import { storeCall, type Accepted, type ServerMap } from './request'
 import { AppSession } from './session'

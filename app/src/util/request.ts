@@ -1,12 +1,12 @@
+import type { AnswerOf } from '@pelmar/contract/answers'
 import {
   operationOfUrl,
   operationPath,
   storeOperations,
-  unreadableProblems,
-  type AnswerOf,
   type OperationName,
-} from '@pelmar/contract/answers'
+} from '@pelmar/contract/operations'
 import { ApiServer } from '../config/api'
+import { importAnswerChecks, type AnswerChecks } from './answerChecks'
 import { AppText } from '../config/appText'
 import { Settings } from '../config/settings'
 import { ConnectivityInterceptor, NO_NETWORK_STATUS } from './connectivityInterceptor'
@@ -71,22 +71,34 @@ function refusalText(body: ServerMap): string {
   return REFUSAL_TEXT
 }
 
+let answerChecks: Promise<AnswerChecks> | undefined
+
+/**
+ * The answer schemas load on demand, with the first store request: zod is too big for the first
+ * screen's bundle. A load that fails is tried again with the next request.
+ */
+function loadAnswerChecks(): Promise<AnswerChecks> {
+  answerChecks ??= importAnswerChecks().catch((error: unknown) => {
+    answerChecks = undefined
+    throw error
+  })
+  return answerChecks
+}
+
 /**
  * An accepted answer whose result holds a value of another type than its operation's schema
  * gives the key cannot be judged either: the customer is told as of any malformed answer, and no
  * bloc reads it. A key that is missing is left to the caller, which keeps what it had.
  */
-function checkResult(url: string, body: ServerMap): void {
-  const operation = operationOfUrl(url)
-  if (!operation) return
-  const problems = unreadableProblems(operation, body.ev_result)
+function checkResult(checks: AnswerChecks, operation: OperationName, body: ServerMap): void {
+  const problems = checks.unreadableProblems(operation, body.ev_result)
   if (problems.length > 0) {
     throw new Error(`${operation} answered outside its schema: ${problems.slice(0, 3).join('; ')}`)
   }
 }
 
 /** Turns an answer into its outcome; throws when the answer cannot be judged. */
-function judge(url: string, status: number, body: unknown): Outcome {
+function judge(status: number, body: unknown, checkAccepted?: (body: ServerMap) => void): Outcome {
   if (status === 401) {
     const message = isJsonObject(body) ? body.ev_message : undefined
     return {
@@ -98,7 +110,7 @@ function judge(url: string, status: number, body: unknown): Outcome {
   if (status === 200) {
     if (!isJsonObject(body)) throw new Error('The answer is not a JSON object')
     if (body.ev_error === 0) {
-      checkResult(url, body)
+      checkAccepted?.(body)
       return { error: 0, data: body }
     }
     return { error: 1, data: body, message: refusalText(body) }
@@ -187,12 +199,23 @@ export class AppRequest {
         debugPrint('Loading indicator failed: ' + String(error))
       }
     }
+    const operation = operationOfUrl(url)
+    // loaded while the request travels; a failed load is seen (as 13) only once it is awaited
+    const checks = operation ? loadAnswerChecks() : undefined
+    checks?.catch(() => undefined)
     try {
       const verb = method.toLowerCase()
       let answer: HttpAnswer | undefined
       if (verb === 'post') answer = await this.client.post(url, body, headers)
       else if (verb === 'get') answer = await this.client.get(url, body, headers)
-      if (answer) outcome = judge(url, answer.status, answer.data)
+      if (answer) {
+        const loaded = checks && answer.status === 200 ? await checks : undefined
+        outcome = judge(
+          answer.status,
+          answer.data,
+          loaded && operation ? (accepted) => checkResult(loaded, operation, accepted) : undefined,
+        )
+      }
     } catch (error) {
       debugPrint('Request failed: ' + (error instanceof Error ? error.message : String(error)))
       outcome = { error: 13 }

@@ -7,6 +7,7 @@ import NetInfo from '@react-native-community/netinfo'
 import { ProductBloc } from '../../src/blocs/ProductBloc'
 import { OrderHistBloc } from '../../src/blocs/OrderHistBloc'
 import { ApiServer } from '../../src/config/api'
+import { importAnswerChecks } from '../../src/util/answerChecks'
 import { AppRequest, storeCall } from '../../src/util/request'
 import type { Outcome } from '../../src/util/request'
 import { AppSession } from '../../src/util/session'
@@ -81,6 +82,21 @@ async function exchange(path: string) {
     spy.mockRestore()
   }
 }
+
+// first in this file, so that nothing has loaded the schemas yet
+describe('loading the answer schemas', () => {
+  it('a failed load makes that answer unjudgeable (13); the next request loads them', async () => {
+    replies['/pelmar/app/v1/prod_home'] = { status: 200, body: envelope(home) }
+    jest.mocked(importAnswerChecks).mockRejectedValueOnce(new Error('chunk failed'))
+    const first = await storeCall('prod_home', { wh_id: 1 }, { auth: false, loading: false })
+    expect(first).toBeUndefined()
+    expect(toasts()).toEqual(MALFORMED)
+    resetPopups()
+    const again = await storeCall('prod_home', { wh_id: 1 }, { auth: false, loading: false })
+    expect(again?.ev_result.promos).toHaveLength(1)
+    expect(toasts()).toEqual([])
+  })
+})
 
 describe("an accepted answer outside its operation's schema", () => {
   it.each([

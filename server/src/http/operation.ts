@@ -3,7 +3,8 @@ import type { z } from 'zod'
 import type { AppContext } from './context.ts'
 import { accepted, Refusal, refusal, unauthorized } from './envelope.ts'
 import { validationContext } from './validation.ts'
-import { operationPath, storeOperations, type OperationName } from '@pelmar/contract/answers'
+import { answerSchemas } from '@pelmar/contract/answers'
+import { operationPath, storeOperations, type OperationName } from '@pelmar/contract/operations'
 import { customerFromToken, type Customer } from '../auth/customers.ts'
 
 export { refuse, Refusal } from './envelope.ts'
@@ -51,7 +52,7 @@ export interface OperationInfo {
   method: 'GET' | 'POST'
   auth: AuthMode
   request: z.ZodType
-  answer: (typeof storeOperations)[OperationName]['answer']
+  answer: (typeof answerSchemas)[OperationName]
 }
 
 const registered = new WeakMap<FastifyInstance, OperationInfo[]>()
@@ -82,7 +83,7 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
     method: def.method,
     auth: def.auth,
     request: def.schema,
-    answer: contract.answer,
+    answer: answerSchemas[def.name],
   })
   registered.set(app, list)
   app.route({
