@@ -13,6 +13,7 @@ WORKDIR /src
 # Manifests first, so the install is cached while only sources change.
 COPY package.json package-lock.json ./
 COPY app/package.json app/
+COPY contract/package.json contract/
 COPY server/package.json server/
 COPY e2e/package.json e2e/
 COPY bench/package.json bench/

@@ -3,6 +3,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
+// the client loads the answer schemas as a chunk of its own; Jest has them at hand
+jest.mock('./src/util/answerChecks', () => ({
+  importAnswerChecks: jest.fn(async () => require('@pelmar/contract/answers')),
+}))
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 )

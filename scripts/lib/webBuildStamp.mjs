@@ -20,6 +20,9 @@ const INPUTS = [
   'app/babel.config.js',
   'app/package.json',
   'app/tsconfig.json',
+  // the shared contract's answer schemas go into the client's bundle
+  'contract/src',
+  'contract/package.json',
   'package-lock.json',
   'scripts/web-splash.mjs',
   'scripts/precompress-web.mjs',

@@ -1,7 +1,9 @@
 // `npm run build:server`: the server as plain JavaScript in server/build/, which plain `node`
 // runs (`node server/build/main.js`). The TypeScript compiler writes the modules; the files the
 // server reads beside its modules at run time (SQL migrations, drawn art, the PNG encoder) are
-// copied next to them.
+// copied next to them. The workspace packages the server imports (the shared contract) are
+// compiled into build/node_modules/, where Node finds them first, with manifests that point at
+// the JavaScript.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -12,14 +14,32 @@ const src = path.join(serverDir, 'src')
 const out = path.join(serverDir, 'build')
 
 fs.rmSync(out, { recursive: true, force: true })
-const tsc = spawnSync(
-  process.execPath,
-  [tscEntry(), '-p', path.join(serverDir, 'tsconfig.build.json')],
-  {
-    stdio: 'inherit',
-  },
-)
-if (tsc.status !== 0) process.exit(tsc.status ?? 1)
+compile(['-p', path.join(serverDir, 'tsconfig.build.json')])
+
+/** Workspace packages among the server's dependencies: their folders and manifests. */
+function workspaceDependencies() {
+  const manifest = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8'))
+  const repoDir = path.dirname(serverDir)
+  const root = JSON.parse(fs.readFileSync(path.join(repoDir, 'package.json'), 'utf8'))
+  return (root.workspaces ?? [])
+    .map((folder) => path.join(repoDir, folder))
+    .map((dir) => ({
+      dir,
+      pkg: JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')),
+    }))
+    .filter(({ pkg }) => pkg.name in (manifest.dependencies ?? {}))
+}
+
+for (const { dir, pkg } of workspaceDependencies()) {
+  const target = path.join(out, 'node_modules', ...pkg.name.split('/'))
+  compile(['-p', path.join(dir, 'tsconfig.build.json'), '--outDir', path.join(target, 'src')])
+  const js = (entry) => (typeof entry === 'string' ? entry.replace(/\.ts$/, '.js') : entry)
+  const exports = Object.fromEntries(Object.entries(pkg.exports ?? {}).map(([k, v]) => [k, js(v)]))
+  fs.writeFileSync(
+    path.join(target, 'package.json'),
+    JSON.stringify({ ...pkg, exports }, null, 2) + '\n',
+  )
+}
 
 let copied = 0
 ;(function copyData(dir) {
@@ -39,6 +59,11 @@ fs.writeFileSync(path.join(out, 'package.json'), JSON.stringify({ type: 'module'
 console.log(
   `server built into ${path.relative(process.cwd(), out) || out} (${copied} data files copied)`,
 )
+
+function compile(args) {
+  const tsc = spawnSync(process.execPath, [tscEntry(), ...args], { stdio: 'inherit' })
+  if (tsc.status !== 0) process.exit(tsc.status ?? 1)
+}
 
 function tscEntry() {
   let dir = serverDir

@@ -35,11 +35,22 @@ function placeOf(packageDir) {
 }
 
 /**
+ * A workspace package of this checkout (its install is a link to a folder of the checkout): the
+ * server build carries it compiled in build/node_modules/, so only its own dependencies are
+ * copied.
+ */
+function isWorkspace(packageDir) {
+  const real = fs.realpathSync(packageDir)
+  return !path.relative(repoDir, real).split(path.sep).includes('node_modules')
+}
+
+/**
  * Every package the server needs at run time, with the folder it was installed in; `extra`
  * names further packages to take along with their own dependencies (tsx, to run the sources).
  */
 export function productionPackages(extra = []) {
   const found = new Map()
+  const seenWorkspaces = new Set()
   const manifest = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8'))
   const queue = [...Object.keys(manifest.dependencies ?? {}), ...extra].map((name) => ({
     name,
@@ -53,9 +64,16 @@ export function productionPackages(extra = []) {
       if (optional) continue
       throw new Error(`package ${name} (needed from ${from}) is not installed: run npm install`)
     }
-    if (found.has(dir)) continue
-    found.set(dir, placeOf(dir))
+    if (found.has(dir) || seenWorkspaces.has(dir)) continue
     const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'))
+    if (isWorkspace(dir)) {
+      seenWorkspaces.add(dir)
+      const real = fs.realpathSync(dir)
+      for (const dep of Object.keys(pkg.dependencies ?? {}))
+        queue.push({ name: dep, from: real, optional: false })
+      continue
+    }
+    found.set(dir, placeOf(dir))
     for (const dep of Object.keys(pkg.dependencies ?? {}))
       queue.push({ name: dep, from: dir, optional: false })
     for (const dep of Object.keys(pkg.optionalDependencies ?? {}))
@@ -96,7 +114,12 @@ export function bundle(target) {
         type: 'module',
         scripts: { start: 'node build/main.js' },
         engines: { node: '>=22.13' },
-        dependencies: manifest.dependencies,
+        // the workspace packages are in build/node_modules/ already; no registry has them
+        dependencies: Object.fromEntries(
+          Object.entries(manifest.dependencies ?? {}).filter(
+            ([name]) => !fs.existsSync(path.join(build, 'node_modules', ...name.split('/'))),
+          ),
+        ),
       },
       null,
       2,

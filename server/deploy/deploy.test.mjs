@@ -63,6 +63,16 @@ describe('the built server in a clean folder', () => {
     assert.ok(!fs.existsSync(path.join(home, 'node_modules', 'tsx')), 'no TypeScript loader')
   })
 
+  it('carries the shared contract compiled and serves the API document', async () => {
+    const manifest = JSON.parse(fs.readFileSync(path.join(home, 'package.json'), 'utf8'))
+    assert.ok(!('@pelmar/contract' in manifest.dependencies), 'no package a registry lacks')
+    const contract = path.join(home, 'build', 'node_modules', '@pelmar', 'contract')
+    assert.ok(!fs.lstatSync(contract).isSymbolicLink())
+    const doc = await get('/pelmar/openapi.json')
+    assert.equal(doc.status, 200)
+    assert.ok(JSON.parse(doc.bytes.toString()).paths['/pelmar/app/v1/init_load'].get)
+  })
+
   it('answers its health probes', async () => {
     const live = await get('/healthz')
     assert.equal(live.status, 200)

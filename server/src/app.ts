@@ -5,6 +5,7 @@ import { loadSettings, type Settings } from './settings.ts'
 import type { AppContext } from './http/context.ts'
 import { installDevCors, installErrorHandling, installJsonParsing } from './http/errors.ts'
 import { installWeb } from './http/web.ts'
+import { installOpenApi } from './http/openapi.ts'
 import { installBodyLimits } from './http/limits.ts'
 import { installHeaders } from './http/headers.ts'
 import { installDraining, installHealth, installHostCheck } from './http/operations.ts'
@@ -56,6 +57,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** Where lines for the operator go, such as the SMS codes "sent" (default the console). */
   print?: (line: string) => void
+  /** Sees every accepted store answer before it is sent (the tests check it). */
+  checkAnswer?: AppContext['checkAnswer']
 }
 
 interface RouteModule {
@@ -130,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     tokens: createTokenService(secret, settings),
     print: options.print ?? ((line) => console.log(line)),
     publicBase: () => (publicBase ||= settings.publicBase || listeningBase(app.server.address())),
+    checkAnswer: options.checkAnswer,
   } as AppContext
   Object.assign(ctx, createProviders(ctx))
   app.addHook('onClose', async () => ctx.messages.close?.())
@@ -159,6 +163,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // --- end of HTTP hardening ---
 
   for (const mod of routeModules) await mod.register(app, ctx)
+  installOpenApi(app)
   await installWeb(app, settings.webRoot)
   return app
 }

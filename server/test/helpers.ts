@@ -2,6 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { answerProblems } from '@pelmar/contract/answers'
+import type { OperationName } from '@pelmar/contract/operations'
 import { buildApp } from '../src/app.ts'
 import type { Settings } from '../src/settings.ts'
 
@@ -43,6 +45,25 @@ export interface OpOptions {
   headers?: Record<string, string>
 }
 
+/** The operations whose answers this process has checked. */
+export const checkedOperations = new Set<string>()
+
+/**
+ * Every accepted store answer of every test server is checked against its operation's answer
+ * schema, as the client will receive it (JSON): an answer that does not conform fails the request
+ * with a 500 naming the operation and the keys, so whichever test sent it fails.
+ */
+export function checkStoreAnswer(operation: string, result: unknown): void {
+  checkedOperations.add(operation)
+  const sent: unknown = JSON.parse(JSON.stringify(result))
+  const problems = answerProblems(operation as OperationName, sent)
+  if (problems.length > 0) {
+    const line = `${operation} answered outside its schema: ${problems.slice(0, 5).join('; ')}`
+    console.error(line)
+    throw new Error(line)
+  }
+}
+
 let phoneCounter = 0
 /** A fresh, valid phone number per call. */
 export function newPhone(): string {
@@ -82,6 +103,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     },
     print: (line) => printed.push(line),
     logger: options.logger,
+    checkAnswer: checkStoreAnswer,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

@@ -1,6 +1,7 @@
 // The store in a process of its own, on the database file named by argv[2]: tests that need a
 // second connection which really runs at the same time as theirs start it. Prints its address.
 import { buildApp } from '../src/app.ts'
+import { checkStoreAnswer } from './helpers.ts'
 
 const app = await buildApp({
   dbFile: process.argv[2],
@@ -8,6 +9,7 @@ const app = await buildApp({
   webRoot: '/nonexistent',
   settings: { ipSignInPerMinute: 10_000 },
   print: () => {},
+  checkAnswer: checkStoreAnswer,
 })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()

@@ -1,14 +1,12 @@
-import { ApiServer } from '../config/api'
-import type { ServerMap } from '../util/request'
+import type { AnswerOf } from '@pelmar/contract/answers'
+import { storeCall, type Accepted } from '../util/request'
 import { AppSession } from '../util/session'
 import { ChangeNotifier } from './ChangeNotifier'
-
-const APP_V1 = 'pelmar/app/v1/'
 
 /** Redeem codes: looks a code up without spending it, then claims it. */
 export class CodeBloc extends ChangeNotifier {
   /** What the last successful lookup found; empty until then. */
-  codeInfo: ServerMap = {}
+  codeInfo: Partial<AnswerOf<'code_query'>> = {}
 
   init(): void {
     this.codeInfo = {}
@@ -18,9 +16,7 @@ export class CodeBloc extends ChangeNotifier {
   async codeQuery(code: string): Promise<boolean> {
     const answer = await this.post('code_query', code)
     if (!answer) return false
-    const result = answer.ev_result
-    this.codeInfo =
-      typeof result === 'object' && result !== null && !Array.isArray(result) ? result : {}
+    this.codeInfo = answer.ev_result
     this.notifyListeners()
     return true
   }
@@ -33,15 +29,10 @@ export class CodeBloc extends ChangeNotifier {
   }
 
   // the request layer hands back an empty map after a refusal or a failure it has reported
-  private async post(op: string, code: string): Promise<ServerMap | undefined> {
-    const answer = await AppSession.appReq.futureWrapper(
-      'POST',
-      ApiServer.prod + APP_V1 + op,
-      {},
-      { code },
-      true,
-      true,
-    )
-    return answer.ev_error === 0 ? answer : undefined
+  private post<N extends 'code_query' | 'code_redeem'>(
+    op: N,
+    code: string,
+  ): Promise<Accepted<AnswerOf<N>> | undefined> {
+    return storeCall(op, { code }, { auth: true, loading: true })
   }
 }

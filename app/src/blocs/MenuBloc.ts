@@ -21,7 +21,7 @@ export class MenuBloc extends ChangeNotifier {
   /** Hands back the accepted answer, or undefined when the request failed. */
   async fetchSubcategories(categoryId: number): Promise<ServerRecord | undefined> {
     const payload = await catalogueRequest('query_categories', { category_id: categoryId }, true)
-    if (isEmptyMap(payload)) return undefined
+    if (!payload) return undefined
     if (!isEmptyMap(payload.ev_result)) this.categories = records(payload.ev_result.categories)
     const first = this.categories[0]?.cate2_id
     // an entry without a usable id has no groups to ask for; the page still opens
@@ -36,7 +36,7 @@ export class MenuBloc extends ChangeNotifier {
       { cate2_id: cate2Id, wh_id: effectiveWhId() },
       true,
     )
-    if (isEmptyMap(payload)) return undefined
+    if (!payload) return undefined
     if (!isEmptyMap(payload.ev_result)) this.cate3s = records(payload.ev_result.cate3s)
     this.notifyListeners()
     return payload

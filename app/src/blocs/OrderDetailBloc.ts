@@ -1,6 +1,5 @@
-import { ApiServer } from '../config/api'
-import type { ServerMap } from '../util/request'
-import { AppSession } from '../util/session'
+import type { AnswerOf } from '@pelmar/contract/answers'
+import { storeCall, type ServerMap } from '../util/request'
 import { ChangeNotifier } from './ChangeNotifier'
 import { PaymentChannel } from './cart/checkout'
 
@@ -12,23 +11,12 @@ export class OrderDetailBloc extends ChangeNotifier {
   async orderRepay(params: {
     oid: unknown
     payment_channel: number
-  }): Promise<ServerMap | undefined> {
-    const payload = await AppSession.appReq.futureWrapper(
-      'POST',
-      ApiServer.prod + 'pelmar/app/v1/repay_order',
-      {},
-      { ...params },
-      true,
-      true,
-    )
-    if (!payload || Object.keys(payload).length === 0) return undefined
-    const result: unknown = payload.ev_result
-    return typeof result === 'object' && result !== null && !Array.isArray(result)
-      ? (result as ServerMap)
-      : undefined
+  }): Promise<AnswerOf<'repay_order'> | undefined> {
+    const payload = await storeCall('repay_order', { ...params }, { auth: true, loading: true })
+    return payload?.ev_result
   }
 
-  /** The order's own text for a channel, "" when the order does not offer it. */
+  /** The order's own text for a channel, "" when the order does not offer it (or is not loaded). */
   findPaymentChannelDescr(order: ServerMap, channel: number): string {
     const channels: unknown = order?.available_payment_channels
     if (!Array.isArray(channels)) return ''

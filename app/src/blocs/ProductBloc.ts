@@ -17,7 +17,7 @@ export class ProductBloc extends CataloguePagedSource {
 
   async getHomeCategory(): Promise<void> {
     const payload = await catalogueRequest('prod_home', { wh_id: effectiveWhId() }, true)
-    if (isEmptyMap(payload) || isEmptyMap(payload.ev_result)) return
+    if (!payload || isEmptyMap(payload.ev_result)) return
     this.categories = asList(payload.ev_result.categories)
     this.promos = asList(payload.ev_result.promos)
     this.notifyListeners()
@@ -26,7 +26,7 @@ export class ProductBloc extends CataloguePagedSource {
   /** Fetches the detail; resolves true when it arrived, false when there is none to show. */
   async fetchDetail(prodId: number): Promise<boolean> {
     const payload = await catalogueRequest('prod_detail', { sku_id: prodId }, true)
-    if (isEmptyMap(payload)) return false
+    if (!payload) return false
     let detail: ServerRecord = {}
     const result = payload.ev_result
     if (!isEmptyMap(result) && typeof result === 'object') {

@@ -1,30 +1,13 @@
-import { ApiServer } from '../config/api'
-import type { ServerMap } from '../util/request'
-import { AppSession } from '../util/session'
+import type { AnswerOf } from '@pelmar/contract/answers'
+import { storeCall, type Accepted, type ServerMap } from '../util/request'
 import { ChangeNotifier } from './ChangeNotifier'
-
-const APP_V1 = 'pelmar/app/v1/'
-
-/** Accepted answer or nothing: the request layer has already told the customer of a failure. */
-function accepted(answer: ServerMap): ServerMap | undefined {
-  return answer.ev_error === 0 ? answer : undefined
-}
 
 /** The customer's address book, as the server last answered it. */
 export class ProfileBloc extends ChangeNotifier {
   addressList: ServerMap[] = []
 
-  async addrList(): Promise<ServerMap | undefined> {
-    const answer = accepted(
-      await AppSession.appReq.futureWrapper(
-        'GET',
-        ApiServer.prod + APP_V1 + 'address_list',
-        {},
-        {},
-        true,
-        true,
-      ),
-    )
+  async addrList(): Promise<Accepted<AnswerOf<'address_list'>> | undefined> {
+    const answer = await storeCall('address_list', {}, { auth: true, loading: true })
     if (!answer) return undefined
     const list = answer.ev_result?.address_list
     this.addressList = Array.isArray(list) ? list : []
@@ -33,16 +16,7 @@ export class ProfileBloc extends ChangeNotifier {
   }
 
   /** Adds (no `uaid`), edits or makes default (with `uaid`) one address. */
-  async addrMaintain(record: ServerMap): Promise<ServerMap | undefined> {
-    return accepted(
-      await AppSession.appReq.futureWrapper(
-        'POST',
-        ApiServer.prod + APP_V1 + 'set_address',
-        {},
-        { ...record },
-        true,
-        true,
-      ),
-    )
+  addrMaintain(record: ServerMap): Promise<Accepted<AnswerOf<'set_address'>> | undefined> {
+    return storeCall('set_address', { ...record }, { auth: true, loading: true })
   }
 }

@@ -1,12 +1,7 @@
 import { AppPopup } from './popup'
-import type { ServerMap } from './request'
 import { AppSession } from './session'
 
 const SAVED_TEXT = '银行卡已添加'
-
-function mapOf(value: unknown): ServerMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
-}
 
 /**
  * Registers a card the card module has just taken with the store. Once the store keeps it, the
@@ -16,10 +11,10 @@ function mapOf(value: unknown): ServerMap {
  */
 export async function keepCard(paymentMethodId: string): Promise<boolean> {
   const saved = await AppSession.appUtil.paymentMaintain(paymentMethodId)
-  if (!saved || Object.keys(saved).length === 0) return false
+  if (!saved) return false
   AppSession.creditcard = {
     ...AppSession.creditcard,
-    ...mapOf(saved.ev_result),
+    ...saved.ev_result,
     pmid: paymentMethodId,
   }
   AppPopup.popupToast('S', SAVED_TEXT)

@@ -1,9 +1,10 @@
-import { ApiServer } from '../config/api'
+import type { AnswerOf } from '@pelmar/contract/answers'
+import type { OperationName } from '@pelmar/contract/operations'
 import { debugPrint } from './debugPrint'
-import type { ServerMap } from './request'
+import { storeCall, type Accepted, type ServerMap } from './request'
 import { AppSession } from './session'
 
-const APP_V1 = 'pelmar/app/v1/'
+type StartupData = AnswerOf<'init_load'>
 
 function isNonEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return false
@@ -16,16 +17,17 @@ function isMap(value: unknown): value is ServerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function isPresent(map: ServerMap, key: string): boolean {
-  return key in map && map[key] !== null && map[key] !== undefined
+function isPresent(map: object, key: string): boolean {
+  const value: unknown = (map as ServerMap)[key]
+  return key in map && value !== null && value !== undefined
 }
 
-/** Accepted answer or nothing: the request layer has already told the customer of a failure. */
-function payload(answer: ServerMap): ServerMap | undefined {
-  return answer.ev_error === 0 ? answer : undefined
-}
-
-/** The data many screens share (start-up data, vouchers, referral ranking) and a few operations. */
+/**
+ * The data many screens share (start-up data, vouchers, referral ranking) and a few operations.
+ * Answers arrive checked and typed; what is kept for the screens stays an open map, because the
+ * start-up data is kept whole (its keys beyond those read here belong to the pages) and pages
+ * read it defensively, as it was kept by an earlier load.
+ */
 export class AppUtil {
   latestVersion = ''
   forceUpdate = false
@@ -41,22 +43,19 @@ export class AppUtil {
   /** The start-up load: `init_load`, then vouchers, then the referral ranking. */
   async initLoad(): Promise<void> {
     const regionId = AppSession.wh_id === 0 ? 1 : AppSession.wh_id
-    const answer = await AppSession.appReq.futureWrapper(
-      'GET',
-      ApiServer.prod + APP_V1 + 'init_load',
-      { 'PD-ADREGION': regionId },
+    const answer = await storeCall(
+      'init_load',
       {},
-      true,
-      false,
+      { headers: { 'PD-ADREGION': regionId }, auth: true, loading: false },
     )
-    const result = answer.ev_result
+    const result = answer?.ev_result
     if (isMap(result) && isNonEmpty(result)) this.keepStartupData(result)
     await this.loadVouchers({})
     await this.referalRank()
   }
 
   // Missing or empty keys leave earlier values: data of an earlier load survives a later answer.
-  private keepStartupData(result: ServerMap): void {
+  private keepStartupData(result: StartupData): void {
     if (isNonEmpty(result.latest_version)) this.latestVersion = String(result.latest_version)
     if (isPresent(result, 'force_update')) this.forceUpdate = result.force_update === true
     if (isMap(result.popup_window) && isNonEmpty(result.popup_window)) {
@@ -84,47 +83,41 @@ export class AppUtil {
     this.data = result
   }
 
-  async loadVouchers(params: Record<string, unknown>): Promise<ServerMap | undefined> {
+  async loadVouchers(
+    params: Record<string, unknown>,
+  ): Promise<Accepted<AnswerOf<'get_vouchers'>> | undefined> {
     const answer = await this.post('get_vouchers', params, false)
     if (!answer) return undefined
     this.vouchers = Array.isArray(answer.ev_result) ? answer.ev_result : []
     return answer
   }
 
-  wechatLogin(params: Record<string, unknown>): Promise<ServerMap | undefined> {
+  wechatLogin(
+    params: Record<string, unknown>,
+  ): Promise<Accepted<AnswerOf<'wechat_login'>> | undefined> {
     return this.post('wechat_login', params, true)
   }
 
-  wholesaleApply(params: Record<string, unknown>): Promise<ServerMap | undefined> {
+  wholesaleApply(
+    params: Record<string, unknown>,
+  ): Promise<Accepted<AnswerOf<'apply_wholesale'>> | undefined> {
     return this.post('apply_wholesale', params, true)
   }
 
   async referalRank(): Promise<void> {
-    const answer = payload(
-      await AppSession.appReq.futureWrapper(
-        'GET',
-        ApiServer.prod + APP_V1 + 'get_earning_game_rank',
-        {},
-        {},
-        true,
-        true,
-      ),
-    )
+    const answer = await storeCall('get_earning_game_rank', {}, { auth: true, loading: true })
     if (!answer) return
-    const result: ServerMap = isMap(answer.ev_result) ? answer.ev_result : {}
+    const result = answer.ev_result
     this.rankInfo = { rank: result.rank, list: result.topN, setting: result.reward_setting }
   }
 
-  async paymentMaintain(paymentMethodId: string): Promise<ServerMap | undefined> {
-    return payload(
-      await AppSession.appReq.futureWrapper(
-        'POST',
-        ApiServer.prod + 'pelmar/payment/v1/stripe_3d/add_payment_method',
-        {},
-        { payment_method_id: paymentMethodId },
-        true,
-        true,
-      ),
+  paymentMaintain(
+    paymentMethodId: string,
+  ): Promise<Accepted<AnswerOf<'add_payment_method'>> | undefined> {
+    return storeCall(
+      'add_payment_method',
+      { payment_method_id: paymentMethodId },
+      { auth: true, loading: true },
     )
   }
 
@@ -137,19 +130,11 @@ export class AppUtil {
     await this.initLoad()
   }
 
-  private async post(
-    op: string,
+  private post<N extends OperationName>(
+    op: N,
     params: Record<string, unknown>,
     loading: boolean,
-  ): Promise<ServerMap | undefined> {
-    const answer = await AppSession.appReq.futureWrapper(
-      'POST',
-      ApiServer.prod + APP_V1 + op,
-      {},
-      { ...params },
-      true,
-      loading,
-    )
-    return payload(answer)
+  ): Promise<Accepted<AnswerOf<N>> | undefined> {
+    return storeCall(op, { ...params }, { auth: true, loading })
   }
 }

@@ -1,3 +1,12 @@
+import type { AnswerOf } from '@pelmar/contract/answers'
+import {
+  operationOfUrl,
+  operationPath,
+  storeOperations,
+  type OperationName,
+} from '@pelmar/contract/operations'
+import { ApiServer } from '../config/api'
+import { importAnswerChecks, type AnswerChecks } from './answerChecks'
 import { AppText } from '../config/appText'
 import { Settings } from '../config/settings'
 import { ConnectivityInterceptor, NO_NETWORK_STATUS } from './connectivityInterceptor'
@@ -18,11 +27,23 @@ export const defaultRequestOptions: RequestOptions = {
   receiveTimeoutMs: 10000,
 }
 
-/** What one exchange came to: `error` is the outcome code (0 accepted). */
-/** A decoded JSON object of the server; its values are whatever each operation defines. */
+/**
+ * A decoded JSON object whose keys are open: the envelope before it is judged, request maps, and
+ * records kept whole to hand back to the server or to a page. Answers of the store operations are
+ * read through `AnswerOf` (see `call`), which names their keys and types.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServerMap = Record<string, any>
 
+/** An accepted answer whose `ev_result` is what operation N answers (checked by `judge`). */
+export interface Accepted<R> {
+  ev_error: 0
+  ev_result: R
+  ev_message: string
+  ev_context: string
+}
+
+/** What one exchange came to: `error` is the outcome code (0 accepted). */
 export interface Outcome {
   error: number
   data?: unknown
@@ -50,8 +71,34 @@ function refusalText(body: ServerMap): string {
   return REFUSAL_TEXT
 }
 
+let answerChecks: Promise<AnswerChecks> | undefined
+
+/**
+ * The answer schemas load on demand, with the first store request: zod is too big for the first
+ * screen's bundle. A load that fails is tried again with the next request.
+ */
+function loadAnswerChecks(): Promise<AnswerChecks> {
+  answerChecks ??= importAnswerChecks().catch((error: unknown) => {
+    answerChecks = undefined
+    throw error
+  })
+  return answerChecks
+}
+
+/**
+ * An accepted answer whose result holds a value of another type than its operation's schema
+ * gives the key cannot be judged either: the customer is told as of any malformed answer, and no
+ * bloc reads it. A key that is missing is left to the caller, which keeps what it had.
+ */
+function checkResult(checks: AnswerChecks, operation: OperationName, body: ServerMap): void {
+  const problems = checks.unreadableProblems(operation, body.ev_result)
+  if (problems.length > 0) {
+    throw new Error(`${operation} answered outside its schema: ${problems.slice(0, 3).join('; ')}`)
+  }
+}
+
 /** Turns an answer into its outcome; throws when the answer cannot be judged. */
-function judge(status: number, body: unknown): Outcome {
+function judge(status: number, body: unknown, checkAccepted?: (body: ServerMap) => void): Outcome {
   if (status === 401) {
     const message = isJsonObject(body) ? body.ev_message : undefined
     return {
@@ -62,7 +109,10 @@ function judge(status: number, body: unknown): Outcome {
   }
   if (status === 200) {
     if (!isJsonObject(body)) throw new Error('The answer is not a JSON object')
-    if (body.ev_error === 0) return { error: 0, data: body }
+    if (body.ev_error === 0) {
+      checkAccepted?.(body)
+      return { error: 0, data: body }
+    }
     return { error: 1, data: body, message: refusalText(body) }
   }
   if (status === NO_NETWORK_STATUS) return { error: 14, message: 'Error' }
@@ -149,12 +199,23 @@ export class AppRequest {
         debugPrint('Loading indicator failed: ' + String(error))
       }
     }
+    const operation = operationOfUrl(url)
+    // loaded while the request travels; a failed load is seen (as 13) only once it is awaited
+    const checks = operation ? loadAnswerChecks() : undefined
+    checks?.catch(() => undefined)
     try {
       const verb = method.toLowerCase()
       let answer: HttpAnswer | undefined
       if (verb === 'post') answer = await this.client.post(url, body, headers)
       else if (verb === 'get') answer = await this.client.get(url, body, headers)
-      if (answer) outcome = judge(answer.status, answer.data)
+      if (answer) {
+        const loaded = checks && answer.status === 200 ? await checks : undefined
+        outcome = judge(
+          answer.status,
+          answer.data,
+          loaded && operation ? (accepted) => checkResult(loaded, operation, accepted) : undefined,
+        )
+      }
     } catch (error) {
       debugPrint('Request failed: ' + (error instanceof Error ? error.message : String(error)))
       outcome = { error: 13 }
@@ -171,4 +232,25 @@ export class AppRequest {
     if (text) toast(text)
     return outcome
   }
+}
+
+/**
+ * One store operation by name, through `futureWrapper` with the operation's own method and
+ * address: the accepted answer, whose `ev_result` the layer has checked against the operation's
+ * answer schema, or undefined after a failure the layer has already told the customer about.
+ */
+export async function storeCall<N extends OperationName>(
+  name: N,
+  body: Record<string, unknown>,
+  options: { auth: boolean; loading: boolean; headers?: Record<string, unknown> },
+): Promise<Accepted<AnswerOf<N>> | undefined> {
+  const answer = await AppSession.appReq.futureWrapper(
+    storeOperations[name].method,
+    ApiServer.prod + operationPath(name),
+    options.headers ?? {},
+    body,
+    options.auth,
+    options.loading,
+  )
+  return answer.ev_error === 0 ? (answer as Accepted<AnswerOf<N>>) : undefined
 }

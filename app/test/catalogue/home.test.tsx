@@ -11,7 +11,7 @@ import { OrderHomeScreen } from '../../src/screens/order/OrderHomeScreen'
 import { Nav } from '../../src/util/navigation'
 import { OverlayHost, overlayStore } from '../../src/util/popup'
 import { AppSession } from '../../src/util/session'
-import { MAX_KEYWORD } from '../../../server/src/catalogue/input'
+import { MAX_KEYWORD } from '@pelmar/contract/requests'
 import { withSafeArea } from '../shell/support/withSafeArea'
 import { FakeStore, deferred, ok, pageOf, product } from './support/fakeStore'
 

@@ -108,7 +108,7 @@ describe('initLoad', () => {
     answerNext('get_vouchers', { status: 200, body: envelope([{ id: 1 }]) })
     answerNext('get_earning_game_rank', {
       status: 200,
-      body: envelope({ rank: 4, topN: [{ name: 'a' }], reward_setting: { r: 1 } }),
+      body: envelope({ rank: 4, topN: [{ name: 'a' }], reward_setting: { r: '1' } }),
     })
     await util.initLoad()
     expect(util.latestVersion).toBe('2.0.1')
@@ -122,7 +122,7 @@ describe('initLoad', () => {
     expect(util.wholesaleWhId).toBe(9)
     expect(util.data).toEqual(FULL)
     expect(util.vouchers).toEqual([{ id: 1 }])
-    expect(util.rankInfo).toEqual({ rank: 4, list: [{ name: 'a' }], setting: { r: 1 } })
+    expect(util.rankInfo).toEqual({ rank: 4, list: [{ name: 'a' }], setting: { r: '1' } })
   })
 
   it('missing or empty keys of a later answer keep the earlier values', async () => {
@@ -246,17 +246,25 @@ describe('clear', () => {
 
 describe('operations', () => {
   it.each([
-    ['wechatLogin', 'wechat_login', { rescode: 'c1' }],
-    ['wholesaleApply', 'apply_wholesale', { company: 'ACME' }],
-  ] as const)('%s posts a copy of its map and returns the payload', async (name, op, params) => {
-    answerNext(op, { status: 200, body: envelope('result') })
-    const answer = await util[name]({ ...params })
-    expect(answer).toEqual(envelope('result'))
-    const [req] = server.seen
-    expect([req.method, req.path]).toEqual(['POST', OP + op])
-    expect(JSON.parse(req.body)).toEqual(params)
-    expect(req.headers['pd-authtoken']).toBe('')
-  })
+    ['wechatLogin', 'wechat_login', { rescode: 'c1' }, 'custom-token'],
+    [
+      'wholesaleApply',
+      'apply_wholesale',
+      { company: 'ACME' },
+      { application_id: 1, status: 'pending' },
+    ],
+  ] as const)(
+    '%s posts a copy of its map and returns the payload',
+    async (name, op, params, result) => {
+      answerNext(op, { status: 200, body: envelope(result) })
+      const answer = await util[name]({ ...params })
+      expect(answer).toEqual(envelope(result))
+      const [req] = server.seen
+      expect([req.method, req.path]).toEqual(['POST', OP + op])
+      expect(JSON.parse(req.body)).toEqual(params)
+      expect(req.headers['pd-authtoken']).toBe('')
+    },
+  )
 
   it.each([
     ['wechatLogin', 'wechat_login'],

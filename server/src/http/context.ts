@@ -14,6 +14,11 @@ export interface AppContext extends Providers {
   print: (line: string) => void
   /** Base address of picture links: the configured public base, else the listening address. */
   publicBase: () => string
+  /**
+   * Sees every accepted answer of a store operation before it is sent; the tests check it
+   * against the operation's answer schema. None in service.
+   */
+  checkAnswer?: (operation: string, result: unknown) => void
 }
 
 declare module 'fastify' {

@@ -3,6 +3,8 @@ import type { z } from 'zod'
 import type { AppContext } from './context.ts'
 import { accepted, Refusal, refusal, unauthorized } from './envelope.ts'
 import { validationContext } from './validation.ts'
+import { answerSchemas } from '@pelmar/contract/answers'
+import { operationPath, storeOperations, type OperationName } from '@pelmar/contract/operations'
 import { customerFromToken, type Customer } from '../auth/customers.ts'
 
 export { refuse, Refusal } from './envelope.ts'
@@ -25,10 +27,11 @@ export interface OperationArgs<S extends z.ZodType, A extends AuthMode> {
 }
 
 export interface OperationDef<S extends z.ZodType, A extends AuthMode> {
-  /** Operation name under `/pelmar/app/v1/`. */
-  name: string
-  /** Full path instead of `/pelmar/app/v1/<name>` (the payment operation lives elsewhere). */
-  path?: string
+  /**
+   * Operation name: its path (`/pelmar/app/v1/<name>` but for the card registration), method
+   * and answer schema are those the shared contract gives it.
+   */
+  name: OperationName
   method: 'GET' | 'POST'
   auth: A
   schema: S
@@ -42,6 +45,23 @@ export function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
 }
 
+/** What the API document says of an operation. */
+export interface OperationInfo {
+  name: OperationName
+  url: string
+  method: 'GET' | 'POST'
+  auth: AuthMode
+  request: z.ZodType
+  answer: (typeof answerSchemas)[OperationName]
+}
+
+const registered = new WeakMap<FastifyInstance, OperationInfo[]>()
+
+/** The store operations registered on an app, in registration order. */
+export function operationsOf(app: FastifyInstance): readonly OperationInfo[] {
+  return registered.get(app) ?? []
+}
+
 /**
  * Registers one store operation: checks the identity token, validates the query (GET) or the
  * JSON body (POST) before the handler runs, and answers in the envelope. Invalid input never
@@ -51,7 +71,21 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
   app: FastifyInstance,
   def: OperationDef<S, A>,
 ): void {
-  const url = def.path ?? `/pelmar/app/v1/${def.name}`
+  const contract = storeOperations[def.name]
+  if (!contract || contract.method !== def.method) {
+    throw new Error(`store operation ${def.name} is not ${def.method} in the contract`)
+  }
+  const url = '/' + operationPath(def.name)
+  const list = registered.get(app) ?? []
+  list.push({
+    name: def.name,
+    url,
+    method: def.method,
+    auth: def.auth,
+    request: def.schema,
+    answer: answerSchemas[def.name],
+  })
+  registered.set(app, list)
   app.route({
     method: def.method,
     url,
@@ -81,7 +115,9 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
           request,
           reply,
         })
-        return reply.send(accepted(result ?? {}))
+        const answer = accepted(result ?? {})
+        ctx.checkAnswer?.(def.name, answer.ev_result)
+        return reply.send(answer)
       } catch (error) {
         if (error instanceof Refusal) {
           return reply.send(refusal(error.context, error.evMessage, error.code))

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { addPaymentMethodRequest, applyWholesaleRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
-import { applicationSchema, submitApplication } from '../wholesale/applications.ts'
+import { submitApplication } from '../wholesale/applications.ts'
 import { registerWholesaleOperator } from '../wholesale/operator.ts'
 import { parseInput, requireOperator, standin, StandinError } from '../http/plainRoutes.ts'
 import { revokeTokens } from '../providers/firebaseIdentity.ts'
@@ -12,7 +13,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'apply_wholesale',
     method: 'POST',
     auth: 'required',
-    schema: applicationSchema,
+    schema: applyWholesaleRequest,
     handler: ({ ctx, customer, input }) => submitApplication(ctx.db, customer, input),
   })
   registerWholesaleOperator(app, ctx)
@@ -30,15 +31,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   operation(app, {
     name: 'add_payment_method',
-    path: '/pelmar/payment/v1/stripe_3d/add_payment_method',
     method: 'POST',
     auth: 'required',
-    schema: z.object({
-      payment_method_id: z
-        .string({ error: '缺少银行卡信息' })
-        .trim()
-        .regex(/^[A-Za-z0-9_]{3,255}$/, '银行卡信息无效'),
-    }),
+    schema: addPaymentMethodRequest,
     handler: async ({ ctx, customer, input }) => {
       if (ctx.payments.card.standin && !ctx.settings.issuingStandins) {
         refuse('支付服务暂不可用，请稍后再试')

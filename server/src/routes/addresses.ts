@@ -1,71 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { emptyRequest, setAddressRequest, type RequestIn } from '@pelmar/contract/requests'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import { servingWarehouse } from '../account/areas.ts'
 import { defaultAddress } from './accountData.ts'
 
-/** Longest texts of an address record. */
-export const ADDRESS_LIMITS = {
-  addr: 300,
-  unit: 50,
-  postal: 20,
-  buzz: 50,
-  consignee_name: 50,
-}
+export { ADDRESS_LIMITS } from '@pelmar/contract/requests'
 
 /** The notice of `set_address` for an address that no warehouse delivers to. */
 export const OUTSIDE_AREA_TEXT = '该地址暂不在我们的配送范围内'
 
-const text = (label: string, max: number) =>
-  z
-    .string({ error: `${label}必须是文本` })
-    .trim()
-    .max(max, `${label}不能多于 ${max} 个字`)
-
-const required = (label: string, max: number, empty: string) => text(label, max).min(1, empty)
-
-const coordinate = (label: string, limit: number) =>
-  z
-    .number({ error: `${label}必须是数字` })
-    .refine(Number.isFinite, `${label}必须是数字`)
-    .refine((n) => Math.abs(n) <= limit, `${label}超出范围`)
-
-/**
- * The client's own rule (9 to 11 characters) and nothing but digits, blanks and dashes after
- * an optional leading +.
- */
-const phone = z
-  .string({ error: '联系电话不能为空' })
-  .trim()
-  .min(1, '联系电话不能为空')
-  .refine((p) => p.length >= 9 && p.length <= 11, '联系电话错误')
-  .refine((p) => /^\+?[0-9][0-9 -]*$/.test(p), '联系电话只能包含数字、空格、短横线和开头的 +')
-
-/**
- * One address record as the client sends it: without `uaid` it is added, with one it replaces
- * that address. Other keys (such as `wh_id` of a stored record) are ignored: the server decides
- * the warehouse.
- */
-export const setAddressSchema = z.object({
-  uaid: z
-    .number({ error: '地址编号必须是数字' })
-    .int('地址编号无效')
-    .positive('地址编号无效')
-    .optional(),
-  addr: required('地址', ADDRESS_LIMITS.addr, '地址不能为空'),
-  lat: coordinate('纬度', 90),
-  lng: coordinate('经度', 180),
-  unit: text('门牌号', ADDRESS_LIMITS.unit).default(''),
-  postal: required('邮编', ADDRESS_LIMITS.postal, '邮编不能为空'),
-  buzz: text('公寓密码', ADDRESS_LIMITS.buzz).default(''),
-  consignee_name: required('联系人', ADDRESS_LIMITS.consignee_name, '联系人不能为空'),
-  consignee_phone: phone,
-  is_default: z.union([z.literal(0), z.literal(1)], { error: '设为默认必须是 0 或 1' }),
-})
-
-export type AddressInput = z.output<typeof setAddressSchema>
+export type AddressInput = RequestIn<typeof setAddressRequest>
 
 const COLUMNS =
   'uaid, addr, lat, lng, unit, postal, buzz, consignee_name, consignee_phone, is_default, wh_id'
@@ -186,7 +132,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'address_list',
     method: 'GET',
     auth: 'required',
-    schema: z.object({}),
+    schema: emptyRequest,
     handler: ({ ctx, customer }) => ({ address_list: listAddresses(ctx.db, customer.id) }),
   })
 
@@ -194,7 +140,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'set_address',
     method: 'POST',
     auth: 'required',
-    schema: setAddressSchema,
+    schema: setAddressRequest,
     handler: ({ ctx, customer, input }) => saveAddress(ctx, customer.id, input),
   })
 }

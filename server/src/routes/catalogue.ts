@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import type { Db } from '../db/index.ts'
-import { keyword, limit, offset, optionalId, requiredId } from '../catalogue/input.ts'
+import {
+  cate2ProdHomeRequest,
+  prodDetailRequest,
+  prodHomeRequest,
+  queryCategoriesRequest,
+  queryProdsRequest,
+  querySaleProdsRequest,
+} from '@pelmar/contract/requests'
 import type { OfferRow } from '../catalogue/records.ts'
 import { toDetail, toItem } from '../catalogue/records.ts'
 import * as repo from '../catalogue/repo.ts'
@@ -25,8 +31,6 @@ function category(db: Db, id: number | undefined, level?: number): number | unde
   return id
 }
 
-const paged = { offset, limit, wh_id: requiredId('仓库') }
-
 /** Catalogue item records of offer rows, with picture addresses on the server's public base. */
 function items(rows: OfferRow[], ctx: AppContext) {
   const base = ctx.publicBase()
@@ -40,7 +44,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'prod_home',
     method: 'POST',
     auth: 'optional',
-    schema: z.object({ wh_id: requiredId('仓库') }),
+    schema: prodHomeRequest,
     handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       return {
@@ -58,12 +62,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'query_prods',
     method: 'POST',
     auth: 'optional',
-    schema: z.object({
-      ...paged,
-      keyword,
-      category_id: optionalId('分类'),
-      cate2_id: optionalId('二级分类'),
-    }),
+    schema: queryProdsRequest,
     handler: ({ input, ctx }) => {
       const rows = repo.queryOffers(ctx.db, {
         whId: warehouse(ctx.db, input.wh_id),
@@ -81,7 +80,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'query_sale_prods',
     method: 'POST',
     auth: 'optional',
-    schema: z.object({ ...paged, category_id: optionalId('分类') }),
+    schema: querySaleProdsRequest,
     handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       const categoryId = category(ctx.db, input.category_id)
@@ -94,7 +93,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'prod_detail',
     method: 'POST',
     auth: 'optional',
-    schema: z.object({ sku_id: requiredId('商品') }),
+    schema: prodDetailRequest,
     handler: ({ input, ctx }) => {
       const row = repo.findOffer(ctx.db, input.sku_id)
       if (!row) refuse('商品不存在或已下架')
@@ -106,7 +105,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'query_categories',
     method: 'POST',
     auth: 'optional',
-    schema: z.object({ category_id: requiredId('分类') }),
+    schema: queryCategoriesRequest,
     handler: ({ input, ctx }) => {
       const topId = category(ctx.db, input.category_id, 1) as number
       return { categories: repo.listSubcategories(ctx.db, topId) }
@@ -117,7 +116,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'cate2_prod_home',
     method: 'POST',
     auth: 'optional',
-    schema: z.object({ cate2_id: requiredId('二级分类'), wh_id: requiredId('仓库') }),
+    schema: cate2ProdHomeRequest,
     handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
       const cate2Id = category(ctx.db, input.cate2_id, 2) as number

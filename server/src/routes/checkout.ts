@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import {
+  beforeCoInitRequest,
+  beforeCoUpdateRequest,
+  checkoutRequest,
+  MAX_LINE_AMOUNT,
+  type RequestIn,
+} from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse } from '../http/operation.ts'
 import { checkCart } from '../checkout/lines.ts'
@@ -21,56 +27,10 @@ import {
   type TicketRow,
 } from '../checkout/tickets.ts'
 
-/** More units of one product than any household orders at once. */
-export const MAX_LINE_AMOUNT = 999
-export const MAX_CART_LINES = 200
+export { MAX_CART_LINES, MAX_LINE_AMOUNT } from '@pelmar/contract/requests'
 export const MAX_OPEN_TICKETS = 20
 
-const ticketId = z
-  .string({ error: '缺少结算单号' })
-  .regex(/^T[0-9a-f]{24}$/, '结算单不存在，请返回购物车重新结算')
-
-/** A cart line as the client holds it: only `sku_id` and `amount` are read. */
-const cartLine = z.looseObject({
-  sku_id: z
-    .number({ error: '商品编号必须是数字' })
-    .int('商品编号必须是整数')
-    .positive('商品编号无效'),
-  amount: z
-    .number({ error: '商品数量必须是数字' })
-    .int('商品数量必须是整数')
-    .min(1, '商品数量至少为 1')
-    .max(MAX_LINE_AMOUNT, `单个商品数量不能超过 ${MAX_LINE_AMOUNT}`),
-})
-
-export const initSchema = z.object({
-  version: z.string().max(40).default(''),
-  items: z
-    .array(cartLine, { error: '购物车内容无效' })
-    .min(1, '购物车是空的')
-    .max(MAX_CART_LINES, `购物车最多 ${MAX_CART_LINES} 种商品`),
-})
-
-export const updateSchema = z
-  .strictObject({
-    ticket_id: ticketId,
-    uaid: z.number().int().positive().optional(),
-    dl_date: z.string().max(20).optional(),
-    dl_window: z.string().max(40).optional(),
-    payment_channel: z.number().int().optional(),
-    comment: z.string().trim().max(200, '备注不能多于 200 个字').optional(),
-    selected_outstock_option: z.number().int().optional(),
-    voucher_code: z.string().trim().max(64).optional(),
-  })
-  .refine((u) => Object.keys(u).length > 1, '没有要修改的内容')
-  .refine(
-    (u) => (u.dl_date === undefined) === (u.dl_window === undefined),
-    '请同时选择配送日期和时间段',
-  )
-
-export const checkoutSchema = z.object({ ticket_id: ticketId })
-
-type Update = z.output<typeof updateSchema>
+type Update = RequestIn<typeof beforeCoUpdateRequest>
 
 function loadTicket(ctx: AppContext, ticketIdText: string): TicketRow {
   return ctx.db
@@ -130,7 +90,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'before_co_init',
     method: 'POST',
     auth: 'required',
-    schema: initSchema,
+    schema: beforeCoInitRequest,
     handler: ({ ctx, customer, input }) => {
       const { db, settings } = ctx
       const now = Date.now()
@@ -184,7 +144,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'before_co_update',
     method: 'POST',
     auth: 'required',
-    schema: updateSchema,
+    schema: beforeCoUpdateRequest,
     handler: ({ ctx, customer, input }) => {
       const { db, settings } = ctx
       const now = Date.now()
@@ -210,7 +170,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'checkout',
     method: 'POST',
     auth: 'required',
-    schema: checkoutSchema,
+    schema: checkoutRequest,
     handler: ({ ctx, customer, input }) => placeOrder(ctx, customer, input.ticket_id),
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { codeRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation, refuse, type Customer } from '../http/operation.ts'
 import { signInLimit } from '../auth/rateLimits.ts'
@@ -19,14 +19,6 @@ import {
   refuseUnacceptable,
 } from '../vouchers/invitations.ts'
 
-export const codeSchema = z.object({
-  code: z
-    .string({ error: '请输入兑换码' })
-    .trim()
-    .min(1, '请输入兑换码')
-    .max(64, CODE_TEXTS.unknown),
-})
-
 /** A code the store handed out, or a friend's invitation code. */
 type Named = { store: CodeRow } | { inviter: Customer }
 
@@ -43,6 +35,8 @@ function knownCode(ctx: AppContext, customer: Customer, text: string): Named {
   countWrongGuess(ctx, customer.id)
   refuse(CODE_TEXTS.unknown)
 }
+
+type Action = (ctx: AppContext, customer: Customer, named: Named) => unknown
 
 /** What each operation does with a code that exists. */
 const actions = {
@@ -64,12 +58,12 @@ const actions = {
 export function register(app: FastifyInstance, ctx: AppContext): void {
   // Codes can be guessed: the per-IP limit of the sign-in endpoints holds here too.
   const rateLimit = signInLimit(ctx)
-  for (const [name, act] of Object.entries(actions)) {
+  for (const [name, act] of Object.entries(actions) as [keyof typeof actions, Action][]) {
     operation(app, {
       name,
       method: 'POST',
       auth: 'required',
-      schema: codeSchema,
+      schema: codeRequest,
       rateLimit,
       handler: ({ ctx, customer, input }) =>
         act(ctx, customer, knownCode(ctx, customer, input.code)),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { orderHistoryRequest, repayOrderRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
@@ -10,29 +10,7 @@ import { withdrawReplaced } from '../checkout/payments.ts'
 import { registerOperator } from '../orders/operator.ts'
 import { registerMedia } from '../orders/packingVideo.ts'
 
-/** Pages stay small: the client holds at most 30 orders and asks five at a time. */
-export const MAX_HISTORY_LIMIT = 50
-const MAX_HISTORY_OFFSET = 100_000
-
-export const historySchema = z.object({
-  offset: z
-    .number({ error: '列表位置必须是整数' })
-    .int('列表位置必须是整数')
-    .min(0, '列表位置不能为负数')
-    .max(MAX_HISTORY_OFFSET, `列表位置不能大于 ${MAX_HISTORY_OFFSET}`)
-    .default(0),
-  limit: z
-    .number({ error: '每页数量必须是整数' })
-    .int('每页数量必须是整数')
-    .min(1, '每页数量至少为 1')
-    .max(MAX_HISTORY_LIMIT, `每页数量不能大于 ${MAX_HISTORY_LIMIT}`)
-    .default(5),
-})
-
-export const repaySchema = z.object({
-  oid: z.number({ error: '缺少订单号' }).int('订单不存在').positive('订单不存在'),
-  payment_channel: z.number({ error: '请选择支付方式' }).int('请选择可用的支付方式'),
-})
+export { MAX_HISTORY_LIMIT } from '@pelmar/contract/requests'
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
   registerMedia(app)
@@ -53,7 +31,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'order_history',
     method: 'POST',
     auth: 'required',
-    schema: historySchema,
+    schema: orderHistoryRequest,
     handler: async ({ ctx, customer, input }) => {
       // The customer sees an order past its time as closed, even before the next sweep.
       await expireAndWithdraw(ctx, customer.id)
@@ -71,7 +49,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'repay_order',
     method: 'POST',
     auth: 'required',
-    schema: repaySchema,
+    schema: repayOrderRequest,
     handler: ({ ctx, customer, input }) =>
       repayOrder(ctx, customer, input.oid, input.payment_channel),
   })

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { emptyRequest } from '@pelmar/contract/requests'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { operation, type Customer } from '../http/operation.ts'
@@ -59,7 +59,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'get_earning_game_rank',
     method: 'GET',
     auth: 'optional',
-    schema: z.object({}),
+    schema: emptyRequest,
     handler: ({ ctx, customer }) => earningRank(ctx.db, customer),
   })
 }

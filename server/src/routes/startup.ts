@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { emptyRequest } from '@pelmar/contract/requests'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { headerText, operation, refuse, type Customer } from '../http/operation.ts'
@@ -93,7 +93,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     name: 'init_load',
     method: 'GET',
     auth: 'optional',
-    schema: z.object({}),
+    schema: emptyRequest,
     handler: ({ ctx, headers, customer }) =>
       startupData(
         ctx,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { emptyRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { usableVouchers } from '../vouchers/records.ts'
@@ -11,7 +11,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     // The start-up load asks for vouchers before anyone signs in: a guest simply has none.
     auth: 'guest',
     // Only the token names whose vouchers these are; any other key is dropped.
-    schema: z.object({}),
+    schema: emptyRequest,
     handler: ({ ctx, customer }) => (customer ? usableVouchers(ctx.db, customer.id) : []),
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { wechatLoginRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { redeemAuthCode } from '../auth/wechat.ts'
@@ -13,13 +13,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     rateLimit: signInLimit(ctx),
-    schema: z.object({
-      rescode: z
-        .string({ error: '缺少微信授权码' })
-        .trim()
-        .min(1, '缺少微信授权码')
-        .max(200, '微信授权码无效'),
-    }),
+    schema: wechatLoginRequest,
     handler: async ({ ctx, input }) => {
       const openid = redeemAuthCode(ctx, input.rescode)
       const customer = customerForWechat(ctx.db, openid)

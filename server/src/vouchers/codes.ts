@@ -1,5 +1,6 @@
 // Redeem codes: looking one up never spends it; claiming it adds a membership card or a voucher,
 // once per customer, in one transaction.
+import { CODE_UNKNOWN_TEXT } from '@pelmar/contract/requests'
 import type { Db } from '../db/index.ts'
 import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
@@ -21,7 +22,7 @@ export function addMonths(at: number, months: number): number {
 
 /** What the customer reads when a code cannot be looked up or claimed. */
 export const CODE_TEXTS = {
-  unknown: '兑换码不存在，请检查后重新输入',
+  unknown: CODE_UNKNOWN_TEXT,
   expired: '兑换码已过期',
   claimed: '您已领取过该兑换码',
   exhausted: '兑换码已被领完',

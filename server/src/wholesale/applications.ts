@@ -1,7 +1,7 @@
 // Applications for a group-purchase wholesale account and their review by the store. An approval
 // gives the customer the wholesale warehouse that `init_load` reports as `wholesale_wh_id`.
-import { z } from 'zod'
 import type { MessageProvider } from '../providers/types.ts'
+import type { applyWholesaleRequest, RequestIn } from '@pelmar/contract/requests'
 import type { Db } from '../db/index.ts'
 import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
@@ -12,54 +12,9 @@ export const DECLINED = 'declined'
 
 export type ApplicationStatus = typeof PENDING | typeof APPROVED | typeof DECLINED | 'withdrawn'
 
-export const APPLICATION_LIMITS = {
-  contact_person: 100,
-  company_name: 200,
-  company_addr: 500,
-  notes: 2000,
-} as const
+export { APPLICATION_LIMITS } from '@pelmar/contract/requests'
 
-/** A missing key and a key of another type read differently to the customer. */
-const textError = (missing: string, label: string) => (issue: { input: unknown }) =>
-  issue.input === undefined || issue.input === null ? missing : `${label}必须是文本`
-
-/** Optional fields: the client sends empty text for a field left empty. */
-const optionalText = (label: string, max: number) =>
-  z
-    .string({ error: textError('', label) })
-    .trim()
-    .max(max, `${label}不能多于 ${max} 个字`)
-    .nullish()
-    .transform((value) => value ?? '')
-
-/**
- * The application form's own rules (contact person and phone required, the phone 9 to 11
- * characters), and a phone of digits, blanks and dashes after an optional leading +.
- */
-export const applicationSchema = z.object({
-  contact_person: z
-    .string({ error: textError('联系人不能为空', '联系人') })
-    .trim()
-    .min(1, { error: '联系人不能为空', abort: true })
-    .max(
-      APPLICATION_LIMITS.contact_person,
-      `联系人不能多于 ${APPLICATION_LIMITS.contact_person} 个字`,
-    ),
-  contact_phone: z
-    .string({ error: textError('电话不能为空', '电话') })
-    .trim()
-    .min(1, { error: '电话不能为空', abort: true })
-    .refine((p) => p.length >= 9 && p.length <= 11, { error: '联系电话错误', abort: true })
-    .refine(
-      (p) => /^\+?[0-9][0-9 -]*$/.test(p),
-      '联系电话错误: 只能包含数字、空格、短横线和开头的 +',
-    ),
-  company_name: optionalText('公司名字', APPLICATION_LIMITS.company_name),
-  company_addr: optionalText('公司地址', APPLICATION_LIMITS.company_addr),
-  notes: optionalText('备注', APPLICATION_LIMITS.notes),
-})
-
-export type ApplicationInput = z.output<typeof applicationSchema>
+export type ApplicationInput = RequestIn<typeof applyWholesaleRequest>
 
 export const ALREADY_HOLDS = '您已开通团购批发账户，可在“切换账户”中使用'
 export const ALREADY_PENDING = '您已提交过申请，请等待审核'

@@ -1,11 +1,10 @@
-import { ApiServer } from '../../config/api'
+import type { AnswerOf } from '@pelmar/contract/answers'
 import { AppConfig } from '../../config/consts'
 import { AppPopupService } from '../../util/popup'
-import type { ServerMap } from '../../util/request'
-import { AppSession } from '../../util/session'
+import { storeCall, type Accepted, type ServerMap } from '../../util/request'
 import type { CartLine } from './cartLine'
 
-const APP_V1 = 'pelmar/app/v1/'
+type CheckoutOp = 'before_co_init' | 'before_co_update' | 'checkout'
 
 /** Channel ids as the server names them. */
 export const PaymentChannel = { card: 2, alipay: 11, wechatPay: 21 } as const
@@ -13,28 +12,27 @@ export const PaymentChannel = { card: 2, alipay: 11, wechatPay: 21 } as const
 /** What the checkout operations need of the cart: its lines and the record they keep. */
 export interface CheckoutHolder {
   items: CartLine[]
+  /**
+   * The checkout record (`AnswerOf<'before_co_init'>` once the server has answered, empty
+   * before): kept as an open map because the checkout's pages read it before any answer and
+   * hand parts of it on whole.
+   */
   checkoutInfo: ServerMap
   notifyListeners(): void
 }
 
-function post(op: string, body: Record<string, unknown>): Promise<ServerMap> {
-  return AppSession.appReq.futureWrapper('POST', ApiServer.prod + APP_V1 + op, {}, body, true, true)
-}
-
-function isFilled(answer: ServerMap): boolean {
-  return Object.keys(answer).length > 0
-}
-
-function recordOf(answer: ServerMap): ServerMap {
-  const result = answer.ev_result
-  return typeof result === 'object' && result !== null && !Array.isArray(result) ? result : {}
+function post<N extends CheckoutOp>(
+  op: N,
+  body: Record<string, unknown>,
+): Promise<Accepted<AnswerOf<N>> | undefined> {
+  return storeCall(op, body, { auth: true, loading: true })
 }
 
 /** Opens a ticket with the cart's lines as held; true when the record was kept. */
 export async function checkoutInit(holder: CheckoutHolder): Promise<boolean> {
   const answer = await post('before_co_init', { version: AppConfig.version, items: holder.items })
-  if (!isFilled(answer)) return false
-  const record = recordOf(answer)
+  if (!answer) return false
+  const record = answer.ev_result
   holder.checkoutInfo = record
   const notices = record.text_msgs
   if (Array.isArray(notices) && notices.length > 0) {
@@ -50,16 +48,18 @@ export async function checkoutUpdate(
 ): Promise<boolean> {
   const body: Record<string, unknown> = { ticket_id: holder.checkoutInfo.ticket_id, ...changes }
   const answer = await post('before_co_update', body)
-  if (!isFilled(answer)) return false
-  holder.checkoutInfo = recordOf(answer)
+  if (!answer) return false
+  holder.checkoutInfo = answer.ev_result
   holder.notifyListeners()
   return true
 }
 
 /** Turns the ticket into an order: its checkout answer, or {} when the order was not placed. */
-export async function checkoutSubmit(holder: CheckoutHolder): Promise<ServerMap> {
+export async function checkoutSubmit(
+  holder: CheckoutHolder,
+): Promise<AnswerOf<'checkout'> | Record<string, never>> {
   const answer = await post('checkout', { ticket_id: holder.checkoutInfo.ticket_id })
-  return isFilled(answer) ? recordOf(answer) : {}
+  return answer ? answer.ev_result : {}
 }
 
 /** The `descr` the record gives for a channel, or "" when it lists none. */

@@ -13,7 +13,7 @@ export const MAX_PAGED_ROWS = 10000
 export abstract class CataloguePagedSource extends OffsetPagedSource<ServerRecord> {
   override queryParams: Record<string, unknown> = { category_id: '' }
 
-  protected abstract readonly queryOp: string
+  protected abstract readonly queryOp: 'query_prods' | 'query_sale_prods'
   protected readonly maxRows = MAX_PAGED_ROWS
   /** Offsets step by a fixed 10 whatever the page size setting says. */
   protected readonly offsetStep = 10
@@ -22,10 +22,10 @@ export abstract class CataloguePagedSource extends OffsetPagedSource<ServerRecor
   protected async requestPage(): Promise<ServerRecord[] | null> {
     this.queryParams.wh_id = effectiveWhId()
     const payload = await catalogueRequest(this.queryOp, { ...this.queryParams }, false)
-    if (!payload || Object.keys(payload).length === 0 || payload.ev_error !== 0) return null
+    if (!payload) return null
     const prods: unknown = payload.ev_result?.prods
     if (!Array.isArray(prods)) throw new Error(`${this.queryOp}: prods is not a list`)
-    return prods as ServerRecord[]
+    return payload.ev_result.prods
   }
 
   protected override pageAccepted(): void {
