@@ -46,6 +46,16 @@ before(() => {
       recursive: true,
       filter: (source) => path.relative(dir, source).split(path.sep)[0] !== 'node_modules',
     })
+  // the workspace packages the sources import, as sources (their dependencies came above)
+  const contract = path.join(serverDir, '..', 'contract')
+  for (const part of ['package.json', 'src'])
+    fs.cpSync(
+      path.join(contract, part),
+      path.join(server, 'node_modules', '@pelmar', 'contract', part),
+      {
+        recursive: true,
+      },
+    )
   readableByAll(copy)
   runtime = { node, cwd: server }
 })
