@@ -28,6 +28,7 @@ import * as orderRoutes from './routes/orders.ts'
 import * as addressRoutes from './routes/addresses.ts'
 import * as promotionRoutes from './routes/promotions.ts'
 import * as authStandin from './standins/auth.ts'
+import * as firebaseAuthEmulator from './standins/firebaseAuthEmulator.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
 import * as crashlyticsStandin from './standins/crashlytics.ts'
@@ -72,6 +73,7 @@ const routeModules: RouteModule[] = [
   addressRoutes,
   promotionRoutes,
   authStandin,
+  firebaseAuthEmulator,
   wechatStandin,
   pushStandin,
   crashlyticsStandin,

@@ -84,4 +84,16 @@ export const Settings = {
   ),
   /** Longest wait, in milliseconds, for one call to the card processor or a wallet. */
   paymentTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS, 15000),
+  /** The vendor SDKs' settings; used only where a service's switch names its vendor. */
+  firebase: {
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-firebase-key'),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'pelmar-local'),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:0:web:local'),
+    authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'pelmar-local.firebaseapp.com'),
+    /** Address of an Authentication emulator ("http://127.0.0.1:8080"); empty for Google's. */
+    authEmulator: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, ''),
+    /** "host:port" of a Firestore emulator; empty for Google's. */
+    firestoreEmulator: text(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, ''),
+  },
+  pushyAppId: text(process.env.EXPO_PUBLIC_PUSHY_APP_ID, ''),
 }

@@ -15,5 +15,11 @@ export class LocalAnalytics implements AnalyticsService {
 }
 
 export function createAnalytics(): AnalyticsService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_ANALYTICS_PROVIDER === 'firebase') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vendor = require('./analyticsVendor') as typeof import('./analyticsVendor')
+    return vendor.analyticsVendor()
+  }
   return new LocalAnalytics()
 }

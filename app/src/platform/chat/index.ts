@@ -47,7 +47,7 @@ async function registerVisitor(): Promise<void> {
 }
 
 /** Local stand-in of the chat service: setting up is local, the stand-in is told in the background. */
-export const Chat = {
+const LocalChat = {
   async initialize(options: ChatInitOptions): Promise<void> {
     const apiKey = Platform.OS === 'ios' ? options.iosApiKey : options.androidApiKey
     initialized = true
@@ -67,3 +67,16 @@ export const Chat = {
     return initialized
   },
 } satisfies ChatService & { readonly isInitialized: boolean }
+
+function createChat(): ChatService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle; Intercom's
+  // SDK is for phones, the browser keeps the local messenger.
+  if (process.env.EXPO_PUBLIC_CHAT_PROVIDER === 'intercom' && process.env.EXPO_OS !== 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vendor = require('./intercomChat') as typeof import('./intercomChat')
+    return vendor.intercomChat()
+  }
+  return LocalChat
+}
+
+export const Chat = createChat()

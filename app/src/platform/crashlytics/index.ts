@@ -15,7 +15,7 @@ function stackOf(error: unknown): string {
 let enabled = false
 
 /** Crash reports go to the reference server's crash-report stand-in. */
-export const Crashlytics = {
+const LocalCrashlytics = {
   async setCrashlyticsCollectionEnabled(on: boolean): Promise<void> {
     enabled = on
   },
@@ -41,3 +41,15 @@ export const Crashlytics = {
     })
   },
 } satisfies CrashlyticsService
+
+function createCrashlytics(): CrashlyticsService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_CRASH_PROVIDER === 'crashlytics') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vendor = require('./crashlyticsVendor') as typeof import('./crashlyticsVendor')
+    return vendor.crashlyticsVendor()
+  }
+  return LocalCrashlytics
+}
+
+export const Crashlytics = createCrashlytics()

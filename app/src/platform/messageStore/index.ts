@@ -87,8 +87,22 @@ function documentRef(uid: string, id: string): StoreDocumentRef {
 }
 
 /** The message store, reached over HTTP at its base address (a setting). */
-export const MessageStore = {
+const LocalMessageStore = {
   messages(uid: string) {
     return { ...query(uid, {}), doc: (id: string) => documentRef(uid, id) }
   },
 } satisfies MessageStoreService
+
+function createMessageStore(): MessageStoreService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_MESSAGE_STORE_PROVIDER === 'firestore') {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { firestoreMessageStore } = require('./firestoreStore') as typeof import('./firestoreStore')
+    const { firestoreApi } = require('./firestoreSdk') as typeof import('./firestoreSdk')
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return firestoreMessageStore(firestoreApi(), Settings.serviceTimeoutMs)
+  }
+  return LocalMessageStore
+}
+
+export const MessageStore = createMessageStore()

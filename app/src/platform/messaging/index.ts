@@ -8,6 +8,12 @@ let instance: MessagingClient | null = null
 
 export const Messaging = {
   instance(): MessagingClient {
+    // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+    if (!instance && process.env.EXPO_PUBLIC_MESSAGING_PROVIDER === 'firebase') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const vendor = require('./messagingVendor') as typeof import('./messagingVendor')
+      instance = vendor.messagingVendor()
+    }
     if (!instance) {
       // The stand-in is told in the background; a device without network simply stays
       // unregistered for this run, as a real messaging client would.

@@ -13,4 +13,14 @@ export type {
   WeChatService,
 } from './types'
 
-export const WeChat = new LocalWeChat() satisfies WeChatService
+function createWeChat(): WeChatService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle; the SDK
+  // is for phones, the browser keeps the local one.
+  if (process.env.EXPO_PUBLIC_WECHAT_PROVIDER === 'wechat' && process.env.EXPO_OS !== 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./nativeWeChat') as typeof import('./nativeWeChat')).nativeWeChat
+  }
+  return new LocalWeChat()
+}
+
+export const WeChat = createWeChat()
