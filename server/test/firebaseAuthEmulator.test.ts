@@ -5,14 +5,14 @@ import path from 'node:path'
 import type { FirebaseApp } from 'firebase/app'
 import type { Auth } from 'firebase/auth'
 import { newPhone, startServer, type TestServer } from './helpers.ts'
+import type * as AppModule from 'firebase/app'
+import type * as AuthModule from 'firebase/auth'
 
 // The app core is taken from where the auth module finds it: the install holds more than one
 // copy of it, and auth registers only with its own.
 const load = createRequire(import.meta.url)
 const authMain = load.resolve('@firebase/auth')
-const { deleteApp, initializeApp } = createRequire(authMain)(
-  '@firebase/app',
-) as typeof import('firebase/app')
+const { deleteApp, initializeApp } = createRequire(authMain)('@firebase/app') as typeof AppModule
 // The SDK's Node build leaves phone sign-in out; the browser build is the one the web client
 // runs, and it loads in Node with its state kept in memory.
 const {
@@ -25,7 +25,7 @@ const {
   signOut,
 } = load(
   path.join(authMain.slice(0, authMain.lastIndexOf('/dist/')), 'dist/browser-cjs/index.js'),
-) as typeof import('firebase/auth')
+) as typeof AuthModule
 
 const TEST_PHONE = '+15555550100'
 const IDENTITY = '/identitytoolkit.googleapis.com/v1/accounts'
@@ -69,7 +69,9 @@ describe('Firebase Authentication emulator subset', () => {
   }
 
   async function lastCode(phone: string): Promise<string> {
-    const res = await server.get(`/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`)
+    const res = await server.get(
+      `/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+    )
     return res.body.code as string
   }
 
@@ -117,7 +119,11 @@ describe('Firebase Authentication emulator subset', () => {
 
   const refusals: [string, (phone: string, id: string) => [string, string], string][] = [
     ['a wrong code', (_phone, id) => [id, '000001'], 'auth/invalid-verification-code'],
-    ['an unknown verification', () => ['no-such-verification', '123456'], 'auth/invalid-verification-id'],
+    [
+      'an unknown verification',
+      () => ['no-such-verification', '123456'],
+      'auth/invalid-verification-id',
+    ],
   ]
   for (const [name, make, code] of refusals) {
     it(`refuses ${name} with the SDK's own error code`, async () => {

@@ -78,9 +78,7 @@ function userRecord(ctx: AppContext, uid: string) {
   return {
     localId: customer.uid,
     phoneNumber,
-    providerUserInfo: phoneNumber
-      ? [{ providerId: 'phone', rawId: phoneNumber, phoneNumber }]
-      : [],
+    providerUserInfo: phoneNumber ? [{ providerId: 'phone', rawId: phoneNumber, phoneNumber }] : [],
     emailVerified: false,
     disabled: false,
     validSince: '0',
@@ -118,7 +116,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       `${IDENTITY}::sendVerificationCode`,
       options,
       rest((request) => {
-        const body = input(z.object({ phoneNumber: z.string() }), request.body, 'MISSING_PHONE_NUMBER')
+        const body = input(
+          z.object({ phoneNumber: z.string() }),
+          request.body,
+          'MISSING_PHONE_NUMBER',
+        )
         if (!phonePattern.test(body.phoneNumber)) throw new RestError(400, 'INVALID_PHONE_NUMBER')
         const started = startVerification(ctx, body.phoneNumber, request.ip)
         return { sessionInfo: started.verificationId }
@@ -130,7 +132,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       options,
       rest(async (request) => {
         const body = input(
-          z.object({ sessionInfo: z.string().max(200).default(''), code: z.string().max(20).default('') }),
+          z.object({
+            sessionInfo: z.string().max(200).default(''),
+            code: z.string().max(20).default(''),
+          }),
           request.body,
           'INVALID_ARGUMENT',
         )
@@ -145,7 +150,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       `${IDENTITY}::signInWithCustomToken`,
       options,
       rest(async (request) => {
-        const body = input(z.object({ token: z.string().min(1).max(4000) }), request.body, 'MISSING_CUSTOM_TOKEN')
+        const body = input(
+          z.object({ token: z.string().min(1).max(4000) }),
+          request.body,
+          'MISSING_CUSTOM_TOKEN',
+        )
         const claims = await ctx.tokens.verifyCustomToken(body.token)
         const customer = claims ? findCustomerByUid(ctx.db, claims.uid) : null
         // a custom token signs in once, as with the auth stand-in
@@ -160,10 +169,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       `${IDENTITY}::lookup`,
       options,
       rest(async (request) => {
-        const body = input(z.object({ idToken: z.string().min(1).max(4000) }), request.body, 'MISSING_ID_TOKEN')
+        const body = input(
+          z.object({ idToken: z.string().min(1).max(4000) }),
+          request.body,
+          'MISSING_ID_TOKEN',
+        )
         const claims = await ctx.tokens.verifyIdToken(body.idToken)
         if (!claims) throw new RestError(400, 'INVALID_ID_TOKEN')
-        return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [userRecord(ctx, claims.uid)] }
+        return {
+          kind: 'identitytoolkit#GetAccountInfoResponse',
+          users: [userRecord(ctx, claims.uid)],
+        }
       }),
     )
 
@@ -172,7 +188,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       options,
       rest(async (request) => {
         const body = input(
-          z.object({ grant_type: z.literal('refresh_token'), refresh_token: z.string().min(1).max(200) }),
+          z.object({
+            grant_type: z.literal('refresh_token'),
+            refresh_token: z.string().min(1).max(200),
+          }),
           request.body,
           'INVALID_GRANT_TYPE',
         )

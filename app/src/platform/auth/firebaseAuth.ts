@@ -95,10 +95,7 @@ export class FirebaseAuth implements AuthService {
       throw new AuthException('invalid-verification-code', 'The SMS code is empty.')
     }
     try {
-      const user = await this.sdk.signInWithPhoneCode(
-        credential.verificationId,
-        credential.smsCode,
-      )
+      const user = await this.sdk.signInWithPhoneCode(credential.verificationId, credential.smsCode)
       return { user: wrap(user) }
     } catch (error) {
       throw toAuthException(error)

@@ -10,14 +10,16 @@ export type {
   UserCredential,
   VerifyPhoneNumberOptions,
 } from './types'
+import type * as FirebaseAuthModule from './firebaseAuth'
+import type * as FirebaseSdkModule from './firebaseSdk'
 
 function createAuth(): AuthService {
   // A literal comparison of the inlined setting, so the unused half leaves the bundle.
   if (process.env.EXPO_PUBLIC_AUTH_PROVIDER === 'firebase') {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { FirebaseAuth } = require('./firebaseAuth') as typeof import('./firebaseAuth')
-    const { firebaseAuthSdk } = require('./firebaseSdk') as typeof import('./firebaseSdk')
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { FirebaseAuth } = require('./firebaseAuth') as typeof FirebaseAuthModule
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { firebaseAuthSdk } = require('./firebaseSdk') as typeof FirebaseSdkModule
     return new FirebaseAuth(firebaseAuthSdk())
   }
   return new LocalAuth()

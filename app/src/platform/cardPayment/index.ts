@@ -2,6 +2,7 @@ import { moduleChannel } from './channel'
 import { LocalCardModule } from './LocalCardModule'
 import { overlayPresenter } from './overlayPresenter'
 import { standinProcessor } from './standinProcessor'
+import type * as StripeModuleModule from './stripeModule'
 
 export { CARD_TEXTS, validateCard } from './cardEntry'
 export { clientChannel, MissingPluginError } from './channel'
@@ -21,7 +22,7 @@ export function installCardModule(): LocalCardModule {
   // A literal comparison of the inlined setting, so the unused half leaves the bundle.
   if (process.env.EXPO_PUBLIC_CARD_PROVIDER === 'stripe' && process.env.EXPO_OS !== 'web') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const stripe = require('./stripeModule') as typeof import('./stripeModule')
+    const stripe = require('./stripeModule') as typeof StripeModuleModule
     const module: LocalCardModule = new LocalCardModule(
       moduleChannel(CARD_PAYMENT_CHANNEL),
       stripe.stripeProcessor(() => module.settings.merchantId),

@@ -7,6 +7,7 @@ import { AppSession } from '../../util/session'
 import { standinPost } from '../standin'
 import { jsonOf, timedFetch } from '../timedFetch'
 import type { ChatInitOptions, ChatService } from './types'
+import type * as IntercomChatModule from './intercomChat'
 
 export type { ChatInitOptions, ChatService } from './types'
 
@@ -73,7 +74,7 @@ function createChat(): ChatService {
   // SDK is for phones, the browser keeps the local messenger.
   if (process.env.EXPO_PUBLIC_CHAT_PROVIDER === 'intercom' && process.env.EXPO_OS !== 'web') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const vendor = require('./intercomChat') as typeof import('./intercomChat')
+    const vendor = require('./intercomChat') as typeof IntercomChatModule
     return vendor.intercomChat()
   }
   return LocalChat

@@ -24,7 +24,8 @@ export function crashlyticsVendor(): CrashlyticsService {
     recordError: async (error, stack) => recordError(crashlytics, asError(error, stack)),
     // Crashlytics has no kind of its own for render errors: the component stack goes to the log
     recordToolkitError: async (details) => {
-      if (details.componentStack) log(crashlytics, `${details.context ?? 'toolkit'}: ${details.componentStack}`)
+      if (details.componentStack)
+        log(crashlytics, `${details.context ?? 'toolkit'}: ${details.componentStack}`)
       recordError(crashlytics, asError(details.error, details.stack), details.context)
     },
   }

@@ -1,5 +1,6 @@
 import { standinPost } from '../standin'
 import type { CrashlyticsService, ToolkitErrorDetails } from './types'
+import type * as CrashlyticsVendorModule from './crashlyticsVendor'
 
 export type { CrashlyticsService, ToolkitErrorDetails } from './types'
 
@@ -46,7 +47,7 @@ function createCrashlytics(): CrashlyticsService {
   // A literal comparison of the inlined setting, so the unused half leaves the bundle.
   if (process.env.EXPO_PUBLIC_CRASH_PROVIDER === 'crashlytics') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const vendor = require('./crashlyticsVendor') as typeof import('./crashlyticsVendor')
+    const vendor = require('./crashlyticsVendor') as typeof CrashlyticsVendorModule
     return vendor.crashlyticsVendor()
   }
   return LocalCrashlytics

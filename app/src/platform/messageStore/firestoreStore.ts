@@ -48,7 +48,8 @@ export function firestoreMessageStore(api: FirestoreApi, timeoutMs: number): Mes
         const snapshot = await withTimeout(api.getDocs(built()), timeoutMs)
         return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() ?? {} }))
       },
-      count: async () => (await withTimeout(api.getCountFromServer(built()), timeoutMs)).data().count,
+      count: async () =>
+        (await withTimeout(api.getCountFromServer(built()), timeoutMs)).data().count,
     }
   }
   const documentRef = (uid: string, id: string): StoreDocumentRef => {

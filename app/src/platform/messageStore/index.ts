@@ -2,6 +2,8 @@ import { Settings } from '../../config/settings'
 import { AppSession } from '../../util/session'
 import { jsonOf, timedFetch } from '../timedFetch'
 import type { MessageStoreService, StoreDocument, StoreDocumentRef, StoreQuery } from './types'
+import type * as FirestoreSdkModule from './firestoreSdk'
+import type * as FirestoreStoreModule from './firestoreStore'
 
 export type { MessageStoreService, StoreDocument, StoreDocumentRef, StoreQuery } from './types'
 
@@ -96,10 +98,11 @@ const LocalMessageStore = {
 function createMessageStore(): MessageStoreService {
   // A literal comparison of the inlined setting, so the unused half leaves the bundle.
   if (process.env.EXPO_PUBLIC_MESSAGE_STORE_PROVIDER === 'firestore') {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { firestoreMessageStore } = require('./firestoreStore') as typeof import('./firestoreStore')
-    const { firestoreApi } = require('./firestoreSdk') as typeof import('./firestoreSdk')
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { firestoreMessageStore } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./firestoreStore') as typeof FirestoreStoreModule
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { firestoreApi } = require('./firestoreSdk') as typeof FirestoreSdkModule
     return firestoreMessageStore(firestoreApi(), Settings.serviceTimeoutMs)
   }
   return LocalMessageStore

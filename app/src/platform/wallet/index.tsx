@@ -2,6 +2,7 @@ import { AppPopup } from '../../util/popup'
 import { ApprovalFrame } from './ApprovalFrame'
 import { localWallet } from './localWallet'
 import type { WalletService } from './types'
+import type * as VendorWalletModule from './vendorWallet'
 
 export type { WeChatPayRequest, WalletService } from './types'
 
@@ -23,7 +24,7 @@ function createWallet(): WalletService {
     process.env.EXPO_PUBLIC_ALIPAY_PROVIDER === 'alipay'
   ) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('./vendorWallet') as typeof import('./vendorWallet')).vendorWallet(local)
+    return (require('./vendorWallet') as typeof VendorWalletModule).vendorWallet(local)
   }
   return local
 }

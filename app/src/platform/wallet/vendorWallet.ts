@@ -1,4 +1,7 @@
 import type { WalletService } from './types'
+import type * as NativeWeChatModule from '../wechat/nativeWeChat'
+import type * as ReactNativeAlipayModule from '@uiw/react-native-alipay'
+import type * as ExpoNativeWechatModule from 'expo-native-wechat'
 
 /**
  * The wallets' own SDKs on phones, each behind its switch: WeChat Pay through the WeChat SDK
@@ -8,33 +11,42 @@ import type { WalletService } from './types'
 export function vendorWallet(local: WalletService): WalletService {
   return {
     async wechatPay(request) {
-      if (process.env.EXPO_PUBLIC_WECHAT_PROVIDER !== 'wechat') return local.wechatPay(request)
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const sdk = require('expo-native-wechat') as typeof import('expo-native-wechat')
-      const { nativeWeChat } = require('../wechat/nativeWeChat') as typeof import('../wechat/nativeWeChat')
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      sdk
-        .requestPayment({
-          partnerId: request.partnerId,
-          prepayId: request.prepayId,
-          nonceStr: request.nonceStr,
-          timeStamp: String(request.timeStamp),
-          sign: request.sign,
-        })
-        .then(
-          (answer) => nativeWeChat.emitPayment(answer.errorCode, answer.errorStr ?? undefined),
-          (error: unknown) => {
-            const code = (error as { errorCode?: unknown } | null)?.errorCode
-            nativeWeChat.emitPayment(typeof code === 'number' ? code : -1)
-          },
-        )
+      // literal comparisons alone, so a build with one wallet's SDK carries only that one
+      if (process.env.EXPO_PUBLIC_WECHAT_PROVIDER === 'wechat') {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const sdk = require('expo-native-wechat') as typeof ExpoNativeWechatModule
+        const { nativeWeChat } =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('../wechat/nativeWeChat') as typeof NativeWeChatModule
+        sdk
+          .requestPayment({
+            partnerId: request.partnerId,
+            prepayId: request.prepayId,
+            nonceStr: request.nonceStr,
+            timeStamp: String(request.timeStamp),
+            sign: request.sign,
+          })
+          .then(
+            (answer) => nativeWeChat.emitPayment(answer.errorCode, answer.errorStr ?? undefined),
+            (error: unknown) => {
+              const code = (error as { errorCode?: unknown } | null)?.errorCode
+              nativeWeChat.emitPayment(typeof code === 'number' ? code : -1)
+            },
+          )
+        return
+      }
+      return local.wechatPay(request)
     },
     async alipay(orderString) {
-      if (process.env.EXPO_PUBLIC_ALIPAY_PROVIDER !== 'alipay') return local.alipay(orderString)
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const Alipay = require('@uiw/react-native-alipay') as typeof import('@uiw/react-native-alipay')
-      // the app hands the order over; resultStatus is advisory, the server hears from Alipay
-      void Alipay.alipay(orderString)
+      if (process.env.EXPO_PUBLIC_ALIPAY_PROVIDER === 'alipay') {
+        const Alipay =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('@uiw/react-native-alipay') as typeof ReactNativeAlipayModule
+        // the app hands the order over; resultStatus is advisory, the server hears from Alipay
+        void Alipay.alipay(orderString)
+        return
+      }
+      return local.alipay(orderString)
     },
   }
 }

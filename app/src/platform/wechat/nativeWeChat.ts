@@ -54,7 +54,11 @@ export class NativeWeChat implements WeChatService {
     return true
   }
 
-  async launchMiniProgram(options: { userName: string; path?: string; miniProgramType?: MiniProgramType }) {
+  async launchMiniProgram(options: {
+    userName: string
+    path?: string
+    miniProgramType?: MiniProgramType
+  }) {
     return launchMiniProgram({
       userName: options.userName,
       path: options.path ?? '',
