@@ -39,6 +39,12 @@ function millis(value: string | undefined, fallback: number): number {
   return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback
 }
 
+/** An emulator's address; "api" names the API server itself. */
+function emulatorAddress(value: string | undefined, api: string): string {
+  const address = text(value, '')
+  return address === 'api' ? api.replace(/\/+$/, '') : address
+}
+
 const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase()))
 
 export const Settings = {
@@ -90,8 +96,11 @@ export const Settings = {
     projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'pelmar-local'),
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:0:web:local'),
     authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'pelmar-local.firebaseapp.com'),
-    /** Address of an Authentication emulator ("http://127.0.0.1:8080"); empty for Google's. */
-    authEmulator: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, ''),
+    /**
+     * Address of an Authentication emulator ("http://127.0.0.1:9099"; "api": the store server's
+     * own, whose reference server speaks the emulator's sign-in subset); empty for Google's.
+     */
+    authEmulator: emulatorAddress(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, apiBase),
     /** "host:port" of a Firestore emulator; empty for Google's. */
     firestoreEmulator: text(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, ''),
   },

@@ -42,7 +42,10 @@ function scriptCardStandin() {
   server.routes.set('POST /standin/card/payment_intents/confirm', (body) => {
     if (body.client_secret === OK) return { body: { status: 'succeeded' } }
     if (body.client_secret === DECLINED) {
-      return { status: 402, body: { error: { code: 'card_declined', message: 'Your card was declined.' } } }
+      return {
+        status: 402,
+        body: { error: { code: 'card_declined', message: 'Your card was declined.' } },
+      }
     }
     return { status: 503, body: { error: { code: 'unavailable', message: 'lost' } } }
   })

@@ -18,7 +18,8 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
     if (sdk.enabled) sdk.reports.push({ kind: 'log', text: message })
   },
   recordError: (_c: unknown, error: Error) => {
-    if (sdk.enabled) sdk.reports.push({ kind: 'error', text: `${error.message}|${error.stack ?? ''}` })
+    if (sdk.enabled)
+      sdk.reports.push({ kind: 'error', text: `${error.message}|${error.stack ?? ''}` })
   },
 }))
 
@@ -38,7 +39,8 @@ const implementations: [string, () => CrashlyticsService, () => Report[]][] = [
         const settings = require('../../src/config/settings') as { Settings: { apiBase: string } }
         settings.Settings.apiBase = server.base
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        service = (require('../../src/platform/crashlytics') as typeof CrashlyticsModule).Crashlytics
+        service = (require('../../src/platform/crashlytics') as typeof CrashlyticsModule)
+          .Crashlytics
       })
       return service!
     },
@@ -46,7 +48,10 @@ const implementations: [string, () => CrashlyticsService, () => Report[]][] = [
       server.exchanges.map((e) =>
         e.path.endsWith('/log')
           ? { kind: 'log', text: String(e.body.message) }
-          : { kind: 'error', text: `${String(e.body.error).replace(/^Error: /, '')}|${String(e.body.stack)}` },
+          : {
+              kind: 'error',
+              text: `${String(e.body.error).replace(/^Error: /, '')}|${String(e.body.stack)}`,
+            },
       ),
   ],
   [

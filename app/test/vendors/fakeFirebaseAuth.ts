@@ -67,7 +67,12 @@ export const module = {
       ) {
         queueMicrotask(() =>
           phone === world.phone
-            ? observer({ state: 'sent', verificationId: world.verificationId, code: null, error: null })
+            ? observer({
+                state: 'sent',
+                verificationId: world.verificationId,
+                code: null,
+                error: null,
+              })
             : observer({
                 state: 'error',
                 verificationId: '',

@@ -45,7 +45,8 @@ function answer(req: Seen) {
     const limit = req.query.get('limit')
     return limit ? found.slice(0, Number(limit)) : found
   }
-  if (req.method === 'GET' && req.path === base) return { status: 200, body: { documents: select() } }
+  if (req.method === 'GET' && req.path === base)
+    return { status: 200, body: { documents: select() } }
   if (req.method === 'GET' && req.path === base + '/count') {
     return { status: 200, body: { count: select().length } }
   }

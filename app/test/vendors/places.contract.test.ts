@@ -76,7 +76,8 @@ function placesWith(provider: string | undefined): PlacesService {
   jest.isolateModules(() => {
     // the module reads its switch when it loads, and this copy has settings of its own
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const settings = (require('../../src/config/settings') as { Settings: typeof Settings }).Settings
+    const settings = (require('../../src/config/settings') as { Settings: typeof Settings })
+      .Settings
     settings.apiBase = server.base
     settings.placesBase = server.base + 'google/'
     settings.googleApiKey = 'k-app'
@@ -102,7 +103,7 @@ describe.each(implementations)('places contract: %s', (_name, provider, prefix) 
     server.seen.length = 0
   })
 
-  test('suggestions come back as predictions, asked at this mode\'s address', async () => {
+  test("suggestions come back as predictions, asked at this mode's address", async () => {
     const answer = await places.autocomplete('290')
     expect(answer.predictions?.map((p) => p.placeId)).toEqual(['place-1'])
     expect(answer.predictions?.[0]?.description).toBe('290 Bremner Blvd, Toronto')

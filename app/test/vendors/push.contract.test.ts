@@ -126,7 +126,7 @@ describe.each(implementations)('push contract: %s', (_name, create) => {
     expect(heard).toEqual([{ message: '订单已发货' }])
   })
 
-  test("a tap on a local notification hands its payload to the click listener", async () => {
+  test('a tap on a local notification hands its payload to the click listener', async () => {
     const tapped: PushData[] = []
     h.push.setNotificationClickListener((data) => tapped.push(data))
     h.push.notify('Pelmar', '订单已发货', JSON.stringify({ message: '订单已发货' }))

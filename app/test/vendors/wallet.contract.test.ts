@@ -37,7 +37,10 @@ const local = localWallet(async (url) => {
   const fields = Object.fromEntries(parsed.searchParams)
   if (parsed.pathname.endsWith('/wechatpay/pay')) {
     const { partnerid, prepayid, noncestr, timestamp, sign } = fields
-    handed.push({ wallet: 'wechat', fields: { partnerid, prepayid, noncestr, timestamp, sign } as Record<string, string> })
+    handed.push({
+      wallet: 'wechat',
+      fields: { partnerid, prepayid, noncestr, timestamp, sign } as Record<string, string>,
+    })
   } else {
     handed.push({ wallet: 'alipay', fields: { order: fields.order! } })
   }
@@ -72,7 +75,7 @@ afterEach(() => {
 })
 
 describe.each(implementations)('wallet contract: %s', (_name, create) => {
-  test('WeChat Pay is handed the server\'s request as it stands', async () => {
+  test("WeChat Pay is handed the server's request as it stands", async () => {
     await create().wechatPay(REQUEST)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(handed).toEqual([

@@ -93,7 +93,12 @@ describe.each(implementations)('WeChat contract: %s', (_name, create, authorize)
     await authorize(wechat, true)
     await settle(() => responses.length > 0)
     expect(responses).toEqual([
-      expect.objectContaining({ kind: 'authorization', errCode: 0, code: 'wx-code-1', state: 'st-1' }),
+      expect.objectContaining({
+        kind: 'authorization',
+        errCode: 0,
+        code: 'wx-code-1',
+        state: 'st-1',
+      }),
     ])
   })
 
