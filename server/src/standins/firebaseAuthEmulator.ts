@@ -111,6 +111,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       )
     }
 
+    // The web SDK asks which reCAPTCHA to show before it sends a code: the plain (v2) widget,
+    // which the SDK fakes itself while app verification is off for testing.
+    scope.get(
+      '/identitytoolkit.googleapis.com/v2/recaptchaConfig',
+      options,
+      rest(() => ({ recaptchaEnforcementState: [] })),
+    )
+    scope.get(
+      '/identitytoolkit.googleapis.com/v1/recaptchaParams',
+      options,
+      rest(() => ({
+        kind: 'identitytoolkit#GetRecaptchaParamResponse',
+        recaptchaSiteKey: 'emulated-site-key',
+      })),
+    )
+
     // Fastify reads ":" as a parameter; "::" is a literal colon.
     scope.post(
       `${IDENTITY}::sendVerificationCode`,
