@@ -7,7 +7,10 @@
 // native files or keys are missing would break `npx expo prebuild`, so each is applied only when
 // its service's switch names the vendor.
 
-/** Setting → the values it accepts (the first is the default) and the plugins its vendor needs. */
+/**
+ * Setting → the values it accepts (the first is the default) and the plugins its vendor needs (a
+ * plugin that takes options is a function of the build's environment).
+ */
 const VENDOR_SWITCHES = {
   EXPO_PUBLIC_AUTH_PROVIDER: {
     values: ['local', 'firebase'],
@@ -32,11 +35,29 @@ const VENDOR_SWITCHES = {
   EXPO_PUBLIC_PUSH_PROVIDER: { values: ['local', 'pushy'], plugins: {} },
   EXPO_PUBLIC_CHAT_PROVIDER: {
     values: ['local', 'intercom'],
-    plugins: { intercom: ['@intercom/intercom-react-native'] },
+    // the client initializes Intercom itself at start-up, with the keys of the build
+    plugins: {
+      intercom: [
+        (env) => [
+          '@intercom/intercom-react-native',
+          { useManualInit: true, intercomRegion: env.EXPO_PUBLIC_CHAT_REGION || 'US' },
+        ],
+      ],
+    },
   },
   EXPO_PUBLIC_CARD_PROVIDER: {
     values: ['local', 'stripe'],
-    plugins: { stripe: ['@stripe/stripe-react-native'] },
+    plugins: {
+      stripe: [
+        (env) => [
+          '@stripe/stripe-react-native',
+          {
+            merchantIdentifier: env.EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID || 'merchant.com.pelmar.app',
+            enableGooglePay: false,
+          },
+        ],
+      ],
+    },
   },
   EXPO_PUBLIC_WECHAT_PROVIDER: {
     values: ['local', 'wechat'],
@@ -65,8 +86,10 @@ function vendorPlugins(env) {
   const choices = vendorChoices(env)
   const plugins = []
   for (const [name, { plugins: byValue }] of Object.entries(VENDOR_SWITCHES)) {
-    for (const plugin of byValue[choices[name]] ?? []) {
-      if (!plugins.includes(plugin)) plugins.push(plugin)
+    for (const entry of byValue[choices[name]] ?? []) {
+      const plugin = typeof entry === 'function' ? entry(env) : entry
+      const id = Array.isArray(plugin) ? plugin[0] : plugin
+      if (!plugins.some((p) => (Array.isArray(p) ? p[0] : p) === id)) plugins.push(plugin)
     }
   }
   // The Firebase SDKs for phones need static frameworks on iOS.

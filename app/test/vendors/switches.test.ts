@@ -32,7 +32,10 @@ describe('vendor switches', () => {
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
       '@react-native-firebase/crashlytics',
-      '@stripe/stripe-react-native',
+      [
+        '@stripe/stripe-react-native',
+        { merchantIdentifier: 'merchant.com.pelmar.app', enableGooglePay: false },
+      ],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ])
   })
