@@ -88,6 +88,13 @@ describe('sign-in with Firebase Authentication in the browser', () => {
       const uid = customerUid(server, '+15555550100')
       assert.equal(tokenSubject(token), uid, "the store's requests carry the SDK's ID token")
 
+      // the SDK keeps its sign-in with the tab, as the local one keeps its token
+      const kept = await page.evaluate(() => ({
+        session: Object.keys(sessionStorage).some((key) => key.startsWith('firebase:authUser:')),
+        disk: Object.keys(localStorage).some((key) => key.startsWith('firebase:')),
+      }))
+      assert.deepEqual(kept, { session: true, disk: false }, 'the sign-in lives in sessionStorage')
+
       await operatorMessage(server, uid, '会员日特价')
       const me = await openMeTab(page)
       await me.getByTestId('account-messages').click()

@@ -1,7 +1,8 @@
 import { getApp, getApps, initializeApp } from 'firebase/app'
 import {
+  browserSessionPersistence,
   connectAuthEmulator,
-  getAuth,
+  initializeAuth,
   onAuthStateChanged,
   PhoneAuthProvider,
   RecaptchaVerifier,
@@ -36,7 +37,9 @@ function verifierFor(auth: Auth): RecaptchaVerifier {
 
 /** Firebase Authentication in the browser: Firebase's JavaScript SDK. */
 export function firebaseAuthSdk(): FirebaseAuthSdk {
-  const auth = getAuth(firebaseWebApp())
+  // The sign-in is a bearer credential: like the local one it lives with the tab
+  // (sessionStorage), never in the browser's lasting stores, which is the SDK's default.
+  const auth = initializeAuth(firebaseWebApp(), { persistence: browserSessionPersistence })
   if (Settings.firebase.authEmulator) {
     connectAuthEmulator(auth, Settings.firebase.authEmulator, { disableWarnings: true })
     // the emulator takes any reCAPTCHA answer
