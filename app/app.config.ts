@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
 import { LINK_PATHS, LINK_PATH_PREFIXES, buildNumber, linkHost } from './buildSettings'
+import { vendorPlugins } from './vendors.config'
 
 /* The phone apps' configuration. app.json holds what never changes; this adds what comes from
  * the build's settings (see README "Phone builds"). The same settings reach the bundle through
@@ -61,7 +62,23 @@ function wechatLinkHost(): string | undefined {
   return link?.startsWith('https://') ? new URL(link).host : undefined
 }
 
+type Plugin = string | [string, unknown]
+const pluginId = (plugin: Plugin) => (Array.isArray(plugin) ? plugin[0] : plugin)
+
+/** The plugins the build's vendor switches call for; an unknown switch value stops the build here. */
+function vendorPluginsOrStop(): Plugin[] {
+  try {
+    return vendorPlugins(process.env) as Plugin[]
+  } catch (error) {
+    console.error((error as Error).message)
+    process.exit(1)
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const vendor = vendorPluginsOrStop()
+  // the vendors' build properties (static frameworks for Firebase on iOS) join the app's own entry
+  const staticFrameworks = vendor.some((plugin) => pluginId(plugin) === 'expo-build-properties')
   const version = config.version ?? '1.0.0'
   const build = buildNumber(version)
   const host = linkHost()
@@ -149,9 +166,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: { usesCleartextTraffic: false },
-          ios: {},
+          ios: staticFrameworks ? { useFrameworks: 'static' } : {},
         },
       ],
+      ...vendor.filter((plugin) => pluginId(plugin) !== 'expo-build-properties'),
     ],
   }
 }

@@ -33,6 +33,7 @@ import * as addressRoutes from './routes/addresses.ts'
 import * as promotionRoutes from './routes/promotions.ts'
 import * as appLinkRoutes from './routes/appLinks.ts'
 import * as authStandin from './standins/auth.ts'
+import * as firebaseAuthEmulator from './standins/firebaseAuthEmulator.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
 import * as crashlyticsStandin from './standins/crashlytics.ts'
@@ -82,6 +83,7 @@ const routeModules: RouteModule[] = [
   paymentRoutes,
   placesRoutes,
   authStandin,
+  firebaseAuthEmulator,
   wechatStandin,
   pushStandin,
   crashlyticsStandin,

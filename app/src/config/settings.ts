@@ -39,6 +39,12 @@ function millis(value: string | undefined, fallback: number): number {
   return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback
 }
 
+/** An emulator's address; "api" names the API server itself. */
+function emulatorAddress(value: string | undefined, api: string): string {
+  const address = text(value, '')
+  return address === 'api' ? api.replace(/\/+$/, '') : address
+}
+
 const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase()))
 
 /**
@@ -97,4 +103,19 @@ export const Settings = {
   ),
   /** Longest wait, in milliseconds, for one call to the card processor or a wallet. */
   paymentTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS, 15000),
+  /** The vendor SDKs' settings; used only where a service's switch names its vendor. */
+  firebase: {
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-firebase-key'),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'pelmar-local'),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:0:web:local'),
+    authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'pelmar-local.firebaseapp.com'),
+    /**
+     * Address of an Authentication emulator ("http://127.0.0.1:9099"; "api": the store server's
+     * own, whose reference server speaks the emulator's sign-in subset); empty for Google's.
+     */
+    authEmulator: emulatorAddress(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, apiBase),
+    /** "host:port" of a Firestore emulator; empty for Google's. */
+    firestoreEmulator: text(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, ''),
+  },
+  pushyAppId: text(process.env.EXPO_PUBLIC_PUSHY_APP_ID, ''),
 }

@@ -1,5 +1,6 @@
 import { standinPost } from '../standin'
 import type { AnalyticsParams, AnalyticsService } from './types'
+import type * as AnalyticsVendorModule from './analyticsVendor'
 
 export type { AnalyticsParams, AnalyticsService } from './types'
 
@@ -15,5 +16,11 @@ export class LocalAnalytics implements AnalyticsService {
 }
 
 export function createAnalytics(): AnalyticsService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_ANALYTICS_PROVIDER === 'firebase') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vendor = require('./analyticsVendor') as typeof AnalyticsVendorModule
+    return vendor.analyticsVendor()
+  }
   return new LocalAnalytics()
 }

@@ -2,6 +2,7 @@ import { moduleChannel } from './channel'
 import { LocalCardModule } from './LocalCardModule'
 import { overlayPresenter } from './overlayPresenter'
 import { standinProcessor } from './standinProcessor'
+import type * as StripeModuleModule from './stripeModule'
 
 export { CARD_TEXTS, validateCard } from './cardEntry'
 export { clientChannel, MissingPluginError } from './channel'
@@ -17,7 +18,19 @@ let installed: LocalCardModule | undefined
  * processor's native SDK registers its module under the same channel name instead.
  */
 export function installCardModule(): LocalCardModule {
-  return (installed ??= new LocalCardModule(
+  if (installed) return installed
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_CARD_PROVIDER === 'stripe' && process.env.EXPO_OS !== 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const stripe = require('./stripeModule') as typeof StripeModuleModule
+    const module: LocalCardModule = new LocalCardModule(
+      moduleChannel(CARD_PAYMENT_CHANNEL),
+      stripe.stripeProcessor(() => module.settings.merchantId),
+      stripe.stripePresenter,
+    )
+    return (installed = module)
+  }
+  return (installed = new LocalCardModule(
     moduleChannel(CARD_PAYMENT_CHANNEL),
     standinProcessor,
     overlayPresenter,

@@ -7,6 +7,7 @@ import { AppSession } from '../../util/session'
 import { standinPost } from '../standin'
 import { fetchWithin, jsonOf } from '../../util/timeLimit'
 import type { ChatInitOptions, ChatService } from './types'
+import type * as IntercomChatModule from './intercomChat'
 
 export type { ChatInitOptions, ChatService } from './types'
 
@@ -47,7 +48,7 @@ async function registerVisitor(): Promise<void> {
 }
 
 /** Local stand-in of the chat service: setting up is local, the stand-in is told in the background. */
-export const Chat = {
+const LocalChat = {
   async initialize(options: ChatInitOptions): Promise<void> {
     const apiKey = Platform.OS === 'ios' ? options.iosApiKey : options.androidApiKey
     initialized = true
@@ -67,3 +68,16 @@ export const Chat = {
     return initialized
   },
 } satisfies ChatService & { readonly isInitialized: boolean }
+
+function createChat(): ChatService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle; Intercom's
+  // SDK is for phones, the browser keeps the local messenger.
+  if (process.env.EXPO_PUBLIC_CHAT_PROVIDER === 'intercom' && process.env.EXPO_OS !== 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vendor = require('./intercomChat') as typeof IntercomChatModule
+    return vendor.intercomChat()
+  }
+  return LocalChat
+}
+
+export const Chat = createChat()

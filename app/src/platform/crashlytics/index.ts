@@ -1,5 +1,6 @@
 import { standinPost } from '../standin'
 import type { CrashlyticsService, ToolkitErrorDetails } from './types'
+import type * as CrashlyticsVendorModule from './crashlyticsVendor'
 
 export type { CrashlyticsService, ToolkitErrorDetails } from './types'
 
@@ -15,7 +16,7 @@ function stackOf(error: unknown): string {
 let enabled = false
 
 /** Crash reports go to the reference server's crash-report stand-in. */
-export const Crashlytics = {
+const LocalCrashlytics = {
   async setCrashlyticsCollectionEnabled(on: boolean): Promise<void> {
     enabled = on
   },
@@ -41,3 +42,15 @@ export const Crashlytics = {
     })
   },
 } satisfies CrashlyticsService
+
+function createCrashlytics(): CrashlyticsService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_CRASH_PROVIDER === 'crashlytics') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const vendor = require('./crashlyticsVendor') as typeof CrashlyticsVendorModule
+    return vendor.crashlyticsVendor()
+  }
+  return LocalCrashlytics
+}
+
+export const Crashlytics = createCrashlytics()

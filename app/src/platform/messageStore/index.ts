@@ -2,6 +2,8 @@ import { Settings } from '../../config/settings'
 import { AppSession } from '../../util/session'
 import { fetchWithin, jsonOf } from '../../util/timeLimit'
 import type { MessageStoreService, StoreDocument, StoreDocumentRef, StoreQuery } from './types'
+import type * as FirestoreSdkModule from './firestoreSdk'
+import type * as FirestoreStoreModule from './firestoreStore'
 
 export type { MessageStoreService, StoreDocument, StoreDocumentRef, StoreQuery } from './types'
 
@@ -87,8 +89,23 @@ function documentRef(uid: string, id: string): StoreDocumentRef {
 }
 
 /** The message store, reached over HTTP at its base address (a setting). */
-export const MessageStore = {
+const LocalMessageStore = {
   messages(uid: string) {
     return { ...query(uid, {}), doc: (id: string) => documentRef(uid, id) }
   },
 } satisfies MessageStoreService
+
+function createMessageStore(): MessageStoreService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle.
+  if (process.env.EXPO_PUBLIC_MESSAGE_STORE_PROVIDER === 'firestore') {
+    const { firestoreMessageStore } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./firestoreStore') as typeof FirestoreStoreModule
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { firestoreApi } = require('./firestoreSdk') as typeof FirestoreSdkModule
+    return firestoreMessageStore(firestoreApi(), Settings.serviceTimeoutMs)
+  }
+  return LocalMessageStore
+}
+
+export const MessageStore = createMessageStore()

@@ -7,11 +7,29 @@ import type { PlacesService } from './types'
 
 export type { PlacesService } from './types'
 
-// A plain client: none of the store's headers or tokens go to the place services.
-async function get(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+// Through the store the server adds its own key, so the app ships none; straight to the place
+// services it is a plain client: none of the store's headers or tokens go there.
+const throughStore = process.env.EXPO_PUBLIC_PLACES_PROVIDER === 'store'
+
+const STORE_PATHS: Record<string, string> = {
+  'maps/api/place/autocomplete/json': 'autocomplete',
+  'maps/api/place/details/json': 'details',
+  'maps/api/geocode/json': 'geocode',
+}
+
+function placesUrl(path: string, query: Record<string, string>): string {
+  if (throughStore) {
+    const search = new URLSearchParams(query).toString()
+    return `${Settings.apiBase}pelmar/app/v1/places/${STORE_PATHS[path]}?${search}`
+  }
   const search = new URLSearchParams({ ...query, key: Settings.googleApiKey }).toString()
-  const url = `${Settings.placesBase}${path}?${search}`
-  return mapOf(jsonOf(await fetchWithin(url, { method: 'GET' }, Settings.serviceTimeoutMs)))
+  return `${Settings.placesBase}${path}?${search}`
+}
+
+async function get(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+  const init: RequestInit = { method: 'GET', headers: { Accept: 'application/json' } }
+  const url = placesUrl(path, query)
+  return mapOf(jsonOf(await fetchWithin(url, init, Settings.serviceTimeoutMs)))
 }
 
 async function geocode(query: Record<string, string>): Promise<Result[]> {

@@ -12,5 +12,16 @@ export type {
   WeChatResponse,
   WeChatService,
 } from './types'
+import type * as NativeWeChatModule from './nativeWeChat'
 
-export const WeChat = new LocalWeChat() satisfies WeChatService
+function createWeChat(): WeChatService {
+  // A literal comparison of the inlined setting, so the unused half leaves the bundle; the SDK
+  // is for phones, the browser keeps the local one.
+  if (process.env.EXPO_PUBLIC_WECHAT_PROVIDER === 'wechat' && process.env.EXPO_OS !== 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./nativeWeChat') as typeof NativeWeChatModule).nativeWeChat
+  }
+  return new LocalWeChat()
+}
+
+export const WeChat = createWeChat()

@@ -1,0 +1,141 @@
+import {
+  CardField,
+  confirmPayment,
+  createPaymentMethod,
+  initStripe,
+  retrievePaymentIntent,
+} from '@stripe/stripe-react-native'
+import { useState } from 'react'
+import { Pressable, View } from 'react-native'
+
+import { CappedText } from '../../util/MaxScaleTextWidget'
+import { AppPopup } from '../../util/popup'
+import { sheetStyles as styles } from './CardSheet'
+import { overlayPresenter } from './overlayPresenter'
+import type { CardEntry, CardPresenter, CardProcessor, ConfirmOutcome } from './types'
+
+// With Stripe's SDK the card is typed into its native field and goes from there to Stripe: the
+// entry the module passes along is empty, and JavaScript never holds a card number.
+const NATIVE_ENTRY: CardEntry = { number: '', expMonth: 0, expYear: 0, cvc: '' }
+
+let initialized: string | null = null
+async function ready(publishableKey: string, merchantIdentifier: string): Promise<void> {
+  if (initialized === publishableKey) return
+  await initStripe({ publishableKey, merchantIdentifier })
+  initialized = publishableKey
+}
+
+/** Stripe as the card module's processor. */
+export function stripeProcessor(merchantIdentifier: () => string): CardProcessor {
+  return {
+    async createPaymentMethod(_entry, publishableKey) {
+      await ready(publishableKey, merchantIdentifier())
+      const { paymentMethod, error } = await createPaymentMethod({ paymentMethodType: 'Card' })
+      if (error || !paymentMethod) throw new Error(error?.localizedMessage ?? error?.message ?? '')
+      return paymentMethod.id
+    },
+    async confirmPaymentIntent(clientSecret, paymentMethodId, publishableKey) {
+      await ready(publishableKey, merchantIdentifier())
+      const { paymentIntent, error } = await confirmPayment(clientSecret, {
+        paymentMethodType: 'Card',
+        paymentMethodData: { paymentMethodId },
+      })
+      if (!error && paymentIntent) return { status: 'succeeded', paymentMethodId }
+      if (error?.code === 'Canceled') return { status: 'canceled', paymentMethodId }
+      // a declined card says so; a lost answer is looked up before anything is said
+      const looked = await retrievePaymentIntent(clientSecret).catch(() => null)
+      const status = looked?.paymentIntent?.status
+      if (status === 'Succeeded') return { status: 'succeeded', paymentMethodId }
+      const errorMessage = error?.localizedMessage ?? error?.message
+      if (error?.code === 'Failed' && looked?.paymentIntent) {
+        return { status: 'failed', paymentMethodId, errorMessage }
+      }
+      return { status: 'unknown', paymentMethodId, errorMessage } satisfies ConfirmOutcome
+    },
+    // only the store's server may cancel an intent; an unpaid order lapses there on its own
+    cancelPaymentIntent: async () => {},
+  }
+}
+
+function StripeCardSheet(props: {
+  submit: () => Promise<string>
+  onDone: (id: string) => void
+  onCancel: () => void
+}) {
+  const [complete, setComplete] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const [failure, setFailure] = useState('')
+  const save = async () => {
+    if (!complete || busy) return
+    setBusy(true)
+    setFailure('')
+    try {
+      props.onDone(await props.submit())
+    } catch (error) {
+      setFailure(error instanceof Error && error.message ? error.message : '请稍后再试')
+    } finally {
+      setBusy(false)
+    }
+  }
+  return (
+    <View style={[{ position: 'absolute', inset: 0 }, styles.layer]} testID="card-sheet">
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <CappedText accessibilityRole="header" style={styles.title}>
+          添加信用卡
+        </CappedText>
+        <CardField
+          postalCodeEnabled={false}
+          style={{ height: 50 }}
+          onCardChange={(details) => setComplete(details.complete)}
+          testID="card-field"
+        />
+        {failure ? (
+          <CappedText style={styles.error} testID="card-failure">
+            {failure}
+          </CappedText>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onCancel}
+            style={[styles.button, styles.cancel]}
+            testID="card-cancel"
+          >
+            <CappedText style={styles.cancelText}>取消</CappedText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={busy || !complete}
+            onPress={() => void save()}
+            style={[styles.button, styles.save]}
+            testID="card-save"
+          >
+            <CappedText style={styles.saveText}>{busy ? '保存中…' : '保存'}</CappedText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  )
+}
+
+/** Stripe's card field in the overlay layer; the confirmation step is the client's own. */
+export const stripePresenter: CardPresenter = {
+  collectCard(submit) {
+    return new Promise((resolve) => {
+      AppPopup.showOverlay((close) => (
+        <StripeCardSheet
+          submit={() => submit(NATIVE_ENTRY)}
+          onDone={(id) => {
+            close()
+            resolve(id)
+          }}
+          onCancel={() => {
+            close()
+            resolve(null)
+          }}
+        />
+      ))
+    })
+  },
+  confirmPayment: overlayPresenter.confirmPayment,
+}
