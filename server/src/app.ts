@@ -39,6 +39,7 @@ import * as walletStandin from './standins/paymentsWallets.ts'
 import * as placesStandin from './standins/places.ts'
 import * as messageStoreStandin from './standins/messageStore.ts'
 import * as chatStandin from './standins/chat.ts'
+import * as consoleRoutes from './console/routes.ts'
 
 export interface BuildOptions {
   /** SQLite file; the signing secret is kept next to it. */
@@ -84,6 +85,7 @@ const routeModules: RouteModule[] = [
   placesStandin,
   messageStoreStandin,
   chatStandin,
+  consoleRoutes,
 ]
 
 /** Fastify's `trustProxy` from the setting; a number counts the proxies nearest to the server. */
