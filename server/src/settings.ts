@@ -156,6 +156,8 @@ export interface Settings {
   consoleWrongPasswords: number
   /** Length of that lock-out, in seconds. */
   consoleLockout: number
+  /** How often the weekly ranking job looks for a week to close, ms; 0 never runs it. */
+  rankingCheckMs: number
   /** Push long-polls one address may hold open at once. */
   pushPollsPerIp: number
   /** Push long-polls held open at once in all, so ordinary requests keep room. */
@@ -462,6 +464,7 @@ function consoleSettings(r: Reader, devMode: boolean) {
     consoleCookieSecure: r.flag('CONSOLE_COOKIE_SECURE', !devMode),
     consoleWrongPasswords: r.int('CONSOLE_WRONG_PASSWORDS', 5, { min: 1 }),
     consoleLockout: r.int('CONSOLE_LOCKOUT', 900, { min: 1 }),
+    rankingCheckMs: r.int('RANKING_CHECK_MS', 60_000),
   }
 }
 

@@ -41,6 +41,8 @@ import {
   settleRefundCase,
 } from './refunds.ts'
 import { audit } from './audit.ts'
+import { closedWeeks, rankingBetween, rankingSince } from '../ranking/weeks.ts'
+import { publicName } from '../auth/customers.ts'
 
 const COOKIE = 'pelmar_console'
 const PREFIX = '/console'
@@ -83,6 +85,7 @@ const NAV: { href: string; label: string; role: Role }[] = [
   { href: '/console/refunds', label: '退款', role: 'manager' },
   { href: '/console/wholesale', label: '团购批发申请', role: 'manager' },
   { href: '/console/messages', label: '客户消息', role: 'manager' },
+  { href: '/console/ranking', label: '赚钱榜', role: 'manager' },
   { href: '/console/audit', label: '操作记录', role: 'manager' },
   { href: '/console/staff', label: '员工账户', role: 'manager' },
 ]
@@ -952,6 +955,63 @@ ${form.content ?? ''}</textarea>
           messagesPage(checked.session, { error: '没有找到这位客户。' }, form),
         )
       return reply.code(303).header('location', '/console/messages?ok=sent').send()
+    })
+
+    // --- weekly ranking ---
+    scope.get('/console/ranking', (request, reply) => {
+      const session = guard(request, reply, 'manager')
+      if (!session) return reply
+      const since = rankingSince(db)
+      const now = rankingBetween(db, since).slice(0, 10)
+      const weeks = closedWeeks(db, 30)
+      const body = html`<section class="card" aria-labelledby="r-now">
+          <h2 id="r-now">本周（${since ? `自 ${fmtTime(since, tz)} 起` : '尚未结算过'}）</h2>
+          ${
+            now.length
+              ? html`<ol>
+                  ${now.map((row) => html`<li>${publicName(row)}：邀请了 ${row.score} 人</li>`)}
+                </ol>`
+              : html`<p class="muted">本周还没有人邀请好友。</p>`
+          }
+          <p class="muted">每周一 0 点（${tz}）结算上一周，前三名自动获得抵用券。</p>
+        </section>
+        <section class="card" aria-labelledby="r-past">
+          <h2 id="r-past">往周结果</h2>
+          ${
+            weeks.length
+              ? html`<div class="scroll">
+                  <table>
+                    <thead>
+                      <tr>
+                        <th scope="col">周（周一）</th>
+                        <th scope="col">结算时间</th>
+                        <th scope="col">前三名</th>
+                      </tr>
+                    </thead>
+                    <tbody>
+                      ${weeks.map(
+                        (w) =>
+                          html`<tr>
+                            <td>${w.week_start}</td>
+                            <td>${fmtTime(w.closed_at, tz)}</td>
+                            <td>
+                              ${
+                                w.results.length
+                                  ? html`<ol>
+                                      ${w.results.map((r) => html`<li>${r.user_name}（${r.uid}）邀请 ${r.score} 人，$${r.amount} 抵用券</li>`)}
+                                    </ol>`
+                                  : '无人上榜'
+                              }
+                            </td>
+                          </tr>`,
+                      )}
+                    </tbody>
+                  </table>
+                </div>`
+              : html`<p class="muted">还没有结算过的周。</p>`
+          }
+        </section>`
+      return send(reply, 200, page('赚钱榜', session, '/console/ranking', body))
     })
 
     // --- audit log ---

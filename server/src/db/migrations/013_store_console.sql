@@ -61,3 +61,20 @@ CREATE TABLE standin_refunds (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX standin_refunds_payment ON standin_refunds (provider_ref);
+
+-- The weekly referral ranking. A week (Monday to Monday in the store's time zone) is closed
+-- once: its Monday is the primary key, so a restart or a second server never gives the podium
+-- its vouchers twice. `results` is the JSON list of the podium with the vouchers given.
+CREATE TABLE ranking_weeks (
+  week_start TEXT PRIMARY KEY,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL,
+  closed_at INTEGER NOT NULL,
+  results TEXT NOT NULL
+);
+-- When the weekly job first ran on this database: weeks that ended before it are not closed
+-- after the fact.
+CREATE TABLE ranking_job (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  since INTEGER NOT NULL
+);
