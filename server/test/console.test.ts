@@ -376,4 +376,73 @@ describe('a day at the console', () => {
     )
     assert.equal(unknown.status, 404)
   })
+
+  it('creates a voucher code that a customer then claims, and lists the claim', async () => {
+    const created = await manager.submit(
+      '/console/codes',
+      { code: 'team-25', amount: '25', max_claims: '1', until: '', days: '14' },
+      '/console/codes',
+    )
+    assert.equal(created.status, 303, created.text)
+    const shopper = await newShopper(server)
+    const claimed = await server.op('code_redeem', { code: 'TEAM25' }, { token: shopper.token })
+    assert.equal(claimed.body.ev_error, 0, claimed.body.ev_context)
+    assert.equal(claimed.body.ev_result.voucher.balance, 25)
+    const other = await newShopper(server)
+    const full = await server.op('code_redeem', { code: 'TEAM25' }, { token: other.token })
+    assert.equal(full.body.ev_context, '兑换码已被领完')
+    const list = await manager.get('/console/codes')
+    assert.match(list.text, /TEAM25/)
+    const id = /href="\/console\/codes\/(\d+)">TEAM25/.exec(list.text)![1]
+    const claims = await manager.get(`/console/codes/${id}`)
+    assert.match(claims.text, /已领取 1 \/ 1/)
+  })
+
+  for (const [label, form, error] of [
+    ['a code of one letter', { code: 'A', amount: '5' }, /4 到 32/],
+    ['an amount that is not money', { code: 'GOODCODE', amount: '5.555' }, /金额/],
+    [
+      'a last day in the past',
+      { code: 'GOODCODE', amount: '5', until: '2020-01-01' },
+      /今天或以后/,
+    ],
+  ] as const) {
+    it(`refuses ${label} and creates nothing`, async () => {
+      const before = countRows(server, 'redeem_codes')
+      const answer = await manager.submit(
+        '/console/codes',
+        { days: '30', max_claims: '', until: '', ...form },
+        '/console/codes',
+      )
+      assert.equal(answer.status, 409)
+      assert.match(answer.text, error)
+      assert.equal(countRows(server, 'redeem_codes'), before)
+    })
+  }
+
+  it('changes the price and stock of an offer and puts it on the flash-sale list', async () => {
+    const sku = server.app.ctx.db
+      .prepare(
+        `SELECT sku_id, price FROM skus WHERE wh_id = 1 AND flash_sale = 0 AND sale_type = 1 LIMIT 1`,
+      )
+      .get() as { sku_id: number; price: string }
+    const answer = await manager.submit(
+      `/console/catalogue/${sku.sku_id}`,
+      { price: '0.99', stock: '0', flash: '1', back: '/console/catalogue?wh=1' },
+      '/console/catalogue?wh=1',
+    )
+    assert.equal(answer.status, 303, answer.text)
+    const row = server.app.ctx.db
+      .prepare('SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?')
+      .get(sku.sku_id)
+    assert.deepEqual(row, { price: '0.99', origin_price: sku.price, stock: 0, flash_sale: 1 })
+    const flashPage = await manager.get('/console/catalogue?wh=1&flash=1')
+    assert.match(flashPage.text, new RegExp(`/console/catalogue/${sku.sku_id}"`))
+    const bad = await manager.submit(
+      `/console/catalogue/${sku.sku_id}`,
+      { price: '-1', stock: '3' },
+      '/console/catalogue?wh=1',
+    )
+    assert.equal(bad.status, 409)
+  })
 })

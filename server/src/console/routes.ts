@@ -41,6 +41,15 @@ import {
   settleRefundCase,
 } from './refunds.ts'
 import { audit } from './audit.ts'
+import {
+  claimsOf,
+  createVoucherCode,
+  listCodes,
+  listOffers,
+  StoreInputError,
+  updateOffer,
+} from './store.ts'
+import { localDate } from '../checkout/times.ts'
 import { closedWeeks, rankingBetween, rankingSince } from '../ranking/weeks.ts'
 import { publicName } from '../auth/customers.ts'
 
@@ -86,6 +95,8 @@ const NAV: { href: string; label: string; role: Role }[] = [
   { href: '/console/wholesale', label: '团购批发申请', role: 'manager' },
   { href: '/console/messages', label: '客户消息', role: 'manager' },
   { href: '/console/ranking', label: '赚钱榜', role: 'manager' },
+  { href: '/console/codes', label: '兑换码', role: 'manager' },
+  { href: '/console/catalogue', label: '商品', role: 'manager' },
   { href: '/console/audit', label: '操作记录', role: 'manager' },
   { href: '/console/staff', label: '员工账户', role: 'manager' },
 ]
@@ -98,6 +109,8 @@ const OK_TEXT: Record<string, string> = {
   declined: '已拒绝申请，已通知客户。',
   sent: '消息已发送。',
   staff: '员工账户已保存。',
+  code: '兑换码已创建。',
+  offer: '商品已更新。',
 }
 
 function page(
@@ -625,7 +638,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (error instanceof PageError) return send(reply, error.status, render(error.message))
       if (error instanceof StandinError)
         return send(reply, error.status === 404 ? 404 : 409, render(actionError(error)))
-      if (error instanceof RefundError || error instanceof StaffError)
+      if (
+        error instanceof RefundError ||
+        error instanceof StaffError ||
+        error instanceof StoreInputError
+      )
         return send(reply, 409, render(error.message))
       if (error instanceof ReviewError)
         return send(
@@ -1012,6 +1029,323 @@ ${form.content ?? ''}</textarea>
           }
         </section>`
       return send(reply, 200, page('赚钱榜', session, '/console/ranking', body))
+    })
+
+    // --- redeem codes ---
+    const codesPage = (
+      session: StaffSession,
+      notice?: { ok?: string; error?: string },
+      form: Form = {},
+    ) => {
+      const rows = listCodes(db)
+      const body = html`<form class="card" method="post" action="/console/codes">
+          ${csrfField(session)}
+          <h2>新建代金券兑换码</h2>
+          <div class="row">
+            <div>
+              <label for="c-code">兑换码（字母和数字）</label
+              ><input
+                id="c-code"
+                name="code"
+                required
+                maxlength="32"
+                value="${form.code ?? ''}"
+                autocapitalize="characters"
+              />
+            </div>
+            <div>
+              <label for="c-amount">金额（$）</label
+              ><input
+                id="c-amount"
+                name="amount"
+                required
+                inputmode="decimal"
+                maxlength="10"
+                value="${form.amount ?? ''}"
+                style="width:7em"
+              />
+            </div>
+            <div>
+              <label for="c-max">可领取人数（空：不限）</label
+              ><input
+                id="c-max"
+                name="max_claims"
+                type="number"
+                min="1"
+                value="${form.max_claims ?? ''}"
+                style="width:8em"
+              />
+            </div>
+            <div>
+              <label for="c-until">最后领取日（空：不过期）</label
+              ><input
+                id="c-until"
+                name="until"
+                type="date"
+                min="${localDate(tz, Date.now())}"
+                value="${form.until ?? ''}"
+              />
+            </div>
+            <div>
+              <label for="c-days">券有效天数</label
+              ><input
+                id="c-days"
+                name="days"
+                type="number"
+                min="1"
+                max="365"
+                value="${form.days ?? '30'}"
+                style="width:6em"
+              />
+            </div>
+            <button type="submit">创建</button>
+          </div>
+        </form>
+        <div class="scroll">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">兑换码</th>
+                <th scope="col">内容</th>
+                <th scope="col">已领取</th>
+                <th scope="col">截止</th>
+              </tr>
+            </thead>
+            <tbody>
+              ${rows.map(
+                (c) =>
+                  html`<tr>
+                    <td><a href="/console/codes/${c.id}">${c.code}</a></td>
+                    <td>
+                      ${c.name}${c.voucher_days ? html`<br /><span class="muted">券 ${c.voucher_days} 天内有效</span>` : ''}
+                    </td>
+                    <td>${c.claims}${c.max_claims ? ` / ${c.max_claims}` : ''}</td>
+                    <td>${c.expires_at ? fmtTime(c.expires_at, tz) : '不过期'}</td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </div>`
+      return page('兑换码', session, '/console/codes', body, notice)
+    }
+    scope.get('/console/codes', (request, reply) => {
+      const session = guard(request, reply, 'manager')
+      if (!session) return reply
+      return send(reply, 200, codesPage(session, okOf(request)))
+    })
+    scope.post('/console/codes', (request, reply) => {
+      const checked = guardPost(request, reply, 'manager')
+      if (!checked) return reply
+      const f = checked.form
+      try {
+        createVoucherCode(
+          db,
+          checked.session.staff,
+          {
+            code: String(f.code ?? ''),
+            amount: String(f.amount ?? ''),
+            maxClaims: String(f.max_claims ?? ''),
+            until: String(f.until ?? ''),
+            days: String(f.days ?? ''),
+          },
+          tz,
+        )
+        return reply.code(303).header('location', '/console/codes?ok=code').send()
+      } catch (error) {
+        return renderError(reply, error, (message) =>
+          codesPage(checked.session, { error: message }, f),
+        )
+      }
+    })
+    scope.get<{ Params: { id: string } }>('/console/codes/:id', (request, reply) => {
+      const session = guard(request, reply, 'manager')
+      if (!session) return reply
+      const code = listCodes(db).find((c) => c.id === Number(request.params.id))
+      if (!code)
+        return send(
+          reply,
+          404,
+          page(
+            '兑换码',
+            session,
+            '/console/codes',
+            html`<p><a href="/console/codes">← 返回兑换码</a></p>`,
+            { error: '没有这个兑换码' },
+          ),
+        )
+      const claims = claimsOf(db, code.id)
+      const body = html`<p><a href="/console/codes">← 返回兑换码</a></p>
+        <p>${code.name}，已领取 ${code.claims}${code.max_claims ? ` / ${code.max_claims}` : ''}</p>
+        <div class="scroll">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">领取时间</th>
+                <th scope="col">客户</th>
+              </tr>
+            </thead>
+            <tbody>
+              ${claims.map(
+                (k) =>
+                  html`<tr>
+                    <td>${fmtTime(k.claimed_at, tz)}</td>
+                    <td>
+                      ${k.user_name} ${k.phone_number ?? ''} <span class="muted">(${k.uid})</span>
+                    </td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </div>
+        ${claims.length ? '' : html`<p class="muted">还没有人领取。</p>`}`
+      return send(reply, 200, page(`兑换码 ${code.code}`, session, '/console/codes', body))
+    })
+
+    // --- catalogue ---
+    const cataloguePage = (
+      session: StaffSession,
+      query: Record<string, string>,
+      notice?: { ok?: string; error?: string },
+    ) => {
+      const warehouses = db
+        .prepare('SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id')
+        .all() as { wh_id: number; name: string }[]
+      const whId = warehouses.some((w) => w.wh_id === Number(query.wh))
+        ? Number(query.wh)
+        : (warehouses[0]?.wh_id ?? 0)
+      const q = String(query.q ?? '')
+        .trim()
+        .slice(0, 40)
+      const flash = query.flash === '1'
+      const rows = listOffers(db, whId, q, flash)
+      const back = `/console/catalogue?${new URLSearchParams({ wh: String(whId), q, ...(flash ? { flash: '1' } : {}) })}`
+      const body = html`<form
+          class="card row"
+          method="get"
+          action="/console/catalogue"
+          role="search"
+        >
+          <div>
+            <label for="g-wh">仓库</label
+            ><select id="g-wh" name="wh">
+              ${warehouses.map((w) => html`<option value="${w.wh_id}" ${w.wh_id === whId ? new Markup('selected') : ''}>${w.name}</option>`)}
+            </select>
+          </div>
+          <div>
+            <label for="g-q">商品名</label><input id="g-q" name="q" value="${q}" maxlength="40" />
+          </div>
+          <div>
+            <label style="font-weight:400"
+              ><input
+                type="checkbox"
+                name="flash"
+                value="1"
+                ${flash ? new Markup('checked') : ''}
+              />
+              只看限时特价</label
+            >
+          </div>
+          <button type="submit">查看</button>
+        </form>
+        <div class="scroll">
+          <table>
+            <caption class="muted">
+              ${rows.length} 件商品
+            </caption>
+            <thead>
+              <tr>
+                <th scope="col">商品</th>
+                <th scope="col">价格、库存和特价</th>
+              </tr>
+            </thead>
+            <tbody>
+              ${rows.map(
+                (o) =>
+                  html`<tr>
+                    <td>
+                      ${o.name}<br /><span class="muted"
+                        >${o.unit_desc}${o.flash_sale ? ` · 特价（原价 $${o.origin_price}）` : ''}${o.stock === 0 ? ' · 已售罄' : ''}</span
+                      >
+                    </td>
+                    <td>
+                      <form class="row" method="post" action="/console/catalogue/${o.sku_id}">
+                        ${csrfField(session)}<input type="hidden" name="back" value="${back}" />
+                        <div>
+                          <label for="p-${o.sku_id}">价格 $</label
+                          ><input
+                            id="p-${o.sku_id}"
+                            name="price"
+                            value="${o.price}"
+                            inputmode="decimal"
+                            maxlength="10"
+                            style="width:6em"
+                          />
+                        </div>
+                        <div>
+                          <label for="s-${o.sku_id}">库存</label
+                          ><input
+                            id="s-${o.sku_id}"
+                            name="stock"
+                            type="number"
+                            min="0"
+                            value="${o.stock}"
+                            style="width:6em"
+                          />
+                        </div>
+                        <div>
+                          <label style="font-weight:400"
+                            ><input
+                              type="checkbox"
+                              name="flash"
+                              value="1"
+                              ${o.flash_sale ? new Markup('checked') : ''}
+                            />
+                            限时特价</label
+                          >
+                        </div>
+                        <button type="submit" class="secondary">
+                          保存<span class="skip">${o.name}</span>
+                        </button>
+                      </form>
+                    </td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </div>`
+      return page('商品', session, '/console/catalogue', body, notice)
+    }
+    scope.get('/console/catalogue', (request, reply) => {
+      const session = guard(request, reply, 'manager')
+      if (!session) return reply
+      return send(
+        reply,
+        200,
+        cataloguePage(session, request.query as Record<string, string>, okOf(request)),
+      )
+    })
+    scope.post<{ Params: { sku: string } }>('/console/catalogue/:sku', (request, reply) => {
+      const checked = guardPost(request, reply, 'manager')
+      if (!checked) return reply
+      const f = checked.form
+      const back = String(f.back ?? '')
+      const target = back.startsWith('/console/catalogue?') ? back : '/console/catalogue?'
+      try {
+        updateOffer(db, checked.session.staff, Number(request.params.sku), {
+          price: String(f.price ?? ''),
+          stock: String(f.stock ?? ''),
+          flash: f.flash === '1',
+        })
+        return reply.code(303).header('location', `${target}&ok=offer`).send()
+      } catch (error) {
+        return renderError(reply, error, (message) =>
+          cataloguePage(
+            checked.session,
+            Object.fromEntries(new URLSearchParams(target.slice(target.indexOf('?') + 1))),
+            { error: message },
+          ),
+        )
+      }
     })
 
     // --- audit log ---
