@@ -393,7 +393,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           <button type="submit">搜索</button>
         </form>
         <nav class="tabs" aria-label="订单状态">${tabs}</nav>
-        <div class="scroll">
+        <div class="scroll" tabindex="0" role="region" aria-label="订单列表">
           <table>
             <caption class="muted">
               ${q ? `搜索“${q}”：${rows.length} 个订单` : `${statusText(status ?? 10)}：${rows.length} 个订单，按配送时间排列`}
@@ -506,7 +506,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         </section>
         <section class="card" aria-labelledby="s-items">
           <h2 id="s-items">商品</h2>
-          <div class="scroll">
+          <div class="scroll" tabindex="0" role="region" aria-label="订单商品">
             <table>
               <thead>
                 <tr>
@@ -591,7 +591,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           <h2 id="s-pay">支付记录</h2>
           ${
             payments.length
-              ? html`<div class="scroll">
+              ? html`<div class="scroll" tabindex="0" role="region" aria-label="支付记录">
                   <table>
                     <thead>
                       <tr>
@@ -741,7 +741,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           >`,
       )
       const body = html`<nav class="tabs" aria-label="退款状态">${tabs}</nav>
-        <div class="scroll">
+        <div class="scroll" tabindex="0" role="region" aria-label="退款列表">
           <table>
             <thead>
               <tr>
@@ -996,7 +996,7 @@ ${form.content ?? ''}</textarea>
           <h2 id="r-past">往周结果</h2>
           ${
             weeks.length
-              ? html`<div class="scroll">
+              ? html`<div class="scroll" tabindex="0" role="region" aria-label="往周结果">
                   <table>
                     <thead>
                       <tr>
@@ -1101,7 +1101,7 @@ ${form.content ?? ''}</textarea>
             <button type="submit">创建</button>
           </div>
         </form>
-        <div class="scroll">
+        <div class="scroll" tabindex="0" role="region" aria-label="兑换码列表">
           <table>
             <thead>
               <tr>
@@ -1176,7 +1176,7 @@ ${form.content ?? ''}</textarea>
       const claims = claimsOf(db, code.id)
       const body = html`<p><a href="/console/codes">← 返回兑换码</a></p>
         <p>${code.name}，已领取 ${code.claims}${code.max_claims ? ` / ${code.max_claims}` : ''}</p>
-        <div class="scroll">
+        <div class="scroll" tabindex="0" role="region" aria-label="领取记录">
           <table>
             <thead>
               <tr>
@@ -1247,7 +1247,7 @@ ${form.content ?? ''}</textarea>
           </div>
           <button type="submit">查看</button>
         </form>
-        <div class="scroll">
+        <div class="scroll" tabindex="0" role="region" aria-label="商品列表">
           <table>
             <caption class="muted">
               ${rows.length} 件商品
@@ -1361,7 +1361,7 @@ ${form.content ?? ''}</textarea>
           </div>
           <button type="submit">筛选</button>
         </form>
-        <div class="scroll">
+        <div class="scroll" tabindex="0" role="region" aria-label="操作记录">
           <table>
             <thead>
               <tr>
@@ -1395,7 +1395,7 @@ ${form.content ?? ''}</textarea>
     // --- staff accounts ---
     const staffPage = (session: StaffSession, notice?: { ok?: string; error?: string }) => {
       const rows = listStaff(db)
-      const body = html`<div class="scroll">
+      const body = html`<div class="scroll" tabindex="0" role="region" aria-label="员工列表">
           <table>
             <thead>
               <tr>

@@ -22,7 +22,16 @@ function takenCents(db: Db, providerRef: string): number | null {
       `SELECT amount_cents FROM standin_wallet_payments WHERE ref = ? AND status = 'approved'`,
     )
     .get(providerRef) as { amount_cents: number } | undefined
-  return wallet?.amount_cents ?? null
+  if (wallet) return wallet.amount_cents
+  // Payments recorded by the store without a request here (the demo's seeded orders).
+  const recorded = db
+    .prepare(
+      `SELECT amount_cents FROM payments p WHERE provider_ref = ? AND status = 'succeeded'
+         AND NOT EXISTS (SELECT 1 FROM standin_card_intents WHERE id = p.provider_ref)
+         AND NOT EXISTS (SELECT 1 FROM standin_wallet_payments WHERE ref = p.provider_ref)`,
+    )
+    .get(providerRef) as { amount_cents: number } | undefined
+  return recorded?.amount_cents ?? null
 }
 
 export function refundPayment(
