@@ -100,6 +100,7 @@ describe('the store console', () => {
         await page.getByRole('link', { name: '退款', exact: true }).click()
         await page.getByRole('heading', { name: '退款' }).waitFor()
         await looked(page, 'refunds')
+        // the shortage the staff member marked in the journey before
         const settle = page.getByRole('button', { name: /^退款 \$/ })
         const before = await settle.count()
         assert.ok(before > 0, 'an open refund case')
@@ -146,7 +147,7 @@ describe('the store console', () => {
           'message.send',
           'code.create',
         ]) {
-          await page.getByRole('cell', { name: action, exact: true }).first().waitFor()
+          await page.getByText(action, { exact: true }).first().waitFor()
         }
       },
       DESKTOP,

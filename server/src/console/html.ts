@@ -69,9 +69,12 @@ button.danger{background:#a61b1b;border-color:#a61b1b}
 .tabs{display:flex;flex-wrap:wrap;gap:6px;margin-bottom:12px}
 .tabs a{padding:5px 10px;border-radius:14px;background:#fff;border:1px solid #c4c8ce;text-decoration:none;color:#1a1a1a}
 .tabs a[aria-current=page]{background:#14532d;color:#fff;border-color:#14532d}
-dl{display:grid;grid-template-columns:max-content 1fr;gap:4px 14px;margin:0}
+dl{display:grid;grid-template-columns:max-content minmax(0,1fr);gap:4px 14px;margin:0}
 dt{font-weight:600}
-dd{margin:0}
+dd{margin:0;overflow-wrap:anywhere}
+ol.log{list-style:none;padding:0;margin:0}
+ol.log p{margin:0 0 6px;overflow-wrap:anywhere}
+.card h2:first-child{margin-top:0}
 pre{white-space:pre-wrap;word-break:break-word;margin:0;font-size:12px}
 @media (max-width:600px){main{padding:10px}th,td{padding:6px}header form{margin-left:0}}
 `

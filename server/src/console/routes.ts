@@ -607,7 +607,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
                           html`<tr>
                             <td>${channelName[p.channel] ?? p.channel}</td>
                             <td>$${priceText(p.amount_cents)}</td>
-                            <td>${p.status}</td>
+                            <td>${PAYMENT_STATUS[p.status] ?? p.status}</td>
                             <td>
                               ${fmtTime(p.created_at, tz)}${p.settled_at ? html`<br /><span class="muted">${fmtTime(p.settled_at, tz)}</span>` : ''}
                             </td>
@@ -1361,33 +1361,19 @@ ${form.content ?? ''}</textarea>
           </div>
           <button type="submit">筛选</button>
         </form>
-        <div class="scroll" tabindex="0" role="region" aria-label="操作记录">
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">时间</th>
-                <th scope="col">员工</th>
-                <th scope="col">操作</th>
-                <th scope="col">对象</th>
-                <th scope="col">之前</th>
-                <th scope="col">之后</th>
-              </tr>
-            </thead>
-            <tbody>
-              ${rows.map(
-                (r) =>
-                  html`<tr>
-                    <td>${fmtTime(r.at, tz)}</td>
-                    <td>${r.staff_name}</td>
-                    <td>${r.action}</td>
-                    <td>${r.target}</td>
-                    <td><pre>${r.before ?? ''}</pre></td>
-                    <td><pre>${r.after ?? ''}</pre></td>
-                  </tr>`,
-              )}
-            </tbody>
-          </table>
-        </div>
+        <ol class="log" aria-label="操作记录">
+          ${rows.map(
+            (r) =>
+              html`<li class="card">
+                <p>
+                  <strong>${r.action}</strong> ${r.target}<br /><span class="muted"
+                    >${fmtTime(r.at, tz)} · ${r.staff_name}</span
+                  >
+                </p>
+                ${changeLines(r.before, r.after)}
+              </li>`,
+          )}
+        </ol>
         ${rows.length === 0 ? html`<p class="muted">没有记录。</p>` : ''}`
       return send(reply, 200, page('操作记录', session, '/console/audit', body))
     })
@@ -1507,6 +1493,30 @@ ${form.content ?? ''}</textarea>
       })
     }
   })
+}
+
+/** What an audited change changed, one line per key, before → after. */
+function changeLines(before: string | null, after: string | null): Markup {
+  const parse = (text: string | null) => (text ? (JSON.parse(text) as Record<string, unknown>) : {})
+  const b = parse(before)
+  const a = parse(after)
+  const keys = [...new Set([...Object.keys(b), ...Object.keys(a)])]
+  if (keys.length === 0) return html``
+  const show = (value: unknown) => (value === undefined ? '—' : JSON.stringify(value))
+  return html`<dl>
+    ${keys.map(
+      (key) =>
+        html`<dt>${key}</dt>
+          <dd>${key in b ? html`${show(b[key])} → ` : ''}${show(a[key])}</dd>`,
+    )}
+  </dl>`
+}
+
+const PAYMENT_STATUS: Record<string, string> = {
+  pending: '等待付款',
+  succeeded: '已付款',
+  failed: '付款失败',
+  canceled: '已撤回',
 }
 
 function actionError(error: StandinError): string {

@@ -137,7 +137,7 @@ export function listOffers(db: Db, whId: number, q: string, flashOnly: boolean):
        FROM skus s JOIN products p ON p.product_id = s.product_id
        WHERE s.wh_id = ? AND (? = '' OR p.name LIKE '%' || ? || '%' OR p.name_en LIKE '%' || ? || '%')
          AND (? = 0 OR s.flash_sale = 1)
-       ORDER BY s.sort_order, s.sku_id LIMIT 300`,
+       ORDER BY s.sort_order, s.sku_id LIMIT 100`,
     )
     .all(whId, q, q, q, flashOnly ? 1 : 0) as OfferRow[]
 }
