@@ -74,7 +74,7 @@ dt{font-weight:600}
 dd{margin:0;overflow-wrap:anywhere}
 ol.log{list-style:none;padding:0;margin:0}
 ol.log p{margin:0 0 6px;overflow-wrap:anywhere}
-.card h2:first-child{margin-top:0}
+.card h2:first-of-type{margin-top:0}
 pre{white-space:pre-wrap;word-break:break-word;margin:0;font-size:12px}
 @media (max-width:600px){main{padding:10px}th,td{padding:6px}header form{margin-left:0}}
 `
