@@ -125,12 +125,9 @@ export async function signIn(
   }
   const row = findStaffByName(db, key)
   const stored = row?.password_hash ?? (await (dummyHash ??= hash('not a password', HASH_OPTIONS)))
-  let matches = false
-  try {
-    matches = password.length <= MAX_PASSWORD && (await verify(stored, password))
-  } catch {
-    matches = false
-  }
+  // A malformed stored hash is a wrong password, not a fault of the sign-in page.
+  const matches =
+    password.length <= MAX_PASSWORD && (await verify(stored, password).catch(() => false))
   if (!row || !matches || row.disabled) {
     db.prepare('INSERT INTO staff_sign_in_failures (name, at) VALUES (?, ?)').run(key, now)
     return { ok: false, locked: false }
