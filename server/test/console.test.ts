@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { refundPayment } from '../src/standins/paymentsRefunds.ts'
+import { recordOutcome } from '../src/checkout/payments.ts'
 import { countRows, startServer, type TestServer } from './helpers.ts'
 import { newShopper, placedOrder, saveCard, type Shopper } from './checkoutHelpers.ts'
 import { ConsoleBrowser, PASSWORD, staffBrowser } from './consoleHelpers.ts'
@@ -100,6 +101,19 @@ describe('console sign-in', () => {
     const locked = await browser.signIn('locky')
     assert.equal(locked.status, 429)
     assert.equal(locked.setCookie, null)
+  })
+
+  it('limits sign-in attempts per address', async () => {
+    const limited = await startServer({ settings: { ipSignInPerMinute: 2 } })
+    try {
+      const browser = new ConsoleBrowser(limited)
+      const statuses = []
+      for (let i = 0; i < 3; i += 1)
+        statuses.push((await browser.signIn('nobody', 'wrong password!!')).status)
+      assert.deepEqual(statuses, [401, 401, 429])
+    } finally {
+      await limited.close()
+    }
   })
 
   it('refuses a sign-in posted from another site', async () => {
@@ -289,6 +303,39 @@ describe('a day at the console', () => {
       .all(oid) as { amount_cents: number }[]
     assert.deepEqual(refunds, [{ amount_cents: refundCase.amount_cents }])
     assert.match((await manager.get('/console/refunds?state=settled')).text, new RegExp(`#${oid}`))
+  })
+
+  it('settles a payment that arrived after the order was cancelled', async () => {
+    const shopper = await newShopper(server)
+    const { answer } = await placedOrder(server, shopper, 21)
+    const cancelled = await staff.submit(
+      `/console/orders/${answer.oid}/status`,
+      { status: '90' },
+      `/console/orders/${answer.oid}`,
+    )
+    assert.equal(cancelled.status, 303, cancelled.text)
+    const db = server.app.ctx.db
+    const ref = db
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
+      .pluck()
+      .get(answer.oid) as string
+    // the wallet reports the withdrawn request paid after all
+    recordOutcome(db, ref, 'succeeded')
+    const refundCase = db
+      .prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
+      .get(answer.oid) as { id: number }
+    const list = await manager.get('/console/refunds')
+    assert.match(list.text, /订单取消或过期后到账的付款/)
+    const settled = await manager.submit(
+      `/console/refunds/${refundCase.id}/settle`,
+      {},
+      '/console/refunds',
+    )
+    assert.equal(settled.status, 303, settled.text)
+    assert.equal(
+      db.prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?').pluck().get(ref),
+      1,
+    )
   })
 
   it('never refunds more than a payment took, and answers a repeated key with the first refund', async () => {

@@ -23,13 +23,10 @@ function takenCents(db: Db, providerRef: string): number | null {
     )
     .get(providerRef) as { amount_cents: number } | undefined
   if (wallet) return wallet.amount_cents
-  // Payments recorded by the store without a request here (the demo's seeded orders).
+  // What the processor reported as taken although its request here was withdrawn (a late
+  // success), and payments the store recorded without a request here (the demo's seeded ones).
   const recorded = db
-    .prepare(
-      `SELECT amount_cents FROM payments p WHERE provider_ref = ? AND status = 'succeeded'
-         AND NOT EXISTS (SELECT 1 FROM standin_card_intents WHERE id = p.provider_ref)
-         AND NOT EXISTS (SELECT 1 FROM standin_wallet_payments WHERE ref = p.provider_ref)`,
-    )
+    .prepare(`SELECT amount_cents FROM payments WHERE provider_ref = ? AND status = 'succeeded'`)
     .get(providerRef) as { amount_cents: number } | undefined
   return recorded?.amount_cents ?? null
 }
