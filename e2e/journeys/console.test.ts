@@ -95,6 +95,12 @@ describe('the store console', () => {
       t,
       fixture.browser,
       async ({ page }) => {
+        // the console asks before a refund or a refusal; the manager says yes
+        const asked: string[] = []
+        page.on('dialog', (dialog) => {
+          asked.push(dialog.message())
+          void dialog.accept()
+        })
         await consoleSignIn(page, fixture.server, 'wang')
 
         await page.getByRole('link', { name: '退款', exact: true }).click()
@@ -106,6 +112,7 @@ describe('the store console', () => {
         assert.ok(before > 0, 'an open refund case')
         await settle.first().click()
         await notice(page, '已退款。')
+        assert.match(asked.join('\n'), /确定退款 \$\d+\.\d\d 给订单 #\d+ 的客户吗？/)
         assert.equal(await settle.count(), before - 1)
 
         await page.getByRole('link', { name: '团购批发申请' }).click()

@@ -54,6 +54,13 @@ import { closedWeeks, rankingBetween, rankingSince } from '../ranking/weeks.ts'
 import { publicName } from '../auth/customers.ts'
 
 const COOKIE = 'pelmar_console'
+
+const CONSOLE_SCRIPT = `document.addEventListener('submit', function (event) {
+  var form = event.target
+  var question = form && form.getAttribute && form.getAttribute('data-confirm')
+  if (question && !window.confirm(question)) event.preventDefault()
+})
+`
 const PREFIX = '/console'
 
 type Form = Record<string, string>
@@ -139,6 +146,7 @@ function page(
         <style>
           ${new Markup(STYLE)}
         </style>
+        <script src="/console/console.js" defer></script>
       </head>
       <body>
         <a class="skip" href="#main">跳到正文</a>
@@ -269,6 +277,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     )
 
+    // The one script: asks before the changes that cannot be taken back.
+    scope.get('/console/console.js', (_request, reply) =>
+      reply
+        .header('content-type', 'text/javascript; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(CONSOLE_SCRIPT),
+    )
     scope.get('/console', (_request, reply) =>
       reply.code(308).header('location', '/console/').send(),
     )
@@ -470,7 +485,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const channelName: Record<number, string> = { 2: '信用卡', 11: '支付宝', 21: '微信支付' }
       const moves = (NEXT_STATUSES[order.status] ?? []).map(
         (s) =>
-          html`<form class="inline" method="post" action="/console/orders/${oid}/status">
+          html`<form
+            class="inline"
+            method="post"
+            action="/console/orders/${oid}/status"
+            ${s === 90 || s === 40 ? html`data-confirm="确定把订单 #${oid} 改为「${statusText(s)}」吗？这一步不能撤回。"` : ''}
+          >
             ${csrfField(session)}<input type="hidden" name="status" value="${s}" /><button
               type="submit"
               ${s === 90 || s === 40 ? new Markup('class="danger"') : ''}
@@ -771,7 +791,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
                                 class="muted"
                                 >${r.provider_refund_id ?? ''}</span
                               >`
-                          : html`<form method="post" action="/console/refunds/${r.id}/settle">
+                          : html`<form
+                              method="post"
+                              action="/console/refunds/${r.id}/settle"
+                              data-confirm="确定退款 $${priceText(r.amount_cents)} 给订单 #${r.oid} 的客户吗？"
+                            >
                               ${csrfField(session)}<button type="submit">
                                 退款 $${priceText(r.amount_cents)}
                               </button>
@@ -847,7 +871,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
                 </div>
                 <button type="submit">批准</button>
               </form>
-              <form method="post" action="/console/wholesale/${a.application_id}/decide">
+              <form
+                method="post"
+                action="/console/wholesale/${a.application_id}/decide"
+                data-confirm="确定拒绝这份申请吗？"
+              >
                 ${csrfField(session)}<input type="hidden" name="decision" value="decline" /><button
                   type="submit"
                   class="danger"

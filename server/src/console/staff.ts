@@ -129,6 +129,9 @@ export async function signIn(
   const matches =
     password.length <= MAX_PASSWORD && (await verify(stored, password).catch(() => false))
   if (!row || !matches || row.disabled) {
+    // Only the window's failures count, so older ones go: the table stays small however many
+    // names are tried.
+    db.prepare('DELETE FROM staff_sign_in_failures WHERE at <= ?').run(windowStart)
     db.prepare('INSERT INTO staff_sign_in_failures (name, at) VALUES (?, ?)').run(key, now)
     return { ok: false, locked: false }
   }
