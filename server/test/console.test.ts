@@ -40,6 +40,13 @@ const statusOf = (server: TestServer, oid: number) =>
     }
   ).status
 
+/** Audit rows of changes (sign-ins and sign-outs aside). */
+const changesLogged = (server: TestServer) =>
+  server.app.ctx.db
+    .prepare(`SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`)
+    .pluck()
+    .get() as number
+
 const messagesOf = (server: TestServer, uid: string) =>
   server.app.ctx.db
     .prepare('SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq')
@@ -186,7 +193,7 @@ describe('console requests that must change nothing', () => {
       staff.cookie = cookie
       assert.equal(answer.status, 403)
       assert.equal(statusOf(server, oid), 10)
-      assert.equal(countRows(server, 'staff_audit'), 0)
+      assert.equal(changesLogged(server), 0)
     })
   }
 
@@ -198,7 +205,7 @@ describe('console requests that must change nothing', () => {
       content: 'y',
     })
     assert.equal(answer.status, 403)
-    assert.equal(countRows(server, 'staff_audit'), 0)
+    assert.equal(changesLogged(server), 0)
   })
 
   it('sends a signed-out visitor to the sign-in page', async () => {

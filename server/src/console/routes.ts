@@ -338,6 +338,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
             signInPage(result.locked ? '密码错误次数太多，请稍后再试。' : '账户名或密码不对。'),
           )
         }
+        audit(db, result.staff, 'staff.sign_in', `staff:${result.staff.name}`, undefined, {
+          ip: request.ip,
+        })
         return reply
           .code(303)
           .header('set-cookie', cookie(result.token, ctx.settings.consoleSessionTtl))
@@ -350,6 +353,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const checked = guardPost(request, reply, 'staff')
       if (!checked) return reply
       endSession(db, checked.session.tokenHash)
+      audit(
+        db,
+        checked.session.staff,
+        'staff.sign_out',
+        `staff:${checked.session.staff.name}`,
+        undefined,
+        undefined,
+      )
       return reply
         .code(303)
         .header('set-cookie', cookie('', 0))
