@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict'
+import { spawn, type ChildProcess } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { after, before, describe, it } from 'node:test'
 import { createCustomer } from '../src/auth/customers.ts'
 import { closeEndedWeek, startOfDate, weekOf } from '../src/ranking/weeks.ts'
@@ -125,6 +128,61 @@ describe('the weekly ranking job', () => {
     assert.deepEqual(
       closed.results.map((r) => r.score),
       [2],
+    )
+  })
+})
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The store in a process of its own on `dbFile`, with its scheduled jobs; resolves once it listens. */
+function storeProcess(dbFile: string): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/storeProcess.ts', dbFile], {
+      cwd: serverDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, STORE_TIME_ZONE: TZ },
+    })
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL')
+      reject(new Error('a store process did not start'))
+    }, 30_000)
+    let out = ''
+    child.stdout!.on('data', (chunk) => {
+      out += chunk
+      if (/listening \d+/.test(out)) {
+        clearTimeout(timer)
+        resolve(child)
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`a store process ended (${code})`)))
+  })
+}
+
+describe('two store processes starting on one database after a week ended', () => {
+  let server: TestServer
+  const children: ChildProcess[] = []
+  after(async () => {
+    for (const child of children) child.kill('SIGTERM')
+    await server.close()
+  })
+
+  it('close the week once between them', async () => {
+    server = await startServer({ settings: { rankingCheckMs: 0, storeTimeZone: TZ } })
+    const db = server.app.ctx.db
+    const lastWeek = weekOf(TZ, Date.now()).startsAt - 3 * 24 * HOUR
+    // the job has been running for a while, and last week had a clear podium
+    db.prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)').run(lastWeek - 14 * 24 * HOUR)
+    const podium = [100, 90, 80].map((friends) => bring(server, friends, lastWeek))
+    children.push(
+      ...(await Promise.all([
+        storeProcess(path.join(server.dir, 'store.sqlite')),
+        storeProcess(path.join(server.dir, 'store.sqlite')),
+      ])),
+    )
+    assert.equal(db.prepare('SELECT COUNT(*) FROM ranking_weeks').pluck().get(), 1)
+    assert.deepEqual(
+      podium.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
+      [[5000], [3000], [2000]],
     )
   })
 })
