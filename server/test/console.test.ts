@@ -230,6 +230,16 @@ describe('a day at the console', () => {
     const { oid, uid } = await paidOrder(server)
     const queue = await staff.get('/console/orders?status=10')
     assert.match(queue.text, new RegExp(`#${oid}`))
+    const phone = server.app.ctx.db
+      .prepare('SELECT phone_number FROM customers WHERE uid = ?')
+      .pluck()
+      .get(uid) as string
+    const found = await staff.get(`/console/orders?q=${encodeURIComponent(phone.slice(2, 12))}`)
+    assert.match(found.text, new RegExp(`#${oid}`))
+    assert.doesNotMatch(
+      (await staff.get('/console/orders?q=999999999')).text,
+      new RegExp(`#${oid}`),
+    )
     for (const status of ['20', '30']) {
       const answer = await staff.submit(
         `/console/orders/${oid}/status`,
