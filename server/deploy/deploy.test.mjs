@@ -2,7 +2,7 @@
 // clean folder, run by plain `node` (no TypeScript loader, nothing of the checkout), in
 // production mode. Run after `npm run build:server` (scripts/test.sh does).
 import assert from 'node:assert/strict'
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -118,6 +118,31 @@ describe('the built server in a clean folder', () => {
     assert.equal(res.status, 200)
     assert.ok(!output.includes(secret))
     assert.ok(!/verification code|\[sms\]/.test(output), output)
+  })
+
+  it('adds a console staff account with argon2 from the bundle, the password from stdin', async () => {
+    const added = spawnSync(
+      process.execPath,
+      ['build/console/staffCli.js', 'add', 'deploy-manager', '--role', 'manager'],
+      {
+        cwd: home,
+        env: { PATH: process.env.PATH },
+        input: 'a deployment password\n',
+        encoding: 'utf8',
+      },
+    )
+    assert.equal(added.status, 0, added.stderr)
+    assert.ok(!added.stdout.includes('a deployment password'))
+    const page = await fetch(`${base}/console/signin`)
+    assert.equal(page.status, 200)
+    const signedIn = await fetch(`${base}/console/signin`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: base },
+      body: new URLSearchParams({ name: 'deploy-manager', password: 'a deployment password' }),
+    })
+    assert.equal(signedIn.status, 303)
+    assert.match(signedIn.headers.get('set-cookie') ?? '', /HttpOnly.*SameSite=Strict.*Secure/)
   })
 
   it('stops on SIGTERM with exit code 0', async () => {

@@ -44,6 +44,8 @@ import * as walletStandin from './standins/paymentsWallets.ts'
 import * as placesStandin from './standins/places.ts'
 import * as messageStoreStandin from './standins/messageStore.ts'
 import * as chatStandin from './standins/chat.ts'
+import * as consoleRoutes from './console/routes.ts'
+import * as rankingWeeks from './ranking/weeks.ts'
 
 export interface BuildOptions {
   /** SQLite file; the signing secret is kept next to it. */
@@ -94,6 +96,8 @@ const routeModules: RouteModule[] = [
   placesStandin,
   messageStoreStandin,
   chatStandin,
+  consoleRoutes,
+  rankingWeeks,
 ]
 
 /** Fastify's `trustProxy` from the setting; a number counts the proxies nearest to the server. */

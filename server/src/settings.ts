@@ -208,6 +208,16 @@ export interface Settings {
   repayPerCustomerPerHour: number
   /** Push long-polls one device token may hold open at once. */
   pushPollsPerToken: number
+  /** Lifetime of a staff member's console session, seconds. */
+  consoleSessionTtl: number
+  /** Whether the console's session cookie is marked Secure (off only for plain-http development). */
+  consoleCookieSecure: boolean
+  /** Wrong passwords for one staff account within an hour before a lock-out. */
+  consoleWrongPasswords: number
+  /** Length of that lock-out, in seconds. */
+  consoleLockout: number
+  /** How often the weekly ranking job looks for a week to close, ms; 0 never runs it. */
+  rankingCheckMs: number
   /** Push long-polls one address may hold open at once. */
   pushPollsPerIp: number
   /** Push long-polls held open at once in all, so ordinary requests keep room. */
@@ -401,6 +411,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     chatMessagesPerMinute: r.int('CHAT_MESSAGES_PER_MINUTE', 10, { min: 1 }),
     ...limitSettings(r),
     ...boundSettings(r),
+    ...consoleSettings(r, devMode),
     ...operationSettings(r, devMode, host),
   }
   refuseLookalikes(env, r.read)
@@ -657,6 +668,16 @@ function boundSettings(r: Reader) {
     phoneCodesPerIpHour: r.int('PHONE_CODES_PER_IP', 20, { min: 1 }),
     phoneWrongCodesPerIpHour: r.int('PHONE_WRONG_CODES_PER_IP', 30, { min: 1 }),
     retentionBytes: r.int('RETENTION_BYTES', 50 * 1024 * 1024, { min: 1024 }),
+  }
+}
+
+function consoleSettings(r: Reader, devMode: boolean) {
+  return {
+    consoleSessionTtl: r.int('CONSOLE_SESSION_TTL', 12 * 3600, { min: 60 }),
+    consoleCookieSecure: r.flag('CONSOLE_COOKIE_SECURE', !devMode),
+    consoleWrongPasswords: r.int('CONSOLE_WRONG_PASSWORDS', 5, { min: 1 }),
+    consoleLockout: r.int('CONSOLE_LOCKOUT', 900, { min: 1 }),
+    rankingCheckMs: r.int('RANKING_CHECK_MS', 60_000),
   }
 }
 

@@ -3,6 +3,7 @@ import { Settings } from '../config/settings'
 import { Chat } from '../platform/chat'
 import { Messaging } from '../platform/messaging'
 import { WeChat } from '../platform/wechat'
+import { reloadStartupOnReturn } from './reloadOnReturn'
 import { Router } from './router'
 import { AppSession } from './session'
 
@@ -33,6 +34,10 @@ export class InitWork {
   /** Behind the splash, each step awaited in turn. */
   static async initAsync(): Promise<void> {
     await AppSession.init()
+    reloadStartupOnReturn(
+      () => AppSession.appUtil.initLoad(),
+      () => AppSession.authortoken !== '',
+    )
     await Chat.initialize({
       appId: Settings.chatAppId,
       androidApiKey: Settings.chatAndroidApiKey,

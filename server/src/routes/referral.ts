@@ -4,28 +4,9 @@ import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { operation, type Customer } from '../http/operation.ts'
 import { publicName } from '../auth/customers.ts'
+import { rankingBetween, rankingSince } from '../ranking/weeks.ts'
 
 const TOP_N = 10
-
-interface RankRow {
-  customer_id: number
-  uid: string
-  user_name: string
-  phone_number: string | null
-  score: number
-}
-
-/** Customers by friends brought, equal counts ordered by who reached the count first. */
-function ranking(db: Db): RankRow[] {
-  return db
-    .prepare(
-      `SELECT c.id AS customer_id, c.uid, c.user_name, c.phone_number, COUNT(*) AS score, MAX(r.created_at) AS reached_at
-       FROM referrals r JOIN customers c ON c.id = r.referrer_id
-       GROUP BY c.id
-       ORDER BY score DESC, reached_at ASC, c.id ASC`,
-    )
-    .all() as RankRow[]
-}
 
 function rewardSetting(db: Db): Record<string, string> {
   const rows = db.prepare('SELECT place, amount FROM reward_settings ORDER BY place').all() as {
@@ -40,7 +21,8 @@ function rewardSetting(db: Db): Record<string, string> {
  * last ranked one; a guest has no place and gets 0.
  */
 export function earningRank(db: Db, customer: Customer | null) {
-  const all = ranking(db)
+  // The week in progress: the weekly job closes each week and the count starts again.
+  const all = rankingBetween(db, rankingSince(db))
   let rank = 0
   if (customer) {
     const index = all.findIndex((row) => row.customer_id === customer.id)

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict'
+import { spawn, type ChildProcess } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { after, before, describe, it } from 'node:test'
+import { createCustomer } from '../src/auth/customers.ts'
+import { closeEndedWeek, startOfDate, weekOf } from '../src/ranking/weeks.ts'
+import { startServer, type TestServer } from './helpers.ts'
+import { staffBrowser } from './consoleHelpers.ts'
+
+const TZ = 'America/Toronto'
+const HOUR = 3600_000
+// Sunday 10 January 2027 in Toronto (UTC-5), the week of Monday the 4th.
+const SUNDAY_LATE = Date.parse('2027-01-11T04:59:00Z')
+const MONDAY = Date.parse('2027-01-11T05:00:00Z')
+
+function bring(server: TestServer, friends: number, at: number): { id: number; uid: string } {
+  const db = server.app.ctx.db
+  const referrer = createCustomer(db, { created_at: at, welcome: false })
+  for (let i = 0; i < friends; i++) {
+    const friend = createCustomer(db, { created_at: at, welcome: false })
+    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+      friend.id,
+      referrer.id,
+      at + i,
+    )
+  }
+  return referrer
+}
+
+const rewardsOf = (server: TestServer, customerId: number) =>
+  server.app.ctx.db
+    .prepare(
+      `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
+    )
+    .all(customerId) as { balance_cents: number; name: string }[]
+
+async function topN(server: TestServer) {
+  const res = await server.op('get_earning_game_rank', {}, { method: 'GET' })
+  return res.body.ev_result.topN as { user_name: string; score: number }[]
+}
+
+describe('week boundaries in the store time zone', () => {
+  const cases: [string, string, string][] = [
+    ['a Sunday night', '2027-01-11T04:59:59Z', '2027-01-04'],
+    ['Monday midnight', '2027-01-11T05:00:00Z', '2027-01-11'],
+    ['a Sunday night in summer time', '2027-03-15T03:00:00Z', '2027-03-08'],
+    ['Monday midnight in summer time', '2027-03-15T04:00:00Z', '2027-03-15'],
+  ]
+  for (const [label, at, monday] of cases) {
+    it(`puts ${label} in the week of ${monday}`, () => {
+      assert.equal(weekOf(TZ, Date.parse(at)).monday, monday)
+    })
+  }
+  it('starts a summer-time Monday at local midnight', () => {
+    assert.equal(new Date(startOfDate(TZ, '2027-03-15')).toISOString(), '2027-03-15T04:00:00.000Z')
+  })
+})
+
+describe('the weekly ranking job', () => {
+  let server: TestServer
+  let second: TestServer
+  let winners: { id: number; uid: string }[]
+  before(async () => {
+    server = await startServer({ settings: { rankingCheckMs: 0 } })
+    second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
+    // The job's first run on this database, a week before.
+    assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
+    winners = [
+      bring(server, 60, SUNDAY_LATE - 5 * HOUR),
+      bring(server, 50, SUNDAY_LATE - 4 * HOUR),
+      bring(server, 40, SUNDAY_LATE - 3 * HOUR),
+    ]
+  })
+  after(async () => {
+    await second.close(true)
+    await server.close()
+  })
+
+  it('leaves the week open until Monday starts in the store time zone', () => {
+    assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE), null)
+    assert.deepEqual(rewardsOf(server, winners[0]!.id), [])
+  })
+
+  it('gives the podium its vouchers once, whichever of two servers gets there first', () => {
+    const closes = [server, second, server, second].map((s, i) =>
+      closeEndedWeek(s.app.ctx.db, TZ, MONDAY + i * HOUR),
+    )
+    assert.equal(closes.filter(Boolean).length, 1)
+    assert.equal(closes[0]!.week_start, '2027-01-04')
+    assert.deepEqual(
+      winners.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
+      [[5000], [3000], [2000]],
+    )
+    const count = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM ranking_weeks').get() as {
+      n: number
+    }
+    assert.equal(count.n, 1)
+  })
+
+  it('a restarted server does not close the week again', async () => {
+    await second.close(true)
+    second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
+    assert.equal(closeEndedWeek(second.app.ctx.db, TZ, MONDAY + 8 * HOUR), null)
+    assert.equal(rewardsOf(second, winners[0]!.id).length, 1)
+  })
+
+  it('counts only the new week afterwards', async () => {
+    assert.deepEqual(await topN(server), [])
+    bring(server, 2, MONDAY + 2 * HOUR)
+    assert.deepEqual(
+      (await topN(server)).map((e) => e.score),
+      [2],
+    )
+  })
+
+  it('shows past weeks in the console', async () => {
+    const { browser } = await staffBrowser(server, 'manager')
+    const page = await browser.get('/console/ranking')
+    assert.equal(page.status, 200)
+    assert.match(page.text, /2027-01-04/)
+    assert.match(page.text, /邀请 60 人，\$50 抵用券/)
+  })
+
+  it('closes the next week a week later', () => {
+    const closed = closeEndedWeek(server.app.ctx.db, TZ, MONDAY + 7 * 24 * HOUR + HOUR)
+    assert.equal(closed?.week_start, '2027-01-11')
+    assert.deepEqual(
+      closed.results.map((r) => r.score),
+      [2],
+    )
+  })
+})
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The store in a process of its own on `dbFile`, with its scheduled jobs; resolves once it listens. */
+function storeProcess(dbFile: string): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/storeProcess.ts', dbFile], {
+      cwd: serverDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, STORE_TIME_ZONE: TZ },
+    })
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL')
+      reject(new Error('a store process did not start'))
+    }, 30_000)
+    let out = ''
+    child.stdout!.on('data', (chunk) => {
+      out += chunk
+      if (/listening \d+/.test(out)) {
+        clearTimeout(timer)
+        resolve(child)
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`a store process ended (${code})`)))
+  })
+}
+
+describe('two store processes starting on one database after a week ended', () => {
+  let server: TestServer
+  const children: ChildProcess[] = []
+  after(async () => {
+    for (const child of children) child.kill('SIGTERM')
+    await server.close()
+  })
+
+  it('close the week once between them', async () => {
+    server = await startServer({ settings: { rankingCheckMs: 0, storeTimeZone: TZ } })
+    const db = server.app.ctx.db
+    const lastWeek = weekOf(TZ, Date.now()).startsAt - 3 * 24 * HOUR
+    // the job has been running for a while, and last week had a clear podium
+    db.prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)').run(lastWeek - 14 * 24 * HOUR)
+    const podium = [100, 90, 80].map((friends) => bring(server, friends, lastWeek))
+    children.push(
+      ...(await Promise.all([
+        storeProcess(path.join(server.dir, 'store.sqlite')),
+        storeProcess(path.join(server.dir, 'store.sqlite')),
+      ])),
+    )
+    assert.equal(db.prepare('SELECT COUNT(*) FROM ranking_weeks').pluck().get(), 1)
+    assert.deepEqual(
+      podium.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
+      [[5000], [3000], [2000]],
+    )
+  })
+})
