@@ -2,6 +2,7 @@
 // the customer's message about it and the audit row, so none exists without the others.
 import type { Db } from '../db/index.ts'
 import type { MessageProvider } from '../providers/types.ts'
+import { pushToCustomer } from '../push/customerDevices.ts'
 import { CANCELLED, findOrder, statusText, type OrderRow } from '../checkout/orderRecord.ts'
 import { DELIVERED, markShort, moveOrder, PACKED, REFUNDED } from '../orders/operator.ts'
 import { writeMessage } from '../standins/messageStore.ts'
@@ -52,6 +53,7 @@ export function changeOrderStatus(
         timestamp: seconds(now),
         status: true,
       })
+      pushToCustomer(db, after.customer_id, message.content, now)
     }
     audit(
       db,
@@ -83,15 +85,17 @@ export function markItemShort(
       { name: string; amount: number; status: number; fulfill_amount: number | null } | undefined
     const order = markShort(db, oid, line, fulfill, now)
     const left = fulfill ?? 0
+    const content =
+      left > 0
+        ? `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」库存不足，只能送出 ${left} 件，缺货部分的金额将退回原支付方式。`
+        : `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」缺货，这件商品的金额将退回原支付方式。`
     writeMessage(db, customerUid(db, order.customer_id), {
       subject: '订单商品缺货',
-      content:
-        left > 0
-          ? `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」库存不足，只能送出 ${left} 件，缺货部分的金额将退回原支付方式。`
-          : `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」缺货，这件商品的金额将退回原支付方式。`,
+      content,
       timestamp: seconds(now),
       status: true,
     })
+    pushToCustomer(db, order.customer_id, content, now)
     audit(
       db,
       staff,

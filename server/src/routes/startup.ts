@@ -7,6 +7,7 @@ import { listTopCategories, listWarehouses } from '../catalogue/repo.ts'
 import { pictureUrl } from '../pictures/index.ts'
 import { isNewToStore } from '../auth/welcome.ts'
 import { customerStartupData } from './accountData.ts'
+import { rememberPushDevice } from '../push/customerDevices.ts'
 
 /**
  * A banner's destination: an address that begins with "/" is one of the store's own pages (the
@@ -94,12 +95,14 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'optional',
     schema: emptyRequest,
-    handler: ({ ctx, headers, customer }) =>
-      startupData(
+    handler: ({ ctx, headers, customer }) => {
+      if (customer) rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
+      return startupData(
         ctx,
         ctx.publicBase(),
         adRegion(ctx.db, headerText(headers['pd-adregion'])),
         customer,
-      ),
+      )
+    },
   })
 }
