@@ -64,4 +64,17 @@ describe("news of an order reaches the customer's phone as a push", () => {
       .get('made-up-token')
     assert.equal(rows, 0)
   })
+
+  it("the message of a status move goes through the store's message provider", async () => {
+    const shopper = await newShopper(server)
+    const { answer } = await placedOrder(server, shopper, 11)
+    const written: { uid: string; content?: string }[] = []
+    const messages = {
+      write: (_db: unknown, uid: string, m: { content?: string }) =>
+        void written.push({ uid, content: m.content }),
+    }
+    changeOrderStatus(server.app.ctx.db, staff(), Number(answer.oid), 90, Date.now(), messages)
+    assert.equal(written.length, 1)
+    assert.equal(written[0].content, `您的订单 #${answer.oid} 已取消。`)
+  })
 })

@@ -5,7 +5,7 @@ import type { MessageProvider } from '../providers/types.ts'
 import { pushToCustomer } from '../push/customerDevices.ts'
 import { CANCELLED, findOrder, statusText, type OrderRow } from '../checkout/orderRecord.ts'
 import { DELIVERED, markShort, moveOrder, PACKED, REFUNDED } from '../orders/operator.ts'
-import { writeMessage } from '../standins/messageStore.ts'
+import { standinMessages } from '../standins/providers.ts'
 import { decideApplication, findApplication, type Decision } from '../wholesale/applications.ts'
 import { audit } from './audit.ts'
 import type { StaffRow } from './staff.ts'
@@ -42,13 +42,14 @@ export function changeOrderStatus(
   oid: number,
   status: number,
   now = Date.now(),
+  messages: MessageProvider = standinMessages,
 ): OrderRow {
   return db.transaction(() => {
     const before = findOrder(db, oid)
     const after = moveOrder(db, oid, status, now)
     const message = statusMessage(oid, status)
     if (message) {
-      writeMessage(db, customerUid(db, after.customer_id), {
+      messages.write(db, customerUid(db, after.customer_id), {
         ...message,
         timestamp: seconds(now),
         status: true,
@@ -75,6 +76,7 @@ export function markItemShort(
   line: number,
   fulfill: number | undefined,
   now = Date.now(),
+  messages: MessageProvider = standinMessages,
 ): OrderRow {
   return db.transaction(() => {
     const item = db
@@ -89,7 +91,7 @@ export function markItemShort(
       left > 0
         ? `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」库存不足，只能送出 ${left} 件，缺货部分的金额将退回原支付方式。`
         : `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」缺货，这件商品的金额将退回原支付方式。`
-    writeMessage(db, customerUid(db, order.customer_id), {
+    messages.write(db, customerUid(db, order.customer_id), {
       subject: '订单商品缺货',
       content,
       timestamp: seconds(now),
@@ -142,6 +144,7 @@ export function sendCustomerMessage(
   staff: StaffRow,
   input: { to: 'one' | 'all'; customer?: string; subject: string; content: string },
   now = Date.now(),
+  messages: MessageProvider = standinMessages,
 ): number {
   return db.transaction(() => {
     let uids: string[]
@@ -161,7 +164,7 @@ export function sendCustomerMessage(
       uids = [row.uid]
     }
     for (const uid of uids) {
-      writeMessage(db, uid, {
+      messages.write(db, uid, {
         subject: input.subject,
         content: input.content,
         timestamp: seconds(now),

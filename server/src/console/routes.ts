@@ -736,7 +736,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       (session, oid, form) => {
         const status = Number(form.status)
         if (!Number.isInteger(status)) throw new PageError(400, '请选择新的状态')
-        changeOrderStatus(db, session.staff, oid, status)
+        changeOrderStatus(db, session.staff, oid, status, Date.now(), ctx.messages)
       },
       'status',
     )
@@ -751,7 +751,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         if (!Number.isInteger(line) || line < 0 || !Number.isInteger(fulfill) || fulfill < 0) {
           throw new PageError(400, '请填写能送出的件数（0 或更多）')
         }
-        markItemShort(db, session.staff, oid, line, fulfill)
+        markItemShort(db, session.staff, oid, line, fulfill, Date.now(), ctx.messages)
       },
       'short',
     )
@@ -999,12 +999,13 @@ ${form.content ?? ''}</textarea>
           messagesPage(checked.session, { error: '请填写标题和内容。' }, form),
         )
       }
-      const sent = sendCustomerMessage(db, checked.session.staff, {
-        to,
-        customer: form.customer,
-        subject,
-        content,
-      })
+      const sent = sendCustomerMessage(
+        db,
+        checked.session.staff,
+        { to, customer: form.customer, subject, content },
+        Date.now(),
+        ctx.messages,
+      )
       if (sent === 0)
         return send(
           reply,

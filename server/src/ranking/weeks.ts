@@ -8,7 +8,8 @@ import { localDate } from '../checkout/times.ts'
 import { grantVouchers } from '../auth/welcome.ts'
 import { publicName } from '../auth/customers.ts'
 import { centsOf } from '../checkout/money.ts'
-import { writeMessage } from '../standins/messageStore.ts'
+import { standinMessages } from '../standins/providers.ts'
+import type { MessageProvider } from '../providers/types.ts'
 
 const DAY = 24 * 3600 * 1000
 const PODIUM = 3
@@ -111,7 +112,12 @@ export interface ClosedWeek {
  * Safe to run from any number of processes at once: the week's row is inserted first, in an
  * immediate transaction, and only the process that inserted it gives the vouchers.
  */
-export function closeEndedWeek(db: Db, timeZone: string, now = Date.now()): ClosedWeek | null {
+export function closeEndedWeek(
+  db: Db,
+  timeZone: string,
+  now = Date.now(),
+  messages: MessageProvider = standinMessages,
+): ClosedWeek | null {
   return db
     .transaction(() => {
       db.prepare('INSERT OR IGNORE INTO ranking_job (id, since) VALUES (1, ?)').run(now)
@@ -169,7 +175,7 @@ export function closeEndedWeek(db: Db, timeZone: string, now = Date.now()): Clos
           ],
           now,
         )
-        writeMessage(db, row.uid, {
+        messages.write(db, row.uid, {
           subject: '赚钱榜奖励已发放',
           content: `恭喜您在上周的赚钱榜中获得第${i + 1}名，$${rewards[String(i + 1)]} 抵用券已放入您的账户。`,
           timestamp: Math.floor(now / 1000),
@@ -202,7 +208,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   if (every <= 0) return
   const run = () => {
     try {
-      const closed = closeEndedWeek(ctx.db, ctx.settings.storeTimeZone)
+      const closed = closeEndedWeek(ctx.db, ctx.settings.storeTimeZone, Date.now(), ctx.messages)
       if (closed) ctx.log.info({ week: closed.week_start }, 'referral ranking week closed')
     } catch (error) {
       ctx.log.error({ err: error }, 'closing the ranking week failed')
