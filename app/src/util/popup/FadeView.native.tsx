@@ -1,6 +1,4 @@
 import { useEffect } from 'react'
-import type { ReactNode } from 'react'
-import type { StyleProp, ViewStyle } from 'react-native'
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -8,17 +6,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
+import type { FadeViewProps } from './fades'
+
 /**
  * A view that fades from transparent towards `shown`. On phones the fade runs on the UI
  * thread, so a busy JavaScript thread does not stall it.
  */
-export function FadeView(props: {
-  shown: boolean
-  durationMs: number
-  testID?: string
-  style: StyleProp<ViewStyle>
-  children: ReactNode
-}) {
+export function FadeView(props: FadeViewProps) {
   const { shown, durationMs } = props
   const opacity = useSharedValue(0)
   useEffect(() => {

@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react'
-import type { ReactNode } from 'react'
 import { Animated } from 'react-native'
-import type { StyleProp, ViewStyle } from 'react-native'
+
+import type { FadeViewProps } from './fades'
 
 /** A view that fades from transparent towards `shown`. */
-export function FadeView(props: {
-  shown: boolean
-  durationMs: number
-  testID?: string
-  style: StyleProp<ViewStyle>
-  children: ReactNode
-}) {
+export function FadeView(props: FadeViewProps) {
   const { shown, durationMs } = props
   // made once and kept: a ref's value may not be read while rendering
   const [opacity] = useState(() => new Animated.Value(0))
