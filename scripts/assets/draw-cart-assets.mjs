@@ -1,20 +1,7 @@
 // Draws the picture of an empty cart, in the greys of the other empty-list pictures.
 // Run from the repository root: node scripts/assets/draw-cart-assets.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
 import { Canvas } from './png.mjs'
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const ASSETS = join(ROOT, 'app', 'assets')
-
-function save(folder, name, canvas) {
-  const dir = join(ASSETS, folder)
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, name), canvas.toPNG())
-  console.log('wrote', `${folder}/${name}`, `${canvas.width}x${canvas.height}`)
-}
+import { saveAsset as save } from './saveAsset.mjs'
 
 /** A shopping cart with nothing in its basket, a floor shadow under its wheels. */
 function emptyCart() {

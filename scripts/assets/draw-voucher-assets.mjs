@@ -1,20 +1,7 @@
 // Draws the voucher pictures: the card's left panel in yellow and in red, and the picture of
 // an empty voucher list. Run from the repository root: node scripts/assets/draw-voucher-assets.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
 import { Canvas } from './png.mjs'
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const ASSETS = join(ROOT, 'app', 'assets')
-
-function save(folder, name, canvas) {
-  const dir = join(ASSETS, folder)
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, name), canvas.toPNG())
-  console.log('wrote', `${folder}/${name}`, `${canvas.width}x${canvas.height}`)
-}
+import { saveAsset as save } from './saveAsset.mjs'
 
 /** Makes every pixel for which `inside(x, y)` holds fully transparent. */
 function cut(c, inside) {

@@ -726,6 +726,37 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
 
   const outline = 'rgba(40,30,20,0.35)'
 
+  /** Fills the path just drawn with a pack's shaded colour and gives it the packs' outline. */
+  function paintBody(ctx, colour, y0, y1) {
+    ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
+    ctx.fill()
+    ctx.strokeStyle = outline
+    ctx.lineWidth = 2
+    ctx.stroke()
+  }
+
+  /** A box's lid and right side in depth `d`, each filled and outlined with the current stroke. */
+  function boxFaces(ctx, [x0, x1, y0, y1, d], lid, side) {
+    ctx.fillStyle = lid
+    ctx.beginPath()
+    ctx.moveTo(x0, y0)
+    ctx.lineTo(x0 + d, y0 - d)
+    ctx.lineTo(x1 + d, y0 - d)
+    ctx.lineTo(x1, y0)
+    ctx.closePath()
+    ctx.fill()
+    ctx.stroke()
+    ctx.fillStyle = side
+    ctx.beginPath()
+    ctx.moveTo(x1, y0)
+    ctx.lineTo(x1 + d, y0 - d)
+    ctx.lineTo(x1 + d, y1 - d)
+    ctx.lineTo(x1, y1)
+    ctx.closePath()
+    ctx.fill()
+    ctx.stroke()
+  }
+
   // ---- packs, each in a 300 x 300 square ----
   const packs = {
     loose(ctx, r, name, colour, shared) {
@@ -745,11 +776,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.quadraticCurveTo(x0, y1, x0, y1 - 8)
       ctx.quadraticCurveTo(x0 - 8, (y0 + y1) / 2, x0 + 6, y0)
       ctx.closePath()
-      ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
-      ctx.fill()
-      ctx.strokeStyle = outline
-      ctx.lineWidth = 2
-      ctx.stroke()
+      paintBody(ctx, colour, y0, y1)
       ctx.clip()
       gloss(ctx, x0 - 8, y0, x1 - x0 + 16, y1 - y0)
       ctx.restore()
@@ -778,26 +805,9 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
         : r.flat
           ? [45, 235, 100, 256, 22]
           : [58, 222, 62, 258, 26]
-      ctx.fillStyle = lighter(colour, 0.35)
-      ctx.beginPath()
-      ctx.moveTo(x0, y0)
-      ctx.lineTo(x0 + d, y0 - d)
-      ctx.lineTo(x1 + d, y0 - d)
-      ctx.lineTo(x1, y0)
-      ctx.closePath()
-      ctx.fill()
       ctx.strokeStyle = outline
       ctx.lineWidth = 2
-      ctx.stroke()
-      ctx.fillStyle = darker(colour, 0.22)
-      ctx.beginPath()
-      ctx.moveTo(x1, y0)
-      ctx.lineTo(x1 + d, y0 - d)
-      ctx.lineTo(x1 + d, y1 - d)
-      ctx.lineTo(x1, y1)
-      ctx.closePath()
-      ctx.fill()
-      ctx.stroke()
+      boxFaces(ctx, [x0, x1, y0, y1, d], lighter(colour, 0.35), darker(colour, 0.22))
       ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
       ctx.fillRect(x0, y0, x1 - x0, y1 - y0)
       ctx.strokeRect(x0, y0, x1 - x0, y1 - y0)
@@ -832,11 +842,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.lineTo(x0, shoulder + 10)
       ctx.quadraticCurveTo(x0, shoulder - 20, cx - neckW / 2, y0 + 18)
       ctx.closePath()
-      ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
-      ctx.fill()
-      ctx.strokeStyle = outline
-      ctx.lineWidth = 2
-      ctx.stroke()
+      paintBody(ctx, colour, y0, y1)
       ctx.clip()
       gloss(ctx, x0, y0, x1 - x0, y1 - y0)
       ctx.restore()
@@ -876,12 +882,8 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
     },
     jar(ctx, r, name, colour) {
       const [x0, x1, y0, y1] = [66, 234, 96, 262]
-      ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
       roundRect(ctx, x0, y0, x1 - x0, y1 - y0, 26)
-      ctx.fill()
-      ctx.strokeStyle = outline
-      ctx.lineWidth = 2
-      ctx.stroke()
+      paintBody(ctx, colour, y0, y1)
       ctx.fillStyle = darker(colour, 0.5)
       roundRect(ctx, x0 + 8, y0 - 38, x1 - x0 - 16, 44, 10)
       ctx.fill()
@@ -903,11 +905,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.lineTo(x0, y0 + ry)
       ctx.ellipse(cx, y0 + ry, (x1 - x0) / 2, ry, 0, Math.PI, 0, true)
       ctx.closePath()
-      ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
-      ctx.fill()
-      ctx.strokeStyle = outline
-      ctx.lineWidth = 2
-      ctx.stroke()
+      paintBody(ctx, colour, y0, y1)
       ctx.clip()
       gloss(ctx, x0, y0, x1 - x0, y1 - y0)
       ctx.restore()
@@ -980,11 +978,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.lineTo(x1 - 26, y1)
       ctx.lineTo(x0 + 26, y1)
       ctx.closePath()
-      ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
-      ctx.fill()
-      ctx.strokeStyle = outline
-      ctx.lineWidth = 2
-      ctx.stroke()
+      paintBody(ctx, colour, y0, y1)
       ctx.fillStyle = '#ECEFF1'
       ctx.beginPath()
       ctx.ellipse(150, y0, (x1 - x0) / 2 + 6, 16, 0, 0, Math.PI * 2)
@@ -1001,11 +995,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       ctx.lineTo(x1, y1)
       ctx.lineTo(x0, y1)
       ctx.closePath()
-      ctx.fillStyle = bodyFill(ctx, colour, y0, y1)
-      ctx.fill()
-      ctx.strokeStyle = outline
-      ctx.lineWidth = 2
-      ctx.stroke()
+      paintBody(ctx, colour, y0, y1)
       ctx.fillStyle = darker(colour, 0.2)
       ctx.fillRect(x0 - 8, y0, x1 - x0 + 16, 12)
       ctx.fillStyle = '#FAFAFA'
@@ -1141,24 +1131,7 @@ export async function drawAllInPage({ jobs, sources, tints, font }) {
       const [x0, x1, y0, y1, d] = [30, 246, 70, 260, 24]
       ctx.strokeStyle = '#8D6E4A'
       ctx.lineWidth = 2
-      ctx.fillStyle = '#D9B98F'
-      ctx.beginPath()
-      ctx.moveTo(x0, y0)
-      ctx.lineTo(x0 + d, y0 - d)
-      ctx.lineTo(x1 + d, y0 - d)
-      ctx.lineTo(x1, y0)
-      ctx.closePath()
-      ctx.fill()
-      ctx.stroke()
-      ctx.fillStyle = '#B08A60'
-      ctx.beginPath()
-      ctx.moveTo(x1, y0)
-      ctx.lineTo(x1 + d, y0 - d)
-      ctx.lineTo(x1 + d, y1 - d)
-      ctx.lineTo(x1, y1)
-      ctx.closePath()
-      ctx.fill()
-      ctx.stroke()
+      boxFaces(ctx, [x0, x1, y0, y1, d], '#D9B98F', '#B08A60')
       ctx.fillStyle = '#C9A57A'
       ctx.fillRect(x0, y0, x1 - x0, y1 - y0)
       ctx.strokeRect(x0, y0, x1 - x0, y1 - y0)

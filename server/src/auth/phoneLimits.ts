@@ -96,6 +96,18 @@ export function refuseLocked(
   if (since !== null && sentAt <= since) throw lockedOut(row, now)
 }
 
+/** Counts a code sent under `key` in its hour; refuses it once `ceiling` went out this hour. */
+function countSent(ctx: AppContext, key: string, ceiling: number, refusal: string, now: number) {
+  const row = rowFor(ctx, key)
+  if (now - row.sent_since >= HOUR) {
+    row.sent_since = now
+    row.sent_count = 0
+  }
+  if (row.sent_count >= ceiling) throw tooManyRequests(refusal, row.sent_since + HOUR - now)
+  row.sent_count += 1
+  save(ctx, row)
+}
+
 /**
  * The budgets of one address across numbers, kept in the same table under "ip:" + address (no
  * phone number starts so): SMS codes sent per hour, so one address cannot pump codes to number
@@ -105,19 +117,13 @@ const ipKey = (ip: string) => `ip:${ip}`
 
 /** Counts a code sent on behalf of the address; refuses it past the hourly ceiling. */
 export function countAddressCode(ctx: AppContext, ip: string, now = authClock.now()): void {
-  const row = rowFor(ctx, ipKey(ip))
-  if (now - row.sent_since >= HOUR) {
-    row.sent_since = now
-    row.sent_count = 0
-  }
-  if (row.sent_count >= ctx.settings.phoneCodesPerIpHour) {
-    throw tooManyRequests(
-      'too many codes sent from this address; try again later',
-      row.sent_since + HOUR - now,
-    )
-  }
-  row.sent_count += 1
-  save(ctx, row)
+  countSent(
+    ctx,
+    ipKey(ip),
+    ctx.settings.phoneCodesPerIpHour,
+    'too many codes sent from this address; try again later',
+    now,
+  )
 }
 
 /** Refuses any code from an address that sent too many wrong ones this hour. */
@@ -145,19 +151,13 @@ export function countAddressWrongCode(ctx: AppContext, ip: string, now = authClo
 /** Counts a verification sent to the number; refuses it past the hourly limit. */
 export function countVerification(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
   prune(ctx, now)
-  const row = rowFor(ctx, phoneNumber)
-  if (now - row.sent_since >= HOUR) {
-    row.sent_since = now
-    row.sent_count = 0
-  }
-  if (row.sent_count >= ctx.settings.phoneVerifyPerHour) {
-    throw tooManyRequests(
-      'too many codes sent to this number; try again later',
-      row.sent_since + HOUR - now,
-    )
-  }
-  row.sent_count += 1
-  save(ctx, row)
+  countSent(
+    ctx,
+    phoneNumber,
+    ctx.settings.phoneVerifyPerHour,
+    'too many codes sent to this number; try again later',
+    now,
+  )
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { AppColor, argb } from '../../config/colors'
@@ -40,10 +41,13 @@ export function CardSheet({ submit, onDone, onCancel }: Props) {
   }
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="card-sheet">
-      <View style={styles.sheet} accessibilityViewIsModal>
-        <CappedText accessibilityRole="header" style={styles.title}>
-          添加信用卡
-        </CappedText>
+      <CardSheetFrame
+        failure={failure}
+        busy={busy}
+        saveDisabled={busy}
+        onCancel={onCancel}
+        onSave={() => void save()}
+      >
         {FIELDS.map((field) => (
           <View key={field.key} style={styles.field}>
             <CappedText style={styles.label}>{field.label}</CappedText>
@@ -70,30 +74,49 @@ export function CardSheet({ submit, onDone, onCancel }: Props) {
             ) : null}
           </View>
         ))}
-        {failure ? (
-          <CappedText style={styles.error} testID="card-failure">
-            {failure}
-          </CappedText>
-        ) : null}
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={[styles.button, styles.cancel]}
-            testID="card-cancel"
-          >
-            <CappedText style={styles.cancelText}>取消</CappedText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={busy}
-            onPress={() => void save()}
-            style={[styles.button, styles.save]}
-            testID="card-save"
-          >
-            <CappedText style={styles.saveText}>{busy ? '保存中…' : '保存'}</CappedText>
-          </Pressable>
-        </View>
+      </CardSheetFrame>
+    </View>
+  )
+}
+
+/** The sheet both card entries share: its title, the entry's own fields, a failure line, the buttons. */
+export function CardSheetFrame(props: {
+  failure: string
+  busy: boolean
+  saveDisabled: boolean
+  onCancel: () => void
+  onSave: () => void
+  children: ReactNode
+}) {
+  return (
+    <View style={styles.sheet} accessibilityViewIsModal>
+      <CappedText accessibilityRole="header" style={styles.title}>
+        添加信用卡
+      </CappedText>
+      {props.children}
+      {props.failure ? (
+        <CappedText style={styles.error} testID="card-failure">
+          {props.failure}
+        </CappedText>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onCancel}
+          style={[styles.button, styles.cancel]}
+          testID="card-cancel"
+        >
+          <CappedText style={styles.cancelText}>取消</CappedText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={props.saveDisabled}
+          onPress={props.onSave}
+          style={[styles.button, styles.save]}
+          testID="card-save"
+        >
+          <CappedText style={styles.saveText}>{props.busy ? '保存中…' : '保存'}</CappedText>
+        </Pressable>
       </View>
     </View>
   )

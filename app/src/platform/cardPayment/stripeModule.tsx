@@ -6,11 +6,10 @@ import {
   retrievePaymentIntent,
 } from '@stripe/stripe-react-native'
 import { useState } from 'react'
-import { Pressable, View } from 'react-native'
+import { View } from 'react-native'
 
-import { CappedText } from '../../util/MaxScaleTextWidget'
 import { AppPopup } from '../../util/popup'
-import { sheetStyles as styles } from './CardSheet'
+import { CardSheetFrame, sheetStyles as styles } from './CardSheet'
 import { overlayPresenter } from './overlayPresenter'
 import type { CardEntry, CardPresenter, CardProcessor, ConfirmOutcome } from './types'
 
@@ -79,41 +78,20 @@ function StripeCardSheet(props: {
   }
   return (
     <View style={[{ position: 'absolute', inset: 0 }, styles.layer]} testID="card-sheet">
-      <View style={styles.sheet} accessibilityViewIsModal>
-        <CappedText accessibilityRole="header" style={styles.title}>
-          添加信用卡
-        </CappedText>
+      <CardSheetFrame
+        failure={failure}
+        busy={busy}
+        saveDisabled={busy || !complete}
+        onCancel={props.onCancel}
+        onSave={() => void save()}
+      >
         <CardField
           postalCodeEnabled={false}
           style={{ height: 50 }}
           onCardChange={(details) => setComplete(details.complete)}
           testID="card-field"
         />
-        {failure ? (
-          <CappedText style={styles.error} testID="card-failure">
-            {failure}
-          </CappedText>
-        ) : null}
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onCancel}
-            style={[styles.button, styles.cancel]}
-            testID="card-cancel"
-          >
-            <CappedText style={styles.cancelText}>取消</CappedText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={busy || !complete}
-            onPress={() => void save()}
-            style={[styles.button, styles.save]}
-            testID="card-save"
-          >
-            <CappedText style={styles.saveText}>{busy ? '保存中…' : '保存'}</CappedText>
-          </Pressable>
-        </View>
-      </View>
+      </CardSheetFrame>
     </View>
   )
 }

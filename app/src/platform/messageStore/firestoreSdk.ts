@@ -13,20 +13,15 @@ import {
   where,
 } from '@react-native-firebase/firestore'
 
-import { Settings } from '../../config/settings'
+import { firestoreApiOver } from './firestoreConnect'
 import type { FirestoreApi } from './firestoreStore'
 
 /** Cloud Firestore on phones, through React Native Firebase's modular API. */
 export function firestoreApi(): FirestoreApi {
-  const db = getFirestore()
-  const emulator = Settings.firebase.firestoreEmulator
-  if (emulator) {
-    const [host, port] = emulator.split(':')
-    connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port))
-  }
-  // the SDK's generic reference types are narrower than the adapter's plain values
-  const api = {
-    collection: (path: string) => collection(db, path),
+  return firestoreApiOver({
+    db: getFirestore(),
+    connectFirestoreEmulator,
+    collection,
     doc,
     query,
     where,
@@ -36,6 +31,5 @@ export function firestoreApi(): FirestoreApi {
     getCountFromServer,
     updateDoc,
     deleteDoc,
-  }
-  return api as unknown as FirestoreApi
+  })
 }

@@ -13,20 +13,16 @@ import {
   where,
 } from 'firebase/firestore'
 
-import { Settings } from '../../config/settings'
+import { firestoreApiOver } from './firestoreConnect'
 import { firebaseWebApp } from '../auth/firebaseSdk.web'
 import type { FirestoreApi } from './firestoreStore'
 
 /** Cloud Firestore in the browser, through Firebase's JavaScript SDK. */
 export function firestoreApi(): FirestoreApi {
-  const db = getFirestore(firebaseWebApp())
-  const emulator = Settings.firebase.firestoreEmulator
-  if (emulator) {
-    const [host, port] = emulator.split(':')
-    connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port))
-  }
-  const api = {
-    collection: (path: string) => collection(db, path),
+  return firestoreApiOver({
+    db: getFirestore(firebaseWebApp()),
+    connectFirestoreEmulator,
+    collection,
     doc,
     query,
     where,
@@ -36,6 +32,5 @@ export function firestoreApi(): FirestoreApi {
     getCountFromServer,
     updateDoc,
     deleteDoc,
-  }
-  return api as unknown as FirestoreApi
+  })
 }

@@ -1,24 +1,16 @@
-import { useEffect, useState } from 'react'
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { LOADING_FADE_MS } from './fades'
+import { FadeView } from './FadeView'
 import { POPUP_COLORS } from './kinds'
 
 export { LOADING_FADE_MS } from './fades'
 
-/** The blocking loading indicator: it takes every touch from its first frame. */
+/**
+ * The blocking loading indicator: it takes every touch from its first frame,
+ * while its dim backdrop fades in.
+ */
 export function LoadingView() {
-  // made once and kept: a ref's value may not be read while rendering
-  const [opacity] = useState(() => new Animated.Value(0))
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: LOADING_FADE_MS,
-      useNativeDriver: false,
-    })
-    animation.start()
-    return () => animation.stop()
-  }, [opacity])
   return (
     <View
       testID="loading-indicator"
@@ -26,11 +18,16 @@ export function LoadingView() {
       onStartShouldSetResponder={() => true}
       accessibilityLabel="加载中"
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]}>
+      <FadeView
+        shown
+        durationMs={LOADING_FADE_MS}
+        testID="loading-dim"
+        style={[StyleSheet.absoluteFill, styles.dim]}
+      >
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
         </View>
-      </Animated.View>
+      </FadeView>
     </View>
   )
 }

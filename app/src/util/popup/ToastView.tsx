@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react'
-import { Animated, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import type { TextStyle, ViewStyle } from 'react-native'
 
 import { CappedText } from '../MaxScaleTextWidget'
 import { TOAST_FADE_MS } from './fades'
+import { FadeView } from './FadeView'
 
 export { TOAST_FADE_MS } from './fades'
 
@@ -17,22 +17,16 @@ export function ToastView(props: {
   boxStyle: ViewStyle
   textStyle: TextStyle
 }) {
-  // made once and kept: a ref's value may not be read while rendering
-  const [opacity] = useState(() => new Animated.Value(0))
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: props.leaving ? 0 : 1,
-      duration: TOAST_FADE_MS,
-      useNativeDriver: false,
-    })
-    animation.start()
-    return () => animation.stop()
-  }, [opacity, props.leaving])
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="none">
-      <Animated.View testID="toast" style={[styles.box, props.boxStyle, { opacity }]}>
+      <FadeView
+        shown={!props.leaving}
+        durationMs={TOAST_FADE_MS}
+        testID="toast"
+        style={[styles.box, props.boxStyle]}
+      >
         <CappedText style={props.textStyle}>{props.text}</CappedText>
-      </Animated.View>
+      </FadeView>
     </View>
   )
 }
