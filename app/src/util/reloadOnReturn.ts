@@ -1,6 +1,5 @@
-import { AppState } from 'react-native'
-
 import { debugPrint } from './debugPrint'
+import { onReturnToFront } from './returnToFront'
 
 /** A phone that wakes from the background may report the change more than once. */
 const SETTLE_MS = 5000
@@ -18,22 +17,15 @@ export function reloadStartupOnReturn(
   clock: () => number = Date.now,
 ): () => void {
   remove?.()
-  let away = false
   let last = 0
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (next !== 'active') {
-      away = true
-      return
-    }
-    if (!away) return
-    away = false
+  const stop = onReturnToFront(() => {
     const now = clock()
     if (!signedIn() || now - last < SETTLE_MS) return
     last = now
     load().catch((error: unknown) => debugPrint(`start-up reload failed: ${String(error)}`))
   })
   remove = () => {
-    subscription.remove()
+    stop()
     remove = null
   }
   return remove

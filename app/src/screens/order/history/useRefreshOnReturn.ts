@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native'
 import { useContext, useEffect } from 'react'
-import { AppState, Platform } from 'react-native'
+import { Platform } from 'react-native'
+import { onReturnToFront } from '../../../util/returnToFront'
 import { useLatest } from '../../../util/useLatest'
 
 /** Several of these signals arrive together (a browser tab's visibility and its focus). */
@@ -24,15 +25,7 @@ export function useRefreshOnReturn(refresh: () => void): void {
       latest.current()
     }
     // back to the front after having been in the background (or hidden, in a browser)
-    let left = false
-    const appState = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') {
-        left = true
-      } else if (left) {
-        left = false
-        run()
-      }
-    })
+    const stopReturns = onReturnToFront(run)
     // only a return counts: the screen's own start loads the list anyway
     let covered = false
     const unblur = navigation?.addListener('blur', () => {
@@ -56,7 +49,7 @@ export function useRefreshOnReturn(refresh: () => void): void {
       window.addEventListener('focus', onWindowFocus)
     }
     return () => {
-      appState.remove()
+      stopReturns()
       unblur?.()
       unfocus?.()
       if (web) {
