@@ -1,6 +1,6 @@
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { openDb } from './db/index.ts'
+import { databaseOptions, openDb } from './db/index.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import type { AppContext } from './http/context.ts'
 import { installDevCors, installErrorHandling, installJsonParsing } from './http/errors.ts'
@@ -116,7 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     dev: options.dev,
     webRoot: options.webRoot ?? options.settings?.webRoot ?? base.webRoot,
   }
-  const db = openDb(options.dbFile)
+  const db = await openDb(databaseOptions(settings, options.dbFile))
   // A secret from the environment (a secrets store) wins over the one kept in the data folder.
   const secret = settings.tokenSecret
     ? Buffer.from(settings.tokenSecret, 'hex')

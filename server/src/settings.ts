@@ -15,6 +15,14 @@ export interface Settings {
   host: string
   /** Folder for the database file and the generated signing secret. */
   dataDir: string
+  /** `postgres://…` to keep the store in PostgreSQL; empty: the SQLite file in `dataDir`. */
+  databaseUrl: string
+  /** PostgreSQL schema of the store's tables; empty: the connection's default. */
+  databaseSchema: string
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePoolSize: number
+  /** Longest wait for one statement, a lock or a free connection. */
+  databaseTimeoutMs: number
   /** Development mode: dev-only endpoints, operator endpoints without a key. */
   dev: boolean
   /** Version text the store names as the newest client version. */
@@ -364,6 +372,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     // Development stays on this machine unless HOST opens it (phones on the LAN).
     host,
     dataDir: path.resolve(r.text('DATA_DIR', paths.dataDir)),
+    databaseUrl: databaseUrl(r),
+    databaseSchema: r.text('DATABASE_SCHEMA', ''),
+    databasePoolSize: r.int('DATABASE_POOL_SIZE', 10, { min: 1, max: 200 }),
+    databaseTimeoutMs: r.int('DATABASE_TIMEOUT_MS', 10_000, { min: 100, max: 600_000 }),
     dev: devMode,
     latestVersion: r.text('LATEST_VERSION', '2.0.0'),
     forceUpdate: r.flag('FORCE_UPDATE', false),
@@ -588,6 +600,25 @@ function testPhone(value: string | undefined): string {
     )
   }
   return phone
+}
+
+/** The PostgreSQL address, checked for its form; its password is never repeated. */
+function databaseUrl(r: Reader): string {
+  const value = r.text('DATABASE_URL', '')
+  if (!value) return ''
+  let url: URL | undefined
+  try {
+    url = new URL(value)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol) || !url.hostname) {
+    throw new SettingError(
+      'DATABASE_URL',
+      'is not a postgres://user:password@host:port/database address (its value is not shown)',
+    )
+  }
+  return value
 }
 
 function digits(r: Reader, name: string, fallback: string): string {

@@ -64,9 +64,9 @@ describe('address book', () => {
 
   it('seeds an area per retail warehouse that agrees with the demo addresses and messages', async () => {
     const db = server.app.ctx.db
-    const areas = db.prepare('SELECT wh_id FROM service_areas ORDER BY wh_id').all()
+    const areas = db.raw.prepare('SELECT wh_id FROM service_areas ORDER BY wh_id').all()
     assert.deepEqual(areas, [{ wh_id: 1 }, { wh_id: 2 }, { wh_id: 3 }])
-    const seeded = db.prepare('SELECT lat, lng, postal, wh_id FROM addresses').all() as {
+    const seeded = db.raw.prepare('SELECT lat, lng, postal, wh_id FROM addresses').all() as {
       lat: number
       lng: number
       postal: string
@@ -74,7 +74,7 @@ describe('address book', () => {
     }[]
     assert.ok(seeded.length >= 2)
     for (const a of seeded) assert.equal(servingWarehouse(db, a.lat, a.lng, a.postal), a.wh_id)
-    const unread = db.prepare('SELECT COUNT(*) AS n FROM store_messages WHERE status = 1').get()
+    const unread = db.raw.prepare('SELECT COUNT(*) AS n FROM store_messages WHERE status = 1').get()
     assert.deepEqual(unread, { n: 2 })
   })
 

@@ -76,7 +76,7 @@ describe('pictures', () => {
     const fresh = drawPicture(server.app.ctx.db, 'prod/42')
     assert.ok(fresh && fresh.equals(first))
     const cached = server.app.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
+      .raw.prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
       .get('prod/42') as { n: number }
     assert.equal(cached.n, 1)
   })
@@ -101,7 +101,7 @@ describe('pictures', () => {
   test('every product and category names an illustration that exists', () => {
     const db = server.app.ctx.db
     const used = db
-      .prepare(
+      .raw.prepare(
         `SELECT art_shape FROM products UNION SELECT art_shape FROM categories WHERE level = 1`,
       )
       .all() as { art_shape: string }[]

@@ -19,7 +19,7 @@ after(async () => {
 })
 
 const count = (sql: string, ...params: unknown[]) =>
-  (server.app.ctx.db.prepare(sql).get(...params) as { n: number }).n
+  (server.app.ctx.db.raw.prepare(sql).get(...params) as { n: number }).n
 const names = (rows: Item[]) => rows.map((r) => r.sku_name)
 
 describe('paging', () => {
@@ -114,7 +114,7 @@ describe('category listing', () => {
 
   test('query_categories gives every top-level category its second and third levels', async () => {
     const tops = server.app.ctx.db
-      .prepare('SELECT category_id FROM categories WHERE level = 1')
+      .raw.prepare('SELECT category_id FROM categories WHERE level = 1')
       .all() as { category_id: number }[]
     assert.equal(tops.length, 9)
     for (const { category_id } of tops) {
@@ -200,11 +200,11 @@ describe('home and flash sale', () => {
     test(`stock ${label} gives outstock_info ${outstock}`, async () => {
       const db = server.app.ctx.db
       const sku = db
-        .prepare(
+        .raw.prepare(
           'SELECT sku_id, stock, low_stock FROM skus WHERE wh_id = 1 AND low_stock > 1 LIMIT 1',
         )
         .get() as { sku_id: number; stock: number; low_stock: number }
-      db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(
+      db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(
         sku.low_stock + fromMark,
         sku.sku_id,
       )
@@ -212,7 +212,7 @@ describe('home and flash sale', () => {
         const detail = await result(server, 'prod_detail', { sku_id: sku.sku_id })
         assert.equal(detail.outstock_info, outstock)
       } finally {
-        db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(sku.stock, sku.sku_id)
+        db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(sku.stock, sku.sku_id)
       }
     })
 

@@ -7,17 +7,23 @@ import { openDb, type Db } from '../src/db/index.ts'
 import { seedCatalogue } from '../src/seed/catalogue.ts'
 import { listTopCategories, listWarehouses, wholesaleWarehouseId } from '../src/catalogue/repo.ts'
 
-function freshDb(): { db: Db; done: () => void } {
+async function freshDb(): Promise<{ db: Db; done: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-catalogue-'))
-  const db = openDb(path.join(dir, 'store.sqlite'))
-  return { db, done: () => (db.close(), fs.rmSync(dir, { recursive: true, force: true })) }
+  const db = await openDb({ file: path.join(dir, 'store.sqlite') })
+  return {
+    db,
+    done: async () => {
+      await db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }
 
-const all = (db: Db, sql: string) => db.prepare(sql).all() as Record<string, unknown>[]
+const all = (db: Db, sql: string) => db.raw.prepare(sql).all() as Record<string, unknown>[]
 
-test('the demo catalogue is the same on every seeding and seeding twice adds nothing', () => {
-  const a = freshDb()
-  const b = freshDb()
+test('the demo catalogue is the same on every seeding and seeding twice adds nothing', async () => {
+  const a = await freshDb()
+  const b = await freshDb()
   try {
     seedCatalogue(a.db)
     seedCatalogue(b.db)
@@ -29,16 +35,16 @@ test('the demo catalogue is the same on every seeding and seeding twice adds not
         table,
       )
   } finally {
-    a.done()
-    b.done()
+    await a.done()
+    await b.done()
   }
 })
 
-test('the demo catalogue has what the shop needs', () => {
-  const { db, done } = freshDb()
+test('the demo catalogue has what the shop needs', async () => {
+  const { db, done } = await freshDb()
   try {
     seedCatalogue(db)
-    const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    const n = (sql: string) => (db.raw.prepare(sql).get() as { n: number }).n
     assert.ok(n('SELECT COUNT(*) AS n FROM products') >= 300)
     assert.deepEqual(
       listWarehouses(db).map((w) => w.wh_id),
@@ -82,6 +88,6 @@ test('the demo catalogue has what the shop needs', () => {
     assert.ok(n(`SELECT COUNT(*) AS n FROM products WHERE detail_images = ''`) > 0)
     assert.ok(n(`SELECT COUNT(*) AS n FROM products WHERE detail_images = '[]'`) > 0)
   } finally {
-    done()
+    await done()
   }
 })

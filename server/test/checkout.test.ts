@@ -84,7 +84,7 @@ describe('checkout tickets', () => {
   it('names unknown, other-warehouse, wholesale and short-stock lines and leaves them out or lowers them', async () => {
     const [a, short] = offers(server, 1)
     const db = server.app.ctx.db
-    db.prepare('UPDATE skus SET stock = 3 WHERE sku_id = ?').run(short.sku_id)
+    db.raw.prepare('UPDATE skus SET stock = 3 WHERE sku_id = ?').run(short.sku_id)
     const [other] = offers(server, 2)
     const [wholesale] = offers(server, 90, 1)
     const record = await openTicket(server, shopper, [
@@ -105,13 +105,13 @@ describe('checkout tickets', () => {
     assert.match(record.text_msgs[0], /有 2 件商品已下架或不可购买/)
     assert.ok(record.text_msgs.some((m: string) => m.includes('库存不足，数量已改为 3')))
     assert.ok(record.text_msgs.some((m: string) => m.includes('不属于本次订单的仓库')))
-    db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(short.stock, short.sku_id)
+    db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(short.stock, short.sku_id)
   })
 
   it("leaves a sold-out line out of the lines it answers, in the words of the cart's tag", async () => {
     const [a, soldOut] = offers(server, 1)
     const db = server.app.ctx.db
-    db.prepare('UPDATE skus SET stock = 0 WHERE sku_id = ?').run(soldOut.sku_id)
+    db.raw.prepare('UPDATE skus SET stock = 0 WHERE sku_id = ?').run(soldOut.sku_id)
     try {
       const record = await openTicket(server, shopper, [line(a, 2), line(soldOut, 1)])
       assert.deepEqual(record.text_msgs, [`${soldOut.name} 库存不足：已售罄，已从本次订单中移除`])
@@ -122,7 +122,7 @@ describe('checkout tickets', () => {
       )
       assert.equal(record.fees_detail.pretax, (cents(a.price) * 2) / 100)
     } finally {
-      db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(soldOut.stock, soldOut.sku_id)
+      db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(soldOut.stock, soldOut.sku_id)
     }
   })
 
@@ -177,7 +177,7 @@ describe('checkout tickets', () => {
     const first = await openTicket(server, busy, [line(a, 1)])
     for (let i = 0; i < 20; i++) await openTicket(server, busy, [line(a, 1)])
     const open = server.app.ctx.db
-      .prepare('SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?')
+      .raw.prepare('SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?')
       .pluck()
       .get(busy.customerId)
     assert.equal(open, 20)
@@ -243,7 +243,7 @@ describe('checkout tickets', () => {
 
     it('applies an own voucher, never taking the goods below zero', async () => {
       const voucher = server.app.ctx.db
-        .prepare('SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1')
+        .raw.prepare('SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1')
         .get(shopper.customerId) as { access_code: string; balance_cents: number }
       const record = (await update({ voucher_code: voucher.access_code })).body.ev_result
       const off = Math.min(voucher.balance_cents, Math.round(record.fees_detail.pretax * 100))
@@ -290,7 +290,7 @@ describe('checkout tickets', () => {
         async () => {
           const other = await newShopper(server)
           const row = server.app.ctx.db
-            .prepare('SELECT access_code FROM vouchers WHERE customer_id = ? LIMIT 1')
+            .raw.prepare('SELECT access_code FROM vouchers WHERE customer_id = ? LIMIT 1')
             .get(other.customerId) as { access_code: string }
           return { voucher_code: row.access_code }
         },
@@ -303,13 +303,13 @@ describe('checkout tickets', () => {
     for (const [label, body, context] of refusals) {
       it(`refuses ${label} and leaves the ticket as it was`, async () => {
         const before = server.app.ctx.db
-          .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+          .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
           .get(ticket.ticket_id)
         const res = await update(await body())
         assert.equal(res.body.ev_error, 1)
         assert.match(res.body.ev_context, context)
         const after = server.app.ctx.db
-          .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+          .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
           .get(ticket.ticket_id)
         assert.deepEqual(after, before)
       })
@@ -338,13 +338,13 @@ describe('checkout tickets', () => {
       const confirmed = await server.post('/standin/card/payment_intents/confirm', {
         client_secret: answer.payment_intent,
         payment_method_id: server.app.ctx.db
-          .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+          .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
           .pluck()
           .get(addOnShopper.customerId),
       })
       assert.equal(confirmed.body.status, 'succeeded')
       earlier = server.app.ctx.db
-        .prepare('SELECT oid, dl_date, dl_window FROM orders WHERE oid = ?')
+        .raw.prepare('SELECT oid, dl_date, dl_window FROM orders WHERE oid = ?')
         .get(answer.oid) as typeof earlier
     })
 

@@ -33,7 +33,7 @@ async function shopperWithAddress(server: TestServer): Promise<Shopper> {
   const signed = await server.signIn()
   const saved = await accepted(server, 'set_address', TORONTO, signed.id_token)
   const customerId = server.app.ctx.db
-    .prepare('SELECT id FROM customers WHERE uid = ?')
+    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
     .pluck()
     .get(signed.uid) as number
   return { token: signed.id_token, customerId, uaid: saved.uaid }
@@ -52,7 +52,7 @@ async function paidOrder(server: TestServer, shopper: Shopper): Promise<number> 
 }
 
 const setStock = (server: TestServer, skuId: number, stock: number) =>
-  server.app.ctx.db.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(stock, skuId)
+  server.app.ctx.db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(stock, skuId)
 
 describe('checkout edges', () => {
   let server: TestServer
@@ -100,7 +100,7 @@ describe('checkout edges', () => {
       const [a] = offers(server, 1)
       const record = await openTicket(server, shopper, [line(a, 1)])
       server.app.ctx.db
-        .prepare('UPDATE checkout_tickets SET expires_at = ? WHERE ticket_id = ?')
+        .raw.prepare('UPDATE checkout_tickets SET expires_at = ? WHERE ticket_id = ?')
         .run(Date.now() - 1000, record.ticket_id)
       const orders = countRows(server, 'orders')
       const res = await server.op(op, body(record.ticket_id), { token: shopper.token })
@@ -122,7 +122,7 @@ describe('checkout edges', () => {
         const oid = await paidOrder(server, customer)
         const zone = server.app.ctx.settings.storeTimeZone
         server.app.ctx.db
-          .prepare('UPDATE orders SET dl_date = ? WHERE oid = ?')
+          .raw.prepare('UPDATE orders SET dl_date = ? WHERE oid = ?')
           .run(localDate(zone, Date.now() + ahead), oid)
         const [, b] = offers(server, 1)
         const record = await openTicket(server, customer, [line(b, 1)])

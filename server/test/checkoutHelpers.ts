@@ -20,11 +20,11 @@ export interface Offer {
 export async function newShopper(server: TestServer, whId = 1): Promise<Shopper> {
   const signed = await server.signIn()
   const db = server.app.ctx.db
-  const { id } = db.prepare('SELECT id FROM customers WHERE uid = ?').get(signed.uid) as {
+  const { id } = db.raw.prepare('SELECT id FROM customers WHERE uid = ?').get(signed.uid) as {
     id: number
   }
   const info = db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO addresses (customer_id, addr, consignee_name, consignee_phone, is_default, wh_id, created_at)
        VALUES (?, '1 Yonge St, Toronto', '测试用户', '4165550199', 1, ?, ?)`,
     )
@@ -34,7 +34,7 @@ export async function newShopper(server: TestServer, whId = 1): Promise<Shopper>
 
 export function addAddress(server: TestServer, customerId: number, whId: number): number {
   const info = server.app.ctx.db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO addresses (customer_id, addr, consignee_name, consignee_phone, is_default, wh_id, created_at)
        VALUES (?, '9 Bay St, Toronto', '测试用户', '4165550199', 0, ?, ?)`,
     )
@@ -45,7 +45,7 @@ export function addAddress(server: TestServer, customerId: number, whId: number)
 /** Offers of a warehouse with at least `minStock` units, cheapest first. */
 export function offers(server: TestServer, whId: number, minStock = 20): Offer[] {
   return server.app.ctx.db
-    .prepare(
+    .raw.prepare(
       `SELECT s.sku_id, s.wh_id, s.price, s.stock, p.name FROM skus s
        JOIN products p ON p.product_id = s.product_id
        WHERE s.wh_id = ? AND s.stock >= ? ORDER BY CAST(s.price AS REAL), s.sku_id`,

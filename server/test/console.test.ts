@@ -20,7 +20,7 @@ async function paidOrder(
   })
   assert.equal(confirmed.body.status, 'succeeded')
   const { uid } = server.app.ctx.db
-    .prepare('SELECT uid FROM customers WHERE id = ?')
+    .raw.prepare('SELECT uid FROM customers WHERE id = ?')
     .get(shopper.customerId) as { uid: string }
   return { shopper, oid: Number(answer.oid ?? orderOfCustomer(server, shopper.customerId)), uid }
 }
@@ -28,14 +28,14 @@ async function paidOrder(
 function orderOfCustomer(server: TestServer, customerId: number): number {
   return (
     server.app.ctx.db
-      .prepare('SELECT oid FROM orders WHERE customer_id = ? ORDER BY oid DESC LIMIT 1')
+      .raw.prepare('SELECT oid FROM orders WHERE customer_id = ? ORDER BY oid DESC LIMIT 1')
       .get(customerId) as { oid: number }
   ).oid
 }
 
 const statusOf = (server: TestServer, oid: number) =>
   (
-    server.app.ctx.db.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as {
+    server.app.ctx.db.raw.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as {
       status: number
     }
   ).status
@@ -43,13 +43,13 @@ const statusOf = (server: TestServer, oid: number) =>
 /** Audit rows of changes (sign-ins and sign-outs aside). */
 const changesLogged = (server: TestServer) =>
   server.app.ctx.db
-    .prepare(`SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`)
+    .raw.prepare(`SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`)
     .pluck()
     .get() as number
 
 const messagesOf = (server: TestServer, uid: string) =>
   server.app.ctx.db
-    .prepare('SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq')
+    .raw.prepare('SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq')
     .all(uid) as { subject: string; content: string }[]
 
 describe('console sign-in', () => {
@@ -65,7 +65,7 @@ describe('console sign-in', () => {
 
   it('keeps only an argon2id hash of the password', () => {
     const row = server.app.ctx.db
-      .prepare(`SELECT password_hash FROM staff WHERE name = 'alice'`)
+      .raw.prepare(`SELECT password_hash FROM staff WHERE name = 'alice'`)
       .get() as {
       password_hash: string
     }
@@ -231,7 +231,7 @@ describe('a day at the console', () => {
     const queue = await staff.get('/console/orders?status=10')
     assert.match(queue.text, new RegExp(`#${oid}`))
     const phone = server.app.ctx.db
-      .prepare('SELECT phone_number FROM customers WHERE uid = ?')
+      .raw.prepare('SELECT phone_number FROM customers WHERE uid = ?')
       .pluck()
       .get(uid) as string
     const found = await staff.get(`/console/orders?q=${encodeURIComponent(phone.slice(2, 12))}`)
@@ -252,7 +252,7 @@ describe('a day at the console', () => {
     const subjects = messagesOf(server, uid).map((m) => m.subject)
     assert.deepEqual(subjects.slice(-2), ['订单配送中', '订单已送达'])
     const log = server.app.ctx.db
-      .prepare(
+      .raw.prepare(
         `SELECT staff_name, action, before, after FROM staff_audit WHERE target = ? ORDER BY id`,
       )
       .all(`order:${oid}`) as {
@@ -293,7 +293,7 @@ describe('a day at the console', () => {
     assert.equal(short.status, 303, short.text)
     assert.equal(messagesOf(server, uid).at(-1)!.subject, '订单商品缺货')
     const refundCase = server.app.ctx.db
-      .prepare(`SELECT id, amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
+      .raw.prepare(`SELECT id, amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
       .get(oid) as { id: number; amount_cents: number }
     assert.ok(refundCase.amount_cents > 0)
 
@@ -314,7 +314,7 @@ describe('a day at the console', () => {
     )
     assert.equal(again.status, 409)
     const refunds = server.app.ctx.db
-      .prepare(
+      .raw.prepare(
         `SELECT r.amount_cents FROM standin_refunds r JOIN payments p ON p.provider_ref = r.provider_ref WHERE p.oid = ?`,
       )
       .all(oid) as { amount_cents: number }[]
@@ -333,13 +333,13 @@ describe('a day at the console', () => {
     assert.equal(cancelled.status, 303, cancelled.text)
     const db = server.app.ctx.db
     const ref = db
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
+      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?')
       .pluck()
       .get(answer.oid) as string
     // the wallet reports the withdrawn request paid after all
     recordOutcome(db, ref, 'succeeded')
     const refundCase = db
-      .prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
+      .raw.prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
       .get(answer.oid) as { id: number }
     const list = await manager.get('/console/refunds')
     assert.match(list.text, /订单取消或过期后到账的付款/)
@@ -350,7 +350,7 @@ describe('a day at the console', () => {
     )
     assert.equal(settled.status, 303, settled.text)
     assert.equal(
-      db.prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?').pluck().get(ref),
+      db.raw.prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?').pluck().get(ref),
       1,
     )
   })
@@ -358,7 +358,7 @@ describe('a day at the console', () => {
   it('never refunds more than a payment took, and answers a repeated key with the first refund', async () => {
     const { oid } = await paidOrder(server)
     const payment = server.app.ctx.db
-      .prepare(
+      .raw.prepare(
         `SELECT provider_ref, amount_cents FROM payments WHERE oid = ? AND status = 'succeeded'`,
       )
       .get(oid) as { provider_ref: string; amount_cents: number }
@@ -413,7 +413,7 @@ describe('a day at the console', () => {
   it('writes a message to one customer by phone, and to all', async () => {
     const { uid } = await paidOrder(server)
     const phone = (
-      server.app.ctx.db.prepare('SELECT phone_number FROM customers WHERE uid = ?').get(uid) as {
+      server.app.ctx.db.raw.prepare('SELECT phone_number FROM customers WHERE uid = ?').get(uid) as {
         phone_number: string
       }
     ).phone_number
@@ -486,7 +486,7 @@ describe('a day at the console', () => {
 
   it('changes the price and stock of an offer and puts it on the flash-sale list', async () => {
     const sku = server.app.ctx.db
-      .prepare(
+      .raw.prepare(
         `SELECT sku_id, price FROM skus WHERE wh_id = 1 AND flash_sale = 0 AND sale_type = 1 LIMIT 1`,
       )
       .get() as { sku_id: number; price: string }
@@ -497,7 +497,7 @@ describe('a day at the console', () => {
     )
     assert.equal(answer.status, 303, answer.text)
     const row = server.app.ctx.db
-      .prepare('SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?')
+      .raw.prepare('SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?')
       .get(sku.sku_id)
     assert.deepEqual(row, { price: '0.99', origin_price: sku.price, stock: 0, flash_sale: 1 })
     const flashPage = await manager.get('/console/catalogue?wh=1&flash=1')

@@ -19,7 +19,7 @@ function bring(server: TestServer, friends: number, at: number): { id: number; u
   const referrer = createCustomer(db, { created_at: at, welcome: false })
   for (let i = 0; i < friends; i++) {
     const friend = createCustomer(db, { created_at: at, welcome: false })
-    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
       friend.id,
       referrer.id,
       at + i,
@@ -30,7 +30,7 @@ function bring(server: TestServer, friends: number, at: number): { id: number; u
 
 const rewardsOf = (server: TestServer, customerId: number) =>
   server.app.ctx.db
-    .prepare(
+    .raw.prepare(
       `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
     )
     .all(customerId) as { balance_cents: number; name: string }[]
@@ -92,7 +92,7 @@ describe('the weekly ranking job', () => {
       winners.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
       [[5000], [3000], [2000]],
     )
-    const count = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM ranking_weeks').get() as {
+    const count = server.app.ctx.db.raw.prepare('SELECT COUNT(*) AS n FROM ranking_weeks').get() as {
       n: number
     }
     assert.equal(count.n, 1)
@@ -171,7 +171,7 @@ describe('two store processes starting on one database after a week ended', () =
     const db = server.app.ctx.db
     const lastWeek = weekOf(TZ, Date.now()).startsAt - 3 * 24 * HOUR
     // the job has been running for a while, and last week had a clear podium
-    db.prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)').run(lastWeek - 14 * 24 * HOUR)
+    db.raw.prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)').run(lastWeek - 14 * 24 * HOUR)
     const podium = [100, 90, 80].map((friends) => bring(server, friends, lastWeek))
     children.push(
       ...(await Promise.all([
@@ -179,7 +179,7 @@ describe('two store processes starting on one database after a week ended', () =
         storeProcess(path.join(server.dir, 'store.sqlite')),
       ])),
     )
-    assert.equal(db.prepare('SELECT COUNT(*) FROM ranking_weeks').pluck().get(), 1)
+    assert.equal(db.raw.prepare('SELECT COUNT(*) FROM ranking_weeks').pluck().get(), 1)
     assert.deepEqual(
       podium.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
       [[5000], [3000], [2000]],

@@ -59,7 +59,7 @@ describe("news of an order reaches the customer's phone as a push", () => {
     assert.deepEqual(await pushed(shared), [])
     assert.deepEqual(await pushed(guest), [])
     const rows = server.app.ctx.db
-      .prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
+      .raw.prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
       .pluck()
       .get('made-up-token')
     assert.equal(rows, 0)

@@ -19,7 +19,7 @@ describe('database start-up', () => {
         counts,
       )
       assert.equal(countRows(second, 'schema_migrations'), migrations)
-      const mode = second.app.ctx.db.pragma('journal_mode', { simple: true })
+      const mode = second.app.ctx.db.raw.pragma('journal_mode', { simple: true })
       assert.equal(mode, 'wal')
       // The signing secret survived too: the earlier token is still accepted.
       const res = await second.op('get_vouchers', {}, { token: signed.id_token })

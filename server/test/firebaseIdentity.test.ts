@@ -65,7 +65,7 @@ describe('ID tokens from Firebase Authentication', () => {
     assert.equal(await signedIn(good), 200)
     assert.equal(await signedIn(good), 200)
     const rows = server.app.ctx.db
-      .prepare('SELECT phone_number FROM customers WHERE uid = ?')
+      .raw.prepare('SELECT phone_number FROM customers WHERE uid = ?')
       .all('firebase-new-1')
     assert.deepEqual(rows, [{ phone_number: '+14165550101' }])
     // The certificates are kept as Cache-Control says, not fetched per request.

@@ -1,7 +1,9 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import pg from 'pg'
 import { answerProblems } from '@pelmar/contract/answers'
 import type { OperationName } from '@pelmar/contract/operations'
 import { buildApp } from '../src/app.ts'
@@ -82,7 +84,34 @@ async function answer(response: Response): Promise<Answer> {
   return { status: response.status, body, headers: response.headers, text }
 }
 
-/** The app on a temporary SQLite file, listening on a free port of the loopback interface. */
+/**
+ * With TEST_DATABASE_URL set the suite runs on that PostgreSQL server: each test server keeps its
+ * tables in a schema of its own, named after its folder, so a server started again on the same
+ * folder finds its data.
+ */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL ?? ''
+
+export function testSchema(dir: string): string {
+  return `t_${crypto.createHash('sha1').update(path.resolve(dir)).digest('hex').slice(0, 16)}`
+}
+
+/** The database settings of a test server whose folder is `dir`. */
+export function testDatabase(dir: string): Partial<Settings> {
+  return testDatabaseUrl ? { databaseUrl: testDatabaseUrl, databaseSchema: testSchema(dir) } : {}
+}
+
+async function dropTestSchema(dir: string): Promise<void> {
+  if (!testDatabaseUrl) return
+  const client = new pg.Client({ connectionString: testDatabaseUrl })
+  await client.connect()
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${testSchema(dir)} CASCADE`)
+  } finally {
+    await client.end()
+  }
+}
+
+/** The app on a temporary database, listening on a free port of the loopback interface. */
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-server-test-'))
   const printed: string[] = []
@@ -99,6 +128,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
       phoneWrongCodesPerIpHour: 10_000,
       // Tests place order after order with one shopper and leave most unpaid.
       maxUnpaidOrders: 10_000,
+      ...testDatabase(dir),
       ...options.settings,
     },
     print: (line) => printed.push(line),
@@ -151,7 +181,10 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     },
     async close(keepDir = false) {
       await app.close()
-      if (!keepDir) fs.rmSync(dir, { recursive: true, force: true })
+      if (!keepDir) {
+        fs.rmSync(dir, { recursive: true, force: true })
+        await dropTestSchema(dir)
+      }
     },
   }
   return server
@@ -160,7 +193,9 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
 /** Rows of a table, to prove that a refused request wrote nothing. */
 export function countRows(server: TestServer, table: string): number {
   if (!/^\w+$/.test(table)) throw new Error('table name')
-  return (server.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+  return (
+    server.app.ctx.db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }
+  ).n
 }
 
 /** The endpoints anyone may write to without signing in, each with a valid body and its table. */

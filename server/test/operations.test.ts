@@ -232,12 +232,12 @@ describe('health probes', () => {
   it('is not ready while a migration of this build is missing', async () => {
     const db = server.app.ctx.db
     const last = db
-      .prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1')
+      .raw.prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1')
       .get() as {
       name: string
       applied_at: number
     }
-    db.prepare('DELETE FROM schema_migrations WHERE name = ?').run(last.name)
+    db.raw.prepare('DELETE FROM schema_migrations WHERE name = ?').run(last.name)
     try {
       const res = await server.get('/readyz')
       assert.equal(res.status, 503)
@@ -245,7 +245,7 @@ describe('health probes', () => {
       assert.deepEqual(res.body.pending, [last.name])
       assert.equal((await server.get('/healthz')).status, 200)
     } finally {
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+      db.raw.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
         last.name,
         last.applied_at,
       )

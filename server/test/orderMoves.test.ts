@@ -18,10 +18,10 @@ const move = (server: TestServer, oid: number, status: number) =>
   server.post('/standin/orders/status', { oid, status })
 
 const stockOf = (server: TestServer, skuId: number) =>
-  server.app.ctx.db.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
+  server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
 
 const refundCases = (server: TestServer, oid: number) =>
-  server.app.ctx.db.prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(oid)
+  server.app.ctx.db.raw.prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(oid)
 
 describe('order moves', () => {
   let server: TestServer
@@ -44,7 +44,7 @@ describe('order moves', () => {
   async function paidOrderAt(path: number[]) {
     const { answer } = await placedOrder(server, shopper, 21)
     const ref = server.app.ctx.db
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
+      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?')
       .pluck()
       .get(answer.oid) as string
     recordOutcome(server.app.ctx.db, ref, 'succeeded')

@@ -106,7 +106,7 @@ describe('order history and repayment', () => {
     // a voucher on a small order: the goods go to zero, delivery and its tax stay
     const code = `VORD${process.pid}`
     server.app.ctx.db
-      .prepare(
+      .raw.prepare(
         `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note,
            access_code, created_at) VALUES (?, 1, 2000, NULL, '', ?, ?)`,
       )
@@ -162,7 +162,7 @@ describe('order history and repayment', () => {
     assert.equal(pay.status, 404, 'an unknown card pays nothing')
     const pmid = (
       server.app.ctx.db
-        .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+        .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
         .get(shopper.customerId) as { pmid: string }
     ).pmid
     const paid = await server.post('/standin/card/payment_intents/confirm', {
@@ -191,7 +191,7 @@ describe('order history and repayment', () => {
     const order = await orderOf(server, shopper, answer.oid)
     assert.equal(order.packing_video.video_url, `${server.base}/media/packing.mp4`)
     const refund = server.app.ctx.db
-      .prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
+      .raw.prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
       .all(answer.oid)
     assert.deepEqual(refund, [
       { amount_cents: Math.round(answer.charge_total * 100), reason: 'order_refunded' },
@@ -213,7 +213,7 @@ describe('order history and repayment', () => {
     assert.equal(item.fulfill_amount, 1)
     assert.equal(item.status_desc, '部分缺货')
     const owed = server.app.ctx.db
-      .prepare(`SELECT amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
+      .raw.prepare(`SELECT amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
       .get(answer.oid) as { amount_cents: number }
     assert.equal(owed.amount_cents, Math.round(Number(item.price) * 100))
   })
@@ -358,19 +358,19 @@ describe('order history and repayment', () => {
     // The first (Alipay) request was withdrawn, but its processor reports it paid after all.
     const db = server.app.ctx.db
     const first = db
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
       .pluck()
       .get(answer.oid) as string
     recordOutcome(db, first, 'succeeded')
     recordOutcome(db, first, 'succeeded')
     const order = db
-      .prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
+      .raw.prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
       .get(answer.oid) as {
       status: number
     }
     assert.equal(order.status, 10)
     const cases = db
-      .prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
+      .raw.prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
       .all(answer.oid)
     assert.deepEqual(cases, [
       { amount_cents: Math.round(answer.charge_total * 100), reason: 'late_payment' },
@@ -392,7 +392,7 @@ describe('order history and repayment', () => {
     )
     assert.match(page.text, /已取消支付/)
     const cases = server.app.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM refund_cases WHERE oid = ?')
+      .raw.prepare('SELECT COUNT(*) AS n FROM refund_cases WHERE oid = ?')
       .get(answer.oid) as { n: number }
     assert.equal(cases.n, 0)
   })
@@ -548,10 +548,10 @@ describe('demo orders', () => {
     const db = old.app.ctx.db
     // as the seed used to write it: the subtotal already less the voucher
     const row = db
-      .prepare(`SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`)
+      .raw.prepare(`SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`)
       .get() as { oid: number; pretax_cents: number; charge_cents: number }
-    db.prepare('UPDATE orders SET pretax_cents = pretax_cents - 500 WHERE oid = ?').run(row.oid)
-    db.prepare(`DELETE FROM app_meta WHERE key = 'mended_demo_subtotals'`).run()
+    db.raw.prepare('UPDATE orders SET pretax_cents = pretax_cents - 500 WHERE oid = ?').run(row.oid)
+    db.raw.prepare(`DELETE FROM app_meta WHERE key = 'mended_demo_subtotals'`).run()
     await old.close(true)
 
     const again = await startServer({ dir: old.dir })
@@ -577,7 +577,7 @@ describe('operator order endpoints outside development', () => {
   let oid: number
   const statusNow = () =>
     (
-      server.app.ctx.db.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as {
+      server.app.ctx.db.raw.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as {
         status: number
       }
     ).status
@@ -588,7 +588,7 @@ describe('operator order endpoints outside development', () => {
     })
     // The demo customer's order that waits to be paid.
     oid = (
-      server.app.ctx.db.prepare('SELECT oid FROM orders WHERE status = 0').get() as {
+      server.app.ctx.db.raw.prepare('SELECT oid FROM orders WHERE status = 0').get() as {
         oid: number
       }
     ).oid

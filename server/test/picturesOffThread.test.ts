@@ -47,7 +47,7 @@ describe('pictures drawn off the event loop', () => {
       assert.ok(a.body.equals(answers[0].body))
     }
     const rows = server.app.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
+      .raw.prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
       .get('detail/90-3') as { n: number }
     assert.equal(rows.n, 1)
   })

@@ -23,7 +23,7 @@ interface Product {
 
 function products(): Product[] {
   return server.app.ctx.db
-    .prepare('SELECT product_id, name, name_en FROM products ORDER BY product_id')
+    .raw.prepare('SELECT product_id, name, name_en FROM products ORDER BY product_id')
     .all() as Product[]
 }
 
@@ -95,7 +95,7 @@ describe('product pictures', () => {
 
   test('every top-level category has finished art for its grid icon', () => {
     const tops = server.app.ctx.db
-      .prepare('SELECT category_id, name FROM categories WHERE level = 1')
+      .raw.prepare('SELECT category_id, name FROM categories WHERE level = 1')
       .all() as { category_id: number; name: string }[]
     for (const c of tops) assert.ok(finishedArtOf(`cate/${c.category_id}`), c.name)
   })
@@ -137,12 +137,12 @@ describe('picture cache after an upgrade', () => {
     await fetch(`${first.base}/images/prod/2.png`)
     // What a server of an older release left behind: its own picture and its own marker.
     const stale = Buffer.from('an older drawing')
-    db.prepare('UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?').run(
+    db.raw.prepare('UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?').run(
       stale,
       '"old"',
       'prod/2',
     )
-    db.prepare("UPDATE picture_cache SET etag = 'older art' WHERE path = '~drawn-from'").run()
+    db.raw.prepare("UPDATE picture_cache SET etag = 'older art' WHERE path = '~drawn-from'").run()
     await first.close(true)
 
     const again = await startServer({ dir })
@@ -159,7 +159,7 @@ describe('picture cache after an upgrade', () => {
     const third = await startServer({ dir })
     try {
       const cached = third.app.ctx.db
-        .prepare('SELECT png FROM picture_cache WHERE path = ?')
+        .raw.prepare('SELECT png FROM picture_cache WHERE path = ?')
         .get('prod/3') as { png: Buffer } | undefined
       assert.ok(cached && Buffer.from(cached.png).equals(kept))
     } finally {

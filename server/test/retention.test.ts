@@ -18,20 +18,20 @@ describe('pruning of what anyone can write', () => {
   const fill = (days: number[]) => {
     const d = db()
     for (const table of ['crash_reports', 'analytics_events', 'service_registrations'])
-      d.prepare(`DELETE FROM ${table}`).run()
-    d.prepare('DELETE FROM push_messages').run()
-    d.prepare('DELETE FROM push_devices').run()
+      d.raw.prepare(`DELETE FROM ${table}`).run()
+    d.raw.prepare('DELETE FROM push_messages').run()
+    d.raw.prepare('DELETE FROM push_devices').run()
     days.forEach((age, i) => {
       const at = now - age * DAY
-      d.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(at)
-      d.prepare(
+      d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(at)
+      d.raw.prepare(
         `INSERT INTO analytics_events (name, params, created_at) VALUES ('e', '{}', ?)`,
       ).run(at)
-      d.prepare(`INSERT INTO service_registrations (service, created_at) VALUES ('chat', ?)`).run(
+      d.raw.prepare(`INSERT INTO service_registrations (service, created_at) VALUES ('chat', ?)`).run(
         at,
       )
-      d.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(`t${i}`, at)
-      d.prepare(`INSERT INTO push_messages (token, data, created_at) VALUES (?, '{}', ?)`).run(
+      d.raw.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(`t${i}`, at)
+      d.raw.prepare(`INSERT INTO push_messages (token, data, created_at) VALUES (?, '{}', ?)`).run(
         `t${i}`,
         at,
       )
@@ -82,7 +82,7 @@ describe('pruning of what anyone can write', () => {
       pruneRecords(db(), c.limits, now)
       for (const table of tables) assert.equal(countRows(server, table), c.left, table)
       // the newest survive
-      const newest = db().prepare('SELECT MAX(created_at) AS t FROM crash_reports').get() as {
+      const newest = db().raw.prepare('SELECT MAX(created_at) AS t FROM crash_reports').get() as {
         t: number
       }
       assert.equal(newest.t, now - Math.min(...c.days) * DAY)
@@ -90,15 +90,15 @@ describe('pruning of what anyone can write', () => {
 
   it('drops verifications and WeChat codes a day after they ended, keeping recent ones', () => {
     const d = db()
-    d.prepare('DELETE FROM phone_verifications').run()
-    d.prepare('DELETE FROM wechat_codes').run()
-    const verification = d.prepare(
+    d.raw.prepare('DELETE FROM phone_verifications').run()
+    d.raw.prepare('DELETE FROM wechat_codes').run()
+    const verification = d.raw.prepare(
       `INSERT INTO phone_verifications (verification_id, phone_number, code_hash, created_at, expires_at) VALUES (?, '+14165550000', 'h', ?, ?)`,
     )
     verification.run('old', now - 2 * DAY, now - 2 * DAY + 300_000)
     verification.run('recent', now - 3600_000, now - 3300_000)
     verification.run('open', now, now + 300_000)
-    const code = d.prepare(
+    const code = d.raw.prepare(
       `INSERT INTO wechat_codes (code_hash, openid, app_id, created_at, expires_at, used_at) VALUES (?, 'o', 'a', ?, ?, ?)`,
     )
     code.run('expired-long-ago', now - 2 * DAY, now - 2 * DAY + 300_000, null)
@@ -106,28 +106,28 @@ describe('pruning of what anyone can write', () => {
     code.run('fresh', now, now + 300_000, null)
     pruneRecords(d, { days: 30, rows: 100 }, now)
     const ids = (
-      d.prepare('SELECT verification_id AS id FROM phone_verifications ORDER BY id').all() as {
+      d.raw.prepare('SELECT verification_id AS id FROM phone_verifications ORDER BY id').all() as {
         id: string
       }[]
     ).map((r) => r.id)
     assert.deepEqual(ids, ['open', 'recent'])
     const codes = (
-      d.prepare('SELECT code_hash AS id FROM wechat_codes').all() as { id: string }[]
+      d.raw.prepare('SELECT code_hash AS id FROM wechat_codes').all() as { id: string }[]
     ).map((r) => r.id)
     assert.deepEqual(codes, ['fresh'])
   })
 
   it('keeps at most the count of ended codes, never an open one', () => {
     const d = db()
-    d.prepare('DELETE FROM phone_verifications').run()
-    const verification = d.prepare(
+    d.raw.prepare('DELETE FROM phone_verifications').run()
+    const verification = d.raw.prepare(
       `INSERT INTO phone_verifications (verification_id, phone_number, code_hash, created_at, expires_at) VALUES (?, '+14165550000', 'h', ?, ?)`,
     )
     for (let i = 0; i < 5; i++) verification.run(`ended-${i}`, now - 600_000 + i, now - 300_000 + i)
     verification.run('open', now, now + 300_000)
     pruneRecords(d, { days: 30, rows: 2 }, now)
     const ids = (
-      d.prepare('SELECT verification_id AS id FROM phone_verifications ORDER BY id').all() as {
+      d.raw.prepare('SELECT verification_id AS id FROM phone_verifications ORDER BY id').all() as {
         id: string
       }[]
     ).map((r) => r.id)
@@ -136,9 +136,9 @@ describe('pruning of what anyone can write', () => {
 
   it('runs at start-up, so a database left full is pruned before the first request', async () => {
     const d = db()
-    d.prepare('DELETE FROM crash_reports').run()
-    d.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now - 400 * DAY)
-    d.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now)
+    d.raw.prepare('DELETE FROM crash_reports').run()
+    d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now - 400 * DAY)
+    d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now)
     await server.close(true)
     server = await startServer({ dir: server.dir })
     assert.equal(countRows(server, 'crash_reports'), 1)
@@ -156,15 +156,15 @@ describe('sinks capped as they are written', () => {
 
   const rowids = (table: string) =>
     (
-      server.app.ctx.db.prepare(`SELECT rowid AS id FROM ${table} ORDER BY rowid`).all() as {
+      server.app.ctx.db.raw.prepare(`SELECT rowid AS id FROM ${table} ORDER BY rowid`).all() as {
         id: number
       }[]
     ).map((row) => row.id)
 
   for (const w of sinkWrites)
     it(`keeps the ${keep} newest rows of ${w.label}s at every write`, async () => {
-      server.app.ctx.db.prepare('DELETE FROM push_messages').run()
-      server.app.ctx.db.prepare(`DELETE FROM ${w.table}`).run()
+      server.app.ctx.db.raw.prepare('DELETE FROM push_messages').run()
+      server.app.ctx.db.raw.prepare(`DELETE FROM ${w.table}`).run()
       const written: number[] = []
       for (let i = 0; i < keep + 3; i++) {
         const res = await server.post(w.url, w.body)

@@ -9,9 +9,9 @@ const cjk = (n: number) => '崩'.repeat(n)
 /** What the table stores, in bytes of its text and numbers as SQLite keeps them as text. */
 function storedBytes(server: TestServer, table: string): number {
   const { db } = server.app.ctx
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  const columns = db.raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
   const size = columns.map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`).join(' + ')
-  return db.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck().get() as number
+  return db.raw.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck().get() as number
 }
 
 describe('sink tables bounded in bytes', () => {
@@ -44,7 +44,7 @@ describe('sink tables bounded in bytes', () => {
         assert.ok(storedBytes(server, write.table) <= BUDGET, `after write ${i + 1}`)
       }
       const { db } = server.app.ctx
-      const ids = db.prepare(`SELECT id FROM ${write.table} ORDER BY id`).pluck().all() as number[]
+      const ids = db.raw.prepare(`SELECT id FROM ${write.table} ORDER BY id`).pluck().all() as number[]
       assert.equal(ids.at(-1), last)
       assert.ok(ids.length >= 2, `several rows fit: ${ids.length}`)
       // A pruning pass forgets the running count; the next write counts the table again.

@@ -180,7 +180,7 @@ describe('referral ranking', () => {
     const reached = (name: string) =>
       (
         db
-          .prepare(
+          .raw.prepare(
             `SELECT MAX(r.created_at) AS t FROM referrals r JOIN customers c ON c.id = r.referrer_id
              WHERE c.user_name = ?`,
           )
@@ -199,7 +199,7 @@ describe('referral ranking', () => {
       await server.op('get_earning_game_rank', {}, { method: 'GET', token: id_token })
     ).body.ev_result
     const ranked = server.app.ctx.db
-      .prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals')
+      .raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals')
       .get() as { n: number }
     assert.equal(rank, ranked.n + 1)
   })

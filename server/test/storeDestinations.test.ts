@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { SqliteDb } from '../src/db/engine/sqlite.ts'
 import { after, before, describe, it } from 'node:test'
 import { migrate } from '../src/db/index.ts'
 import { startServer, type TestServer } from './helpers.ts'
@@ -139,7 +140,7 @@ describe('where banners and the start-up popup lead', () => {
 
   it('the welcome gift is not offered once its time is over, order or not', async () => {
     const shopper = await newShopper(server)
-    server.app.ctx.db
+    server.app.ctx.db.raw
       .prepare('UPDATE customers SET created_at = ? WHERE id = ?')
       .run(Date.now() - 61 * DAY, shopper.customerId)
     assert.deepEqual((await load(shopper.token)).popup_window, {})
@@ -148,7 +149,7 @@ describe('where banners and the start-up popup lead', () => {
   it('the demo customer, a VIP with orders, is not offered the welcome gift, but a popup for all', async () => {
     const demo = (await server.signIn(demoPhone)).id_token
     assert.deepEqual((await load(demo)).popup_window, {})
-    server.app.ctx.db
+    server.app.ctx.db.raw
       .prepare(
         `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'all')`,
       )
@@ -158,36 +159,38 @@ describe('where banners and the start-up popup lead', () => {
       // the newer popup for everyone is also the one a guest sees
       assert.equal((await load()).popup_window.popup_title, '年货节')
     } finally {
-      server.app.ctx.db.prepare(`DELETE FROM popup_windows WHERE title = '年货节'`).run()
+      server.app.ctx.db.raw.prepare(`DELETE FROM popup_windows WHERE title = '年货节'`).run()
     }
   })
 })
 
 describe('a store seeded with placeholder destinations', () => {
-  it('gets its own pages as destinations and a welcome popup for newcomers only', () => {
+  it('gets its own pages as destinations and a welcome popup for newcomers only', async () => {
     const older = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-migrations-'))
     for (const file of fs.readdirSync(migrations).filter((f) => f < DESTINATIONS)) {
       fs.copyFileSync(path.join(migrations, file), path.join(older, file))
     }
-    const db = new Database(':memory:')
+    const db = new SqliteDb(new Database(':memory:'), 5000)
     try {
-      migrate(db, older)
-      db.prepare(`INSERT INTO warehouses (wh_id, name, kind) VALUES (7, '多伦多', 'retail')`).run()
-      const banner = db.prepare(
+      await migrate(db, older)
+      db.raw
+        .prepare(`INSERT INTO warehouses (wh_id, name, kind) VALUES (7, '多伦多', 'retail')`)
+        .run()
+      const banner = db.raw.prepare(
         `INSERT INTO banners (kind, wh_id, picture, navitype, url) VALUES (?, ?, 'p', ?, ?)`,
       )
       banner.run('home', null, 2, 'https://example.com/promo/fresh-week')
       banner.run('cate2', null, 2, 'https://example.com/promo/daily-deals')
       banner.run('home', 7, 2, 'https://example.com/region/7')
       banner.run('home', null, 2, 'https://shop.example/spring')
-      db.prepare(
-        `INSERT INTO popup_windows (title, picture) VALUES ('新人礼包', 'popup/welcome')`,
-      ).run()
+      db.raw
+        .prepare(`INSERT INTO popup_windows (title, picture) VALUES ('新人礼包', 'popup/welcome')`)
+        .run()
 
       fs.copyFileSync(path.join(migrations, DESTINATIONS), path.join(older, DESTINATIONS))
-      assert.deepEqual(migrate(db, older), [DESTINATIONS])
+      assert.deepEqual(await migrate(db, older), [DESTINATIONS])
 
-      const urls = db.prepare('SELECT url FROM banners ORDER BY id').all() as { url: string }[]
+      const urls = db.raw.prepare('SELECT url FROM banners ORDER BY id').all() as { url: string }[]
       assert.deepEqual(
         urls.map((r) => decodeURIComponent(r.url)),
         [
@@ -198,9 +201,11 @@ describe('a store seeded with placeholder destinations', () => {
           'https://shop.example/spring',
         ],
       )
-      assert.deepEqual(db.prepare('SELECT audience FROM popup_windows').get(), { audience: 'new' })
+      assert.deepEqual(db.raw.prepare('SELECT audience FROM popup_windows').get(), {
+        audience: 'new',
+      })
     } finally {
-      db.close()
+      await db.close()
       fs.rmSync(older, { recursive: true, force: true })
     }
   })

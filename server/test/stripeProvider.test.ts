@@ -69,13 +69,13 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
 
   const db = () => server.app.ctx.db
   const paymentsOf = (oid: number) =>
-    db().prepare('SELECT * FROM payments WHERE oid = ?').all(oid) as {
+    db().raw.prepare('SELECT * FROM payments WHERE oid = ?').all(oid) as {
       provider_ref: string
       status: string
       idempotency_key: string
     }[]
   const statusOf = (oid: number) =>
-    db().prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
+    db().raw.prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
 
   function webhook(event: Record<string, unknown>, secret = WEBHOOK_SECRET) {
     const payload = JSON.stringify(event)
@@ -100,7 +100,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     assert.match(payment.provider_ref, /^pi_/)
     assert.ok(answer.payment_intent.startsWith(`${payment.provider_ref}_secret_`))
     const pmid = db()
-      .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
       .pluck()
       .get(shopper.customerId)
     const confirmed = await server.post('/standin/card/payment_intents/confirm', {
@@ -113,11 +113,11 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
 
   it('keeps a saved card with the processor customer, so no other customer can save it', async () => {
     const pmid = db()
-      .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
       .pluck()
       .get(shopper.customerId) as string
     const owner = db()
-      .prepare('SELECT customer_id FROM standin_card_methods WHERE pmid = ?')
+      .raw.prepare('SELECT customer_id FROM standin_card_methods WHERE pmid = ?')
       .pluck()
       .get(pmid)
     assert.equal(owner, shopper.customerId)
@@ -136,7 +136,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     const forged = await webhook(succeeded('evt_forged', payment.provider_ref), 'whsec_wrong')
     assert.equal(forged.status, 400)
     assert.equal(statusOf(answer.oid), 0)
-    assert.equal(db().prepare('SELECT COUNT(*) FROM payment_events').pluck().get(), 0)
+    assert.equal(db().raw.prepare('SELECT COUNT(*) FROM payment_events').pluck().get(), 0)
   })
 
   it('pays once for a webhook delivered twice', async () => {
@@ -148,14 +148,14 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     assert.notEqual(statusOf(answer.oid), 0)
     assert.equal(paymentsOf(answer.oid).length, 1)
     const cases = () =>
-      db().prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(answer.oid)
+      db().raw.prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(answer.oid)
     assert.equal(cases(), 0)
   })
 
   it('leaves one payment per order when the processor answers late', async () => {
     lateAnswers = 1
     const [offer] = db()
-      .prepare('SELECT sku_id FROM skus WHERE wh_id = 1 AND stock > 20 LIMIT 1')
+      .raw.prepare('SELECT sku_id FROM skus WHERE wh_id = 1 AND stock > 20 LIMIT 1')
       .all() as { sku_id: number }[]
     const ticket = await accepted(
       server,
@@ -182,7 +182,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     const payments = paymentsOf(oid)
     assert.equal(payments.length, 1)
     const intents = db()
-      .prepare('SELECT COUNT(*) FROM standin_card_intents WHERE idempotency_key = ?')
+      .raw.prepare('SELECT COUNT(*) FROM standin_card_intents WHERE idempotency_key = ?')
       .pluck()
       .get(payments[0].idempotency_key)
     assert.equal(intents, 1)
@@ -194,7 +194,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     const [payment] = paymentsOf(answer.oid)
     // Paid at the processor, but no notification reached the store.
     db()
-      .prepare(`UPDATE standin_card_intents SET status = 'succeeded' WHERE id = ?`)
+      .raw.prepare(`UPDATE standin_card_intents SET status = 'succeeded' WHERE id = ?`)
       .run(payment.provider_ref)
     assert.equal(statusOf(answer.oid), 0)
     await reconcilePayments(server.app.ctx, Date.now() + 120_000)

@@ -14,7 +14,7 @@ import {
 } from './checkoutHelpers.ts'
 
 const stockOf = (server: TestServer, skuId: number) =>
-  server.app.ctx.db.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
+  server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
 
 describe('what one customer may hold unpaid', () => {
   let server: TestServer
@@ -40,7 +40,7 @@ describe('what one customer may hold unpaid', () => {
       shopper.token,
     )
     const items = server.app.ctx.db
-      .prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?')
+      .raw.prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?')
       .all(answer.oid)
     assert.deepEqual(items, [{ sku_id: offer.sku_id, amount: 5 }])
     assert.equal(stockOf(server, offer.sku_id), before - 5)
@@ -66,7 +66,7 @@ describe('what one customer may hold unpaid', () => {
       await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     }
     const before = stockOf(server, offer.sku_id)
-    const orders = server.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck()
+    const orders = server.app.ctx.db.raw.prepare('SELECT COUNT(*) FROM orders').pluck()
     const count = orders.get()
     const third = await openTicket(server, shopper, [line(offer, 1)])
     const refused = await server.op(
@@ -82,7 +82,7 @@ describe('what one customer may hold unpaid', () => {
     assert.equal(orders.get(), count)
     // Once one is paid, the customer may order again.
     const { provider_ref } = server.app.ctx.db
-      .prepare(
+      .raw.prepare(
         `SELECT p.provider_ref FROM payments p JOIN orders o ON o.oid = p.oid
          WHERE o.customer_id = ? ORDER BY p.id LIMIT 1`,
       )
@@ -103,7 +103,7 @@ describe('an unpaid order past its time', () => {
     const { db } = server.app.ctx
     const shopper = await newShopper(server)
     const pmid = await saveCard(server, shopper)
-    db.prepare(
+    db.raw.prepare(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 300, '三元券', '', 'VEXPIRY3', ?)`,
     ).run(shopper.customerId, Date.now())
@@ -131,7 +131,7 @@ describe('an unpaid order past its time', () => {
     assert.equal(order.status_desc, '已取消')
     assert.deepEqual(order.available_payment_channels, [])
     assert.equal(stockOf(server, a.sku_id), before)
-    const voucher = db.prepare(`SELECT used_at FROM vouchers WHERE access_code = 'VEXPIRY3'`)
+    const voucher = db.raw.prepare(`SELECT used_at FROM vouchers WHERE access_code = 'VEXPIRY3'`)
     assert.equal(voucher.pluck().get(), null, 'the voucher may be used again')
     // Its card request is withdrawn: paying it now takes nothing.
     const confirmed = await server.post('/standin/card/payment_intents/confirm', {
@@ -159,7 +159,7 @@ describe('demo orders', () => {
     const server = await startServer()
     const paidWithPayment = (s: TestServer) =>
       s.app.ctx.db
-        .prepare(
+        .raw.prepare(
           `SELECT o.status, COUNT(p.id) AS payments, SUM(p.amount_cents = o.charge_cents) AS exact
            FROM orders o LEFT JOIN payments p ON p.oid = o.oid AND p.status = 'succeeded'
            WHERE o.ticket_id LIKE 'demo-%' GROUP BY o.oid ORDER BY o.status`,
@@ -176,8 +176,8 @@ describe('demo orders', () => {
     assert.deepEqual(paidWithPayment(server), expected)
     // A database seeded before the payments were: they are added at the next start.
     const { db } = server.app.ctx
-    db.prepare(`DELETE FROM payments`).run()
-    db.prepare(`DELETE FROM app_meta WHERE key = 'seeded_demo_payments'`).run()
+    db.raw.prepare(`DELETE FROM payments`).run()
+    db.raw.prepare(`DELETE FROM app_meta WHERE key = 'seeded_demo_payments'`).run()
     await server.close(true)
     const again = await startServer({ dir: server.dir })
     try {

@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { SqliteDb } from '../src/db/engine/sqlite.ts'
 import { after, before, describe, it } from 'node:test'
 import { migrate } from '../src/db/index.ts'
 import { dollars, shareOf } from '../src/checkout/money.ts'
@@ -28,24 +29,24 @@ const stored: [code: string, balance: number, cents: number][] = [
  * A store file at the schema just before cents, holding one customer with the vouchers above, a
  * redeem-code claim that points at one of them and a voucher id that was given out and removed.
  */
-function storeBeforeCents(dir: string, phone: string) {
+async function storeBeforeCents(dir: string, phone: string) {
   const older = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-migrations-'))
   for (const file of fs.readdirSync(migrations).filter((f) => f < CENTS)) {
     fs.copyFileSync(path.join(migrations, file), path.join(older, file))
   }
-  const db = new Database(path.join(dir, 'store.sqlite'))
+  const db = new SqliteDb(new Database(path.join(dir, 'store.sqlite')), 5000)
   try {
-    db.pragma('foreign_keys = ON')
-    migrate(db, older)
+    db.raw.pragma('foreign_keys = ON')
+    await migrate(db, older)
     const customerId = Number(
-      db
+      db.raw
         .prepare(
           `INSERT INTO customers (uid, phone_number, user_name, referral_code, created_at)
            VALUES ('uolder', ?, '老用户', 'OLDREF', 0)`,
         )
         .run(phone).lastInsertRowid,
     )
-    const insert = db.prepare(
+    const insert = db.raw.prepare(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance, name, note, access_code,
          expires_at, created_at)
        VALUES (?, 1, ?, ?, '', ?, ?, 0)`,
@@ -57,7 +58,7 @@ function storeBeforeCents(dir: string, phone: string) {
       insert.run(customerId, 15, '领取券', 'VOLDCLAIM', null).lastInsertRowid,
     )
     const codeId = Number(
-      db
+      db.raw
         .prepare(
           `INSERT INTO redeem_codes (code, kind, name, voucher_type_id, voucher_cents, voucher_days,
              created_at)
@@ -65,14 +66,16 @@ function storeBeforeCents(dir: string, phone: string) {
         )
         .run().lastInsertRowid,
     )
-    db.prepare(
-      `INSERT INTO code_claims (code_id, customer_id, voucher_id, claimed_at) VALUES (?, ?, ?, 0)`,
-    ).run(codeId, customerId, claimedId)
+    db.raw
+      .prepare(
+        `INSERT INTO code_claims (code_id, customer_id, voucher_id, claimed_at) VALUES (?, ?, ?, 0)`,
+      )
+      .run(codeId, customerId, claimedId)
     const removedId = Number(insert.run(customerId, 1, null, 'VOLDGONE', null).lastInsertRowid)
-    db.prepare('DELETE FROM vouchers WHERE id = ?').run(removedId)
+    db.raw.prepare('DELETE FROM vouchers WHERE id = ?').run(removedId)
     return { customerId, claimedId, removedId }
   } finally {
-    db.close()
+    await db.close()
     fs.rmSync(older, { recursive: true, force: true })
   }
 }
@@ -80,12 +83,12 @@ function storeBeforeCents(dir: string, phone: string) {
 describe('vouchers of a store that kept dollars', () => {
   let server: TestServer
   let shopper: Shopper
-  let before009: ReturnType<typeof storeBeforeCents>
+  let before009: Awaited<ReturnType<typeof storeBeforeCents>>
 
   before(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-server-test-'))
     const phone = newPhone()
-    before009 = storeBeforeCents(dir, phone)
+    before009 = await storeBeforeCents(dir, phone)
     server = await startServer({ dir })
     const signed = await server.signIn(phone)
     shopper = {
@@ -98,9 +101,9 @@ describe('vouchers of a store that kept dollars', () => {
 
   it('keeps every voucher, now in whole cents, and answers the same dollars', async () => {
     const db = server.app.ctx.db
-    const columns = db.pragma('table_info(vouchers)') as { name: string }[]
+    const columns = db.raw.pragma('table_info(vouchers)') as { name: string }[]
     assert.ok(!columns.some((c) => c.name === 'balance'), 'no dollar column is left')
-    const rows = db
+    const rows = db.raw
       .prepare(
         `SELECT access_code, balance_cents, typeof(balance_cents) AS kind FROM vouchers
          WHERE customer_id = ?`,
@@ -113,8 +116,8 @@ describe('vouchers of a store that kept dollars', () => {
         VOLDCLAIM: [1500, 'integer'],
       },
     )
-    assert.deepEqual(db.pragma('foreign_key_check'), [])
-    const claim = db.prepare('SELECT voucher_id FROM code_claims').pluck().get()
+    assert.deepEqual(db.raw.pragma('foreign_key_check'), [])
+    const claim = db.raw.prepare('SELECT voucher_id FROM code_claims').pluck().get()
     assert.equal(claim, before009.claimedId)
 
     const listed = (await accepted(server, 'get_vouchers', {}, shopper.token)) as {
@@ -133,7 +136,7 @@ describe('vouchers of a store that kept dollars', () => {
   it('adds new vouchers after the change', async () => {
     const claimed = await accepted(server, 'code_redeem', { code: 'FRESH15' }, shopper.token)
     assert.equal(claimed.voucher.balance, 15)
-    const cents = server.app.ctx.db
+    const cents = server.app.ctx.db.raw
       .prepare('SELECT balance_cents FROM vouchers WHERE id = ?')
       .pluck()
       .get(claimed.voucher.voucher_id)
@@ -141,7 +144,7 @@ describe('vouchers of a store that kept dollars', () => {
   })
 
   it('refuses to store a voucher amount that is not whole cents', () => {
-    const insert = server.app.ctx.db.prepare(
+    const insert = server.app.ctx.db.raw.prepare(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, access_code, created_at)
        VALUES (?, 1, ?, ?, 0)`,
     )
@@ -188,7 +191,7 @@ describe('vouchers of a store that kept dollars', () => {
     )
     const order = await accepted(server, 'checkout', { ticket_id: ticket.ticket_id }, shopper.token)
     assert.equal(order.charge_total, record.fees_detail.charge_total)
-    const row = server.app.ctx.db
+    const row = server.app.ctx.db.raw
       .prepare('SELECT charge_cents, discounts FROM orders WHERE oid = ?')
       .get(order.oid) as { charge_cents: number; discounts: string }
     assert.equal(row.charge_cents, Math.round(record.fees_detail.charge_total * 100))
@@ -197,20 +200,20 @@ describe('vouchers of a store that kept dollars', () => {
 })
 
 describe('the change to cents on its own', () => {
-  it('never gives out again a voucher id that was used before it', () => {
+  it('never gives out again a voucher id that was used before it', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-migration-'))
     try {
-      const { customerId, removedId } = storeBeforeCents(dir, newPhone())
-      const db = new Database(path.join(dir, 'store.sqlite'))
+      const { customerId, removedId } = await storeBeforeCents(dir, newPhone())
+      const db = new SqliteDb(new Database(path.join(dir, 'store.sqlite')), 5000)
       try {
-        db.pragma('foreign_keys = ON')
+        db.raw.pragma('foreign_keys = ON')
         // the store is brought up to date: the change to cents, and whatever came after it
-        const applied = migrate(db, migrations)
+        const applied = await migrate(db, migrations)
         assert.deepEqual(
           applied.filter((name) => name <= CENTS),
           [CENTS],
         )
-        const id = db
+        const id = db.raw
           .prepare(
             `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, access_code, created_at)
              VALUES (?, 1, 500, 'VNEW', 0)`,
@@ -218,7 +221,7 @@ describe('the change to cents on its own', () => {
           .run(customerId).lastInsertRowid
         assert.ok(Number(id) > removedId, `id ${id} after ${removedId}`)
       } finally {
-        db.close()
+        await db.close()
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })

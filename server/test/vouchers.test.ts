@@ -25,7 +25,7 @@ function giveVoucher(server: TestServer, customerId: number, fields: Fields = {}
     ...fields,
   }
   server.app.ctx.db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code,
          expires_at, used_at, created_at)
        VALUES (?, 3, ?, ?, '测试备注', ?, ?, ?, ?)`,
@@ -80,7 +80,7 @@ describe('get_vouchers', () => {
     const other = await newShopper(server)
     const theirs = giveVoucher(server, other.customerId)
     const { uid } = server.app.ctx.db
-      .prepare('SELECT uid FROM customers WHERE id = ?')
+      .raw.prepare('SELECT uid FROM customers WHERE id = ?')
       .get(other.customerId) as { uid: string }
     const res = await server.op(
       'get_vouchers',
@@ -224,7 +224,7 @@ describe('a voucher on the checkout', () => {
     assert.ok(!(await listed()).includes(code))
 
     const { oid } = server.app.ctx.db
-      .prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?')
+      .raw.prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?')
       .get(ticket.ticket_id) as { oid: number }
     const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
     assert.equal(cancelled.status, 200, cancelled.text)
@@ -332,8 +332,8 @@ describe('a voucher on the checkout', () => {
       const { oid } = await placeWith(code)
       const db = server.app.ctx.db
       // as such an order was written: the voucher used, its balance untouched, no amount taken
-      db.prepare('UPDATE orders SET voucher_cents = NULL WHERE oid = ?').run(oid)
-      db.prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?').run(
+      db.raw.prepare('UPDATE orders SET voucher_cents = NULL WHERE oid = ?').run(oid)
+      db.raw.prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?').run(
         Date.now(),
         code,
       )

@@ -133,11 +133,11 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
 
   const db = () => server.app.ctx.db
   const statusOf = (oid: number) =>
-    db().prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
+    db().raw.prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
   const refOf = (oid: number) =>
-    db().prepare('SELECT provider_ref FROM payments WHERE oid = ?').pluck().get(oid) as string
+    db().raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?').pluck().get(oid) as string
   const amountOf = (oid: number) =>
-    db().prepare('SELECT amount_cents FROM payments WHERE oid = ?').pluck().get(oid) as number
+    db().raw.prepare('SELECT amount_cents FROM payments WHERE oid = ?').pluck().get(oid) as number
 
   function wechatNotification(
     ref: string,
@@ -202,7 +202,7 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
     }
     assert.notEqual(statusOf(answer.oid), 0)
     assert.equal(
-      db().prepare('SELECT COUNT(*) FROM payments WHERE oid = ?').pluck().get(answer.oid),
+      db().raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ?').pluck().get(answer.oid),
       1,
     )
   })

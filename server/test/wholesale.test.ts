@@ -15,14 +15,14 @@ const WHOLESALE_ONLY = /仅限已开通团购批发账户/
 
 function wholesaleWarehouse(server: TestServer): number {
   const row = server.app.ctx.db
-    .prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
+    .raw.prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
     .get() as { wh_id: number }
   return row.wh_id
 }
 
 function messageSubjects(server: TestServer, uid: string): string[] {
   const rows = server.app.ctx.db
-    .prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
+    .raw.prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
     .all(uid) as { subject: string }[]
   return rows.map((r) => r.subject)
 }
@@ -241,7 +241,7 @@ describe('wholesale lines at checkout', () => {
     holder = await newShopper(server)
     stranger = await newShopper(server)
     server.app.ctx.db
-      .prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
+      .raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
       .run(whId, holder.customerId)
   })
   after(() => server.close())
@@ -282,7 +282,7 @@ describe('wholesale lines at checkout', () => {
     const db = server.app.ctx.db
     const [w] = offers(server, whId, 1)
     const record = await openTicket(server, holder, [line(w, 1)])
-    db.prepare('UPDATE customers SET wholesale_wh_id = 0 WHERE id = ?').run(holder.customerId)
+    db.raw.prepare('UPDATE customers SET wholesale_wh_id = 0 WHERE id = ?').run(holder.customerId)
     try {
       const update = await server.op(
         'before_co_update',
@@ -301,7 +301,7 @@ describe('wholesale lines at checkout', () => {
       assert.match(placed.body.ev_context, WHOLESALE_ONLY)
       assert.equal(countRows(server, 'orders'), orders)
     } finally {
-      db.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+      db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
         whId,
         holder.customerId,
       )

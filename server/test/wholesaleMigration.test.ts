@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { SqliteDb } from '../src/db/engine/sqlite.ts'
 import { describe, it } from 'node:test'
 import { migrate } from '../src/db/index.ts'
 
@@ -11,17 +12,17 @@ const migrations = path.join(path.dirname(fileURLToPath(import.meta.url)), '../s
 const REVIEW = '008_wholesale_review.sql'
 
 describe('wholesale review migration', () => {
-  it('keeps the newest of several waiting applications and then allows only one', () => {
+  it('keeps the newest of several waiting applications and then allows only one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-migration-'))
-    const db = new Database(':memory:')
+    const db = new SqliteDb(new Database(':memory:'), 5000)
     try {
       for (const file of fs.readdirSync(migrations).filter((f) => f < REVIEW)) {
         fs.copyFileSync(path.join(migrations, file), path.join(dir, file))
       }
-      migrate(db, dir)
+      await migrate(db, dir)
       const customer = (uid: string) =>
         Number(
-          db
+          db.raw
             .prepare(
               `INSERT INTO customers (uid, user_name, referral_code, created_at) VALUES (?, ?, ?, 0)`,
             )
@@ -29,7 +30,7 @@ describe('wholesale review migration', () => {
         )
       const a = customer('a')
       const b = customer('b')
-      const application = db.prepare(
+      const application = db.raw.prepare(
         `INSERT INTO wholesale_applications (customer_id, contact_person, contact_phone, status, created_at)
          VALUES (?, 'x', '4165550123', ?, 0)`,
       )
@@ -44,8 +45,8 @@ describe('wholesale review migration', () => {
       }
 
       fs.copyFileSync(path.join(migrations, REVIEW), path.join(dir, REVIEW))
-      assert.deepEqual(migrate(db, dir), [REVIEW])
-      const statuses = db
+      assert.deepEqual(await migrate(db, dir), [REVIEW])
+      const statuses = db.raw
         .prepare('SELECT customer_id, status FROM wholesale_applications ORDER BY id')
         .all()
         .map((r) => {
@@ -62,7 +63,7 @@ describe('wholesale review migration', () => {
       assert.throws(() => application.run(b, 'pending'), /UNIQUE/)
       application.run(b, 'declined')
     } finally {
-      db.close()
+      await db.close()
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })

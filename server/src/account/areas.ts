@@ -33,7 +33,7 @@ function postalKey(postal: string): string {
  */
 export function servingWarehouse(db: Db, lat: number, lng: number, postal: string): number {
   const areas = db
-    .prepare(
+    .raw.prepare(
       `SELECT a.wh_id, a.lat, a.lng, a.radius_m, a.postal_prefixes FROM service_areas a
        JOIN warehouses w ON w.wh_id = a.wh_id WHERE w.kind = 'retail' ORDER BY a.id`,
     )

@@ -49,7 +49,7 @@ export function publicName(customer: Pick<Customer, 'uid' | 'user_name' | 'phone
  * same field of the redeem page.
  */
 function uniqueReferralCode(db: Db): string {
-  const taken = db.prepare(
+  const taken = db.raw.prepare(
     `SELECT 1 FROM customers WHERE referral_code = @code
      UNION ALL SELECT 1 FROM redeem_codes WHERE code = @code`,
   )
@@ -62,7 +62,7 @@ function uniqueReferralCode(db: Db): string {
 }
 
 export function findCustomerByUid(db: Db, uid: string): Customer | null {
-  return (db.prepare('SELECT * FROM customers WHERE uid = ?').get(uid) as Customer) ?? null
+  return (db.raw.prepare('SELECT * FROM customers WHERE uid = ?').get(uid) as Customer) ?? null
 }
 
 /**
@@ -95,11 +95,11 @@ export interface NewCustomer {
 }
 
 export function createCustomer(db: Db, data: NewCustomer): Customer {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const uid = data.uid ?? 'u' + crypto.randomBytes(12).toString('hex')
     const name = data.user_name ?? defaultName(uid, !data.phone_number)
     const info = db
-      .prepare(
+      .raw.prepare(
         `INSERT INTO customers (uid, phone_number, wechat_openid, user_name, referral_code, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
@@ -112,7 +112,7 @@ export function createCustomer(db: Db, data: NewCustomer): Customer {
         data.created_at ?? Date.now(),
       )
     const customer = db
-      .prepare('SELECT * FROM customers WHERE id = ?')
+      .raw.prepare('SELECT * FROM customers WHERE id = ?')
       .get(info.lastInsertRowid) as Customer
     if (data.welcome !== false) grantWelcomeVouchers(db, customer.id)
     return customer
@@ -121,11 +121,11 @@ export function createCustomer(db: Db, data: NewCustomer): Customer {
 
 /** Signs up at the first sign-in: the customer of a phone number, created when new. */
 export function customerForPhone(db: Db, phoneNumber: string): Customer {
-  const found = db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phoneNumber)
+  const found = db.raw.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phoneNumber)
   return (found as Customer) ?? createCustomer(db, { phone_number: phoneNumber })
 }
 
 export function customerForWechat(db: Db, openid: string): Customer {
-  const found = db.prepare('SELECT * FROM customers WHERE wechat_openid = ?').get(openid)
+  const found = db.raw.prepare('SELECT * FROM customers WHERE wechat_openid = ?').get(openid)
   return (found as Customer) ?? createCustomer(db, { wechat_openid: openid })
 }

@@ -87,10 +87,10 @@ export function startVerification(
   const test = isTestNumber(ctx, phoneNumber)
   const code = test ? ctx.settings.testPhoneCode : randomCode()
   const verificationId = randomToken(24)
-  ctx.db.transaction(() => {
+  ctx.db.raw.transaction(() => {
     if (limited(ctx, test)) {
       const pending = ctx.db
-        .prepare(
+        .raw.prepare(
           `SELECT MAX(created_at) AS at FROM phone_verifications
            WHERE phone_number = ? AND state = 'pending' AND expires_at >= ?`,
         )
@@ -106,12 +106,12 @@ export function startVerification(
       if (ip !== undefined) countAddressCode(ctx, ip, now)
     }
     ctx.db
-      .prepare(
+      .raw.prepare(
         `UPDATE phone_verifications SET state = 'replaced' WHERE phone_number = ? AND state = 'pending'`,
       )
       .run(phoneNumber)
     ctx.db
-      .prepare(
+      .raw.prepare(
         `INSERT INTO phone_verifications (verification_id, phone_number, code_hash, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
       )
@@ -148,9 +148,9 @@ export function confirmCode(
   const now = authClock.now()
   // The outcome is decided inside the transaction and thrown after it, so that a wrong try is
   // counted even though the answer is a failure.
-  const outcome = ctx.db.transaction((): string | StandinError => {
+  const outcome = ctx.db.raw.transaction((): string | StandinError => {
     const row = ctx.db
-      .prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
+      .raw.prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
       .get(verificationId) as VerificationRow | undefined
     if (!row) return new StandinError(400, 'invalid-verification-id', 'unknown verification')
     const test = isTestNumber(ctx, row.phone_number)
@@ -181,13 +181,13 @@ export function confirmCode(
       const ended = tries >= ctx.settings.maxCodeTries || locked
       if (guarded && ip !== undefined) countAddressWrongCode(ctx, ip, now)
       ctx.db
-        .prepare(
+        .raw.prepare(
           'UPDATE phone_verifications SET wrong_tries = ?, state = ? WHERE verification_id = ?',
         )
         .run(tries, ended ? 'failed' : 'pending', verificationId)
       if (guarded && countWrongCode(ctx, row.phone_number, now)) {
         ctx.db
-          .prepare(
+          .raw.prepare(
             `UPDATE phone_verifications SET state = 'failed' WHERE phone_number = ? AND state = 'pending'`,
           )
           .run(row.phone_number)
@@ -204,7 +204,7 @@ export function confirmCode(
     // verification signs in again until it expires (an automatic completion does not use it up).
     if (!test) {
       ctx.db
-        .prepare(`UPDATE phone_verifications SET state = 'used' WHERE verification_id = ?`)
+        .raw.prepare(`UPDATE phone_verifications SET state = 'used' WHERE verification_id = ?`)
         .run(verificationId)
     }
     return row.phone_number

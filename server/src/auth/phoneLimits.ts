@@ -30,7 +30,7 @@ function lockedOut(row: LimitRow, now: number): StandinError {
 
 function rowFor(ctx: AppContext, phoneNumber: string): LimitRow {
   const row = ctx.db
-    .prepare('SELECT * FROM phone_limits WHERE phone_number = ?')
+    .raw.prepare('SELECT * FROM phone_limits WHERE phone_number = ?')
     .get(phoneNumber) as LimitRow | undefined
   return (
     row ?? {
@@ -46,7 +46,7 @@ function rowFor(ctx: AppContext, phoneNumber: string): LimitRow {
 
 function save(ctx: AppContext, row: LimitRow): void {
   ctx.db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO phone_limits (phone_number, sent_count, sent_since, wrong_count, wrong_since, locked_until)
        VALUES (@phone_number, @sent_count, @sent_since, @wrong_count, @wrong_since, @locked_until)
        ON CONFLICT (phone_number) DO UPDATE SET sent_count = @sent_count, sent_since = @sent_since,
@@ -60,7 +60,7 @@ function prune(ctx: AppContext, now: number): void {
   if (now - (lastPrune.get(ctx) ?? 0) < PRUNE_EVERY) return
   lastPrune.set(ctx, now)
   ctx.db
-    .prepare(
+    .raw.prepare(
       'DELETE FROM phone_limits WHERE sent_since <= ? AND wrong_since <= ? AND locked_until <= ?',
     )
     .run(now - HOUR, now - HOUR, now)

@@ -19,7 +19,7 @@ export async function openSession(ctx: AppContext, customer: Customer): Promise<
   const refreshToken = randomToken(32)
   const sessionId = randomToken(16)
   ctx.db
-    .prepare(
+    .raw.prepare(
       'INSERT INTO refresh_tokens (token_hash, uid, session_id, created_at) VALUES (?, ?, ?, ?)',
     )
     .run(sha256(refreshToken), customer.uid, sessionId, authClock.now())
@@ -35,7 +35,7 @@ export async function openSession(ctx: AppContext, customer: Customer): Promise<
 export async function refreshSession(ctx: AppContext, refreshToken: string) {
   const hash = sha256(refreshToken)
   const row = ctx.db
-    .prepare(
+    .raw.prepare(
       'SELECT uid, session_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL',
     )
     .get(hash) as { uid: string; session_id: string | null } | undefined
@@ -47,7 +47,7 @@ export async function refreshSession(ctx: AppContext, refreshToken: string) {
     // Sessions opened before ID tokens named their session get an id at their next refresh.
     sessionId = randomToken(16)
     ctx.db
-      .prepare('UPDATE refresh_tokens SET session_id = ? WHERE token_hash = ?')
+      .raw.prepare('UPDATE refresh_tokens SET session_id = ? WHERE token_hash = ?')
       .run(sessionId, hash)
   }
   const { idToken, expiresIn } = await ctx.tokens.issueIdToken(customer.uid, sessionId)
@@ -57,7 +57,7 @@ export async function refreshSession(ctx: AppContext, refreshToken: string) {
 /** Ends a session: its refresh token and every ID token issued for it stop working. */
 export function closeSession(ctx: AppContext, refreshToken: string): void {
   ctx.db
-    .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .raw.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
     .run(authClock.now(), sha256(refreshToken))
 }
 
@@ -65,7 +65,7 @@ export function closeSession(ctx: AppContext, refreshToken: string): void {
 export function customerOfSession(ctx: AppContext, uid: string, sessionId: string) {
   return (
     (ctx.db
-      .prepare(
+      .raw.prepare(
         `SELECT c.* FROM refresh_tokens r JOIN customers c ON c.uid = r.uid
          WHERE r.session_id = ? AND r.uid = ? AND r.revoked_at IS NULL`,
       )
@@ -79,10 +79,10 @@ export function customerOfSession(ctx: AppContext, uid: string, sessionId: strin
  */
 export function spendCustomToken(ctx: AppContext, jti: string, expiresAt: number): boolean {
   const now = authClock.now()
-  return ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM custom_token_uses WHERE expires_at < ?').run(now)
+  return ctx.db.raw.transaction(() => {
+    ctx.db.raw.prepare('DELETE FROM custom_token_uses WHERE expires_at < ?').run(now)
     const info = ctx.db
-      .prepare('INSERT OR IGNORE INTO custom_token_uses (jti, expires_at) VALUES (?, ?)')
+      .raw.prepare('INSERT OR IGNORE INTO custom_token_uses (jti, expires_at) VALUES (?, ?)')
       .run(jti, expiresAt)
     return info.changes === 1
   })()

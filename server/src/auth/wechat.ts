@@ -17,7 +17,7 @@ export function issueAuthCode(
 ): string {
   const code = randomToken(18)
   ctx.db
-    .prepare(
+    .raw.prepare(
       'INSERT INTO wechat_codes (code_hash, openid, app_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(sha256(code), openid, appId, now, now + ctx.settings.codeTtl * 1000)
@@ -29,15 +29,15 @@ export function issueAuthCode(
  * expired codes and codes of another app.
  */
 export function redeemAuthCode(ctx: AppContext, code: string, now = authClock.now()): string {
-  return ctx.db.transaction(() => {
+  return ctx.db.raw.transaction(() => {
     const row = ctx.db
-      .prepare('SELECT openid, app_id, expires_at, used_at FROM wechat_codes WHERE code_hash = ?')
+      .raw.prepare('SELECT openid, app_id, expires_at, used_at FROM wechat_codes WHERE code_hash = ?')
       .get(sha256(code)) as
       { openid: string; app_id: string; expires_at: number; used_at: number | null } | undefined
     if (!row || row.app_id !== ctx.settings.wechatAppId) refuse('微信授权码无效，请重新授权')
     if (row.used_at !== null) refuse('微信授权码已使用，请重新授权')
     if (now > row.expires_at) refuse('微信授权码已过期，请重新授权')
-    ctx.db.prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code))
+    ctx.db.raw.prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code))
     return row.openid
   })()
 }

@@ -48,7 +48,7 @@ export function grantVouchers(
   grants: VoucherGrant[],
   now = Date.now(),
 ): void {
-  const insert = db.prepare(
+  const insert = db.raw.prepare(
     `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -85,6 +85,6 @@ export function isNewToStore(
   if (!customer) return true
   if (now - customer.created_at > NEW_CUSTOMER_DAYS * DAY) return false
   return (
-    db.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customer.id) === undefined
+    db.raw.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customer.id) === undefined
   )
 }

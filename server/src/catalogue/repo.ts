@@ -26,26 +26,26 @@ const OFFER_ORDER = 'ORDER BY s.sort_order, s.sku_id'
 /** The retail warehouses customers choose from, in display order. */
 export function listWarehouses(db: Db): Warehouse[] {
   return db
-    .prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'retail' ORDER BY sort_order, wh_id`)
+    .raw.prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'retail' ORDER BY sort_order, wh_id`)
     .all() as Warehouse[]
 }
 
 /** The warehouse that serves wholesale accounts; 0 when the store has none. */
 export function wholesaleWarehouseId(db: Db): number {
   const row = db
-    .prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
+    .raw.prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
     .get() as { wh_id: number } | undefined
   return row?.wh_id ?? 0
 }
 
 export function warehouseExists(db: Db, whId: number): boolean {
-  return db.prepare('SELECT 1 FROM warehouses WHERE wh_id = ?').get(whId) !== undefined
+  return db.raw.prepare('SELECT 1 FROM warehouses WHERE wh_id = ?').get(whId) !== undefined
 }
 
 /** The top-level categories as the start-up load's `category_list` entries. */
 export function listTopCategories(db: Db, base = '') {
   const rows = db
-    .prepare(
+    .raw.prepare(
       `SELECT category_id, name, picture FROM categories WHERE level = 1
        ORDER BY sort_order, category_id`,
     )
@@ -59,13 +59,13 @@ export function listTopCategories(db: Db, base = '') {
 
 export function findCategory(db: Db, id: number): CategoryRow | undefined {
   return db
-    .prepare('SELECT category_id, parent_id, level, name FROM categories WHERE category_id = ?')
+    .raw.prepare('SELECT category_id, parent_id, level, name FROM categories WHERE category_id = ?')
     .get(id) as CategoryRow | undefined
 }
 
 function children(db: Db, parentId: number): { category_id: number; name: string }[] {
   return db
-    .prepare(
+    .raw.prepare(
       'SELECT category_id, name FROM categories WHERE parent_id = ? ORDER BY sort_order, category_id',
     )
     .all(parentId) as { category_id: number; name: string }[]
@@ -122,7 +122,7 @@ export function queryOffers(db: Db, q: ProductQuery): OfferRow[] {
   }
   params.push(q.limit, q.offset)
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT ${OFFER_COLUMNS} ${OFFER_FROM} WHERE ${where.join(' AND ')} ${OFFER_ORDER}
        LIMIT ? OFFSET ?`,
     )
@@ -142,7 +142,7 @@ export function flashSaleOffers(
       : 'AND (c3.category_id = ? OR c2.category_id = ? OR c2.parent_id = ?)'
   const params = categoryId === undefined ? [] : [categoryId, categoryId, categoryId]
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT ${OFFER_COLUMNS} ${OFFER_FROM} WHERE s.wh_id = ? AND s.flash_sale = 1 ${inCategory}
        ${OFFER_ORDER} LIMIT ? OFFSET ?`,
     )
@@ -152,7 +152,7 @@ export function flashSaleOffers(
 /** Up to `perSection` offers of each top-level category the warehouse carries, in grid order. */
 export function homeSections(db: Db, whId: number, perSection: number) {
   const tops = db
-    .prepare(
+    .raw.prepare(
       'SELECT category_id, name FROM categories WHERE level = 1 ORDER BY sort_order, category_id',
     )
     .all() as { category_id: number; name: string }[]
@@ -188,7 +188,7 @@ export function cate3Groups(db: Db, cate2Id: number, whId: number, perGroup: num
 
 export function findOffer(db: Db, skuId: number): DetailRow | undefined {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT ${OFFER_COLUMNS}, p.detail_html, p.detail_images ${OFFER_FROM} WHERE s.sku_id = ?`,
     )
     .get(skuId) as DetailRow | undefined

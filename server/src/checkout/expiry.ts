@@ -26,7 +26,7 @@ export function expireUnpaidOrders(
 ): number {
   const deadline = now - settings.unpaidOrderTtl * 1000
   const due = db
-    .prepare(
+    .raw.prepare(
       `SELECT oid FROM orders WHERE status = ? AND created_at <= ? AND ticket_id NOT LIKE ?
          ${customerId === undefined ? '' : 'AND customer_id = ?'} ORDER BY created_at LIMIT 500`,
     )
@@ -36,8 +36,8 @@ export function expireUnpaidOrders(
     ) as number[]
   let closed = 0
   for (const oid of due) {
-    const close = db.transaction(() => {
-      const row = db.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as
+    const close = db.raw.transaction(() => {
+      const row = db.raw.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as
         { status: number } | undefined
       // Paid meanwhile: it keeps its goods.
       if (row?.status !== UNPAID) return false
@@ -62,7 +62,7 @@ export async function expireAndWithdraw(ctx: AppContext, customerId: number): Pr
 /** The customer's unpaid orders that still hold goods. */
 export function openUnpaidOrders(db: Db, customerId: number): number {
   return db
-    .prepare(
+    .raw.prepare(
       'SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = ? AND ticket_id NOT LIKE ?',
     )
     .pluck()
@@ -72,7 +72,7 @@ export function openUnpaidOrders(db: Db, customerId: number): number {
 /** Units of one product the customer's unpaid orders hold. */
 export function unpaidUnits(db: Db, customerId: number, skuId: number): number {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT COALESCE(SUM(i.amount), 0) FROM order_items i JOIN orders o ON o.oid = i.oid
        WHERE o.customer_id = ? AND o.status = ? AND o.ticket_id NOT LIKE ? AND i.sku_id = ?`,
     )

@@ -33,7 +33,7 @@ interface OfferFacts {
 
 export function offerFacts(db: Db, skuId: number): OfferFacts | undefined {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT s.sku_id, s.wh_id, p.name, p.picture, s.unit_desc, s.price, s.stock, w.kind
        FROM skus s JOIN products p ON p.product_id = s.product_id
        JOIN warehouses w ON w.wh_id = s.wh_id WHERE s.sku_id = ?`,
@@ -134,7 +134,7 @@ export function checkCart(
 }
 
 function holderOf(db: Db, customerId: number): Pick<Customer, 'wholesale_wh_id'> {
-  const row = db.prepare('SELECT wholesale_wh_id FROM customers WHERE id = ?').get(customerId) as
+  const row = db.raw.prepare('SELECT wholesale_wh_id FROM customers WHERE id = ?').get(customerId) as
     { wholesale_wh_id: number } | undefined
   return row ?? { wholesale_wh_id: 0 }
 }

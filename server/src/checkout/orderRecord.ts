@@ -67,12 +67,12 @@ export function statusText(status: number): string {
 }
 
 export function findOrder(db: Db, oid: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE oid = ?').get(oid) as OrderRow | undefined
+  return db.raw.prepare('SELECT * FROM orders WHERE oid = ?').get(oid) as OrderRow | undefined
 }
 
 export function orderRecord(db: Db, order: OrderRow, base: string) {
   const items = db
-    .prepare(
+    .raw.prepare(
       `SELECT name, picture, unit_desc, price_cents, amount, status, fulfill_amount
        FROM order_items WHERE oid = ? ORDER BY line`,
     )

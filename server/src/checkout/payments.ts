@@ -42,7 +42,7 @@ export function providerFor(ctx: AppContext, channel: number): PaymentProvider {
 }
 
 function paymentRow(db: Db, id: number): PaymentRow {
-  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow
+  return db.raw.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow
 }
 
 /**
@@ -54,7 +54,7 @@ export function reservePayment(ctx: AppContext, order: OrderRow, channel: number
   if (provider.standin && !ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
   const key = `pay-${order.oid}-${crypto.randomBytes(9).toString('hex')}`
   const info = ctx.db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, created_at,
          idempotency_key)
        VALUES (?, ?, ?, ?, '', ?, ?)`,
@@ -100,9 +100,9 @@ async function askProcessor(ctx: AppContext, paymentId: number): Promise<Payment
     refuse('支付服务暂不可用，请稍后再试')
   }
   const at = Date.now()
-  const recorded = ctx.db.transaction(() => {
+  const recorded = ctx.db.raw.transaction(() => {
     ctx.db
-      .prepare(
+      .raw.prepare(
         `UPDATE payments SET provider_ref = ?, client_request = ?, requested_at = ?
          WHERE id = ? AND requested_at IS NULL`,
       )
@@ -130,7 +130,7 @@ export async function firstPaymentRequest(
   oid: number,
 ): Promise<PaymentRequest | null> {
   const row = ctx.db
-    .prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+    .raw.prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
     .get(oid) as PaymentRow | undefined
   if (!row) return null
   if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
@@ -151,7 +151,7 @@ export async function reusablePayment(
   channel: number,
 ): Promise<PaymentRequest | null> {
   const newest = ctx.db
-    .prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id DESC LIMIT 1')
+    .raw.prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id DESC LIMIT 1')
     .get(order.oid) as PaymentRow | undefined
   if (!newest || newest.status !== 'pending' || newest.channel !== channel) return null
   if (newest.amount_cents !== order.charge_cents) return null
@@ -170,11 +170,11 @@ export async function reusablePayment(
 export function refuseOverRepayLimits(ctx: AppContext, order: OrderRow, now = Date.now()): void {
   const since = now - HOUR
   const forOrder = ctx.db
-    .prepare('SELECT COUNT(*) FROM payments WHERE oid = ? AND created_at > ?')
+    .raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ? AND created_at > ?')
     .pluck()
     .get(order.oid, since) as number
   const forCustomer = ctx.db
-    .prepare(
+    .raw.prepare(
       `SELECT COUNT(*) FROM payments p JOIN orders o ON o.oid = p.oid
        WHERE p.created_at > ? AND o.customer_id = ?`,
     )
@@ -194,7 +194,7 @@ export function refuseOverRepayLimits(ctx: AppContext, order: OrderRow, now = Da
  * `withdrawReplaced` afterwards. One that is paid all the same becomes a refund case.
  */
 export function closeOpenPayments(db: Db, oid: number): void {
-  db.prepare(
+  db.raw.prepare(
     `UPDATE payments SET status = 'canceled', settled_at = ?
      WHERE oid = ? AND status IN ('pending', 'failed')`,
   ).run(Date.now(), oid)
@@ -203,7 +203,7 @@ export function closeOpenPayments(db: Db, oid: number): void {
 /** Cancels at their processors the withdrawn payments not yet cancelled there (of one order). */
 export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<void> {
   const rows = ctx.db
-    .prepare(
+    .raw.prepare(
       `SELECT * FROM payments WHERE status = 'canceled' AND withdrawn_at IS NULL
          ${oid === undefined ? '' : 'AND oid = ?'} ORDER BY id LIMIT 100`,
     )
@@ -215,10 +215,10 @@ export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<v
         // Its creation may have reached the processor unanswered: the same key finds it.
         if (Date.now() - row.created_at < RESERVATION_GRACE_MS) continue
         ref = (await providerFor(ctx, row.channel).create(newPaymentOf(ctx, row))).ref
-        ctx.db.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(ref, row.id)
+        ctx.db.raw.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(ref, row.id)
       }
       await providerFor(ctx, row.channel).cancel(ref)
-      ctx.db.prepare('UPDATE payments SET withdrawn_at = ? WHERE id = ?').run(Date.now(), row.id)
+      ctx.db.raw.prepare('UPDATE payments SET withdrawn_at = ? WHERE id = ?').run(Date.now(), row.id)
     } catch (error) {
       ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment withdrawal failed')
     }
@@ -252,34 +252,34 @@ export function recordOutcome(
   at = Date.now(),
   idempotencyKey?: string,
 ): number | null {
-  return db.transaction((): number | null => {
-    let payment = db.prepare('SELECT * FROM payments WHERE provider_ref = ?').get(providerRef) as
+  return db.raw.transaction((): number | null => {
+    let payment = db.raw.prepare('SELECT * FROM payments WHERE provider_ref = ?').get(providerRef) as
       PaymentRow | undefined
     // The processor may report a payment before its creation's answer was recorded.
     if (!payment && idempotencyKey) {
       payment = db
-        .prepare('SELECT * FROM payments WHERE idempotency_key = ? AND requested_at IS NULL')
+        .raw.prepare('SELECT * FROM payments WHERE idempotency_key = ? AND requested_at IS NULL')
         .get(idempotencyKey) as PaymentRow | undefined
       if (payment) {
-        db.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(providerRef, payment.id)
+        db.raw.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(providerRef, payment.id)
       }
     }
     if (!payment || payment.status === 'succeeded') return null
     if (outcome !== 'succeeded') {
       if (payment.status === 'canceled') return null
-      db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
+      db.raw.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
         outcome,
         at,
         payment.id,
       )
       return null
     }
-    db.prepare(`UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`).run(
+    db.raw.prepare(`UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`).run(
       at,
       payment.id,
     )
     const paid = db
-      .prepare(
+      .raw.prepare(
         'UPDATE orders SET status = ?, paid_at = ? WHERE oid = ? AND status = ? AND charge_cents = ?',
       )
       .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
@@ -320,7 +320,7 @@ export function openRefundCase(
   c: { oid: number; paymentId?: number; amountCents: number; reason: RefundReason; at?: number },
 ): void {
   if (c.amountCents <= 0) return
-  db.prepare(
+  db.raw.prepare(
     `INSERT OR IGNORE INTO refund_cases (oid, payment_id, amount_cents, reason, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(c.oid, c.paymentId ?? null, c.amountCents, c.reason, c.at ?? Date.now())

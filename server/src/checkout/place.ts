@@ -50,7 +50,7 @@ export async function placeOrder(
 ): Promise<CheckoutAnswer> {
   const { db, settings } = ctx
   await expireAndWithdraw(ctx, customer.id)
-  const place = db.transaction((): OrderRow => {
+  const place = db.raw.transaction((): OrderRow => {
     const ticket = ownTicket(db, customer, ticketId)
     if (ticket.oid !== null) return findOrder(db, ticket.oid)!
     const now = Date.now()
@@ -81,7 +81,7 @@ export async function placeOrder(
     }
 
     const info = db
-      .prepare(
+      .raw.prepare(
         `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
            dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
            tax_cents, charge_cents, discounts, voucher_id, voucher_cents, attach_to_oid, created_at,
@@ -113,11 +113,11 @@ export async function placeOrder(
         p.chargeCents === 0 ? now : null,
       )
     const oid = Number(info.lastInsertRowid)
-    const item = db.prepare(
+    const item = db.raw.prepare(
       `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    const take = db.prepare('UPDATE skus SET stock = stock - ? WHERE sku_id = ? AND stock >= ?')
+    const take = db.raw.prepare('UPDATE skus SET stock = stock - ? WHERE sku_id = ? AND stock >= ?')
     p.lines.forEach((line, i) => {
       item.run(
         oid,
@@ -134,7 +134,7 @@ export async function placeOrder(
       }
     })
     if (p.voucher) spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
-    db.prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?').run(oid, ticket.ticket_id)
+    db.raw.prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?').run(oid, ticket.ticket_id)
     const order = findOrder(db, oid)!
     if (p.chargeCents > 0) reservePayment(ctx, order, ticket.payment_channel)
     return order
@@ -170,13 +170,13 @@ export async function repayOrder(
   const open = await reusablePayment(ctx, order, channel)
   if (open !== null) return answer(open)
   const reserved = db
-    .transaction(() => {
+    .raw.transaction(() => {
       // Checked again: the order may have been paid or closed while the processor answered.
       const current = payable()
       refuseOverRepayLimits(ctx, current)
       closeOpenPayments(db, current.oid)
       const row = reservePayment(ctx, current, channel)
-      db.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, current.oid)
+      db.raw.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, current.oid)
       return row
     })
     .immediate()

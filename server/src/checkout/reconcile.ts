@@ -29,21 +29,21 @@ export async function reconcilePayments(
   const { db } = ctx
   const stale = now - RESERVATION_GRACE_MS
   const reserved = db
-    .prepare(
+    .raw.prepare(
       `SELECT * FROM payments WHERE status = 'pending' AND requested_at IS NULL AND created_at <= ?
        ORDER BY id LIMIT ?`,
     )
     .all(stale, BATCH) as PaymentRow[]
   for (const row of reserved) {
     if (findOrder(db, row.oid)?.status !== UNPAID) {
-      db.transaction(() => closeOpenPayments(db, row.oid))()
+      db.raw.transaction(() => closeOpenPayments(db, row.oid))()
       continue
     }
     await requestPayment(ctx, row.id).catch(() => undefined)
   }
 
   const pending = db
-    .prepare(
+    .raw.prepare(
       `SELECT * FROM payments WHERE status = 'pending' AND requested_at IS NOT NULL
          AND requested_at <= ? AND (checked_at IS NULL OR checked_at <= ?)
        ORDER BY checked_at IS NOT NULL, checked_at, id LIMIT ?`,
@@ -52,7 +52,7 @@ export async function reconcilePayments(
   for (const row of pending) {
     try {
       const status = await providerFor(ctx, row.channel).status(row.provider_ref)
-      db.prepare('UPDATE payments SET checked_at = ? WHERE id = ?').run(now, row.id)
+      db.raw.prepare('UPDATE payments SET checked_at = ? WHERE id = ?').run(now, row.id)
       if (status !== 'pending') recordOutcome(db, row.provider_ref, status, now)
     } catch (error) {
       ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment status failed')

@@ -63,7 +63,7 @@ export function attachableOrder(
   if (uaid === null) return null
   const today = localDate(settings.storeTimeZone, at)
   const row = db
-    .prepare(
+    .raw.prepare(
       `SELECT oid FROM orders WHERE customer_id = ? AND wh_id = ? AND uaid = ? AND status = ?
          AND is_pickup = 0 AND dl_date > ? ORDER BY oid DESC LIMIT 1`,
     )

@@ -50,7 +50,7 @@ export function newTicketId(): string {
  */
 export function ownTicket(db: Db, customer: Customer, ticketId: string): TicketRow {
   const row = db
-    .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ? AND customer_id = ?')
+    .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ? AND customer_id = ?')
     .get(ticketId, customer.id) as TicketRow | undefined
   if (!row) refuse('结算单不存在，请返回购物车重新结算')
   return row
@@ -68,7 +68,7 @@ export interface AddressRow {
 
 export function ownAddress(db: Db, customerId: number, uaid: number): AddressRow | undefined {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
        FROM addresses WHERE uaid = ? AND customer_id = ?`,
     )
@@ -94,7 +94,7 @@ export function startingAddress(
   pickup: boolean,
 ): AddressRow | null {
   const rows = db
-    .prepare(
+    .raw.prepare(
       `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
        FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, uaid DESC`,
     )
@@ -118,7 +118,7 @@ export function usableVoucher(
 ): VoucherRow | undefined {
   const [column, value] = 'code' in where ? ['access_code', where.code] : ['id', where.id]
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT id, name, balance_cents, access_code FROM vouchers
        WHERE ${column} = ? AND customer_id = ? AND used_at IS NULL
          AND (expires_at IS NULL OR expires_at > ?)`,
@@ -127,7 +127,7 @@ export function usableVoucher(
 }
 
 export function warehouseFacts(db: Db, whId: number): { name: string; pickup: number } {
-  return db.prepare('SELECT name, pickup FROM warehouses WHERE wh_id = ?').get(whId) as {
+  return db.raw.prepare('SELECT name, pickup FROM warehouses WHERE wh_id = ?').get(whId) as {
     name: string
     pickup: number
   }
@@ -136,7 +136,7 @@ export function warehouseFacts(db: Db, whId: number): { name: string; pickup: nu
 /** The best membership discount the customer holds today, in percent (0 for none). */
 export function vipDiscountPct(db: Db, customerId: number, now = Date.now()): number {
   const row = db
-    .prepare(
+    .raw.prepare(
       `SELECT MAX(t.discount_pct) AS pct FROM vip_cards v JOIN vip_card_types t ON t.id = v.card_type_id
        WHERE v.customer_id = ? AND v.starts_at <= ? AND v.expires_at > ?`,
     )

@@ -13,7 +13,7 @@ import type { StaffRow } from './staff.ts'
 const seconds = (ms: number) => Math.floor(ms / 1000)
 
 function customerUid(db: Db, customerId: number): string {
-  return (db.prepare('SELECT uid FROM customers WHERE id = ?').get(customerId) as { uid: string })
+  return (db.raw.prepare('SELECT uid FROM customers WHERE id = ?').get(customerId) as { uid: string })
     .uid
 }
 
@@ -44,7 +44,7 @@ export function changeOrderStatus(
   now = Date.now(),
   messages: MessageProvider = standinMessages,
 ): OrderRow {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const before = findOrder(db, oid)
     const after = moveOrder(db, oid, status, now)
     const message = statusMessage(oid, status)
@@ -78,9 +78,9 @@ export function markItemShort(
   now = Date.now(),
   messages: MessageProvider = standinMessages,
 ): OrderRow {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const item = db
-      .prepare(
+      .raw.prepare(
         'SELECT name, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line LIMIT 1 OFFSET ?',
       )
       .get(oid, line) as
@@ -119,7 +119,7 @@ export function decideWholesale(
   decision: Decision,
   now = Date.now(),
 ) {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const before = findApplication(db, id)
     const record = decideApplication(db, messages, id, decision, now)
     audit(
@@ -146,17 +146,17 @@ export function sendCustomerMessage(
   now = Date.now(),
   messages: MessageProvider = standinMessages,
 ): number {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     let uids: string[]
     if (input.to === 'all') {
-      uids = (db.prepare('SELECT uid FROM customers ORDER BY id').all() as { uid: string }[]).map(
+      uids = (db.raw.prepare('SELECT uid FROM customers ORDER BY id').all() as { uid: string }[]).map(
         (row) => row.uid,
       )
     } else {
       const key = (input.customer ?? '').trim()
       const digits = key.replace(/[^0-9]/g, '')
       const row = db
-        .prepare(
+        .raw.prepare(
           `SELECT uid FROM customers WHERE uid = ? OR (? <> '' AND (phone_number = ? OR phone_number = ?))`,
         )
         .get(key, digits, `+${digits}`, `+1${digits}`) as { uid: string } | undefined

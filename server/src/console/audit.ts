@@ -22,7 +22,7 @@ export function audit(
   after: unknown,
   at = Date.now(),
 ): void {
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO staff_audit (staff_id, staff_name, action, target, before, after, at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -40,10 +40,10 @@ export function listAudit(db: Db, filter: { target?: string; limit?: number } = 
   const limit = Math.min(filter.limit ?? 200, 500)
   if (filter.target) {
     return db
-      .prepare('SELECT * FROM staff_audit WHERE target = ? ORDER BY at DESC, id DESC LIMIT ?')
+      .raw.prepare('SELECT * FROM staff_audit WHERE target = ? ORDER BY at DESC, id DESC LIMIT ?')
       .all(filter.target, limit) as AuditRow[]
   }
   return db
-    .prepare('SELECT * FROM staff_audit ORDER BY at DESC, id DESC LIMIT ?')
+    .raw.prepare('SELECT * FROM staff_audit ORDER BY at DESC, id DESC LIMIT ?')
     .all(limit) as AuditRow[]
 }

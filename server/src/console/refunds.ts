@@ -36,7 +36,7 @@ export function listRefundCases(db: Db, state: 'open' | 'settled' | 'all' = 'ope
         ? 'WHERE s.refund_case_id IS NOT NULL'
         : ''
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT r.*, s.provider_refund_id, s.settled_at, st.name AS settled_by, o.status AS order_status
        FROM refund_cases r
        JOIN orders o ON o.oid = r.oid
@@ -50,7 +50,7 @@ export function listRefundCases(db: Db, state: 'open' | 'settled' | 'all' = 'ope
 
 export function refundCasesOfOrder(db: Db, oid: number): RefundCaseRow[] {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT r.*, s.provider_refund_id, s.settled_at, st.name AS settled_by, o.status AS order_status
        FROM refund_cases r JOIN orders o ON o.oid = r.oid
        LEFT JOIN refund_settlements s ON s.refund_case_id = r.id
@@ -87,18 +87,18 @@ function paymentOf(db: Db, c: { oid: number; payment_id: number | null }) {
     c.payment_id !== null
       ? `SELECT id, provider_ref FROM payments WHERE id = ? AND status = 'succeeded'`
       : `SELECT id, provider_ref FROM payments WHERE oid = ? AND status = 'succeeded' ORDER BY id LIMIT 1`
-  return db.prepare(sql).get(c.payment_id ?? c.oid) as
+  return db.raw.prepare(sql).get(c.payment_id ?? c.oid) as
     { id: number; provider_ref: string } | undefined
 }
 
 export function settleRefundCase(ctx: AppContext, id: number, staff: StaffRow, now = Date.now()) {
   const db = ctx.db
   return db
-    .transaction(() => {
-      const c = db.prepare('SELECT * FROM refund_cases WHERE id = ?').get(id) as
+    .raw.transaction(() => {
+      const c = db.raw.prepare('SELECT * FROM refund_cases WHERE id = ?').get(id) as
         RefundCaseRow | undefined
       if (!c) throw new RefundError('没有这笔退款')
-      if (db.prepare('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?').get(id)) {
+      if (db.raw.prepare('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?').get(id)) {
         throw new RefundError('这笔退款已经退过了')
       }
       const payment = paymentOf(db, c)
@@ -108,7 +108,7 @@ export function settleRefundCase(ctx: AppContext, id: number, staff: StaffRow, n
         amountCents: c.amount_cents,
         refundCaseId: c.id,
       })
-      db.prepare(
+      db.raw.prepare(
         `INSERT INTO refund_settlements (refund_case_id, provider_refund_id, staff_id, settled_at)
        VALUES (?, ?, ?, ?)`,
       ).run(id, refund.id, staff.id, now)

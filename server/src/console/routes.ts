@@ -388,7 +388,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const rows = (
         q
           ? db
-              .prepare(
+              .raw.prepare(
                 `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
                  WHERE (? <> '' AND (o.oid = CAST(? AS INTEGER)
                    OR REPLACE(REPLACE(REPLACE(c.phone_number, '+', ''), '-', ''), ' ', '') LIKE '%' || ? || '%'
@@ -397,7 +397,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
               )
               .all(digits, digits, digits, digits)
           : db
-              .prepare(
+              .raw.prepare(
                 `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
                  WHERE o.status = ? ORDER BY o.dl_date, o.dl_window, o.oid LIMIT 200`,
               )
@@ -463,10 +463,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const order = findOrder(db, oid)
       if (!order) throw new PageError(404, '没有这个订单')
       const customer = db
-        .prepare('SELECT uid, phone_number, user_name FROM customers WHERE id = ?')
+        .raw.prepare('SELECT uid, phone_number, user_name FROM customers WHERE id = ?')
         .get(order.customer_id) as { uid: string; phone_number: string | null; user_name: string }
       const items = db
-        .prepare(
+        .raw.prepare(
           'SELECT name, unit_desc, price_cents, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line',
         )
         .all(oid) as {
@@ -478,7 +478,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         fulfill_amount: number | null
       }[]
       const payments = db
-        .prepare(
+        .raw.prepare(
           'SELECT id, channel, amount_cents, status, created_at, settled_at FROM payments WHERE oid = ? ORDER BY id',
         )
         .all(oid) as {
@@ -845,7 +845,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const wholesalePage = (session: StaffSession, notice?: { ok?: string; error?: string }) => {
       const pending = listApplications(db, { status: 'pending', limit: 100 })
       const warehouses = db
-        .prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`)
+        .raw.prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`)
         .all() as { wh_id: number; name: string }[]
       const fallback = wholesaleWarehouseId(db)
       const body = html`${pending.length === 0 ? html`<p class="muted">没有待审核的申请。</p>` : ''}
@@ -1249,7 +1249,7 @@ ${form.content ?? ''}</textarea>
       notice?: { ok?: string; error?: string },
     ) => {
       const warehouses = db
-        .prepare('SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id')
+        .raw.prepare('SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id')
         .all() as { wh_id: number; name: string }[]
       const whId = warehouses.some((w) => w.wh_id === Number(query.wh))
         ? Number(query.wh)
@@ -1519,7 +1519,7 @@ ${form.content ?? ''}</textarea>
         if (!row || id === checked.session.staff.id) {
           return send(reply, 409, staffPage(checked.session, { error: '不能修改这个账户。' }))
         }
-        db.transaction(() => {
+        db.raw.transaction(() => {
           setDisabled(db, id, change === 'disable')
           audit(
             db,

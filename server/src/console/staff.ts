@@ -58,7 +58,7 @@ export async function addStaff(
   if (findStaffByName(db, name)) throw new StaffError(`staff account ${name} exists already`)
   const passwordHash = await hash(input.password, HASH_OPTIONS)
   const info = db
-    .prepare('INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)')
+    .raw.prepare('INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)')
     .run(name, input.role, passwordHash, now)
   return findStaff(db, Number(info.lastInsertRowid))!
 }
@@ -68,31 +68,31 @@ export async function setPassword(db: Db, name: string, password: string): Promi
   const row = findStaffByName(db, name)
   if (!row) throw new StaffError(`no staff account ${name}`)
   const passwordHash = await hash(password, HASH_OPTIONS)
-  db.transaction(() => {
-    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(passwordHash, row.id)
+  db.raw.transaction(() => {
+    db.raw.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(passwordHash, row.id)
     // A new password ends the sessions opened with the old one.
-    db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(row.id)
+    db.raw.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(row.id)
   })()
 }
 
 export function setDisabled(db: Db, id: number, disabled: boolean): void {
-  db.transaction(() => {
-    db.prepare('UPDATE staff SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id)
-    if (disabled) db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(id)
+  db.raw.transaction(() => {
+    db.raw.prepare('UPDATE staff SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id)
+    if (disabled) db.raw.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(id)
   })()
 }
 
 export function findStaff(db: Db, id: number): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined
+  return db.raw.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined
 }
 
 export function findStaffByName(db: Db, name: string): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE name = ?').get(name.trim().toLowerCase()) as
+  return db.raw.prepare('SELECT * FROM staff WHERE name = ?').get(name.trim().toLowerCase()) as
     StaffRow | undefined
 }
 
 export function listStaff(db: Db): StaffRow[] {
-  return db.prepare('SELECT * FROM staff ORDER BY name').all() as StaffRow[]
+  return db.raw.prepare('SELECT * FROM staff ORDER BY name').all() as StaffRow[]
 }
 
 export type SignInResult =
@@ -112,7 +112,7 @@ export async function signIn(
   const key = name.trim().toLowerCase().slice(0, 64)
   const windowStart = now - Math.max(HOUR, settings.consoleLockout * 1000)
   const failures = db
-    .prepare(
+    .raw.prepare(
       'SELECT COUNT(*) AS n, MAX(at) AS last FROM staff_sign_in_failures WHERE name = ? AND at > ?',
     )
     .get(key, windowStart) as { n: number; last: number | null }
@@ -131,13 +131,13 @@ export async function signIn(
   if (!row || !matches || row.disabled) {
     // Only the window's failures count, so older ones go: the table stays small however many
     // names are tried.
-    db.prepare('DELETE FROM staff_sign_in_failures WHERE at <= ?').run(windowStart)
-    db.prepare('INSERT INTO staff_sign_in_failures (name, at) VALUES (?, ?)').run(key, now)
+    db.raw.prepare('DELETE FROM staff_sign_in_failures WHERE at <= ?').run(windowStart)
+    db.raw.prepare('INSERT INTO staff_sign_in_failures (name, at) VALUES (?, ?)').run(key, now)
     return { ok: false, locked: false }
   }
-  db.prepare('DELETE FROM staff_sign_in_failures WHERE name = ?').run(key)
+  db.raw.prepare('DELETE FROM staff_sign_in_failures WHERE name = ?').run(key)
   const token = crypto.randomBytes(32).toString('base64url')
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO staff_sessions (token_hash, staff_id, csrf, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(
@@ -147,7 +147,7 @@ export async function signIn(
     now,
     now + settings.consoleSessionTtl * 1000,
   )
-  db.prepare('DELETE FROM staff_sessions WHERE expires_at < ?').run(now)
+  db.raw.prepare('DELETE FROM staff_sessions WHERE expires_at < ?').run(now)
   return { ok: true, staff: row, token }
 }
 
@@ -155,7 +155,7 @@ export function sessionOf(db: Db, token: string, now = Date.now()): StaffSession
   if (!token || token.length > 100) return null
   const tokenHash = sha256(token)
   const row = db
-    .prepare(
+    .raw.prepare(
       `SELECT s.csrf, s.expires_at, st.* FROM staff_sessions s JOIN staff st ON st.id = s.staff_id
        WHERE s.token_hash = ?`,
     )
@@ -166,7 +166,7 @@ export function sessionOf(db: Db, token: string, now = Date.now()): StaffSession
 }
 
 export function endSession(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash)
+  db.raw.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash)
 }
 
 export function sameSecret(a: string, b: string): boolean {

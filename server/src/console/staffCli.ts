@@ -8,7 +8,7 @@
 // not a terminal; they never appear in the arguments, so never in shell history or process lists.
 import path from 'node:path'
 import readline from 'node:readline'
-import { openDb } from '../db/index.ts'
+import { databaseOptions, openDb } from '../db/index.ts'
 import { loadSettings } from '../settings.ts'
 import { audit } from './audit.ts'
 import {
@@ -60,7 +60,7 @@ function usage(): never {
 
 async function main(args: string[]): Promise<void> {
   const settings = loadSettings()
-  const db = openDb(path.join(settings.dataDir, 'pelmar.sqlite'))
+  const db = await openDb(databaseOptions(settings, path.join(settings.dataDir, 'pelmar.sqlite')))
   const [command, name] = args
   try {
     switch (command) {
@@ -114,7 +114,7 @@ async function main(args: string[]): Promise<void> {
       process.exitCode = 1
     } else throw error
   } finally {
-    db.close()
+    await db.close()
   }
 }
 

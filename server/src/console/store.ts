@@ -24,7 +24,7 @@ export interface CodeListRow {
 
 export function listCodes(db: Db): CodeListRow[] {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT c.id, c.code, c.kind, c.name, c.voucher_cents, c.voucher_days, c.expires_at, c.max_claims,
               c.created_at, (SELECT COUNT(*) FROM code_claims k WHERE k.code_id = c.id) AS claims
        FROM redeem_codes c ORDER BY c.id DESC LIMIT 200`,
@@ -34,7 +34,7 @@ export function listCodes(db: Db): CodeListRow[] {
 
 export function claimsOf(db: Db, codeId: number) {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT k.claimed_at, cu.uid, cu.user_name, cu.phone_number FROM code_claims k
        JOIN customers cu ON cu.id = k.customer_id WHERE k.code_id = ? ORDER BY k.claimed_at DESC LIMIT 500`,
     )
@@ -87,13 +87,13 @@ export function createVoucherCode(
     if (Number.isNaN(expiresAt) || expiresAt <= now)
       throw new StoreInputError('截止日期须在今天或以后')
   }
-  if (db.prepare('SELECT 1 FROM redeem_codes WHERE code = ?').get(code)) {
+  if (db.raw.prepare('SELECT 1 FROM redeem_codes WHERE code = ?').get(code)) {
     throw new StoreInputError('这个兑换码已经存在')
   }
   const name = `$${priceText(cents)} 代金券`
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const info = db
-      .prepare(
+      .raw.prepare(
         `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents, voucher_name,
            voucher_note, voucher_days, expires_at, max_claims, created_at)
          VALUES (?, 'voucher', ?, 'banners/cate2_deals', 1, ?, '兑换码代金券', ?, ?, ?, ?, ?)`,
@@ -132,7 +132,7 @@ export interface OfferRow {
 
 export function listOffers(db: Db, whId: number, q: string, flashOnly: boolean): OfferRow[] {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT s.sku_id, s.wh_id, p.name, s.price, s.origin_price, s.unit_desc, s.stock, s.sale_type, s.flash_sale
        FROM skus s JOIN products p ON p.product_id = s.product_id
        WHERE s.wh_id = ? AND (? = '' OR p.name LIKE '%' || ? || '%' OR p.name_en LIKE '%' || ? || '%')
@@ -158,8 +158,8 @@ export function updateOffer(
   const stock = Number(input.stock)
   if (!Number.isInteger(stock) || stock < 0 || stock > 1_000_000)
     throw new StoreInputError('库存须为 0 或正整数')
-  return db.transaction(() => {
-    const before = db.prepare('SELECT * FROM skus WHERE sku_id = ?').get(skuId) as
+  return db.raw.transaction(() => {
+    const before = db.raw.prepare('SELECT * FROM skus WHERE sku_id = ?').get(skuId) as
       OfferRow | undefined
     if (!before) throw new StoreInputError('没有这件商品')
     const price = priceText(cents)
@@ -168,10 +168,10 @@ export function updateOffer(
       ? priceText(Math.max(before.flash_sale ? wasOrigin : (centsOf(before.price) ?? cents), cents))
       : price
     const saleType = before.sale_type === 3 ? 3 : input.flash ? 2 : 1
-    db.prepare(
+    db.raw.prepare(
       'UPDATE skus SET price = ?, origin_price = ?, stock = ?, flash_sale = ?, sale_type = ? WHERE sku_id = ?',
     ).run(price, origin, stock, input.flash ? 1 : 0, saleType, skuId)
-    const after = db.prepare('SELECT * FROM skus WHERE sku_id = ?').get(skuId) as OfferRow
+    const after = db.raw.prepare('SELECT * FROM skus WHERE sku_id = ?').get(skuId) as OfferRow
     const pick = (r: OfferRow) => ({
       price: r.price,
       origin_price: r.origin_price,

@@ -26,7 +26,7 @@ const storedBytes = new WeakMap<Db, Map<SinkTable, number>>()
 
 /** SQL for the bytes a row of the table stores: the length of each column as stored text. */
 function rowBytesSql(db: Db, table: SinkTable): string {
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  const columns = db.raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
   return columns.map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`).join(' + ')
 }
 
@@ -46,18 +46,18 @@ export function cappedInsert(
   bytes = Number.POSITIVE_INFINITY,
 ): (...params: unknown[]) => number {
   const size = rowBytesSql(db, table)
-  const insert = db.prepare(insertSql)
-  const total = db.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck()
-  const rowSize = db.prepare(`SELECT ${size} FROM ${table} WHERE id = ?`).pluck()
-  const drop = db.prepare(`DELETE FROM ${table} WHERE id <= ? RETURNING ${size}`).pluck()
+  const insert = db.raw.prepare(insertSql)
+  const total = db.raw.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck()
+  const rowSize = db.raw.prepare(`SELECT ${size} FROM ${table} WHERE id = ?`).pluck()
+  const drop = db.raw.prepare(`DELETE FROM ${table} WHERE id <= ? RETURNING ${size}`).pluck()
   // The newest row stays, however large: it is what the budget is kept for.
-  const dropOldest = db
+  const dropOldest = db.raw
     .prepare(
       `DELETE FROM ${table} WHERE id IN (SELECT id FROM ${table} WHERE id < ? ORDER BY id LIMIT 64)
        RETURNING ${size}`,
     )
     .pluck()
-  return db.transaction((...params: unknown[]) => {
+  return db.raw.transaction((...params: unknown[]) => {
     let totals = storedBytes.get(db)
     if (!totals) storedBytes.set(db, (totals = new Map()))
     let held = totals.get(table) ?? (total.get() as number)
@@ -79,11 +79,11 @@ export function cappedInsert(
  * `cappedInsert` does for the other sinks (rowid orders devices by registration).
  */
 export function pushDeviceInsert(db: Db, rows: number): (token: string, createdAt: number) => void {
-  const insert = db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
+  const insert = db.raw.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
   const oldDevices = 'SELECT token FROM push_devices WHERE rowid <= ?'
-  const dropMessages = db.prepare(`DELETE FROM push_messages WHERE token IN (${oldDevices})`)
-  const dropDevices = db.prepare('DELETE FROM push_devices WHERE rowid <= ?')
-  return db.transaction((token: string, createdAt: number) => {
+  const dropMessages = db.raw.prepare(`DELETE FROM push_messages WHERE token IN (${oldDevices})`)
+  const dropDevices = db.raw.prepare('DELETE FROM push_devices WHERE rowid <= ?')
+  return db.raw.transaction((token: string, createdAt: number) => {
     const limit = Number(insert.run(token, createdAt).lastInsertRowid) - rows
     dropMessages.run(limit)
     dropDevices.run(limit)
@@ -101,35 +101,35 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
   let deleted = 0
   // Counted again from the tables at the next write.
   storedBytes.delete(db)
-  db.transaction(() => {
+  db.raw.transaction(() => {
     for (const table of sinkTables) {
-      deleted += db.prepare(`DELETE FROM ${table} WHERE created_at < ?`).run(cutoff).changes
-      deleted += db
+      deleted += db.raw.prepare(`DELETE FROM ${table} WHERE created_at < ?`).run(cutoff).changes
+      deleted += db.raw
         .prepare(
           `DELETE FROM ${table} WHERE id <= (SELECT id FROM ${table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
         )
         .run(limits.rows).changes
     }
-    deleted += db.prepare('DELETE FROM push_messages WHERE created_at < ?').run(cutoff).changes
+    deleted += db.raw.prepare('DELETE FROM push_messages WHERE created_at < ?').run(cutoff).changes
     // Push devices take their messages with them; rowid orders them by registration.
     const oldDevices = `SELECT token FROM push_devices WHERE created_at < ?
        OR rowid <= (SELECT rowid FROM push_devices ORDER BY rowid DESC LIMIT 1 OFFSET ?)`
-    deleted += db
+    deleted += db.raw
       .prepare(`DELETE FROM push_messages WHERE token IN (${oldDevices})`)
       .run(cutoff, limits.rows).changes
-    deleted += db
+    deleted += db.raw
       .prepare(`DELETE FROM push_devices WHERE token IN (${oldDevices})`)
       .run(cutoff, limits.rows).changes
-    deleted += db
+    deleted += db.raw
       .prepare(`DELETE FROM phone_verifications WHERE expires_at < ?`)
       .run(codeCutoff).changes
-    deleted += db
+    deleted += db.raw
       .prepare(`DELETE FROM wechat_codes WHERE expires_at < ? OR used_at < ?`)
       .run(codeCutoff, codeCutoff).changes
     deleted += prunePaymentRequests(db, codeCutoff, limits.rows)
     // A burst inside the day: ended codes beyond the count go too, the newest kept.
     for (const table of ['phone_verifications', 'wechat_codes']) {
-      deleted += db
+      deleted += db.raw
         .prepare(
           `DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} WHERE expires_at < ?
              ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
@@ -147,23 +147,23 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
  * newest.
  */
 function prunePaymentRequests(db: Db, cutoff: number, rows: number): number {
-  let deleted = db
+  let deleted = db.raw
     .prepare(
       `DELETE FROM payments WHERE status = 'canceled' AND settled_at < ?
          AND NOT EXISTS (SELECT 1 FROM refund_cases r WHERE r.payment_id = payments.id)`,
     )
     .run(cutoff).changes
-  deleted += db
+  deleted += db.raw
     .prepare(`DELETE FROM standin_card_intents WHERE status = 'canceled' AND updated_at < ?`)
     .run(cutoff).changes
-  deleted += db
+  deleted += db.raw
     .prepare(`DELETE FROM standin_wallet_payments WHERE status = 'declined' AND updated_at < ?`)
     .run(cutoff).changes
   const unkept = 'pmid NOT IN (SELECT pmid FROM payment_cards)'
-  deleted += db
+  deleted += db.raw
     .prepare(`DELETE FROM standin_card_methods WHERE ${unkept} AND created_at < ?`)
     .run(cutoff).changes
-  deleted += db
+  deleted += db.raw
     .prepare(
       `DELETE FROM standin_card_methods WHERE rowid IN (SELECT rowid FROM standin_card_methods
          WHERE ${unkept} ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,

@@ -29,8 +29,8 @@ export function installHealth(app: FastifyInstance, db: Db): void {
     reply.header('cache-control', 'no-store')
     let pending: string[]
     try {
-      db.prepare('SELECT 1').get()
-      pending = pendingMigrations(db)
+      await db.value('SELECT 1')
+      pending = await pendingMigrations(db)
     } catch {
       return reply.code(503).send({ status: 'unavailable', reason: 'database' })
     }

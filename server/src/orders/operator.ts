@@ -52,13 +52,13 @@ function orderOf(db: Db, oid: number): OrderRow {
 
 function alreadyRefunded(db: Db, oid: number): number {
   const row = db
-    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?')
+    .raw.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?')
     .get(oid) as { cents: number }
   return row.cents
 }
 
 export function moveOrder(db: Db, oid: number, status: number, at = Date.now()): OrderRow {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const order = orderOf(db, oid)
     if (!(NEXT_STATUSES[order.status] ?? []).includes(status)) {
       throw new StandinError(
@@ -70,11 +70,11 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
     if (status === CANCELLED) {
       // Nothing was paid: the open payment requests are withdrawn and the goods go back.
       closeOpenPayments(db, oid)
-      const items = db.prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?').all(oid) as {
+      const items = db.raw.prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?').all(oid) as {
         sku_id: number
         amount: number
       }[]
-      const restock = db.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
+      const restock = db.raw.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
       for (const item of items) restock.run(item.amount, item.sku_id)
       returnVoucher(db, order)
     }
@@ -86,9 +86,9 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
         at,
       })
     }
-    db.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
+    db.raw.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
     if (status === PACKED) {
-      db.prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?').run(PACKING_VIDEO, oid)
+      db.raw.prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?').run(PACKING_VIDEO, oid)
     }
     return orderOf(db, oid)
   })()
@@ -101,13 +101,13 @@ export function markShort(
   fulfill: number | undefined,
   at = Date.now(),
 ): OrderRow {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const order = orderOf(db, oid)
     if (order.status !== PAID && order.status !== PACKED) {
       throw new StandinError(409, 'invalid-state', 'only paid orders being packed can be short')
     }
     const item = db
-      .prepare(
+      .raw.prepare(
         `SELECT line, price_cents, amount, status FROM order_items WHERE oid = ?
          ORDER BY line LIMIT 1 OFFSET ?`,
       )
@@ -119,7 +119,7 @@ export function markShort(
     if (left >= item.amount) {
       throw new StandinError(400, 'invalid-argument', 'fulfill_amount must be below the amount')
     }
-    db.prepare(
+    db.raw.prepare(
       'UPDATE order_items SET status = ?, fulfill_amount = ? WHERE oid = ? AND line = ?',
     ).run(SHORT_ITEM, left > 0 ? left : null, oid, item.line)
     // The shopper pays only for what goes; the rest is owed back once the order was paid.

@@ -61,20 +61,20 @@ export class PictureStore {
    */
   private forgetOutdated(): void {
     const current = drawingIdentity()
-    const row = this.db.prepare('SELECT etag FROM picture_cache WHERE path = ?').get(MARKER) as
+    const row = this.db.raw.prepare('SELECT etag FROM picture_cache WHERE path = ?').get(MARKER) as
       { etag: string } | undefined
     if (row?.etag === current) return
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM picture_cache').run()
+    this.db.raw.transaction(() => {
+      this.db.raw.prepare('DELETE FROM picture_cache').run()
       this.db
-        .prepare('INSERT INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)')
+        .raw.prepare('INSERT INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)')
         .run(MARKER, Buffer.alloc(0), current, Date.now())
     })()
   }
 
   /** The PNG at `path`, from the cache or freshly drawn (and then cached); null when unknown. */
   load(path: string): Promise<Cached | null> {
-    const row = this.db.prepare('SELECT png, etag FROM picture_cache WHERE path = ?').get(path) as
+    const row = this.db.raw.prepare('SELECT png, etag FROM picture_cache WHERE path = ?').get(path) as
       Cached | undefined
     if (row) return Promise.resolve(row)
     const running = this.drawing.get(path)
@@ -91,9 +91,9 @@ export class PictureStore {
 
   private keep(path: string, png: Buffer): Cached {
     const etag = `"${createHash('sha1').update(png).digest('hex').slice(0, 20)}"`
-    if (this.db.open)
+    if (this.db.engine !== 'sqlite' || this.db.raw.open)
       this.db
-        .prepare(
+        .raw.prepare(
           'INSERT OR REPLACE INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)',
         )
         .run(path, png, etag, Date.now())

@@ -23,7 +23,7 @@ export type PictureJob =
 
 function productArt(db: Db, productId: number): Art | undefined {
   const row = db
-    .prepare(
+    .raw.prepare(
       `SELECT p.art_shape AS shape, p.art_colour AS colour, c3.colour AS theme, p.name_en
        FROM products p JOIN categories c3 ON c3.category_id = p.cate3_id WHERE p.product_id = ?`,
     )
@@ -35,7 +35,7 @@ function productArt(db: Db, productId: number): Art | undefined {
 
 function categoryArt(db: Db, id: number): Art | undefined {
   const art = db
-    .prepare(
+    .raw.prepare(
       `SELECT art_shape AS shape, art_colour AS colour, colour AS theme FROM categories
        WHERE category_id = ? AND art_shape != ''`,
     )
@@ -48,7 +48,7 @@ function promoted(db: Db, path: string): boolean {
   try {
     return (
       db
-        .prepare(
+        .raw.prepare(
           `SELECT 1 FROM banners WHERE picture = ? UNION ALL
            SELECT 1 FROM popup_windows WHERE picture = ? LIMIT 1`,
         )

@@ -164,7 +164,7 @@ function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Customer {
   if (found) return found
   const phoneTaken =
     claims.phoneNumber !== null &&
-    ctx.db.prepare('SELECT 1 FROM customers WHERE phone_number = ?').get(claims.phoneNumber)
+    ctx.db.raw.prepare('SELECT 1 FROM customers WHERE phone_number = ?').get(claims.phoneNumber)
   try {
     return createCustomer(ctx.db, {
       uid: claims.uid,
@@ -182,7 +182,7 @@ function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Customer {
 export function revokeTokens(ctx: AppContext, uid: string, at = authClock.now()): boolean {
   const seconds = Math.floor(at / 1000)
   return (
-    ctx.db.prepare('UPDATE customers SET tokens_valid_after = ? WHERE uid = ?').run(seconds, uid)
+    ctx.db.raw.prepare('UPDATE customers SET tokens_valid_after = ? WHERE uid = ?').run(seconds, uid)
       .changes === 1
   )
 }

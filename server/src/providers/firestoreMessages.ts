@@ -64,17 +64,17 @@ export function firestoreMessages(
 
   async function flushOnce(): Promise<void> {
     const rows = db
-      .prepare('SELECT * FROM message_outbox WHERE sent_at IS NULL ORDER BY created_at LIMIT ?')
+      .raw.prepare('SELECT * FROM message_outbox WHERE sent_at IS NULL ORDER BY created_at LIMIT ?')
       .all(BATCH) as OutboxRow[]
     for (const row of rows) {
       try {
         await send(row)
-        db.prepare('UPDATE message_outbox SET sent_at = ? WHERE refid = ?').run(
+        db.raw.prepare('UPDATE message_outbox SET sent_at = ? WHERE refid = ?').run(
           Date.now(),
           row.refid,
         )
       } catch (error) {
-        db.prepare('UPDATE message_outbox SET tries = tries + 1 WHERE refid = ?').run(row.refid)
+        db.raw.prepare('UPDATE message_outbox SET tries = tries + 1 WHERE refid = ?').run(row.refid)
         log.warn({ err: { message: (error as Error).message } }, 'sending a message failed')
         return
       }
@@ -88,7 +88,7 @@ export function firestoreMessages(
   return {
     write(outboxDb, uid, message) {
       outboxDb
-        .prepare(
+        .raw.prepare(
           'INSERT INTO message_outbox (refid, uid, document, created_at) VALUES (?, ?, ?, ?)',
         )
         .run(autoId(), uid, JSON.stringify(firestoreFields(message)), Date.now())

@@ -36,7 +36,7 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
   const api = () => (client ??= stripeClient(settings))
   const processorCustomer = (customerId: number) =>
     db
-      .prepare('SELECT card_processor_customer FROM customers WHERE id = ?')
+      .raw.prepare('SELECT card_processor_customer FROM customers WHERE id = ?')
       .pluck()
       .get(customerId) as string | null | undefined
 
@@ -48,7 +48,7 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
       { metadata: { customer_id: String(customerId) } },
       { idempotencyKey: `customer-${customerId}` },
     )
-    db.prepare(
+    db.raw.prepare(
       'UPDATE customers SET card_processor_customer = ? WHERE id = ? AND card_processor_customer IS NULL',
     ).run(made.id, customerId)
     return processorCustomer(customerId) ?? made.id

@@ -12,14 +12,14 @@ const DEVICES_PER_CUSTOMER = 5
  */
 export function rememberPushDevice(db: Db, customerId: number, token: string, now = Date.now()) {
   if (token === '' || token.length > 100) return
-  const known = db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token)
+  const known = db.raw.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token)
   if (!known) return
-  db.transaction(() => {
-    db.prepare(
+  db.raw.transaction(() => {
+    db.raw.prepare(
       `INSERT INTO customer_push_devices (token, customer_id, seen_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, seen_at = excluded.seen_at`,
     ).run(token, customerId, now)
-    db.prepare(
+    db.raw.prepare(
       `DELETE FROM customer_push_devices WHERE customer_id = ? AND token NOT IN (
          SELECT token FROM customer_push_devices WHERE customer_id = ?
          ORDER BY seen_at DESC, token LIMIT ?)`,
@@ -30,9 +30,9 @@ export function rememberPushDevice(db: Db, customerId: number, token: string, no
 /** Queues a push with `message` (the text a phone shows) for every device of the customer. */
 export function pushToCustomer(db: Db, customerId: number, message: string, now = Date.now()) {
   const tokens = db
-    .prepare('SELECT token FROM customer_push_devices WHERE customer_id = ?')
+    .raw.prepare('SELECT token FROM customer_push_devices WHERE customer_id = ?')
     .all(customerId) as { token: string }[]
-  const insert = db.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
+  const insert = db.raw.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
   for (const { token } of tokens) insert.run(token, JSON.stringify({ message }), now)
   return tokens.length
 }

@@ -72,7 +72,7 @@ interface RankRow {
 
 /** The start of the week the ranking counts now: the end of the last closed week, else 0. */
 export function rankingSince(db: Db): number {
-  const row = db.prepare('SELECT MAX(ends_at) AS at FROM ranking_weeks').get() as {
+  const row = db.raw.prepare('SELECT MAX(ends_at) AS at FROM ranking_weeks').get() as {
     at: number | null
   }
   return row.at ?? 0
@@ -81,7 +81,7 @@ export function rankingSince(db: Db): number {
 /** Customers by friends brought within [since, until), equal counts by who reached them first. */
 export function rankingBetween(db: Db, since: number, until = Number.MAX_SAFE_INTEGER): RankRow[] {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT c.id AS customer_id, c.uid, c.user_name, c.phone_number, COUNT(*) AS score, MAX(r.created_at) AS reached_at
        FROM referrals r JOIN customers c ON c.id = r.referrer_id
        WHERE r.created_at >= ? AND r.created_at < ?
@@ -119,9 +119,9 @@ export function closeEndedWeek(
   messages: MessageProvider = standinMessages,
 ): ClosedWeek | null {
   return db
-    .transaction(() => {
-      db.prepare('INSERT OR IGNORE INTO ranking_job (id, since) VALUES (1, ?)').run(now)
-      const { since } = db.prepare('SELECT since FROM ranking_job WHERE id = 1').get() as {
+    .raw.transaction(() => {
+      db.raw.prepare('INSERT OR IGNORE INTO ranking_job (id, since) VALUES (1, ?)').run(now)
+      const { since } = db.raw.prepare('SELECT since FROM ranking_job WHERE id = 1').get() as {
         since: number
       }
       const current = weekOf(timeZone, now)
@@ -132,7 +132,7 @@ export function closeEndedWeek(
       const podium = rankingBetween(db, countedFrom, current.startsAt).slice(0, PODIUM)
       const rewards = Object.fromEntries(
         (
-          db.prepare('SELECT place, amount FROM reward_settings').all() as {
+          db.raw.prepare('SELECT place, amount FROM reward_settings').all() as {
             place: string
             amount: string
           }[]
@@ -146,7 +146,7 @@ export function closeEndedWeek(
         amount: rewards[String(i + 1)] ?? '',
       }))
       const inserted = db
-        .prepare(
+        .raw.prepare(
           `INSERT OR IGNORE INTO ranking_weeks (week_start, starts_at, ends_at, closed_at, results)
            VALUES (?, ?, ?, ?, ?)`,
         )
@@ -195,7 +195,7 @@ export function closeEndedWeek(
 
 export function closedWeeks(db: Db, limit = 20): ClosedWeek[] {
   return (
-    db.prepare('SELECT * FROM ranking_weeks ORDER BY ends_at DESC LIMIT ?').all(limit) as (Omit<
+    db.raw.prepare('SELECT * FROM ranking_weeks ORDER BY ends_at DESC LIMIT ?').all(limit) as (Omit<
       ClosedWeek,
       'results'
     > & { results: string })[]

@@ -40,7 +40,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       // Only a card the processor knows is kept, and never one another customer saved.
       const taken = ctx.db
-        .prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')
+        .raw.prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')
         .get(input.payment_method_id, customer.id)
       let method
       try {
@@ -53,7 +53,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (!method) refuse('银行卡信息无效')
       const card = { pmid: method.pmid, last4: method.last4, brand: method.brand }
       ctx.db
-        .prepare(
+        .raw.prepare(
           `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
            VALUES (?, 2, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (customer_id, channel) DO UPDATE SET pmid = excluded.pmid, last4 = excluded.last4,

@@ -4,7 +4,7 @@ import type { Customer } from '../http/operation.ts'
 /** The customer's default address, the delivery address; an empty map when none is saved. */
 export function defaultAddress(db: Db, customerId: number): Record<string, unknown> {
   const row = db
-    .prepare(
+    .raw.prepare(
       `SELECT uaid, addr, lat, lng, unit, postal, buzz, consignee_name, consignee_phone, is_default, wh_id
        FROM addresses WHERE customer_id = ? AND is_default = 1 ORDER BY uaid DESC LIMIT 1`,
     )
@@ -15,7 +15,7 @@ export function defaultAddress(db: Db, customerId: number): Record<string, unkno
 /** Saved cards keyed by payment channel id as text ("2" is the card channel). */
 export function paymentCards(db: Db, customerId: number): Record<string, Record<string, string>> {
   const rows = db
-    .prepare(
+    .raw.prepare(
       'SELECT channel, pmid, last4, brand FROM payment_cards WHERE customer_id = ? ORDER BY channel',
     )
     .all(customerId) as { channel: number; pmid: string; last4: string; brand: string }[]
@@ -27,7 +27,7 @@ export function paymentCards(db: Db, customerId: number): Record<string, Record<
 /** Membership cards still valid; a non-empty list makes the customer a VIP member. */
 export function vipCards(db: Db, customerId: number, now = Date.now()) {
   return db
-    .prepare(
+    .raw.prepare(
       `SELECT v.id AS card_id, v.card_no, t.name AS card_name, t.discount_pct,
               date(v.starts_at / 1000, 'unixepoch') AS start_date,
               date(v.expires_at / 1000, 'unixepoch') AS expire_date

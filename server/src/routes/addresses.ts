@@ -18,7 +18,7 @@ const COLUMNS =
 
 export function listAddresses(db: Db, customerId: number) {
   return db
-    .prepare(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY uaid`)
+    .raw.prepare(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY uaid`)
     .all(customerId)
 }
 
@@ -45,7 +45,7 @@ function followOpenTickets(
   const moved =
     before.addr !== after.addr || before.unit !== after.unit || before.wh_id !== after.wh_id
   if (!moved) return
-  db.prepare(
+  db.raw.prepare(
     `UPDATE checkout_tickets SET attach_cancelled = 1,
        uaid = CASE WHEN wh_id = @wh_id OR wh_id IN (SELECT wh_id FROM warehouses WHERE pickup = 1)
                    THEN uaid ELSE NULL END
@@ -62,18 +62,18 @@ export function saveAddress(ctx: AppContext, customerId: number, input: AddressI
   const { db } = ctx
   const whId = servingWarehouse(db, input.lat, input.lng, input.postal)
   const now = Date.now()
-  const uaid = db.transaction(() => {
+  const uaid = db.raw.transaction(() => {
     const before =
       input.uaid === undefined
         ? undefined
         : (db
-            .prepare(
+            .raw.prepare(
               'SELECT uaid, addr, unit, wh_id, is_default FROM addresses WHERE uaid = ? AND customer_id = ?',
             )
             .get(input.uaid, customerId) as StoredAddress | undefined)
     if (input.uaid !== undefined && !before) refuse('地址不存在')
     const { count, defaults } = db
-      .prepare(
+      .raw.prepare(
         'SELECT COUNT(*) AS count, COALESCE(SUM(is_default), 0) AS defaults FROM addresses WHERE customer_id = ?',
       )
       .get(customerId) as { count: number; defaults: number }
@@ -82,7 +82,7 @@ export function saveAddress(ctx: AppContext, customerId: number, input: AddressI
     }
     const isDefault = input.is_default === 1 || defaults === 0 || before?.is_default === 1 ? 1 : 0
     if (isDefault === 1) {
-      db.prepare(
+      db.raw.prepare(
         'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1 AND uaid IS NOT ?',
       ).run(customerId, before?.uaid ?? null)
     }
@@ -102,7 +102,7 @@ export function saveAddress(ctx: AppContext, customerId: number, input: AddressI
     }
     if (!before) {
       const info = db
-        .prepare(
+        .raw.prepare(
           `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
              consignee_phone, is_default, wh_id, created_at, updated_at)
            VALUES (@customer_id, @addr, @lat, @lng, @unit, @postal, @buzz, @consignee_name,
@@ -111,7 +111,7 @@ export function saveAddress(ctx: AppContext, customerId: number, input: AddressI
         .run(values)
       return Number(info.lastInsertRowid)
     }
-    db.prepare(
+    db.raw.prepare(
       `UPDATE addresses SET addr = @addr, lat = @lat, lng = @lng, unit = @unit, postal = @postal,
          buzz = @buzz, consignee_name = @consignee_name, consignee_phone = @consignee_phone,
          is_default = @is_default, wh_id = @wh_id, updated_at = @now

@@ -34,7 +34,7 @@ type Update = RequestIn<typeof beforeCoUpdateRequest>
 
 function loadTicket(ctx: AppContext, ticketIdText: string): TicketRow {
   return ctx.db
-    .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+    .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
     .get(ticketIdText) as TicketRow
 }
 
@@ -80,7 +80,7 @@ function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number)
   }
   const keys = Object.keys(changes) as (keyof TicketRow)[]
   if (keys.length === 0) return
-  db.prepare(
+  db.raw.prepare(
     `UPDATE checkout_tickets SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE ticket_id = @ticket_id`,
   ).run({ ...changes, ticket_id: ticket.ticket_id })
 }
@@ -95,7 +95,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
       const { db, settings } = ctx
       const now = Date.now()
       const base = ctx.publicBase()
-      const open = db.transaction(() => {
+      const open = db.raw.transaction(() => {
         const maxUnits = Math.min(MAX_LINE_AMOUNT, settings.maxUnitsPerProduct)
         const cart = checkCart(db, customer, input.items, maxUnits)
         const pickup = warehouseFacts(db, cart.whId).pickup === 1
@@ -107,14 +107,14 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
           : attachableOrder(db, settings, customer.id, cart.whId, address?.uaid ?? null, now)
         // Tickets left without an order are dropped once expired, and a customer keeps only the
         // newest few open, so opening checkouts over and over cannot fill the database.
-        db.prepare(
+        db.raw.prepare(
           `DELETE FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
              AND (expires_at <= ? OR ticket_id NOT IN (
                SELECT ticket_id FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
                ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
         ).run(customer.id, now, customer.id, MAX_OPEN_TICKETS - 1)
         const id = newTicketId()
-        db.prepare(
+        db.raw.prepare(
           `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
              dl_date, dl_window, payment_channel, attach_oid, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -148,7 +148,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     handler: ({ ctx, customer, input }) => {
       const { db, settings } = ctx
       const now = Date.now()
-      const update = db.transaction(() => {
+      const update = db.raw.transaction(() => {
         const ticket = ownTicket(db, customer, input.ticket_id)
         if (ticket.oid !== null) refuse('订单已提交，不能再修改')
         if (ticket.expires_at <= now) refuse('结算单已过期，请返回购物车重新结算')

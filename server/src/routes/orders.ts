@@ -36,7 +36,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       // The customer sees an order past its time as closed, even before the next sweep.
       await expireAndWithdraw(ctx, customer.id)
       const rows = ctx.db
-        .prepare(
+        .raw.prepare(
           `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,
         )
         .all(customer.id, input.limit, input.offset) as OrderRow[]

@@ -33,9 +33,9 @@ async function apply(
   report: { ref: string; outcome: Outcome | undefined; at: number; key?: string },
 ): Promise<void> {
   let paidOid: number | null = null
-  ctx.db.transaction(() => {
+  ctx.db.raw.transaction(() => {
     const fresh = ctx.db
-      .prepare(
+      .raw.prepare(
         'INSERT OR IGNORE INTO payment_events (provider, event_id, received_at) VALUES (?, ?, ?)',
       )
       .run(provider, eventId, Date.now())
@@ -48,7 +48,7 @@ async function apply(
 /** The amount a notification names must be the payment's own, or nothing is recorded. */
 function sameAmount(ctx: AppContext, ref: string, cents: number): boolean {
   const amount = ctx.db
-    .prepare('SELECT amount_cents FROM payments WHERE provider_ref = ?')
+    .raw.prepare('SELECT amount_cents FROM payments WHERE provider_ref = ?')
     .pluck()
     .get(ref) as number | undefined
   return amount === undefined || amount === cents

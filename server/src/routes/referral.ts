@@ -9,7 +9,7 @@ import { rankingBetween, rankingSince } from '../ranking/weeks.ts'
 const TOP_N = 10
 
 function rewardSetting(db: Db): Record<string, string> {
-  const rows = db.prepare('SELECT place, amount FROM reward_settings ORDER BY place').all() as {
+  const rows = db.raw.prepare('SELECT place, amount FROM reward_settings ORDER BY place').all() as {
     place: string
     amount: string
   }[]

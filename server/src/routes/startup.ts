@@ -25,7 +25,7 @@ interface BannerRow {
 
 function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
   const rows = db
-    .prepare(
+    .raw.prepare(
       `SELECT picture, navitype, url FROM banners
        WHERE kind = ? AND (wh_id IS NULL OR wh_id = ?) ORDER BY sort, id`,
     )
@@ -41,7 +41,7 @@ function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
 function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
   const audiences = isNewToStore(db, customer) ? ['all', 'new'] : ['all']
   const row = db
-    .prepare(
+    .raw.prepare(
       `SELECT title, picture FROM popup_windows
        WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?) AND audience IN (SELECT value FROM json_each(?))
        ORDER BY wh_id IS NULL, id DESC LIMIT 1`,

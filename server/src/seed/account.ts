@@ -28,9 +28,9 @@ const HOUR = 3600
 /** Service areas, and a few messages in the demo customer's box (two of them unread). */
 export function seedAccount(db: Db, settings: Settings, now = Date.now()): void {
   const known = new Set(
-    (db.prepare('SELECT wh_id FROM warehouses').all() as { wh_id: number }[]).map((w) => w.wh_id),
+    (db.raw.prepare('SELECT wh_id FROM warehouses').all() as { wh_id: number }[]).map((w) => w.wh_id),
   )
-  const insert = db.prepare(
+  const insert = db.raw.prepare(
     `INSERT INTO service_areas (wh_id, name, lat, lng, radius_m, postal_prefixes)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
@@ -39,7 +39,7 @@ export function seedAccount(db: Db, settings: Settings, now = Date.now()): void 
   }
   const phone = activeTestPhone(settings)
   const demo = phone
-    ? (db.prepare('SELECT uid FROM customers WHERE phone_number = ?').get(phone) as
+    ? (db.raw.prepare('SELECT uid FROM customers WHERE phone_number = ?').get(phone) as
         { uid: string } | undefined)
     : undefined
   if (!demo) return

@@ -72,7 +72,7 @@ function detailImages(id: number): string {
 }
 
 function seedCategories(db: Db): void {
-  const insert = db.prepare(
+  const insert = db.raw.prepare(
     `INSERT INTO categories (category_id, parent_id, level, name, picture, colour, art_shape,
        art_colour, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -87,7 +87,7 @@ function seedCategories(db: Db): void {
 
 function seedProducts(db: Db, products: SeedProduct[]): void {
   const random = seededRandom(20240501)
-  const insert = db.prepare(
+  const insert = db.raw.prepare(
     `INSERT INTO products (product_id, cate3_id, name, name_en, description, detail_html,
        detail_images, picture, art_shape, art_colour) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -110,7 +110,7 @@ function seedProducts(db: Db, products: SeedProduct[]): void {
 
 function seedOffers(db: Db, wh: WarehouseSpec, products: SeedProduct[]): void {
   const random = seededRandom(wh.wh_id * 7919)
-  const insert = db.prepare(
+  const insert = db.raw.prepare(
     `INSERT INTO skus (sku_id, wh_id, product_id, price, origin_price, unit_desc, stock, sale_type,
        flash_sale, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -148,11 +148,11 @@ function seedOffers(db: Db, wh: WarehouseSpec, products: SeedProduct[]): void {
 
 /** Writes the demo catalogue into an empty database; a catalogue already there is kept. */
 export function seedCatalogue(db: Db): void {
-  const present = db.prepare('SELECT COUNT(*) AS n FROM warehouses').get() as { n: number }
+  const present = db.raw.prepare('SELECT COUNT(*) AS n FROM warehouses').get() as { n: number }
   if (present.n > 0) return
   const products = allProducts()
-  db.transaction(() => {
-    const wh = db.prepare(
+  db.raw.transaction(() => {
+    const wh = db.raw.prepare(
       'INSERT INTO warehouses (wh_id, name, kind, sort_order) VALUES (?, ?, ?, ?)',
     )
     demoWarehouses.forEach((w, i) => wh.run(w.wh_id, w.name, w.kind, i))

@@ -37,8 +37,8 @@ export const demoCodes = [
 ] as const
 
 export function seedCodes(db: Db, now = Date.now()): void {
-  const hasCardType = db.prepare('SELECT 1 FROM vip_card_types WHERE id = 1').get() !== undefined
-  const insert = db.prepare(
+  const hasCardType = db.raw.prepare('SELECT 1 FROM vip_card_types WHERE id = 1').get() !== undefined
+  const insert = db.raw.prepare(
     `INSERT INTO redeem_codes (code, kind, name, picture, vip_card_type_id, voucher_type_id,
        voucher_cents, voucher_name, voucher_note, voucher_days, expires_at, created_at)
      VALUES (@code, @kind, @name, @picture, @vip_card_type_id, @voucher_type_id, @voucher_cents,

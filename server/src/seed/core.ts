@@ -45,7 +45,7 @@ const rankers: [string, number][] = [
 ]
 
 function seedContent(db: Db): void {
-  const banner = db.prepare(
+  const banner = db.raw.prepare(
     'INSERT INTO banners (kind, wh_id, picture, navitype, url, sort) VALUES (?, ?, ?, ?, ?, ?)',
   )
   homeBanners.forEach((b, i) => banner.run('home', null, b.picture, b.navitype, b.url, i * 10))
@@ -56,20 +56,20 @@ function seedContent(db: Db): void {
   }
 
   // The welcome gift is only for those new to the store.
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'new')`,
   ).run('新人礼包', 'popup/welcome')
-  db.prepare(
+  db.raw.prepare(
     'INSERT INTO vip_card_types (id, name, discount_pct, months) VALUES (1, ?, 3, 12)',
   ).run('Vemko商城 VIP 年卡')
-  const reward = db.prepare('INSERT INTO reward_settings (place, amount) VALUES (?, ?)')
+  const reward = db.raw.prepare('INSERT INTO reward_settings (place, amount) VALUES (?, ?)')
   reward.run('1', '50')
   reward.run('2', '30')
   reward.run('3', '20')
 }
 
 function seedRanking(db: Db, start: number): Customer[] {
-  const refer = db.prepare(
+  const refer = db.raw.prepare(
     'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
   )
   const people: Customer[] = []
@@ -99,24 +99,24 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     created_at: now,
     welcome: false,
   })
-  db.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+  db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
     wholesaleWarehouseId(db),
     demo.id,
   )
-  db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+  db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
     demo.id,
     inviter.id,
     now,
   )
   for (let i = 0; i < DEMO_FRIENDS; i++) {
     const friend = createCustomer(db, { created_at: now - DAY, welcome: false })
-    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
       friend.id,
       demo.id,
       now - DAY + i * 60_000,
     )
   }
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
@@ -134,7 +134,7 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     now,
   )
   // A second address, not the default, so the checkout has one to change to.
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
      VALUES (?, ?, ?, ?, '', ?, '', ?, ?, 0, ?, ?)`,
@@ -157,11 +157,11 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     'pm_demo_visa_4242',
     demo.id,
   )
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
      VALUES (?, 2, 'pm_demo_visa_4242', '4242', 'visa', 12, ?, ?)`,
   ).run(demo.id, expYear, now)
-  db.prepare(
+  db.raw.prepare(
     'INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at) VALUES (?, 1, ?, ?, ?)',
   ).run(demo.id, 'VIP-000001', now, now + YEAR)
   grantVouchers(
@@ -192,7 +192,7 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
 export function seedCore(db: Db, settings: Settings, now = Date.now()): void {
   seedContent(db)
   // Group purchases of the wholesale warehouse are picked up there.
-  db.prepare(`UPDATE warehouses SET pickup = 1 WHERE kind = 'wholesale'`).run()
+  db.raw.prepare(`UPDATE warehouses SET pickup = 1 WHERE kind = 'wholesale'`).run()
   const people = seedRanking(db, now - 6 * DAY)
   seedDemoCustomer(db, settings, people[0], now)
 }

@@ -59,11 +59,11 @@ interface Offer {
 export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): void {
   const phone = activeTestPhone(settings)
   if (!phone) return
-  const demo = db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
+  const demo = db.raw.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
     { id: number } | undefined
   if (!demo) return
   const address = db
-    .prepare(
+    .raw.prepare(
       `SELECT wh_id, addr, consignee_name, consignee_phone FROM addresses
        WHERE customer_id = ? ORDER BY is_default DESC, uaid LIMIT 1`,
     )
@@ -71,7 +71,7 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
     { wh_id: number; addr: string; consignee_name: string; consignee_phone: string } | undefined
   if (!address) return
   const offers = db
-    .prepare(
+    .raw.prepare(
       `SELECT s.sku_id, p.name, p.picture, s.unit_desc, s.price FROM skus s
        JOIN products p ON p.product_id = s.product_id
        WHERE s.wh_id = ? AND s.sale_type = 1 ORDER BY s.sku_id LIMIT 4`,
@@ -79,14 +79,14 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
     .all(address.wh_id) as Offer[]
   if (offers.length < 4) return
 
-  const order = db.prepare(
+  const order = db.raw.prepare(
     `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
        dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
        tax_cents, charge_cents, discounts, voucher_id, attach_to_oid, packing_video_url,
        created_at, paid_at)
      VALUES (?, ?, ?, ?, 0, NULL, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?)`,
   )
-  const item = db.prepare(
+  const item = db.raw.prepare(
     `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount,
        status, fulfill_amount)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -157,7 +157,7 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
  * goods of their lines again; their total was right and stays.
  */
 export function mendDemoOrderSubtotals(db: Db): void {
-  db.prepare(
+  db.raw.prepare(
     `UPDATE orders SET pretax_cents =
        (SELECT COALESCE(SUM(price_cents * amount), 0) FROM order_items i WHERE i.oid = orders.oid)
      WHERE ticket_id LIKE 'demo-%' AND discounts <> '[]'`,
@@ -171,14 +171,14 @@ export function mendDemoOrderSubtotals(db: Db): void {
  */
 export function seedDemoPayments(db: Db): void {
   const unpaidFor = db
-    .prepare(
+    .raw.prepare(
       `SELECT oid, payment_channel, charge_cents, paid_at FROM orders o
        WHERE ticket_id LIKE 'demo-%' AND status BETWEEN 10 AND 40 AND charge_cents > 0
          AND paid_at IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded')`,
     )
     .all() as { oid: number; payment_channel: number; charge_cents: number; paid_at: number }[]
-  const insert = db.prepare(
+  const insert = db.raw.prepare(
     `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, status,
        created_at, settled_at)
      VALUES (?, ?, ?, ?, '""', 'succeeded', ?, ?)`,

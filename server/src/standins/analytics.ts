@@ -46,7 +46,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         request.query,
       )
       const rows = ctx.db
-        .prepare(
+        .raw.prepare(
           `SELECT * FROM analytics_events WHERE id < ? AND (? IS NULL OR name = ?)
            ORDER BY id DESC LIMIT ?`,
         )

@@ -64,7 +64,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   )
 
   const conversations = conversationStore(ctx)
-  const registration = ctx.db.prepare('SELECT user_id FROM chat_users WHERE page_key = ?')
+  const registration = ctx.db.raw.prepare('SELECT user_id FROM chat_users WHERE page_key = ?')
   const keySchema = z.object({ key: z.string().max(100) })
 
   /** The conversation a messenger key opens, or none for a key unknown or pruned. */

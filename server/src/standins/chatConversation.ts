@@ -65,24 +65,24 @@ export function conversationStore(ctx: AppContext) {
     'INSERT INTO chat_messages (conversation, author, body, created_at) VALUES (?, ?, ?, ?)',
     ctx.settings.retentionRows,
   )
-  const newest = ctx.db.prepare(
+  const newest = ctx.db.raw.prepare(
     `SELECT id, author, body AS text, created_at FROM chat_messages
       WHERE conversation = ? ORDER BY id DESC LIMIT ?`,
   )
-  const after = ctx.db.prepare(
+  const after = ctx.db.raw.prepare(
     `SELECT id, author, body AS text, created_at FROM chat_messages
       WHERE conversation = ? AND id > ? ORDER BY id LIMIT ?`,
   )
-  const recentFromCustomer = ctx.db.prepare(
+  const recentFromCustomer = ctx.db.raw.prepare(
     `SELECT created_at FROM chat_messages
       WHERE conversation = ? AND author = 'customer' AND created_at > ? ORDER BY id LIMIT ?`,
   )
-  const lastAgentAt = ctx.db.prepare(
+  const lastAgentAt = ctx.db.raw.prepare(
     `SELECT MAX(created_at) AS at FROM chat_messages WHERE conversation = ? AND author = 'agent'`,
   )
 
   /** The customer's message, and the agent's acknowledgement when one is due. */
-  const write = ctx.db.transaction((conversation: string, text: string, now: number) => {
+  const write = ctx.db.raw.transaction((conversation: string, text: string, now: number) => {
     const limit = ctx.settings.chatMessagesPerMinute
     const window = recentFromCustomer.all(conversation, now - 60_000, limit) as {
       created_at: number

@@ -99,7 +99,7 @@ function whereClause(query: { field?: Field; equals?: string }) {
 
 function findMessage(db: Db, uid: string, refid: string): MessageRow {
   const row = db
-    .prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?')
+    .raw.prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?')
     .get(uid, refid) as MessageRow | undefined
   if (!row) throw new StandinError(404, 'not-found', 'no such document')
   return row
@@ -117,9 +117,9 @@ export function writeMessage(db: Db, uid: string, message: z.input<typeof newMes
   const m = newMessageSchema.parse(message)
   const refid = autoId()
   const { seq } = db
-    .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM store_messages')
+    .raw.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM store_messages')
     .get() as { seq: number }
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO store_messages (refid, uid, subject, content, timestamp, status, seq)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -149,7 +149,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         ? `timestamp ${query.direction}, seq ${query.direction}`
         : `refid ${query.direction}`
       const rows = ctx.db
-        .prepare(`SELECT * FROM store_messages WHERE uid = ?${where.sql} ORDER BY ${order} LIMIT ?`)
+        .raw.prepare(`SELECT * FROM store_messages WHERE uid = ?${where.sql} ORDER BY ${order} LIMIT ?`)
         .all(uid, ...where.args, query.limit) as MessageRow[]
       return { documents: rows.map(toDocument) }
     }),
@@ -164,7 +164,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const query = parseInput(querySchema.pick({ field: true, equals: true }), request.query)
       const where = whereClause(query)
       const { count } = ctx.db
-        .prepare(`SELECT COUNT(*) AS count FROM store_messages WHERE uid = ?${where.sql}`)
+        .raw.prepare(`SELECT COUNT(*) AS count FROM store_messages WHERE uid = ?${where.sql}`)
         .get(uid, ...where.args) as { count: number }
       return { count }
     }),
@@ -190,7 +190,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const update = parseInput(z.strictObject({ status: z.boolean() }), request.body)
       findMessage(ctx.db, uid, refid)
       ctx.db
-        .prepare('UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?')
+        .raw.prepare('UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?')
         .run(update.status ? 1 : 0, uid, refid)
       return toDocument(findMessage(ctx.db, uid, refid))
     }),
@@ -203,7 +203,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       const { uid, refid } = parseInput(docParams, request.params)
       await requireOwner(ctx, request, uid)
-      ctx.db.prepare('DELETE FROM store_messages WHERE uid = ? AND refid = ?').run(uid, refid)
+      ctx.db.raw.prepare('DELETE FROM store_messages WHERE uid = ? AND refid = ?').run(uid, refid)
       return {}
     }),
   )

@@ -56,7 +56,7 @@ function brandOf(number: string): string {
 }
 
 export function findMethod(db: Db, pmid: string): MethodRow | undefined {
-  return db.prepare('SELECT * FROM standin_card_methods WHERE pmid = ?').get(pmid) as
+  return db.raw.prepare('SELECT * FROM standin_card_methods WHERE pmid = ?').get(pmid) as
     MethodRow | undefined
 }
 
@@ -64,7 +64,7 @@ export function findMethod(db: Db, pmid: string): MethodRow | undefined {
 export function attachMethod(db: Db, pmid: string, customerId: number): MethodRow | null {
   const method = findMethod(db, pmid)
   if (!method || (method.customer_id !== null && method.customer_id !== customerId)) return null
-  db.prepare('UPDATE standin_card_methods SET customer_id = ? WHERE pmid = ?').run(customerId, pmid)
+  db.raw.prepare('UPDATE standin_card_methods SET customer_id = ? WHERE pmid = ?').run(customerId, pmid)
   return method
 }
 
@@ -81,7 +81,7 @@ export function addMethod(
     exp_month: card.exp_month,
     exp_year: card.exp_year,
   }
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO standin_card_methods (pmid, brand, last4, exp_month, exp_year, outcome, customer_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -104,14 +104,14 @@ export function createIntent(
   // A retried creation answers the intent made the first time, as the processor does.
   if (input.idempotencyKey) {
     const made = db
-      .prepare('SELECT id, client_secret FROM standin_card_intents WHERE idempotency_key = ?')
+      .raw.prepare('SELECT id, client_secret FROM standin_card_intents WHERE idempotency_key = ?')
       .get(input.idempotencyKey) as { id: string; client_secret: string } | undefined
     if (made) return made
   }
   const intentId = id('pi_')
   const secret = `${intentId}_secret_${crypto.randomBytes(12).toString('hex')}`
   const now = Date.now()
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO standin_card_intents (id, client_secret, amount_cents, currency, customer_id,
        idempotency_key, created_at, updated_at)
      VALUES (?, ?, ?, 'cad', ?, ?, ?, ?)`,
@@ -128,7 +128,7 @@ export function createIntent(
 }
 
 export function cancelIntent(db: Db, intentId: string): void {
-  db.prepare(
+  db.raw.prepare(
     `UPDATE standin_card_intents SET status = 'canceled', updated_at = ?
      WHERE id = ? AND status = 'requires_payment_method'`,
   ).run(Date.now(), intentId)
@@ -138,7 +138,7 @@ export function cancelIntent(db: Db, intentId: string): void {
 export function isOpenIntent(db: Db, intentId: string): boolean {
   return (
     db
-      .prepare(
+      .raw.prepare(
         `SELECT 1 FROM standin_card_intents WHERE id = ? AND status = 'requires_payment_method'`,
       )
       .get(intentId) !== undefined
@@ -146,14 +146,14 @@ export function isOpenIntent(db: Db, intentId: string): boolean {
 }
 
 export function intentStatus(db: Db, intentId: string): IntentRow['status'] | null {
-  const row = db.prepare('SELECT status FROM standin_card_intents WHERE id = ?').get(intentId) as
+  const row = db.raw.prepare('SELECT status FROM standin_card_intents WHERE id = ?').get(intentId) as
     { status: IntentRow['status'] } | undefined
   return row?.status ?? null
 }
 
 function intentBySecret(db: Db, secret: string): IntentRow {
   const row = db
-    .prepare('SELECT * FROM standin_card_intents WHERE client_secret = ?')
+    .raw.prepare('SELECT * FROM standin_card_intents WHERE client_secret = ?')
     .get(secret) as IntentRow | undefined
   if (!row) throw new StandinError(404, 'resource_missing', 'no such payment intent')
   return row
@@ -239,7 +239,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       const now = Date.now()
       if (method.outcome === 'decline') {
-        db.prepare(
+        db.raw.prepare(
           `UPDATE standin_card_intents SET pmid = ?, last_error = 'card_declined', updated_at = ? WHERE id = ?`,
         ).run(method.pmid, now, intent.id)
         await settle(ctx, intent.id, 'failed', { at: now })
@@ -249,7 +249,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           error_message: 'Your card was declined.',
         }
       }
-      db.prepare(
+      db.raw.prepare(
         `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
          WHERE id = ?`,
       ).run(method.pmid, now, intent.id)
@@ -295,7 +295,7 @@ function intentObject(row: IntentRow & { idempotency_key?: string | null }, meta
 }
 
 function intentById(db: Db, intentId: string): IntentRow {
-  const row = db.prepare('SELECT * FROM standin_card_intents WHERE id = ?').get(intentId) as
+  const row = db.raw.prepare('SELECT * FROM standin_card_intents WHERE id = ?').get(intentId) as
     IntentRow | undefined
   if (!row) apiError(404, 'resource_missing', `No such payment_intent: '${intentId}'`)
   return row
@@ -353,7 +353,7 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
         }
         const oid = Number(body['metadata[oid]'])
         const customer = ctx.db
-          .prepare('SELECT customer_id FROM orders WHERE oid = ?')
+          .raw.prepare('SELECT customer_id FROM orders WHERE oid = ?')
           .pluck()
           .get(oid) as number | undefined
         if (customer === undefined)
@@ -395,7 +395,7 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
       wrap((request) => {
         const body = (request.body ?? {}) as Record<string, string>
         const id = Number(body['metadata[customer_id]'])
-        const known = ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)
+        const known = ctx.db.raw.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)
         if (!known) apiError(400, 'parameter_missing', 'metadata[customer_id] names no customer')
         return { id: `cus_${id}`, object: 'customer', metadata: metadataOf(body) }
       }),

@@ -14,11 +14,11 @@ export interface StandinRefund {
 
 function takenCents(db: Db, providerRef: string): number | null {
   const intent = db
-    .prepare(`SELECT amount_cents FROM standin_card_intents WHERE id = ? AND status = 'succeeded'`)
+    .raw.prepare(`SELECT amount_cents FROM standin_card_intents WHERE id = ? AND status = 'succeeded'`)
     .get(providerRef) as { amount_cents: number } | undefined
   if (intent) return intent.amount_cents
   const wallet = db
-    .prepare(
+    .raw.prepare(
       `SELECT amount_cents FROM standin_wallet_payments WHERE ref = ? AND status = 'approved'`,
     )
     .get(providerRef) as { amount_cents: number } | undefined
@@ -26,7 +26,7 @@ function takenCents(db: Db, providerRef: string): number | null {
   // What the processor reported as taken although its request here was withdrawn (a late
   // success), and payments the store recorded without a request here (the demo's seeded ones).
   const recorded = db
-    .prepare(`SELECT amount_cents FROM payments WHERE provider_ref = ? AND status = 'succeeded'`)
+    .raw.prepare(`SELECT amount_cents FROM payments WHERE provider_ref = ? AND status = 'succeeded'`)
     .get(providerRef) as { amount_cents: number } | undefined
   return recorded?.amount_cents ?? null
 }
@@ -36,15 +36,15 @@ export function refundPayment(
   input: { providerRef: string; amountCents: number; idempotencyKey: string },
   now = Date.now(),
 ): StandinRefund {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const earlier = db
-      .prepare('SELECT * FROM standin_refunds WHERE idempotency_key = ?')
+      .raw.prepare('SELECT * FROM standin_refunds WHERE idempotency_key = ?')
       .get(input.idempotencyKey) as Omit<StandinRefund, 'status'> | undefined
     if (earlier) return { ...earlier, status: 'succeeded' as const }
     const taken = takenCents(db, input.providerRef)
     if (taken === null) throw new StandinError(404, 'not_found', 'no such captured payment')
     const { refunded } = db
-      .prepare(
+      .raw.prepare(
         'SELECT COALESCE(SUM(amount_cents), 0) AS refunded FROM standin_refunds WHERE provider_ref = ?',
       )
       .get(input.providerRef) as { refunded: number }
@@ -55,7 +55,7 @@ export function refundPayment(
       throw new StandinError(409, 'amount_too_large', 'refunds exceed the amount paid')
     }
     const id = `re_${crypto.randomBytes(12).toString('hex')}`
-    db.prepare(
+    db.raw.prepare(
       `INSERT INTO standin_refunds (id, provider_ref, amount_cents, idempotency_key, created_at)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(id, input.providerRef, input.amountCents, input.idempotencyKey, now)

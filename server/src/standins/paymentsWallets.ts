@@ -23,11 +23,11 @@ interface WalletRow {
 
 /** The merchant key the stand-ins sign with, made once per database. */
 function signKey(db: Db): string {
-  const found = db.prepare(`SELECT value FROM app_meta WHERE key = 'standin_wallet_key'`).get() as
+  const found = db.raw.prepare(`SELECT value FROM app_meta WHERE key = 'standin_wallet_key'`).get() as
     { value: string } | undefined
   if (found) return found.value
   const key = crypto.randomBytes(32).toString('hex')
-  db.prepare(`INSERT OR IGNORE INTO app_meta (key, value) VALUES ('standin_wallet_key', ?)`).run(
+  db.raw.prepare(`INSERT OR IGNORE INTO app_meta (key, value) VALUES ('standin_wallet_key', ?)`).run(
     key,
   )
   return signKey(db)
@@ -55,7 +55,7 @@ function insert(
   input: { amountCents: number; subject: string; outTradeNo?: string },
 ) {
   const now = Date.now()
-  db.prepare(
+  db.raw.prepare(
     `INSERT INTO standin_wallet_payments (ref, wallet, amount_cents, subject, out_trade_no, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(ref, wallet, input.amountCents, input.subject, input.outTradeNo ?? null, now, now)
@@ -65,14 +65,14 @@ function insert(
 function madeFor(db: Db, wallet: Wallet, outTradeNo: string | undefined): string | null {
   if (!outTradeNo) return null
   const row = db
-    .prepare('SELECT ref FROM standin_wallet_payments WHERE out_trade_no = ? AND wallet = ?')
+    .raw.prepare('SELECT ref FROM standin_wallet_payments WHERE out_trade_no = ? AND wallet = ?')
     .get(outTradeNo, wallet) as { ref: string } | undefined
   return row?.ref ?? null
 }
 
 /** What the wallet reports about a payment request: null when it does not know it. */
 export function walletStatus(db: Db, ref: string): WalletRow['status'] | null {
-  const row = db.prepare('SELECT status FROM standin_wallet_payments WHERE ref = ?').get(ref) as
+  const row = db.raw.prepare('SELECT status FROM standin_wallet_payments WHERE ref = ?').get(ref) as
     { status: WalletRow['status'] } | undefined
   return row?.status ?? null
 }
@@ -132,20 +132,20 @@ export function createAlipayOrder(
 export function isOpen(db: Db, ref: string): boolean {
   return (
     db
-      .prepare(`SELECT 1 FROM standin_wallet_payments WHERE ref = ? AND status = 'pending'`)
+      .raw.prepare(`SELECT 1 FROM standin_wallet_payments WHERE ref = ? AND status = 'pending'`)
       .get(ref) !== undefined
   )
 }
 
 export function withdraw(db: Db, ref: string): void {
-  db.prepare(
+  db.raw.prepare(
     `UPDATE standin_wallet_payments SET status = 'declined', updated_at = ? WHERE ref = ? AND status = 'pending'`,
   ).run(Date.now(), ref)
 }
 
 function findRequest(db: Db, wallet: Wallet, ref: string): WalletRow {
   const row = db
-    .prepare('SELECT * FROM standin_wallet_payments WHERE ref = ? AND wallet = ?')
+    .raw.prepare('SELECT * FROM standin_wallet_payments WHERE ref = ? AND wallet = ?')
     .get(ref, wallet) as WalletRow | undefined
   if (!row) throw new StandinError(404, 'not_found', 'no such payment')
   return row
@@ -197,7 +197,7 @@ async function decide(ctx: AppContext, row: WalletRow, decision: 'approve' | 'de
   if (row.status === 'pending') {
     const status = decision === 'approve' ? 'approved' : 'declined'
     ctx.db
-      .prepare(`UPDATE standin_wallet_payments SET status = ?, updated_at = ? WHERE ref = ?`)
+      .raw.prepare(`UPDATE standin_wallet_payments SET status = ?, updated_at = ? WHERE ref = ?`)
       .run(status, Date.now(), row.ref)
     await settle(ctx, row.ref, decision === 'approve' ? 'succeeded' : 'canceled')
   }

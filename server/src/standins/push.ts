@@ -21,12 +21,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   }
 
   const known = (token: string) =>
-    ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined
+    ctx.db.raw.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined
 
   const messagesAfter = (token: string, after: number): PushMessage[] =>
     (
       ctx.db
-        .prepare(
+        .raw.prepare(
           'SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id LIMIT 100',
         )
         .all(token, after) as { id: number; data: string }[]
@@ -119,7 +119,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       )
       if (!known(input.token)) throw new StandinError(404, 'unknown-token', 'unknown device token')
       const info = ctx.db
-        .prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
+        .raw.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
         .run(input.token, JSON.stringify(input.data), Date.now())
       wake(input.token)
       return { id: Number(info.lastInsertRowid) }
@@ -132,7 +132,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       requireOperator(ctx, request)
       const input = parseInput(z.object(pageQuery), request.query)
       const rows = ctx.db
-        .prepare(
+        .raw.prepare(
           'SELECT rowid AS id, token, created_at FROM push_devices WHERE rowid < ? ORDER BY rowid DESC LIMIT ?',
         )
         .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {

@@ -38,7 +38,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       requireOperator(ctx, request)
       const input = parseInput(z.object(pageQuery), request.query)
       const rows = ctx.db
-        .prepare('SELECT * FROM service_registrations WHERE id < ? ORDER BY id DESC LIMIT ?')
+        .raw.prepare('SELECT * FROM service_registrations WHERE id < ? ORDER BY id DESC LIMIT ?')
         .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
         id: number
         details: string

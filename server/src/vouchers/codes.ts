@@ -53,19 +53,19 @@ export function normalizeCode(text: string): string {
 export function findCode(db: Db, text: string): CodeRow | undefined {
   const code = normalizeCode(text)
   if (!/^[A-Z0-9]{1,32}$/.test(code)) return undefined
-  return db.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as CodeRow | undefined
+  return db.raw.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as CodeRow | undefined
 }
 
 /** Refuses a code this customer may not claim now: expired, claimed already, or all gone. */
 export function refuseUnclaimable(db: Db, customerId: number, row: CodeRow, now: number): void {
   if (row.expires_at !== null && row.expires_at <= now) refuse(CODE_TEXTS.expired)
   const claimed = db
-    .prepare('SELECT 1 FROM code_claims WHERE code_id = ? AND customer_id = ?')
+    .raw.prepare('SELECT 1 FROM code_claims WHERE code_id = ? AND customer_id = ?')
     .get(row.id, customerId)
   if (claimed) refuse(CODE_TEXTS.claimed)
   if (row.max_claims !== null) {
     const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM code_claims WHERE code_id = ?')
+      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE code_id = ?')
       .get(row.id) as { n: number }
     if (n >= row.max_claims) refuse(CODE_TEXTS.exhausted)
   }
@@ -88,20 +88,20 @@ export function codeInfo(row: CodeRow, base: string) {
  */
 function addVipCard(db: Db, customerId: number, row: CodeRow, now: number): number {
   const type = db
-    .prepare('SELECT months FROM vip_card_types WHERE id = ?')
+    .raw.prepare('SELECT months FROM vip_card_types WHERE id = ?')
     .get(row.vip_card_type_id) as { months: number }
   const { until } = db
-    .prepare(
+    .raw.prepare(
       'SELECT MAX(expires_at) AS until FROM vip_cards WHERE customer_id = ? AND card_type_id = ?',
     )
     .get(customerId, row.vip_card_type_id) as { until: number | null }
   const start = Math.max(now, until ?? 0)
   const months = row.vip_months ?? type.months
-  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vip_cards').get() as {
+  const { next } = db.raw.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vip_cards').get() as {
     next: number
   }
   const info = db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
        VALUES (?, ?, ?, ?, ?)`,
     )
@@ -131,7 +131,7 @@ function addVoucher(db: Db, customerId: number, row: CodeRow, now: number): numb
     now,
   )
   const { id } = db
-    .prepare('SELECT MAX(id) AS id FROM vouchers WHERE customer_id = ?')
+    .raw.prepare('SELECT MAX(id) AS id FROM vouchers WHERE customer_id = ?')
     .get(customerId) as { id: number }
   return id
 }
@@ -146,15 +146,15 @@ function isClaimRace(error: unknown): boolean {
  * another connection got in between.
  */
 export function claimCode(db: Db, customer: Customer, code: CodeRow, now = Date.now()) {
-  const claim = db.transaction(() => {
+  const claim = db.raw.transaction(() => {
     // Read again inside the transaction: the operator may have changed the code meanwhile.
-    const current = db.prepare('SELECT * FROM redeem_codes WHERE id = ?').get(code.id) as
+    const current = db.raw.prepare('SELECT * FROM redeem_codes WHERE id = ?').get(code.id) as
       CodeRow | undefined
     if (!current) refuse(CODE_TEXTS.unknown)
     refuseUnclaimable(db, customer.id, current, now)
     const vipCardId = current.kind === 'vip' ? addVipCard(db, customer.id, current, now) : null
     const voucherId = current.kind === 'voucher' ? addVoucher(db, customer.id, current, now) : null
-    db.prepare(
+    db.raw.prepare(
       `INSERT INTO code_claims (code_id, customer_id, voucher_id, vip_card_id, claimed_at)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(current.id, customer.id, voucherId, vipCardId, now)

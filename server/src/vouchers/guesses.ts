@@ -16,7 +16,7 @@ interface GuessRow {
 
 function rowFor(ctx: AppContext, customerId: number): GuessRow {
   const row = ctx.db
-    .prepare(
+    .raw.prepare(
       'SELECT wrong_count, wrong_since, locked_until FROM code_guesses WHERE customer_id = ?',
     )
     .get(customerId) as GuessRow | undefined
@@ -49,7 +49,7 @@ export function countWrongGuess(ctx: AppContext, customerId: number, now = authC
   // A lock-out starts a new hour of guesses once it ends.
   const [savedCount, savedSince] = lockedUntil > now ? [0, 0] : [count, since]
   ctx.db
-    .prepare(
+    .raw.prepare(
       `INSERT INTO code_guesses (customer_id, wrong_count, wrong_since, locked_until)
        VALUES (?, ?, ?, ?)
        ON CONFLICT (customer_id) DO UPDATE SET wrong_count = excluded.wrong_count,

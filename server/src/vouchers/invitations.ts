@@ -20,13 +20,13 @@ export const INVITATION_TEXTS = {
 export function findInviter(db: Db, text: string): Customer | undefined {
   const code = normalizeCode(text)
   if (!/^[A-Z0-9]{1,32}$/.test(code)) return undefined
-  return db.prepare('SELECT * FROM customers WHERE referral_code = ?').get(code) as
+  return db.raw.prepare('SELECT * FROM customers WHERE referral_code = ?').get(code) as
     Customer | undefined
 }
 
 function invitedBy(db: Db, customerId: number): number | undefined {
   const row = db
-    .prepare('SELECT referrer_id FROM referrals WHERE referred_id = ?')
+    .raw.prepare('SELECT referrer_id FROM referrals WHERE referred_id = ?')
     .get(customerId) as { referrer_id: number } | undefined
   return row?.referrer_id
 }
@@ -59,9 +59,9 @@ function isAcceptRace(error: unknown): boolean {
  * that another connection slipped in.
  */
 export function acceptInvitation(db: Db, customer: Customer, inviter: Customer, now = Date.now()) {
-  const accept = db.transaction(() => {
+  const accept = db.raw.transaction(() => {
     refuseUnacceptable(db, customer, inviter)
-    db.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
       customer.id,
       inviter.id,
       now,

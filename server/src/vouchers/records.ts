@@ -40,7 +40,7 @@ function voucherRecord({
 /** The customer's vouchers that can still be used, soonest to expire first. */
 export function usableVouchers(db: Db, customerId: number, now = Date.now()) {
   const rows = db
-    .prepare(
+    .raw.prepare(
       `SELECT ${COLUMNS} FROM vouchers
        WHERE customer_id = ? AND used_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
        ORDER BY expires_at IS NULL, expires_at, id`,
@@ -50,7 +50,7 @@ export function usableVouchers(db: Db, customerId: number, now = Date.now()) {
 }
 
 export function voucherById(db: Db, id: number) {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM vouchers WHERE id = ?`).get(id) as
+  const row = db.raw.prepare(`SELECT ${COLUMNS} FROM vouchers WHERE id = ?`).get(id) as
     VoucherRow | undefined
   return row ? voucherRecord(row) : undefined
 }
@@ -61,7 +61,7 @@ export function voucherById(db: Db, id: number) {
  */
 export function voucherRefusal(db: Db, customerId: number, code: string, now = Date.now()): string {
   const row = db
-    .prepare('SELECT used_at, expires_at FROM vouchers WHERE access_code = ? AND customer_id = ?')
+    .raw.prepare('SELECT used_at, expires_at FROM vouchers WHERE access_code = ? AND customer_id = ?')
     .get(code, customerId) as { used_at: number | null; expires_at: number | null } | undefined
   if (!row) return '代金券不可用：没有找到这张代金券'
   if (row.used_at !== null) return '代金券不可用：这张代金券已经用过了'
@@ -75,7 +75,7 @@ export function voucherRefusal(db: Db, customerId: number, code: string, now = D
  * which has just priced the voucher, so the balance covers `cents`.
  */
 export function spendVoucher(db: Db, voucherId: number, cents: number, now: number): void {
-  db.prepare(
+  db.raw.prepare(
     `UPDATE vouchers SET balance_cents = balance_cents - @cents,
        used_at = CASE WHEN balance_cents - @cents <= 0 THEN @now ELSE NULL END
      WHERE id = @id AND used_at IS NULL AND balance_cents >= @cents`,
@@ -92,7 +92,7 @@ export function returnVoucher(
   order: { voucher_id: number | null; voucher_cents: number | null },
 ): void {
   if (order.voucher_id === null) return
-  db.prepare(
+  db.raw.prepare(
     'UPDATE vouchers SET balance_cents = balance_cents + ?, used_at = NULL WHERE id = ?',
   ).run(order.voucher_cents ?? 0, order.voucher_id)
 }

@@ -39,7 +39,7 @@ interface ApplicationRow {
 
 function pendingOf(db: Db, customerId: number): { id: number } | undefined {
   return db
-    .prepare('SELECT id FROM wholesale_applications WHERE customer_id = ? AND status = ?')
+    .raw.prepare('SELECT id FROM wholesale_applications WHERE customer_id = ? AND status = ?')
     .get(customerId, PENDING) as { id: number } | undefined
 }
 
@@ -58,7 +58,7 @@ export function submitApplication(
   if (pendingOf(db, customer.id)) refuse(ALREADY_PENDING)
   try {
     const info = db
-      .prepare(
+      .raw.prepare(
         `INSERT INTO wholesale_applications
            (customer_id, contact_person, contact_phone, company_name, company_addr, notes, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -107,7 +107,7 @@ export function applicationRecord(row: ApplicationRow) {
 export type ApplicationRecord = ReturnType<typeof applicationRecord>
 
 export function findApplication(db: Db, id: number): ApplicationRow | undefined {
-  return db.prepare(`${SELECT_APPLICATION} WHERE a.id = ?`).get(id) as ApplicationRow | undefined
+  return db.raw.prepare(`${SELECT_APPLICATION} WHERE a.id = ?`).get(id) as ApplicationRow | undefined
 }
 
 export interface ApplicationFilter {
@@ -122,7 +122,7 @@ export interface ApplicationFilter {
 /** Applications of one status, oldest first. */
 export function listApplications(db: Db, filter: ApplicationFilter) {
   const rows = db
-    .prepare(
+    .raw.prepare(
       `${SELECT_APPLICATION}
        WHERE a.status = @status AND a.id > @after AND (@uid IS NULL OR c.uid = @uid)
        ORDER BY a.id LIMIT @limit`,
@@ -139,7 +139,7 @@ export function listApplications(db: Db, filter: ApplicationFilter) {
 /** A warehouse that sells to wholesale accounts, or undefined. */
 function wholesaleWarehouse(db: Db, whId: number): { wh_id: number; name: string } | undefined {
   return db
-    .prepare(`SELECT wh_id, name FROM warehouses WHERE wh_id = ? AND kind = 'wholesale'`)
+    .raw.prepare(`SELECT wh_id, name FROM warehouses WHERE wh_id = ? AND kind = 'wholesale'`)
     .get(whId) as { wh_id: number; name: string } | undefined
 }
 
@@ -166,7 +166,7 @@ export function decideApplication(
   decision: Decision,
   now = Date.now(),
 ) {
-  return db.transaction(() => {
+  return db.raw.transaction(() => {
     const row = findApplication(db, id)
     if (!row) throw new ReviewError('not_found', `no application ${id}`)
     if (row.status !== PENDING) {
@@ -180,10 +180,10 @@ export function decideApplication(
           `warehouse ${decision.whId} is not a wholesale warehouse`,
         )
       }
-      db.prepare(
+      db.raw.prepare(
         'UPDATE wholesale_applications SET status = ?, decided_at = ?, granted_wh_id = ? WHERE id = ?',
       ).run(APPROVED, now, warehouse.wh_id, id)
-      db.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+      db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
         warehouse.wh_id,
         row.customer_id,
       )
@@ -195,7 +195,7 @@ export function decideApplication(
         status: true,
       })
     } else {
-      db.prepare('UPDATE wholesale_applications SET status = ?, decided_at = ? WHERE id = ?').run(
+      db.raw.prepare('UPDATE wholesale_applications SET status = ?, decided_at = ? WHERE id = ?').run(
         DECLINED,
         now,
         id,

@@ -1,0 +1,162 @@
+// What PostgreSQL needs changed in the statements the store writes once for both engines:
+// placeholders, `INSERT OR IGNORE`, two-argument max/min, and LIKE's case rule.
+
+export interface PgStatement {
+  text: string
+  /** For `@name` placeholders: the names in `$n` order. */
+  names?: string[]
+}
+
+/** Splits SQL into code and the quoted strings, identifiers and comments left as they are. */
+function pieces(sql: string): { code: boolean; text: string }[] {
+  const out: { code: boolean; text: string }[] = []
+  let start = 0
+  let i = 0
+  const push = (end: number, code: boolean) => {
+    if (end > start) out.push({ code, text: sql.slice(start, end) })
+    start = end
+  }
+  while (i < sql.length) {
+    const c = sql[i]
+    if (c === "'" || c === '"') {
+      push(i, true)
+      let j = i + 1
+      while (j < sql.length) {
+        if (sql[j] === c) {
+          if (sql[j + 1] === c) j += 2
+          else break
+        } else j += 1
+      }
+      i = j + 1
+      push(Math.min(i, sql.length), false)
+    } else if (c === '-' && sql[i + 1] === '-') {
+      push(i, true)
+      const end = sql.indexOf('\n', i)
+      i = end < 0 ? sql.length : end
+      push(i, false)
+    } else if (c === '/' && sql[i + 1] === '*') {
+      push(i, true)
+      const end = sql.indexOf('*/', i + 2)
+      i = end < 0 ? sql.length : end + 2
+      push(i, false)
+    } else i += 1
+  }
+  push(sql.length, true)
+  return out
+}
+
+/** `max(a, b)` and `min(a, b)` are scalar in SQLite; PostgreSQL calls them GREATEST and LEAST. */
+function scalarMinMax(code: string): string {
+  const re = /\b(max|min)\s*\(/gi
+  let out = ''
+  let last = 0
+  for (let m = re.exec(code); m; m = re.exec(code)) {
+    let depth = 0
+    let comma = false
+    for (let j = m.index + m[0].length - 1; j < code.length; j += 1) {
+      if (code[j] === '(') depth += 1
+      else if (code[j] === ')') {
+        depth -= 1
+        if (depth === 0) break
+      } else if (code[j] === ',' && depth === 1) comma = true
+    }
+    if (!comma) continue
+    out += code.slice(last, m.index) + (m[1].toLowerCase() === 'max' ? 'GREATEST(' : 'LEAST(')
+    last = m.index + m[0].length
+  }
+  return out + code.slice(last)
+}
+
+/** Rewrites one statement for PostgreSQL. */
+export function toPg(sql: string): PgStatement {
+  let n = 0
+  const names: string[] = []
+  const byName = new Map<string, number>()
+  let ignore = false
+  const parts = pieces(sql).map((part) => {
+    if (!part.code) return part.text
+    let code = part.text
+    if (/^\s*INSERT\s+OR\s+IGNORE\b/i.test(code)) {
+      ignore = true
+      code = code.replace(/^(\s*INSERT)\s+OR\s+IGNORE\b/i, '$1')
+    }
+    code = code.replace(/\bNOT\s+LIKE\b/gi, 'NOT ILIKE').replace(/(?<!NOT )\bLIKE\b/gi, 'ILIKE')
+    code = scalarMinMax(code)
+    return code.replace(/\?|@([A-Za-z_][A-Za-z0-9_]*)/g, (match, name?: string) => {
+      if (!name) return `$${(n += 1)}`
+      let at = byName.get(name)
+      if (at === undefined) {
+        names.push(name)
+        at = names.length
+        byName.set(name, at)
+      }
+      return `$${at}`
+    })
+  })
+  let text = parts.join('')
+  if (ignore) {
+    const returning = /\bRETURNING\b[\s\S]*$/i.exec(text)
+    text = returning
+      ? `${text.slice(0, returning.index)}ON CONFLICT DO NOTHING ${returning[0]}`
+      : `${text.replace(/;?\s*$/, '')} ON CONFLICT DO NOTHING`
+  }
+  return names.length > 0 ? { text, names } : { text }
+}
+
+/** The values for a statement: positional as given, or the named ones in `$n` order. */
+export function pgValues(statement: PgStatement, params: unknown[]): unknown[] {
+  if (!statement.names) return params
+  const named = (params[0] ?? {}) as Record<string, unknown>
+  return statement.names.map((name) => named[name])
+}
+
+/**
+ * A migration written for SQLite, in PostgreSQL's words: 64-bit integers (SQLite's INTEGER is),
+ * identity keys for INTEGER PRIMARY KEY, floats, byte strings and GLOB checks.
+ */
+export function migrationToPg(sql: string): string {
+  const globs = sql
+    // The column's own type keeps a BIGINT whole.
+    // SQLite keeps AUTOINCREMENT counters in a table; PostgreSQL in the column's sequence.
+    .replace(
+      /INSERT INTO sqlite_sequence \(name, seq\) VALUES \('(\w+)', (\d+)\)/gi,
+      (_all, table: string, seq: string) =>
+        `SELECT setval(pg_get_serial_sequence('${table}', (SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = '${table}' AND is_identity = 'YES')), ${seq})`,
+    )
+    .replace(/\btypeof\s*\(\s*\w+\s*\)\s*=\s*'integer'/gi, 'TRUE')
+    .replace(
+      /\b(NOT\s+)?GLOB\s+'([^']*)'/gi,
+      (_all, not: string | undefined, glob: string) => `${not ? '!~' : '~'} '${globToRegex(glob)}'`,
+    )
+  return pieces(globs)
+    .map((part) => {
+      if (!part.code) return part.text
+      return scalarMinMax(
+        part.text
+          .replace(
+            /\bINTEGER\s+PRIMARY\s+KEY(\s+AUTOINCREMENT)?/gi,
+            'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+          )
+          .replace(/\bINTEGER\b/gi, 'BIGINT')
+          .replace(/\bREAL\b/gi, 'DOUBLE PRECISION')
+          .replace(/\bBLOB\b/gi, 'BYTEA'),
+      )
+    })
+    .join('')
+}
+
+/** A GLOB pattern as an anchored regular expression (`*`, `?` and bracket sets). */
+function globToRegex(glob: string): string {
+  let out = '^'
+  for (let i = 0; i < glob.length; i += 1) {
+    const c = glob[i]
+    if (c === '*') out += '.*'
+    else if (c === '?') out += '.'
+    else if (c === '[') {
+      const end = glob.indexOf(']', i + 2)
+      out += glob.slice(i, end + 1)
+      i = end
+    } else out += c.replace(/[.+^${}()|\\]/g, '\\$&')
+  }
+  return `${out}$`
+}
