@@ -1,6 +1,8 @@
+import cluster from 'node:cluster'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { databaseOptions, openDb } from './db/index.ts'
+import { createSignals } from './db/signals.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import type { AppContext } from './http/context.ts'
 import { installDevCors, installErrorHandling, installJsonParsing } from './http/errors.ts'
@@ -132,8 +134,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
   // Found once the server listens (tests listen on a free port), then kept.
   let publicBase = ''
+  const signals = createSignals({
+    databaseUrl: settings.databaseUrl,
+    databaseSchema: settings.databaseSchema,
+    onError: (error) => app.log.warn({ err: error }, 'signals between processes interrupted'),
+  })
+  app.addHook('onClose', async () => signals.close())
   const ctx = {
     db,
+    signals,
     settings,
     log: app.log,
     tokens: createTokenService(secret, settings),
@@ -153,12 +162,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installJsonParsing(app, settings.jsonMaxDepth)
   installErrorHandling(app)
   installHostCheck(app, settings.allowedHosts)
+  if (settings.dev && cluster.isWorker) {
+    // Which of several processes answered: the tests of shared limits need to know.
+    const served = String(cluster.worker?.id ?? 0)
+    app.addHook('onSend', async (_request, reply) => void reply.header('x-served-by', served))
+  }
   installHealth(app, db)
   installDraining(app)
   await installHeaders(app, settings)
   if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.
-  await installRateLimits(app, settings)
+  await installRateLimits(app, settings, db)
   const stopPruning = schedulePruning(
     db,
     { days: settings.retentionDays, rows: settings.retentionRows },

@@ -23,6 +23,8 @@ export interface Settings {
   databasePoolSize: number
   /** Longest wait for one statement, a lock or a free connection. */
   databaseTimeoutMs: number
+  /** Server processes behind the one port (1: this process serves alone). */
+  workers: number
   /** Development mode: dev-only endpoints, operator endpoints without a key. */
   dev: boolean
   /** Version text the store names as the newest client version. */
@@ -376,6 +378,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     databaseSchema: r.text('DATABASE_SCHEMA', ''),
     databasePoolSize: r.int('DATABASE_POOL_SIZE', 10, { min: 1, max: 200 }),
     databaseTimeoutMs: r.int('DATABASE_TIMEOUT_MS', 10_000, { min: 100, max: 600_000 }),
+    workers: r.int('WORKERS', 1, { min: 1, max: 64 }),
     dev: devMode,
     latestVersion: r.text('LATEST_VERSION', '2.0.0'),
     forceUpdate: r.flag('FORCE_UPDATE', false),

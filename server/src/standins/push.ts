@@ -25,15 +25,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   const messagesAfter = (token: string, after: number): PushMessage[] =>
     (
-      ctx.db
-        .raw.prepare(
+      ctx.db.raw
+        .prepare(
           'SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id LIMIT 100',
         )
         .all(token, after) as { id: number; data: string }[]
     ).map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> }))
 
   // Open polls end at once when the server shuts down.
+  // A message sent through another process of the store wakes the polls this one holds.
+  const stopHearing = ctx.signals.on('push', wake)
   app.addHook('preClose', async () => {
+    stopHearing()
     for (const token of waiters.keys()) wake(token)
   })
 
@@ -118,10 +121,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         request.body,
       )
       if (!known(input.token)) throw new StandinError(404, 'unknown-token', 'unknown device token')
-      const info = ctx.db
-        .raw.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
+      const info = ctx.db.raw
+        .prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
         .run(input.token, JSON.stringify(input.data), Date.now())
-      wake(input.token)
+      ctx.signals.notify('push', input.token)
       return { id: Number(info.lastInsertRowid) }
     }),
   )
@@ -131,8 +134,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin((request) => {
       requireOperator(ctx, request)
       const input = parseInput(z.object(pageQuery), request.query)
-      const rows = ctx.db
-        .raw.prepare(
+      const rows = ctx.db.raw
+        .prepare(
           'SELECT rowid AS id, token, created_at FROM push_devices WHERE rowid < ? ORDER BY rowid DESC LIMIT ?',
         )
         .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
