@@ -34,6 +34,7 @@ import * as promotionRoutes from './routes/promotions.ts'
 import * as appLinkRoutes from './routes/appLinks.ts'
 import * as authStandin from './standins/auth.ts'
 import * as firebaseAuthEmulator from './standins/firebaseAuthEmulator.ts'
+import * as firestoreEmulator from './standins/firestoreEmulator.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
 import * as crashlyticsStandin from './standins/crashlytics.ts'
@@ -95,6 +96,7 @@ const routeModules: RouteModule[] = [
   walletStandin,
   placesStandin,
   messageStoreStandin,
+  firestoreEmulator,
   chatStandin,
   consoleRoutes,
   rankingWeeks,

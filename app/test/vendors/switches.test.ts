@@ -22,6 +22,24 @@ describe('vendor switches', () => {
     )
   })
 
+  test.each(['api', '127.0.0.1:8080', 'localhost:8085', '[::1]:8080'])(
+    'a Firestore emulator at %s is taken',
+    (value) => {
+      expect(() => vendorChoices({ EXPO_PUBLIC_FIRESTORE_EMULATOR: value })).not.toThrow()
+    },
+  )
+
+  test.each(['127.0.0.1', 'http://127.0.0.1:8080', 'localhost:0', 'localhost:70000', 'API'])(
+    'a Firestore emulator address %s stops the build',
+    (value) => {
+      expect(() => vendorChoices({ EXPO_PUBLIC_FIRESTORE_EMULATOR: value })).toThrow(
+        new Error(
+          `EXPO_PUBLIC_FIRESTORE_EMULATOR must be "api" or host:port (port 1-65535), not "${value}"`,
+        ),
+      )
+    },
+  )
+
   test("a vendor's plugins come with its switch, each once, Firebase's with static frameworks", () => {
     const plugins = vendorPlugins({
       EXPO_PUBLIC_AUTH_PROVIDER: 'firebase',
