@@ -14,13 +14,17 @@ const load = createRequire(import.meta.url)
 const authMain = load.resolve('@firebase/auth')
 const fromAuth = createRequire(authMain)
 const { deleteApp, initializeApp } = fromAuth('@firebase/app') as typeof AppModule
-const { connectAuthEmulator, initializeAuth, inMemoryPersistence, PhoneAuthProvider, signInWithCredential } =
-  load(
-    path.join(authMain.slice(0, authMain.lastIndexOf('/dist/')), 'dist/browser-cjs/index.js'),
-  ) as typeof AuthModule
+const {
+  connectAuthEmulator,
+  initializeAuth,
+  inMemoryPersistence,
+  PhoneAuthProvider,
+  signInWithCredential,
+} = load(
+  path.join(authMain.slice(0, authMain.lastIndexOf('/dist/')), 'dist/browser-cjs/index.js'),
+) as typeof AuthModule
 const lite = fromAuth('@firebase/firestore/lite') as typeof LiteModule
-const { collection, deleteDoc, doc, getCount, getDoc, getDocs, limit, orderBy, query } =
-  lite
+const { collection, deleteDoc, doc, getCount, getDoc, getDocs, limit, orderBy, query } = lite
 const { setDoc, updateDoc, where, writeBatch } = lite
 
 const IDENTITY = '/identitytoolkit.googleapis.com/v1/accounts'
@@ -49,7 +53,9 @@ describe('Cloud Firestore emulator subset', () => {
       phoneNumber: phone,
       recaptchaToken: 'emulated',
     })
-    const code = await server.get(`/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`)
+    const code = await server.get(
+      `/standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+    )
     const { user } = await signInWithCredential(
       auth,
       PhoneAuthProvider.credential(sent.body.sessionInfo as string, code.body.code as string),
@@ -67,8 +73,7 @@ describe('Cloud Firestore emulator subset', () => {
     return res.body.id as string
   }
 
-  const box = (user: Customer, uid = user.uid) =>
-    collection(user.db, `app/${uid}/message`)
+  const box = (user: Customer, uid = user.uid) => collection(user.db, `app/${uid}/message`)
 
   before(async () => {
     server = await startServer()
@@ -166,19 +171,28 @@ describe('Cloud Firestore emulator subset', () => {
     const none = await send()
     assert.equal(none.status, 403)
     assert.deepEqual(none.body, {
-      error: { code: 403, message: 'Missing or insufficient permissions.', status: 'PERMISSION_DENIED' },
+      error: {
+        code: 403,
+        message: 'Missing or insufficient permissions.',
+        status: 'PERMISSION_DENIED',
+      },
     })
     const bad = await send('Bearer not-a-token')
     assert.equal(bad.status, 401)
     assert.equal(bad.body.error.status, 'UNAUTHENTICATED')
-    const tooMany = await send('Bearer owner', { structuredQuery: { ...structuredQuery, limit: 501 } })
+    const tooMany = await send('Bearer owner', {
+      structuredQuery: { ...structuredQuery, limit: 501 },
+    })
     assert.equal(tooMany.status, 400)
     assert.equal(tooMany.body.error.status, 'INVALID_ARGUMENT')
     // the development server's administrator reads every box
     const owner = await send('Bearer owner', { structuredQuery: { ...structuredQuery, limit: 3 } })
     assert.equal(owner.status, 200)
     assert.equal(owner.body.length, 3)
-    assert.match(owner.body[0].document.name, new RegExp(`^projects/${PROJECT}/databases/\\(default\\)/documents/app/${me.uid}/message/`))
+    assert.match(
+      owner.body[0].document.name,
+      new RegExp(`^projects/${PROJECT}/databases/\\(default\\)/documents/app/${me.uid}/message/`),
+    )
   })
 
   it("keeps Firestore's value encoding in documents written by path", async () => {
@@ -212,7 +226,9 @@ describe('Cloud Firestore emulator subset', () => {
       mine.docs.map((d) => [d.id, d.data()]),
       [['hello', { subject: '欢迎', timestamp: 1_700_000_000, status: true }]],
     )
-    const gone = await fetch(server.base + url + '/nothing', { headers: { authorization: 'Bearer owner' } })
+    const gone = await fetch(server.base + url + '/nothing', {
+      headers: { authorization: 'Bearer owner' },
+    })
     assert.equal(gone.status, 404)
     assert.equal((await gone.json()).error.status, 'NOT_FOUND')
   })

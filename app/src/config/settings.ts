@@ -126,7 +126,10 @@ export const Settings = {
      */
     authEmulator: emulatorAddress(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, apiBase),
     /** "host:port" of a Firestore emulator ("api": the store server's own); empty for Google's. */
-    firestoreEmulator: firestoreEmulatorAddress(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, apiBase),
+    firestoreEmulator: firestoreEmulatorAddress(
+      process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR,
+      apiBase,
+    ),
   },
   pushyAppId: text(process.env.EXPO_PUBLIC_PUSHY_APP_ID, ''),
 }

@@ -156,13 +156,19 @@ function toDocument(project: string, row: MessageRow) {
   if (row.content !== null) fields.content = { stringValue: row.content }
   // the rows keep no write times; the message's own moment stands in for both
   const time = timeText(row.timestamp)
-  return { name: documentName(project, row.uid, row.refid), fields, createTime: time, updateTime: time }
+  return {
+    name: documentName(project, row.uid, row.refid),
+    fields,
+    createTime: time,
+    updateTime: time,
+  }
 }
 
 /** Written fields as the columns hold them: only the message's four fields, each of its type. */
 function fieldsOf(raw: unknown, only?: string[]): MessageFields {
   const fields = (raw ?? {}) as Record<string, unknown>
-  if (typeof fields !== 'object' || Array.isArray(fields)) throw invalid('fields: a map is required')
+  if (typeof fields !== 'object' || Array.isArray(fields))
+    throw invalid('fields: a map is required')
   const out: MessageFields = {}
   for (const [name, value] of Object.entries(fields)) {
     if (only && !only.includes(name)) continue
@@ -287,7 +293,10 @@ function filtersOf(raw: unknown, into: ColumnEquals[]): boolean {
   const path = fieldPath(field.field)
   const value = decode(field.value, 'where.fieldFilter.value')
   if (!isColumn(path) || value.kind !== COLUMN_KIND[path] || value.kind === 'other') return false
-  into.push({ column: path, value: typeof value.value === 'boolean' ? Number(value.value) : value.value })
+  into.push({
+    column: path,
+    value: typeof value.value === 'boolean' ? Number(value.value) : value.value,
+  })
   return true
 }
 
@@ -305,14 +314,23 @@ function parseQuery(parent: string[], raw: unknown): Parsed {
   for (const key of ['startAt', 'endAt', 'offset', 'select', 'findNearest']) {
     if (sq[key] !== undefined) throw invalid(`${key} is not supported by this emulator`)
   }
-  const from = Array.isArray(sq.from) ? (sq.from as { collectionId?: unknown; allDescendants?: unknown }[]) : []
+  const from = Array.isArray(sq.from)
+    ? (sq.from as { collectionId?: unknown; allDescendants?: unknown }[])
+    : []
   if (from.length !== 1 || from[0].allDescendants) throw invalid('one collection is required')
-  if (parent.length !== 2 || parent[0] !== 'app' || !parent[1] || from[0].collectionId !== 'message') {
+  if (
+    parent.length !== 2 ||
+    parent[0] !== 'app' ||
+    !parent[1] ||
+    from[0].collectionId !== 'message'
+  ) {
     throw new FirestoreError(403, 'Missing or insufficient permissions.')
   }
   const equals: ColumnEquals[] = []
   const satisfiable = filtersOf(sq.where, equals)
-  const orders = Array.isArray(sq.orderBy) ? (sq.orderBy as { field?: unknown; direction?: unknown }[]) : []
+  const orders = Array.isArray(sq.orderBy)
+    ? (sq.orderBy as { field?: unknown; direction?: unknown }[])
+    : []
   let orderBy: RowQuery['orderBy'] = 'id'
   let direction: RowQuery['direction'] = 'asc'
   orders.forEach((order, i) => {
@@ -355,12 +373,7 @@ function maskOf(raw: unknown): string[] | undefined {
 }
 
 /** Checks one write against the rules and the store, and hands back its effect. */
-function planWrite(
-  ctx: AppContext,
-  target: Target,
-  caller: Caller,
-  write: Write,
-): () => void {
+function planWrite(ctx: AppContext, target: Target, caller: Caller, write: Write): () => void {
   if (write.transform !== undefined || write.updateTransforms !== undefined) {
     throw invalid('field transforms are not supported by this emulator')
   }
@@ -396,7 +409,8 @@ function planWrite(
     }
   }
   const base: MessageFields = mask && row ? rowFields(row) : {}
-  if (mask) for (const path of mask) if (!(path in given)) base[path as 'subject' | 'content'] = null
+  if (mask)
+    for (const path of mask) if (!(path in given)) base[path as 'subject' | 'content'] = null
   const next = { ...base, ...given }
   if (next.timestamp === undefined || next.status === undefined) {
     throw invalid('a message needs its timestamp and status')
@@ -466,7 +480,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           const doc = namedDoc(target, name)
           mayRead(caller, doc.uid)
           const row = findRow(ctx.db, doc.uid, doc.refid)
-          return row ? { found: toDocument(target.project, row), readTime } : { missing: doc.name, readTime }
+          return row
+            ? { found: toDocument(target.project, row), readTime }
+            : { missing: doc.name, readTime }
         })
       }
       if (rest.endsWith(':runQuery')) {
@@ -487,7 +503,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         if (aggregations.length === 0 || aggregations.some((a) => a.count === undefined)) {
           throw invalid('only count aggregations are supported by this emulator')
         }
-        const parsed = parseQuery(parentOf(rest, 'runAggregationQuery'), aggregation.structuredQuery)
+        const parsed = parseQuery(
+          parentOf(rest, 'runAggregationQuery'),
+          aggregation.structuredQuery,
+        )
         mayRead(caller, parsed.query.uid)
         const aggregateFields: Record<string, unknown> = {}
         aggregations.forEach((a, i) => {
@@ -495,7 +514,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           const limit = Math.min(upTo ?? Infinity, parsed.query.limit ?? Infinity)
           const count = parsed.empty
             ? 0
-            : countRows(ctx.db, { ...parsed.query, limit: Number.isFinite(limit) ? limit : undefined })
+            : countRows(ctx.db, {
+                ...parsed.query,
+                limit: Number.isFinite(limit) ? limit : undefined,
+              })
           aggregateFields[typeof a.alias === 'string' ? a.alias : `field_${i + 1}`] = {
             integerValue: String(count),
           }
@@ -507,7 +529,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (segments.length === 3 && segments[0] === 'app' && segments[2] === 'message') {
         if (!caller?.owner) throw denied()
         const query = request.query as { documentId?: unknown }
-        const refid = typeof query.documentId === 'string' && query.documentId ? query.documentId : autoId()
+        const refid =
+          typeof query.documentId === 'string' && query.documentId ? query.documentId : autoId()
         const name = documentName(target.project, segments[1], refid)
         commit(ctx, target, caller, [
           { update: { name, fields: body.fields }, currentDocument: { exists: false } },
@@ -549,17 +572,24 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const target = databaseOf(request)
       const caller = await callerOf(ctx, request)
       const { doc } = docOf(request)
-      if (!doc) throw caller?.owner ? invalid('this emulator keeps only app/{uid}/message documents') : denied()
+      if (!doc)
+        throw caller?.owner
+          ? invalid('this emulator keeps only app/{uid}/message documents')
+          : denied()
       const query = request.query as Record<string, unknown>
       const maskPaths = query['updateMask.fieldPaths']
       const exists = query['currentDocument.exists']
       const write: Write = {
-        update: { name: documentName(target.project, doc.uid, doc.refid), fields: bodyOf(request).fields },
+        update: {
+          name: documentName(target.project, doc.uid, doc.refid),
+          fields: bodyOf(request).fields,
+        },
       }
       if (maskPaths !== undefined) {
         write.updateMask = { fieldPaths: Array.isArray(maskPaths) ? maskPaths : [maskPaths] }
       }
-      if (exists === 'true' || exists === 'false') write.currentDocument = { exists: exists === 'true' }
+      if (exists === 'true' || exists === 'false')
+        write.currentDocument = { exists: exists === 'true' }
       commit(ctx, target, caller, [write])
       const row = findRow(ctx.db, doc.uid, doc.refid)
       return row ? toDocument(target.project, row) : {}
@@ -574,7 +604,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const target = databaseOf(request)
       const caller = await callerOf(ctx, request)
       const { doc } = docOf(request)
-      if (!doc) throw caller?.owner ? invalid('this emulator keeps only app/{uid}/message documents') : denied()
+      if (!doc)
+        throw caller?.owner
+          ? invalid('this emulator keeps only app/{uid}/message documents')
+          : denied()
       commit(ctx, target, caller, [{ delete: documentName(target.project, doc.uid, doc.refid) }])
       return {}
     }),
@@ -591,5 +624,8 @@ function notFound(target: Target, segments: string[]): FirestoreError {
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 function autoId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(20)), (b) => AUTO_ID_ALPHABET[b % 62]).join('')
+  return Array.from(
+    crypto.getRandomValues(new Uint8Array(20)),
+    (b) => AUTO_ID_ALPHABET[b % 62],
+  ).join('')
 }

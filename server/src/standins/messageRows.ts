@@ -65,9 +65,8 @@ export function countRows(db: Db, query: Pick<RowQuery, 'uid' | 'equals' | 'limi
 }
 
 export function findRow(db: Db, uid: string, refid: string): MessageRow | undefined {
-  return db
-    .prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?')
-    .get(uid, refid) as MessageRow | undefined
+  return db.prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?').get(uid, refid) as
+    MessageRow | undefined
 }
 
 /** A new document, or every field of an existing one replaced. */
