@@ -105,9 +105,10 @@ function vendorPlugins(env) {
       if (!plugins.some((p) => (Array.isArray(p) ? p[0] : p) === id)) plugins.push(plugin)
     }
   }
-  // The Firebase SDKs for phones need static frameworks on iOS.
+  // The Firebase SDKs for phones need static frameworks on iOS, and Firebase configured at launch.
   const ids = plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin))
   if (ids.some((id) => id.startsWith('@react-native-firebase/'))) {
+    plugins.push('./plugins/withFirebaseStart')
     plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }])
   }
   return plugins

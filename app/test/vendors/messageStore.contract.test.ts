@@ -37,6 +37,7 @@ let base = ''
 let dir = ''
 const realFetch = globalThis.fetch
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function send(method: string, url: string, body?: unknown): Promise<any> {
   const answer = await nodeFetch(base + url, {
     method,

@@ -40,7 +40,7 @@ describe('vendor switches', () => {
     },
   )
 
-  test("a vendor's plugins come with its switch, each once, Firebase's with static frameworks", () => {
+  test("a vendor's plugins come with its switch, each once, Firebase's with static frameworks and its start", () => {
     const plugins = vendorPlugins({
       EXPO_PUBLIC_AUTH_PROVIDER: 'firebase',
       EXPO_PUBLIC_CRASH_PROVIDER: 'crashlytics',
@@ -54,6 +54,7 @@ describe('vendor switches', () => {
         '@stripe/stripe-react-native',
         { merchantIdentifier: 'merchant.com.pelmar.app', enableGooglePay: false },
       ],
+      './plugins/withFirebaseStart',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ])
   })

@@ -174,7 +174,7 @@ function fieldsOf(raw: unknown, only?: string[]): MessageFields {
     if (only && !only.includes(name)) continue
     if (!isColumn(name)) throw invalid(`fields: this store keeps no field "${name}"`)
     const decoded = decode(value, `fields.${name}`)
-    if (decoded.kind !== COLUMN_KIND[name]) {
+    if (decoded.kind !== COLUMN_KIND[name] || decoded.kind === 'other') {
       throw invalid(`fields.${name}: the message box keeps ${COLUMN_KIND[name]} values here`)
     }
     if (decoded.kind === 'string' && decoded.value.length > MAX_TEXT) {
