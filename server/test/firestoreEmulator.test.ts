@@ -63,6 +63,7 @@ describe('Cloud Firestore emulator subset', () => {
     const db = lite.getFirestore(app)
     const { port } = new URL(server.base)
     lite.connectFirestoreEmulator(db, '127.0.0.1', Number(port))
+    lite.setLogLevel('silent')
     return { uid: user.uid, db, token: await user.getIdToken() }
   }
 
@@ -140,6 +141,8 @@ describe('Cloud Firestore emulator subset', () => {
       ['read', () => getDoc(doc(box(other, me.uid), mine.id))],
       ['mark', () => updateDoc(doc(box(other, me.uid), mine.id), 'status', false)],
       ['delete', () => deleteDoc(doc(box(other, me.uid), mine.id))],
+      // what is not there is refused alike, so the refusal tells nothing of the box
+      ['mark a missing one', () => updateDoc(doc(box(other, me.uid), 'nothing'), 'status', false)],
       ['rewrite', () => updateDoc(doc(box(me), mine.id), 'subject', '改过的')],
       ['create', () => setDoc(doc(box(me), 'mine'), { subject: 'x', timestamp: 1, status: true })],
       ['another collection', () => getDocs(query(collection(me.db, 'orders')))],
@@ -159,7 +162,7 @@ describe('Cloud Firestore emulator subset', () => {
     assert.equal((await getDoc(doc(box(me), a.id))).data()?.status, true, 'the first write undone')
   })
 
-  it('refuses a missing or bad token, and a query without a limit below 500 items', async () => {
+  it('refuses a missing or bad token, and a limit above 500', async () => {
     const runQuery = `${DOCS}/app/${me.uid}:runQuery`
     const structuredQuery = { from: [{ collectionId: 'message' }] }
     const send = (authorization?: string, body: unknown = { structuredQuery }) =>

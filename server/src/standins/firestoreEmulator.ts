@@ -391,12 +391,13 @@ function planWrite(ctx: AppContext, target: Target, caller: Caller, write: Write
   if (!write.update) throw invalid('a write is an update or a delete')
   const doc = namedDoc(target, write.update.name)
   const mask = maskOf(write.updateMask)
+  // the rules come first, so another customer's box tells nothing of what it holds
+  if (!caller?.owner) mayRead(caller, doc.uid)
   const row = findRow(ctx.db, doc.uid, doc.refid)
   if (exists === true && !row) throw new FirestoreError(404, `No document to update: ${doc.name}`)
   if (exists === false && row) throw new FirestoreError(409, `Document already exists: ${doc.name}`)
   // A customer changes one thing only, on a message that is there: whether it is still unread.
   if (!caller?.owner) {
-    mayRead(caller, doc.uid)
     if (!row || !mask || mask.length === 0 || mask.some((p) => p !== 'status')) throw denied()
   }
   const given = fieldsOf(write.update.fields, mask)
@@ -462,16 +463,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     options,
     rest(ctx, async (request, reply) => {
       const target = databaseOf(request)
-      const rest = (request.params as { '*': string })['*']
+      const tail = (request.params as { '*': string })['*']
       const body = bodyOf(request)
       const caller = await callerOf(ctx, request)
       const readTime = new Date().toISOString()
 
-      if (rest === ':commit') {
+      if (tail === ':commit') {
         if (!Array.isArray(body.writes)) throw invalid('writes is required')
         return commit(ctx, target, caller, body.writes as Write[])
       }
-      if (rest === ':batchGet') {
+      if (tail === ':batchGet') {
         const names = body.documents
         if (!Array.isArray(names) || names.length > MAX_RESULTS) {
           throw invalid('documents: a list of names is required')
@@ -485,14 +486,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
             : { missing: doc.name, readTime }
         })
       }
-      if (rest.endsWith(':runQuery')) {
-        const parsed = parseQuery(parentOf(rest, 'runQuery'), body.structuredQuery)
+      if (tail.endsWith(':runQuery')) {
+        const parsed = parseQuery(parentOf(tail, 'runQuery'), body.structuredQuery)
         mayRead(caller, parsed.query.uid)
         const rows = parsed.empty ? [] : selectRows(ctx.db, parsed.query)
         if (rows.length === 0) return [{ readTime }]
         return rows.map((row) => ({ document: toDocument(target.project, row), readTime }))
       }
-      if (rest.endsWith(':runAggregationQuery')) {
+      if (tail.endsWith(':runAggregationQuery')) {
         const aggregation = (body.structuredAggregationQuery ?? {}) as {
           structuredQuery?: unknown
           aggregations?: unknown
@@ -504,7 +505,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           throw invalid('only count aggregations are supported by this emulator')
         }
         const parsed = parseQuery(
-          parentOf(rest, 'runAggregationQuery'),
+          parentOf(tail, 'runAggregationQuery'),
           aggregation.structuredQuery,
         )
         mayRead(caller, parsed.query.uid)
@@ -525,7 +526,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         return [{ result: { aggregateFields }, readTime }]
       }
       // createDocument: POST …/documents/app/{uid}/message (the store's writers; rules deny customers)
-      const segments = segmentsOf(rest)
+      const segments = segmentsOf(tail)
       if (segments.length === 3 && segments[0] === 'app' && segments[2] === 'message') {
         if (!caller?.owner) throw denied()
         const query = request.query as { documentId?: unknown }
