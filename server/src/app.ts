@@ -36,6 +36,7 @@ import * as promotionRoutes from './routes/promotions.ts'
 import * as appLinkRoutes from './routes/appLinks.ts'
 import * as authStandin from './standins/auth.ts'
 import * as firebaseAuthEmulator from './standins/firebaseAuthEmulator.ts'
+import * as firestoreEmulator from './standins/firestoreEmulator.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
 import * as crashlyticsStandin from './standins/crashlytics.ts'
@@ -97,6 +98,7 @@ const routeModules: RouteModule[] = [
   walletStandin,
   placesStandin,
   messageStoreStandin,
+  firestoreEmulator,
   chatStandin,
   consoleRoutes,
   rankingWeeks,
