@@ -86,7 +86,7 @@ export function firestoreMessages(
   timer.unref()
 
   return {
-    write(outboxDb, uid, message) {
+    async write(outboxDb, uid, message) {
       outboxDb
         .raw.prepare(
           'INSERT INTO message_outbox (refid, uid, document, created_at) VALUES (?, ?, ?, ?)',

@@ -373,7 +373,12 @@ function maskOf(raw: unknown): string[] | undefined {
 }
 
 /** Checks one write against the rules and the store, and hands back its effect. */
-function planWrite(ctx: AppContext, target: Target, caller: Caller, write: Write): () => void {
+async function planWrite(
+  ctx: AppContext,
+  target: Target,
+  caller: Caller,
+  write: Write,
+): Promise<() => Promise<void>> {
   if (write.transform !== undefined || write.updateTransforms !== undefined) {
     throw invalid('field transforms are not supported by this emulator')
   }
@@ -384,7 +389,7 @@ function planWrite(ctx: AppContext, target: Target, caller: Caller, write: Write
   if (write.delete !== undefined) {
     const doc = namedDoc(target, write.delete)
     mayRead(caller, doc.uid)
-    const row = findRow(ctx.db, doc.uid, doc.refid)
+    const row = await findRow(ctx.db, doc.uid, doc.refid)
     if (exists === true && !row) throw new FirestoreError(404, `No document to delete: ${doc.name}`)
     return () => deleteRow(ctx.db, doc.uid, doc.refid)
   }
@@ -393,7 +398,7 @@ function planWrite(ctx: AppContext, target: Target, caller: Caller, write: Write
   const mask = maskOf(write.updateMask)
   // the rules come first, so another customer's box tells nothing of what it holds
   if (!caller?.owner) mayRead(caller, doc.uid)
-  const row = findRow(ctx.db, doc.uid, doc.refid)
+  const row = await findRow(ctx.db, doc.uid, doc.refid)
   if (exists === true && !row) throw new FirestoreError(404, `No document to update: ${doc.name}`)
   if (exists === false && row) throw new FirestoreError(409, `Document already exists: ${doc.name}`)
   // A customer changes one thing only, on a message that is there: whether it is still unread.
@@ -429,13 +434,14 @@ function rowFields(row: MessageRow): MessageFields {
   }
 }
 
-function commit(ctx: AppContext, target: Target, caller: Caller, writes: Write[]) {
+async function commit(ctx: AppContext, target: Target, caller: Caller, writes: Write[]) {
   if (writes.length > 500) throw invalid('at most 500 writes a commit')
   const now = new Date().toISOString()
   // every write is checked before any is applied: a commit is all or nothing
-  inTransaction(ctx.db, () => {
-    const effects = writes.map((w) => planWrite(ctx, target, caller, w))
-    for (const effect of effects) effect()
+  await inTransaction(ctx.db, async () => {
+    const effects: (() => Promise<void>)[] = []
+    for (const w of writes) effects.push(await planWrite(ctx, target, caller, w))
+    for (const effect of effects) await effect()
   })
   return {
     writeResults: writes.map((w) => (w.delete !== undefined ? {} : { updateTime: now })),
@@ -470,26 +476,28 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
       if (tail === ':commit') {
         if (!Array.isArray(body.writes)) throw invalid('writes is required')
-        return commit(ctx, target, caller, body.writes as Write[])
+        return await commit(ctx, target, caller, body.writes as Write[])
       }
       if (tail === ':batchGet') {
         const names = body.documents
         if (!Array.isArray(names) || names.length > MAX_RESULTS) {
           throw invalid('documents: a list of names is required')
         }
-        return names.map((name) => {
-          const doc = namedDoc(target, name)
-          mayRead(caller, doc.uid)
-          const row = findRow(ctx.db, doc.uid, doc.refid)
-          return row
-            ? { found: toDocument(target.project, row), readTime }
-            : { missing: doc.name, readTime }
-        })
+        return Promise.all(
+          names.map(async (name) => {
+            const doc = namedDoc(target, name)
+            mayRead(caller, doc.uid)
+            const row = await findRow(ctx.db, doc.uid, doc.refid)
+            return row
+              ? { found: toDocument(target.project, row), readTime }
+              : { missing: doc.name, readTime }
+          }),
+        )
       }
       if (tail.endsWith(':runQuery')) {
         const parsed = parseQuery(parentOf(tail, 'runQuery'), body.structuredQuery)
         mayRead(caller, parsed.query.uid)
-        const rows = parsed.empty ? [] : selectRows(ctx.db, parsed.query)
+        const rows = parsed.empty ? [] : await selectRows(ctx.db, parsed.query)
         if (rows.length === 0) return [{ readTime }]
         return rows.map((row) => ({ document: toDocument(target.project, row), readTime }))
       }
@@ -510,19 +518,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         )
         mayRead(caller, parsed.query.uid)
         const aggregateFields: Record<string, unknown> = {}
-        aggregations.forEach((a, i) => {
+        for (const [i, a] of aggregations.entries()) {
           const upTo = limitOf((a.count as { upTo?: unknown } | null)?.upTo)
           const limit = Math.min(upTo ?? Infinity, parsed.query.limit ?? Infinity)
           const count = parsed.empty
             ? 0
-            : countRows(ctx.db, {
+            : await countRows(ctx.db, {
                 ...parsed.query,
                 limit: Number.isFinite(limit) ? limit : undefined,
               })
           aggregateFields[typeof a.alias === 'string' ? a.alias : `field_${i + 1}`] = {
             integerValue: String(count),
           }
-        })
+        }
         return [{ result: { aggregateFields }, readTime }]
       }
       // createDocument: POST …/documents/app/{uid}/message (the store's writers; rules deny customers)
@@ -533,10 +541,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         const refid =
           typeof query.documentId === 'string' && query.documentId ? query.documentId : autoId()
         const name = documentName(target.project, segments[1], refid)
-        commit(ctx, target, caller, [
+        await commit(ctx, target, caller, [
           { update: { name, fields: body.fields }, currentDocument: { exists: false } },
         ])
-        const row = findRow(ctx.db, segments[1], refid)
+        const row = await findRow(ctx.db, segments[1], refid)
         return reply.send(row ? toDocument(target.project, row) : {})
       }
       throw new FirestoreError(404, 'no such method')
@@ -560,7 +568,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const { segments, doc } = docOf(request)
       if (!doc) throw caller?.owner ? notFound(target, segments) : denied()
       mayRead(caller, doc.uid)
-      const row = findRow(ctx.db, doc.uid, doc.refid)
+      const row = await findRow(ctx.db, doc.uid, doc.refid)
       if (!row) throw notFound(target, segments)
       return toDocument(target.project, row)
     }),
@@ -591,8 +599,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       if (exists === 'true' || exists === 'false')
         write.currentDocument = { exists: exists === 'true' }
-      commit(ctx, target, caller, [write])
-      const row = findRow(ctx.db, doc.uid, doc.refid)
+      await commit(ctx, target, caller, [write])
+      const row = await findRow(ctx.db, doc.uid, doc.refid)
       return row ? toDocument(target.project, row) : {}
     }),
   )

@@ -45,63 +45,75 @@ function whereOf(query: Pick<RowQuery, 'uid' | 'equals'>) {
   }
 }
 
-export function selectRows(db: Db, query: RowQuery): MessageRow[] {
+export async function selectRows(db: Db, query: RowQuery): Promise<MessageRow[]> {
   const where = whereOf(query)
   const dir = query.direction === 'desc' ? 'DESC' : 'ASC'
   const order = query.orderBy === 'timestamp' ? `timestamp ${dir}, refid ${dir}` : `refid ${dir}`
-  return db
-    .prepare(`SELECT * FROM store_messages WHERE ${where.sql} ORDER BY ${order} LIMIT ?`)
-    .all(...where.args, query.limit ?? -1) as MessageRow[]
+  const limit = query.limit === undefined ? '' : ' LIMIT ?'
+  return db.all<MessageRow>(
+    `SELECT * FROM store_messages WHERE ${where.sql} ORDER BY ${order}${limit}`,
+    ...where.args,
+    ...(query.limit === undefined ? [] : [query.limit]),
+  )
 }
 
-export function countRows(db: Db, query: Pick<RowQuery, 'uid' | 'equals' | 'limit'>): number {
+export async function countRows(
+  db: Db,
+  query: Pick<RowQuery, 'uid' | 'equals' | 'limit'>,
+): Promise<number> {
   const where = whereOf(query)
-  const { count } = db
-    .prepare(
-      `SELECT COUNT(*) AS count FROM (SELECT 1 FROM store_messages WHERE ${where.sql} LIMIT ?)`,
-    )
-    .get(...where.args, query.limit ?? -1) as { count: number }
-  return count
+  const limit = query.limit === undefined ? '' : ' LIMIT ?'
+  const count = await db.value<number>(
+    `SELECT COUNT(*) FROM (SELECT 1 FROM store_messages WHERE ${where.sql}${limit}) AS matching`,
+    ...where.args,
+    ...(query.limit === undefined ? [] : [query.limit]),
+  )
+  return count ?? 0
 }
 
-export function findRow(db: Db, uid: string, refid: string): MessageRow | undefined {
-  return db.prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?').get(uid, refid) as
-    MessageRow | undefined
+export function findRow(db: Db, uid: string, refid: string): Promise<MessageRow | undefined> {
+  return db.get<MessageRow>('SELECT * FROM store_messages WHERE uid = ? AND refid = ?', uid, refid)
 }
 
 /** A new document, or every field of an existing one replaced. */
-export function putRow(
+export async function putRow(
   db: Db,
   uid: string,
   refid: string,
   fields: Required<Pick<MessageFields, 'timestamp' | 'status'>> & MessageFields,
-): void {
+): Promise<void> {
   const values = [
     fields.subject ?? null,
     fields.content ?? null,
     fields.timestamp,
     fields.status ? 1 : 0,
   ]
-  const updated = db
-    .prepare(
+  // The next sequence number is read and taken in one transaction.
+  await db.transaction(async () => {
+    const updated = await db.run(
       'UPDATE store_messages SET subject = ?, content = ?, timestamp = ?, status = ? WHERE uid = ? AND refid = ?',
+      ...values,
+      uid,
+      refid,
     )
-    .run(...values, uid, refid)
-  if (updated.changes > 0) return
-  const { seq } = db
-    .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM store_messages')
-    .get() as { seq: number }
-  db.prepare(
-    `INSERT INTO store_messages (refid, uid, subject, content, timestamp, status, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(refid, uid, ...values, seq)
+    if (updated.changes > 0) return
+    const seq = await db.value<number>('SELECT COALESCE(MAX(seq), 0) + 1 FROM store_messages')
+    await db.run(
+      `INSERT INTO store_messages (refid, uid, subject, content, timestamp, status, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      refid,
+      uid,
+      ...values,
+      seq,
+    )
+  })
 }
 
-export function deleteRow(db: Db, uid: string, refid: string): void {
-  db.prepare('DELETE FROM store_messages WHERE uid = ? AND refid = ?').run(uid, refid)
+export async function deleteRow(db: Db, uid: string, refid: string): Promise<void> {
+  await db.run('DELETE FROM store_messages WHERE uid = ? AND refid = ?', uid, refid)
 }
 
 /** Runs the writes of one commit all or none. */
-export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)()
+export function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  return db.transaction(work)
 }

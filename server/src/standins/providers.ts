@@ -68,5 +68,5 @@ export function standinAlipay(ctx: AppContext): PaymentProvider {
 
 /** The message store stand-in is the customers' message box itself. */
 export const standinMessages: MessageProvider = {
-  write: (db, uid, message) => void writeMessage(db, uid, message),
+  write: async (db, uid, message) => void (await writeMessage(db, uid, message)),
 }
