@@ -11,13 +11,13 @@ const SECONDS = 3
 const ROUNDS = 2
 const CHECKOUT_SECONDS = 5
 const CHECKOUT_LOOPS = 24
-const DEMO_PHONE = '+15555550100'
 const engines: Engine[] = benchDatabaseUrl ? ['sqlite', 'postgres'] : ['sqlite']
 const guest = { 'PD-ADREGION': '1', 'PD-UDID': 'bench-device', 'PD-VERSION': '2.0.0' }
 
 process.env.PAYMENT_STANDIN_RATE_LIMIT = '1000000'
 process.env.MAX_UNPAID_ORDERS = '1000000'
 process.env.RATE_IP_SIGN_IN = '1000000'
+process.env.PHONE_CODES_PER_IP = '1000000'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -50,26 +50,81 @@ async function initLoadRate(store: StoreService): Promise<number> {
   return median(rates)
 }
 
-async function checkoutRate(store: StoreService): Promise<number> {
-  const started = await post(store, 'standin/auth/verify_phone', { phone_number: DEMO_PHONE })
-  const credential = started.auto_credential ?? {
-    verification_id: started.verification_id,
-    sms_code: process.env.AUTO_VERIFY_CODE ?? '123456',
+/** A new customer: the development door tells the code (kept by the process that sent it). */
+async function newCustomer(
+  store: StoreService,
+  n: number,
+): Promise<{ token: string; card: string }> {
+  const phone = `+1416${String(process.pid % 1000).padStart(3, '0')}${String(n).padStart(4, '0')}`
+  const started = await post(store, 'standin/auth/verify_phone', { phone_number: phone })
+  for (let i = 0; i < 16; i += 1) {
+    const res = await fetch(
+      `${store.url}standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
+      { headers: { connection: 'close' }, signal: AbortSignal.timeout(10_000) },
+    )
+    const { code } = (await res.json()) as { code?: string }
+    if (!code) continue
+    const signed = await post(store, 'standin/auth/sign_in_with_phone', {
+      verification_id: started.verification_id,
+      sms_code: code,
+    })
+    if (signed.id_token) {
+      const token = signed.id_token as string
+      await op(
+        store,
+        'set_address',
+        {
+          addr: '100 Queen St W, Toronto, ON, Canada',
+          lat: 43.6534,
+          lng: -79.3841,
+          postal: 'M5H 2N2',
+          unit: '1201',
+          buzz: '',
+          consignee_name: '王小明',
+          consignee_phone: '4165550123',
+          is_default: 1,
+        },
+        token,
+      )
+      const card = await post(store, 'standin/card/payment_methods', {
+        number: '4242424242424242',
+        exp_month: 12,
+        exp_year: new Date().getUTCFullYear() + 2,
+        cvc: '123',
+      })
+      const saved = await post(
+        store,
+        'pelmar/payment/v1/stripe_3d/add_payment_method',
+        { payment_method_id: card.id },
+        token,
+      )
+      if (saved.ev_error !== 0) throw new Error(`card: ${JSON.stringify(saved)}`)
+      return { token, card: card.id as string }
+    }
   }
-  const token = (await post(store, 'standin/auth/sign_in_with_phone', credential)).id_token
+  throw new Error('sign-in failed')
+}
+
+let customers = 0
+async function checkoutRate(store: StoreService): Promise<number> {
   const page = await op(store, 'query_prods', { wh_id: 1, offset: 0, limit: 100 }, '')
   const skus = (page.prods as Json[]).filter((p) => p.outstock_info === 0).map((p) => p.sku_id)
+  // Shoppers of their own, each with one checkout at a time, as people are.
+  const shoppers = await Promise.all(
+    Array.from({ length: CHECKOUT_LOOPS }, () => newCustomer(store, (customers += 1))),
+  )
   let done = 0
   const until = performance.now() + CHECKOUT_SECONDS * 1000
   const loop = async (n: number) => {
     for (let i = n; performance.now() < until; i += CHECKOUT_LOOPS) {
       const items = [{ sku_id: skus[i % skus.length], amount: 1, price: '0.01' }]
+      const { token, card } = shoppers[n]
       const ticket = (await op(store, 'before_co_init', { version: '2.0.0', items }, token))
         .ticket_id
       const placed = await op(store, 'checkout', { ticket_id: ticket }, token)
       const paid = await post(store, 'standin/card/payment_intents/confirm', {
         client_secret: placed.payment_intent,
-        payment_method_id: 'pm_demo_visa_4242',
+        payment_method_id: card,
       })
       if (paid.status !== 'succeeded') throw new Error(`payment: ${JSON.stringify(paid)}`)
       done += 1
@@ -91,6 +146,7 @@ interface Row {
 const rows: Row[] = []
 for (const engine of engines) {
   for (const processes of PROCESSES) {
+    console.error(`workers: ${engine} × ${processes}`)
     const store = await startStore(engine, processes)
     try {
       const initLoadPerSecond = await initLoadRate(store)

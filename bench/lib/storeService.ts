@@ -63,6 +63,8 @@ export async function startStore(
     })
     child.once('exit', (code) => reject(new Error(`the store ended (${code}): ${out}`)))
   })
+  // The server's log lines, when BENCH_LOG_LEVEL asks for them.
+  if (process.env.BENCH_LOG_LEVEL) child.stdout!.pipe(process.stderr)
   const pool =
     engine === 'postgres'
       ? new pg.Pool({ connectionString: benchDatabaseUrl, options: `-c search_path=${schema}`, max: 2 })
