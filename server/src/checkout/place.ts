@@ -20,6 +20,7 @@ import { expireAndWithdraw, openUnpaidOrders, unpaidUnits } from './expiry.ts'
 import { isOffered, timeOptions } from './times.ts'
 import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
 import { spendVoucher } from '../vouchers/records.ts'
+import { recordStatus } from '../orders/statusEvents.ts'
 
 export interface CheckoutAnswer {
   oid: number
@@ -113,6 +114,8 @@ export async function placeOrder(
         p.chargeCents === 0 ? now : null,
       )
     const oid = Number(info.lastInsertRowid)
+    recordStatus(db, oid, UNPAID, now)
+    if (p.chargeCents === 0) recordStatus(db, oid, PAID, now)
     const item = db.prepare(
       `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

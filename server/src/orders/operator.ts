@@ -16,6 +16,7 @@ import { closeOpenPayments, openRefundCase, withdrawReplaced } from '../checkout
 import { StandinError, parseInput, requireOperator, standin } from '../http/plainRoutes.ts'
 import { PACKING_VIDEO } from './packingVideo.ts'
 import { returnVoucher } from '../vouchers/records.ts'
+import { recordStatus } from './statusEvents.ts'
 
 export const PACKED = 20
 export const DELIVERED = 30
@@ -87,6 +88,7 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       })
     }
     db.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
+    recordStatus(db, oid, status, at)
     if (status === PACKED) {
       db.prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?').run(PACKING_VIDEO, oid)
     }
