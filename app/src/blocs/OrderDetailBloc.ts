@@ -31,6 +31,15 @@ export class OrderDetailBloc extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /** "再来一单": the order's goods back in the cart at today's prices, then the cart. */
+  async reorder(order: ServerMap): Promise<boolean> {
+    const [{ reorder }, { appBlocs }] = await Promise.all([
+      import('./cart/reorder'),
+      import('./appBlocs'),
+    ])
+    return reorder(appBlocs.cartBloc, order?.oid)
+  }
+
   /** Back to the card after a completed repayment; nobody is told. */
   clear(): void {
     this.paymentChannel = PaymentChannel.card
