@@ -6,14 +6,17 @@ import { AppColor } from '../../../config/colors'
 import { AppConst } from '../../../config/consts'
 import { CappedText, CappedTextInput } from '../../../util/MaxScaleTextWidget'
 import type { CappedTextInputRef } from '../../../util/MaxScaleTextWidget'
+import { debugPrint } from '../../../util/debugPrint'
 import { Nav } from '../../../util/navigation'
 import { AppPopupService } from '../../../util/popup'
 import { sp } from '../../../util/screenUtil'
 import { SearchIcon } from './icons'
 import { encodeListParam } from './listParam'
+import { loadSearchAssist } from './searchAssistLoader'
+import { loadRecentSearches } from '../../../blocs/onDemand'
 
 // the suggestions and recent searches load when a field is first used, not with the first screen
-const SearchAssist = lazy(() => import('./SearchAssist').then((m) => ({ default: m.SearchAssist })))
+const SearchAssist = lazy(loadSearchAssist)
 
 /** How long a blurred field keeps its panel, so a tap on the panel that took the focus lands. */
 const PANEL_LINGER_MS = 250
@@ -27,7 +30,11 @@ export function searchKeyword(text: string): void {
     return
   }
   void Nav.push('/product_list?param=' + encodeListParam({ keyword }))
-  void import('../../../blocs/search/recentSearches').then((m) => m.rememberSearch(keyword))
+  // kept for the recent searches; a device that cannot keep it searches all the same
+  Promise.resolve()
+    .then(loadRecentSearches)
+    .then((m) => m.rememberSearch(keyword))
+    .catch((error: unknown) => debugPrint('Recent search not kept:', error))
 }
 
 /**

@@ -25,7 +25,7 @@ export function ReorderButton({
     if (busy.current) return
     busy.current = true
     try {
-      await appBlocs.orderDetailBloc.reorder(order)
+      await appBlocs.orderDetailBloc.reorder(order, appBlocs.cartBloc)
     } finally {
       busy.current = false
     }
