@@ -297,7 +297,7 @@ describe('search suggestions', () => {
     assert.equal(res.body.ev_error, 0, res.text)
     const result = res.body.ev_result
     assert.equal(result.keyword, word)
-    assert.ok(result.prods.length > 0 && result.prods.length <= 8)
+    assert.ok(result.prods.length > 0 && result.prods.length <= 6)
     for (const p of result.prods) assert.ok(p.sku_name.includes(word), p.sku_name)
     const starts = result.prods.map((p: { sku_name: string }) => p.sku_name.startsWith(word))
     assert.deepEqual(

@@ -22,7 +22,7 @@ import { perMinute } from '../auth/rateLimits.ts'
 const SECTION_SIZE = 10
 const GROUP_SIZE = 100
 /** Suggestions under the search field while the customer types: a handful. */
-const SUGGESTIONS = 8
+const SUGGESTIONS = 6
 
 function warehouse(db: Db, whId: number): number {
   if (!repo.warehouseExists(db, whId)) refuse('仓库不存在，请重新选择区域')

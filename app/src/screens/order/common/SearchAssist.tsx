@@ -101,14 +101,12 @@ export function SearchAssist({
       style={styles.panel}
       testID={id('list')}
       accessibilityLabel={T.suggestionsLabel}
-      role="list"
     >
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
         {prods.map((p) => (
           <Pressable
             key={`p${p.sku_id}`}
             accessibilityRole="link"
-            accessibilityLabel={p.sku_name}
             onPressIn={onPressStart}
             onPress={() => {
               onDone()
@@ -129,7 +127,6 @@ export function SearchAssist({
           <Pressable
             key={`c${c.category_id}`}
             accessibilityRole="link"
-            accessibilityLabel={`${T.suggestCategory} ${c.category_name}`}
             onPressIn={onPressStart}
             onPress={() => {
               onDone()
@@ -172,7 +169,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  scroll: { maxHeight: 360 },
+  scroll: { maxHeight: 420 },
   headRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
