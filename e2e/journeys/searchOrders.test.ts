@@ -147,4 +147,3 @@ async function badgeReadsInTitle(page: Page, units: number): Promise<number> {
   }
   return Number(/\((\d+)\)/.exec(await title.innerText())?.[1] ?? -1)
 }
-

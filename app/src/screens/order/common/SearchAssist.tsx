@@ -97,11 +97,7 @@ export function SearchAssist({
     )
   }
   return (
-    <View
-      style={styles.panel}
-      testID={id('list')}
-      accessibilityLabel={T.suggestionsLabel}
-    >
+    <View style={styles.panel} testID={id('list')} accessibilityLabel={T.suggestionsLabel}>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
         {prods.map((p) => (
           <Pressable
