@@ -76,6 +76,40 @@ describe('order progress', () => {
     )
   })
 
+  it('records an order with nothing to pay as placed and paid at once', async (t) => {
+    const settings = server.app.ctx.settings
+    const threshold = settings.freeDeliveryFromCents
+    settings.freeDeliveryFromCents = 0
+    t.after(() => {
+      settings.freeDeliveryFromCents = threshold
+    })
+    server.app.ctx.db
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+         VALUES (?, 1, 1000000, '全免券', '', 'VPROGRESS', ?)`,
+      )
+      .run(shopper.customerId, Date.now())
+    const record = await openTicket(server, shopper, [line(offers(server, 1)[0], 1)])
+    await accepted(
+      server,
+      'before_co_update',
+      { ticket_id: record.ticket_id, voucher_code: 'VPROGRESS', payment_channel: 21 },
+      shopper.token,
+    )
+    const placed = await accepted(
+      server,
+      'checkout',
+      { ticket_id: record.ticket_id },
+      shopper.token,
+    )
+    const order = await orderOf(server, shopper, placed.oid)
+    assert.deepEqual(
+      order.status_events.map((e) => e.status),
+      [0, 10],
+    )
+    assert.equal(order.status_events[0].at, order.status_events[1].at)
+  })
+
   it('records nothing for a move the operator may not make', async () => {
     const { answer } = await placedOrder(server, shopper, 21)
     assert.equal((await move(server, answer.oid, 30)).status, 409)
