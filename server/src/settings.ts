@@ -105,6 +105,8 @@ export interface Settings {
   placesUpstream: string
   /** Requests per minute and address that each places proxy operation takes. */
   placesRateLimit: number
+  /** Requests per minute and address that the search suggestions take. */
+  searchSuggestRateLimit: number
   /** Longest wait for one call to an outside service (identity keys, places), ms. */
   serviceTimeoutMs: number
   /** Who issues the ID tokens the store trusts: its own stand-in or Firebase Authentication. */
@@ -417,6 +419,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     placesApiKey: r.text('PLACES_API_KEY', 'local_places_key'),
     placesUpstream: baseAddress(r, 'PLACES_UPSTREAM'),
     placesRateLimit: r.int('PLACES_RATE_LIMIT', 60, { min: 1 }),
+    searchSuggestRateLimit: r.int('SEARCH_SUGGEST_RATE_LIMIT', 120, { min: 1 }),
     serviceTimeoutMs: r.int('SERVICE_TIMEOUT_MS', 10_000, { min: 1 }),
     ...providerSettings(r),
     accountStandinRateLimit: r.int('ACCOUNT_STANDIN_RATE_LIMIT', 300, { min: 1 }),

@@ -193,3 +193,34 @@ export function findOffer(db: Db, skuId: number): DetailRow | undefined {
     )
     .get(skuId) as DetailRow | undefined
 }
+
+/**
+ * The search field's suggestions: a few of the warehouse's offers and categories whose name
+ * holds the words, those that start with them first. The offers are read through the
+ * warehouse's index (`skus_wh`) and both reads stop at `limit`, so a keystroke costs little
+ * whatever the catalogue holds.
+ */
+export function suggestions(db: Db, whId: number, words: string, limit: number) {
+  const pattern = likePattern(words)
+  const prefix = `${pattern.slice(1)}`
+  const prods = db
+    .raw.prepare(
+      `SELECT s.sku_id, p.name, p.picture FROM skus s JOIN products p ON p.product_id = s.product_id
+       WHERE s.wh_id = ? AND (p.name LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\')
+       ORDER BY (p.name LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\') DESC,
+         s.sort_order, s.sku_id
+       LIMIT ?`,
+    )
+    .all(whId, pattern, pattern, prefix, prefix, limit) as {
+    sku_id: number
+    name: string
+    picture: string
+  }[]
+  const categories = db
+    .raw.prepare(
+      `SELECT category_id, name FROM categories WHERE name LIKE ? ESCAPE '\\'
+       ORDER BY name LIKE ? ESCAPE '\\' DESC, level, sort_order, category_id LIMIT ?`,
+    )
+    .all(pattern, prefix, Math.ceil(limit / 2)) as { category_id: number; name: string }[]
+  return { prods, categories }
+}

@@ -12,6 +12,7 @@ import { refuse } from '../http/operation.ts'
 import type { PaymentProvider, ProcessorStatus } from '../providers/types.ts'
 import { findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
 import { ALIPAY, CARD, WECHAT_PAY } from './tickets.ts'
+import { recordStatus } from '../orders/statusEvents.ts'
 
 export type PaymentRequest = string | Record<string, string>
 export type Outcome = 'succeeded' | 'failed' | 'canceled'
@@ -284,6 +285,7 @@ export function recordOutcome(
       )
       .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
     if (paid.changes === 1) {
+      recordStatus(db, payment.oid, PAID, at)
       closeOpenPayments(db, payment.oid)
       return payment.oid
     }

@@ -9,15 +9,20 @@ import {
   queryCategoriesRequest,
   queryProdsRequest,
   querySaleProdsRequest,
+  searchSuggestRequest,
 } from '@pelmar/contract/requests'
 import type { OfferRow } from '../catalogue/records.ts'
 import { toDetail, toItem } from '../catalogue/records.ts'
 import * as repo from '../catalogue/repo.ts'
 import { registerPictures } from '../pictures/index.ts'
+import { pictureUrl } from '../pictures/urls.ts'
+import { perMinute } from '../auth/rateLimits.ts'
 
 /** Products per home section and per third-level group: enough to fill the screen, bounded. */
 const SECTION_SIZE = 10
 const GROUP_SIZE = 100
+/** Suggestions under the search field while the customer types: a handful. */
+const SUGGESTIONS = 6
 
 function warehouse(db: Db, whId: number): number {
   if (!repo.warehouseExists(db, whId)) refuse('仓库不存在，请重新选择区域')
@@ -125,6 +130,33 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           cate3_id: g.cate3_id,
           cate3_name: g.cate3_name,
           prods: items(g.rows, ctx),
+        })),
+      }
+    },
+  })
+
+  operation(app, {
+    name: 'search_suggest',
+    method: 'POST',
+    auth: 'optional',
+    schema: searchSuggestRequest,
+    // typed a key at a time, so held to its own per-address limit
+    rateLimit: perMinute(ctx.settings, ctx.settings.searchSuggestRateLimit),
+    handler: ({ input, ctx }) => {
+      const whId = warehouse(ctx.db, input.wh_id)
+      if (input.keyword === '') return { keyword: '', prods: [], categories: [] }
+      const found = repo.suggestions(ctx.db, whId, input.keyword, SUGGESTIONS)
+      const base = ctx.publicBase()
+      return {
+        keyword: input.keyword,
+        prods: found.prods.map((p) => ({
+          sku_id: p.sku_id,
+          sku_name: p.name,
+          image_url: pictureUrl(p.picture, base),
+        })),
+        categories: found.categories.map((c) => ({
+          category_id: c.category_id,
+          category_name: c.name,
         })),
       }
     },

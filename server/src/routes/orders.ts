@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { orderHistoryRequest, repayOrderRequest } from '@pelmar/contract/requests'
+import { orderHistoryRequest, reorderRequest, repayOrderRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
@@ -9,6 +9,7 @@ import { scheduleReconciliation } from '../checkout/reconcile.ts'
 import { withdrawReplaced } from '../checkout/payments.ts'
 import { registerOperator } from '../orders/operator.ts'
 import { registerMedia } from '../orders/packingVideo.ts'
+import { reorderLines } from '../orders/reorder.ts'
 
 export { MAX_HISTORY_LIMIT } from '@pelmar/contract/requests'
 
@@ -52,5 +53,20 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     schema: repayOrderRequest,
     handler: ({ ctx, customer, input }) =>
       repayOrder(ctx, customer, input.oid, input.payment_channel),
+  })
+
+  operation(app, {
+    name: 'reorder',
+    method: 'POST',
+    auth: 'required',
+    schema: reorderRequest,
+    handler: ({ ctx, customer, input }) =>
+      reorderLines(
+        ctx.db,
+        customer.id,
+        input.oid,
+        ctx.publicBase(),
+        ctx.settings.maxUnitsPerProduct,
+      ),
   })
 }

@@ -6,8 +6,32 @@ import { activeTestPhone, type Settings } from '../settings.ts'
 import { centsOf, shareOf } from '../checkout/money.ts'
 import { localDate } from '../checkout/times.ts'
 import { PACKING_VIDEO } from '../orders/packingVideo.ts'
+import { recordStatus } from '../orders/statusEvents.ts'
 
 const DAY = 86_400_000
+const HOUR = 3_600_000
+
+/** The moves that led each demo status there, with how long after the placement each came. */
+const DEMO_MOVES: Record<number, [status: number, after: number][]> = {
+  0: [],
+  10: [[10, 60_000]],
+  20: [
+    [10, 60_000],
+    [20, 20 * HOUR],
+  ],
+  30: [
+    [10, 60_000],
+    [20, 20 * HOUR],
+    [30, 26 * HOUR],
+  ],
+  40: [
+    [10, 60_000],
+    [20, 20 * HOUR],
+    [30, 26 * HOUR],
+    [40, 50 * HOUR],
+  ],
+  90: [[90, 30 * 60_000]],
+}
 
 interface DemoOrder {
   status: number
@@ -133,6 +157,10 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
       demoOrder.status === 0 || demoOrder.status === 90 ? null : created + 60_000,
     )
     const oid = Number(info.lastInsertRowid)
+    recordStatus(db, oid, 0, created)
+    for (const [status, after] of DEMO_MOVES[demoOrder.status] ?? []) {
+      recordStatus(db, oid, status, created + after)
+    }
     lines.forEach((line, i) => {
       const short = demoOrder.short && i in demoOrder.short
       item.run(

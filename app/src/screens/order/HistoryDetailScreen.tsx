@@ -21,6 +21,8 @@ import { isFilledMap, textOf } from './checkout/money'
 import { AddressCard, AmountsCard, DetailCard, ItemList } from './history/DetailCards'
 import { channelsOf, decodeDetail, packingVideoUrl } from './history/orderDetail'
 import { PackingVideo } from './history/PackingVideo'
+import { OrderProgress } from './history/OrderProgress'
+import { ReorderButton } from './history/ReorderButton'
 
 /** Leaves the detail after a repayment: the orders tab, the card channel, the start screen. */
 export function leaveDetail(): void {
@@ -102,6 +104,7 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
             {textOf(order.dl_date) + ' ' + textOf(order.dl_window)}
           </CappedText>
         </DetailCard>
+        <OrderProgress order={order} />
         {channels.length > 0 ? (
           <CheckoutBlock
             title="支付方式"
@@ -126,6 +129,9 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
         {isFilledMap(order.fees_detail) ? <AmountsCard order={order} /> : null}
         {videoUrl ? <PackingVideo url={videoUrl} /> : null}
         <ItemList items={items} />
+        <View style={styles.reorderRow}>
+          <ReorderButton order={order} testID="detail-reorder" />
+        </View>
         <View style={{ height: (unpaid ? PAY_BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
       </ScrollView>
       {unpaid ? (
@@ -140,4 +146,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingTop: 8 },
   missing: { backgroundColor: AppColor.white },
+  reorderRow: { alignItems: 'flex-end', padding: 12, backgroundColor: AppColor.white },
 })

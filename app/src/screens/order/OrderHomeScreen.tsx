@@ -97,7 +97,8 @@ export function OrderHomeScreen() {
       <View
         ref={homeRoot}
         collapsable={false}
-        style={{ paddingTop: insets.top, backgroundColor: HOME_RED }}
+        // above the list, which the search suggestions cover
+        style={{ paddingTop: insets.top, backgroundColor: HOME_RED, zIndex: 1 }}
       >
         <HomeHeader onCartMeasured={onCartMeasured} />
         <HomeSearchBar />

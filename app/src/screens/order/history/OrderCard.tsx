@@ -7,6 +7,7 @@ import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { priceText, textOf } from '../checkout/money'
 import { inkOn } from './statusInk'
+import { ReorderButton } from './ReorderButton'
 
 const BLUE = argb(0xff0b63c4)
 
@@ -65,6 +66,7 @@ export function OrderCard({ order }: { order: ServerMap }) {
           <CappedText style={styles.repayText}>重新支付</CappedText>
         </Pressable>
       ) : null}
+      <ReorderButton order={order} style={styles.reorder} testID={`order-reorder-${oid}`} />
     </View>
   )
 }
@@ -100,5 +102,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: argb(0xffc62828),
   },
+  reorder: { alignSelf: 'flex-end', marginTop: 4 },
   repayText: { fontSize: sp(14), color: AppColor.white, fontWeight: '600' },
 })

@@ -1,0 +1,23 @@
+// The times an order reached its statuses, for the progress steps of the order detail.
+import type { Db } from '../db/index.ts'
+
+export interface StatusEvent {
+  status: number
+  at: number
+}
+
+/** Records that the order reached `status` at `at`; runs inside the change's own transaction. */
+export function recordStatus(db: Db, oid: number, status: number, at: number): void {
+  db.raw.prepare('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)').run(
+    oid,
+    status,
+    at,
+  )
+}
+
+/** The order's recorded changes, oldest first. */
+export function statusEvents(db: Db, oid: number): StatusEvent[] {
+  return db
+    .raw.prepare('SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id')
+    .all(oid) as StatusEvent[]
+}
