@@ -133,10 +133,12 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
   it('refuses a webhook with a bad signature and changes nothing', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
     const [payment] = paymentsOf(answer.oid)
+    const events = () => db().prepare('SELECT COUNT(*) FROM payment_events').pluck().get()
+    const before = events()
     const forged = await webhook(succeeded('evt_forged', payment.provider_ref), 'whsec_wrong')
     assert.equal(forged.status, 400)
     assert.equal(statusOf(answer.oid), 0)
-    assert.equal(db().prepare('SELECT COUNT(*) FROM payment_events').pluck().get(), 0)
+    assert.equal(events(), before)
   })
 
   it('pays once for a webhook delivered twice', async () => {

@@ -7,6 +7,7 @@ import { startServer, type TestServer } from './helpers.ts'
 import { newShopper, placedOrder, type Shopper } from './checkoutHelpers.ts'
 import { reconcilePayments } from '../src/checkout/reconcile.ts'
 import { signedText } from '../src/providers/alipay.ts'
+import { beijingTime } from '../src/standins/paymentsDelivery.ts'
 import { ALIPAY_NOTIFY_PATH, WECHAT_PAY_NOTIFY_PATH } from '../src/routes/payments.ts'
 
 const rsa = () => crypto.generateKeyPairSync('rsa', { modulusLength: 2048 })
@@ -235,6 +236,7 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
     const fields: Record<string, string> = {
       app_id: server.app.ctx.settings.alipayAppId,
       notify_id: `n-${ref}`,
+      notify_time: beijingTime(),
       out_trade_no: ref,
       total_amount: (amountOf(answer.oid) / 100).toFixed(2),
       trade_status: 'TRADE_SUCCESS',
