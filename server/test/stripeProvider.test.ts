@@ -8,6 +8,7 @@ import { newShopper, type Shopper } from './checkoutHelpers.ts'
 import { accepted, placedOrder, saveCard } from './checkoutHelpers.ts'
 import { reconcilePayments } from '../src/checkout/reconcile.ts'
 import { STRIPE_WEBHOOK_PATH } from '../src/routes/payments.ts'
+import { RefundRefused } from '../src/providers/types.ts'
 
 const WEBHOOK_SECRET = 'whsec_test_local'
 
@@ -71,6 +72,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
   const paymentsOf = (oid: number) =>
     db().prepare('SELECT * FROM payments WHERE oid = ?').all(oid) as {
       provider_ref: string
+      amount_cents: number
       status: string
       idempotency_key: string
     }[]
@@ -201,5 +203,46 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     assert.equal(statusOf(answer.oid), 0)
     await reconcilePayments(server.app.ctx, Date.now() + 120_000)
     assert.notEqual(statusOf(answer.oid), 0)
+  })
+
+  it("refunds through Stripe's Refunds API once per key, and reads a refund back", async () => {
+    const { answer } = await placedOrder(server, shopper, 2)
+    const pmid = db()
+      .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .pluck()
+      .get(shopper.customerId)
+    await server.post('/standin/card/payment_intents/confirm', {
+      client_secret: answer.payment_intent,
+      payment_method_id: pmid,
+    })
+    const [payment] = paymentsOf(answer.oid)
+    assert.equal(payment.status, 'succeeded')
+    const card = server.app.ctx.payments.card
+    const ask = (amountCents: number, idempotencyKey: string, knownId?: string) =>
+      card.refund({
+        ref: payment.provider_ref,
+        amountCents,
+        paymentCents: payment.amount_cents,
+        idempotencyKey,
+        knownId,
+      })
+    const part = Math.floor(payment.amount_cents / 2)
+    const [first, second] = await Promise.all([
+      ask(part, 'refund_case_a'),
+      ask(part, 'refund_case_a'),
+    ])
+    assert.equal(first.status, 'succeeded')
+    assert.equal(second.id, first.id)
+    assert.equal((await ask(part, 'refund_case_a')).id, first.id)
+    assert.deepEqual(await ask(part, 'refund_case_a', first.id), first)
+    const refunded = () =>
+      db()
+        .prepare('SELECT SUM(amount_cents) FROM standin_refunds WHERE provider_ref = ?')
+        .pluck()
+        .get(payment.provider_ref)
+    assert.equal(refunded(), part)
+    // More than the payment has left is refused, and pays nothing.
+    await assert.rejects(ask(payment.amount_cents, 'refund_case_b'), RefundRefused)
+    assert.equal(refunded(), part)
   })
 })
