@@ -10,7 +10,7 @@ import { newShopper, placedOrder, saveCard, type Shopper } from './checkoutHelpe
 import { staffBrowser, type ConsoleBrowser } from './consoleHelpers.ts'
 import { reconcilePayments } from '../src/checkout/reconcile.ts'
 import { expireUnpaidOrders } from '../src/checkout/expiry.ts'
-import { openRefundCase } from '../src/checkout/payments.ts'
+import { openRefundCase, withdrawReplaced } from '../src/checkout/payments.ts'
 import {
   ALIPAY_NOTIFY_PATH,
   STRIPE_WEBHOOK_PATH,
@@ -303,6 +303,23 @@ describe('payment notifications over HTTP', () => {
         assert.equal(statusOf(answer.oid), 90)
         assert.equal(paymentsOf(answer.oid).length, 1)
         assert.deepEqual(casesOf(answer.oid), ['late_payment'])
+      })
+
+      it('finds a withdrawn payment taken after all, whose notification never came', async () => {
+        const { answer } = await placedOrder(server, shopper, channel)
+        relay.refuse = 1000
+        try {
+          await PAY[channel](answer.payment_intent)
+          const { settings } = ctx()
+          const later = Date.now() + settings.unpaidOrderTtl * 1000 + 1000
+          assert.ok(expireUnpaidOrders(db(), settings, later, shopper.customerId) >= 1)
+          await withdrawReplaced(ctx(), answer.oid)
+        } finally {
+          relay.refuse = 0
+        }
+        assert.equal(statusOf(answer.oid), 90)
+        assert.deepEqual(casesOf(answer.oid), ['late_payment'])
+        assert.equal(paymentsOf(answer.oid).length, 1)
       })
 
       it('pays once when the notification races the status query', async () => {
