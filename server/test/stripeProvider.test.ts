@@ -9,6 +9,9 @@ import { accepted, placedOrder, saveCard } from './checkoutHelpers.ts'
 import { reconcilePayments } from '../src/checkout/reconcile.ts'
 import { STRIPE_WEBHOOK_PATH } from '../src/routes/payments.ts'
 import { RefundRefused } from '../src/providers/types.ts'
+import { openRefundCase } from '../src/checkout/payments.ts'
+import { addStaff } from '../src/console/staff.ts'
+import { RefundError, settleRefundCase } from '../src/console/refunds.ts'
 
 const WEBHOOK_SECRET = 'whsec_test_local'
 
@@ -244,5 +247,56 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     // More than the payment has left is refused, and pays nothing.
     await assert.rejects(ask(payment.amount_cents, 'refund_case_b'), RefundRefused)
     assert.equal(refunded(), part)
+  })
+
+  it('settles a refund case once when the processor refunded but its answer came too late', async () => {
+    const { answer } = await placedOrder(server, shopper, 2)
+    const pmid = db()
+      .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .pluck()
+      .get(shopper.customerId)
+    await server.post('/standin/card/payment_intents/confirm', {
+      client_secret: answer.payment_intent,
+      payment_method_id: pmid,
+    })
+    const [payment] = paymentsOf(answer.oid) as unknown as {
+      id: number
+      provider_ref: string
+      amount_cents: number
+    }[]
+    openRefundCase(db(), {
+      oid: answer.oid,
+      paymentId: payment.id,
+      amountCents: Math.floor(payment.amount_cents / 2),
+      reason: 'short_items',
+    })
+    const caseId = db()
+      .prepare('SELECT id FROM refund_cases WHERE oid = ?')
+      .pluck()
+      .get(answer.oid) as number
+    const staff = await addStaff(db(), {
+      name: 'refunder',
+      role: 'manager',
+      password: 'correct horse battery',
+    })
+    const refunds = () =>
+      db()
+        .prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?')
+        .pluck()
+        .get(payment.provider_ref)
+    // Every answer (the SDK's own retries too) arrives after the time limit.
+    lateAnswers = 3
+    await assert.rejects(settleRefundCase(server.app.ctx, caseId, staff), RefundError)
+    lateAnswers = 0
+    assert.equal(refunds(), 1)
+    const settled = db()
+      .prepare('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?')
+      .get(caseId)
+    assert.equal(settled, undefined)
+    // Asked again with the same case: the processor answers the refund it made.
+    const refund = await settleRefundCase(server.app.ctx, caseId, staff)
+    assert.match(refund.id, /^re_/)
+    assert.equal(refunds(), 1)
+    await assert.rejects(settleRefundCase(server.app.ctx, caseId, staff), /这笔退款已经退过了/)
   })
 })

@@ -2,9 +2,8 @@
 // key is the case, and the processor is asked with the case as its idempotency key.
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
-import { processorError } from '../checkout/payments.ts'
-import { ALIPAY, CARD, WECHAT_PAY } from '../checkout/tickets.ts'
-import { RefundRefused, type MadeRefund, type PaymentProvider } from '../providers/types.ts'
+import { processorError, providerFor } from '../checkout/payments.ts'
+import { RefundRefused, type MadeRefund } from '../providers/types.ts'
 import { audit } from './audit.ts'
 import type { StaffRow } from './staff.ts'
 
@@ -80,8 +79,8 @@ export async function refundThroughProvider(
     knownId?: string
   },
 ): Promise<MadeRefund> {
-  const provider = providerForChannel(ctx, input.channel)
-  if (!provider || (provider.standin && !ctx.settings.issuingStandins)) {
+  const provider = providerFor(ctx, input.channel)
+  if (provider.standin && !ctx.settings.issuingStandins) {
     throw new RefundError('支付服务暂不可用，请稍后再试')
   }
   try {
@@ -97,13 +96,6 @@ export async function refundThroughProvider(
     ctx.log.warn({ err: processorError(error), refund_case: input.refundCaseId }, 'refund failed')
     throw new RefundError('支付服务暂不可用，请稍后再试')
   }
-}
-
-function providerForChannel(ctx: AppContext, channel: number): PaymentProvider | null {
-  if (channel === CARD) return ctx.payments.card
-  if (channel === WECHAT_PAY) return ctx.payments.wechat
-  if (channel === ALIPAY) return ctx.payments.alipay
-  return null
 }
 
 interface PaymentToRefund {
