@@ -136,6 +136,11 @@ export interface Settings {
   stripeWebhookSecret: string
   /** Base address of Stripe's API; '' for Stripe's own. */
   stripeApiBase: string
+  /**
+   * Where the payment stand-ins deliver their webhooks and notifications to this server; ''
+   * for the address it listens on.
+   */
+  standinNotifyBase: string
   /** Currency of every payment (ISO 4217, lower case). */
   paymentCurrency: string
   /** WeChat Pay's processor: the local stand-in, or WeChat Pay's API v3. */
@@ -520,6 +525,7 @@ function providerSettings(r: Reader) {
     stripeSecretKey,
     stripeWebhookSecret,
     stripeApiBase: baseAddress(r, 'STRIPE_API_BASE'),
+    standinNotifyBase: baseAddress(r, 'STANDIN_NOTIFY_BASE'),
     paymentCurrency,
     paymentTimeoutMs: r.int('PAYMENT_TIMEOUT_MS', 15_000, { min: 1 }),
     paymentReconcileMs: r.int('PAYMENT_RECONCILE_MS', 60_000, { min: 1000 }),

@@ -218,7 +218,11 @@ export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<v
         ref = (await providerFor(ctx, row.channel).create(newPaymentOf(ctx, row))).ref
         ctx.db.raw.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(ref, row.id)
       }
-      await providerFor(ctx, row.channel).cancel(ref)
+      const provider = providerFor(ctx, row.channel)
+      await provider.cancel(ref)
+      // Taken before it could be withdrawn, and its notification may never come: the money is
+      // owed back all the same (a refund case, see recordOutcome).
+      if ((await provider.status(ref)) === 'succeeded') recordOutcome(ctx.db, ref, 'succeeded')
       ctx.db.raw.prepare('UPDATE payments SET withdrawn_at = ? WHERE id = ?').run(Date.now(), row.id)
     } catch (error) {
       ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment withdrawal failed')

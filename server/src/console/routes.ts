@@ -828,18 +828,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         (request.query as Record<string, string>).state === 'settled' ? 'settled' : 'open'
       return send(reply, 200, refundsPage(session, state, okOf(request)))
     })
-    scope.post<{ Params: { id: string } }>('/console/refunds/:id/settle', (request, reply) => {
-      const checked = guardPost(request, reply, 'manager')
-      if (!checked) return reply
-      try {
-        settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
-        return reply.code(303).header('location', '/console/refunds?ok=settled').send()
-      } catch (error) {
-        return renderError(reply, error, (message) =>
-          refundsPage(checked.session, 'open', { error: message }),
-        )
-      }
-    })
+    scope.post<{ Params: { id: string } }>(
+      '/console/refunds/:id/settle',
+      async (request, reply) => {
+        const checked = guardPost(request, reply, 'manager')
+        if (!checked) return reply
+        try {
+          await settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
+          return reply.code(303).header('location', '/console/refunds?ok=settled').send()
+        } catch (error) {
+          return renderError(reply, error, (message) =>
+            refundsPage(checked.session, 'open', { error: message }),
+          )
+        }
+      },
+    )
 
     // --- wholesale applications ---
     const wholesalePage = (session: StaffSession, notice?: { ok?: string; error?: string }) => {
