@@ -13,20 +13,21 @@ interface OrderedLine {
 }
 
 /** The order's lines, repeated products counted together; another customer's order is unknown. */
-function orderedLines(db: Db, customerId: number, oid: number): OrderedLine[] {
-  const own = db
-    .raw.prepare('SELECT 1 FROM orders WHERE oid = ? AND customer_id = ?')
-    .get(oid, customerId)
+async function orderedLines(db: Db, customerId: number, oid: number): Promise<OrderedLine[]> {
+  const own = await db.value(
+    'SELECT 1 FROM orders WHERE oid = ? AND customer_id = ?',
+    oid,
+    customerId,
+  )
   if (!own) refuse('订单不存在')
-  return db
-    .raw.prepare(
-      `SELECT sku_id, MIN(name) AS name, SUM(amount) AS amount FROM order_items WHERE oid = ?
-       GROUP BY sku_id ORDER BY MIN(line)`,
-    )
-    .all(oid) as OrderedLine[]
+  return db.all<OrderedLine>(
+    `SELECT sku_id, MIN(name) AS name, SUM(amount) AS amount FROM order_items WHERE oid = ?
+     GROUP BY sku_id ORDER BY MIN(line)`,
+    oid,
+  )
 }
 
-export function reorderLines(
+export async function reorderLines(
   db: Db,
   customerId: number,
   oid: number,
@@ -35,8 +36,8 @@ export function reorderLines(
 ) {
   const items: (ReturnType<typeof toItem> & { amount: number })[] = []
   const unavailable: { name: string; reason: 'gone' | 'sold_out' | 'short'; amount?: number }[] = []
-  for (const line of orderedLines(db, customerId, oid)) {
-    const offer: OfferRow | undefined = findOffer(db, line.sku_id)
+  for (const line of await orderedLines(db, customerId, oid)) {
+    const offer: OfferRow | undefined = await findOffer(db, line.sku_id)
     if (!offer) {
       unavailable.push({ name: line.name, reason: 'gone' })
       continue
