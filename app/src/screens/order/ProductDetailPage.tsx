@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
+import { connectionBloc } from '../../blocs/ConnectionBloc'
 import { useBloc } from '../../blocs/useBloc'
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
@@ -35,7 +36,8 @@ function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void
   const arrival: Arrival = ended?.asked === asked ? ended.arrival : 'waiting'
   useEffect(() => {
     let live = true
-    void appBlocs.productBloc.fetchDetail(prodId).then((arrived) => {
+    // a detail that found no network is asked for again once the connection returns
+    void connectionBloc.retryable(() => appBlocs.productBloc.fetchDetail(prodId)).then((arrived) => {
       if (live)
         setEnded({ asked: `${prodId}:${attempt}`, arrival: arrived ? 'arrived' : 'missing' })
     })
