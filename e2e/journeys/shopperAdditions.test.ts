@@ -55,8 +55,9 @@ describe('free delivery in sight, the detail as a shopper uses it, and offline',
     const answer = await fetch(`${fixture.server.url}pelmar/app/v1/init_load`, {
       headers: { 'PD-UDID': 'e2e-lookup', 'PD-VERSION': '0' },
     })
-    const terms = ((await answer.json()) as { ev_result: { free_delivery: { from_amount: number } } })
-      .ev_result.free_delivery
+    const terms = (
+      (await answer.json()) as { ev_result: { free_delivery: { from_amount: number } } }
+    ).ev_result.free_delivery
     fromCents = Math.round(terms.from_amount * 100)
     assert.ok(fromCents > 0, 'the store delivers free from some amount')
   })
@@ -103,7 +104,10 @@ describe('free delivery in sight, the detail as a shopper uses it, and offline',
       const checkout = page.getByTestId('order-checkout')
       await checkout.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
       const checkoutNote = checkout.getByTestId('free-delivery')
-      assert.equal(await shortShown(checkoutNote), Math.round(record.free_delivery.short_amount * 100))
+      assert.equal(
+        await shortShown(checkoutNote),
+        Math.round(record.free_delivery.short_amount * 100),
+      )
       assert.ok(record.fees_detail.dlexp > 0, 'short of it, delivery is charged')
       await checkoutNote.scrollIntoViewIfNeeded()
       await shot(page, 'checkout-free-delivery')

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { startServer, type TestServer } from './helpers.ts'
-import { accepted, cents, line, offers, openTicket, type Offer, type Shopper } from './checkoutHelpers.ts'
+import {
+  accepted,
+  cents,
+  line,
+  offers,
+  openTicket,
+  type Offer,
+  type Shopper,
+} from './checkoutHelpers.ts'
 
 const TORONTO = {
   addr: '100 Queen St W, Toronto, ON, Canada',
@@ -67,7 +75,10 @@ describe('free delivery in sight', () => {
     const off = Math.round(record.active_discounts[0].amount_off * 100)
     assert.ok(off > 0, 'the member discount applies')
     assert.equal(Math.round(record.free_delivery.short_amount * 100), threshold - (goods - off))
-    assert.ok(record.fees_detail.dlexp > 0, 'short of the threshold after the discount pays delivery')
+    assert.ok(
+      record.fees_detail.dlexp > 0,
+      'short of the threshold after the discount pays delivery',
+    )
     const load = await server.op('init_load', {}, { token: who.token, method: 'GET' })
     assert.equal(load.body.ev_result.free_delivery.member_discount_pct, 3)
   })

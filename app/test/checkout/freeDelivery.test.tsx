@@ -19,7 +19,13 @@ describe('the cart foresees free delivery from the store terms', () => {
     ['on it', TERMS, 49, 1, { reached: true }],
     ['above it', TERMS, 80, 1, { reached: true }],
     // 3 % off 50.00 leaves 48.50: the checkout would still charge delivery
-    ['short after the member discount', { ...TERMS, member_discount_pct: 3 }, 50, 1, { reached: false, shortCents: 50 }],
+    [
+      'short after the member discount',
+      { ...TERMS, member_discount_pct: 3 },
+      50,
+      1,
+      { reached: false, shortCents: 50 },
+    ],
     ['a pickup warehouse', TERMS, 10, 9, null],
     ['an empty cart', TERMS, 0, 1, null],
     ['no terms from the store', undefined, 10, 1, null],
@@ -29,13 +35,18 @@ describe('the cart foresees free delivery from the store terms', () => {
   })
 
   it('takes cents without floating-point residue (0.1 + 0.2 of goods)', () => {
-    expect(cartFreeDelivery({ ...TERMS, from_amount: 0.3 }, 0.1 + 0.2, 1)).toEqual({ reached: true })
+    expect(cartFreeDelivery({ ...TERMS, from_amount: 0.3 }, 0.1 + 0.2, 1)).toEqual({
+      reached: true,
+    })
   })
 })
 
 describe('the checkout says what its record says', () => {
   it.each([
-    [{ from_amount: 49, short_amount: 5.5 }, { reached: false, shortCents: 550 }],
+    [
+      { from_amount: 49, short_amount: 5.5 },
+      { reached: false, shortCents: 550 },
+    ],
     [{ from_amount: 49, short_amount: 0 }, { reached: true }],
     [{}, null],
     [undefined, null],

@@ -158,7 +158,9 @@ describe('the offline banner', () => {
     appBlocs.cartBloc.checkoutInfo = { ticket_id: 'T-1' }
     expect(await appBlocs.cartBloc.checkoutSubmit()).toEqual({})
     expect(connectionBloc.hasPending).toBe(false)
-    store.on('checkout', () => ok({ oid: 1, payment_channel: 2, charge_total: 0, payment_intent: '' }))
+    store.on('checkout', () =>
+      ok({ oid: 1, payment_channel: 2, charge_total: 0, payment_intent: '' }),
+    )
     await act(async () => connectionBloc.setOnline(false))
     await act(async () => connectionBloc.setOnline(true))
     expect(store.callsOf('checkout')).toHaveLength(1)

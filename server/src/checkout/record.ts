@@ -142,7 +142,9 @@ export function freeDeliveryShort(
  * goods will get first.
  */
 export function freeDeliveryTerms(db: Db, settings: Settings, customerId: number | null) {
-  const pickup = db.prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id').all() as {
+  const pickup = db
+    .prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
+    .all() as {
     wh_id: number
   }[]
   return {

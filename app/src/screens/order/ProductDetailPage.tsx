@@ -37,10 +37,12 @@ function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void
   useEffect(() => {
     let live = true
     // a detail that found no network is asked for again once the connection returns
-    void connectionBloc.retryable(() => appBlocs.productBloc.fetchDetail(prodId)).then((arrived) => {
-      if (live)
-        setEnded({ asked: `${prodId}:${attempt}`, arrival: arrived ? 'arrived' : 'missing' })
-    })
+    void connectionBloc
+      .retryable(() => appBlocs.productBloc.fetchDetail(prodId))
+      .then((arrived) => {
+        if (live)
+          setEnded({ asked: `${prodId}:${attempt}`, arrival: arrived ? 'arrived' : 'missing' })
+      })
     return () => {
       live = false
     }
