@@ -160,6 +160,8 @@ describe('free delivery in sight, the detail as a shopper uses it, and offline',
       await context.setOffline(true)
       const banner = page.getByTestId('offline-banner')
       await banner.getByText('网络未连接，请检查网络设置').waitFor({ timeout: SCREEN_WAIT_MS })
+      // the pages below the banner are drawn again for the smaller window, and stay whole
+      assert.equal(await page.getByText('页面打不开', { exact: true }).count(), 0)
       const tile = shop.getByTestId(`tile-${wanted.sku_id}`)
       await settled(page, tile)
       await tile.getByText(wanted.sku_name, { exact: true }).click()

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useEffect } from 'react'
+import { useEffect, useMemo } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -29,6 +29,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
     }
   }, [])
   const shown = !connection.online || connection.hasPending
+  const pageInsets = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets])
   return (
     <View style={styles.fill}>
       {shown ? (
@@ -54,9 +55,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           ) : null}
         </View>
       ) : null}
-      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>
-        {children}
-      </SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={pageInsets}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   )
 }
