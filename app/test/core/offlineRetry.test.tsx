@@ -144,6 +144,8 @@ describe('the offline banner', () => {
     await act(async () => {
       await connectionBloc.retryable(() => appBlocs.productBloc.fetchDetail(8))
     })
+    // online by the device's account, yet the load found no network
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy()
     expect(screen.getByText('重试')).toBeTruthy()
     store.on('prod_detail', () => ok({ ...product(8), detail_images: '[]' }))
     await fireEvent.press(screen.getByText('重试'))
