@@ -170,6 +170,15 @@ export const initLoadAnswer = z.looseObject({
   /** The customer's id (pages turn it into text: a number would do). */
   uid: z.optional(z.union([text, num])),
   referral_code: z.optional(text),
+  /**
+   * From what amount of goods (dollars, after `member_discount_pct` % off) delivery is free;
+   * orders of `pickup_wh_ids` are picked up and pay no delivery.
+   */
+  free_delivery: z.looseObject({
+    from_amount: num,
+    pickup_wh_ids: z.array(int),
+    member_discount_pct: num,
+  }),
 })
 
 export const vouchersAnswer = z.array(voucherRecord)
@@ -322,6 +331,14 @@ export const checkoutRecord = z.looseObject({
   active_discounts: z.array(discountLine),
   /** The earlier order this one is delivered with, or empty. */
   attach_order: z.union([orderRecord, z.looseObject({})]),
+  /**
+   * What the goods lack for free delivery (`short_amount` 0 once free), in dollars; empty for a
+   * pickup or an add-on order, whose delivery is free anyway.
+   */
+  free_delivery: z.looseObject({
+    from_amount: z.optional(num),
+    short_amount: z.optional(num),
+  }),
 })
 
 /** WeChat Pay's app request: seven texts, `timestamp` in whole seconds. */

@@ -124,6 +124,16 @@ function judge(status: number, body: unknown, checkAccepted?: (body: ServerMap) 
 
 const connectivityCheck = new ConnectivityInterceptor()
 
+let networkFailureListener: (() => void) | null = null
+
+/**
+ * Told of every exchange that ended for want of a network (no connection, no answer in time, a
+ * transport failure), so a failed read can be offered again; one listener, replaced by the next.
+ */
+export function setNetworkFailureListener(listener: (() => void) | null): void {
+  networkFailureListener = listener
+}
+
 function toast(text: string): void {
   try {
     AppPopupService.showText(text)
@@ -203,11 +213,13 @@ export class AppRequest {
     // loaded while the request travels; a failed load is seen (as 13) only once it is awaited
     const checks = operation ? loadAnswerChecks() : undefined
     checks?.catch(() => undefined)
+    let answered = false
     try {
       const verb = method.toLowerCase()
       let answer: HttpAnswer | undefined
       if (verb === 'post') answer = await this.client.post(url, body, headers)
       else if (verb === 'get') answer = await this.client.get(url, body, headers)
+      answered = answer !== undefined
       if (answer) {
         const loaded = checks && answer.status === 200 ? await checks : undefined
         outcome = judge(
@@ -230,6 +242,14 @@ export class AppRequest {
     }
     const text = OUTCOME_TOASTS[outcome.error]
     if (text) toast(text)
+    const sentVerb = method.toLowerCase() === 'post' || method.toLowerCase() === 'get'
+    if (outcome.error === 14 || (outcome.error === 13 && sentVerb && !answered)) {
+      try {
+        networkFailureListener?.()
+      } catch (error) {
+        debugPrint('Network failure listener failed: ' + String(error))
+      }
+    }
     return outcome
   }
 }

@@ -8,6 +8,7 @@ import { pictureUrl } from '../pictures/index.ts'
 import { isNewToStore } from '../auth/welcome.ts'
 import { customerStartupData } from './accountData.ts'
 import { rememberPushDevice } from '../push/customerDevices.ts'
+import { freeDeliveryTerms } from '../checkout/record.ts'
 
 /**
  * A banner's destination: an address that begins with "/" is one of the store's own pages (the
@@ -81,6 +82,7 @@ export function startupData(
       banner_cate2: banners(db, base, 'cate2', region),
     },
     ad_region: region,
+    free_delivery: freeDeliveryTerms(db, settings, customer?.id ?? null),
   }
   // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
   // load left on the device, so the switch page no longer opens that warehouse.

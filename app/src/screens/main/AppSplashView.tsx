@@ -14,6 +14,7 @@ import { navigationEvents, navigationRef } from '../../util/navigation'
 import { OverlayHost } from '../../util/popup'
 import { AppNavigator } from './AppNavigator'
 import { GestureRoot } from './GestureRoot'
+import { OfflineFrame } from './OfflineBanner'
 import { navigationLinking } from './navigationLinking'
 import { PhoneColumn } from './PhoneColumn'
 
@@ -52,16 +53,18 @@ export function AppSplashView() {
         {/* the host wraps the pages so it sees every touch on them (a touch closes the text toast) */}
         <PhoneColumn>
           <OverlayHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={navigationLinking}
-              documentTitle={{ formatter: () => '' }}
-              onReady={navigationEvents.onReady}
-              onStateChange={navigationEvents.onStateChange}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <OfflineFrame>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={navigationLinking}
+                documentTitle={{ formatter: () => '' }}
+                onReady={navigationEvents.onReady}
+                onStateChange={navigationEvents.onStateChange}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </OfflineFrame>
           </OverlayHost>
         </PhoneColumn>
       </SafeAreaProvider>

@@ -12,8 +12,12 @@ import { showSignInPrompt } from '../../util/signInPrompt'
 import { ChevronIcon } from './common/icons'
 import { CartRow } from './cart/CartRow'
 import { EmptyCart } from './cart/EmptyCart'
+import { FreeDeliveryNote } from './cart/FreeDeliveryNote'
+import { cartFreeDelivery } from '../../blocs/cart/freeDelivery'
+import { effectiveWhId } from '../../blocs/catalogue/catalogueApi'
 
 const BAR_HEIGHT = 56
+const NOTE_HEIGHT = 36
 const HIGHLIGHT = argb(0xffd32f2f)
 const ORANGE = argb(0xffa35200)
 
@@ -30,6 +34,11 @@ export async function startCheckout(): Promise<void> {
 export function OrderCartScreen() {
   const cart = useBloc(appBlocs.cartBloc)
   const insets = useSafeAreaInsets()
+  const freeDelivery = cartFreeDelivery(
+    AppSession.appUtil.data.free_delivery,
+    cart.totalPrice,
+    effectiveWhId(),
+  )
   return (
     <View style={styles.page} testID="order-cart">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -55,11 +64,19 @@ export function OrderCartScreen() {
         // nothing to check out: no bar, but the way back to the products
         <EmptyCart />
       ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + insets.bottom + 24 }}>
+        <ScrollView
+          contentContainerStyle={{ paddingBottom: BAR_HEIGHT + NOTE_HEIGHT + insets.bottom + 32 }}
+        >
           {cart.items.map((line) => (
             <CartRow key={String(line.sku_id)} line={line} />
           ))}
         </ScrollView>
+      )}
+      {cart.items.length === 0 ? null : (
+        <FreeDeliveryNote
+          hint={freeDelivery}
+          style={[styles.note, { bottom: insets.bottom + 12 + BAR_HEIGHT + 8 }]}
+        />
       )}
       {cart.items.length === 0 ? null : (
         <Pressable
@@ -96,6 +113,14 @@ const styles = StyleSheet.create({
     color: AppColor.blackMain,
   },
   count: { color: HIGHLIGHT },
+  note: {
+    position: 'absolute',
+    left: sw(12),
+    right: sw(12),
+    minHeight: NOTE_HEIGHT,
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   bottomBar: {
     position: 'absolute',
     left: sw(12),

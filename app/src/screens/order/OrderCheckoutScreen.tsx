@@ -22,6 +22,8 @@ import { CheckoutBlock, ConsigneeRows, blockStyles } from './checkout/CheckoutBl
 import { CheckoutProducts, checkoutLines } from './checkout/CheckoutProducts'
 import { AddAddressButton } from './checkout/AddAddressButton'
 import { isFilledMap, textOf } from './checkout/money'
+import { FreeDeliveryNote } from './cart/FreeDeliveryNote'
+import { checkoutFreeDelivery } from '../../blocs/cart/freeDelivery'
 
 /** Leaves the checkout after an order: the orders tab, an empty cart, the main frame. */
 export function leaveCheckout(): void {
@@ -139,6 +141,7 @@ export function OrderCheckoutScreen() {
           testID="checkout-voucher"
           onAction={() => void Nav.push('/voucher_list?scenario=ORDER')}
         />
+        <FreeDeliveryNote hint={checkoutFreeDelivery(info)} style={styles.note} />
         <AmountsBlock info={info} />
         <CheckoutProducts items={checkoutLines(info, cart.items)} />
         <View style={{ height: PAY_BUTTON_HEIGHT + insets.bottom + 16 }} />
@@ -152,4 +155,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
   body: { flex: 1 },
   content: { paddingTop: 8 },
+  note: { marginTop: 8 },
 })

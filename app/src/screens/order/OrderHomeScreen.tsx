@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
+import { connectionBloc } from '../../blocs/ConnectionBloc'
 import type { ServerRecord } from '../../blocs/catalogue/catalogueApi'
 import { ProductBloc } from '../../blocs/ProductBloc'
 import { useBloc } from '../../blocs/useBloc'
@@ -70,7 +71,7 @@ export function OrderHomeScreen() {
   })
 
   useEffect(() => {
-    void appBlocs.productBloc.getHomeCategory()
+    void connectionBloc.retryable(() => appBlocs.productBloc.getHomeCategory())
     AppSession.homeRoot = homeRoot
     return () => source.dispose()
   }, [source])
