@@ -29,7 +29,7 @@ async function shopper(server: TestServer): Promise<Shopper> {
   const signed = await server.signIn()
   const saved = await accepted(server, 'set_address', TORONTO, signed.id_token)
   const customerId = server.app.ctx.db
-    .prepare('SELECT id FROM customers WHERE uid = ?')
+    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
     .pluck()
     .get(signed.uid) as number
   return { token: signed.id_token, customerId, uaid: saved.uaid }
@@ -87,7 +87,7 @@ describe('free delivery in sight', () => {
     const res = await server.get('/pelmar/app/v1/init_load')
     const terms = res.body.ev_result.free_delivery
     const pickup = server.app.ctx.db
-      .prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
+      .raw.prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
       .pluck()
       .all()
     assert.ok(pickup.length > 0, 'the seed has a pickup warehouse')
@@ -100,14 +100,14 @@ describe('free delivery in sight', () => {
 
   it('says nothing of free delivery for a pickup order, which pays none', async () => {
     const who = await shopper(server)
-    server.app.ctx.db.prepare('UPDATE warehouses SET pickup = 1 WHERE wh_id = 1').run()
+    server.app.ctx.db.raw.prepare('UPDATE warehouses SET pickup = 1 WHERE wh_id = 1').run()
     try {
       const record = await openTicket(server, who, [line(offer, 1)])
       assert.equal(record.is_pickup, 1)
       assert.deepEqual(record.free_delivery, {})
       assert.equal(record.fees_detail.dlexp, 0)
     } finally {
-      server.app.ctx.db.prepare('UPDATE warehouses SET pickup = 0 WHERE wh_id = 1').run()
+      server.app.ctx.db.raw.prepare('UPDATE warehouses SET pickup = 0 WHERE wh_id = 1').run()
     }
   })
 })

@@ -143,7 +143,7 @@ export function freeDeliveryShort(
  */
 export function freeDeliveryTerms(db: Db, settings: Settings, customerId: number | null) {
   const pickup = db
-    .prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
+    .raw.prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
     .all() as {
     wh_id: number
   }[]
