@@ -12,6 +12,7 @@ import { withTimeLimit } from '../../util/timeLimit'
 import { sendFailure, signInFailure } from './signInFailures'
 import type { FailureText } from './signInFailures'
 import { epochSeconds, recordSignIn } from './signInRecord'
+import { t } from '../../texts'
 
 export const WECHAT_SCOPE = 'snsapi_userinfo'
 const MAIN_PATH = '/app_main'
@@ -106,7 +107,7 @@ export class LoginSigninPageState {
       result = { sent: true }
     }
     if (result.sent) {
-      AppPopupService.showAlertSimple('I', '已发送', '请耐心等待短信验证', { iv_duration: 6000 })
+      AppPopupService.showAlertSimple('I', t('sent'), t('wait_for_sms'), { iv_duration: 6000 })
     } else {
       showFailure(sendFailure(result.error))
     }
@@ -143,7 +144,7 @@ export class LoginSigninPageState {
     closeFirst()
     if (!token) return
     await reloadAsSignedIn()
-    AppPopup.popupToast('S', '登录成功,重新载入')
+    AppPopup.popupToast('S', t('signed_in_reloading'))
     Nav.replace(MAIN_PATH)
   }
 

@@ -12,6 +12,7 @@ import { showSignInPrompt } from '../../util/signInPrompt'
 import { ChevronIcon } from './common/icons'
 import { CartRow } from './cart/CartRow'
 import { EmptyCart } from './cart/EmptyCart'
+import { t, useTexts } from '../../texts'
 
 const BAR_HEIGHT = 56
 const HIGHLIGHT = argb(0xffd32f2f)
@@ -28,6 +29,7 @@ export async function startCheckout(): Promise<void> {
 
 /** The cart's lines with their quantities, the total and "去结算". */
 export function OrderCartScreen() {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const insets = useSafeAreaInsets()
   return (
@@ -36,7 +38,7 @@ export function OrderCartScreen() {
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={t('back')}
             onPress={() => Nav.pop()}
             hitSlop={8}
             testID="title-bar-back"
@@ -45,7 +47,7 @@ export function OrderCartScreen() {
             <ChevronIcon size={28} direction="left" />
           </Pressable>
           <CappedText accessibilityRole="header" style={styles.title} testID="cart-title">
-            购物车
+            {t('cart_title')}
             <CappedText style={styles.count}>{'  (' + cart.totalAmount + ')'}</CappedText>
           </CappedText>
           <View style={styles.side} />
@@ -64,18 +66,18 @@ export function OrderCartScreen() {
       {cart.items.length === 0 ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={'共计: $' + cart.totalPrice.toFixed(2) + ' 去结算'}
+          accessibilityLabel={t('cart_total_go', { total: cart.totalPrice.toFixed(2) })}
           onPress={() => void startCheckout()}
           style={[styles.bottomBar, { bottom: insets.bottom + 12 }]}
           testID="cart-checkout"
         >
           <View style={styles.totalPart}>
             <CappedText style={styles.total} testID="cart-total">
-              {'共计: $' + cart.totalPrice.toFixed(2)}
+              {t('cart_total', { total: cart.totalPrice.toFixed(2) })}
             </CappedText>
           </View>
           <View style={styles.goPart}>
-            <CappedText style={styles.go}>去结算</CappedText>
+            <CappedText style={styles.go}>{t('go_checkout')}</CappedText>
           </View>
         </Pressable>
       )}

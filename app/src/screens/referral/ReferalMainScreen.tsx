@@ -12,6 +12,7 @@ import { RewardCard } from './RewardCard'
 import { ReferralPictures } from './pictures'
 import { referralCode } from './rankInfo'
 import { enterCode, openSignIn, shareCode } from './referralActions'
+import { t, useTexts } from '../../texts'
 
 // the share picture is 560 x 112
 const SHARE_RATIO = 5
@@ -21,6 +22,7 @@ const SHARE_RATIO = 5
  * the tab is built afresh each time it is shown, so a newer load shows then.
  */
 export function ReferalMainScreen() {
+  useTexts()
   const insets = useSafeAreaInsets()
   const util = AppSession.appUtil
   const signedIn = AppSession.authortoken !== ''
@@ -28,7 +30,7 @@ export function ReferalMainScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="referral">
       <ReferralHeader topInset={insets.top} />
       <View style={[styles.codeBlock, { marginHorizontal: sw(12), padding: sw(16) }]}>
-        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>我的邀请码</CappedText>
+        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>{t('my_invitation_code')}</CappedText>
         {signedIn ? (
           <CappedText
             style={[AppTextStyle.code2Referal, styles.c, styles.code]}
@@ -47,15 +49,15 @@ export function ReferalMainScreen() {
             style={styles.codeSignIn}
           >
             <CappedText style={[styles.codeSignInText, { fontSize: sp(16) }]}>
-              登录后获取我的专属邀请码 &gt;
+              {t('sign_in_for_code')}
             </CappedText>
           </Pressable>
         )}
         <Pressable
           accessibilityRole="button"
           // named by the words on its picture; what it does goes in the hint
-          accessibilityLabel="立即分享邀请码"
-          accessibilityHint="复制邀请码"
+          accessibilityLabel={t('share_code')}
+          accessibilityHint={t('copy_code')}
           testID="referral-share"
           onPress={() => void shareCode()}
           style={[styles.share, { width: sw(280) }]}
@@ -74,7 +76,7 @@ export function ReferalMainScreen() {
           style={styles.enter}
         >
           <CappedText style={[styles.enterText, { fontSize: sp(14) }]}>
-            已收到邀请码, 点击输入 &gt;
+            {t('got_code')}
           </CappedText>
         </Pressable>
       </View>

@@ -11,11 +11,12 @@ import { AppPopupService } from '../../../util/popup'
 import { sp } from '../../../util/screenUtil'
 import { SearchIcon } from './icons'
 import { encodeListParam } from './listParam'
+import { t, useTexts } from '../../../texts'
 
 /** Opens the keyword's product list; an empty keyword gets a short hint instead. */
 export function searchKeyword(keyword: string): void {
   if (keyword === '') {
-    AppPopupService.showAlertSimple('I', '注意啦', '产品关键词不能为空', { iv_duration: 3000 })
+    AppPopupService.showAlertSimple('I', t('attention'), t('keyword_required'), { iv_duration: 3000 })
     return
   }
   void Nav.push('/product_list?param=' + encodeListParam({ keyword }))
@@ -37,6 +38,7 @@ export function KeywordSearchField({
   buttonStyle?: StyleProp<ViewStyle>
   buttonTextStyle?: StyleProp<TextStyle>
 }) {
+  useTexts()
   const [keyword, setKeyword] = useState('')
   const input = useRef<CappedTextInputRef>(null)
   const submit = () => {
@@ -51,11 +53,11 @@ export function KeywordSearchField({
         style={styles.input}
         value={keyword}
         onChangeText={setKeyword}
-        placeholder="请输入想要的产品"
+        placeholder={t('search_placeholder')}
         placeholderTextColor={AppColor.descProduct}
         returnKeyType="search"
         maxLength={AppConst.keywordMaxLength}
-        accessibilityLabel="搜索产品"
+        accessibilityLabel={t('search_products')}
         onSubmitEditing={submit}
         testID={`${testIDPrefix}-search-input`}
       />
@@ -65,7 +67,7 @@ export function KeywordSearchField({
         accessibilityRole="button"
         testID={`${testIDPrefix}-search-button`}
       >
-        <CappedText style={[styles.buttonText, buttonTextStyle]}>搜索</CappedText>
+        <CappedText style={[styles.buttonText, buttonTextStyle]}>{t('search')}</CappedText>
       </Pressable>
     </View>
   )
