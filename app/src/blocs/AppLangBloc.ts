@@ -40,6 +40,8 @@ export class AppLangBloc extends ChangeNotifier {
 
   /** The customer's choice on the me tab: the texts switch at once and stay so after a restart. */
   async setLanguage(code: LangCode): Promise<void> {
+    // the stored language, read at creation, must not land after the choice and undo it
+    await this.ready
     if (!(await this.loadTexts(code))) return
     try {
       await this.prefs.setString('lang_code', code)

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react'
 
+import { importEnglish } from './loadEnglish'
 import { zhCN } from './zh_CN'
 import type { TextKey } from './zh_CN'
 
@@ -42,7 +43,7 @@ export function currentTexts(): TextTable {
  * first time English is chosen, so a Chinese start never loads it.
  */
 export async function loadTexts(code: LangCode): Promise<void> {
-  const table = code === 'en' ? frozen((await import('./en')).en) : chinese
+  const table = code === 'en' ? frozen(await importEnglish()) : chinese
   if (table === current) return
   current = table
   currentCode = code
@@ -57,6 +58,18 @@ export function t(key: TextKey, params?: TextParams): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
   )
+}
+
+/**
+ * A page of the store's server in the interface language: the server words its pages in English
+ * when their address asks with `lang=en` (a Chinese page is asked for as before).
+ */
+export function pageInLanguage(address: string): string {
+  if (currentCode !== 'en') return address
+  const hash = address.indexOf('#')
+  const base = hash < 0 ? address : address.slice(0, hash)
+  const rest = hash < 0 ? '' : address.slice(hash)
+  return base + (base.includes('?') ? '&' : '?') + 'lang=en' + rest
 }
 
 function subscribe(listener: () => void): () => void {

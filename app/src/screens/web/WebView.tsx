@@ -14,7 +14,7 @@ import { PageNotice } from '../others/PageNotice'
 import { TitleBar } from '../others/TitleBar'
 import { useCloseOwnPage } from './closeOwnPage'
 import { ownOrigins, ownPagePath, webAddress } from './webAddress'
-import { t, useTexts } from '../../texts'
+import { pageInLanguage, t, useTexts } from '../../texts'
 
 /** The refusal of an address that is not a web page. */
 export const REFUSED_ADDRESS = (): string => t('web_refused_address')
@@ -59,6 +59,15 @@ async function openOutside(href: string): Promise<void> {
     await Launcher.open(href)
   } catch {
     AppPopupService.showText(WEB_TEXTS.launchFailed)
+  }
+}
+
+/** The store server's own pages (its promotions, say) speak the interface language. */
+function storePage(href: string): string {
+  try {
+    return ownOrigins(Settings.apiBase).includes(new URL(href).origin) ? pageInLanguage(href) : href
+  } catch {
+    return href
   }
 }
 
@@ -200,7 +209,7 @@ export function WebView({ url }: { url: string }) {
       />
     )
   } else if (shown) {
-    body = <FramedPage href={href} />
+    body = <FramedPage href={storePage(href)} />
   }
 
   return (
