@@ -5,7 +5,8 @@ import type { TextTable } from '../texts'
 export type AppTextKey = keyof typeof zhTexts
 
 /** Known keys give their text; any other key gives undefined (callers treat it as empty). */
-type AppTextTable = Readonly<Record<AppTextKey, string>> & Readonly<Record<string, string | undefined>>
+type AppTextTable = Readonly<Record<AppTextKey, string>> &
+  Readonly<Record<string, string | undefined>>
 
 // The generated keys only, one frozen view per language table (no prototype, so a lookup such
 // as 'toString' misses like any other unknown key).

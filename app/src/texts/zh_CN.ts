@@ -110,7 +110,8 @@ export const zhCN = {
   no_wholesale_account: '未开通团购批发账户',
   switched_wholesale: '切换团购批发账户成功',
   choose_account: '请选择一个账户',
-  switch_notice: '注意： 不同账户对应的产品内容和价格会有差异，切换账户后购物车内容会自动清空，请仔细核对',
+  switch_notice:
+    '注意： 不同账户对应的产品内容和价格会有差异，切换账户后购物车内容会自动清空，请仔细核对',
   retail_account: '个人零售账户',
   retail_account_desc: '个人帐户满足个人家庭生活采购',
   wholesale_account: '团购批发账户',
@@ -129,7 +130,8 @@ export const zhCN = {
   unread: '未读',
   deleted: '已删除',
   card_add_failed: '银行卡添加失败，请稍后再试',
-  vip_how: 'VIP获取方式：上苹果或安卓应用商城给Vemko商城五星好评,截图发给客服，即可获取全年3％折扣VIP邀请码',
+  vip_how:
+    'VIP获取方式：上苹果或安卓应用商城给Vemko商城五星好评,截图发给客服，即可获取全年3％折扣VIP邀请码',
   vip_title: 'Vemko商城 VIP',
   vip_line: '会员每次下单可享受 3 % OFF',
   join_now: '立即开通',
@@ -222,7 +224,8 @@ export const zhCN = {
   my_rank: '我的排名',
   sign_in_for_rank: '登录后查看我的排名',
   ranking_refresh: '每周一早上刷新排行榜，发放奖励',
-  referral_rules: '分享邀请码给好友，被邀请好友成功注册新用户后，您可以获得$10抵用券，该新用户总共可以获得$20抵用券。多邀多得，上不封顶。',
+  referral_rules:
+    '分享邀请码给好友，被邀请好友成功注册新用户后，您可以获得$10抵用券，该新用户总共可以获得$20抵用券。多邀多得，上不封顶。',
   invite_friends: '邀请好友',
   both_rewarded: '双双有礼',
   my_invitation_code: '我的邀请码',

@@ -17,10 +17,22 @@ export const EXACT: Readonly<Record<string, string>> = {
     'Invalid request: the chosen delivery region is not valid, please choose again',
   '服务器出错了，请稍后再试': 'Server error, please try again later',
   没有这个操作: 'No such operation',
+  '此服务器没有发布安卓安装包 (no Android package is published on this server)':
+    'No Android package is published on this server',
   '请求太频繁，请稍后再试': 'Too many requests, please try again later',
+  // the request checks
+  没有要修改的内容: 'Nothing to change',
+  请同时选择配送日期和时间段: 'Please choose both the delivery date and the window',
+  购物车内容无效: 'The cart is not valid',
+  购物车是空的: 'The cart is empty',
+  请选择支付方式: 'Please choose a payment method',
+  '兑换码不存在，请检查后重新输入': 'No such redeem code, please check it and enter it again',
+  请输入兑换码: 'Please enter a redeem code',
+  联系电话错误: 'Wrong phone number',
   // sign-in
   '微信授权码无效，请重新授权': 'The WeChat authorization is not valid, please authorize again',
-  '微信授权码已使用，请重新授权': 'The WeChat authorization was already used, please authorize again',
+  '微信授权码已使用，请重新授权':
+    'The WeChat authorization was already used, please authorize again',
   '微信授权码已过期，请重新授权': 'The WeChat authorization has expired, please authorize again',
   // catalogue
   '仓库不存在，请重新选择区域': 'No such warehouse, please choose your region again',
@@ -39,14 +51,18 @@ export const EXACT: Readonly<Record<string, string>> = {
   请选择可用的支付方式: 'Please choose an available payment method',
   请选择缺货处理方式: 'Please choose what to do if goods are out of stock',
   '订单已提交，不能再修改': 'The order was placed and can no longer be changed',
-  '结算单已过期，请返回购物车重新结算': 'The checkout has expired, please go back to the cart and check out again',
-  '结算单不存在，请返回购物车重新结算': 'No such checkout, please go back to the cart and check out again',
+  '结算单已过期，请返回购物车重新结算':
+    'The checkout has expired, please go back to the cart and check out again',
+  '结算单不存在，请返回购物车重新结算':
+    'No such checkout, please go back to the cart and check out again',
   请先选择收货地址: 'Please choose a delivery address first',
-  '所选配送时间已不可用，请重新选择': 'The chosen delivery time is no longer available, please choose again',
+  '所选配送时间已不可用，请重新选择':
+    'The chosen delivery time is no longer available, please choose again',
   请先维护支付方式: 'Please choose a payment method first',
   '未支付的订单太多，请先支付或等待未支付订单自动关闭后再下单':
     'Too many unpaid orders: please pay them or wait until they close before ordering again',
-  '所选代金券已不可用，请重新选择': 'The chosen voucher is no longer available, please choose again',
+  '所选代金券已不可用，请重新选择':
+    'The chosen voucher is no longer available, please choose again',
   订单不存在: 'No such order',
   '该订单已取消，不需要再支付': 'This order was cancelled and needs no payment',
   '该订单已支付，不需要再支付': 'This order is already paid',
@@ -166,13 +182,24 @@ export const FIELDS: Readonly<Record<string, string>> = {
   联系人: 'contact name',
   联系电话: 'contact phone',
   默认地址设置: 'default address setting',
+  设为默认: 'the default address setting',
   公司名字: 'company name',
   公司地址: 'company address',
   银行卡信息: 'card details',
   提交的内容: 'the request',
+  二级分类: 'subcategory',
+  商品编号: 'product',
+  地址编号: 'address',
+  纬度: 'latitude',
+  经度: 'longitude',
+  结算单号: 'checkout',
+  订单号: 'order number',
+  电话: 'phone',
+  单个商品数量: 'the quantity of one product',
+  联系电话错误: 'the phone number',
 }
 
-const TYPES: Readonly<Record<string, string>> = {
+export const TYPES: Readonly<Record<string, string>> = {
   文字: 'text',
   数字: 'a number',
   整数: 'a whole number',
@@ -191,13 +218,34 @@ const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
 const VALIDATION: readonly Pattern[] = [
   [/^缺少(.+)$/, (f) => `${capital(field(f))} is missing`],
   [/^(.+)应为(.+)$/, (f, type) => `${capital(field(f))} must be ${TYPES[type] ?? type}`],
-  [/^(.+)不能少于 (\d+) 个字$/, (f, n) => `${capital(field(f))} must have at least ${n} characters`],
+  [
+    /^(.+)不能少于 (\d+) 个字$/,
+    (f, n) => `${capital(field(f))} must have at least ${n} characters`,
+  ],
   [/^(.+)至少要有 (\d+) 项$/, (f, n) => `${capital(field(f))} must have at least ${n} entries`],
   [/^(.+)不能小于 (\S+)$/, (f, n) => `${capital(field(f))} cannot be less than ${n}`],
-  [/^(.+)不能多于 (\d+) 个字$/, (f, n) => `${capital(field(f))} cannot have more than ${n} characters`],
+  [
+    /^(.+)不能多于 (\d+) 个字$/,
+    (f, n) => `${capital(field(f))} cannot have more than ${n} characters`,
+  ],
   [/^(.+)最多只能有 (\d+) 项$/, (f, n) => `${capital(field(f))} can have at most ${n} entries`],
   [/^(.+)不能大于 (\S+)$/, (f, n) => `${capital(field(f))} cannot be more than ${n}`],
   [/^(.+)格式不对$/, (f) => `${capital(field(f))} has the wrong format`],
+  [/^(.+)必须是整数$/, (f) => `${capital(field(f))} must be a whole number`],
+  [/^(.+)必须是数字$/, (f) => `${capital(field(f))} must be a number`],
+  [/^(.+)必须是文本$/, (f) => `${capital(field(f))} must be text`],
+  [/^(.+)必须是 0 或 1$/, (f) => `${capital(field(f))} must be 0 or 1`],
+  [/^(.+)不能为负数$/, (f) => `${capital(field(f))} cannot be negative`],
+  [/^(.+)不能为空$/, (f) => `${capital(field(f))} is required`],
+  [/^(.+)至少为 (\S+)$/, (f, n) => `${capital(field(f))} must be at least ${n}`],
+  [/^(.+)不能超过 (\S+)$/, (f, n) => `${capital(field(f))} cannot be more than ${n}`],
+  [/^(.+)超出范围$/, (f) => `${capital(field(f))} is out of range`],
+  [/^(.+)不存在$/, (f) => `No such ${field(f)}`],
+  [/^购物车最多 (\d+) 种商品$/, (n) => `The cart can hold at most ${n} products`],
+  [
+    /^(.+?)(错误: )?只能包含数字、空格、短横线和开头的 \+$/,
+    (f) => `${capital(field(f))} may only hold digits, spaces, dashes and a leading +`,
+  ],
   [/^提交的内容中有无法识别的项目$/, () => 'The request has entries that are not recognized'],
   [/^(.+)无效$/, (f) => `${capital(field(f))} is not valid`],
 ]
@@ -205,26 +253,48 @@ const VALIDATION: readonly Pattern[] = [
 /** Texts with values in them: the names and numbers stay as they came. */
 const PATTERNS: readonly Pattern[] = [
   [
+    /^(明天|后天) (\d+)月(\d+)日 (周[日一二三四五六])$/,
+    (lead, month, day, weekday) =>
+      `${EXACT[lead]}, ${WEEKDAYS[weekday]}, ${MONTHS[Number(month) - 1]} ${day}`,
+  ],
+  [
     /^(\d+)月(\d+)日 (周[日一二三四五六])$/,
     (month, day, weekday) => `${WEEKDAYS[weekday]}, ${MONTHS[Number(month) - 1]} ${day}`,
   ],
-  [/^(.+) 库存不足：已售罄，已从本次订单中移除$/, (name) => `${name} is sold out and was removed from this order`],
-  [/^(.+) 不属于本次订单的仓库，已移除$/, (name) => `${name} is not from this order's warehouse and was removed`],
+  [
+    /^(.+) 库存不足：已售罄，已从本次订单中移除$/,
+    (name) => `${name} is sold out and was removed from this order`,
+  ],
+  [
+    /^(.+) 不属于本次订单的仓库，已移除$/,
+    (name) => `${name} is not from this order's warehouse and was removed`,
+  ],
   [
     /^(.+) 每单限购 (\d+) 件，数量已改为 (\d+)$/,
-    (name, max, now) => `${name} is limited to ${max} per order; the quantity was changed to ${now}`,
+    (name, max, now) =>
+      `${name} is limited to ${max} per order; the quantity was changed to ${now}`,
   ],
-  [/^(.+) 库存不足，数量已改为 (\d+)$/, (name, now) => `${name} is low in stock; the quantity was changed to ${now}`],
-  [/^(.+) 库存不足，请返回购物车修改数量$/, (name) => `${name} is low in stock, please change the quantity in the cart`],
+  [
+    /^(.+) 库存不足，数量已改为 (\d+)$/,
+    (name, now) => `${name} is low in stock; the quantity was changed to ${now}`,
+  ],
+  [
+    /^(.+) 库存不足，请返回购物车修改数量$/,
+    (name) => `${name} is low in stock, please change the quantity in the cart`,
+  ],
   [
     /^(.+) 未支付的订单中每人最多 (\d+) 件，请先支付已有订单$/,
-    (name, max) => `${name}: at most ${max} per customer in unpaid orders, please pay your open orders first`,
+    (name, max) =>
+      `${name}: at most ${max} per customer in unpaid orders, please pay your open orders first`,
   ],
   [
     /^有 (\d+) 件商品已下架或不可购买，已从本次订单中移除$/,
     (n) => `${n} products are off the shelves or unavailable and were removed from this order`,
   ],
-  [/^购物车里没有可以购买的商品: ([\s\S]+)$/, (rest) => `Nothing in the cart can be bought: ${translate(rest)}`],
+  [
+    /^购物车里没有可以购买的商品: ([\s\S]+)$/,
+    (rest) => `Nothing in the cart can be bought: ${translate(rest)}`,
+  ],
   [/^最多只能保存 (\d+) 个地址$/, (n) => `You can keep at most ${n} addresses`],
   [/^消息不能超过 (\d+) 个字$/, (n) => `A message cannot be longer than ${n} characters`],
   [/^信用卡 \(尾号 (\w+)\)$/, (last4) => `Credit card (ending ${last4})`],

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { translate, translateDeep } from './en.ts'
 
-export { translate, translateDeep } from './en.ts'
+export { FIELDS, TYPES, translate, translateDeep } from './en.ts'
 
 /**
  * The pieces of the pages the customer sees (the chat, the wallets' approval pages, the promotion
@@ -29,7 +29,8 @@ export const HTML_EN: Readonly<Record<string, string>> = {
   "'客服：'": "'Service: '",
   请输入消息内容: 'Please enter a message',
   '发送失败，请稍后再试': 'Sending failed, please try again later',
-  '网络不畅，消息未发送，请稍后再试': 'The network is poor, the message was not sent, please try again later',
+  '网络不畅，消息未发送，请稍后再试':
+    'The network is poor, the message was not sent, please try again later',
   '您好，已收到您的留言，客服正在为您查看，请稍候。':
     'Hello, we have your message and are looking into it, please wait a moment.',
   '您好，已收到您的留言。现在不是客服工作时间（每天 9:00–21:00），客服上班后会第一时间回复您。':
@@ -60,7 +61,7 @@ export const HTML_EN: Readonly<Record<string, string>> = {
 }
 
 const HTML_PIECES = Object.keys(HTML_EN).sort((a, b) => b.length - a.length)
-const DATES = /(\d+)月(\d+)日 (周[日一二三四五六])/g
+const DATES = /((明天|后天) )?(\d+)月(\d+)日 (周[日一二三四五六])/g
 
 /** A page in English: its own words replaced, the store's names left as they are. */
 export function translateHtml(html: string): string {
@@ -109,7 +110,8 @@ export function installLanguage(app: FastifyInstance): void {
     if (!isEnvelope(payload) || !wantsEnglish(request)) return payload
     return {
       ...payload,
-      ev_context: typeof payload.ev_context === 'string' ? translate(payload.ev_context) : payload.ev_context,
+      ev_context:
+        typeof payload.ev_context === 'string' ? translate(payload.ev_context) : payload.ev_context,
       ev_result: translateDeep(payload.ev_result),
     }
   })

@@ -16,8 +16,22 @@ type Props = {
 }
 
 const FIELDS: { key: keyof CardForm; label: string; placeholder: string; max: number }[] = [
-  { key: 'number', get label() { return t('card_number') }, placeholder: '4242 4242 4242 4242', max: 23 },
-  { key: 'expiry', get label() { return t('card_expiry') }, placeholder: 'MM/YY', max: 7 },
+  {
+    key: 'number',
+    get label() {
+      return t('card_number')
+    },
+    placeholder: '4242 4242 4242 4242',
+    max: 23,
+  },
+  {
+    key: 'expiry',
+    get label() {
+      return t('card_expiry')
+    },
+    placeholder: 'MM/YY',
+    max: 7,
+  },
   { key: 'cvc', label: 'CVC', placeholder: '123', max: 4 },
 ]
 

@@ -12,16 +12,16 @@ function query(fields: Record<string, string | number>): string {
 export function wechatPayPage(request: WeChatPayRequest): string {
   return pageInLanguage(
     Settings.apiBase +
-    'standin/wechatpay/pay?' +
-    query({
-      appid: request.appId,
-      partnerid: request.partnerId,
-      prepayid: request.prepayId,
-      package: request.packageValue,
-      noncestr: request.nonceStr,
-      timestamp: request.timeStamp,
-      sign: request.sign,
-    })
+      'standin/wechatpay/pay?' +
+      query({
+        appid: request.appId,
+        partnerid: request.partnerId,
+        prepayid: request.prepayId,
+        package: request.packageValue,
+        noncestr: request.nonceStr,
+        timestamp: request.timeStamp,
+        sign: request.sign,
+      }),
   )
 }
 

@@ -31,11 +31,37 @@ const DEBOUNCE_MS = 1500
 type TextKey = Exclude<keyof AddressForm, 'is_default'>
 
 const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
-  { name: 'postal', get label() { return t('address_postal') } },
-  { name: 'unit', get label() { return t('address_unit') } },
-  { name: 'buzz', get label() { return t('address_buzz') } },
-  { name: 'consignee_name', get label() { return t('contact_person') } },
-  { name: 'consignee_phone', get label() { return t('contact_phone') }, phone: true },
+  {
+    name: 'postal',
+    get label() {
+      return t('address_postal')
+    },
+  },
+  {
+    name: 'unit',
+    get label() {
+      return t('address_unit')
+    },
+  },
+  {
+    name: 'buzz',
+    get label() {
+      return t('address_buzz')
+    },
+  },
+  {
+    name: 'consignee_name',
+    get label() {
+      return t('contact_person')
+    },
+  },
+  {
+    name: 'consignee_phone',
+    get label() {
+      return t('contact_phone')
+    },
+    phone: true,
+  },
 ]
 
 // Where a found place's text puts the cursor: at its start, so its beginning (the street
@@ -94,7 +120,9 @@ export function AccountAddressPage() {
       <AddressTitleBar title={t('address_edit_title')} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.addrRow}>
-          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>{t('address_prompt')}</CappedText>
+          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>
+            {t('address_prompt')}
+          </CappedText>
           <Pressable
             accessibilityRole="button"
             testID="address-locate"

@@ -74,7 +74,12 @@ function rowsFor(signedIn: boolean, bridge: StripePayment, onCardKept: () => voi
   ]
   if (signedIn) {
     // an unfinished sign-out leaves the pages as they are; the error goes to the global handler
-    rows.push({ key: 'signout', title: t('sign_out'), color: '#808080', onPress: () => void signOut() })
+    rows.push({
+      key: 'signout',
+      title: t('sign_out'),
+      color: '#808080',
+      onPress: () => void signOut(),
+    })
   } else {
     rows.push({
       key: 'signin',

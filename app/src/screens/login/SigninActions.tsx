@@ -25,7 +25,9 @@ export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) 
         accessibilityRole="button"
         testID="login-phone-submit"
       >
-        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>{t('phone_sign_in')}</CappedText>
+        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>
+          {t('phone_sign_in')}
+        </CappedText>
       </Pressable>
       <Pressable
         style={[button, AppDecoration.buttonLoginWechat, { marginTop: sh(16) }]}
@@ -34,7 +36,10 @@ export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) 
         testID="login-wechat"
       >
         <Image source={SigninPictures.wechat} style={{ width: sw(24), height: sw(24) }} />
-        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}> {t('wechat_sign_in')}</CappedText>
+        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>
+          {' '}
+          {t('wechat_sign_in')}
+        </CappedText>
       </Pressable>
       <Pressable onPress={onBrowse} style={{ marginTop: sh(28) }} accessibilityRole="link">
         <CappedText style={[styles.browse, { fontSize: sp(14) }]}>{t('browse_first')}</CappedText>

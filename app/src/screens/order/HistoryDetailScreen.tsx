@@ -64,7 +64,15 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
         <PageNotice
           title={MISSING_ORDER_TITLE()}
           message={MISSING_ORDER_MESSAGE()}
-          actions={[{ get label() { return t('all_orders') }, onPress: showOrders, testID: 'detail-all-orders' }]}
+          actions={[
+            {
+              get label() {
+                return t('all_orders')
+              },
+              onPress: showOrders,
+              testID: 'detail-all-orders',
+            },
+          ]}
           testID="history-detail-missing"
         />
       </View>
@@ -131,7 +139,11 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
         <View style={{ height: (unpaid ? PAY_BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
       </ScrollView>
       {unpaid ? (
-        <BottomPayButton title={t('confirm_pay')} onPress={() => void confirm()} testID="detail-confirm" />
+        <BottomPayButton
+          title={t('confirm_pay')}
+          onPress={() => void confirm()}
+          testID="detail-confirm"
+        />
       ) : null}
     </View>
   )

@@ -139,7 +139,10 @@ export function OrderCheckoutScreen() {
         <CheckoutBlock
           title={
             vouchers > 0
-              ? t('vouchers_available', { title: AppText.text.account_voucher_name, count: vouchers })
+              ? t('vouchers_available', {
+                  title: AppText.text.account_voucher_name,
+                  count: vouchers,
+                })
               : AppText.text.account_voucher_name
           }
           action={t('use')}
@@ -150,7 +153,11 @@ export function OrderCheckoutScreen() {
         <CheckoutProducts items={checkoutLines(info, cart.items)} />
         <View style={{ height: PAY_BUTTON_HEIGHT + insets.bottom + 16 }} />
       </ScrollView>
-      <BottomPayButton title={t('place_order')} onPress={() => void confirm()} testID="checkout-confirm" />
+      <BottomPayButton
+        title={t('place_order')}
+        onPress={() => void confirm()}
+        testID="checkout-confirm"
+      />
     </View>
   )
 }

@@ -40,7 +40,11 @@ function HomeSections() {
       <CategoryGrid categories={asList(util.categoryList)} />
       <PromoPicture />
       {shared.promos.length > 0 ? (
-        <CategoryItemComponent categoryId={0} categoryName={t('sales_heading_home')} prods={shared.promos} />
+        <CategoryItemComponent
+          categoryId={0}
+          categoryName={t('sales_heading_home')}
+          prods={shared.promos}
+        />
       ) : null}
       {shared.categories.length > 0 ? (
         <View style={{ height: sh(CATEGORY_SECTION_HEIGHT) * shared.categories.length }}>

@@ -84,8 +84,20 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
               title={MISSING_PRODUCT_TITLE()}
               message={MISSING_PRODUCT_MESSAGE()}
               actions={[
-                { get label() { return t('reload') }, onPress: retry, testID: 'detail-retry' },
-                { get label() { return t('back') }, onPress: closeDetail, testID: 'detail-back' },
+                {
+                  get label() {
+                    return t('reload')
+                  },
+                  onPress: retry,
+                  testID: 'detail-retry',
+                },
+                {
+                  get label() {
+                    return t('back')
+                  },
+                  onPress: closeDetail,
+                  testID: 'detail-back',
+                },
               ]}
               testID="detail-missing"
             />

@@ -27,7 +27,15 @@ export function RouteErrorPage({ error }: { error: unknown }) {
         title={BROKEN_LINK_TITLE()}
         message={BROKEN_LINK_MESSAGE()}
         detail={detail}
-        actions={[{ get label() { return t('back') }, onPress: back, testID: 'route-error-back' }]}
+        actions={[
+          {
+            get label() {
+              return t('back')
+            },
+            onPress: back,
+            testID: 'route-error-back',
+          },
+        ]}
       />
     </View>
   )

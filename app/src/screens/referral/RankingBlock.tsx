@@ -48,7 +48,9 @@ export function RankingBlock({ rankInfo, signedIn }: { rankInfo: ServerMap; sign
               {t('me')}
             </CappedText>
           ) : null}
-          <CappedText style={AppTextStyle.rankTextReferal}>{t('invited_count', { count: row.score })}</CappedText>
+          <CappedText style={AppTextStyle.rankTextReferal}>
+            {t('invited_count', { count: row.score })}
+          </CappedText>
         </View>
       ))}
       <View style={styles.divider} />

@@ -30,7 +30,9 @@ export function ReferalMainScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="referral">
       <ReferralHeader topInset={insets.top} />
       <View style={[styles.codeBlock, { marginHorizontal: sw(12), padding: sw(16) }]}>
-        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>{t('my_invitation_code')}</CappedText>
+        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>
+          {t('my_invitation_code')}
+        </CappedText>
         {signedIn ? (
           <CappedText
             style={[AppTextStyle.code2Referal, styles.c, styles.code]}
@@ -75,9 +77,7 @@ export function ReferalMainScreen() {
           hitSlop={8}
           style={styles.enter}
         >
-          <CappedText style={[styles.enterText, { fontSize: sp(14) }]}>
-            {t('got_code')}
-          </CappedText>
+          <CappedText style={[styles.enterText, { fontSize: sp(14) }]}>{t('got_code')}</CappedText>
         </Pressable>
       </View>
       <RewardCard rankInfo={util.rankInfo} />

@@ -20,9 +20,7 @@ export function RewardCard({ rankInfo }: { rankInfo: ServerMap }) {
   const [width, setWidth] = useState(0)
   return (
     <View style={[styles.card, { marginHorizontal: sw(12), padding: sw(12) }]}>
-      <CappedText style={[styles.title, { fontSize: sp(14) }]}>
-        {t('reward_rules')}
-      </CappedText>
+      <CappedText style={[styles.title, { fontSize: sp(14) }]}>{t('reward_rules')}</CappedText>
       <ImageBackground
         source={ReferralPictures.podium}
         resizeMode="stretch"

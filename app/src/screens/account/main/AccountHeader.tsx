@@ -35,7 +35,10 @@ export function AccountHeader({ signedIn, vip, onCoupon, topInset }: Props) {
                 importantForAccessibility="no"
                 style={{ width: sw(16), height: sw(16) }}
               />
-              <CappedText style={[styles.badgeText, { fontSize: sp(12) }]}> {t('vip_member')}</CappedText>
+              <CappedText style={[styles.badgeText, { fontSize: sp(12) }]}>
+                {' '}
+                {t('vip_member')}
+              </CappedText>
             </View>
           ) : null}
         </View>

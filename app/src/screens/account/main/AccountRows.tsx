@@ -19,7 +19,9 @@ export interface AccountRow {
 
 /** The row's name: every text it shows, in order, so a spoken command finds it by what it reads. */
 export function rowLabel(row: AccountRow): string {
-  return [row.title, row.status ?? '', row.update ? t('update') : ''].filter((t) => t !== '').join(' ')
+  return [row.title, row.status ?? '', row.update ? t('update') : '']
+    .filter((t) => t !== '')
+    .join(' ')
 }
 
 /** The account rows: icon, title, an optional grey status, then "更新" or an arrow. */

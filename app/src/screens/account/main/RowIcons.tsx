@@ -177,7 +177,13 @@ function GlobeIcon({ size, color }: IconProps) {
     <View
       style={[
         styles.center,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: line, borderColor: color },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: line,
+          borderColor: color,
+        },
       ]}
     >
       <View
@@ -190,7 +196,14 @@ function GlobeIcon({ size, color }: IconProps) {
           borderColor: color,
         }}
       />
-      <View style={{ position: 'absolute', width: size - line * 2, height: line, backgroundColor: color }} />
+      <View
+        style={{
+          position: 'absolute',
+          width: size - line * 2,
+          height: line,
+          backgroundColor: color,
+        }}
+      />
     </View>
   )
 }

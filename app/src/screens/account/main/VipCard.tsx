@@ -28,9 +28,7 @@ export function VipCard() {
         />
         <View style={styles.texts}>
           <CappedText style={[styles.title, { fontSize: sp(17) }]}>{t('vip_title')}</CappedText>
-          <CappedText style={[styles.line, { fontSize: sp(12) }]}>
-            {t('vip_line')}
-          </CappedText>
+          <CappedText style={[styles.line, { fontSize: sp(12) }]}>{t('vip_line')}</CappedText>
         </View>
         <Pressable
           accessibilityRole="button"

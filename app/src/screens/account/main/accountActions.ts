@@ -40,7 +40,11 @@ export async function addCard(bridge: StripePayment): Promise<boolean> {
     return keepCard(response.paymentMethodId ?? '')
   }
   if (response.status === PaymentResponseStatus.failed) {
-    AppPopupService.showAlertSimple('E', t('error_title'), response.errorMessage ?? CARD_FAILED_TEXT())
+    AppPopupService.showAlertSimple(
+      'E',
+      t('error_title'),
+      response.errorMessage ?? CARD_FAILED_TEXT(),
+    )
   }
   return false
 }

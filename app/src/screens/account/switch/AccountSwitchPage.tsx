@@ -26,10 +26,10 @@ export function AccountSwitchPage() {
     <View style={styles.page} testID="account-switch">
       <TitleBar title={AppText.text.account_switch} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={[styles.content, { padding: sw(24) }]}>
-        <CappedText style={[styles.heading, { fontSize: sp(18) }]}>{t('choose_account')}</CappedText>
-        <CappedText style={[styles.note, { fontSize: sp(13) }]}>
-          {t('switch_notice')}
+        <CappedText style={[styles.heading, { fontSize: sp(18) }]}>
+          {t('choose_account')}
         </CappedText>
+        <CappedText style={[styles.note, { fontSize: sp(13) }]}>{t('switch_notice')}</CappedText>
         <View style={styles.choice} testID="account-switch-retail">
           {AppButton.accountSwitch(t('retail_account'), RETAIL_RED, switchToRetail)}
           <CappedText style={[styles.line, { fontSize: sp(13) }]}>

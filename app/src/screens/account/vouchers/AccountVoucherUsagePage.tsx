@@ -8,10 +8,7 @@ import { sp } from '../../../util/screenUtil'
 import { TitleBar } from '../../others/TitleBar'
 import { t, useTexts } from '../../../texts'
 
-const HOW_TO = (): string[] => [
-  t('voucher_usage_1'),
-  t('voucher_usage_2'),
-]
+const HOW_TO = (): string[] => [t('voucher_usage_1'), t('voucher_usage_2')]
 
 /** How vouchers are used; nothing opens it yet, its route is kept for links from the store. */
 export function AccountVoucherUsagePage() {

@@ -15,7 +15,8 @@ export function balanceText(record: ServerMap): string {
 /** The voucher's name, or " 余额 $" and its balance when it has none. */
 export function voucherTitle(record: ServerMap): string {
   const name = record.name
-  if (name === undefined || name === null) return t('voucher_balance', { balance: balanceText(record) })
+  if (name === undefined || name === null)
+    return t('voucher_balance', { balance: balanceText(record) })
   return String(name)
 }
 

@@ -29,11 +29,38 @@ type FieldSpec = {
 }
 
 const FIELDS: readonly FieldSpec[] = [
-  { name: 'contact_person', get label() { return t('contact_person') } },
-  { name: 'contact_phone', get label() { return t('profile_member_enroll_cell') }, keyboardType: 'phone-pad' },
-  { name: 'company_name', get label() { return t('company_name') } },
-  { name: 'company_addr', get label() { return t('company_address') } },
-  { name: 'notes', get label() { return t('comment') }, multiline: true },
+  {
+    name: 'contact_person',
+    get label() {
+      return t('contact_person')
+    },
+  },
+  {
+    name: 'contact_phone',
+    get label() {
+      return t('profile_member_enroll_cell')
+    },
+    keyboardType: 'phone-pad',
+  },
+  {
+    name: 'company_name',
+    get label() {
+      return t('company_name')
+    },
+  },
+  {
+    name: 'company_addr',
+    get label() {
+      return t('company_address')
+    },
+  },
+  {
+    name: 'notes',
+    get label() {
+      return t('comment')
+    },
+    multiline: true,
+  },
 ]
 
 /** Collects the contact and company details of a wholesale account and sends them for review. */

@@ -38,10 +38,15 @@ export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPick
       <CappedText style={styles.text}>
         {isPickup
           ? t('attach_pickup_time')
-          : t('attach_delivery_time', { date: textOf(order.dl_date), window: textOf(order.dl_window) })}
+          : t('attach_delivery_time', {
+              date: textOf(order.dl_date),
+              window: textOf(order.dl_window),
+            })}
       </CappedText>
       <CappedText style={styles.text}>{t('attach_items', { count: items })}</CappedText>
-      <CappedText style={styles.text}>{t('order_total', { total: priceText(order.charge_total) })}</CappedText>
+      <CappedText style={styles.text}>
+        {t('order_total', { total: priceText(order.charge_total) })}
+      </CappedText>
       <View style={styles.links}>
         <Pressable
           accessibilityRole="button"

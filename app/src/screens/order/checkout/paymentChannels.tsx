@@ -14,9 +14,24 @@ const UNKNOWN = argb(0xffbdbdbd)
 
 /** The channels the client knows: icon file (under "assets/payment/") and display name. */
 export const PAYMENT_CHANNEL_TABLE: Record<number, { img: string; name: string }> = {
-  2: { img: 'payment_icon_credit.png', get name() { return t('credit_card') } },
-  11: { img: 'payment_icon_alipay.png', get name() { return t('alipay') } },
-  21: { img: 'payment_icon_wechatpay.png', get name() { return t('wechat_pay') } },
+  2: {
+    img: 'payment_icon_credit.png',
+    get name() {
+      return t('credit_card')
+    },
+  },
+  11: {
+    img: 'payment_icon_alipay.png',
+    get name() {
+      return t('alipay')
+    },
+  },
+  21: {
+    img: 'payment_icon_wechatpay.png',
+    get name() {
+      return t('wechat_pay')
+    },
+  },
 }
 
 /** A channel's icon; decorative, as the row names the channel beside it. */

@@ -16,7 +16,9 @@ import { t, useTexts } from '../../../texts'
 /** Opens the keyword's product list; an empty keyword gets a short hint instead. */
 export function searchKeyword(keyword: string): void {
   if (keyword === '') {
-    AppPopupService.showAlertSimple('I', t('attention'), t('keyword_required'), { iv_duration: 3000 })
+    AppPopupService.showAlertSimple('I', t('attention'), t('keyword_required'), {
+      iv_duration: 3000,
+    })
     return
   }
   void Nav.push('/product_list?param=' + encodeListParam({ keyword }))

@@ -45,7 +45,9 @@ export function OrderCard({ order }: { order: ServerMap }) {
       </CappedText>
       <CappedText style={styles.line}>{t('order_item_count', { count })}</CappedText>
       <View style={styles.row}>
-        <CappedText style={styles.total}>{t('order_total', { total: priceText(order.charge_total) })}</CappedText>
+        <CappedText style={styles.total}>
+          {t('order_total', { total: priceText(order.charge_total) })}
+        </CappedText>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={t('view_order', { oid })}
