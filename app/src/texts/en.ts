@@ -290,6 +290,7 @@ export const en: Readonly<Record<TextKey, string>> = {
   claim_offer: '{title}, claim now',
   invited_count: 'Invited {count}',
   rank_place: 'No. {place}',
+  word_gap: ' ',
   language: '语言 / Language',
   language_zh: '简体中文',
   language_en: 'English',

@@ -260,6 +260,8 @@ export const zhCN = {
   claim_offer: '{title}，立即领取',
   invited_count: '邀请了 {count} 人',
   rank_place: '第{place}名',
+  // between two texts side by side that a voice command names as one phrase (Chinese needs none)
+  word_gap: '',
   language: '语言 / Language',
   language_zh: '简体中文',
   language_en: 'English',

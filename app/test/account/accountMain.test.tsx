@@ -206,7 +206,7 @@ describe('row names', () => {
     for (const row of rows) {
       const shown = within(row)
         .queryAllByText(/./)
-        .map((t) => String(t.props.children))
+        .map((t) => [t.props.children].flat().join('').trim())
       expect(String(row.props.accessibilityLabel)).toBe(shown.join(' '))
     }
   })

@@ -39,9 +39,15 @@ export function AccountRows({ rows }: { rows: AccountRow[] }) {
           onPress={row.onPress}
         >
           <RowIcon name={row.key} color={row.color} />
-          <CappedText style={[styles.title, { fontSize: sp(15) }]}>{row.title}</CappedText>
+          <CappedText style={[styles.title, { fontSize: sp(15) }]}>
+            {row.title}
+            {row.status || row.update ? t('word_gap') : null}
+          </CappedText>
           {row.status ? (
-            <CappedText style={[styles.status, { fontSize: sp(13) }]}>{row.status}</CappedText>
+            <CappedText style={[styles.status, { fontSize: sp(13) }]}>
+              {row.status}
+              {row.update ? t('word_gap') : null}
+            </CappedText>
           ) : null}
           {row.update ? (
             <CappedText style={[styles.update, { fontSize: sp(13) }]}>{t('update')}</CappedText>

@@ -5,6 +5,7 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { AccountPictures } from '../pictures'
+import { t } from '../../../texts'
 
 type Props = {
   signedIn: boolean
@@ -34,6 +35,7 @@ export function MemberCard({ signedIn, unread, onMessages, onVouchers }: Props) 
         />
         <CappedText style={[styles.name, { fontSize: sp(14) }]}>
           {messageName}
+          {signedIn ? t('word_gap') : null}
           {signedIn ? (
             <CappedText style={styles.count} testID="account-unread">
               {unread}
