@@ -21,7 +21,22 @@ async function chooseLanguage(page: Page, code: 'en' | 'zh_CN', expect: string):
   return me
 }
 
-const WEEKDAY_DATE = /(Sun|Mon|Tue|Wed|Thu|Fri|Sat), (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d+/
+/** The delivery days the checkout's time page offers, read with its list open; back after. */
+async function deliveryDays(page: Page, checkout: Locator): Promise<string> {
+  await checkout.getByTestId('checkout-time').click()
+  const time = visible(page, 'order-time')
+  await time.waitFor({ timeout: SCREEN_WAIT_MS })
+  await time.getByTestId('dl_date').click()
+  const entries = time.locator('[data-testid^="dl-entry-"]')
+  await entries.first().waitFor({ timeout: SCREEN_WAIT_MS })
+  const text = (await entries.allInnerTexts()).join('\n')
+  await time.getByTestId('title-bar-back').first().click()
+  await page.getByTestId('order-time').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+  return text
+}
+
+const WEEKDAY_DATE =
+  /(Sun|Mon|Tue|Wed|Thu|Fri|Sat), (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d+/
 
 describe('the interface in English', () => {
   const fixture = storeAndBrowser()
@@ -50,8 +65,11 @@ describe('the interface in English', () => {
       await fillCart(home, page, 2)
       await home.getByTestId('cart-icon').first().click()
       const cart = visible(page, 'order-cart')
-      await cart.getByText('Cart', { exact: true }).first().waitFor({ timeout: SCREEN_WAIT_MS })
-      assert.match(await cart.getByTestId('cart-checkout').innerText(), /Total: \$\d+\.\d\d\s+Check out/)
+      await cart.getByText(/^Cart/).first().waitFor({ timeout: SCREEN_WAIT_MS })
+      assert.match(
+        await cart.getByTestId('cart-checkout').innerText(),
+        /Total: \$\d+\.\d\d\s+Check out/,
+      )
       await cart.getByTestId('cart-checkout').click()
       const checkout = visible(page, 'order-checkout')
       await checkout.waitFor({ timeout: SCREEN_WAIT_MS })
@@ -60,9 +78,9 @@ describe('the interface in English', () => {
       for (const words of ['Checkout', 'Delivery time', 'Payment method', 'If out of stock']) {
         assert.ok(text.includes(words), `the checkout reads "${words}": ${text}`)
       }
-      assert.match(text, WEEKDAY_DATE)
-      assert.doesNotMatch(text, /确认下单|配送时间|月\d+日/)
+      assert.doesNotMatch(text, /确认下单|配送时间/)
       await assertAccessible(page, 'the checkout in English')
+      assert.match(await deliveryDays(page, checkout), WEEKDAY_DATE)
 
       // a restart keeps the choice
       await page.reload()
@@ -76,9 +94,10 @@ describe('the interface in English', () => {
       await shop.getByText('为您精选').first().waitFor({ timeout: SCREEN_WAIT_MS })
       const chinese = await openCheckout(shop, page)
       await chinese.getByText('确认下单').first().waitFor({ timeout: SCREEN_WAIT_MS })
-      const zh = await chinese.innerText()
-      assert.match(zh, /\d+月\d+日 周[日一二三四五六]/)
-      assert.doesNotMatch(zh, /Place order|Delivery time/)
+      assert.doesNotMatch(await chinese.innerText(), /Place order|Delivery time/)
+      const days = await deliveryDays(page, chinese)
+      assert.match(days, /明天 \d+月\d+日 周[日一二三四五六]/)
+      assert.doesNotMatch(days, WEEKDAY_DATE)
     })
   })
 })
