@@ -2,7 +2,7 @@ import { Nav } from './navigation'
 import { AppPopupService } from './popup'
 import { t } from '../texts'
 
-/** "请先登录": "先不了" only closes it, "去登录" opens the sign-in page. */
+/** "Please sign in first": "Not now" only closes it, "Sign in" opens the sign-in page. */
 export function showSignInPrompt(): () => void {
   return AppPopupService.showAlertSimple('I', t('sign_in_first'), '', {
     cancel: () => {},

@@ -7,7 +7,7 @@ import { PaymentResponseStatus } from '../../util/stripePayment'
 import { PaymentChannel, savedCardPmid } from './checkout'
 import { t } from '../../texts'
 
-/** How long the payment's loading indicator stays at most, and the "准备支付" notice. */
+/** How long the payment's loading indicator stays at most, and the "Preparing payment" notice. */
 export const PAYMENT_LOADING_MS = 10000
 export const PREPARING_NOTICE_MS = 1000
 

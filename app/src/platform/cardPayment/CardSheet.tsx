@@ -35,7 +35,7 @@ const FIELDS: { key: keyof CardForm; label: string; placeholder: string; max: nu
   { key: 'cvc', label: 'CVC', placeholder: '123', max: 4 },
 ]
 
-/** The card entry sheet: checks as the customer types, registers the card on "保存". */
+/** The card entry sheet: checks as the customer types, registers the card on "Save". */
 export function CardSheet({ submit, onDone, onCancel }: Props) {
   useTexts()
   const [form, setForm] = useState<CardForm>({ number: '', expiry: '', cvc: '' })

@@ -7,7 +7,7 @@ import { t, useTexts } from '../../texts'
 
 type Props = { amount: number; onPay: () => Promise<void>; onCancel: () => void }
 
-/** The confirmation step of a card payment: the amount, "立即支付" or "取消". */
+/** The confirmation step of a card payment: the amount, "Pay now" or "Cancel". */
 export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
   useTexts()
   const [busy, setBusy] = useState(false)

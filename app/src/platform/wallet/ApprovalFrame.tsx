@@ -6,7 +6,7 @@ import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { t, useTexts } from '../../texts'
 
-/** A full-screen in-app browser: a title bar with "关闭" above the wallet's page. */
+/** A full-screen in-app browser: a title bar with "Close" above the wallet's page. */
 export function ApprovalFrame(props: { title: string; onClose: () => void; children: ReactNode }) {
   useTexts()
   const insets = useSafeAreaInsets()

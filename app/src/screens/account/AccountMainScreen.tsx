@@ -96,7 +96,7 @@ export function AccountMainScreen() {
   useTexts()
   const insets = useSafeAreaInsets()
   const [bridge] = useState(() => new StripePayment())
-  // the card just kept is in the session; "已添加" follows it
+  // the card just kept is in the session; "Added" follows it
   const [, setCardsKept] = useState(0)
   useEffect(() => {
     bridge.setStripeSettings().catch(report('Card settings'))

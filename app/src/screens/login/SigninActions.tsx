@@ -13,7 +13,7 @@ interface Props {
   onBrowse: () => void
 }
 
-/** "手机登录", the WeChat button and the way out without signing in. */
+/** "Sign in with phone", the WeChat button and the way out without signing in. */
 export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) {
   useTexts()
   const button = [styles.button, { height: sh(46), marginTop: sh(24) }]

@@ -13,7 +13,7 @@ function codeOf(error: unknown): string {
   return error instanceof AuthException ? error.code : ''
 }
 
-/** Why "发送" sent no code, in the customer's words. */
+/** Why "Send" sent no code, in the customer's words. */
 export function sendFailure(error: unknown): FailureText {
   switch (codeOf(error)) {
     case 'invalid-phone-number':
@@ -29,7 +29,7 @@ export function sendFailure(error: unknown): FailureText {
   }
 }
 
-/** Why "手机登录" did not sign the customer in, in the customer's words. */
+/** Why "Sign in with phone" did not sign the customer in, in the customer's words. */
 export function signInFailure(error: unknown): FailureText {
   const title = t('sign_in_failed')
   switch (codeOf(error)) {

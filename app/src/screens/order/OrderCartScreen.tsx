@@ -27,7 +27,7 @@ export async function startCheckout(): Promise<void> {
   if (await appBlocs.cartBloc.checkoutInit()) void Nav.push('/order_checkout')
 }
 
-/** The cart's lines with their quantities, the total and "去结算". */
+/** The cart's lines with their quantities, the total and "Check out". */
 export function OrderCartScreen() {
   useTexts()
   const cart = useBloc(appBlocs.cartBloc)

@@ -43,7 +43,7 @@ function lacksAddress(info: ServerMap): boolean {
   return Object.keys(info).length > 0 && !isFilledMap(info.user_address)
 }
 
-/** The running checkout: every choice in its block, the amounts, the products, "确认下单". */
+/** The running checkout: every choice in its block, the amounts, the products, "Place order". */
 export function OrderCheckoutScreen() {
   useTexts()
   const cart = useBloc(appBlocs.cartBloc)

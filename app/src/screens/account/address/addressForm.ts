@@ -105,7 +105,7 @@ export function placedAtStart(edit: ServerMap): PlacedText | undefined {
 
 /**
  * The coordinates to save with `addr`: those of the last text that was placed (a picked
- * suggestion, "自动获取" or the stored record) while the field still holds that text. Once the
+ * suggestion, "Locate me" or the stored record) while the field still holds that text. Once the
  * customer types something else they describe another place, so the address goes without
  * (0, 0) and the store places it by its postal code instead.
  */

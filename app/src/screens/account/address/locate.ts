@@ -22,7 +22,7 @@ export function postalOf(result: Result | undefined): string {
 const LOADING_MS = 15000
 
 /**
- * "自动获取": the device's position into `currentLocation`, and its street address (or "")
+ * "Locate me": the device's position into `currentLocation`, and its street address (or "")
  * handed to `setAddress`. Nothing more changes when a step fails.
  */
 export async function locate(setAddress: PlaceText): Promise<void> {

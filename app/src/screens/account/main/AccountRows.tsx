@@ -24,7 +24,7 @@ export function rowLabel(row: AccountRow): string {
     .join(' ')
 }
 
-/** The account rows: icon, title, an optional grey status, then "更新" or an arrow. */
+/** The account rows: icon, title, an optional grey status, then "Update" or an arrow. */
 export function AccountRows({ rows }: { rows: AccountRow[] }) {
   useTexts()
   return (

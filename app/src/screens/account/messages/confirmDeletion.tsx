@@ -3,8 +3,8 @@ import { overlayStore } from '../../../util/popup'
 import { t } from '../../../texts'
 
 /**
- * Asks before a fully swiped message goes. True only for "好的"; the dialog closing any
- * other way (its "取消", the overlays being cleared) leaves the message.
+ * Asks before a fully swiped message goes. True only for "OK"; the dialog closing any
+ * other way (its "Cancel", the overlays being cleared) leaves the message.
  */
 export function confirmDeletion(): Promise<boolean> {
   return new Promise((resolve) => {

@@ -26,7 +26,7 @@ export type SwipeRowProps = {
   testID: string
 }
 
-/** The red "删除" the row uncovers. */
+/** The red "Delete" the row uncovers. */
 export function DeleteAction({ testID, onPress }: { testID: string; onPress: () => void }) {
   useTexts()
   return (
@@ -43,7 +43,7 @@ export function DeleteAction({ testID, onPress }: { testID: string; onPress: () 
   )
 }
 
-/** The row's own face: a tap opens it, and a screen reader's "删除" deletes it. */
+/** The row's own face: a tap opens it, and a screen reader's "Delete" deletes it. */
 export function RowFace({
   label,
   testID,

@@ -10,7 +10,7 @@ import { t, useTexts } from '../../../texts'
 
 type Props = {
   record: ServerMap
-  /** Only in the checkout's choice: the "使用" button. */
+  /** Only in the checkout's choice: the "Use" button. */
   onUse?: () => void
   testID: string
 }

@@ -12,7 +12,7 @@ export function balanceText(record: ServerMap): string {
   return priceText(record.balance)
 }
 
-/** The voucher's name, or " 余额 $" and its balance when it has none. */
+/** The voucher's name, or " Balance $" and its balance when it has none. */
 export function voucherTitle(record: ServerMap): string {
   const name = record.name
   if (name === undefined || name === null)

@@ -31,7 +31,7 @@ function ShortStockTag({ outstock }: { outstock: unknown }) {
   )
 }
 
-/** One cart line; swiping it sideways reveals "删除". */
+/** One cart line; swiping it sideways reveals "Delete". */
 export function CartRow({ line }: { line: CartLine }) {
   useTexts()
   const [width, setWidth] = useState(0)

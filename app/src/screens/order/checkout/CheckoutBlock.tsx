@@ -11,7 +11,7 @@ import { t, useTexts } from '../../../texts'
 
 type Props = {
   title: string
-  /** The word beside the edit icon: "修改", or "使用" for the voucher. */
+  /** The word beside the edit icon: "Change", or "Use" for the voucher. */
   action?: string
   /** Tapping anywhere on the block opens this. */
   onPress?: () => void

@@ -5,7 +5,7 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { t, useTexts } from '../../../texts'
 
-/** The rounded yellow "确认" of the choice pages. */
+/** The rounded yellow "Confirm" of the choice pages. */
 export function ConfirmButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   useTexts()
   return (

@@ -25,7 +25,7 @@ export function searchKeyword(keyword: string): void {
 }
 
 /**
- * The rounded keyword field with its "搜索" button; submitting opens the keyword's product list.
+ * The rounded keyword field with its "Search" button; submitting opens the keyword's product list.
  * Each bar gives the field, button and button text its own sizes and colours.
  */
 export function KeywordSearchField({

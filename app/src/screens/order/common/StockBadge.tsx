@@ -4,7 +4,7 @@ import { argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { t, useTexts } from '../../../texts'
 
-/** "库存不足" for products whose stock is short (`outstock_info` 1). */
+/** "Low stock" for products whose stock is short (`outstock_info` 1). */
 export function StockBadge({ outstock }: { outstock: unknown }) {
   useTexts()
   if (outstock !== 1) return null

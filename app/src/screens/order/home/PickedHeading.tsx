@@ -7,7 +7,7 @@ import { CataloguePictures } from '../common/pictures'
 import { PictureBackground } from '../common/PictureBackground'
 import { t, useTexts } from '../../../texts'
 
-/** The heading above the endless list: "为您精选". */
+/** The heading above the endless list: "Picked for you". */
 export function PickedHeading() {
   useTexts()
   return (
