@@ -255,9 +255,9 @@ export const en: Readonly<Record<TextKey, string>> = {
   sign_in_for_rank: 'Sign in to see my rank',
   ranking_refresh: 'The ranking refreshes and rewards are given every Monday morning',
   referral_rules:
-    'Share your invitation code with friends: when an invited friend signs up, you get a $10 voucher and the new customer gets $20 in vouchers. Invite more, earn more, no limit.',
-  invite_friends: 'Invite friends',
-  both_rewarded: 'Rewards for both',
+    'Share your code: when a friend signs up, you get a $10 voucher and they get $20 in vouchers. No limit.',
+  invite_friends: 'Invite',
+  both_rewarded: 'Both win',
   my_invitation_code: 'My invitation code',
   sign_in_for_code: 'Sign in to get my invitation code >',
   share_code: 'Share the invitation code',
