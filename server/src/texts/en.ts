@@ -209,6 +209,9 @@ export const TYPES: Readonly<Record<string, string>> = {
   日期: 'a date',
 }
 
+const MAX_NOTICE = 1000
+const HAN = /[\u3400-\u9fff]/
+
 type Pattern = readonly [RegExp, (...groups: string[]) => string]
 
 const field = (zh: string) => FIELDS[zh] ?? zh
@@ -342,6 +345,8 @@ function validationLines(rest: string): string {
 /** The English of one of the store's texts, or the text as it is when it is not the store's. */
 export function translate(text: string): string {
   if (Object.prototype.hasOwnProperty.call(EXACT, text)) return EXACT[text]
+  // the store's notices are short; a product's description (up to a page of markup) is content
+  if (text.length > MAX_NOTICE || !HAN.test(text)) return text
   return applyPatterns(PATTERNS, text) ?? text
 }
 
