@@ -12,7 +12,7 @@ import { RewardCard } from './RewardCard'
 import { ReferralPictures } from './pictures'
 import { referralCode } from './rankInfo'
 import { enterCode, openSignIn, shareCode } from './referralActions'
-import { t, useTexts } from '../../texts'
+import { t, textLanguage, useTexts } from '../../texts'
 
 // the share picture is 560 x 112
 const SHARE_RATIO = 5
@@ -64,11 +64,20 @@ export function ReferalMainScreen() {
           onPress={() => void shareCode()}
           style={[styles.share, { width: sw(280) }]}
         >
-          <Image
-            source={ReferralPictures.share}
-            style={[styles.sharePicture, { aspectRatio: SHARE_RATIO }]}
-            resizeMode="contain"
-          />
+          {textLanguage() === 'en' ? (
+            // the picture carries its words in Chinese; in English the button draws its own
+            <View style={[styles.shareButton, { aspectRatio: SHARE_RATIO }]}>
+              <CappedText style={[styles.shareText, { fontSize: sp(18) }]}>
+                {t('share_code')}
+              </CappedText>
+            </View>
+          ) : (
+            <Image
+              source={ReferralPictures.share}
+              style={[styles.sharePicture, { aspectRatio: SHARE_RATIO }]}
+              resizeMode="contain"
+            />
+          )}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -102,6 +111,15 @@ const styles = StyleSheet.create({
   codeSignInText: { color: argb(0xffc62828), textAlign: 'center' },
   share: { marginTop: 16 },
   sharePicture: { width: '100%', height: undefined },
+  shareButton: {
+    width: '100%',
+    height: undefined,
+    borderRadius: 999,
+    backgroundColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { color: AppColor.white, fontWeight: '700' },
   enter: { marginTop: 12, paddingVertical: 4 },
   enterText: { color: argb(0xffc62828) },
 })
