@@ -83,6 +83,22 @@ describe('answers in the language the client names', () => {
     assert.match(en.text, /<html lang="en">/)
     assert.doesNotMatch(en.text, HAN)
   })
+
+  it('serves the chat page and its script in English when the page asks with lang=en', async () => {
+    const registered = await server.post('/standin/chat/users', { app_id: 'local_chat_app' })
+    const path = registered.body.messenger_path as string
+    const zh = await server.get(path)
+    assert.match(zh.text, /在线客服/)
+    const en = await server.get(path + '?lang=en')
+    assert.match(en.text, /Customer service/)
+    assert.match(en.text, /Hello! How can we help you\?/)
+    assert.doesNotMatch(en.text, HAN)
+    const script = await server.get('/standin/chat/messenger.js', {
+      referer: server.base + path + '?lang=en',
+    })
+    assert.doesNotMatch(script.text, HAN)
+    assert.match((await server.get('/standin/chat/messenger.js')).text, /请输入消息内容/)
+  })
 })
 
 // The customer-facing words of the server: everything but the demo catalogue, the staff console
