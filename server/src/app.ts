@@ -11,6 +11,7 @@ import { installOpenApi } from './http/openapi.ts'
 import { installBodyLimits } from './http/limits.ts'
 import { installHeaders } from './http/headers.ts'
 import { installDraining, installHealth, installHostCheck } from './http/operations.ts'
+import { installLanguage } from './texts/index.ts'
 import { serverOptions } from './http/server.ts'
 import { schedulePruning } from './db/retention.ts'
 import { listeningBase } from './pictures/urls.ts'
@@ -171,6 +172,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   installHealth(app, db)
   installDraining(app)
+  installLanguage(app)
   await installHeaders(app, settings)
   if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.

@@ -16,6 +16,7 @@ import type { HttpAnswer } from './httpClient'
 import { AppPopupService } from './popup'
 import { requestLog } from './requestLog'
 import { AppSession } from './session'
+import { t, textLanguage } from '../texts'
 
 export interface RequestOptions {
   connectTimeoutMs: number
@@ -50,7 +51,7 @@ export interface Outcome {
   message?: string
 }
 
-const REFUSAL_TEXT = '出错了'
+const REFUSAL_TEXT = (): string => t('error_title')
 
 /** Toasts of `apiCall` for the codes that get one. */
 const OUTCOME_TOASTS: Record<number, string> = {
@@ -68,7 +69,7 @@ function refusalText(body: ServerMap): string {
   if (body.ev_message === 'SYSTEM_ERROR_W_MSG' && typeof context === 'string' && context !== '') {
     return context
   }
-  return REFUSAL_TEXT
+  return REFUSAL_TEXT()
 }
 
 let answerChecks: Promise<AnswerChecks> | undefined
@@ -183,6 +184,8 @@ export class AppRequest {
       headerMap['PD-AUTHTOKEN'] = token
     }
     if (AppSession.pushid) headerMap['PD-PUSHID'] = AppSession.pushid
+    // the server words its notices and refusals in the interface language (AppLangBloc sets it)
+    headerMap['PD-LANG'] = textLanguage()
     Object.assign(headerMap, headers)
     Object.assign(requestMap, body)
     const outcome = await request.apiCall(method, url, headerMap, requestMap, loading)

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
@@ -25,6 +25,10 @@ const theme: Theme = {
 
 const localizations = new AppLocalizationDelegate()
 
+// The pages name the document themselves (on every page change and language change); one
+// options object for good, so a rebuild of the root does not blank the title again.
+const DOCUMENT_TITLE = { formatter: () => '' }
+
 /** Once per run, before the first frame: push events, then the route table and messaging. */
 function splashSetUp(): true {
   Push.listen()
@@ -45,6 +49,10 @@ export function AppSplashView() {
   })
   const langBloc = useBloc(appBlocs.appLangBloc)
   if (localizations.isSupported(langBloc.locale)) void localizations.load(langBloc.locale)
+  const langVersion = langBloc.version
+  useEffect(() => {
+    if (langVersion > 0) navigationEvents.onLanguageChange()
+  }, [langVersion])
 
   return (
     <GestureRoot style={styles.fill}>
@@ -58,7 +66,7 @@ export function AppSplashView() {
                 ref={navigationRef}
                 theme={theme}
                 linking={navigationLinking}
-                documentTitle={{ formatter: () => '' }}
+                documentTitle={DOCUMENT_TITLE}
                 onReady={navigationEvents.onReady}
                 onStateChange={navigationEvents.onStateChange}
               >

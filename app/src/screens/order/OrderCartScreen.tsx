@@ -15,6 +15,7 @@ import { EmptyCart } from './cart/EmptyCart'
 import { FreeDeliveryNote } from './cart/FreeDeliveryNote'
 import { cartFreeDelivery } from '../../blocs/cart/freeDelivery'
 import { effectiveWhId } from '../../blocs/catalogue/catalogueApi'
+import { t, useTexts } from '../../texts'
 
 const BAR_HEIGHT = 56
 const NOTE_HEIGHT = 36
@@ -30,8 +31,9 @@ export async function startCheckout(): Promise<void> {
   if (await appBlocs.cartBloc.checkoutInit()) void Nav.push('/order_checkout')
 }
 
-/** The cart's lines with their quantities, the total and "去结算". */
+/** The cart's lines with their quantities, the total and "Check out". */
 export function OrderCartScreen() {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const insets = useSafeAreaInsets()
   const freeDelivery = cartFreeDelivery(
@@ -45,7 +47,7 @@ export function OrderCartScreen() {
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={t('back')}
             onPress={() => Nav.pop()}
             hitSlop={8}
             testID="title-bar-back"
@@ -54,7 +56,7 @@ export function OrderCartScreen() {
             <ChevronIcon size={28} direction="left" />
           </Pressable>
           <CappedText accessibilityRole="header" style={styles.title} testID="cart-title">
-            购物车
+            {t('cart_title')}
             <CappedText style={styles.count}>{'  (' + cart.totalAmount + ')'}</CappedText>
           </CappedText>
           <View style={styles.side} />
@@ -81,18 +83,18 @@ export function OrderCartScreen() {
       {cart.items.length === 0 ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={'共计: $' + cart.totalPrice.toFixed(2) + ' 去结算'}
+          accessibilityLabel={t('cart_total_go', { total: cart.totalPrice.toFixed(2) })}
           onPress={() => void startCheckout()}
           style={[styles.bottomBar, { bottom: insets.bottom + 12 }]}
           testID="cart-checkout"
         >
           <View style={styles.totalPart}>
             <CappedText style={styles.total} testID="cart-total">
-              {'共计: $' + cart.totalPrice.toFixed(2)}
+              {t('cart_total', { total: cart.totalPrice.toFixed(2) })}
             </CappedText>
           </View>
           <View style={styles.goPart}>
-            <CappedText style={styles.go}>去结算</CappedText>
+            <CappedText style={styles.go}>{t('go_checkout')}</CappedText>
           </View>
         </Pressable>
       )}

@@ -17,12 +17,13 @@ import { HtmlView } from './detail/html/HtmlView'
 import { QuantityControl } from './common/QuantityControl'
 import { priceText } from './checkout/money'
 import { PageNotice } from '../others/PageNotice'
+import { t, useTexts } from '../../texts'
 
 /** Scrolled this far, the header's close button starts to leave the screen. */
 const STICK_AFTER = 8
 
-export const MISSING_PRODUCT_TITLE = '没有找到这件商品'
-export const MISSING_PRODUCT_MESSAGE = '商品可能已下架或链接有误；网络不好时也可以重新加载试试。'
+export const MISSING_PRODUCT_TITLE = (): string => t('missing_product_title')
+export const MISSING_PRODUCT_MESSAGE = (): string => t('missing_product_message')
 
 /** The detail's own answer: on its way, arrived, or there is none to show. */
 type Arrival = 'waiting' | 'arrived' | 'missing'
@@ -53,6 +54,7 @@ function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void
 
 /** One product: picture, name, price, description, quantity and further pictures. */
 export function ProductDetailPage({ prod_id }: { prod_id: number }) {
+  useTexts()
   const insets = useSafeAreaInsets()
   const products = useBloc(appBlocs.productBloc)
 
@@ -106,17 +108,29 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
           <DetailCloseBar />
           {arrival === 'missing' ? (
             <PageNotice
-              title={MISSING_PRODUCT_TITLE}
-              message={MISSING_PRODUCT_MESSAGE}
+              title={MISSING_PRODUCT_TITLE()}
+              message={MISSING_PRODUCT_MESSAGE()}
               actions={[
-                { label: '重新加载', onPress: retry, testID: 'detail-retry' },
-                { label: '返回', onPress: closeDetail, testID: 'detail-back' },
+                {
+                  get label() {
+                    return t('reload')
+                  },
+                  onPress: retry,
+                  testID: 'detail-retry',
+                },
+                {
+                  get label() {
+                    return t('back')
+                  },
+                  onPress: closeDetail,
+                  testID: 'detail-back',
+                },
               ]}
               testID="detail-missing"
             />
           ) : (
             <View style={styles.waiting} testID="detail-waiting">
-              <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel="加载中" />
+              <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel={t('loading')} />
             </View>
           )}
         </>

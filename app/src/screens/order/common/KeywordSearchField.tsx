@@ -20,13 +20,16 @@ const SearchAssist = lazy(loadSearchAssist)
 
 /** How long a blurred field keeps its panel, so a tap on the panel that took the focus lands. */
 const PANEL_LINGER_MS = 250
+import { t, useTexts } from '../../../texts'
 
 /** Opens the keyword's product list; an empty keyword gets a short hint instead. */
 export function searchKeyword(text: string): void {
   // blanks around the words are no part of them, and blanks alone are no keyword
   const keyword = text.replace(/[\s\u3000]+/g, ' ').trim()
   if (keyword === '') {
-    AppPopupService.showAlertSimple('I', '注意啦', '产品关键词不能为空', { iv_duration: 3000 })
+    AppPopupService.showAlertSimple('I', t('attention'), t('keyword_required'), {
+      iv_duration: 3000,
+    })
     return
   }
   void Nav.push('/product_list?param=' + encodeListParam({ keyword }))
@@ -38,7 +41,7 @@ export function searchKeyword(text: string): void {
 }
 
 /**
- * The rounded keyword field with its "搜索" button; submitting opens the keyword's product list.
+ * The rounded keyword field with its "Search" button; submitting opens the keyword's product list.
  * Each bar gives the field, button and button text its own sizes and colours.
  */
 export function KeywordSearchField({
@@ -53,6 +56,7 @@ export function KeywordSearchField({
   buttonStyle?: StyleProp<ViewStyle>
   buttonTextStyle?: StyleProp<TextStyle>
 }) {
+  useTexts()
   const [keyword, setKeyword] = useState('')
   const [open, setOpen] = useState(false)
   const input = useRef<CappedTextInputRef>(null)
@@ -78,11 +82,11 @@ export function KeywordSearchField({
         style={styles.input}
         value={keyword}
         onChangeText={setKeyword}
-        placeholder="请输入想要的产品"
+        placeholder={t('search_placeholder')}
         placeholderTextColor={AppColor.descProduct}
         returnKeyType="search"
         maxLength={AppConst.keywordMaxLength}
-        accessibilityLabel="搜索产品"
+        accessibilityLabel={t('search_products')}
         onSubmitEditing={() => submit()}
         onFocus={() => {
           clearTimeout(closing.current)
@@ -101,7 +105,7 @@ export function KeywordSearchField({
         accessibilityRole="button"
         testID={`${testIDPrefix}-search-button`}
       >
-        <CappedText style={[styles.buttonText, buttonTextStyle]}>搜索</CappedText>
+        <CappedText style={[styles.buttonText, buttonTextStyle]}>{t('search')}</CappedText>
       </Pressable>
       {open ? (
         <Suspense fallback={null}>
