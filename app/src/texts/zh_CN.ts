@@ -1,6 +1,6 @@
 // The interface texts in Simplified Chinese, the language the store started in. The 27 texts
 // of the generated locale table come first (`AppText.text` reads them by those keys); the
-// other helpers' text modules fold in by spreading their Chinese object at the end.
+// rest follow by screen.
 import { zhTexts } from '../generated/l10n'
 
 export const zhCN = {
@@ -266,6 +266,38 @@ export const zhCN = {
   language_zh: '简体中文',
   language_en: 'English',
   language_title: '语言',
+  // the free-delivery hint, the detail page's bars and the offline banner
+  free_delivery_short: '再买 {amount} 免运费',
+  free_delivery_reached: '已享免运费',
+  detail_add_to_cart: '加入购物车',
+  detail_added: '已加入购物车',
+  detail_back: '返回',
+  offline_banner: '网络未连接，请检查网络设置',
+  offline_failed: '加载失败，请检查网络后重试',
+  offline_retry: '重试',
+  // search suggestions, recent searches, "再来一单" and the order progress
+  reorder: '再来一单',
+  reorderLabel: '再来一单，把这个订单的商品加入购物车',
+  reorderNoticeTitle: '部分商品有变化',
+  reorderGone: '{name} 已下架',
+  reorderSoldOut: '{name} 已售罄',
+  reorderShort: '{name} 库存不足，只加入了 {amount} 件',
+  reorderNothing: '这个订单的商品都已下架或售罄，没有加入购物车',
+  progressTitle: '订单进度',
+  stepPlaced: '已下单',
+  stepPaid: '已支付',
+  stepPacked: '已打包',
+  stepOnTheWay: '配送中',
+  stepDelivered: '已送达',
+  stepCancelled: '已取消',
+  stepRefunded: '已退款',
+  stepWaiting: '等待中',
+  recentTitle: '最近搜索',
+  recentClear: '清除',
+  recentClearLabel: '清除最近搜索',
+  suggestCategory: '分类',
+  suggestNone: '没有找到相关的产品，换个词试试',
+  suggestionsLabel: '搜索建议',
 } as const
 
 export type TextKey = keyof typeof zhCN

@@ -1,5 +1,5 @@
 import type { AnswerOf } from '@pelmar/contract/answers'
-import { fillText, searchOrders as T } from '../../texts/searchOrders'
+import { t } from '../../texts'
 import { Nav } from '../../util/navigation'
 import { AppPopupService } from '../../util/popup'
 import { storeCall } from '../../util/request'
@@ -12,9 +12,9 @@ export function unavailableText(list: readonly Unavailable[]): string {
   return list
     .map((entry) => {
       const values = { name: entry.name, amount: entry.amount ?? 0 }
-      if (entry.reason === 'gone') return fillText(T.reorderGone, values)
-      if (entry.reason === 'sold_out') return fillText(T.reorderSoldOut, values)
-      return fillText(T.reorderShort, values)
+      if (entry.reason === 'gone') return t('reorderGone', values)
+      if (entry.reason === 'sold_out') return t('reorderSoldOut', values)
+      return t('reorderShort', values)
     })
     .join('\n')
 }
@@ -36,11 +36,11 @@ export async function reorder(cart: CartBloc, oid: unknown): Promise<boolean> {
   }
   const unavailable = Array.isArray(answer.unavailable) ? answer.unavailable : []
   if (items.length === 0) {
-    AppPopupService.showAlertSimple('W', T.reorderNoticeTitle, T.reorderNothing)
+    AppPopupService.showAlertSimple('W', t('reorderNoticeTitle'), t('reorderNothing'))
     return true
   }
   if (unavailable.length > 0) {
-    AppPopupService.showAlertSimple('W', T.reorderNoticeTitle, unavailableText(unavailable))
+    AppPopupService.showAlertSimple('W', t('reorderNoticeTitle'), unavailableText(unavailable))
   }
   if (cart.totalAmount !== 0) void Nav.push('/order_cart')
   return true

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { connectionBloc } from '../../blocs/ConnectionBloc'
 import { useBloc } from '../../blocs/useBloc'
 import { AppColor, argb } from '../../config/colors'
-import { additions } from '../../texts/additions'
+import { t, useTexts } from '../../texts'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { setNetworkFailureListener } from '../../util/request'
 
@@ -18,6 +18,7 @@ const BANNER_BG = argb(0xff333333)
  * none left to keep clear.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
+  useTexts()
   const connection = useBloc(connectionBloc)
   const insets = useSafeAreaInsets()
   useEffect(() => {
@@ -40,7 +41,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           accessibilityLiveRegion="polite"
         >
           <CappedText style={styles.text}>
-            {connection.online ? additions.offline_failed : additions.offline_banner}
+            {connection.online ? t('offline_failed') : t('offline_banner')}
           </CappedText>
           {connection.hasPending ? (
             <Pressable
@@ -50,7 +51,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
               style={styles.retry}
               testID="offline-retry"
             >
-              <CappedText style={styles.retryText}>{additions.offline_retry}</CappedText>
+              <CappedText style={styles.retryText}>{t('offline_retry')}</CappedText>
             </Pressable>
           ) : null}
         </View>

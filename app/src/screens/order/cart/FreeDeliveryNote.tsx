@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native'
 
 import type { FreeDeliveryHint } from '../../../blocs/cart/freeDelivery'
 import { AppColor, argb } from '../../../config/colors'
-import { additions, withAmount } from '../../../texts/additions'
+import { t, useTexts } from '../../../texts'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { moneyText } from '../checkout/money'
@@ -21,10 +21,11 @@ export function FreeDeliveryNote({
   style?: StyleProp<ViewStyle>
   testID?: string
 }) {
+  useTexts()
   if (!hint) return null
   const text = hint.reached
-    ? additions.free_delivery_reached
-    : withAmount(additions.free_delivery_short, moneyText(hint.shortCents / 100))
+    ? t('free_delivery_reached')
+    : t('free_delivery_short', { amount: moneyText(hint.shortCents / 100) })
   return (
     <View style={[styles.note, style]} testID={testID} accessibilityLiveRegion="polite">
       <CappedText style={[styles.text, hint.reached && styles.reached]}>{text}</CappedText>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SearchBloc } from '../../../blocs/search/SearchBloc'
 import { useBloc } from '../../../blocs/useBloc'
 import { AppColor, argb } from '../../../config/colors'
-import { searchOrders as T } from '../../../texts/searchOrders'
+import { t, useTexts } from '../../../texts'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { Nav } from '../../../util/navigation'
 import { sp, sw } from '../../../util/screenUtil'
@@ -38,6 +38,7 @@ export function SearchAssist({
   onDone,
   onPressStart,
 }: SearchAssistProps) {
+  useTexts()
   const [bloc] = useState(() => new SearchBloc())
   useBloc(bloc)
   useEffect(() => {
@@ -55,17 +56,17 @@ export function SearchAssist({
       <View style={styles.panel} testID={id('recent')}>
         <View style={styles.headRow}>
           <CappedText style={styles.head} accessibilityRole="header">
-            {T.recentTitle}
+            {t('recentTitle')}
           </CappedText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={T.recentClearLabel}
+            accessibilityLabel={t('recentClearLabel')}
             onPressIn={onPressStart}
             onPress={() => void bloc.clearRecent().finally(onDone)}
             hitSlop={8}
             testID={id('recent-clear')}
           >
-            <CappedText style={styles.clear}>{T.recentClear}</CappedText>
+            <CappedText style={styles.clear}>{t('recentClear')}</CappedText>
           </Pressable>
         </View>
         <View style={styles.chips}>
@@ -92,12 +93,12 @@ export function SearchAssist({
   if (prods.length === 0 && categories.length === 0) {
     return (
       <View style={styles.panel} testID={id('none')}>
-        <CappedText style={styles.none}>{T.suggestNone}</CappedText>
+        <CappedText style={styles.none}>{t('suggestNone')}</CappedText>
       </View>
     )
   }
   return (
-    <View style={styles.panel} testID={id('list')} accessibilityLabel={T.suggestionsLabel}>
+    <View style={styles.panel} testID={id('list')} accessibilityLabel={t('suggestionsLabel')}>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
         {prods.map((p) => (
           <Pressable
@@ -140,7 +141,7 @@ export function SearchAssist({
             <CappedText style={styles.name} numberOfLines={1}>
               {c.category_name}
             </CappedText>
-            <CappedText style={styles.tag}>{T.suggestCategory}</CappedText>
+            <CappedText style={styles.tag}>{t('suggestCategory')}</CappedText>
           </Pressable>
         ))}
       </ScrollView>

@@ -6,7 +6,7 @@ import { appBlocs } from '../../../blocs/appBlocs'
 import type { ServerRecord } from '../../../blocs/catalogue/catalogueApi'
 import { useBloc } from '../../../blocs/useBloc'
 import { AppColor } from '../../../config/colors'
-import { additions } from '../../../texts/additions'
+import { t, useTexts } from '../../../texts'
 import type { Point } from '../../../util/flight'
 import { remeasureFlightTargets, startFlight } from '../../../util/flight'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
@@ -32,6 +32,7 @@ export function DetailCartBar({
   skuId: number
   bottomInset: number
 }) {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const cartAt = useRef<Point | null>(null)
   const touch = useRef<Point | null>(null)
@@ -63,7 +64,7 @@ export function DetailCartBar({
             style={styles.add}
             testID="detail-bar-add"
           >
-            <CappedText style={styles.addText}>{additions.detail_add_to_cart}</CappedText>
+            <CappedText style={styles.addText}>{t('detail_add_to_cart')}</CappedText>
           </Pressable>
         ) : (
           <QuantityControl
@@ -84,12 +85,13 @@ export function DetailCartBar({
  * top with the product's name, above the page.
  */
 export function DetailTopBar({ name, top }: { name: string; top: number }) {
+  useTexts()
   return (
     <View style={[styles.top, { top }]} testID="detail-top-bar">
       <Pressable
         onPress={closeDetail}
         accessibilityRole="button"
-        accessibilityLabel={additions.detail_back}
+        accessibilityLabel={t('detail_back')}
         hitSlop={8}
         style={styles.back}
         testID="detail-top-back"

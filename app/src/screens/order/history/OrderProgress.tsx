@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import { AppColor, argb } from '../../../config/colors'
-import { searchOrders as T } from '../../../texts/searchOrders'
+import { t, useTexts } from '../../../texts'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
@@ -13,9 +13,10 @@ const ENDED = argb(0xff9e9e9e)
 
 /** The order's way from placement to delivery (or its ending), each reached step with its time. */
 export function OrderProgress({ order }: { order: ServerMap }) {
+  useTexts()
   const steps = progressSteps(order)
   return (
-    <DetailCard title={T.progressTitle} testID="detail-progress">
+    <DetailCard title={t('progressTitle')} testID="detail-progress">
       <View style={styles.steps}>
         {steps.map((step, i) => {
           const reached = step.state !== 'waiting'
@@ -27,7 +28,7 @@ export function OrderProgress({ order }: { order: ServerMap }) {
               testID={`detail-step-${step.key}`}
               accessible
               accessibilityLabel={
-                step.label + (step.at ? ' ' + step.at : reached ? '' : ' ' + T.stepWaiting)
+                step.label + (step.at ? ' ' + step.at : reached ? '' : ' ' + t('stepWaiting'))
               }
               accessibilityState={{ selected: step.state === 'current' }}
             >
@@ -52,7 +53,7 @@ export function OrderProgress({ order }: { order: ServerMap }) {
                 {step.label}
               </CappedText>
               <CappedText style={styles.time} testID={`detail-step-time-${step.key}`}>
-                {step.at || (reached ? '' : T.stepWaiting)}
+                {step.at || (reached ? '' : t('stepWaiting'))}
               </CappedText>
             </View>
           )

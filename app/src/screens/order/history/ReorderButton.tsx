@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native'
 
 import { appBlocs } from '../../../blocs/appBlocs'
 import { AppColor } from '../../../config/colors'
-import { searchOrders as T } from '../../../texts/searchOrders'
+import { t, useTexts } from '../../../texts'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
@@ -19,6 +19,7 @@ export function ReorderButton({
   testID: string
   style?: StyleProp<ViewStyle>
 }) {
+  useTexts()
   // one tap adds the order once, however often it is tapped while the store answers
   const busy = useRef(false)
   const press = async () => {
@@ -33,13 +34,13 @@ export function ReorderButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={T.reorderLabel}
+      accessibilityLabel={t('reorderLabel')}
       onPress={() => void press()}
       style={[styles.button, style]}
       hitSlop={4}
       testID={testID}
     >
-      <CappedText style={styles.text}>{T.reorder}</CappedText>
+      <CappedText style={styles.text}>{t('reorder')}</CappedText>
     </Pressable>
   )
 }

@@ -1,4 +1,4 @@
-import { searchOrders as T } from '../../../texts/searchOrders'
+import { t } from '../../../texts'
 import type { ServerMap } from '../../../util/request'
 
 export type StepState = 'done' | 'current' | 'waiting'
@@ -16,16 +16,16 @@ export interface ProgressStep {
  * packed and on its way (20), so both steps are reached together.
  */
 const PATH: readonly { key: string; label: string; status: number }[] = [
-  { key: 'placed', label: T.stepPlaced, status: 0 },
-  { key: 'paid', label: T.stepPaid, status: 10 },
-  { key: 'packed', label: T.stepPacked, status: 20 },
-  { key: 'on_its_way', label: T.stepOnTheWay, status: 20 },
-  { key: 'delivered', label: T.stepDelivered, status: 30 },
+  { key: 'placed', label: t('stepPlaced'), status: 0 },
+  { key: 'paid', label: t('stepPaid'), status: 10 },
+  { key: 'packed', label: t('stepPacked'), status: 20 },
+  { key: 'on_its_way', label: t('stepOnTheWay'), status: 20 },
+  { key: 'delivered', label: t('stepDelivered'), status: 30 },
 ]
 
 const ENDINGS: Record<number, { key: string; label: string }> = {
-  40: { key: 'refunded', label: T.stepRefunded },
-  90: { key: 'cancelled', label: T.stepCancelled },
+  40: { key: 'refunded', label: t('stepRefunded') },
+  90: { key: 'cancelled', label: t('stepCancelled') },
 }
 
 function twoDigits(n: number): string {
