@@ -80,8 +80,8 @@ export async function placeOrder(
       refuse('所选代金券已不可用，请重新选择')
     }
 
-    const info = db
-      .raw.prepare(
+    const info = db.raw
+      .prepare(
         `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
            dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
            tax_cents, charge_cents, discounts, voucher_id, voucher_cents, attach_to_oid, created_at,
@@ -133,8 +133,11 @@ export async function placeOrder(
         refuse(`${line.name} 库存不足，请返回购物车修改数量`)
       }
     })
-    if (p.voucher) spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
-    db.raw.prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?').run(oid, ticket.ticket_id)
+    // Runs at once, inside this transaction: the statement needs no wait while it is open.
+    if (p.voucher) void spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
+    db.raw
+      .prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?')
+      .run(oid, ticket.ticket_id)
     const order = findOrder(db, oid)!
     if (p.chargeCents > 0) reservePayment(ctx, order, ticket.payment_channel)
     return order
@@ -169,14 +172,16 @@ export async function repayOrder(
   })
   const open = await reusablePayment(ctx, order, channel)
   if (open !== null) return answer(open)
-  const reserved = db
-    .raw.transaction(() => {
+  const reserved = db.raw
+    .transaction(() => {
       // Checked again: the order may have been paid or closed while the processor answered.
       const current = payable()
       refuseOverRepayLimits(ctx, current)
       closeOpenPayments(db, current.oid)
       const row = reservePayment(ctx, current, channel)
-      db.raw.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, current.oid)
+      db.raw
+        .prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?')
+        .run(channel, current.oid)
       return row
     })
     .immediate()

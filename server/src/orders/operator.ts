@@ -51,8 +51,8 @@ function orderOf(db: Db, oid: number): OrderRow {
 }
 
 function alreadyRefunded(db: Db, oid: number): number {
-  const row = db
-    .raw.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?')
+  const row = db.raw
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?')
     .get(oid) as { cents: number }
   return row.cents
 }
@@ -70,13 +70,16 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
     if (status === CANCELLED) {
       // Nothing was paid: the open payment requests are withdrawn and the goods go back.
       closeOpenPayments(db, oid)
-      const items = db.raw.prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?').all(oid) as {
+      const items = db.raw
+        .prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?')
+        .all(oid) as {
         sku_id: number
         amount: number
       }[]
       const restock = db.raw.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
       for (const item of items) restock.run(item.amount, item.sku_id)
-      returnVoucher(db, order)
+      // Runs at once, inside this transaction: the statement needs no wait while it is open.
+      void returnVoucher(db, order)
     }
     if (status === REFUNDED) {
       openRefundCase(db, {
@@ -88,7 +91,9 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
     }
     db.raw.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
     if (status === PACKED) {
-      db.raw.prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?').run(PACKING_VIDEO, oid)
+      db.raw
+        .prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?')
+        .run(PACKING_VIDEO, oid)
     }
     return orderOf(db, oid)
   })()
@@ -106,8 +111,8 @@ export function markShort(
     if (order.status !== PAID && order.status !== PACKED) {
       throw new StandinError(409, 'invalid-state', 'only paid orders being packed can be short')
     }
-    const item = db
-      .raw.prepare(
+    const item = db.raw
+      .prepare(
         `SELECT line, price_cents, amount, status FROM order_items WHERE oid = ?
          ORDER BY line LIMIT 1 OFFSET ?`,
       )
@@ -119,9 +124,9 @@ export function markShort(
     if (left >= item.amount) {
       throw new StandinError(400, 'invalid-argument', 'fulfill_amount must be below the amount')
     }
-    db.raw.prepare(
-      'UPDATE order_items SET status = ?, fulfill_amount = ? WHERE oid = ? AND line = ?',
-    ).run(SHORT_ITEM, left > 0 ? left : null, oid, item.line)
+    db.raw
+      .prepare('UPDATE order_items SET status = ?, fulfill_amount = ? WHERE oid = ? AND line = ?')
+      .run(SHORT_ITEM, left > 0 ? left : null, oid, item.line)
     // The shopper pays only for what goes; the rest is owed back once the order was paid.
     openRefundCase(db, {
       oid,

@@ -98,8 +98,8 @@ function whereClause(query: { field?: Field; equals?: string }) {
 }
 
 function findMessage(db: Db, uid: string, refid: string): MessageRow {
-  const row = db
-    .raw.prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?')
+  const row = db.raw
+    .prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?')
     .get(uid, refid) as MessageRow | undefined
   if (!row) throw new StandinError(404, 'not-found', 'no such document')
   return row
@@ -116,21 +116,23 @@ const newMessageSchema = z.object({
 export function writeMessage(db: Db, uid: string, message: z.input<typeof newMessageSchema>) {
   const m = newMessageSchema.parse(message)
   const refid = autoId()
-  const { seq } = db
-    .raw.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM store_messages')
+  const { seq } = db.raw
+    .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM store_messages')
     .get() as { seq: number }
-  db.raw.prepare(
-    `INSERT INTO store_messages (refid, uid, subject, content, timestamp, status, seq)
+  db.raw
+    .prepare(
+      `INSERT INTO store_messages (refid, uid, subject, content, timestamp, status, seq)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    refid,
-    uid,
-    m.subject ?? null,
-    m.content ?? null,
-    m.timestamp ?? Math.floor(Date.now() / 1000),
-    m.status ? 1 : 0,
-    seq,
-  )
+    )
+    .run(
+      refid,
+      uid,
+      m.subject ?? null,
+      m.content ?? null,
+      m.timestamp ?? Math.floor(Date.now() / 1000),
+      m.status ? 1 : 0,
+      seq,
+    )
   return toDocument(findMessage(db, uid, refid))
 }
 
@@ -148,8 +150,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const order = query.order_by
         ? `timestamp ${query.direction}, seq ${query.direction}`
         : `refid ${query.direction}`
-      const rows = ctx.db
-        .raw.prepare(`SELECT * FROM store_messages WHERE uid = ?${where.sql} ORDER BY ${order} LIMIT ?`)
+      const rows = ctx.db.raw
+        .prepare(`SELECT * FROM store_messages WHERE uid = ?${where.sql} ORDER BY ${order} LIMIT ?`)
         .all(uid, ...where.args, query.limit) as MessageRow[]
       return { documents: rows.map(toDocument) }
     }),
@@ -163,8 +165,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       await requireOwner(ctx, request, uid)
       const query = parseInput(querySchema.pick({ field: true, equals: true }), request.query)
       const where = whereClause(query)
-      const { count } = ctx.db
-        .raw.prepare(`SELECT COUNT(*) AS count FROM store_messages WHERE uid = ?${where.sql}`)
+      const { count } = ctx.db.raw
+        .prepare(`SELECT COUNT(*) AS count FROM store_messages WHERE uid = ?${where.sql}`)
         .get(uid, ...where.args) as { count: number }
       return { count }
     }),
@@ -189,8 +191,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       await requireOwner(ctx, request, uid)
       const update = parseInput(z.strictObject({ status: z.boolean() }), request.body)
       findMessage(ctx.db, uid, refid)
-      ctx.db
-        .raw.prepare('UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?')
+      ctx.db.raw
+        .prepare('UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?')
         .run(update.status ? 1 : 0, uid, refid)
       return toDocument(findMessage(ctx.db, uid, refid))
     }),
@@ -211,10 +213,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     COLLECTION,
     options,
-    standin((request, reply) => {
+    standin(async (request, reply) => {
       requireOperator(ctx, request)
       const { uid } = parseInput(uidParams, request.params)
-      if (!findCustomerByUid(ctx.db, uid)) {
+      if (!(await findCustomerByUid(ctx.db, uid))) {
         throw new StandinError(404, 'not-found', 'no customer with this uid')
       }
       const message = parseInput(newMessageSchema, request.body)
