@@ -287,6 +287,24 @@ describe('redeem code guesses', () => {
     assert.equal((await query('FRESH15', me.token)).body.ev_error, 0)
   })
 
+  it('holds a burst of wrong codes sent at once to the same count', async () => {
+    const me = await newCustomer(server)
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => query(`CCCC${i}`, me.token)),
+    )
+    const texts = answers.map((a) => a.body.ev_context)
+    assert.equal(
+      texts.filter((t) => t === '兑换码不存在，请检查后重新输入').length,
+      3,
+      texts.join(),
+    )
+    assert.equal(
+      texts.filter((t) => t === '兑换码输错次数太多，请稍后再试').length,
+      7,
+      texts.join(),
+    )
+  })
+
   it('counts only codes that do not exist, and only within the hour', async () => {
     const me = await newCustomer(server)
     // Expired and already-claimed codes are real codes, not guesses.

@@ -27,13 +27,19 @@ type Named = { store: CodeRow } | { inviter: Customer }
  * store's own codes come first, should a friend's code ever read the same.
  */
 async function knownCode(ctx: AppContext, customer: Customer, text: string): Promise<Named> {
-  await refuseLockedOut(ctx, customer.id)
-  const row = await findCode(ctx.db, text)
-  if (row) return { store: row }
-  const inviter = await findInviter(ctx.db, text)
-  if (inviter) return { inviter }
-  await countWrongGuess(ctx, customer.id)
-  refuse(CODE_TEXTS.unknown)
+  // The lock-out check, the lookups and the count are one transaction: guesses sent at once
+  // each meet the count of those before them. The refusal comes after it, so the count stays.
+  const named = await ctx.db.transaction(async (): Promise<Named | null> => {
+    await refuseLockedOut(ctx, customer.id)
+    const row = await findCode(ctx.db, text)
+    if (row) return { store: row }
+    const inviter = await findInviter(ctx.db, text)
+    if (inviter) return { inviter }
+    await countWrongGuess(ctx, customer.id)
+    return null
+  })
+  if (!named) refuse(CODE_TEXTS.unknown)
+  return named
 }
 
 type Action = (ctx: AppContext, customer: Customer, named: Named) => Promise<unknown>

@@ -36,9 +36,9 @@ export async function refuseLockedOut(
 }
 
 /**
- * Counts a code that does not exist. Written in a transaction of its own, outside any that the
- * refusal which follows rolls back, so the count survives it; the count is read and written in
- * that one transaction, so guesses sent at once are each counted.
+ * Counts a code that does not exist. Never inside a transaction that the refusal which follows
+ * rolls back, so the count survives it; read and written in one transaction, so guesses sent at
+ * once are each counted.
  */
 export async function countWrongGuess(
   ctx: AppContext,
