@@ -122,12 +122,12 @@ export interface ApplicationFilter {
 export async function listApplications(db: Db, filter: ApplicationFilter) {
   const rows = await db.all<ApplicationRow>(
     `${SELECT_APPLICATION}
-     WHERE a.status = @status AND a.id > @after AND (@uid IS NULL OR c.uid = @uid)
+     WHERE a.status = @status AND a.id > @after ${filter.uid === undefined ? '' : 'AND c.uid = @uid'}
      ORDER BY a.id LIMIT @limit`,
     {
       status: filter.status,
       after: filter.after ?? 0,
-      uid: filter.uid ?? null,
+      ...(filter.uid === undefined ? {} : { uid: filter.uid }),
       limit: filter.limit,
     },
   )
