@@ -101,6 +101,15 @@ describe('wholesale application', () => {
     })
   }
 
+  it('keeps one of several applications sent at once', async () => {
+    const { id_token, uid } = await server.signIn()
+    const answers = await Promise.all(Array.from({ length: 6 }, () => apply(server, id_token)))
+    const texts = answers.map((a) => a.body.ev_context)
+    assert.equal(answers.filter((a) => a.body.ev_error === 0).length, 1, texts.join())
+    assert.deepEqual(new Set(texts.filter(Boolean)), new Set(['您已提交过申请，请等待审核']))
+    assert.equal((await pendingOf(server, uid)).length, 1)
+  })
+
   it('refuses a second application while the first waits, and takes a new one after a decline', async () => {
     const { id_token, uid } = await server.signIn()
     assert.equal((await apply(server, id_token)).body.ev_error, 0)
