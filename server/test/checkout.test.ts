@@ -122,13 +122,15 @@ describe('checkout tickets', () => {
       )
       assert.equal(record.fees_detail.pretax, (cents(a.price) * 2) / 100)
     } finally {
-      db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(soldOut.stock, soldOut.sku_id)
+      db.raw
+        .prepare('UPDATE skus SET stock = ? WHERE sku_id = ?')
+        .run(soldOut.stock, soldOut.sku_id)
     }
   })
 
   it('refuses a cart in which nothing can be bought', async () => {
     const [a] = offers(server, 1)
-    const before = countRows(server, 'checkout_tickets')
+    const before = await countRows(server, 'checkout_tickets')
     const res = await server.op(
       'before_co_init',
       { version: '2.0.0', items: [{ ...line(a, 1), sku_id: 99_999_998 }] },
@@ -136,7 +138,7 @@ describe('checkout tickets', () => {
     )
     assert.equal(res.body.ev_error, 1)
     assert.match(res.body.ev_context, /购物车里没有可以购买的商品/)
-    assert.equal(countRows(server, 'checkout_tickets'), before)
+    assert.equal(await countRows(server, 'checkout_tickets'), before)
   })
 
   const badCarts: [string, unknown, RegExp][] = [
@@ -176,8 +178,8 @@ describe('checkout tickets', () => {
     const [a] = offers(server, 1)
     const first = await openTicket(server, busy, [line(a, 1)])
     for (let i = 0; i < 20; i++) await openTicket(server, busy, [line(a, 1)])
-    const open = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?')
+    const open = server.app.ctx.db.raw
+      .prepare('SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?')
       .pluck()
       .get(busy.customerId)
     assert.equal(open, 20)
@@ -194,7 +196,7 @@ describe('checkout tickets', () => {
     const record = await openTicket(server, shopper, [line(a, 1)])
     const stranger = await newShopper(server)
     const unknown = 'T' + '0'.repeat(24)
-    const ordersBefore = countRows(server, 'orders')
+    const ordersBefore = await countRows(server, 'orders')
     for (const ticket_id of [record.ticket_id, unknown]) {
       const update = await server.op(
         'before_co_update',
@@ -207,7 +209,7 @@ describe('checkout tickets', () => {
         assert.equal(res.body.ev_context, '结算单不存在，请返回购物车重新结算')
       }
     }
-    assert.equal(countRows(server, 'orders'), ordersBefore)
+    assert.equal(await countRows(server, 'orders'), ordersBefore)
   })
 
   describe('changes', () => {
@@ -242,8 +244,8 @@ describe('checkout tickets', () => {
     })
 
     it('applies an own voucher, never taking the goods below zero', async () => {
-      const voucher = server.app.ctx.db
-        .raw.prepare('SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1')
+      const voucher = server.app.ctx.db.raw
+        .prepare('SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1')
         .get(shopper.customerId) as { access_code: string; balance_cents: number }
       const record = (await update({ voucher_code: voucher.access_code })).body.ev_result
       const off = Math.min(voucher.balance_cents, Math.round(record.fees_detail.pretax * 100))
@@ -289,8 +291,8 @@ describe('checkout tickets', () => {
         "another customer's voucher",
         async () => {
           const other = await newShopper(server)
-          const row = server.app.ctx.db
-            .raw.prepare('SELECT access_code FROM vouchers WHERE customer_id = ? LIMIT 1')
+          const row = server.app.ctx.db.raw
+            .prepare('SELECT access_code FROM vouchers WHERE customer_id = ? LIMIT 1')
             .get(other.customerId) as { access_code: string }
           return { voucher_code: row.access_code }
         },
@@ -302,14 +304,14 @@ describe('checkout tickets', () => {
     ]
     for (const [label, body, context] of refusals) {
       it(`refuses ${label} and leaves the ticket as it was`, async () => {
-        const before = server.app.ctx.db
-          .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+        const before = server.app.ctx.db.raw
+          .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
           .get(ticket.ticket_id)
         const res = await update(await body())
         assert.equal(res.body.ev_error, 1)
         assert.match(res.body.ev_context, context)
-        const after = server.app.ctx.db
-          .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+        const after = server.app.ctx.db.raw
+          .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
           .get(ticket.ticket_id)
         assert.deepEqual(after, before)
       })
@@ -337,14 +339,14 @@ describe('checkout tickets', () => {
       const { answer } = await placedOrder(server, addOnShopper, 2)
       const confirmed = await server.post('/standin/card/payment_intents/confirm', {
         client_secret: answer.payment_intent,
-        payment_method_id: server.app.ctx.db
-          .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+        payment_method_id: server.app.ctx.db.raw
+          .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
           .pluck()
           .get(addOnShopper.customerId),
       })
       assert.equal(confirmed.body.status, 'succeeded')
-      earlier = server.app.ctx.db
-        .raw.prepare('SELECT oid, dl_date, dl_window FROM orders WHERE oid = ?')
+      earlier = server.app.ctx.db.raw
+        .prepare('SELECT oid, dl_date, dl_window FROM orders WHERE oid = ?')
         .get(answer.oid) as typeof earlier
     })
 

@@ -32,8 +32,8 @@ const TORONTO = {
 async function shopperWithAddress(server: TestServer): Promise<Shopper> {
   const signed = await server.signIn()
   const saved = await accepted(server, 'set_address', TORONTO, signed.id_token)
-  const customerId = server.app.ctx.db
-    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
+  const customerId = server.app.ctx.db.raw
+    .prepare('SELECT id FROM customers WHERE uid = ?')
     .pluck()
     .get(signed.uid) as number
   return { token: signed.id_token, customerId, uaid: saved.uaid }
@@ -79,7 +79,7 @@ describe('checkout edges', () => {
     })
 
     it('alone opens no ticket, rather than one that charges delivery and tax for nothing', async () => {
-      const tickets = countRows(server, 'checkout_tickets')
+      const tickets = await countRows(server, 'checkout_tickets')
       const res = await server.op(
         'before_co_init',
         { version: '2.0.0', items: [line(soldOut, 1)] },
@@ -87,7 +87,7 @@ describe('checkout edges', () => {
       )
       assert.equal(res.body.ev_error, 1)
       assert.match(res.body.ev_context, /购物车里没有可以购买的商品: .*已售罄/)
-      assert.equal(countRows(server, 'checkout_tickets'), tickets)
+      assert.equal(await countRows(server, 'checkout_tickets'), tickets)
     })
   })
 
@@ -99,14 +99,14 @@ describe('checkout edges', () => {
     it(`refuses ${op} on a ticket past its time, writing no order`, async () => {
       const [a] = offers(server, 1)
       const record = await openTicket(server, shopper, [line(a, 1)])
-      server.app.ctx.db
-        .raw.prepare('UPDATE checkout_tickets SET expires_at = ? WHERE ticket_id = ?')
+      server.app.ctx.db.raw
+        .prepare('UPDATE checkout_tickets SET expires_at = ? WHERE ticket_id = ?')
         .run(Date.now() - 1000, record.ticket_id)
-      const orders = countRows(server, 'orders')
+      const orders = await countRows(server, 'orders')
       const res = await server.op(op, body(record.ticket_id), { token: shopper.token })
       assert.equal(res.body.ev_error, 1)
       assert.equal(res.body.ev_context, '结算单已过期，请返回购物车重新结算')
-      assert.equal(countRows(server, 'orders'), orders)
+      assert.equal(await countRows(server, 'orders'), orders)
     })
   }
 
@@ -121,8 +121,8 @@ describe('checkout edges', () => {
         const customer = await shopperWithAddress(server)
         const oid = await paidOrder(server, customer)
         const zone = server.app.ctx.settings.storeTimeZone
-        server.app.ctx.db
-          .raw.prepare('UPDATE orders SET dl_date = ? WHERE oid = ?')
+        server.app.ctx.db.raw
+          .prepare('UPDATE orders SET dl_date = ? WHERE oid = ?')
           .run(localDate(zone, Date.now() + ahead), oid)
         const [, b] = offers(server, 1)
         const record = await openTicket(server, customer, [line(b, 1)])

@@ -14,23 +14,25 @@ const HOUR = 3600_000
 const SUNDAY_LATE = Date.parse('2027-01-11T04:59:00Z')
 const MONDAY = Date.parse('2027-01-11T05:00:00Z')
 
-function bring(server: TestServer, friends: number, at: number): { id: number; uid: string } {
+async function bring(
+  server: TestServer,
+  friends: number,
+  at: number,
+): Promise<{ id: number; uid: string }> {
   const db = server.app.ctx.db
-  const referrer = createCustomer(db, { created_at: at, welcome: false })
+  const referrer = await createCustomer(db, { created_at: at, welcome: false })
   for (let i = 0; i < friends; i++) {
-    const friend = createCustomer(db, { created_at: at, welcome: false })
-    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
-      friend.id,
-      referrer.id,
-      at + i,
-    )
+    const friend = await createCustomer(db, { created_at: at, welcome: false })
+    db.raw
+      .prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)')
+      .run(friend.id, referrer.id, at + i)
   }
   return referrer
 }
 
 const rewardsOf = (server: TestServer, customerId: number) =>
-  server.app.ctx.db
-    .raw.prepare(
+  server.app.ctx.db.raw
+    .prepare(
       `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
     )
     .all(customerId) as { balance_cents: number; name: string }[]
@@ -67,9 +69,9 @@ describe('the weekly ranking job', () => {
     // The job's first run on this database, a week before.
     assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
     winners = [
-      bring(server, 60, SUNDAY_LATE - 5 * HOUR),
-      bring(server, 50, SUNDAY_LATE - 4 * HOUR),
-      bring(server, 40, SUNDAY_LATE - 3 * HOUR),
+      await bring(server, 60, SUNDAY_LATE - 5 * HOUR),
+      await bring(server, 50, SUNDAY_LATE - 4 * HOUR),
+      await bring(server, 40, SUNDAY_LATE - 3 * HOUR),
     ]
   })
   after(async () => {
@@ -92,7 +94,9 @@ describe('the weekly ranking job', () => {
       winners.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
       [[5000], [3000], [2000]],
     )
-    const count = server.app.ctx.db.raw.prepare('SELECT COUNT(*) AS n FROM ranking_weeks').get() as {
+    const count = server.app.ctx.db.raw
+      .prepare('SELECT COUNT(*) AS n FROM ranking_weeks')
+      .get() as {
       n: number
     }
     assert.equal(count.n, 1)
@@ -107,7 +111,7 @@ describe('the weekly ranking job', () => {
 
   it('counts only the new week afterwards', async () => {
     assert.deepEqual(await topN(server), [])
-    bring(server, 2, MONDAY + 2 * HOUR)
+    await bring(server, 2, MONDAY + 2 * HOUR)
     assert.deepEqual(
       (await topN(server)).map((e) => e.score),
       [2],
@@ -171,8 +175,14 @@ describe('two store processes starting on one database after a week ended', () =
     const db = server.app.ctx.db
     const lastWeek = weekOf(TZ, Date.now()).startsAt - 3 * 24 * HOUR
     // the job has been running for a while, and last week had a clear podium
-    db.raw.prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)').run(lastWeek - 14 * 24 * HOUR)
-    const podium = [100, 90, 80].map((friends) => bring(server, friends, lastWeek))
+    db.raw
+      .prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)')
+      .run(lastWeek - 14 * 24 * HOUR)
+    const podium = [
+      await bring(server, 100, lastWeek),
+      await bring(server, 90, lastWeek),
+      await bring(server, 80, lastWeek),
+    ]
     children.push(
       ...(await Promise.all([
         storeProcess(path.join(server.dir, 'store.sqlite')),

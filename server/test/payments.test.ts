@@ -36,7 +36,7 @@ describe('placing and paying orders', () => {
     const [a] = offers(server, 1)
     const stockBefore = a.stock
     const record = await openTicket(server, shopper, [line(a, 2)])
-    const ordersBefore = countRows(server, 'orders')
+    const ordersBefore = await countRows(server, 'orders')
     const answers = await Promise.all(
       Array.from({ length: 8 }, () =>
         server.op('checkout', { ticket_id: record.ticket_id }, { token: shopper.token }),
@@ -44,16 +44,19 @@ describe('placing and paying orders', () => {
     )
     const results = answers.map((res) => res.body.ev_result)
     for (const result of results) assert.deepEqual(result, results[0])
-    assert.equal(countRows(server, 'orders'), ordersBefore + 1)
+    assert.equal(await countRows(server, 'orders'), ordersBefore + 1)
     const again = await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     assert.deepEqual(again, results[0])
     assert.equal(
-      server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(a.sku_id),
+      server.app.ctx.db.raw
+        .prepare('SELECT stock FROM skus WHERE sku_id = ?')
+        .pluck()
+        .get(a.sku_id),
       stockBefore - 2,
     )
     assert.equal(
-      server.app.ctx.db
-        .raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
+      server.app.ctx.db.raw
+        .prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
         .pluck()
         .get(results[0].oid),
       1,
@@ -134,8 +137,8 @@ describe('placing and paying orders', () => {
   })
 
   it("keeps a card on file without its number, and never takes another customer's card", async () => {
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
       .get(shopper.customerId) as Record<string, unknown>
     assert.equal(row.pmid, pmid)
     assert.equal(row.last4, '4242')
@@ -247,14 +250,14 @@ describe('placing and paying orders', () => {
     const cardless = await newShopper(server)
     const [a] = offers(server, 1)
     const record = await openTicket(server, cardless, [line(a, 1)])
-    const before = countRows(server, 'orders')
+    const before = await countRows(server, 'orders')
     const res = await server.op(
       'checkout',
       { ticket_id: record.ticket_id },
       { token: cardless.token },
     )
     assert.match(res.body.ev_context, /请先维护支付方式/)
-    assert.equal(countRows(server, 'orders'), before)
+    assert.equal(await countRows(server, 'orders'), before)
   })
 
   it('makes a fully discounted order paid at once, with nothing to pay', async (t) => {
@@ -267,10 +270,12 @@ describe('placing and paying orders', () => {
       settings.freeDeliveryFromCents = threshold
     })
     const rich = await newShopper(server)
-    db.raw.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+    db.raw
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 1000000, '全免券', '', 'VFREEALL', ?)`,
-    ).run(rich.customerId, Date.now())
+      )
+      .run(rich.customerId, Date.now())
     const [a] = offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])
     await accepted(
@@ -285,8 +290,8 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, rich, answer.oid), 10)
     // the voucher gave what the goods cost and keeps the rest
     assert.deepEqual(
-      db
-        .raw.prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
+      db.raw
+        .prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
         .get(),
       { balance_cents: 1000000 - Math.round(Number(a.price) * 100), used_at: null },
     )
@@ -297,14 +302,14 @@ describe('placing and paying orders', () => {
     const record = await openTicket(server, shopper, [line(a, 2)])
     const db = server.app.ctx.db
     db.raw.prepare('UPDATE skus SET stock = 1 WHERE sku_id = ?').run(a.sku_id)
-    const before = countRows(server, 'orders')
+    const before = await countRows(server, 'orders')
     const res = await server.op(
       'checkout',
       { ticket_id: record.ticket_id },
       { token: shopper.token },
     )
     assert.match(res.body.ev_context, /库存不足/)
-    assert.equal(countRows(server, 'orders'), before)
+    assert.equal(await countRows(server, 'orders'), before)
     db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(a.stock, a.sku_id)
   })
 
@@ -376,7 +381,7 @@ describe('payment stand-ins switched off', () => {
       { token: shopper.token },
     )
     assert.match(res.body.ev_context, /支付服务暂不可用/)
-    assert.equal(countRows(server, 'orders'), 0)
+    assert.equal(await countRows(server, 'orders'), 0)
   })
 })
 

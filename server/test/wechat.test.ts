@@ -69,7 +69,7 @@ describe('WeChat sign-in', () => {
 
   it('refuses an expired code and does not spend it', async () => {
     const code = await authorize()
-    server.app.ctx.db.raw.prepare('UPDATE wechat_codes SET expires_at = ?').run(Date.now() - 1)
+    await server.app.ctx.db.run('UPDATE wechat_codes SET expires_at = ?', Date.now() - 1)
     const res = await server.op('wechat_login', { rescode: code })
     assert.equal(res.body.ev_error, 1)
     assert.match(res.body.ev_context, /过期/)
@@ -123,11 +123,11 @@ describe('WeChat sign-in', () => {
   ]
   for (const [label, url, body] of otherApp) {
     it(`refuses to ${label} for another app id`, async () => {
-      const codes = countRows(server, 'wechat_codes')
+      const codes = await countRows(server, 'wechat_codes')
       const res = await server.post(url, body)
       assert.equal(res.status, 400)
       assert.equal(res.body.error.code, 'invalid-app-id')
-      assert.equal(countRows(server, 'wechat_codes'), codes)
+      assert.equal(await countRows(server, 'wechat_codes'), codes)
     })
   }
 
@@ -178,7 +178,7 @@ describe('WeChat authorization outside development', () => {
         assert.equal(res.status, status, res.text)
         if (status === 403) {
           assert.equal(res.body.error.code, 'operation-not-allowed')
-          assert.equal(countRows(server, 'wechat_codes'), 0)
+          assert.equal(await countRows(server, 'wechat_codes'), 0)
         } else {
           assert.equal(typeof res.body.code, 'string')
         }

@@ -1,9 +1,20 @@
 // Payment channels offered to a customer, and the card they keep on file.
 import type { Db } from '../db/index.ts'
-import { paymentCards } from '../routes/accountData.ts'
+
+/** The saved cards as `paymentCards` gives them, read where the checkout cannot await yet. */
+export function cardsOnFile(db: Db, customerId: number): Record<string, Record<string, string>> {
+  const rows = db.raw
+    .prepare(
+      'SELECT channel, pmid, last4, brand FROM payment_cards WHERE customer_id = ? ORDER BY channel',
+    )
+    .all(customerId) as { channel: number; pmid: string; last4: string; brand: string }[]
+  return Object.fromEntries(
+    rows.map((r) => [String(r.channel), { pmid: r.pmid, last4: r.last4, brand: r.brand }]),
+  )
+}
 
 export function savedCard(db: Db, customerId: number): { pmid: string; last4: string } | null {
-  const card = paymentCards(db, customerId)['2']
+  const card = cardsOnFile(db, customerId)['2']
   return card?.pmid ? { pmid: card.pmid, last4: card.last4 } : null
 }
 

@@ -136,7 +136,8 @@ export async function placeOrder(
         refuse(`${line.name} 库存不足，请返回购物车修改数量`)
       }
     })
-    if (p.voucher) spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
+    // Runs at once, inside this transaction: the statement needs no wait while it is open.
+    if (p.voucher) void spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
     db.raw
       .prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?')
       .run(oid, ticket.ticket_id)

@@ -2,8 +2,7 @@
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { pictureUrl } from '../pictures/index.ts'
-import { paymentCards } from '../routes/accountData.ts'
-import { channelRecords } from './channels.ts'
+import { cardsOnFile, channelRecords } from './channels.ts'
 import { priceLines, type PricedLine } from './lines.ts'
 import { dollars, priceText, shareOf } from './money.ts'
 import { findOrder, orderRecord, PAID, type OrderRow } from './orderRecord.ts'
@@ -64,8 +63,8 @@ export function attachableOrder(
 ): OrderRow | null {
   if (uaid === null) return null
   const today = localDate(settings.storeTimeZone, at)
-  const row = db
-    .raw.prepare(
+  const row = db.raw
+    .prepare(
       `SELECT oid FROM orders WHERE customer_id = ? AND wh_id = ? AND uaid = ? AND status = ?
          AND is_pickup = 0 AND dl_date > ? ORDER BY oid DESC LIMIT 1`,
     )
@@ -226,7 +225,7 @@ export function checkoutRecord(
     is_pickup: ev.pickup ? 1 : 0,
     payment_channel: ticket.payment_channel,
     available_payment_channels: channelRecords(db, ticket.customer_id),
-    payment_cards: paymentCards(db, ticket.customer_id),
+    payment_cards: cardsOnFile(db, ticket.customer_id),
     comment: ticket.comment,
     outstock_options: OUTSTOCK_OPTIONS,
     selected_outstock_option: ticket.outstock_option,

@@ -13,8 +13,9 @@ import type { StaffRow } from './staff.ts'
 const seconds = (ms: number) => Math.floor(ms / 1000)
 
 function customerUid(db: Db, customerId: number): string {
-  return (db.raw.prepare('SELECT uid FROM customers WHERE id = ?').get(customerId) as { uid: string })
-    .uid
+  return (
+    db.raw.prepare('SELECT uid FROM customers WHERE id = ?').get(customerId) as { uid: string }
+  ).uid
 }
 
 function statusMessage(oid: number, status: number): { subject: string; content: string } | null {
@@ -54,7 +55,8 @@ export function changeOrderStatus(
         timestamp: seconds(now),
         status: true,
       })
-      pushToCustomer(db, after.customer_id, message.content, now)
+      // Runs at once, inside this transaction: the statement needs no wait while it is open.
+      void pushToCustomer(db, after.customer_id, message.content, now)
     }
     audit(
       db,
@@ -79,8 +81,8 @@ export function markItemShort(
   messages: MessageProvider = standinMessages,
 ): OrderRow {
   return db.raw.transaction(() => {
-    const item = db
-      .raw.prepare(
+    const item = db.raw
+      .prepare(
         'SELECT name, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line LIMIT 1 OFFSET ?',
       )
       .get(oid, line) as
@@ -97,7 +99,8 @@ export function markItemShort(
       timestamp: seconds(now),
       status: true,
     })
-    pushToCustomer(db, order.customer_id, content, now)
+    // Runs at once, inside this transaction: the statement needs no wait while it is open.
+    void pushToCustomer(db, order.customer_id, content, now)
     audit(
       db,
       staff,
@@ -111,7 +114,7 @@ export function markItemShort(
   })()
 }
 
-export function decideWholesale(
+export async function decideWholesale(
   db: Db,
   messages: MessageProvider,
   staff: StaffRow,
@@ -119,9 +122,9 @@ export function decideWholesale(
   decision: Decision,
   now = Date.now(),
 ) {
-  return db.raw.transaction(() => {
-    const before = findApplication(db, id)
-    const record = decideApplication(db, messages, id, decision, now)
+  return db.transaction(async () => {
+    const before = await findApplication(db, id)
+    const record = await decideApplication(db, messages, id, decision, now)
     audit(
       db,
       staff,
@@ -132,7 +135,7 @@ export function decideWholesale(
       now,
     )
     return record
-  })()
+  })
 }
 
 export const MAX_SUBJECT = 100
@@ -149,14 +152,14 @@ export function sendCustomerMessage(
   return db.raw.transaction(() => {
     let uids: string[]
     if (input.to === 'all') {
-      uids = (db.raw.prepare('SELECT uid FROM customers ORDER BY id').all() as { uid: string }[]).map(
-        (row) => row.uid,
-      )
+      uids = (
+        db.raw.prepare('SELECT uid FROM customers ORDER BY id').all() as { uid: string }[]
+      ).map((row) => row.uid)
     } else {
       const key = (input.customer ?? '').trim()
       const digits = key.replace(/[^0-9]/g, '')
-      const row = db
-        .raw.prepare(
+      const row = db.raw
+        .prepare(
           `SELECT uid FROM customers WHERE uid = ? OR (? <> '' AND (phone_number = ? OR phone_number = ?))`,
         )
         .get(key, digits, `+${digits}`, `+1${digits}`) as { uid: string } | undefined

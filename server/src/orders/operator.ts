@@ -79,7 +79,8 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       }[]
       const restock = db.raw.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
       for (const item of items) restock.run(item.amount, item.sku_id)
-      returnVoucher(db, order)
+      // Runs at once, inside this transaction: the statement needs no wait while it is open.
+      void returnVoucher(db, order)
     }
     if (status === REFUNDED) {
       openRefundCase(db, {

@@ -148,7 +148,7 @@ export function firebaseIdentity(ctx: AppContext): IdentityProvider {
         if (!state || state.disabled) return null
         if (state.validSince !== null && claims.authTime < state.validSince) return null
       }
-      const customer = customerForAccount(ctx, claims)
+      const customer = await customerForAccount(ctx, claims)
       // Revoked: tokens from a sign-in before the account's tokens-valid-after time.
       const validAfter = (customer as Customer & { tokens_valid_after: number | null })
         .tokens_valid_after
@@ -159,20 +159,20 @@ export function firebaseIdentity(ctx: AppContext): IdentityProvider {
 }
 
 /** The customer of a Firebase account, created at its first valid token. */
-function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Customer {
-  const found = findCustomerByUid(ctx.db, claims.uid)
+async function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Promise<Customer> {
+  const found = await findCustomerByUid(ctx.db, claims.uid)
   if (found) return found
   const phoneTaken =
     claims.phoneNumber !== null &&
     ctx.db.raw.prepare('SELECT 1 FROM customers WHERE phone_number = ?').get(claims.phoneNumber)
   try {
-    return createCustomer(ctx.db, {
+    return await createCustomer(ctx.db, {
       uid: claims.uid,
       ...(claims.phoneNumber && !phoneTaken && { phone_number: claims.phoneNumber }),
     })
   } catch (error) {
     // Two first requests at once: the other one created it.
-    const made = findCustomerByUid(ctx.db, claims.uid)
+    const made = await findCustomerByUid(ctx.db, claims.uid)
     if (made) return made
     throw error
   }
@@ -182,7 +182,8 @@ function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Customer {
 export function revokeTokens(ctx: AppContext, uid: string, at = authClock.now()): boolean {
   const seconds = Math.floor(at / 1000)
   return (
-    ctx.db.raw.prepare('UPDATE customers SET tokens_valid_after = ? WHERE uid = ?').run(seconds, uid)
-      .changes === 1
+    ctx.db.raw
+      .prepare('UPDATE customers SET tokens_valid_after = ? WHERE uid = ?')
+      .run(seconds, uid).changes === 1
   )
 }

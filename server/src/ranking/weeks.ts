@@ -80,8 +80,8 @@ export function rankingSince(db: Db): number {
 
 /** Customers by friends brought within [since, until), equal counts by who reached them first. */
 export function rankingBetween(db: Db, since: number, until = Number.MAX_SAFE_INTEGER): RankRow[] {
-  return db
-    .raw.prepare(
+  return db.raw
+    .prepare(
       `SELECT c.id AS customer_id, c.uid, c.user_name, c.phone_number, COUNT(*) AS score, MAX(r.created_at) AS reached_at
        FROM referrals r JOIN customers c ON c.id = r.referrer_id
        WHERE r.created_at >= ? AND r.created_at < ?
@@ -118,8 +118,8 @@ export function closeEndedWeek(
   now = Date.now(),
   messages: MessageProvider = standinMessages,
 ): ClosedWeek | null {
-  return db
-    .raw.transaction(() => {
+  return db.raw
+    .transaction(() => {
       db.raw.prepare('INSERT OR IGNORE INTO ranking_job (id, since) VALUES (1, ?)').run(now)
       const { since } = db.raw.prepare('SELECT since FROM ranking_job WHERE id = 1').get() as {
         since: number
@@ -145,8 +145,8 @@ export function closeEndedWeek(
         score: row.score,
         amount: rewards[String(i + 1)] ?? '',
       }))
-      const inserted = db
-        .raw.prepare(
+      const inserted = db.raw
+        .prepare(
           `INSERT OR IGNORE INTO ranking_weeks (week_start, starts_at, ends_at, closed_at, results)
            VALUES (?, ?, ?, ?, ?)`,
         )
@@ -161,7 +161,8 @@ export function closeEndedWeek(
       podium.forEach((row, i) => {
         const cents = centsOf(rewards[String(i + 1)] ?? '') ?? 0
         if (cents <= 0) return
-        grantVouchers(
+        // Runs at once, inside this transaction: the statement needs no wait while it is open.
+        void grantVouchers(
           db,
           row.customer_id,
           [

@@ -33,13 +33,13 @@ export const MAX_OPEN_TICKETS = 20
 type Update = RequestIn<typeof beforeCoUpdateRequest>
 
 function loadTicket(ctx: AppContext, ticketIdText: string): TicketRow {
-  return ctx.db
-    .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
+  return ctx.db.raw
+    .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
     .get(ticketIdText) as TicketRow
 }
 
 /** Each key is checked against what the ticket offers before anything is written. */
-function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number) {
+async function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number) {
   const { db, settings } = ctx
   const changes: Partial<TicketRow> = {}
   const pickup = warehouseFacts(db, ticket.wh_id).pickup === 1
@@ -74,15 +74,17 @@ function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number)
     if (u.voucher_code === '') changes.voucher_id = null
     else {
       const voucher = usableVoucher(db, ticket.customer_id, { code: u.voucher_code }, now)
-      if (!voucher) refuse(voucherRefusal(db, ticket.customer_id, u.voucher_code, now))
+      if (!voucher) refuse(await voucherRefusal(db, ticket.customer_id, u.voucher_code, now))
       changes.voucher_id = voucher.id
     }
   }
   const keys = Object.keys(changes) as (keyof TicketRow)[]
   if (keys.length === 0) return
-  db.raw.prepare(
-    `UPDATE checkout_tickets SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE ticket_id = @ticket_id`,
-  ).run({ ...changes, ticket_id: ticket.ticket_id })
+  db.raw
+    .prepare(
+      `UPDATE checkout_tickets SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE ticket_id = @ticket_id`,
+    )
+    .run({ ...changes, ticket_id: ticket.ticket_id })
 }
 
 export function register(app: FastifyInstance, _ctx: AppContext): void {
@@ -107,31 +109,35 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
           : attachableOrder(db, settings, customer.id, cart.whId, address?.uaid ?? null, now)
         // Tickets left without an order are dropped once expired, and a customer keeps only the
         // newest few open, so opening checkouts over and over cannot fill the database.
-        db.raw.prepare(
-          `DELETE FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
+        db.raw
+          .prepare(
+            `DELETE FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
              AND (expires_at <= ? OR ticket_id NOT IN (
                SELECT ticket_id FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
                ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
-        ).run(customer.id, now, customer.id, MAX_OPEN_TICKETS - 1)
+          )
+          .run(customer.id, now, customer.id, MAX_OPEN_TICKETS - 1)
         const id = newTicketId()
-        db.raw.prepare(
-          `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
+        db.raw
+          .prepare(
+            `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
              dl_date, dl_window, payment_channel, attach_oid, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          customer.id,
-          cart.whId,
-          JSON.stringify(cart.lines),
-          JSON.stringify(cart.textMsgs),
-          address?.uaid ?? null,
-          firstDay,
-          options[firstDay].window[0],
-          CARD,
-          attach?.oid ?? null,
-          now,
-          now + settings.ticketTtl * 1000,
-        )
+          )
+          .run(
+            id,
+            customer.id,
+            cart.whId,
+            JSON.stringify(cart.lines),
+            JSON.stringify(cart.textMsgs),
+            address?.uaid ?? null,
+            firstDay,
+            options[firstDay].window[0],
+            CARD,
+            attach?.oid ?? null,
+            now,
+            now + settings.ticketTtl * 1000,
+          )
         // Priced inside the transaction, so a refusal leaves no ticket behind.
         const ticket = loadTicket(ctx, id)
         return checkoutRecord(db, settings, evaluate(db, settings, ticket, now), base, now)
@@ -145,17 +151,16 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'POST',
     auth: 'required',
     schema: beforeCoUpdateRequest,
-    handler: ({ ctx, customer, input }) => {
+    handler: async ({ ctx, customer, input }) => {
       const { db, settings } = ctx
       const now = Date.now()
-      const update = db.raw.transaction(() => {
+      const ticket = await db.transaction(async () => {
         const ticket = ownTicket(db, customer, input.ticket_id)
         if (ticket.oid !== null) refuse('订单已提交，不能再修改')
         if (ticket.expires_at <= now) refuse('结算单已过期，请返回购物车重新结算')
-        applyUpdate(ctx, ticket, input, now)
+        await applyUpdate(ctx, ticket, input, now)
         return loadTicket(ctx, ticket.ticket_id)
       })
-      const ticket = update.immediate()
       return checkoutRecord(
         db,
         settings,

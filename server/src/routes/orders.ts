@@ -36,11 +36,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     handler: async ({ ctx, customer, input }) => {
       // The customer sees an order past its time as closed, even before the next sweep.
       await expireAndWithdraw(ctx, customer.id)
-      const rows = ctx.db
-        .raw.prepare(
-          `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,
-        )
-        .all(customer.id, input.limit, input.offset) as OrderRow[]
+      const rows = await ctx.db.all<OrderRow>(
+        `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,
+        customer.id,
+        input.limit,
+        input.offset,
+      )
       const base = ctx.publicBase()
       return { orders: rows.map((row) => orderRecord(ctx.db, row, base)) }
     },

@@ -56,32 +56,38 @@ function seedContent(db: Db): void {
   }
 
   // The welcome gift is only for those new to the store.
-  db.raw.prepare(
-    `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'new')`,
-  ).run('新人礼包', 'popup/welcome')
-  db.raw.prepare(
-    'INSERT INTO vip_card_types (id, name, discount_pct, months) VALUES (1, ?, 3, 12)',
-  ).run('Vemko商城 VIP 年卡')
+  db.raw
+    .prepare(
+      `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'new')`,
+    )
+    .run('新人礼包', 'popup/welcome')
+  db.raw
+    .prepare('INSERT INTO vip_card_types (id, name, discount_pct, months) VALUES (1, ?, 3, 12)')
+    .run('Vemko商城 VIP 年卡')
   const reward = db.raw.prepare('INSERT INTO reward_settings (place, amount) VALUES (?, ?)')
   reward.run('1', '50')
   reward.run('2', '30')
   reward.run('3', '20')
 }
 
-function seedRanking(db: Db, start: number): Customer[] {
+async function seedRanking(db: Db, start: number): Promise<Customer[]> {
   const refer = db.raw.prepare(
     'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
   )
   const people: Customer[] = []
-  rankers.forEach(([name, friends], place) => {
-    const referrer = createCustomer(db, { user_name: name, created_at: start, welcome: false })
+  for (const [place, [name, friends]] of rankers.entries()) {
+    const referrer = await createCustomer(db, {
+      user_name: name,
+      created_at: start,
+      welcome: false,
+    })
     people.push(referrer)
     for (let i = 0; i < friends; i++) {
-      const friend = createCustomer(db, { created_at: start, welcome: false })
+      const friend = await createCustomer(db, { created_at: start, welcome: false })
       // Equal counts: the earlier ranker reached the count first.
       refer.run(friend.id, referrer.id, start + i * 3600_000 + place * 60_000)
     }
-  })
+  }
   return people
 }
 
@@ -89,66 +95,70 @@ function seedRanking(db: Db, start: number): Customer[] {
 const DEMO_FRIENDS = 4
 
 /** The customer of the test number: a VIP with an address, a card, vouchers and friends. */
-function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: number): void {
+async function seedDemoCustomer(
+  db: Db,
+  settings: Settings,
+  inviter: Customer,
+  now: number,
+): Promise<void> {
   const phone = activeTestPhone(settings)
   if (!phone) return
   const retail = listWarehouses(db)[0]?.wh_id ?? 1
-  const demo = createCustomer(db, {
+  const demo = await createCustomer(db, {
     phone_number: phone,
     user_name: '演示用户',
     created_at: now,
     welcome: false,
   })
-  db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
-    wholesaleWarehouseId(db),
-    demo.id,
-  )
-  db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
-    demo.id,
-    inviter.id,
-    now,
-  )
+  db.raw
+    .prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
+    .run(wholesaleWarehouseId(db), demo.id)
+  db.raw
+    .prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)')
+    .run(demo.id, inviter.id, now)
   for (let i = 0; i < DEMO_FRIENDS; i++) {
-    const friend = createCustomer(db, { created_at: now - DAY, welcome: false })
-    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
-      friend.id,
-      demo.id,
-      now - DAY + i * 60_000,
-    )
+    const friend = await createCustomer(db, { created_at: now - DAY, welcome: false })
+    db.raw
+      .prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)')
+      .run(friend.id, demo.id, now - DAY + i * 60_000)
   }
-  db.raw.prepare(
-    `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
+  db.raw
+    .prepare(
+      `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  ).run(
-    demo.id,
-    '100 Queen St W, Toronto, ON',
-    43.6525,
-    -79.3832,
-    '1201',
-    'M5H 2N2',
-    '1201',
-    '演示用户',
-    '4165550100',
-    retail,
-    now,
-  )
+    )
+    .run(
+      demo.id,
+      '100 Queen St W, Toronto, ON',
+      43.6525,
+      -79.3832,
+      '1201',
+      'M5H 2N2',
+      '1201',
+      '演示用户',
+      '4165550100',
+      retail,
+      now,
+    )
   // A second address, not the default, so the checkout has one to change to.
-  db.raw.prepare(
-    `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
+  db.raw
+    .prepare(
+      `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
      VALUES (?, ?, ?, ?, '', ?, '', ?, ?, 0, ?, ?)`,
-  ).run(
-    demo.id,
-    '290 Bremner Blvd, Toronto, ON',
-    43.6426,
-    -79.3871,
-    'M5V 3L9',
-    '演示用户',
-    '4165550100',
-    retail,
-    now,
-  )
+    )
+    .run(
+      demo.id,
+      '290 Bremner Blvd, Toronto, ON',
+      43.6426,
+      -79.3871,
+      'M5V 3L9',
+      '演示用户',
+      '4165550100',
+      retail,
+      now,
+    )
   // The saved card is known to the card stand-in, so paying with it works.
   const expYear = new Date(now).getUTCFullYear() + 3
   addMethod(
@@ -157,14 +167,18 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     'pm_demo_visa_4242',
     demo.id,
   )
-  db.raw.prepare(
-    `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
+  db.raw
+    .prepare(
+      `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
      VALUES (?, 2, 'pm_demo_visa_4242', '4242', 'visa', 12, ?, ?)`,
-  ).run(demo.id, expYear, now)
-  db.raw.prepare(
-    'INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at) VALUES (?, 1, ?, ?, ?)',
-  ).run(demo.id, 'VIP-000001', now, now + YEAR)
-  grantVouchers(
+    )
+    .run(demo.id, expYear, now)
+  db.raw
+    .prepare(
+      'INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at) VALUES (?, 1, ?, ?, ?)',
+    )
+    .run(demo.id, 'VIP-000001', now, now + YEAR)
+  await grantVouchers(
     db,
     demo.id,
     [
@@ -189,10 +203,10 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
   )
 }
 
-export function seedCore(db: Db, settings: Settings, now = Date.now()): void {
+export async function seedCore(db: Db, settings: Settings, now = Date.now()): Promise<void> {
   seedContent(db)
   // Group purchases of the wholesale warehouse are picked up there.
   db.raw.prepare(`UPDATE warehouses SET pickup = 1 WHERE kind = 'wholesale'`).run()
-  const people = seedRanking(db, now - 6 * DAY)
-  seedDemoCustomer(db, settings, people[0], now)
+  const people = await seedRanking(db, now - 6 * DAY)
+  await seedDemoCustomer(db, settings, people[0], now)
 }

@@ -11,7 +11,9 @@ function done(db: Db, key: string): boolean {
 }
 
 function mark(db: Db, key: string): void {
-  db.raw.prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString())
+  db.raw
+    .prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)')
+    .run(key, new Date().toISOString())
 }
 
 /** Demo data, written once into a new database: the catalogue first, then the core data on it. */
@@ -21,10 +23,10 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
     mark(db, 'seeded_catalogue')
   }
   if (!done(db, 'seeded_core')) {
-    db.raw.transaction(() => {
-      seedCore(db, settings)
+    await db.transaction(async () => {
+      await seedCore(db, settings)
       mark(db, 'seeded_core')
-    })()
+    })
   }
   // Its own step, so databases seeded before it get the service areas too.
   if (!done(db, 'seeded_account')) {

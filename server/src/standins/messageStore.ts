@@ -175,10 +175,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const { uid, refid } = parseInput(docParams, request.params)
       await requireOwner(ctx, request, uid)
       const update = parseInput(z.strictObject({ status: z.boolean() }), request.body)
-      findMessage(ctx.db, uid, refid)
-      ctx.db.raw
-        .prepare('UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?')
-        .run(update.status ? 1 : 0, uid, refid)
+      await findMessage(ctx.db, uid, refid)
+      await ctx.db.run(
+        'UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?',
+        update.status ? 1 : 0,
+        uid,
+        refid,
+      )
       return toDocument(await findMessage(ctx.db, uid, refid))
     }),
   )
