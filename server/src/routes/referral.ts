@@ -20,9 +20,9 @@ function rewardSetting(db: Db): Record<string, string> {
  * `rank` is the customer's own place: customers who brought nobody share the place after the
  * last ranked one; a guest has no place and gets 0.
  */
-export function earningRank(db: Db, customer: Customer | null) {
+export async function earningRank(db: Db, customer: Customer | null) {
   // The week in progress: the weekly job closes each week and the count starts again.
-  const all = rankingBetween(db, rankingSince(db))
+  const all = await rankingBetween(db, await rankingSince(db))
   let rank = 0
   if (customer) {
     const index = all.findIndex((row) => row.customer_id === customer.id)

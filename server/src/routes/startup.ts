@@ -24,8 +24,8 @@ interface BannerRow {
 }
 
 function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
-  const rows = db
-    .raw.prepare(
+  const rows = db.raw
+    .prepare(
       `SELECT picture, navitype, url FROM banners
        WHERE kind = ? AND (wh_id IS NULL OR wh_id = ?) ORDER BY sort, id`,
     )
@@ -40,8 +40,8 @@ function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
 /** The popup of the region for this visitor: one meant for newcomers only while they are new. */
 function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
   const audiences = isNewToStore(db, customer) ? ['all', 'new'] : ['all']
-  const row = db
-    .raw.prepare(
+  const row = db.raw
+    .prepare(
       `SELECT title, picture FROM popup_windows
        WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?) AND audience IN (SELECT value FROM json_each(?))
        ORDER BY wh_id IS NULL, id DESC LIMIT 1`,
@@ -55,15 +55,15 @@ function popupWindow(db: Db, base: string, whId: number, customer: Customer | nu
  * region. A warehouse that no longer exists falls back to the first one, so a stale stored
  * choice still loads.
  */
-function adRegion(db: Db, header: string): number {
-  const warehouses = listWarehouses(db)
+async function adRegion(db: Db, header: string): Promise<number> {
+  const warehouses = await listWarehouses(db)
   if (header === '') return warehouses[0]?.wh_id ?? 1
   if (!/^\d{1,9}$/.test(header)) refuse('请求参数错误: 所选配送区域无效，请重新选择')
   const id = Number(header)
   return warehouses.some((w) => w.wh_id === id) ? id : (warehouses[0]?.wh_id ?? id)
 }
 
-export function startupData(
+export async function startupData(
   ctx: AppContext,
   base: string,
   region: number,
@@ -74,8 +74,8 @@ export function startupData(
     latest_version: settings.latestVersion,
     force_update: settings.forceUpdate,
     popup_window: popupWindow(db, base, region, customer),
-    category_list: listTopCategories(db, base),
-    wh_list: listWarehouses(db),
+    category_list: await listTopCategories(db, base),
+    wh_list: await listWarehouses(db),
     home_data: {
       banner: banners(db, base, 'home', region),
       banner_cate2: banners(db, base, 'cate2', region),
@@ -95,12 +95,12 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'optional',
     schema: emptyRequest,
-    handler: ({ ctx, headers, customer }) => {
+    handler: async ({ ctx, headers, customer }) => {
       if (customer) rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
       return startupData(
         ctx,
         ctx.publicBase(),
-        adRegion(ctx.db, headerText(headers['pd-adregion'])),
+        await adRegion(ctx.db, headerText(headers['pd-adregion'])),
         customer,
       )
     },

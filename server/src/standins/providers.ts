@@ -68,5 +68,9 @@ export function standinAlipay(ctx: AppContext): PaymentProvider {
 
 /** The message store stand-in is the customers' message box itself. */
 export const standinMessages: MessageProvider = {
-  write: (db, uid, message) => void writeMessage(db, uid, message),
+  // Written at once (a failure throws into the caller's transaction).
+  write: (db, uid, message) => {
+    writeMessage(db, uid, message)
+    return Promise.resolve()
+  },
 }
