@@ -216,28 +216,29 @@ async function prunePaymentRequests(db: Db, cutoff: number, rows: number): Promi
   return deleted
 }
 
-/** Prunes at start and then every `intervalMs`; the timer never keeps the process alive. */
-export function schedulePruning(
+/**
+ * Prunes at start (resolving once that pass is over, so a database left full is pruned before
+ * the first request) and then every `intervalMs`; the timer never keeps the process alive.
+ */
+export async function schedulePruning(
   db: Db,
   limits: RetentionLimits,
   intervalMs: number,
   onError: (error: unknown) => void,
-): () => Promise<void> {
+): Promise<() => Promise<void>> {
   let running: Promise<void> | null = null
-  const pass = () => {
+  const pass = (): Promise<void> =>
     // A pass still running (a slow disk) is not overlapped by the next.
-    if (running) return
-    running = pruneRecords(db, limits)
+    (running ??= pruneRecords(db, limits)
       .then(
         () => undefined,
         (error: unknown) => onError(error),
       )
       .finally(() => {
         running = null
-      })
-  }
-  pass()
-  const timer = setInterval(pass, Math.max(1000, intervalMs))
+      }))
+  await pass()
+  const timer = setInterval(() => void pass(), Math.max(1000, intervalMs))
   timer.unref()
   // Stopping waits for a pass under way, so the database closes after it.
   return async () => {
