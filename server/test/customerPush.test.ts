@@ -58,8 +58,8 @@ describe("news of an order reaches the customer's phone as a push", () => {
     changeOrderStatus(server.app.ctx.db, staff(), Number(answer.oid), 90)
     assert.deepEqual(await pushed(shared), [])
     assert.deepEqual(await pushed(guest), [])
-    const rows = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
+    const rows = server.app.ctx.db.raw
+      .prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
       .pluck()
       .get('made-up-token')
     assert.equal(rows, 0)
@@ -70,8 +70,10 @@ describe("news of an order reaches the customer's phone as a push", () => {
     const { answer } = await placedOrder(server, shopper, 11)
     const written: { uid: string; content?: string }[] = []
     const messages = {
-      write: (_db: unknown, uid: string, m: { content?: string }) =>
-        void written.push({ uid, content: m.content }),
+      write: (_db: unknown, uid: string, m: { content?: string }) => {
+        written.push({ uid, content: m.content })
+        return Promise.resolve()
+      },
     }
     changeOrderStatus(server.app.ctx.db, staff(), Number(answer.oid), 90, Date.now(), messages)
     assert.equal(written.length, 1)
