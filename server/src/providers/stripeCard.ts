@@ -35,8 +35,8 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
   let client: Stripe | null = null
   const api = () => (client ??= stripeClient(settings))
   const processorCustomer = (customerId: number) =>
-    db.raw
-      .prepare('SELECT card_processor_customer FROM customers WHERE id = ?')
+    db
+      .raw.prepare('SELECT card_processor_customer FROM customers WHERE id = ?')
       .pluck()
       .get(customerId) as string | null | undefined
 
@@ -48,11 +48,9 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
       { metadata: { customer_id: String(customerId) } },
       { idempotencyKey: `customer-${customerId}` },
     )
-    db.raw
-      .prepare(
-        'UPDATE customers SET card_processor_customer = ? WHERE id = ? AND card_processor_customer IS NULL',
-      )
-      .run(made.id, customerId)
+    db.raw.prepare(
+      'UPDATE customers SET card_processor_customer = ? WHERE id = ? AND card_processor_customer IS NULL',
+    ).run(made.id, customerId)
     return processorCustomer(customerId) ?? made.id
   }
 

@@ -24,8 +24,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       requireOperator(ctx, request)
       const { uid } = parseInput(z.object({ uid: z.string().min(1).max(128) }), request.body)
-      if (!(await revokeTokens(ctx, uid)))
-        throw new StandinError(404, 'not_found', 'no such customer')
+      if (!(await revokeTokens(ctx, uid))) throw new StandinError(404, 'not_found', 'no such customer')
       return {}
     }),
   )
@@ -40,8 +39,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         refuse('支付服务暂不可用，请稍后再试')
       }
       // Only a card the processor knows is kept, and never one another customer saved.
-      const taken = ctx.db.raw
-        .prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')
+      const taken = ctx.db
+        .raw.prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')
         .get(input.payment_method_id, customer.id)
       let method
       try {
@@ -53,8 +52,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       if (!method) refuse('银行卡信息无效')
       const card = { pmid: method.pmid, last4: method.last4, brand: method.brand }
-      ctx.db.raw
-        .prepare(
+      ctx.db
+        .raw.prepare(
           `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
            VALUES (?, 2, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (customer_id, channel) DO UPDATE SET pmid = excluded.pmid, last4 = excluded.last4,
