@@ -161,8 +161,11 @@ export function firebaseIdentity(ctx: AppContext): IdentityProvider {
 /** The customer of a Firebase account, created at its first valid token. */
 async function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Promise<Customer> {
   const { db } = ctx
+  // Every request with a token comes here: a known customer is read without the write lock.
+  const known = await findCustomerByUid(db, claims.uid)
+  if (known) return known
   try {
-    // The look-ups and the sign-up in one transaction: the number checked free is still free
+    // Looked up again and signed up in one transaction: the number checked free is still free
     // when the customer is written with it.
     return await db.transaction(async () => {
       const found = await findCustomerByUid(db, claims.uid)
