@@ -87,4 +87,26 @@ describe('message boxes in Cloud Firestore', () => {
     )
     assert.equal(unsent, 0)
   })
+
+  it('never sends a message of a transaction that was rolled back', async () => {
+    const { db, messages } = server.app.ctx
+    await assert.rejects(
+      db.transaction(async () => {
+        await messages.write(db, 'u-rolled-back', { subject: '撤回', content: '不应送达' })
+        // The send the write asks for gets its turn while the transaction is still open.
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        throw new Error('rolled back')
+      }),
+      /rolled back/,
+    )
+    await (messages as typeof messages & { flush(): Promise<void> }).flush()
+    assert.deepEqual(
+      written.filter((w) => w.path.includes('u-rolled-back')),
+      [],
+    )
+    assert.equal(
+      await db.value(`SELECT COUNT(*) FROM message_outbox WHERE uid = 'u-rolled-back'`),
+      0,
+    )
+  })
 })
