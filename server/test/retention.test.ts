@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import { SqliteDb } from '../src/db/engine/sqlite.ts'
+import { migrate } from '../src/db/index.ts'
 import { pruneRecords } from '../src/db/retention.ts'
 import { sinkWrites, startServer, type TestServer } from './helpers.ts'
 
@@ -233,5 +240,47 @@ describe('operator listings', () => {
       reports.map((r: { message: string }) => r.message),
       ['log 6', 'log 5'],
     )
+  })
+})
+
+describe('push devices of a database from before their order column', () => {
+  const migrations = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src/db/migrations')
+  const ORDER = '016_push_device_order.sql'
+
+  it('keep the order they registered in, so the oldest are still the first to go', async () => {
+    const older = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-migrations-'))
+    for (const file of fs
+      .readdirSync(migrations)
+      .filter((f) => f < ORDER && !f.endsWith('.pg.sql'))) {
+      fs.copyFileSync(path.join(migrations, file), path.join(older, file))
+    }
+    // A file of SQLite's on purpose: the rows' order there was their rowid.
+    const db = new SqliteDb(new Database(':memory:'), 5000)
+    try {
+      await migrate(db, older)
+      // Registered in this order, though the later ones carry earlier clocks and names.
+      for (const [token, at] of [
+        ['zeta', 300],
+        ['alpha', 100],
+        ['mid', 200],
+      ] as const) {
+        await db.run('INSERT INTO push_devices (token, created_at) VALUES (?, ?)', token, at)
+      }
+      fs.copyFileSync(path.join(migrations, ORDER), path.join(older, ORDER))
+      assert.deepEqual(await migrate(db, older), [ORDER])
+      assert.deepEqual(await db.values('SELECT token FROM push_devices ORDER BY seq'), [
+        'zeta',
+        'alpha',
+        'mid',
+      ])
+      await pruneRecords(db, { days: 100_000, rows: 2 }, 1000)
+      assert.deepEqual(await db.values('SELECT token FROM push_devices ORDER BY seq'), [
+        'alpha',
+        'mid',
+      ])
+    } finally {
+      await db.close()
+      fs.rmSync(older, { recursive: true, force: true })
+    }
   })
 })
