@@ -31,6 +31,7 @@ export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void
   // Databases seeded before the demo subtotals were mended; on a new one it changes nothing.
   await once(db, 'mended_demo_subtotals', () => mendDemoOrderSubtotals(db))
   await once(db, 'seeded_codes', () => seedCodes(db))
-  // The seed writes warehouses, categories, products and offers with ids of their own.
+  // The seed writes warehouses, categories, products and offers with ids of their own. At every
+  // start, not only after a step ran: a start that stopped between seeding and this still heals.
   await syncIdentities(db)
 }
