@@ -55,11 +55,7 @@ describe('prod_detail', () => {
       `p.detail_images LIKE '["%"]' AND p.detail_images NOT LIKE '%,%'`,
       1,
     ],
-    [
-      'two pictures',
-      `p.detail_images LIKE '["%","%"]' AND p.detail_images NOT LIKE '%,%,%'`,
-      2,
-    ],
+    ['two pictures', `p.detail_images LIKE '["%","%"]' AND p.detail_images NOT LIKE '%,%,%'`, 2],
   ]
   for (const [name, where, count] of variants)
     test(`detail_images: ${name}`, async () => {
