@@ -177,7 +177,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.
   await installRateLimits(app, settings, db)
-  const stopPruning = schedulePruning(
+  const stopPruning = await schedulePruning(
     db,
     { days: settings.retentionDays, rows: settings.retentionRows },
     settings.pruneIntervalMs,

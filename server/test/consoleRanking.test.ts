@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { after, before, describe, it } from 'node:test'
 import { createCustomer } from '../src/auth/customers.ts'
 import { closeEndedWeek, startOfDate, weekOf } from '../src/ranking/weeks.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, testDatabaseUrl, testSchema, type TestServer } from './helpers.ts'
 import { staffBrowser } from './consoleHelpers.ts'
 
 const TZ = 'America/Toronto'
@@ -23,19 +23,21 @@ async function bring(
   const referrer = await createCustomer(db, { created_at: at, welcome: false })
   for (let i = 0; i < friends; i++) {
     const friend = await createCustomer(db, { created_at: at, welcome: false })
-    db.raw
-      .prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)')
-      .run(friend.id, referrer.id, at + i)
+    await db.run(
+      'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
+      friend.id,
+      referrer.id,
+      at + i,
+    )
   }
   return referrer
 }
 
 const rewardsOf = (server: TestServer, customerId: number) =>
-  server.app.ctx.db.raw
-    .prepare(
-      `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
-    )
-    .all(customerId) as { balance_cents: number; name: string }[]
+  server.app.ctx.db.all<{ balance_cents: number; name: string }>(
+    `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
+    customerId,
+  )
 
 async function topN(server: TestServer) {
   const res = await server.op('get_earning_game_rank', {}, { method: 'GET' })
@@ -67,7 +69,7 @@ describe('the weekly ranking job', () => {
     server = await startServer({ settings: { rankingCheckMs: 0 } })
     second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
     // The job's first run on this database, a week before.
-    assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
+    assert.equal(await closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
     winners = [
       await bring(server, 60, SUNDAY_LATE - 5 * HOUR),
       await bring(server, 50, SUNDAY_LATE - 4 * HOUR),
@@ -79,34 +81,31 @@ describe('the weekly ranking job', () => {
     await server.close()
   })
 
-  it('leaves the week open until Monday starts in the store time zone', () => {
-    assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE), null)
-    assert.deepEqual(rewardsOf(server, winners[0]!.id), [])
+  it('leaves the week open until Monday starts in the store time zone', async () => {
+    assert.equal(await closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE), null)
+    assert.deepEqual(await rewardsOf(server, winners[0]!.id), [])
   })
 
-  it('gives the podium its vouchers once, whichever of two servers gets there first', () => {
-    const closes = [server, second, server, second].map((s, i) =>
-      closeEndedWeek(s.app.ctx.db, TZ, MONDAY + i * HOUR),
-    )
+  it('gives the podium its vouchers once, whichever of two servers gets there first', async () => {
+    const closes = []
+    for (const [i, s] of [server, second, server, second].entries()) {
+      closes.push(await closeEndedWeek(s.app.ctx.db, TZ, MONDAY + i * HOUR))
+    }
     assert.equal(closes.filter(Boolean).length, 1)
     assert.equal(closes[0]!.week_start, '2027-01-04')
-    assert.deepEqual(
-      winners.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
-      [[5000], [3000], [2000]],
-    )
-    const count = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n FROM ranking_weeks')
-      .get() as {
-      n: number
-    }
-    assert.equal(count.n, 1)
+    const rewards = []
+    for (const w of winners)
+      rewards.push((await rewardsOf(server, w.id)).map((v) => v.balance_cents))
+    assert.deepEqual(rewards, [[5000], [3000], [2000]])
+    const count = await server.app.ctx.db.value<number>('SELECT COUNT(*) AS n FROM ranking_weeks')
+    assert.equal(count, 1)
   })
 
   it('a restarted server does not close the week again', async () => {
     await second.close(true)
     second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
-    assert.equal(closeEndedWeek(second.app.ctx.db, TZ, MONDAY + 8 * HOUR), null)
-    assert.equal(rewardsOf(second, winners[0]!.id).length, 1)
+    assert.equal(await closeEndedWeek(second.app.ctx.db, TZ, MONDAY + 8 * HOUR), null)
+    assert.equal((await rewardsOf(second, winners[0]!.id)).length, 1)
   })
 
   it('counts only the new week afterwards', async () => {
@@ -126,8 +125,8 @@ describe('the weekly ranking job', () => {
     assert.match(page.text, /邀请 60 人，\$50 抵用券/)
   })
 
-  it('closes the next week a week later', () => {
-    const closed = closeEndedWeek(server.app.ctx.db, TZ, MONDAY + 7 * 24 * HOUR + HOUR)
+  it('closes the next week a week later', async () => {
+    const closed = await closeEndedWeek(server.app.ctx.db, TZ, MONDAY + 7 * 24 * HOUR + HOUR)
     assert.equal(closed?.week_start, '2027-01-11')
     assert.deepEqual(
       closed.results.map((r) => r.score),
@@ -144,7 +143,15 @@ function storeProcess(dbFile: string): Promise<ChildProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'test/storeProcess.ts', dbFile], {
       cwd: serverDir,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, STORE_TIME_ZONE: TZ },
+      env: {
+        ...process.env,
+        STORE_TIME_ZONE: TZ,
+        // On PostgreSQL the test server's own schema, as its file on SQLite.
+        ...(testDatabaseUrl && {
+          DATABASE_URL: testDatabaseUrl,
+          DATABASE_SCHEMA: testSchema(path.dirname(dbFile)),
+        }),
+      },
     })
     const timer = setTimeout(() => {
       child.kill('SIGKILL')
@@ -175,24 +182,19 @@ describe('two store processes starting on one database after a week ended', () =
     const db = server.app.ctx.db
     const lastWeek = weekOf(TZ, Date.now()).startsAt - 3 * 24 * HOUR
     // the job has been running for a while, and last week had a clear podium
-    db.raw
-      .prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)')
-      .run(lastWeek - 14 * 24 * HOUR)
-    const podium = [
-      await bring(server, 100, lastWeek),
-      await bring(server, 90, lastWeek),
-      await bring(server, 80, lastWeek),
-    ]
+    await db.run('INSERT INTO ranking_job (id, since) VALUES (1, ?)', lastWeek - 14 * 24 * HOUR)
+    const podium = []
+    for (const friends of [100, 90, 80]) podium.push(await bring(server, friends, lastWeek))
     children.push(
       ...(await Promise.all([
         storeProcess(path.join(server.dir, 'store.sqlite')),
         storeProcess(path.join(server.dir, 'store.sqlite')),
       ])),
     )
-    assert.equal(db.raw.prepare('SELECT COUNT(*) FROM ranking_weeks').pluck().get(), 1)
-    assert.deepEqual(
-      podium.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
-      [[5000], [3000], [2000]],
-    )
+    assert.equal(await db.value('SELECT COUNT(*) FROM ranking_weeks'), 1)
+    const rewards = []
+    for (const w of podium)
+      rewards.push((await rewardsOf(server, w.id)).map((v) => v.balance_cents))
+    assert.deepEqual(rewards, [[5000], [3000], [2000]])
   })
 })

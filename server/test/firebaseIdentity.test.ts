@@ -99,7 +99,7 @@ describe('ID tokens from Firebase Authentication', () => {
       auth_time: now - 100,
     })
     assert.equal(await signedIn(old), 200)
-    assert.ok(revokeTokens(server.app.ctx, 'firebase-revoked', (now - 50) * 1000))
+    assert.ok(await revokeTokens(server.app.ctx, 'firebase-revoked', (now - 50) * 1000))
     assert.equal(await signedIn(old), 401)
     const fresh = await token({
       sub: 'firebase-revoked',

@@ -27,9 +27,12 @@ async function bring(
   const db = server.app.ctx.db
   for (let i = 0; i < friends; i++) {
     const friend = await createCustomer(db, { created_at: at, welcome: false })
-    db.raw
-      .prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)')
-      .run(friend.id, referrerId, at)
+    await db.run(
+      'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
+      friend.id,
+      referrerId,
+      at,
+    )
   }
 }
 
@@ -64,18 +67,14 @@ describe('earning ranking', () => {
   it('places a late equal count after the earlier one, and a new best count first', async () => {
     const signed = await server.signIn()
     const db = server.app.ctx.db
-    const me = db.raw
-      .prepare('SELECT id, user_name FROM customers WHERE uid = ?')
-      .get(signed.uid) as {
-      id: number
-      user_name: string
-    }
+    const me = (await db.get<{ id: number; user_name: string }>(
+      'SELECT id, user_name FROM customers WHERE uid = ?',
+      signed.uid,
+    ))!
     await bring(server, me.id, 1, Date.now())
-    const referrers = (
-      db.raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals').get() as {
-        n: number
-      }
-    ).n
+    const referrers = await db.value<number>(
+      'SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals',
+    )
     assert.equal((await ranking(server, signed.id_token)).rank, referrers, 'last of all')
 
     const best = (await ranking(server)).topN[0].score

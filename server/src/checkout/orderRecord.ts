@@ -4,7 +4,7 @@ import { pictureUrl } from '../pictures/index.ts'
 import { dollars, priceText } from './money.ts'
 import { channelRecords } from './channels.ts'
 import { mediaUrl } from '../orders/packingVideo.ts'
-import { statusEvents } from '../orders/statusEvents.ts'
+import type { StatusEvent } from '../orders/statusEvents.ts'
 
 export interface OrderRow {
   oid: number
@@ -117,7 +117,11 @@ export function orderRecord(db: Db, order: OrderRow, base: string) {
     attach_to_oid: order.attach_to_oid ?? 0,
     created_at: new Date(order.created_at).toISOString(),
     // The progress steps of the detail: status 0 is the placement.
-    status_events: statusEvents(db, order.oid).map((e) => ({
+    status_events: (
+      db.raw
+        .prepare('SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id')
+        .all(order.oid) as StatusEvent[]
+    ).map((e) => ({
       status: e.status,
       at: new Date(e.at).toISOString(),
     })),

@@ -289,7 +289,7 @@ export function recordOutcome(
       )
       .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
     if (paid.changes === 1) {
-      recordStatus(db, payment.oid, PAID, at)
+      void recordStatus(db, payment.oid, PAID, at)
       closeOpenPayments(db, payment.oid)
       return payment.oid
     }

@@ -114,8 +114,8 @@ export async function placeOrder(
         p.chargeCents === 0 ? now : null,
       )
     const oid = Number(info.lastInsertRowid)
-    recordStatus(db, oid, UNPAID, now)
-    if (p.chargeCents === 0) recordStatus(db, oid, PAID, now)
+    void recordStatus(db, oid, UNPAID, now)
+    if (p.chargeCents === 0) void recordStatus(db, oid, PAID, now)
     const item = db.raw.prepare(
       `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -853,7 +853,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const warehouses = db.raw
         .prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`)
         .all() as { wh_id: number; name: string }[]
-      const fallback = wholesaleWarehouseId(db)
+      // The first of them, as wholesaleWarehouseId picks it.
+      const fallback = warehouses[0]?.wh_id ?? 0
       const body = html`${pending.length === 0 ? html`<p class="muted">没有待审核的申请。</p>` : ''}
       ${pending.map(
         (a) =>
@@ -925,7 +926,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
             approve
               ? {
                   decision: 'approve',
-                  whId: Number(checked.form.wh_id) || wholesaleWarehouseId(db),
+                  whId: Number(checked.form.wh_id) || (await wholesaleWarehouseId(db)),
                 }
               : { decision: 'decline' },
           )
@@ -1028,12 +1029,12 @@ ${form.content ?? ''}</textarea>
     })
 
     // --- weekly ranking ---
-    scope.get('/console/ranking', (request, reply) => {
+    scope.get('/console/ranking', async (request, reply) => {
       const session = guard(request, reply, 'manager')
       if (!session) return reply
-      const since = rankingSince(db)
-      const now = rankingBetween(db, since).slice(0, 10)
-      const weeks = closedWeeks(db, 30)
+      const since = await rankingSince(db)
+      const now = (await rankingBetween(db, since)).slice(0, 10)
+      const weeks = await closedWeeks(db, 30)
       const body = html`<section class="card" aria-labelledby="r-now">
           <h2 id="r-now">本周（${since ? `自 ${fmtTime(since, tz)} 起` : '尚未结算过'}）</h2>
           ${

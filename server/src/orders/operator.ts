@@ -91,7 +91,7 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       })
     }
     db.raw.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
-    recordStatus(db, oid, status, at)
+    void recordStatus(db, oid, status, at)
     if (status === PACKED) {
       db.raw
         .prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?')

@@ -7,17 +7,14 @@ export interface StatusEvent {
 }
 
 /** Records that the order reached `status` at `at`; runs inside the change's own transaction. */
-export function recordStatus(db: Db, oid: number, status: number, at: number): void {
-  db.raw.prepare('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)').run(
-    oid,
-    status,
-    at,
-  )
+export async function recordStatus(db: Db, oid: number, status: number, at: number) {
+  await db.run('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)', oid, status, at)
 }
 
 /** The order's recorded changes, oldest first. */
-export function statusEvents(db: Db, oid: number): StatusEvent[] {
-  return db
-    .raw.prepare('SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id')
-    .all(oid) as StatusEvent[]
+export function statusEvents(db: Db, oid: number): Promise<StatusEvent[]> {
+  return db.all<StatusEvent>(
+    'SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id',
+    oid,
+  )
 }

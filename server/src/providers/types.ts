@@ -121,6 +121,7 @@ export interface MessageInput {
 
 /** The customer's message box. Writes join the caller's transaction (an outbox of the store). */
 export interface MessageProvider {
+  /** Awaited inside the caller's transaction: the message is kept (or queued) with its writes. */
   write(db: Db, uid: string, message: MessageInput): Promise<void>
   /** Stops any sending still scheduled (the server is closing). */
   close?(): void

@@ -21,10 +21,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   // An account's ID tokens from every sign-in so far stop working (a lost phone, a takeover).
   app.post(
     '/standin/accounts/revoke_tokens',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const { uid } = parseInput(z.object({ uid: z.string().min(1).max(128) }), request.body)
-      if (!revokeTokens(ctx, uid)) throw new StandinError(404, 'not_found', 'no such customer')
+      if (!(await revokeTokens(ctx, uid))) throw new StandinError(404, 'not_found', 'no such customer')
       return {}
     }),
   )

@@ -21,7 +21,7 @@ async function rewardSetting(db: Db): Promise<Record<string, string>> {
  */
 export async function earningRank(db: Db, customer: Customer | null) {
   // The week in progress: the weekly job closes each week and the count starts again.
-  const all = rankingBetween(db, rankingSince(db))
+  const all = await rankingBetween(db, await rankingSince(db))
   let rank = 0
   if (customer) {
     const index = all.findIndex((row) => row.customer_id === customer.id)

@@ -57,8 +57,8 @@ async function popupWindow(db: Db, base: string, whId: number, customer: Custome
  * region. A warehouse that no longer exists falls back to the first one, so a stale stored
  * choice still loads.
  */
-function adRegion(db: Db, header: string): number {
-  const warehouses = listWarehouses(db)
+async function adRegion(db: Db, header: string): Promise<number> {
+  const warehouses = await listWarehouses(db)
   if (header === '') return warehouses[0]?.wh_id ?? 1
   if (!/^\d{1,9}$/.test(header)) refuse('请求参数错误: 所选配送区域无效，请重新选择')
   const id = Number(header)
@@ -76,8 +76,8 @@ export async function startupData(
     latest_version: settings.latestVersion,
     force_update: settings.forceUpdate,
     popup_window: await popupWindow(db, base, region, customer),
-    category_list: listTopCategories(db, base),
-    wh_list: listWarehouses(db),
+    category_list: await listTopCategories(db, base),
+    wh_list: await listWarehouses(db),
     home_data: {
       banner: await banners(db, base, 'home', region),
       banner_cate2: await banners(db, base, 'cate2', region),
@@ -103,7 +103,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
       return startupData(
         ctx,
         ctx.publicBase(),
-        adRegion(ctx.db, headerText(headers['pd-adregion'])),
+        await adRegion(ctx.db, headerText(headers['pd-adregion'])),
         customer,
       )
     },

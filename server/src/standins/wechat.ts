@@ -19,13 +19,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/wechat/register',
     sinkRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({ app_id: z.string().max(200), universal_link: z.string().max(2000).default('') }),
         request.body,
       )
       checkAppId(ctx, input.app_id)
-      recordRegistration(ctx, 'wechat', input.app_id, { universal_link: input.universal_link })
+      await recordRegistration(ctx, 'wechat', input.app_id, {
+        universal_link: input.universal_link,
+      })
       return {}
     }),
   )

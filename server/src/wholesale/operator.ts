@@ -63,7 +63,7 @@ export function registerWholesaleOperator(app: FastifyInstance, ctx: AppContext)
           ctx.messages,
           input.application_id,
           input.decision === 'approve'
-            ? { decision: 'approve', whId: input.wh_id ?? wholesaleWarehouseId(ctx.db) }
+            ? { decision: 'approve', whId: input.wh_id ?? (await wholesaleWarehouseId(ctx.db)) }
             : { decision: 'decline' },
         )
       } catch (error) {
