@@ -47,7 +47,7 @@ describe('order moves', () => {
       .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?')
       .pluck()
       .get(answer.oid) as string
-    recordOutcome(server.app.ctx.db, ref, 'succeeded')
+    await recordOutcome(server.app.ctx.db, ref, 'succeeded')
     for (const status of path) assert.equal((await move(server, answer.oid, status)).status, 200)
     return answer.oid as number
   }

@@ -87,7 +87,7 @@ describe('what one customer may hold unpaid', () => {
          WHERE o.customer_id = ? ORDER BY p.id LIMIT 1`,
       )
       .get(shopper.customerId) as { provider_ref: string }
-    recordOutcome(server.app.ctx.db, provider_ref, 'succeeded')
+    await recordOutcome(server.app.ctx.db, provider_ref, 'succeeded')
     await accepted(server, 'checkout', { ticket_id: third.ticket_id }, shopper.token)
   })
 })

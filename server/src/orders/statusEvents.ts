@@ -7,12 +7,13 @@ export interface StatusEvent {
 }
 
 /** Records that the order reached `status` at `at`; runs inside the change's own transaction. */
-export function recordStatus(db: Db, oid: number, status: number, at: number): void {
-  db.raw.prepare('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)').run(
-    oid,
-    status,
-    at,
-  )
+export async function recordStatus(
+  db: Db,
+  oid: number,
+  status: number,
+  at: number,
+): Promise<void> {
+  await db.run('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)', oid, status, at)
 }
 
 /** The order's recorded changes, oldest first. */
