@@ -19,16 +19,16 @@ async function paidOrder(
     payment_method_id: pmid,
   })
   assert.equal(confirmed.body.status, 'succeeded')
-  const { uid } = server.app.ctx.db
-    .raw.prepare('SELECT uid FROM customers WHERE id = ?')
+  const { uid } = server.app.ctx.db.raw
+    .prepare('SELECT uid FROM customers WHERE id = ?')
     .get(shopper.customerId) as { uid: string }
   return { shopper, oid: Number(answer.oid ?? orderOfCustomer(server, shopper.customerId)), uid }
 }
 
 function orderOfCustomer(server: TestServer, customerId: number): number {
   return (
-    server.app.ctx.db
-      .raw.prepare('SELECT oid FROM orders WHERE customer_id = ? ORDER BY oid DESC LIMIT 1')
+    server.app.ctx.db.raw
+      .prepare('SELECT oid FROM orders WHERE customer_id = ? ORDER BY oid DESC LIMIT 1')
       .get(customerId) as { oid: number }
   ).oid
 }
@@ -42,14 +42,14 @@ const statusOf = (server: TestServer, oid: number) =>
 
 /** Audit rows of changes (sign-ins and sign-outs aside). */
 const changesLogged = (server: TestServer) =>
-  server.app.ctx.db
-    .raw.prepare(`SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`)
+  server.app.ctx.db.raw
+    .prepare(`SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`)
     .pluck()
     .get() as number
 
 const messagesOf = (server: TestServer, uid: string) =>
-  server.app.ctx.db
-    .raw.prepare('SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq')
+  server.app.ctx.db.raw
+    .prepare('SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq')
     .all(uid) as { subject: string; content: string }[]
 
 describe('console sign-in', () => {
@@ -64,8 +64,8 @@ describe('console sign-in', () => {
   after(() => server.close())
 
   it('keeps only an argon2id hash of the password', () => {
-    const row = server.app.ctx.db
-      .raw.prepare(`SELECT password_hash FROM staff WHERE name = 'alice'`)
+    const row = server.app.ctx.db.raw
+      .prepare(`SELECT password_hash FROM staff WHERE name = 'alice'`)
       .get() as {
       password_hash: string
     }
@@ -230,8 +230,8 @@ describe('a day at the console', () => {
     const { oid, uid } = await paidOrder(server)
     const queue = await staff.get('/console/orders?status=10')
     assert.match(queue.text, new RegExp(`#${oid}`))
-    const phone = server.app.ctx.db
-      .raw.prepare('SELECT phone_number FROM customers WHERE uid = ?')
+    const phone = server.app.ctx.db.raw
+      .prepare('SELECT phone_number FROM customers WHERE uid = ?')
       .pluck()
       .get(uid) as string
     const found = await staff.get(`/console/orders?q=${encodeURIComponent(phone.slice(2, 12))}`)
@@ -251,8 +251,8 @@ describe('a day at the console', () => {
     assert.equal(statusOf(server, oid), 30)
     const subjects = messagesOf(server, uid).map((m) => m.subject)
     assert.deepEqual(subjects.slice(-2), ['订单配送中', '订单已送达'])
-    const log = server.app.ctx.db
-      .raw.prepare(
+    const log = server.app.ctx.db.raw
+      .prepare(
         `SELECT staff_name, action, before, after FROM staff_audit WHERE target = ? ORDER BY id`,
       )
       .all(`order:${oid}`) as {
@@ -292,8 +292,8 @@ describe('a day at the console', () => {
     )
     assert.equal(short.status, 303, short.text)
     assert.equal(messagesOf(server, uid).at(-1)!.subject, '订单商品缺货')
-    const refundCase = server.app.ctx.db
-      .raw.prepare(`SELECT id, amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
+    const refundCase = server.app.ctx.db.raw
+      .prepare(`SELECT id, amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
       .get(oid) as { id: number; amount_cents: number }
     assert.ok(refundCase.amount_cents > 0)
 
@@ -313,8 +313,8 @@ describe('a day at the console', () => {
       '/console/refunds',
     )
     assert.equal(again.status, 409)
-    const refunds = server.app.ctx.db
-      .raw.prepare(
+    const refunds = server.app.ctx.db.raw
+      .prepare(
         `SELECT r.amount_cents FROM standin_refunds r JOIN payments p ON p.provider_ref = r.provider_ref WHERE p.oid = ?`,
       )
       .all(oid) as { amount_cents: number }[]
@@ -332,14 +332,14 @@ describe('a day at the console', () => {
     )
     assert.equal(cancelled.status, 303, cancelled.text)
     const db = server.app.ctx.db
-    const ref = db
-      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?')
+    const ref = db.raw
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
       .pluck()
       .get(answer.oid) as string
     // the wallet reports the withdrawn request paid after all
     await recordOutcome(db, ref, 'succeeded')
-    const refundCase = db
-      .raw.prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
+    const refundCase = db.raw
+      .prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
       .get(answer.oid) as { id: number }
     const list = await manager.get('/console/refunds')
     assert.match(list.text, /订单取消或过期后到账的付款/)
@@ -350,15 +350,18 @@ describe('a day at the console', () => {
     )
     assert.equal(settled.status, 303, settled.text)
     assert.equal(
-      db.raw.prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?').pluck().get(ref),
+      db.raw
+        .prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?')
+        .pluck()
+        .get(ref),
       1,
     )
   })
 
   it('never refunds more than a payment took, and answers a repeated key with the first refund', async () => {
     const { oid } = await paidOrder(server)
-    const payment = server.app.ctx.db
-      .raw.prepare(
+    const payment = server.app.ctx.db.raw
+      .prepare(
         `SELECT provider_ref, amount_cents FROM payments WHERE oid = ? AND status = 'succeeded'`,
       )
       .get(oid) as { provider_ref: string; amount_cents: number }
@@ -413,7 +416,9 @@ describe('a day at the console', () => {
   it('writes a message to one customer by phone, and to all', async () => {
     const { uid } = await paidOrder(server)
     const phone = (
-      server.app.ctx.db.raw.prepare('SELECT phone_number FROM customers WHERE uid = ?').get(uid) as {
+      server.app.ctx.db.raw
+        .prepare('SELECT phone_number FROM customers WHERE uid = ?')
+        .get(uid) as {
         phone_number: string
       }
     ).phone_number
@@ -485,8 +490,8 @@ describe('a day at the console', () => {
   }
 
   it('changes the price and stock of an offer and puts it on the flash-sale list', async () => {
-    const sku = server.app.ctx.db
-      .raw.prepare(
+    const sku = server.app.ctx.db.raw
+      .prepare(
         `SELECT sku_id, price FROM skus WHERE wh_id = 1 AND flash_sale = 0 AND sale_type = 1 LIMIT 1`,
       )
       .get() as { sku_id: number; price: string }
@@ -496,8 +501,8 @@ describe('a day at the console', () => {
       '/console/catalogue?wh=1',
     )
     assert.equal(answer.status, 303, answer.text)
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?')
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?')
       .get(sku.sku_id)
     assert.deepEqual(row, { price: '0.99', origin_price: sku.price, stock: 0, flash_sale: 1 })
     const flashPage = await manager.get('/console/catalogue?wh=1&flash=1')

@@ -105,8 +105,8 @@ describe('order history and repayment', () => {
     const unpaid = (await placedOrder(server, shopper, 21)).answer
     // a voucher on a small order: the goods go to zero, delivery and its tax stay
     const code = `VORD${process.pid}`
-    server.app.ctx.db
-      .raw.prepare(
+    server.app.ctx.db.raw
+      .prepare(
         `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note,
            access_code, created_at) VALUES (?, 1, 2000, NULL, '', ?, ?)`,
       )
@@ -161,8 +161,8 @@ describe('order history and repayment', () => {
     })
     assert.equal(pay.status, 404, 'an unknown card pays nothing')
     const pmid = (
-      server.app.ctx.db
-        .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      server.app.ctx.db.raw
+        .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
         .get(shopper.customerId) as { pmid: string }
     ).pmid
     const paid = await server.post('/standin/card/payment_intents/confirm', {
@@ -190,8 +190,8 @@ describe('order history and repayment', () => {
     ])
     const order = await orderOf(server, shopper, answer.oid)
     assert.equal(order.packing_video.video_url, `${server.base}/media/packing.mp4`)
-    const refund = server.app.ctx.db
-      .raw.prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
+    const refund = server.app.ctx.db.raw
+      .prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
       .all(answer.oid)
     assert.deepEqual(refund, [
       { amount_cents: Math.round(answer.charge_total * 100), reason: 'order_refunded' },
@@ -212,8 +212,8 @@ describe('order history and repayment', () => {
     assert.equal(item.status, 90)
     assert.equal(item.fulfill_amount, 1)
     assert.equal(item.status_desc, '部分缺货')
-    const owed = server.app.ctx.db
-      .raw.prepare(`SELECT amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
+    const owed = server.app.ctx.db.raw
+      .prepare(`SELECT amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
       .get(answer.oid) as { amount_cents: number }
     assert.equal(owed.amount_cents, Math.round(Number(item.price) * 100))
   })
@@ -357,20 +357,20 @@ describe('order history and repayment', () => {
 
     // The first (Alipay) request was withdrawn, but its processor reports it paid after all.
     const db = server.app.ctx.db
-    const first = db
-      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+    const first = db.raw
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
       .pluck()
       .get(answer.oid) as string
     await recordOutcome(db, first, 'succeeded')
     await recordOutcome(db, first, 'succeeded')
-    const order = db
-      .raw.prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
+    const order = db.raw
+      .prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
       .get(answer.oid) as {
       status: number
     }
     assert.equal(order.status, 10)
-    const cases = db
-      .raw.prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
+    const cases = db.raw
+      .prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
       .all(answer.oid)
     assert.deepEqual(cases, [
       { amount_cents: Math.round(answer.charge_total * 100), reason: 'late_payment' },
@@ -385,8 +385,8 @@ describe('order history and repayment', () => {
       { oid: answer.oid, payment_channel: 11 },
       shopper.token,
     )
-    const first = server.app.ctx.db
-      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+    const first = server.app.ctx.db.raw
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
       .pluck()
       .get(answer.oid) as string
     await settle(server.app.ctx, first, 'succeeded')
@@ -395,8 +395,8 @@ describe('order history and repayment', () => {
       `/standin/alipay/pay?order=${encodeURIComponent(repaid.payment_intent)}`,
     )
     assert.match(page.text, /已取消支付/)
-    const cases = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n FROM refund_cases WHERE oid = ?')
+    const cases = server.app.ctx.db.raw
+      .prepare('SELECT COUNT(*) AS n FROM refund_cases WHERE oid = ?')
       .get(answer.oid) as { n: number }
     assert.equal(cases.n, 0)
   })
@@ -551,8 +551,8 @@ describe('demo orders', () => {
     const old = await startServer()
     const db = old.app.ctx.db
     // as the seed used to write it: the subtotal already less the voucher
-    const row = db
-      .raw.prepare(`SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`)
+    const row = db.raw
+      .prepare(`SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`)
       .get() as { oid: number; pretax_cents: number; charge_cents: number }
     db.raw.prepare('UPDATE orders SET pretax_cents = pretax_cents - 500 WHERE oid = ?').run(row.oid)
     db.raw.prepare(`DELETE FROM app_meta WHERE key = 'mended_demo_subtotals'`).run()

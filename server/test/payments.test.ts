@@ -48,14 +48,11 @@ describe('placing and paying orders', () => {
     const again = await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     assert.deepEqual(again, results[0])
     assert.equal(
-      server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(a.sku_id),
+      await server.app.ctx.db.value('SELECT stock FROM skus WHERE sku_id = ?', a.sku_id),
       stockBefore - 2,
     )
     assert.equal(
-      server.app.ctx.db
-        .raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
-        .pluck()
-        .get(results[0].oid),
+      await server.app.ctx.db.value('SELECT COUNT(*) FROM payments WHERE oid = ?', results[0].oid),
       1,
     )
   })
@@ -134,9 +131,10 @@ describe('placing and paying orders', () => {
   })
 
   it("keeps a card on file without its number, and never takes another customer's card", async () => {
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
-      .get(shopper.customerId) as Record<string, unknown>
+    const row = (await server.app.ctx.db.get(
+      'SELECT * FROM payment_cards WHERE customer_id = ?',
+      shopper.customerId,
+    ))!
     assert.equal(row.pmid, pmid)
     assert.equal(row.last4, '4242')
     assert.equal(row.brand, 'visa')
@@ -267,10 +265,12 @@ describe('placing and paying orders', () => {
       settings.freeDeliveryFromCents = threshold
     })
     const rich = await newShopper(server)
-    db.raw.prepare(
+    await db.run(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 1000000, '全免券', '', 'VFREEALL', ?)`,
-    ).run(rich.customerId, Date.now())
+      rich.customerId,
+      Date.now(),
+    )
     const [a] = offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])
     await accepted(
@@ -285,9 +285,7 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, rich, answer.oid), 10)
     // the voucher gave what the goods cost and keeps the rest
     assert.deepEqual(
-      db
-        .raw.prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
-        .get(),
+      await db.get(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`),
       { balance_cents: 1000000 - Math.round(Number(a.price) * 100), used_at: null },
     )
   })
@@ -296,7 +294,7 @@ describe('placing and paying orders', () => {
     const [a] = offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 2)])
     const db = server.app.ctx.db
-    db.raw.prepare('UPDATE skus SET stock = 1 WHERE sku_id = ?').run(a.sku_id)
+    await db.run('UPDATE skus SET stock = 1 WHERE sku_id = ?', a.sku_id)
     const before = countRows(server, 'orders')
     const res = await server.op(
       'checkout',
@@ -305,7 +303,7 @@ describe('placing and paying orders', () => {
     )
     assert.match(res.body.ev_context, /库存不足/)
     assert.equal(countRows(server, 'orders'), before)
-    db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(a.stock, a.sku_id)
+    await db.run('UPDATE skus SET stock = ? WHERE sku_id = ?', a.stock, a.sku_id)
   })
 
   it('pages the order history newest first with the order record keys', async () => {

@@ -277,7 +277,10 @@ export async function recordOutcome(
   idempotencyKey?: string,
 ): Promise<number | null> {
   return db.transaction(async (): Promise<number | null> => {
-    let payment = await db.get<PaymentRow>('SELECT * FROM payments WHERE provider_ref = ?', providerRef)
+    let payment = await db.get<PaymentRow>(
+      'SELECT * FROM payments WHERE provider_ref = ?',
+      providerRef,
+    )
     // The processor may report a payment before its creation's answer was recorded.
     if (!payment && idempotencyKey) {
       payment = await db.get<PaymentRow>(
@@ -299,7 +302,11 @@ export async function recordOutcome(
       )
       return null
     }
-    await db.run(`UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`, at, payment.id)
+    await db.run(
+      `UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`,
+      at,
+      payment.id,
+    )
     const paid = await db.run(
       'UPDATE orders SET status = ?, paid_at = ? WHERE oid = ? AND status = ? AND charge_cents = ?',
       PAID,

@@ -180,9 +180,7 @@ export async function repayOrder(
     await refuseOverRepayLimits(ctx, current)
     await closeOpenPayments(db, current.oid)
     const row = await reservePayment(ctx, current, channel)
-    db.raw
-      .prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?')
-      .run(channel, current.oid)
+    db.raw.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, current.oid)
     return row
   })
   // The replaced requests are withdrawn before the new one is handed out.

@@ -387,8 +387,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const digits = q.replace(/[^0-9]/g, '')
       const rows = (
         q
-          ? db
-              .raw.prepare(
+          ? db.raw
+              .prepare(
                 `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
                  WHERE (? <> '' AND (o.oid = CAST(? AS INTEGER)
                    OR REPLACE(REPLACE(REPLACE(c.phone_number, '+', ''), '-', ''), ' ', '') LIKE '%' || ? || '%'
@@ -396,8 +396,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
                  ORDER BY o.oid DESC LIMIT 100`,
               )
               .all(digits, digits, digits, digits)
-          : db
-              .raw.prepare(
+          : db.raw
+              .prepare(
                 `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
                  WHERE o.status = ? ORDER BY o.dl_date, o.dl_window, o.oid LIMIT 200`,
               )
@@ -462,11 +462,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ) => {
       const order = findOrder(db, oid)
       if (!order) throw new PageError(404, '没有这个订单')
-      const customer = db
-        .raw.prepare('SELECT uid, phone_number, user_name FROM customers WHERE id = ?')
+      const customer = db.raw
+        .prepare('SELECT uid, phone_number, user_name FROM customers WHERE id = ?')
         .get(order.customer_id) as { uid: string; phone_number: string | null; user_name: string }
-      const items = db
-        .raw.prepare(
+      const items = db.raw
+        .prepare(
           'SELECT name, unit_desc, price_cents, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line',
         )
         .all(oid) as {
@@ -477,8 +477,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         status: number
         fulfill_amount: number | null
       }[]
-      const payments = db
-        .raw.prepare(
+      const payments = db.raw
+        .prepare(
           'SELECT id, channel, amount_cents, status, created_at, settled_at FROM payments WHERE oid = ? ORDER BY id',
         )
         .all(oid) as {
@@ -848,8 +848,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     // --- wholesale applications ---
     const wholesalePage = (session: StaffSession, notice?: { ok?: string; error?: string }) => {
       const pending = listApplications(db, { status: 'pending', limit: 100 })
-      const warehouses = db
-        .raw.prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`)
+      const warehouses = db.raw
+        .prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`)
         .all() as { wh_id: number; name: string }[]
       const fallback = wholesaleWarehouseId(db)
       const body = html`${pending.length === 0 ? html`<p class="muted">没有待审核的申请。</p>` : ''}
@@ -1252,8 +1252,8 @@ ${form.content ?? ''}</textarea>
       query: Record<string, string>,
       notice?: { ok?: string; error?: string },
     ) => {
-      const warehouses = db
-        .raw.prepare('SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id')
+      const warehouses = db.raw
+        .prepare('SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id')
         .all() as { wh_id: number; name: string }[]
       const whId = warehouses.some((w) => w.wh_id === Number(query.wh))
         ? Number(query.wh)

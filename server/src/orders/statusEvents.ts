@@ -7,18 +7,18 @@ export interface StatusEvent {
 }
 
 /** Records that the order reached `status` at `at`; runs inside the change's own transaction. */
-export async function recordStatus(
-  db: Db,
-  oid: number,
-  status: number,
-  at: number,
-): Promise<void> {
-  await db.run('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)', oid, status, at)
+export async function recordStatus(db: Db, oid: number, status: number, at: number): Promise<void> {
+  await db.run(
+    'INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)',
+    oid,
+    status,
+    at,
+  )
 }
 
 /** The order's recorded changes, oldest first. */
 export function statusEvents(db: Db, oid: number): StatusEvent[] {
-  return db
-    .raw.prepare('SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id')
+  return db.raw
+    .prepare('SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id')
     .all(oid) as StatusEvent[]
 }

@@ -48,7 +48,10 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
   let client: Stripe | null = null
   const api = () => (client ??= stripeClient(settings))
   const processorCustomer = (customerId: number) =>
-    db.value<string | null>('SELECT card_processor_customer FROM customers WHERE id = ?', customerId)
+    db.value<string | null>(
+      'SELECT card_processor_customer FROM customers WHERE id = ?',
+      customerId,
+    )
 
   /** The processor's customer of this store customer, made once (its key makes a retry the same). */
   async function ensureCustomer(customerId: number): Promise<string> {

@@ -427,7 +427,11 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
         const cancelled = await ctx.db.transaction(async () => {
           const intent = await intentById(ctx.db, intentId)
           if (intent.status !== 'requires_payment_method') {
-            apiError(400, 'payment_intent_unexpected_state', `This PaymentIntent is ${intent.status}`)
+            apiError(
+              400,
+              'payment_intent_unexpected_state',
+              `This PaymentIntent is ${intent.status}`,
+            )
           }
           return cancelIntent(ctx.db, intent.id)
         })

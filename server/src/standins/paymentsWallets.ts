@@ -75,7 +75,11 @@ async function insert(
 }
 
 /** The payment a trade number already made: the wallets answer a repeated order with it. */
-async function madeFor(db: Db, wallet: Wallet, outTradeNo: string | undefined): Promise<string | null> {
+async function madeFor(
+  db: Db,
+  wallet: Wallet,
+  outTradeNo: string | undefined,
+): Promise<string | null> {
   if (!outTradeNo) return null
   const ref = await db.value<string>(
     'SELECT ref FROM standin_wallet_payments WHERE out_trade_no = ? AND wallet = ?',

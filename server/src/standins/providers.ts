@@ -68,7 +68,10 @@ export function standinWechatPay(ctx: AppContext): PaymentProvider {
     standin: true,
     // Known by the store's trade number, as WeChat Pay's own API knows it.
     async create(input) {
-      const prepay = await wallets.createWechatPrepay(ctx, { ...input, outTradeNo: input.idempotencyKey })
+      const prepay = await wallets.createWechatPrepay(ctx, {
+        ...input,
+        outTradeNo: input.idempotencyKey,
+      })
       return { ref: input.idempotencyKey, clientRequest: prepay }
     },
     status: (ref) => walletStatus(ctx, ref),
@@ -81,7 +84,10 @@ export function standinAlipay(ctx: AppContext): PaymentProvider {
   return {
     standin: true,
     async create(input) {
-      const trade = await wallets.createAlipayOrder(ctx, { ...input, outTradeNo: input.idempotencyKey })
+      const trade = await wallets.createAlipayOrder(ctx, {
+        ...input,
+        outTradeNo: input.idempotencyKey,
+      })
       return { ref: input.idempotencyKey, clientRequest: trade.orderString }
     },
     status: (ref) => walletStatus(ctx, ref),
