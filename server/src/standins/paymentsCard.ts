@@ -394,10 +394,10 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
           apiError(400, 'parameter_invalid_integer', 'Invalid amount')
         }
         const oid = Number(body['metadata[oid]'])
-        const customer = await ctx.db.value<number>(
-          'SELECT customer_id FROM orders WHERE oid = ?',
-          oid,
-        )
+        // Only a whole number can name an order (PostgreSQL refuses anything else outright).
+        const customer = Number.isSafeInteger(oid)
+          ? await ctx.db.value<number>('SELECT customer_id FROM orders WHERE oid = ?', oid)
+          : undefined
         if (customer === undefined)
           apiError(400, 'parameter_missing', 'metadata[oid] names no order')
         const idem = request.headers['idempotency-key']
@@ -494,7 +494,9 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
       wrap(async (request) => {
         const body = (request.body ?? {}) as Record<string, string>
         const id = Number(body['metadata[customer_id]'])
-        const known = await ctx.db.value('SELECT 1 FROM customers WHERE id = ?', id)
+        const known =
+          Number.isSafeInteger(id) &&
+          (await ctx.db.value('SELECT 1 FROM customers WHERE id = ?', id)) !== undefined
         if (!known) apiError(400, 'parameter_missing', 'metadata[customer_id] names no customer')
         return { id: `cus_${id}`, object: 'customer', metadata: metadataOf(body) }
       }),
