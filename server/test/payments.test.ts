@@ -130,6 +130,31 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, shopper, answer.oid), 0)
   })
 
+  for (const [name, table, column] of [
+    ['card', 'standin_card_intents', 'idempotency_key'],
+    ['wechat', 'standin_wallet_payments', 'out_trade_no'],
+    ['alipay', 'standin_wallet_payments', 'out_trade_no'],
+  ] as const) {
+    it(`makes one ${name} stand-in payment of creations with one key asked at once`, async () => {
+      const { answer } = await placedOrder(server, shopper, 21)
+      const input = {
+        amountCents: 1234,
+        customerId: shopper.customerId,
+        oid: answer.oid,
+        subject: `Pelmar 订单 #${answer.oid}`,
+        idempotencyKey: `race-${name}-${answer.oid}`,
+      }
+      const provider = server.app.ctx.payments[name]
+      const made = await Promise.all([1, 2, 3].map(() => provider.create(input)))
+      assert.deepEqual(new Set(made.map((m) => m.ref)).size, 1)
+      const rows = await server.app.ctx.db.value(
+        `SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`,
+        input.idempotencyKey,
+      )
+      assert.equal(rows, 1)
+    })
+  }
+
   it("keeps a card on file without its number, and never takes another customer's card", async () => {
     const row = (await server.app.ctx.db.get(
       'SELECT * FROM payment_cards WHERE customer_id = ?',
