@@ -337,7 +337,7 @@ describe('a day at the console', () => {
       .pluck()
       .get(answer.oid) as string
     // the wallet reports the withdrawn request paid after all
-    recordOutcome(db, ref, 'succeeded')
+    await recordOutcome(db, ref, 'succeeded')
     const refundCase = db.raw
       .prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
       .get(answer.oid) as { id: number }
@@ -366,18 +366,18 @@ describe('a day at the console', () => {
       )
       .get(oid) as { provider_ref: string; amount_cents: number }
     const db = server.app.ctx.db
-    const first = refundPayment(db, {
+    const first = await refundPayment(db, {
       providerRef: payment.provider_ref,
       amountCents: 100,
       idempotencyKey: 'k1',
     })
-    const repeat = refundPayment(db, {
+    const repeat = await refundPayment(db, {
       providerRef: payment.provider_ref,
       amountCents: 100,
       idempotencyKey: 'k1',
     })
     assert.equal(repeat.id, first.id)
-    assert.throws(() =>
+    await assert.rejects(
       refundPayment(db, {
         providerRef: payment.provider_ref,
         amountCents: payment.amount_cents,

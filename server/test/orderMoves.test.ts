@@ -18,7 +18,10 @@ const move = (server: TestServer, oid: number, status: number) =>
   server.post('/standin/orders/status', { oid, status })
 
 const stockOf = (server: TestServer, skuId: number) =>
-  server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
+  server.app.ctx.db.raw
+    .prepare('SELECT stock FROM skus WHERE sku_id = ?')
+    .pluck()
+    .get(skuId) as number
 
 const refundCases = (server: TestServer, oid: number) =>
   server.app.ctx.db.raw.prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(oid)
@@ -43,11 +46,11 @@ describe('order moves', () => {
   /** A WeChat Pay order paid through its request, then moved by the operator along `path`. */
   async function paidOrderAt(path: number[]) {
     const { answer } = await placedOrder(server, shopper, 21)
-    const ref = server.app.ctx.db
-      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?')
+    const ref = server.app.ctx.db.raw
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
       .pluck()
       .get(answer.oid) as string
-    recordOutcome(server.app.ctx.db, ref, 'succeeded')
+    await recordOutcome(server.app.ctx.db, ref, 'succeeded')
     for (const status of path) assert.equal((await move(server, answer.oid, status)).status, 200)
     return answer.oid as number
   }

@@ -361,8 +361,8 @@ describe('order history and repayment', () => {
       .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
       .pluck()
       .get(answer.oid) as string
-    recordOutcome(db, first, 'succeeded')
-    recordOutcome(db, first, 'succeeded')
+    await recordOutcome(db, first, 'succeeded')
+    await recordOutcome(db, first, 'succeeded')
     const order = db.raw
       .prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
       .get(answer.oid) as {
@@ -385,8 +385,8 @@ describe('order history and repayment', () => {
       { oid: answer.oid, payment_channel: 11 },
       shopper.token,
     )
-    const first = server.app.ctx.db
-      .raw.prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
+    const first = server.app.ctx.db.raw
+      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
       .pluck()
       .get(answer.oid) as string
     await settle(server.app.ctx, first, 'succeeded')

@@ -67,9 +67,9 @@ const proxy = http.createServer((req, res) => {
 })
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function waitFor(check: () => boolean, ms = 8000) {
+async function waitFor(check: () => Promise<boolean>, ms = 8000) {
   const until = Date.now() + ms
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > until) assert.fail('waited in vain')
     await sleep(50)
   }
@@ -99,17 +99,17 @@ describe('payment notifications over HTTP', () => {
   const db = () => server.app.ctx.db
   const ctx = () => server.app.ctx
   const statusOf = (oid: number) =>
-    db().raw.prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
+    db().value<number>('SELECT status FROM orders WHERE oid = ?', oid)
   const paymentsOf = (oid: number) =>
-    db().raw.prepare('SELECT * FROM payments WHERE oid = ?').all(oid) as {
+    db().all<{
       id: number
       provider_ref: string
       amount_cents: number
       status: string
-    }[]
+    }>('SELECT * FROM payments WHERE oid = ? ORDER BY id', oid)
   const casesOf = (oid: number) =>
-    db().raw.prepare('SELECT reason FROM refund_cases WHERE oid = ?').pluck().all(oid) as string[]
-  const events = () => db().raw.prepare('SELECT COUNT(*) FROM payment_events').pluck().get() as number
+    db().values<string>('SELECT reason FROM refund_cases WHERE oid = ? ORDER BY id', oid)
+  const events = () => db().value<number>('SELECT COUNT(*) FROM payment_events')
 
   async function walletDecision(path: string, proof: string) {
     const res = await fetch(server.base + path, {
@@ -249,14 +249,14 @@ describe('payment notifications over HTTP', () => {
       for (const variant of VARIANTS) {
         it(`refuses one with a ${variant} and changes nothing`, async () => {
           const { answer } = await placedOrder(server, shopper, channel)
-          const [payment] = paymentsOf(answer.oid)
-          const before = events()
+          const [payment] = await paymentsOf(answer.oid)
+          const before = await events()
           const res = await FORGE[channel](payment.provider_ref, payment.amount_cents, variant)
           await res.arrayBuffer()
           assert.ok(res.status >= 400 && res.status < 500, `answered ${res.status}`)
-          assert.equal(statusOf(answer.oid), 0)
-          assert.equal(paymentsOf(answer.oid)[0].status, 'pending')
-          assert.equal(events(), before)
+          assert.equal(await statusOf(answer.oid), 0)
+          assert.equal((await paymentsOf(answer.oid))[0].status, 'pending')
+          assert.equal(await events(), before)
         })
       }
 
@@ -264,7 +264,7 @@ describe('payment notifications over HTTP', () => {
         const { answer } = await placedOrder(server, shopper, channel)
         relay.passed = []
         await PAY[channel](answer.payment_intent)
-        assert.equal(statusOf(answer.oid), 10)
+        assert.equal(await statusOf(answer.oid), 10)
         // The processor delivers the same notification once more: nothing changes.
         const [first] = relay.passed
         const again = await fetch(server.base + first.path, {
@@ -273,12 +273,12 @@ describe('payment notifications over HTTP', () => {
           body: first.body,
         })
         assert.ok(again.ok)
-        assert.equal(statusOf(answer.oid), 10)
+        assert.equal(await statusOf(answer.oid), 10)
         assert.deepEqual(
-          paymentsOf(answer.oid).map((p) => p.status),
+          (await paymentsOf(answer.oid)).map((p) => p.status),
           ['succeeded'],
         )
-        assert.deepEqual(casesOf(answer.oid), [])
+        assert.deepEqual(await casesOf(answer.oid), [])
       })
 
       it('delivers again after a refusal; a payment that lands after expiry is one refund case', async () => {
@@ -287,12 +287,12 @@ describe('payment notifications over HTTP', () => {
         relay.passed = []
         await PAY[channel](answer.payment_intent)
         // The store has not heard yet: the processor will try again later.
-        assert.equal(statusOf(answer.oid), 0)
+        assert.equal(await statusOf(answer.oid), 0)
         const { settings } = ctx()
         const later = Date.now() + settings.unpaidOrderTtl * 1000 + 1000
         assert.ok(expireUnpaidOrders(db(), settings, later, shopper.customerId) >= 1)
-        assert.equal(statusOf(answer.oid), 90)
-        await waitFor(() => casesOf(answer.oid).length > 0)
+        assert.equal(await statusOf(answer.oid), 90)
+        await waitFor(async () => (await casesOf(answer.oid)).length > 0)
         // And once more, as a processor whose answer was lost would.
         const [late] = relay.passed
         await fetch(server.base + late.path, {
@@ -300,9 +300,9 @@ describe('payment notifications over HTTP', () => {
           headers: late.headers,
           body: late.body,
         })
-        assert.equal(statusOf(answer.oid), 90)
-        assert.equal(paymentsOf(answer.oid).length, 1)
-        assert.deepEqual(casesOf(answer.oid), ['late_payment'])
+        assert.equal(await statusOf(answer.oid), 90)
+        assert.equal((await paymentsOf(answer.oid)).length, 1)
+        assert.deepEqual(await casesOf(answer.oid), ['late_payment'])
       })
 
       it('finds a withdrawn payment taken after all, whose notification never came', async () => {
@@ -317,9 +317,9 @@ describe('payment notifications over HTTP', () => {
         } finally {
           relay.refuse = 0
         }
-        assert.equal(statusOf(answer.oid), 90)
-        assert.deepEqual(casesOf(answer.oid), ['late_payment'])
-        assert.equal(paymentsOf(answer.oid).length, 1)
+        assert.equal(await statusOf(answer.oid), 90)
+        assert.deepEqual(await casesOf(answer.oid), ['late_payment'])
+        assert.equal((await paymentsOf(answer.oid)).length, 1)
       })
 
       it('pays once when the notification races the status query', async () => {
@@ -333,29 +333,29 @@ describe('payment notifications over HTTP', () => {
         } finally {
           relay.holdMs = 0
         }
-        assert.equal(statusOf(answer.oid), 10)
+        assert.equal(await statusOf(answer.oid), 10)
         assert.deepEqual(
-          paymentsOf(answer.oid).map((p) => p.status),
+          (await paymentsOf(answer.oid)).map((p) => p.status),
           ['succeeded'],
         )
-        assert.deepEqual(casesOf(answer.oid), [])
+        assert.deepEqual(await casesOf(answer.oid), [])
       })
 
       it('refunds through the channel once, however often it is asked', async () => {
         const { answer } = await placedOrder(server, shopper, channel)
         await PAY[channel](answer.payment_intent)
-        const [payment] = paymentsOf(answer.oid)
+        const [payment] = await paymentsOf(answer.oid)
         const part = Math.floor(payment.amount_cents / 2)
-        openRefundCase(db(), {
+        await openRefundCase(db(), {
           oid: answer.oid,
           paymentId: payment.id,
           amountCents: part,
           reason: 'short_items',
         })
-        const refundCase = db()
-          .raw.prepare('SELECT id FROM refund_cases WHERE oid = ?')
-          .pluck()
-          .get(answer.oid) as number
+        const refundCase = await db().value<number>(
+          'SELECT id FROM refund_cases WHERE oid = ?',
+          answer.oid,
+        )
         const token = await manager.csrf('/console/refunds')
         const answers = await Promise.all(
           [1, 2].map(() =>
@@ -375,10 +375,10 @@ describe('payment notifications over HTTP', () => {
           21: ctx().payments.wechat,
           11: ctx().payments.alipay,
         }[channel]
-        const settled = db()
-          .raw.prepare('SELECT provider_refund_id FROM refund_settlements WHERE refund_case_id = ?')
-          .pluck()
-          .get(refundCase)
+        const settled = await db().value(
+          'SELECT provider_refund_id FROM refund_settlements WHERE refund_case_id = ?',
+          refundCase,
+        )
         const repeat = await provider.refund({
           ref: payment.provider_ref,
           amountCents: part,
@@ -386,10 +386,10 @@ describe('payment notifications over HTTP', () => {
           idempotencyKey: `refund_case_${refundCase}`,
         })
         assert.equal(repeat.id, settled)
-        const refunds = db()
-          .raw.prepare('SELECT amount_cents FROM standin_refunds WHERE provider_ref = ?')
-          .pluck()
-          .all(payment.provider_ref)
+        const refunds = await db().values(
+          'SELECT amount_cents FROM standin_refunds WHERE provider_ref = ?',
+          payment.provider_ref,
+        )
         assert.deepEqual(refunds, [part])
       })
     })

@@ -48,17 +48,11 @@ describe('placing and paying orders', () => {
     const again = await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     assert.deepEqual(again, results[0])
     assert.equal(
-      server.app.ctx.db.raw
-        .prepare('SELECT stock FROM skus WHERE sku_id = ?')
-        .pluck()
-        .get(a.sku_id),
+      await server.app.ctx.db.value('SELECT stock FROM skus WHERE sku_id = ?', a.sku_id),
       stockBefore - 2,
     )
     assert.equal(
-      server.app.ctx.db.raw
-        .prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
-        .pluck()
-        .get(results[0].oid),
+      await server.app.ctx.db.value('SELECT COUNT(*) FROM payments WHERE oid = ?', results[0].oid),
       1,
     )
   })
@@ -136,10 +130,36 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, shopper, answer.oid), 0)
   })
 
+  for (const [name, table, column] of [
+    ['card', 'standin_card_intents', 'idempotency_key'],
+    ['wechat', 'standin_wallet_payments', 'out_trade_no'],
+    ['alipay', 'standin_wallet_payments', 'out_trade_no'],
+  ] as const) {
+    it(`makes one ${name} stand-in payment of creations with one key asked at once`, async () => {
+      const { answer } = await placedOrder(server, shopper, 21)
+      const input = {
+        amountCents: 1234,
+        customerId: shopper.customerId,
+        oid: answer.oid,
+        subject: `Pelmar 订单 #${answer.oid}`,
+        idempotencyKey: `race-${name}-${answer.oid}`,
+      }
+      const provider = server.app.ctx.payments[name]
+      const made = await Promise.all([1, 2, 3].map(() => provider.create(input)))
+      assert.deepEqual(new Set(made.map((m) => m.ref)).size, 1)
+      const rows = await server.app.ctx.db.value(
+        `SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`,
+        input.idempotencyKey,
+      )
+      assert.equal(rows, 1)
+    })
+  }
+
   it("keeps a card on file without its number, and never takes another customer's card", async () => {
-    const row = server.app.ctx.db.raw
-      .prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
-      .get(shopper.customerId) as Record<string, unknown>
+    const row = (await server.app.ctx.db.get(
+      'SELECT * FROM payment_cards WHERE customer_id = ?',
+      shopper.customerId,
+    ))!
     assert.equal(row.pmid, pmid)
     assert.equal(row.last4, '4242')
     assert.equal(row.brand, 'visa')
@@ -270,12 +290,12 @@ describe('placing and paying orders', () => {
       settings.freeDeliveryFromCents = threshold
     })
     const rich = await newShopper(server)
-    db.raw
-      .prepare(
-        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+    await db.run(
+      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 1000000, '全免券', '', 'VFREEALL', ?)`,
-      )
-      .run(rich.customerId, Date.now())
+      rich.customerId,
+      Date.now(),
+    )
     const [a] = offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])
     await accepted(
@@ -290,9 +310,7 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, rich, answer.oid), 10)
     // the voucher gave what the goods cost and keeps the rest
     assert.deepEqual(
-      db.raw
-        .prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
-        .get(),
+      await db.get(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`),
       { balance_cents: 1000000 - Math.round(Number(a.price) * 100), used_at: null },
     )
   })
@@ -301,7 +319,7 @@ describe('placing and paying orders', () => {
     const [a] = offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 2)])
     const db = server.app.ctx.db
-    db.raw.prepare('UPDATE skus SET stock = 1 WHERE sku_id = ?').run(a.sku_id)
+    await db.run('UPDATE skus SET stock = 1 WHERE sku_id = ?', a.sku_id)
     const before = await countRows(server, 'orders')
     const res = await server.op(
       'checkout',
@@ -310,7 +328,7 @@ describe('placing and paying orders', () => {
     )
     assert.match(res.body.ev_context, /库存不足/)
     assert.equal(await countRows(server, 'orders'), before)
-    db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(a.stock, a.sku_id)
+    await db.run('UPDATE skus SET stock = ? WHERE sku_id = ?', a.stock, a.sku_id)
   })
 
   it('pages the order history newest first with the order record keys', async () => {

@@ -73,22 +73,22 @@ describe('paying an unpaid order again and again', () => {
       exp_year: new Date().getUTCFullYear() + 2,
       cvc: '123',
     })
-    const statuses = db.raw.prepare('SELECT status FROM payments WHERE oid = ? ORDER BY id').pluck()
-    assert.deepEqual(statuses.all(answer.oid), ['canceled', 'canceled', 'pending'])
+    const statuses = () =>
+      db.values('SELECT status FROM payments WHERE oid = ? ORDER BY id', answer.oid)
+    assert.deepEqual(await statuses(), ['canceled', 'canceled', 'pending'])
 
     await pruneRecords(db, { days: 30, rows: 20_000 }, Date.now() + 2 * DAY)
-    assert.deepEqual(statuses.all(answer.oid), ['pending'])
-    const wallets = db.raw.prepare(`SELECT status FROM standin_wallet_payments`).pluck().all()
+    assert.deepEqual(await statuses(), ['pending'])
+    const wallets = await db.values(`SELECT status FROM standin_wallet_payments`)
     assert.ok(!wallets.includes('declined'), 'withdrawn wallet requests are gone')
-    const canceledIntents = db.raw.prepare(
+    const canceledIntents = await db.value(
       `SELECT COUNT(*) FROM standin_card_intents WHERE status = 'canceled'`,
     )
-    assert.equal(canceledIntents.pluck().get(), 0)
-    const method = db.raw
-      .prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?')
-      .pluck()
-    assert.equal(method.get(pmid), 1, 'a saved card stays')
-    assert.equal(method.get(stray.body.id), 0, 'a method nobody keeps goes')
+    assert.equal(canceledIntents, 0)
+    const method = (id: string) =>
+      db.value('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?', id)
+    assert.equal(await method(pmid), 1, 'a saved card stays')
+    assert.equal(await method(stray.body.id as string), 0, 'a method nobody keeps goes')
     // The open request still pays the order.
     const repaid = await accepted(
       server,

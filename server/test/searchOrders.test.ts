@@ -33,12 +33,12 @@ async function orderOf(server: TestServer, shopper: Shopper, oid: number) {
   return order as { status: number; status_events: { status: number; at: string }[] }
 }
 
-function payByWallet(server: TestServer, oid: number) {
+async function payByWallet(server: TestServer, oid: number) {
   const ref = server.app.ctx.db.raw
     .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id DESC')
     .pluck()
     .get(oid) as string
-  recordOutcome(server.app.ctx.db, ref, 'succeeded')
+  await recordOutcome(server.app.ctx.db, ref, 'succeeded')
 }
 
 describe('order progress', () => {
@@ -61,7 +61,7 @@ describe('order progress', () => {
     )
     assert.ok(Date.parse(unpaid.status_events[0].at) >= started - 1000)
 
-    payByWallet(server, answer.oid)
+    await payByWallet(server, answer.oid)
     for (const status of [20, 30, 40]) {
       assert.equal((await move(server, answer.oid, status)).status, 200)
     }
@@ -141,7 +141,7 @@ describe('order progress', () => {
 
   it('records a second payment of an already paid order only once', async () => {
     const { answer } = await placedOrder(server, shopper, 21)
-    payByWallet(server, answer.oid)
+    await payByWallet(server, answer.oid)
     const repeated = await server.op(
       'repay_order',
       { oid: answer.oid, payment_channel: 21 },

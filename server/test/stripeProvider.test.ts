@@ -73,14 +73,17 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
 
   const db = () => server.app.ctx.db
   const paymentsOf = (oid: number) =>
-    db().raw.prepare('SELECT * FROM payments WHERE oid = ?').all(oid) as {
+    db().all<{
+      id: number
       provider_ref: string
       amount_cents: number
       status: string
       idempotency_key: string
-    }[]
+    }>('SELECT * FROM payments WHERE oid = ? ORDER BY id', oid)
   const statusOf = (oid: number) =>
-    db().raw.prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
+    db().value<number>('SELECT status FROM orders WHERE oid = ?', oid)
+  const savedPmid = () =>
+    db().value<string>('SELECT pmid FROM payment_cards WHERE customer_id = ?', shopper.customerId)
 
   function webhook(event: Record<string, unknown>, secret = WEBHOOK_SECRET) {
     const payload = JSON.stringify(event)
@@ -101,30 +104,24 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
 
   it('creates a PaymentIntent whose client secret the card module confirms', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const [payment] = paymentsOf(answer.oid)
+    const [payment] = await paymentsOf(answer.oid)
     assert.match(payment.provider_ref, /^pi_/)
     assert.ok(answer.payment_intent.startsWith(`${payment.provider_ref}_secret_`))
-    const pmid = db()
-      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
-      .pluck()
-      .get(shopper.customerId)
+    const pmid = await savedPmid()
     const confirmed = await server.post('/standin/card/payment_intents/confirm', {
       client_secret: answer.payment_intent,
       payment_method_id: pmid,
     })
     assert.equal(confirmed.body.status, 'succeeded')
-    assert.notEqual(statusOf(answer.oid), 0)
+    assert.notEqual(await statusOf(answer.oid), 0)
   })
 
   it('keeps a saved card with the processor customer, so no other customer can save it', async () => {
-    const pmid = db()
-      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
-      .pluck()
-      .get(shopper.customerId) as string
-    const owner = db()
-      .raw.prepare('SELECT customer_id FROM standin_card_methods WHERE pmid = ?')
-      .pluck()
-      .get(pmid)
+    const pmid = await savedPmid()
+    const owner = await db().value(
+      'SELECT customer_id FROM standin_card_methods WHERE pmid = ?',
+      pmid,
+    )
     assert.equal(owner, shopper.customerId)
     const other = await newShopper(server)
     const refused = await server.op(
@@ -137,33 +134,32 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
 
   it('refuses a webhook with a bad signature and changes nothing', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const [payment] = paymentsOf(answer.oid)
-    const events = () => db().raw.prepare('SELECT COUNT(*) FROM payment_events').pluck().get()
-    const before = events()
+    const [payment] = await paymentsOf(answer.oid)
+    const events = () => db().value('SELECT COUNT(*) FROM payment_events')
+    const before = await events()
     const forged = await webhook(succeeded('evt_forged', payment.provider_ref), 'whsec_wrong')
     assert.equal(forged.status, 400)
-    assert.equal(statusOf(answer.oid), 0)
-    assert.equal(events(), before)
+    assert.equal(await statusOf(answer.oid), 0)
+    assert.equal(await events(), before)
   })
 
   it('pays once for a webhook delivered twice', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const [payment] = paymentsOf(answer.oid)
+    const [payment] = await paymentsOf(answer.oid)
     for (let i = 0; i < 2; i++) {
       assert.equal((await webhook(succeeded('evt_twice', payment.provider_ref))).status, 200)
     }
-    assert.notEqual(statusOf(answer.oid), 0)
-    assert.equal(paymentsOf(answer.oid).length, 1)
-    const cases = () =>
-      db().raw.prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(answer.oid)
-    assert.equal(cases(), 0)
+    assert.notEqual(await statusOf(answer.oid), 0)
+    assert.equal((await paymentsOf(answer.oid)).length, 1)
+    const cases = await db().value('SELECT COUNT(*) FROM refund_cases WHERE oid = ?', answer.oid)
+    assert.equal(cases, 0)
   })
 
   it('leaves one payment per order when the processor answers late', async () => {
     lateAnswers = 1
-    const [offer] = db()
-      .raw.prepare('SELECT sku_id FROM skus WHERE wh_id = 1 AND stock > 20 LIMIT 1')
-      .all() as { sku_id: number }[]
+    const [offer] = await db().all<{ sku_id: number }>(
+      'SELECT sku_id FROM skus WHERE wh_id = 1 AND stock > 20 ORDER BY sku_id LIMIT 1',
+    )
     const ticket = await accepted(
       server,
       'before_co_init',
@@ -186,39 +182,37 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     }
     assert.equal(answer.body.ev_error, 0, answer.body.ev_context)
     const oid = answer.body.ev_result.oid
-    const payments = paymentsOf(oid)
+    const payments = await paymentsOf(oid)
     assert.equal(payments.length, 1)
-    const intents = db()
-      .raw.prepare('SELECT COUNT(*) FROM standin_card_intents WHERE idempotency_key = ?')
-      .pluck()
-      .get(payments[0].idempotency_key)
+    const intents = await db().value(
+      'SELECT COUNT(*) FROM standin_card_intents WHERE idempotency_key = ?',
+      payments[0].idempotency_key,
+    )
     assert.equal(intents, 1)
     assert.ok(answer.body.ev_result.payment_intent.startsWith(payments[0].provider_ref))
   })
 
   it("settles a payment whose notification never came from the processor's own word", async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const [payment] = paymentsOf(answer.oid)
+    const [payment] = await paymentsOf(answer.oid)
     // Paid at the processor, but no notification reached the store.
-    db()
-      .raw.prepare(`UPDATE standin_card_intents SET status = 'succeeded' WHERE id = ?`)
-      .run(payment.provider_ref)
-    assert.equal(statusOf(answer.oid), 0)
+    await db().run(
+      `UPDATE standin_card_intents SET status = 'succeeded' WHERE id = ?`,
+      payment.provider_ref,
+    )
+    assert.equal(await statusOf(answer.oid), 0)
     await reconcilePayments(server.app.ctx, Date.now() + 120_000)
-    assert.notEqual(statusOf(answer.oid), 0)
+    assert.notEqual(await statusOf(answer.oid), 0)
   })
 
   it("refunds through Stripe's Refunds API once per key, and reads a refund back", async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const pmid = db()
-      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
-      .pluck()
-      .get(shopper.customerId)
+    const pmid = await savedPmid()
     await server.post('/standin/card/payment_intents/confirm', {
       client_secret: answer.payment_intent,
       payment_method_id: pmid,
     })
-    const [payment] = paymentsOf(answer.oid)
+    const [payment] = await paymentsOf(answer.oid)
     assert.equal(payment.status, 'succeeded')
     const card = server.app.ctx.payments.card
     const ask = (amountCents: number, idempotencyKey: string, knownId?: string) =>
@@ -239,64 +233,58 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     assert.equal((await ask(part, 'refund_case_a')).id, first.id)
     assert.deepEqual(await ask(part, 'refund_case_a', first.id), first)
     const refunded = () =>
-      db()
-        .raw.prepare('SELECT SUM(amount_cents) FROM standin_refunds WHERE provider_ref = ?')
-        .pluck()
-        .get(payment.provider_ref)
-    assert.equal(refunded(), part)
+      db().value(
+        'SELECT SUM(amount_cents) FROM standin_refunds WHERE provider_ref = ?',
+        payment.provider_ref,
+      )
+    assert.equal(await refunded(), part)
     // More than the payment has left is refused, and pays nothing.
     await assert.rejects(ask(payment.amount_cents, 'refund_case_b'), RefundRefused)
-    assert.equal(refunded(), part)
+    assert.equal(await refunded(), part)
   })
 
   it('settles a refund case once when the processor refunded but its answer came too late', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const pmid = db()
-      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
-      .pluck()
-      .get(shopper.customerId)
+    const pmid = await savedPmid()
     await server.post('/standin/card/payment_intents/confirm', {
       client_secret: answer.payment_intent,
       payment_method_id: pmid,
     })
-    const [payment] = paymentsOf(answer.oid) as unknown as {
-      id: number
-      provider_ref: string
-      amount_cents: number
-    }[]
-    openRefundCase(db(), {
+    const [payment] = await paymentsOf(answer.oid)
+    await openRefundCase(db(), {
       oid: answer.oid,
       paymentId: payment.id,
       amountCents: Math.floor(payment.amount_cents / 2),
       reason: 'short_items',
     })
-    const caseId = db()
-      .raw.prepare('SELECT id FROM refund_cases WHERE oid = ?')
-      .pluck()
-      .get(answer.oid) as number
+    const caseId = (await db().value<number>(
+      'SELECT id FROM refund_cases WHERE oid = ?',
+      answer.oid,
+    ))!
     const staff = await addStaff(db(), {
       name: 'refunder',
       role: 'manager',
       password: 'correct horse battery',
     })
     const refunds = () =>
-      db()
-        .raw.prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?')
-        .pluck()
-        .get(payment.provider_ref)
+      db().value(
+        'SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?',
+        payment.provider_ref,
+      )
     // Every answer (the SDK's own retries too) arrives after the time limit.
     lateAnswers = 3
     await assert.rejects(settleRefundCase(server.app.ctx, caseId, staff), RefundError)
     lateAnswers = 0
-    assert.equal(refunds(), 1)
-    const settled = db()
-      .raw.prepare('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?')
-      .get(caseId)
+    assert.equal(await refunds(), 1)
+    const settled = await db().get(
+      'SELECT 1 FROM refund_settlements WHERE refund_case_id = ?',
+      caseId,
+    )
     assert.equal(settled, undefined)
     // Asked again with the same case: the processor answers the refund it made.
     const refund = await settleRefundCase(server.app.ctx, caseId, staff)
     assert.match(refund.id, /^re_/)
-    assert.equal(refunds(), 1)
+    assert.equal(await refunds(), 1)
     await assert.rejects(settleRefundCase(server.app.ctx, caseId, staff), /这笔退款已经退过了/)
   })
 })

@@ -14,7 +14,10 @@ import {
 } from './checkoutHelpers.ts'
 
 const stockOf = (server: TestServer, skuId: number) =>
-  server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
+  server.app.ctx.db.raw
+    .prepare('SELECT stock FROM skus WHERE sku_id = ?')
+    .pluck()
+    .get(skuId) as number
 
 describe('what one customer may hold unpaid', () => {
   let server: TestServer
@@ -39,8 +42,8 @@ describe('what one customer may hold unpaid', () => {
       { ticket_id: record.ticket_id },
       shopper.token,
     )
-    const items = server.app.ctx.db
-      .raw.prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?')
+    const items = server.app.ctx.db.raw
+      .prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?')
       .all(answer.oid)
     assert.deepEqual(items, [{ sku_id: offer.sku_id, amount: 5 }])
     assert.equal(stockOf(server, offer.sku_id), before - 5)
@@ -81,13 +84,13 @@ describe('what one customer may hold unpaid', () => {
     assert.equal(stockOf(server, offer.sku_id), before)
     assert.equal(orders.get(), count)
     // Once one is paid, the customer may order again.
-    const { provider_ref } = server.app.ctx.db
-      .raw.prepare(
+    const { provider_ref } = server.app.ctx.db.raw
+      .prepare(
         `SELECT p.provider_ref FROM payments p JOIN orders o ON o.oid = p.oid
          WHERE o.customer_id = ? ORDER BY p.id LIMIT 1`,
       )
       .get(shopper.customerId) as { provider_ref: string }
-    recordOutcome(server.app.ctx.db, provider_ref, 'succeeded')
+    await recordOutcome(server.app.ctx.db, provider_ref, 'succeeded')
     await accepted(server, 'checkout', { ticket_id: third.ticket_id }, shopper.token)
   })
 })
@@ -103,10 +106,12 @@ describe('an unpaid order past its time', () => {
     const { db } = server.app.ctx
     const shopper = await newShopper(server)
     const pmid = await saveCard(server, shopper)
-    db.raw.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+    db.raw
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 300, '三元券', '', 'VEXPIRY3', ?)`,
-    ).run(shopper.customerId, Date.now())
+      )
+      .run(shopper.customerId, Date.now())
     const [a] = offers(server, 1)
     const before = stockOf(server, a.sku_id)
     const record = await openTicket(server, shopper, [line(a, 3)])
@@ -158,8 +163,8 @@ describe('demo orders', () => {
   it('have one succeeded payment of their amount for every paid status, also when seeded before', async () => {
     const server = await startServer()
     const paidWithPayment = (s: TestServer) =>
-      s.app.ctx.db
-        .raw.prepare(
+      s.app.ctx.db.raw
+        .prepare(
           `SELECT o.status, COUNT(p.id) AS payments, SUM(p.amount_cents = o.charge_cents) AS exact
            FROM orders o LEFT JOIN payments p ON p.oid = o.oid AND p.status = 'succeeded'
            WHERE o.ticket_id LIKE 'demo-%' GROUP BY o.oid ORDER BY o.status`,

@@ -176,12 +176,18 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
   })
 
   const db = () => server.app.ctx.db
-  const statusOf = (oid: number) =>
-    db().raw.prepare('SELECT status FROM orders WHERE oid = ?').pluck().get(oid) as number
-  const refOf = (oid: number) =>
-    db().raw.prepare('SELECT provider_ref FROM payments WHERE oid = ?').pluck().get(oid) as string
-  const amountOf = (oid: number) =>
-    db().raw.prepare('SELECT amount_cents FROM payments WHERE oid = ?').pluck().get(oid) as number
+  const statusOf = async (oid: number) =>
+    (await db().value<number>('SELECT status FROM orders WHERE oid = ?', oid))!
+  const refOf = async (oid: number) =>
+    (await db().value<string>(
+      'SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1',
+      oid,
+    ))!
+  const amountOf = async (oid: number) =>
+    (await db().value<number>(
+      'SELECT amount_cents FROM payments WHERE oid = ? ORDER BY id LIMIT 1',
+      oid,
+    ))!
 
   function wechatNotification(
     ref: string,
@@ -221,7 +227,7 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
   it('hands the app a WeChat Pay request signed with the merchant key', async () => {
     const { answer } = await placedOrder(server, shopper, 21)
     const r = answer.payment_intent
-    assert.equal(r.prepayid, `wx_prepay_${refOf(answer.oid)}`)
+    assert.equal(r.prepayid, `wx_prepay_${await refOf(answer.oid)}`)
     assert.ok(
       crypto.verify(
         'sha256',
@@ -234,36 +240,33 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
 
   it('refuses a WeChat Pay notification not signed by WeChat Pay, and applies a signed one once', async () => {
     const { answer } = await placedOrder(server, shopper, 21)
-    const ref = refOf(answer.oid)
-    const forged = await wechatNotification(ref, amountOf(answer.oid), rsa().privateKey)
+    const ref = await refOf(answer.oid)
+    const forged = await wechatNotification(ref, await amountOf(answer.oid), rsa().privateKey)
     assert.equal(forged.status, 401)
-    assert.equal(statusOf(answer.oid), 0)
+    assert.equal(await statusOf(answer.oid), 0)
     // A signed notice naming another amount pays nothing either.
     assert.equal((await wechatNotification(ref, 1)).status, 400)
-    assert.equal(statusOf(answer.oid), 0)
+    assert.equal(await statusOf(answer.oid), 0)
     for (let i = 0; i < 2; i++) {
-      assert.equal((await wechatNotification(ref, amountOf(answer.oid))).status, 204)
+      assert.equal((await wechatNotification(ref, await amountOf(answer.oid))).status, 204)
     }
-    assert.notEqual(statusOf(answer.oid), 0)
-    assert.equal(
-      db().raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ?').pluck().get(answer.oid),
-      1,
-    )
+    assert.notEqual(await statusOf(answer.oid), 0)
+    assert.equal(await db().value('SELECT COUNT(*) FROM payments WHERE oid = ?', answer.oid), 1)
   })
 
   it('settles WeChat Pay and Alipay payments whose notification never came', async () => {
     const wechat = (await placedOrder(server, shopper, 21)).answer
     const ali = (await placedOrder(server, shopper, 11)).answer
-    wechatStates.set(refOf(wechat.oid), 'SUCCESS')
-    alipayStates.set(refOf(ali.oid), 'TRADE_SUCCESS')
+    wechatStates.set(await refOf(wechat.oid), 'SUCCESS')
+    alipayStates.set(await refOf(ali.oid), 'TRADE_SUCCESS')
     await reconcilePayments(server.app.ctx, Date.now() + 120_000)
-    assert.notEqual(statusOf(wechat.oid), 0)
-    assert.notEqual(statusOf(ali.oid), 0)
+    assert.notEqual(await statusOf(wechat.oid), 0)
+    assert.notEqual(await statusOf(ali.oid), 0)
   })
 
   it('withdraws a replaced request at WeChat Pay', async () => {
     const { answer } = await placedOrder(server, shopper, 21)
-    const ref = refOf(answer.oid)
+    const ref = await refOf(answer.oid)
     const repaid = await server.op(
       'repay_order',
       { oid: answer.oid, payment_channel: 11 },
@@ -275,13 +278,13 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
 
   it('refuses an Alipay notification with a bad signature, and applies a signed one', async () => {
     const { answer } = await placedOrder(server, shopper, 11)
-    const ref = refOf(answer.oid)
+    const ref = await refOf(answer.oid)
     const fields: Record<string, string> = {
       app_id: server.app.ctx.settings.alipayAppId,
       notify_id: `n-${ref}`,
       notify_time: beijingTime(),
       out_trade_no: ref,
-      total_amount: (amountOf(answer.oid) / 100).toFixed(2),
+      total_amount: ((await amountOf(answer.oid)) / 100).toFixed(2),
       trade_status: 'TRADE_SUCCESS',
       sign_type: 'RSA2',
     }
@@ -293,10 +296,10 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
       })
     const forged = await post(b64sign(rsa().privateKey, signedText(fields, true)))
     assert.equal(await forged.text(), 'fail')
-    assert.equal(statusOf(answer.oid), 0)
+    assert.equal(await statusOf(answer.oid), 0)
     const good = await post(b64sign(alipayItself.privateKey, signedText(fields, true)))
     assert.equal(await good.text(), 'success')
-    assert.notEqual(statusOf(answer.oid), 0)
+    assert.notEqual(await statusOf(answer.oid), 0)
   })
 
   it('refunds through WeChat Pay and Alipay once per refund number', async () => {
@@ -304,11 +307,13 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
       const { answer } = await placedOrder(server, shopper, channel)
       const provider =
         channel === 21 ? server.app.ctx.payments.wechat : server.app.ctx.payments.alipay
+      const ref = await refOf(answer.oid)
+      const paymentCents = await amountOf(answer.oid)
       const ask = (key: string, knownId?: string) =>
         provider.refund({
-          ref: refOf(answer.oid),
+          ref,
           amountCents: 100,
-          paymentCents: amountOf(answer.oid),
+          paymentCents,
           idempotencyKey: key,
           knownId,
         })
@@ -324,11 +329,13 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
 
   it('reads back a WeChat Pay refund that was still being paid out', async () => {
     const { answer } = await placedOrder(server, shopper, 21)
+    const ref = await refOf(answer.oid)
+    const paymentCents = await amountOf(answer.oid)
     const ask = (knownId?: string) =>
       server.app.ctx.payments.wechat.refund({
-        ref: refOf(answer.oid),
+        ref,
         amountCents: 100,
-        paymentCents: amountOf(answer.oid),
+        paymentCents,
         idempotencyKey: `refund_case_slow_${answer.oid}`,
         knownId,
       })

@@ -42,26 +42,34 @@ export function providerFor(ctx: AppContext, channel: number): PaymentProvider {
   refuse('不支持的支付方式')
 }
 
-function paymentRow(db: Db, id: number): PaymentRow {
-  return db.raw.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow
+async function paymentRow(db: Db, id: number): Promise<PaymentRow> {
+  return (await db.get<PaymentRow>('SELECT * FROM payments WHERE id = ?', id))!
 }
 
 /**
  * Reserves the order's next payment inside the caller's transaction; `requestPayment` then asks
  * the processor for it once the transaction is over.
  */
-export function reservePayment(ctx: AppContext, order: OrderRow, channel: number): PaymentRow {
+export async function reservePayment(
+  ctx: AppContext,
+  order: OrderRow,
+  channel: number,
+): Promise<PaymentRow> {
   const provider = providerFor(ctx, channel)
   if (provider.standin && !ctx.settings.issuingStandins) refuse('支付服务暂不可用，请稍后再试')
   const key = `pay-${order.oid}-${crypto.randomBytes(9).toString('hex')}`
-  const info = ctx.db
-    .raw.prepare(
-      `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, created_at,
-         idempotency_key)
-       VALUES (?, ?, ?, ?, '', ?, ?)`,
-    )
-    .run(order.oid, channel, order.charge_cents, RESERVED + key, Date.now(), key)
-  return paymentRow(ctx.db, Number(info.lastInsertRowid))
+  const id = await ctx.db.value<number>(
+    `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, created_at,
+       idempotency_key)
+     VALUES (?, ?, ?, ?, '', ?, ?) RETURNING id`,
+    order.oid,
+    channel,
+    order.charge_cents,
+    RESERVED + key,
+    Date.now(),
+    key,
+  )
+  return paymentRow(ctx.db, id!)
 }
 
 /** Calls that join on one creation already under way, so concurrent retries ask only once. */
@@ -82,7 +90,7 @@ export function requestPayment(ctx: AppContext, paymentId: number): Promise<Paym
 }
 
 async function askProcessor(ctx: AppContext, paymentId: number): Promise<PaymentRequest> {
-  const row = paymentRow(ctx.db, paymentId)
+  const row = await paymentRow(ctx.db, paymentId)
   if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
   // Withdrawn before it was ever asked for (replaced, or its order closed): nothing to ask.
   if (row.status !== 'pending') refuse('支付服务暂不可用，请稍后再试')
@@ -101,15 +109,17 @@ async function askProcessor(ctx: AppContext, paymentId: number): Promise<Payment
     refuse('支付服务暂不可用，请稍后再试')
   }
   const at = Date.now()
-  const recorded = ctx.db.raw.transaction(() => {
-    ctx.db
-      .raw.prepare(
-        `UPDATE payments SET provider_ref = ?, client_request = ?, requested_at = ?
-         WHERE id = ? AND requested_at IS NULL`,
-      )
-      .run(created.ref, JSON.stringify(created.clientRequest), at, row.id)
+  const recorded = await ctx.db.transaction(async () => {
+    await ctx.db.run(
+      `UPDATE payments SET provider_ref = ?, client_request = ?, requested_at = ?
+       WHERE id = ? AND requested_at IS NULL`,
+      created.ref,
+      JSON.stringify(created.clientRequest),
+      at,
+      row.id,
+    )
     return paymentRow(ctx.db, row.id)
-  })()
+  })
   // Withdrawn while the processor was answering (the order closed): withdraw it there too.
   if (recorded.status === 'canceled') {
     withdrawReplaced(ctx, recorded.oid).catch((error: unknown) =>
@@ -130,9 +140,10 @@ export async function firstPaymentRequest(
   ctx: AppContext,
   oid: number,
 ): Promise<PaymentRequest | null> {
-  const row = ctx.db
-    .raw.prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
-    .get(oid) as PaymentRow | undefined
+  const row = await ctx.db.get<PaymentRow>(
+    'SELECT * FROM payments WHERE oid = ? ORDER BY id LIMIT 1',
+    oid,
+  )
   if (!row) return null
   if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
   if (row.status !== 'pending') return null
@@ -151,9 +162,10 @@ export async function reusablePayment(
   order: OrderRow,
   channel: number,
 ): Promise<PaymentRequest | null> {
-  const newest = ctx.db
-    .raw.prepare('SELECT * FROM payments WHERE oid = ? ORDER BY id DESC LIMIT 1')
-    .get(order.oid) as PaymentRow | undefined
+  const newest = await ctx.db.get<PaymentRow>(
+    'SELECT * FROM payments WHERE oid = ? ORDER BY id DESC LIMIT 1',
+    order.oid,
+  )
   if (!newest || newest.status !== 'pending' || newest.channel !== channel) return null
   if (newest.amount_cents !== order.charge_cents) return null
   if (newest.requested_at === null) return requestPayment(ctx, newest.id)
@@ -168,19 +180,23 @@ export async function reusablePayment(
 }
 
 /** Refuses a new payment request past the hourly budget of the order or of its customer. */
-export function refuseOverRepayLimits(ctx: AppContext, order: OrderRow, now = Date.now()): void {
+export async function refuseOverRepayLimits(
+  ctx: AppContext,
+  order: OrderRow,
+  now = Date.now(),
+): Promise<void> {
   const since = now - HOUR
-  const forOrder = ctx.db
-    .raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ? AND created_at > ?')
-    .pluck()
-    .get(order.oid, since) as number
-  const forCustomer = ctx.db
-    .raw.prepare(
-      `SELECT COUNT(*) FROM payments p JOIN orders o ON o.oid = p.oid
-       WHERE p.created_at > ? AND o.customer_id = ?`,
-    )
-    .pluck()
-    .get(since, order.customer_id) as number
+  const forOrder = (await ctx.db.value<number>(
+    'SELECT COUNT(*) FROM payments WHERE oid = ? AND created_at > ?',
+    order.oid,
+    since,
+  ))!
+  const forCustomer = (await ctx.db.value<number>(
+    `SELECT COUNT(*) FROM payments p JOIN orders o ON o.oid = p.oid
+     WHERE p.created_at > ? AND o.customer_id = ?`,
+    since,
+    order.customer_id,
+  ))!
   if (
     forOrder >= ctx.settings.repayPerOrderPerHour ||
     forCustomer >= ctx.settings.repayPerCustomerPerHour
@@ -194,21 +210,22 @@ export function refuseOverRepayLimits(ctx: AppContext, order: OrderRow, now = Da
  * here, inside the caller's transaction, and cancelled at their processors by
  * `withdrawReplaced` afterwards. One that is paid all the same becomes a refund case.
  */
-export function closeOpenPayments(db: Db, oid: number): void {
-  db.raw.prepare(
+export async function closeOpenPayments(db: Db, oid: number): Promise<void> {
+  await db.run(
     `UPDATE payments SET status = 'canceled', settled_at = ?
      WHERE oid = ? AND status IN ('pending', 'failed')`,
-  ).run(Date.now(), oid)
+    Date.now(),
+    oid,
+  )
 }
 
 /** Cancels at their processors the withdrawn payments not yet cancelled there (of one order). */
 export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<void> {
-  const rows = ctx.db
-    .raw.prepare(
-      `SELECT * FROM payments WHERE status = 'canceled' AND withdrawn_at IS NULL
-         ${oid === undefined ? '' : 'AND oid = ?'} ORDER BY id LIMIT 100`,
-    )
-    .all(...(oid === undefined ? [] : [oid])) as PaymentRow[]
+  const rows = await ctx.db.all<PaymentRow>(
+    `SELECT * FROM payments WHERE status = 'canceled' AND withdrawn_at IS NULL
+       ${oid === undefined ? '' : 'AND oid = ?'} ORDER BY id LIMIT 100`,
+    ...(oid === undefined ? [] : [oid]),
+  )
   for (const row of rows) {
     try {
       let ref = row.provider_ref
@@ -216,14 +233,16 @@ export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<v
         // Its creation may have reached the processor unanswered: the same key finds it.
         if (Date.now() - row.created_at < RESERVATION_GRACE_MS) continue
         ref = (await providerFor(ctx, row.channel).create(newPaymentOf(ctx, row))).ref
-        ctx.db.raw.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(ref, row.id)
+        await ctx.db.run('UPDATE payments SET provider_ref = ? WHERE id = ?', ref, row.id)
       }
       const provider = providerFor(ctx, row.channel)
       await provider.cancel(ref)
       // Taken before it could be withdrawn, and its notification may never come: the money is
       // owed back all the same (a refund case, see recordOutcome).
-      if ((await provider.status(ref)) === 'succeeded') recordOutcome(ctx.db, ref, 'succeeded')
-      ctx.db.raw.prepare('UPDATE payments SET withdrawn_at = ? WHERE id = ?').run(Date.now(), row.id)
+      if ((await provider.status(ref)) === 'succeeded') {
+        await recordOutcome(ctx.db, ref, 'succeeded')
+      }
+      await ctx.db.run('UPDATE payments SET withdrawn_at = ? WHERE id = ?', Date.now(), row.id)
     } catch (error) {
       ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment withdrawal failed')
     }
@@ -250,50 +269,58 @@ export const RESERVATION_GRACE_MS = 60_000
  * payments); otherwise, say for an order already paid another way or cancelled meanwhile, the
  * payment becomes a refund case instead of a second charge.
  */
-export function recordOutcome(
+export async function recordOutcome(
   db: Db,
   providerRef: string,
   outcome: Outcome,
   at = Date.now(),
   idempotencyKey?: string,
-): number | null {
-  return db.raw.transaction((): number | null => {
-    let payment = db.raw.prepare('SELECT * FROM payments WHERE provider_ref = ?').get(providerRef) as
-      PaymentRow | undefined
+): Promise<number | null> {
+  return db.transaction(async (): Promise<number | null> => {
+    let payment = await db.get<PaymentRow>(
+      'SELECT * FROM payments WHERE provider_ref = ?',
+      providerRef,
+    )
     // The processor may report a payment before its creation's answer was recorded.
     if (!payment && idempotencyKey) {
-      payment = db
-        .raw.prepare('SELECT * FROM payments WHERE idempotency_key = ? AND requested_at IS NULL')
-        .get(idempotencyKey) as PaymentRow | undefined
+      payment = await db.get<PaymentRow>(
+        'SELECT * FROM payments WHERE idempotency_key = ? AND requested_at IS NULL',
+        idempotencyKey,
+      )
       if (payment) {
-        db.raw.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(providerRef, payment.id)
+        await db.run('UPDATE payments SET provider_ref = ? WHERE id = ?', providerRef, payment.id)
       }
     }
     if (!payment || payment.status === 'succeeded') return null
     if (outcome !== 'succeeded') {
       if (payment.status === 'canceled') return null
-      db.raw.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
+      await db.run(
+        'UPDATE payments SET status = ?, settled_at = ? WHERE id = ?',
         outcome,
         at,
         payment.id,
       )
       return null
     }
-    db.raw.prepare(`UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`).run(
+    await db.run(
+      `UPDATE payments SET status = 'succeeded', settled_at = ? WHERE id = ?`,
       at,
       payment.id,
     )
-    const paid = db
-      .raw.prepare(
-        'UPDATE orders SET status = ?, paid_at = ? WHERE oid = ? AND status = ? AND charge_cents = ?',
-      )
-      .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
+    const paid = await db.run(
+      'UPDATE orders SET status = ?, paid_at = ? WHERE oid = ? AND status = ? AND charge_cents = ?',
+      PAID,
+      at,
+      payment.oid,
+      UNPAID,
+      payment.amount_cents,
+    )
     if (paid.changes === 1) {
-      void recordStatus(db, payment.oid, PAID, at)
-      closeOpenPayments(db, payment.oid)
+      await recordStatus(db, payment.oid, PAID, at)
+      await closeOpenPayments(db, payment.oid)
       return payment.oid
     }
-    openRefundCase(db, {
+    await openRefundCase(db, {
       oid: payment.oid,
       paymentId: payment.id,
       amountCents: payment.amount_cents,
@@ -301,7 +328,7 @@ export function recordOutcome(
       at,
     })
     return null
-  })()
+  })
 }
 
 /**
@@ -314,20 +341,31 @@ export async function settle(
   outcome: Outcome,
   options: { at?: number; idempotencyKey?: string } = {},
 ): Promise<void> {
-  const paidOid = recordOutcome(ctx.db, providerRef, outcome, options.at, options.idempotencyKey)
+  const paidOid = await recordOutcome(
+    ctx.db,
+    providerRef,
+    outcome,
+    options.at,
+    options.idempotencyKey,
+  )
   if (paidOid !== null) await withdrawReplaced(ctx, paidOid)
 }
 
 export type RefundReason = 'late_payment' | 'short_items' | 'order_refunded'
 
 /** Money to give back; one case per payment at most. */
-export function openRefundCase(
+export async function openRefundCase(
   db: Db,
   c: { oid: number; paymentId?: number; amountCents: number; reason: RefundReason; at?: number },
-): void {
+): Promise<void> {
   if (c.amountCents <= 0) return
-  db.raw.prepare(
+  await db.run(
     `INSERT OR IGNORE INTO refund_cases (oid, payment_id, amount_cents, reason, created_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(c.oid, c.paymentId ?? null, c.amountCents, c.reason, c.at ?? Date.now())
+    c.oid,
+    c.paymentId ?? null,
+    c.amountCents,
+    c.reason,
+    c.at ?? Date.now(),
+  )
 }

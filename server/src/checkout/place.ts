@@ -51,7 +51,7 @@ export async function placeOrder(
 ): Promise<CheckoutAnswer> {
   const { db, settings } = ctx
   await expireAndWithdraw(ctx, customer.id)
-  const place = db.raw.transaction((): OrderRow => {
+  const placed = await db.transaction(async (): Promise<OrderRow> => {
     const ticket = ownTicket(db, customer, ticketId)
     if (ticket.oid !== null) return findOrder(db, ticket.oid)!
     const now = Date.now()
@@ -114,8 +114,8 @@ export async function placeOrder(
         p.chargeCents === 0 ? now : null,
       )
     const oid = Number(info.lastInsertRowid)
-    void recordStatus(db, oid, UNPAID, now)
-    if (p.chargeCents === 0) void recordStatus(db, oid, PAID, now)
+    await recordStatus(db, oid, UNPAID, now)
+    if (p.chargeCents === 0) await recordStatus(db, oid, PAID, now)
     const item = db.raw.prepare(
       `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -142,10 +142,10 @@ export async function placeOrder(
       .prepare('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?')
       .run(oid, ticket.ticket_id)
     const order = findOrder(db, oid)!
-    if (p.chargeCents > 0) reservePayment(ctx, order, ticket.payment_channel)
+    if (p.chargeCents > 0) await reservePayment(ctx, order, ticket.payment_channel)
     return order
   })
-  return answerFor(ctx, place.immediate())
+  return answerFor(ctx, placed)
 }
 
 /** A new payment request for the customer's own unpaid order, through the chosen channel. */
@@ -175,19 +175,15 @@ export async function repayOrder(
   })
   const open = await reusablePayment(ctx, order, channel)
   if (open !== null) return answer(open)
-  const reserved = db.raw
-    .transaction(() => {
-      // Checked again: the order may have been paid or closed while the processor answered.
-      const current = payable()
-      refuseOverRepayLimits(ctx, current)
-      closeOpenPayments(db, current.oid)
-      const row = reservePayment(ctx, current, channel)
-      db.raw
-        .prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?')
-        .run(channel, current.oid)
-      return row
-    })
-    .immediate()
+  const reserved = await db.transaction(async () => {
+    // Checked again: the order may have been paid or closed while the processor answered.
+    const current = payable()
+    await refuseOverRepayLimits(ctx, current)
+    await closeOpenPayments(db, current.oid)
+    const row = await reservePayment(ctx, current, channel)
+    db.raw.prepare('UPDATE orders SET payment_channel = ? WHERE oid = ?').run(channel, current.oid)
+    return row
+  })
   // The replaced requests are withdrawn before the new one is handed out.
   await withdrawReplaced(ctx, order.oid)
   return answer(await requestPayment(ctx, reserved.id))

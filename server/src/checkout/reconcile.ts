@@ -28,32 +28,33 @@ export async function reconcilePayments(
 ): Promise<void> {
   const { db } = ctx
   const stale = now - RESERVATION_GRACE_MS
-  const reserved = db
-    .raw.prepare(
-      `SELECT * FROM payments WHERE status = 'pending' AND requested_at IS NULL AND created_at <= ?
-       ORDER BY id LIMIT ?`,
-    )
-    .all(stale, BATCH) as PaymentRow[]
+  const reserved = await db.all<PaymentRow>(
+    `SELECT * FROM payments WHERE status = 'pending' AND requested_at IS NULL AND created_at <= ?
+     ORDER BY id LIMIT ?`,
+    stale,
+    BATCH,
+  )
   for (const row of reserved) {
     if (findOrder(db, row.oid)?.status !== UNPAID) {
-      db.raw.transaction(() => closeOpenPayments(db, row.oid))()
+      await db.transaction(() => closeOpenPayments(db, row.oid))
       continue
     }
     await requestPayment(ctx, row.id).catch(() => undefined)
   }
 
-  const pending = db
-    .raw.prepare(
-      `SELECT * FROM payments WHERE status = 'pending' AND requested_at IS NOT NULL
-         AND requested_at <= ? AND (checked_at IS NULL OR checked_at <= ?)
-       ORDER BY checked_at IS NOT NULL, checked_at, id LIMIT ?`,
-    )
-    .all(stale, now - checkEveryMs, BATCH) as PaymentRow[]
+  const pending = await db.all<PaymentRow>(
+    `SELECT * FROM payments WHERE status = 'pending' AND requested_at IS NOT NULL
+       AND requested_at <= ? AND (checked_at IS NULL OR checked_at <= ?)
+     ORDER BY checked_at IS NOT NULL, checked_at, id LIMIT ?`,
+    stale,
+    now - checkEveryMs,
+    BATCH,
+  )
   for (const row of pending) {
     try {
       const status = await providerFor(ctx, row.channel).status(row.provider_ref)
-      db.raw.prepare('UPDATE payments SET checked_at = ? WHERE id = ?').run(now, row.id)
-      if (status !== 'pending') recordOutcome(db, row.provider_ref, status, now)
+      await db.run('UPDATE payments SET checked_at = ? WHERE id = ?', now, row.id)
+      if (status !== 'pending') await recordOutcome(db, row.provider_ref, status, now)
     } catch (error) {
       ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment status failed')
     }

@@ -28,36 +28,36 @@ export const REASON_TEXT: Record<RefundCaseRow['reason'], string> = {
 
 export class RefundError extends Error {}
 
-export function listRefundCases(db: Db, state: 'open' | 'settled' | 'all' = 'open') {
+export function listRefundCases(
+  db: Db,
+  state: 'open' | 'settled' | 'all' = 'open',
+): Promise<RefundCaseRow[]> {
   const where =
     state === 'open'
       ? 'WHERE s.refund_case_id IS NULL'
       : state === 'settled'
         ? 'WHERE s.refund_case_id IS NOT NULL'
         : ''
-  return db
-    .raw.prepare(
-      `SELECT r.*, s.provider_refund_id, s.settled_at, st.name AS settled_by, o.status AS order_status
-       FROM refund_cases r
-       JOIN orders o ON o.oid = r.oid
-       LEFT JOIN refund_settlements s ON s.refund_case_id = r.id
-       LEFT JOIN staff st ON st.id = s.staff_id
-       ${where}
-       ORDER BY r.created_at, r.id LIMIT 200`,
-    )
-    .all() as RefundCaseRow[]
+  return db.all<RefundCaseRow>(
+    `SELECT r.*, s.provider_refund_id, s.settled_at, st.name AS settled_by, o.status AS order_status
+     FROM refund_cases r
+     JOIN orders o ON o.oid = r.oid
+     LEFT JOIN refund_settlements s ON s.refund_case_id = r.id
+     LEFT JOIN staff st ON st.id = s.staff_id
+     ${where}
+     ORDER BY r.created_at, r.id LIMIT 200`,
+  )
 }
 
-export function refundCasesOfOrder(db: Db, oid: number): RefundCaseRow[] {
-  return db
-    .raw.prepare(
-      `SELECT r.*, s.provider_refund_id, s.settled_at, st.name AS settled_by, o.status AS order_status
-       FROM refund_cases r JOIN orders o ON o.oid = r.oid
-       LEFT JOIN refund_settlements s ON s.refund_case_id = r.id
-       LEFT JOIN staff st ON st.id = s.staff_id
-       WHERE r.oid = ? ORDER BY r.id`,
-    )
-    .all(oid) as RefundCaseRow[]
+export function refundCasesOfOrder(db: Db, oid: number): Promise<RefundCaseRow[]> {
+  return db.all<RefundCaseRow>(
+    `SELECT r.*, s.provider_refund_id, s.settled_at, st.name AS settled_by, o.status AS order_status
+     FROM refund_cases r JOIN orders o ON o.oid = r.oid
+     LEFT JOIN refund_settlements s ON s.refund_case_id = r.id
+     LEFT JOIN staff st ON st.id = s.staff_id
+     WHERE r.oid = ? ORDER BY r.id`,
+    oid,
+  )
 }
 
 /** A call to the processor older than this without an end was cut short (a restart). */
@@ -106,13 +106,16 @@ interface PaymentToRefund {
 }
 
 /** The payment a case is paid back to: its own, else the order's succeeded payment. */
-function paymentOf(db: Db, c: { oid: number; payment_id: number | null }) {
+function paymentOf(
+  db: Db,
+  c: { oid: number; payment_id: number | null },
+): Promise<PaymentToRefund | undefined> {
   const columns = 'id, channel, provider_ref, amount_cents'
   const sql =
     c.payment_id !== null
       ? `SELECT ${columns} FROM payments WHERE id = ? AND status = 'succeeded'`
       : `SELECT ${columns} FROM payments WHERE oid = ? AND status = 'succeeded' ORDER BY id LIMIT 1`
-  return db.raw.prepare(sql).get(c.payment_id ?? c.oid) as PaymentToRefund | undefined
+  return db.get<PaymentToRefund>(sql, c.payment_id ?? c.oid)
 }
 
 interface Reserved {
@@ -123,63 +126,73 @@ interface Reserved {
 }
 
 /** Writes the case's attempt before its processor is called; refuses a case paid or under way. */
-function reserveRefund(db: Db, id: number, staff: StaffRow, now: number): Reserved {
-  return db
-    .raw.transaction((): Reserved => {
-      const c = db.raw.prepare('SELECT * FROM refund_cases WHERE id = ?').get(id) as
-        RefundCaseRow | undefined
-      if (!c) throw new RefundError('没有这笔退款')
-      if (db.raw.prepare('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?').get(id)) {
-        throw new RefundError('这笔退款已经退过了')
-      }
-      const payment = paymentOf(db, c)
-      if (!payment) throw new RefundError('这个订单没有可以退回的付款')
-      const earlier = db
-        .raw.prepare('SELECT * FROM refund_attempts WHERE refund_case_id = ?')
-        .get(id) as
-        | {
-            started_at: number
-            finished_at: number | null
-            outcome: string | null
-            provider_refund_id: string | null
-          }
-        | undefined
-      if (earlier && earlier.finished_at === null && earlier.started_at > now - ATTEMPT_STALE_MS) {
-        throw new RefundError('这笔退款正在办理，请稍后刷新')
-      }
-      db.raw.prepare(
-        `INSERT INTO refund_attempts (refund_case_id, staff_id, started_at) VALUES (?, ?, ?)
-         ON CONFLICT (refund_case_id) DO UPDATE SET staff_id = excluded.staff_id,
-           started_at = excluded.started_at, finished_at = NULL, outcome = NULL`,
-      ).run(id, staff.id, now)
-      const knownId = earlier?.outcome === 'pending' ? earlier.provider_refund_id : null
-      return { c, payment, knownId }
-    })
-    .immediate()
+function reserveRefund(db: Db, id: number, staff: StaffRow, now: number): Promise<Reserved> {
+  return db.transaction(async (): Promise<Reserved> => {
+    const c = await db.get<RefundCaseRow>('SELECT * FROM refund_cases WHERE id = ?', id)
+    if (!c) throw new RefundError('没有这笔退款')
+    if (await db.value('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?', id)) {
+      throw new RefundError('这笔退款已经退过了')
+    }
+    const payment = await paymentOf(db, c)
+    if (!payment) throw new RefundError('这个订单没有可以退回的付款')
+    const earlier = await db.get<{
+      started_at: number
+      finished_at: number | null
+      outcome: string | null
+      provider_refund_id: string | null
+    }>('SELECT * FROM refund_attempts WHERE refund_case_id = ?', id)
+    if (earlier && earlier.finished_at === null && earlier.started_at > now - ATTEMPT_STALE_MS) {
+      throw new RefundError('这笔退款正在办理，请稍后刷新')
+    }
+    await db.run(
+      `INSERT INTO refund_attempts (refund_case_id, staff_id, started_at) VALUES (?, ?, ?)
+       ON CONFLICT (refund_case_id) DO UPDATE SET staff_id = excluded.staff_id,
+         started_at = excluded.started_at, finished_at = NULL, outcome = NULL`,
+      id,
+      staff.id,
+      now,
+    )
+    const knownId = earlier?.outcome === 'pending' ? earlier.provider_refund_id : null
+    return { c, payment, knownId }
+  })
 }
 
-function finishAttempt(
+async function finishAttempt(
   db: Db,
   id: number,
   outcome: 'succeeded' | 'pending' | 'failed' | 'error',
   refundId: string | null,
   now = Date.now(),
-): void {
-  db.raw.prepare(
+): Promise<void> {
+  await db.run(
     `UPDATE refund_attempts SET finished_at = ?, outcome = ?,
        provider_refund_id = COALESCE(?, provider_refund_id)
      WHERE refund_case_id = ?`,
-  ).run(now, outcome, refundId, id)
+    now,
+    outcome,
+    refundId,
+    id,
+  )
 }
 
 /** The processor paid the case: its settlement and the audit line, together. */
-function recordSettlement(db: Db, r: Reserved, refundId: string, staff: StaffRow, now: number) {
-  db.raw.transaction(() => {
-    finishAttempt(db, r.c.id, 'succeeded', refundId, now)
-    db.raw.prepare(
+async function recordSettlement(
+  db: Db,
+  r: Reserved,
+  refundId: string,
+  staff: StaffRow,
+  now: number,
+): Promise<void> {
+  await db.transaction(async () => {
+    await finishAttempt(db, r.c.id, 'succeeded', refundId, now)
+    await db.run(
       `INSERT INTO refund_settlements (refund_case_id, provider_refund_id, staff_id, settled_at)
        VALUES (?, ?, ?, ?)`,
-    ).run(r.c.id, refundId, staff.id, now)
+      r.c.id,
+      refundId,
+      staff.id,
+      now,
+    )
     audit(
       db,
       staff,
@@ -194,7 +207,7 @@ function recordSettlement(db: Db, r: Reserved, refundId: string, staff: StaffRow
       },
       now,
     )
-  })()
+  })
 }
 
 /**
@@ -210,7 +223,7 @@ export async function settleRefundCase(
   now = Date.now(),
 ): Promise<{ id: string }> {
   const db = ctx.db
-  const reserved = reserveRefund(db, id, staff, now)
+  const reserved = await reserveRefund(db, id, staff, now)
   let refund: MadeRefund
   try {
     refund = await refundThroughProvider(ctx, {
@@ -222,14 +235,14 @@ export async function settleRefundCase(
       knownId: reserved.knownId ?? undefined,
     })
   } catch (error) {
-    finishAttempt(db, id, 'error', null)
+    await finishAttempt(db, id, 'error', null)
     throw error
   }
   if (refund.status === 'succeeded') {
-    recordSettlement(db, reserved, refund.id, staff, Date.now())
+    await recordSettlement(db, reserved, refund.id, staff, Date.now())
     return { id: refund.id }
   }
-  finishAttempt(db, id, refund.status, refund.id)
+  await finishAttempt(db, id, refund.status, refund.id)
   throw new RefundError(
     refund.status === 'pending'
       ? '退款已提交，支付服务仍在处理，请稍后再点一次退款确认结果'

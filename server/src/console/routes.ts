@@ -455,7 +455,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return send(reply, 200, page('订单', session, '/console/orders', body, okOf(request)))
     })
 
-    const orderPage = (
+    const orderPage = async (
       session: StaffSession,
       oid: number,
       notice?: { ok?: string; error?: string },
@@ -489,7 +489,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         created_at: number
         settled_at: number | null
       }[]
-      const refunds = refundCasesOfOrder(db, oid)
+      const refunds = await refundCasesOfOrder(db, oid)
       const consignee = JSON.parse(order.consignee) as Record<string, string>
       const discounts = JSON.parse(order.discounts) as { name: string; amount_cents: number }[]
       const canShort = order.status === 10 || order.status === 20
@@ -690,11 +690,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       throw error
     }
 
-    scope.get<{ Params: { oid: string } }>('/console/orders/:oid', (request, reply) => {
+    scope.get<{ Params: { oid: string } }>('/console/orders/:oid', async (request, reply) => {
       const session = guard(request, reply, 'staff')
       if (!session) return reply
       try {
-        return send(reply, 200, orderPage(session, Number(request.params.oid), okOf(request)))
+        const body = await orderPage(session, Number(request.params.oid), okOf(request))
+        return send(reply, 200, body)
       } catch (error) {
         return renderError(reply, error, (message) =>
           page(
@@ -721,9 +722,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           run(checked.session, oid, checked.form)
           return reply.code(303).header('location', `/console/orders/${oid}?ok=${ok}`).send()
         } catch (error) {
-          return renderError(reply, error, (message) => {
+          return renderError(reply, error, async (message) => {
             try {
-              return orderPage(checked.session, oid, { error: message })
+              return await orderPage(checked.session, oid, { error: message })
             } catch {
               return page('订单', checked.session, '/console/orders', html``, { error: message })
             }
@@ -757,12 +758,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     )
 
     // --- refunds ---
-    const refundsPage = (
+    const refundsPage = async (
       session: StaffSession,
       state: 'open' | 'settled',
       notice?: { ok?: string; error?: string },
     ) => {
-      const rows = listRefundCases(db, state)
+      const rows = await listRefundCases(db, state)
       const tabs = (['open', 'settled'] as const).map(
         (s) =>
           html`<a
@@ -821,12 +822,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         ${rows.length === 0 ? html`<p class="muted">没有${state === 'open' ? '待退款' : '已退款'}的记录。</p>` : ''}`
       return page('退款', session, '/console/refunds', body, notice)
     }
-    scope.get('/console/refunds', (request, reply) => {
+    scope.get('/console/refunds', async (request, reply) => {
       const session = guard(request, reply, 'manager')
       if (!session) return reply
       const state =
         (request.query as Record<string, string>).state === 'settled' ? 'settled' : 'open'
-      return send(reply, 200, refundsPage(session, state, okOf(request)))
+      return send(reply, 200, await refundsPage(session, state, okOf(request)))
     })
     scope.post<{ Params: { id: string } }>(
       '/console/refunds/:id/settle',

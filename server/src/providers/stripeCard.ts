@@ -48,23 +48,25 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
   let client: Stripe | null = null
   const api = () => (client ??= stripeClient(settings))
   const processorCustomer = (customerId: number) =>
-    db
-      .raw.prepare('SELECT card_processor_customer FROM customers WHERE id = ?')
-      .pluck()
-      .get(customerId) as string | null | undefined
+    db.value<string | null>(
+      'SELECT card_processor_customer FROM customers WHERE id = ?',
+      customerId,
+    )
 
   /** The processor's customer of this store customer, made once (its key makes a retry the same). */
   async function ensureCustomer(customerId: number): Promise<string> {
-    const known = processorCustomer(customerId)
+    const known = await processorCustomer(customerId)
     if (known) return known
     const made = await api().customers.create(
       { metadata: { customer_id: String(customerId) } },
       { idempotencyKey: `customer-${customerId}` },
     )
-    db.raw.prepare(
+    await db.run(
       'UPDATE customers SET card_processor_customer = ? WHERE id = ? AND card_processor_customer IS NULL',
-    ).run(made.id, customerId)
-    return processorCustomer(customerId) ?? made.id
+      made.id,
+      customerId,
+    )
+    return (await processorCustomer(customerId)) ?? made.id
   }
 
   return {
@@ -75,7 +77,7 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
           currency: settings.paymentCurrency,
           description: input.subject,
           // The saved card is the processor customer's: only that customer's intents take it.
-          customer: processorCustomer(input.customerId) ?? undefined,
+          customer: (await processorCustomer(input.customerId)) ?? undefined,
           metadata: { oid: String(input.oid), payment_key: input.idempotencyKey },
         },
         { idempotencyKey: input.idempotencyKey },

@@ -26,25 +26,25 @@ async function apply(
   eventId: string,
   report: { ref: string; outcome: Outcome | undefined; at: number; key?: string },
 ): Promise<void> {
-  let paidOid: number | null = null
-  ctx.db.raw.transaction(() => {
-    const fresh = ctx.db
-      .raw.prepare(
-        'INSERT OR IGNORE INTO payment_events (provider, event_id, received_at) VALUES (?, ?, ?)',
-      )
-      .run(provider, eventId, Date.now())
-    if (fresh.changes === 0 || !report.outcome) return
-    paidOid = recordOutcome(ctx.db, report.ref, report.outcome, report.at, report.key)
-  })()
+  const paidOid = await ctx.db.transaction(async (): Promise<number | null> => {
+    const fresh = await ctx.db.run(
+      'INSERT OR IGNORE INTO payment_events (provider, event_id, received_at) VALUES (?, ?, ?)',
+      provider,
+      eventId,
+      Date.now(),
+    )
+    if (fresh.changes === 0 || !report.outcome) return null
+    return recordOutcome(ctx.db, report.ref, report.outcome, report.at, report.key)
+  })
   if (paidOid !== null) await withdrawReplaced(ctx, paidOid).catch(() => undefined)
 }
 
 /** The amount a notification names must be the payment's own, or nothing is recorded. */
-function sameAmount(ctx: AppContext, ref: string, cents: number): boolean {
-  const amount = ctx.db
-    .raw.prepare('SELECT amount_cents FROM payments WHERE provider_ref = ?')
-    .pluck()
-    .get(ref) as number | undefined
+async function sameAmount(ctx: AppContext, ref: string, cents: number): Promise<boolean> {
+  const amount = await ctx.db.value<number>(
+    'SELECT amount_cents FROM payments WHERE provider_ref = ?',
+    ref,
+  )
   return amount === undefined || amount === cents
 }
 
@@ -144,7 +144,7 @@ function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
       return reply.code(400).send({ code: 'FAIL', message: 'unreadable notification' })
     }
     const ref = String(transaction.out_trade_no)
-    if (!sameAmount(ctx, ref, Number(transaction.amount?.total))) {
+    if (!(await sameAmount(ctx, ref, Number(transaction.amount?.total)))) {
       ctx.log.error({ payment: ref }, 'WeChat Pay notification names another amount')
       return reply.code(400).send({ code: 'FAIL', message: 'amount differs' })
     }
@@ -166,7 +166,7 @@ function registerAlipay(scope: FastifyInstance, ctx: AppContext): void {
     reply.type('text/plain')
     if (!verifyNotification(config, fields)) return reply.code(400).send('fail')
     const ref = fields.out_trade_no ?? ''
-    if (!sameAmount(ctx, ref, Math.round(Number(fields.total_amount) * 100))) {
+    if (!(await sameAmount(ctx, ref, Math.round(Number(fields.total_amount) * 100)))) {
       ctx.log.error({ payment: ref }, 'Alipay notification names another amount')
       return reply.code(400).send('fail')
     }

@@ -56,20 +56,22 @@ function brandOf(number: string): string {
   return 'unknown'
 }
 
-export function findMethod(db: Db, pmid: string): MethodRow | undefined {
-  return db.raw.prepare('SELECT * FROM standin_card_methods WHERE pmid = ?').get(pmid) as
-    MethodRow | undefined
+export function findMethod(db: Db, pmid: string): Promise<MethodRow | undefined> {
+  return db.get<MethodRow>('SELECT * FROM standin_card_methods WHERE pmid = ?', pmid)
 }
 
 /** Ties a payment method to the customer who saved it; false when another customer holds it. */
-export function attachMethod(db: Db, pmid: string, customerId: number): MethodRow | null {
-  const method = findMethod(db, pmid)
-  if (!method || (method.customer_id !== null && method.customer_id !== customerId)) return null
-  db.raw.prepare('UPDATE standin_card_methods SET customer_id = ? WHERE pmid = ?').run(customerId, pmid)
-  return method
+export function attachMethod(db: Db, pmid: string, customerId: number): Promise<MethodRow | null> {
+  // One transaction: two customers attaching one method at once cannot both be given it.
+  return db.transaction(async () => {
+    const method = await findMethod(db, pmid)
+    if (!method || (method.customer_id !== null && method.customer_id !== customerId)) return null
+    await db.run('UPDATE standin_card_methods SET customer_id = ? WHERE pmid = ?', customerId, pmid)
+    return method
+  })
 }
 
-export function addMethod(
+export async function addMethod(
   db: Db,
   card: { number: string; exp_month: number; exp_year: number },
   pmid = id('pm_'),
@@ -82,10 +84,9 @@ export function addMethod(
     exp_month: card.exp_month,
     exp_year: card.exp_year,
   }
-  db.raw.prepare(
+  await db.run(
     `INSERT INTO standin_card_methods (pmid, brand, last4, exp_month, exp_year, outcome, customer_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     row.pmid,
     row.brand,
     row.last4,
@@ -101,65 +102,69 @@ export function addMethod(
 export function createIntent(
   db: Db,
   input: { amountCents: number; customerId: number; idempotencyKey?: string },
-) {
-  // A retried creation answers the intent made the first time, as the processor does.
-  if (input.idempotencyKey) {
-    const made = db
-      .raw.prepare('SELECT id, client_secret FROM standin_card_intents WHERE idempotency_key = ?')
-      .get(input.idempotencyKey) as { id: string; client_secret: string } | undefined
-    if (made) return made
-  }
-  const intentId = id('pi_')
-  const secret = `${intentId}_secret_${crypto.randomBytes(12).toString('hex')}`
-  const now = Date.now()
-  db.raw.prepare(
-    `INSERT INTO standin_card_intents (id, client_secret, amount_cents, currency, customer_id,
-       idempotency_key, created_at, updated_at)
-     VALUES (?, ?, ?, 'cad', ?, ?, ?, ?)`,
-  ).run(
-    intentId,
-    secret,
-    input.amountCents,
-    input.customerId,
-    input.idempotencyKey ?? null,
-    now,
-    now,
-  )
-  return { id: intentId, client_secret: secret }
+): Promise<{ id: string; client_secret: string }> {
+  // One transaction: concurrent retries of one creation find the one intent it made.
+  return db.transaction(async () => {
+    // A retried creation answers the intent made the first time, as the processor does.
+    if (input.idempotencyKey) {
+      const made = await db.get<{ id: string; client_secret: string }>(
+        'SELECT id, client_secret FROM standin_card_intents WHERE idempotency_key = ?',
+        input.idempotencyKey,
+      )
+      if (made) return made
+    }
+    const intentId = id('pi_')
+    const secret = `${intentId}_secret_${crypto.randomBytes(12).toString('hex')}`
+    const now = Date.now()
+    await db.run(
+      `INSERT INTO standin_card_intents (id, client_secret, amount_cents, currency, customer_id,
+         idempotency_key, created_at, updated_at)
+       VALUES (?, ?, ?, 'cad', ?, ?, ?, ?)`,
+      intentId,
+      secret,
+      input.amountCents,
+      input.customerId,
+      input.idempotencyKey ?? null,
+      now,
+      now,
+    )
+    return { id: intentId, client_secret: secret }
+  })
 }
 
 /** Cancels an intent not yet taken; whether this call cancelled it. */
-export function cancelIntent(db: Db, intentId: string): boolean {
-  const info = db
-    .raw.prepare(
-      `UPDATE standin_card_intents SET status = 'canceled', updated_at = ?
-       WHERE id = ? AND status = 'requires_payment_method'`,
-    )
-    .run(Date.now(), intentId)
+export async function cancelIntent(db: Db, intentId: string): Promise<boolean> {
+  const info = await db.run(
+    `UPDATE standin_card_intents SET status = 'canceled', updated_at = ?
+     WHERE id = ? AND status = 'requires_payment_method'`,
+    Date.now(),
+    intentId,
+  )
   return info.changes === 1
 }
 
 /** Whether an intent can still be confirmed. */
-export function isOpenIntent(db: Db, intentId: string): boolean {
-  return (
-    db
-      .raw.prepare(
-        `SELECT 1 FROM standin_card_intents WHERE id = ? AND status = 'requires_payment_method'`,
-      )
-      .get(intentId) !== undefined
+export async function isOpenIntent(db: Db, intentId: string): Promise<boolean> {
+  const found = await db.value(
+    `SELECT 1 FROM standin_card_intents WHERE id = ? AND status = 'requires_payment_method'`,
+    intentId,
   )
+  return found !== undefined
 }
 
-export function intentStatus(db: Db, intentId: string): IntentRow['status'] | null {
-  const row = db.raw.prepare('SELECT status FROM standin_card_intents WHERE id = ?').get(intentId) as
-    { status: IntentRow['status'] } | undefined
-  return row?.status ?? null
+export async function intentStatus(db: Db, intentId: string): Promise<IntentRow['status'] | null> {
+  const status = await db.value<IntentRow['status']>(
+    'SELECT status FROM standin_card_intents WHERE id = ?',
+    intentId,
+  )
+  return status ?? null
 }
 
-function intentBySecret(db: Db, secret: string): IntentRow {
-  const row = db
-    .raw.prepare('SELECT * FROM standin_card_intents WHERE client_secret = ?')
-    .get(secret) as IntentRow | undefined
+async function intentBySecret(db: Db, secret: string): Promise<IntentRow> {
+  const row = await db.get<IntentRow>(
+    'SELECT * FROM standin_card_intents WHERE client_secret = ?',
+    secret,
+  )
   if (!row) throw new StandinError(404, 'resource_missing', 'no such payment intent')
   return row
 }
@@ -187,7 +192,7 @@ const secretSchema = z.object({ client_secret: z.string().min(1).max(200) })
  * answers after the store heard of it when all goes well), later ones run on their own.
  */
 async function notify(ctx: AppContext, type: CardEventType, intentId: string): Promise<void> {
-  const row = intentById(ctx.db, intentId) as IntentRow & { idempotency_key: string | null }
+  const row = (await intentById(ctx.db, intentId)) as IntentRow & { idempotency_key: string | null }
   const metadata = row.idempotency_key ? { payment_key: row.idempotency_key } : {}
   await sendCardEvent(ctx, type, intentObject(row, metadata))
 }
@@ -197,7 +202,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/card/payment_methods',
     paymentRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       requireIssuing(ctx)
       const card = parseInput(cardSchema, request.body)
       if (!luhn(card.number)) throw new StandinError(402, 'incorrect_number', '卡号无效')
@@ -208,7 +213,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (expired || card.exp_year > thisYear() + 20) {
         throw new StandinError(402, 'invalid_expiry', '有效期无效')
       }
-      const method = addMethod(ctx.db, card)
+      const method = await addMethod(ctx.db, card)
       return {
         id: method.pmid,
         brand: method.brand,
@@ -222,9 +227,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/standin/card/payment_intents',
     paymentRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       requireIssuing(ctx)
-      const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.query).client_secret)
+      const secret = parseInput(secretSchema, request.query).client_secret
+      const intent = await intentBySecret(ctx.db, secret)
       return {
         id: intent.id,
         amount: intent.amount_cents,
@@ -244,37 +250,50 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         request.body,
       )
       const { db } = ctx
-      const intent = intentBySecret(db, input.client_secret)
-      if (intent.status !== 'requires_payment_method') {
-        return { status: intent.status, payment_intent_id: intent.id }
-      }
-      const method = findMethod(db, input.payment_method_id)
-      if (!method) throw new StandinError(404, 'resource_missing', 'no such payment method')
-      // A card saved by one customer cannot pay another customer's intent.
-      if (method.customer_id !== null && method.customer_id !== intent.customer_id) {
-        throw new StandinError(403, 'payment_method_not_available', 'payment method not usable')
-      }
-      const now = Date.now()
-      if (method.outcome === 'decline') {
-        db.raw.prepare(
-          `UPDATE standin_card_intents SET pmid = ?, last_error = 'card_declined', updated_at = ? WHERE id = ?`,
-        ).run(method.pmid, now, intent.id)
-        await notify(ctx, 'payment_intent.payment_failed', intent.id)
+      // The intent's state is read and changed in one transaction; the store is told after it.
+      const confirmed = await db.transaction(async () => {
+        const intent = await intentBySecret(db, input.client_secret)
+        if (intent.status !== 'requires_payment_method') {
+          return { intent, event: null, done: true }
+        }
+        const method = await findMethod(db, input.payment_method_id)
+        if (!method) throw new StandinError(404, 'resource_missing', 'no such payment method')
+        // A card saved by one customer cannot pay another customer's intent.
+        if (method.customer_id !== null && method.customer_id !== intent.customer_id) {
+          throw new StandinError(403, 'payment_method_not_available', 'payment method not usable')
+        }
+        const now = Date.now()
+        if (method.outcome === 'decline') {
+          await db.run(
+            `UPDATE standin_card_intents SET pmid = ?, last_error = 'card_declined', updated_at = ? WHERE id = ?`,
+            method.pmid,
+            now,
+            intent.id,
+          )
+          return { intent, event: 'payment_intent.payment_failed' as const, done: false }
+        }
+        const taken = await db.run(
+          `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
+           WHERE id = ? AND status = 'requires_payment_method'`,
+          method.pmid,
+          now,
+          intent.id,
+        )
+        const event = taken.changes === 1 ? ('payment_intent.succeeded' as const) : null
+        return { intent, event, done: false }
+      })
+      const { intent } = confirmed
+      if (confirmed.done) return { status: intent.status, payment_intent_id: intent.id }
+      if (confirmed.event) await notify(ctx, confirmed.event, intent.id)
+      if (confirmed.event === 'payment_intent.payment_failed') {
         return {
           status: 'failed',
           payment_intent_id: intent.id,
           error_message: 'Your card was declined.',
         }
       }
-      const taken = db
-        .raw.prepare(
-          `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
-           WHERE id = ? AND status = 'requires_payment_method'`,
-        )
-        .run(method.pmid, now, intent.id).changes
-      if (taken === 1) await notify(ctx, 'payment_intent.succeeded', intent.id)
       return {
-        status: intentBySecret(db, input.client_secret).status,
+        status: (await intentBySecret(db, input.client_secret)).status,
         payment_intent_id: intent.id,
       }
     }),
@@ -285,9 +304,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     paymentRouteOptions(ctx),
     standin(async (request) => {
       requireIssuing(ctx)
-      const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.body).client_secret)
-      if (cancelIntent(ctx.db, intent.id)) await notify(ctx, 'payment_intent.canceled', intent.id)
-      const after = intentBySecret(ctx.db, intent.client_secret)
+      const secret = parseInput(secretSchema, request.body).client_secret
+      const intent = await intentBySecret(ctx.db, secret)
+      if (await cancelIntent(ctx.db, intent.id)) {
+        await notify(ctx, 'payment_intent.canceled', intent.id)
+      }
+      const after = await intentBySecret(ctx.db, intent.client_secret)
       return { status: after.status, payment_intent_id: intent.id }
     }),
   )
@@ -315,9 +337,8 @@ function intentObject(row: IntentRow & { idempotency_key?: string | null }, meta
   }
 }
 
-function intentById(db: Db, intentId: string): IntentRow {
-  const row = db.raw.prepare('SELECT * FROM standin_card_intents WHERE id = ?').get(intentId) as
-    IntentRow | undefined
+async function intentById(db: Db, intentId: string): Promise<IntentRow> {
+  const row = await db.get<IntentRow>('SELECT * FROM standin_card_intents WHERE id = ?', intentId)
   if (!row) apiError(404, 'resource_missing', `No such payment_intent: '${intentId}'`)
   return row
 }
@@ -366,45 +387,56 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       '/v1/payment_intents',
       options,
-      wrap((request) => {
+      wrap(async (request) => {
         const body = (request.body ?? {}) as Record<string, string>
         const amount = Number(body.amount)
         if (!Number.isSafeInteger(amount) || amount < 1) {
           apiError(400, 'parameter_invalid_integer', 'Invalid amount')
         }
         const oid = Number(body['metadata[oid]'])
-        const customer = ctx.db
-          .raw.prepare('SELECT customer_id FROM orders WHERE oid = ?')
-          .pluck()
-          .get(oid) as number | undefined
+        // Only a whole number can name an order (PostgreSQL refuses anything else outright).
+        const customer = Number.isSafeInteger(oid)
+          ? await ctx.db.value<number>('SELECT customer_id FROM orders WHERE oid = ?', oid)
+          : undefined
         if (customer === undefined)
           apiError(400, 'parameter_missing', 'metadata[oid] names no order')
         const idem = request.headers['idempotency-key']
-        const made = createIntent(ctx.db, {
+        const made = await createIntent(ctx.db, {
           amountCents: amount,
           customerId: customer,
           idempotencyKey: typeof idem === 'string' && idem ? idem.slice(0, 255) : undefined,
         })
-        return intentObject(intentById(ctx.db, made.id), metadataOf(body))
+        return intentObject(await intentById(ctx.db, made.id), metadataOf(body))
       }),
     )
 
     scope.get(
       '/v1/payment_intents/:id',
       options,
-      wrap((request) => intentObject(intentById(ctx.db, (request.params as { id: string }).id))),
+      wrap(async (request) =>
+        intentObject(await intentById(ctx.db, (request.params as { id: string }).id)),
+      ),
     )
 
     scope.post(
       '/v1/payment_intents/:id/cancel',
       options,
       wrap(async (request) => {
-        const intent = intentById(ctx.db, (request.params as { id: string }).id)
-        if (intent.status !== 'requires_payment_method') {
-          apiError(400, 'payment_intent_unexpected_state', `This PaymentIntent is ${intent.status}`)
-        }
-        if (cancelIntent(ctx.db, intent.id)) await notify(ctx, 'payment_intent.canceled', intent.id)
-        return intentObject(intentById(ctx.db, intent.id))
+        const intentId = (request.params as { id: string }).id
+        // Checked and cancelled in one transaction: one taken meanwhile is refused, not answered.
+        const cancelled = await ctx.db.transaction(async () => {
+          const intent = await intentById(ctx.db, intentId)
+          if (intent.status !== 'requires_payment_method') {
+            apiError(
+              400,
+              'payment_intent_unexpected_state',
+              `This PaymentIntent is ${intent.status}`,
+            )
+          }
+          return cancelIntent(ctx.db, intent.id)
+        })
+        if (cancelled) await notify(ctx, 'payment_intent.canceled', intentId)
+        return intentObject(await intentById(ctx.db, intentId))
       }),
     )
 
@@ -412,12 +444,13 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       '/v1/refunds',
       options,
-      wrap((request) => {
+      wrap(async (request) => {
         const body = (request.body ?? {}) as Record<string, string>
         const ref = String(body.payment_intent ?? '')
-        const intent = ctx.db
-          .raw.prepare('SELECT status, amount_cents FROM standin_card_intents WHERE id = ?')
-          .get(ref) as Pick<IntentRow, 'status' | 'amount_cents'> | undefined
+        const intent = await ctx.db.get<Pick<IntentRow, 'status' | 'amount_cents'>>(
+          'SELECT status, amount_cents FROM standin_card_intents WHERE id = ?',
+          ref,
+        )
         // Not one of this processor's intents: a payment the store recorded without one (the
         // demo's) is still refundable, what refundPayment checks.
         if (intent && intent.status !== 'succeeded') {
@@ -431,7 +464,7 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
         const idem = request.headers['idempotency-key']
         let made
         try {
-          made = refundPayment(ctx.db, {
+          made = await refundPayment(ctx.db, {
             providerRef: ref,
             amountCents: amount,
             idempotencyKey:
@@ -458,10 +491,12 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       '/v1/customers',
       options,
-      wrap((request) => {
+      wrap(async (request) => {
         const body = (request.body ?? {}) as Record<string, string>
         const id = Number(body['metadata[customer_id]'])
-        const known = ctx.db.raw.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)
+        const known =
+          Number.isSafeInteger(id) &&
+          (await ctx.db.value('SELECT 1 FROM customers WHERE id = ?', id)) !== undefined
         if (!known) apiError(400, 'parameter_missing', 'metadata[customer_id] names no customer')
         return { id: `cus_${id}`, object: 'customer', metadata: metadataOf(body) }
       }),
@@ -470,24 +505,26 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       '/v1/payment_methods/:id/attach',
       options,
-      wrap((request) => {
+      wrap(async (request) => {
         const pmid = (request.params as { id: string }).id
         const customer = customerOf(((request.body ?? {}) as Record<string, string>).customer)
         if (customer === undefined) apiError(400, 'parameter_missing', 'customer missing')
-        if (!findMethod(ctx.db, pmid)) apiError(404, 'resource_missing', 'No such PaymentMethod')
-        const method = attachMethod(ctx.db, pmid, customer)
+        if (!(await findMethod(ctx.db, pmid))) {
+          apiError(404, 'resource_missing', 'No such PaymentMethod')
+        }
+        const method = await attachMethod(ctx.db, pmid, customer)
         if (!method) {
           apiError(400, 'payment_method_unexpected_state', 'attached to another customer')
         }
-        return methodObject(findMethod(ctx.db, pmid)!)
+        return methodObject((await findMethod(ctx.db, pmid))!)
       }),
     )
 
     scope.get(
       '/v1/payment_methods/:id',
       options,
-      wrap((request) => {
-        const method = findMethod(ctx.db, (request.params as { id: string }).id)
+      wrap(async (request) => {
+        const method = await findMethod(ctx.db, (request.params as { id: string }).id)
         if (!method) apiError(404, 'resource_missing', 'No such PaymentMethod')
         return methodObject(method)
       }),
@@ -495,14 +532,18 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
   })
 }
 
-function refundObject(db: Db, refundId: string) {
-  const row = db.raw.prepare('SELECT * FROM standin_refunds WHERE id = ?').get(refundId) as
-    { id: string; provider_ref: string; amount_cents: number; created_at: number } | undefined
+async function refundObject(db: Db, refundId: string) {
+  const row = await db.get<{
+    id: string
+    provider_ref: string
+    amount_cents: number
+    created_at: number
+  }>('SELECT * FROM standin_refunds WHERE id = ?', refundId)
   if (!row) apiError(404, 'resource_missing', `No such refund: '${refundId}'`)
-  const currency = db
-    .raw.prepare('SELECT currency FROM standin_card_intents WHERE id = ?')
-    .pluck()
-    .get(row.provider_ref) as string | undefined
+  const currency = await db.value<string>(
+    'SELECT currency FROM standin_card_intents WHERE id = ?',
+    row.provider_ref,
+  )
   return {
     id: row.id,
     object: 'refund',

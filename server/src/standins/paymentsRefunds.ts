@@ -12,43 +12,45 @@ export interface StandinRefund {
   status: 'succeeded'
 }
 
-function takenCents(db: Db, providerRef: string): number | null {
-  const intent = db
-    .raw.prepare(`SELECT amount_cents FROM standin_card_intents WHERE id = ? AND status = 'succeeded'`)
-    .get(providerRef) as { amount_cents: number } | undefined
-  if (intent) return intent.amount_cents
-  const wallet = db
-    .raw.prepare(
-      `SELECT amount_cents FROM standin_wallet_payments
-       WHERE (ref = ? OR out_trade_no = ?) AND status = 'approved'`,
-    )
-    .get(providerRef, providerRef) as { amount_cents: number } | undefined
-  if (wallet) return wallet.amount_cents
+async function takenCents(db: Db, providerRef: string): Promise<number | null> {
+  const intent = await db.value<number>(
+    `SELECT amount_cents FROM standin_card_intents WHERE id = ? AND status = 'succeeded'`,
+    providerRef,
+  )
+  if (intent !== undefined) return intent
+  const wallet = await db.value<number>(
+    `SELECT amount_cents FROM standin_wallet_payments
+     WHERE (ref = ? OR out_trade_no = ?) AND status = 'approved'`,
+    providerRef,
+    providerRef,
+  )
+  if (wallet !== undefined) return wallet
   // What the processor reported as taken although its request here was withdrawn (a late
   // success), and payments the store recorded without a request here (the demo's seeded ones).
-  const recorded = db
-    .raw.prepare(`SELECT amount_cents FROM payments WHERE provider_ref = ? AND status = 'succeeded'`)
-    .get(providerRef) as { amount_cents: number } | undefined
-  return recorded?.amount_cents ?? null
+  const recorded = await db.value<number>(
+    `SELECT amount_cents FROM payments WHERE provider_ref = ? AND status = 'succeeded'`,
+    providerRef,
+  )
+  return recorded ?? null
 }
 
-export function refundPayment(
+export async function refundPayment(
   db: Db,
   input: { providerRef: string; amountCents: number; idempotencyKey: string },
   now = Date.now(),
-): StandinRefund {
-  return db.raw.transaction(() => {
-    const earlier = db
-      .raw.prepare('SELECT * FROM standin_refunds WHERE idempotency_key = ?')
-      .get(input.idempotencyKey) as Omit<StandinRefund, 'status'> | undefined
+): Promise<StandinRefund> {
+  return db.transaction(async () => {
+    const earlier = await db.get<Omit<StandinRefund, 'status'>>(
+      'SELECT * FROM standin_refunds WHERE idempotency_key = ?',
+      input.idempotencyKey,
+    )
     if (earlier) return { ...earlier, status: 'succeeded' as const }
-    const taken = takenCents(db, input.providerRef)
+    const taken = await takenCents(db, input.providerRef)
     if (taken === null) throw new StandinError(404, 'not_found', 'no such captured payment')
-    const { refunded } = db
-      .raw.prepare(
-        'SELECT COALESCE(SUM(amount_cents), 0) AS refunded FROM standin_refunds WHERE provider_ref = ?',
-      )
-      .get(input.providerRef) as { refunded: number }
+    const refunded = (await db.value<number>(
+      'SELECT COALESCE(SUM(amount_cents), 0) FROM standin_refunds WHERE provider_ref = ?',
+      input.providerRef,
+    ))!
     if (!Number.isInteger(input.amountCents) || input.amountCents <= 0) {
       throw new StandinError(400, 'invalid-argument', 'amount must be a positive integer')
     }
@@ -56,15 +58,20 @@ export function refundPayment(
       throw new StandinError(409, 'amount_too_large', 'refunds exceed the amount paid')
     }
     const id = `re_${crypto.randomBytes(12).toString('hex')}`
-    db.raw.prepare(
+    await db.run(
       `INSERT INTO standin_refunds (id, provider_ref, amount_cents, idempotency_key, created_at)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run(id, input.providerRef, input.amountCents, input.idempotencyKey, now)
+      id,
+      input.providerRef,
+      input.amountCents,
+      input.idempotencyKey,
+      now,
+    )
     return {
       id,
       provider_ref: input.providerRef,
       amount_cents: input.amountCents,
       status: 'succeeded' as const,
     }
-  })()
+  })
 }

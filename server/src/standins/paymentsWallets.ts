@@ -24,24 +24,28 @@ interface WalletRow {
 }
 
 /** The merchant key the stand-ins sign with, made once per database. */
-function signKey(db: Db): string {
-  const found = db.raw.prepare(`SELECT value FROM app_meta WHERE key = 'standin_wallet_key'`).get() as
-    { value: string } | undefined
-  if (found) return found.value
-  const key = crypto.randomBytes(32).toString('hex')
-  db.raw.prepare(`INSERT OR IGNORE INTO app_meta (key, value) VALUES ('standin_wallet_key', ?)`).run(
-    key,
+async function signKey(db: Db): Promise<string> {
+  const found = await db.value<string>(
+    `SELECT value FROM app_meta WHERE key = 'standin_wallet_key'`,
   )
+  if (found !== undefined) return found
+  // Two first uses at once keep whichever key was written first.
+  const key = crypto.randomBytes(32).toString('hex')
+  await db.run(`INSERT OR IGNORE INTO app_meta (key, value) VALUES ('standin_wallet_key', ?)`, key)
   return signKey(db)
 }
 
 /** Signature over the fields sorted by name, as both wallets sign their requests. */
-function sign(db: Db, fields: Record<string, string>): string {
+async function sign(db: Db, fields: Record<string, string>): Promise<string> {
   const text = Object.keys(fields)
     .sort()
     .map((k) => `${k}=${fields[k]}`)
     .join('&')
-  return crypto.createHmac('sha256', signKey(db)).update(text).digest('hex').toUpperCase()
+  return crypto
+    .createHmac('sha256', await signKey(db))
+    .update(text)
+    .digest('hex')
+    .toUpperCase()
 }
 
 function sameSign(a: string, b: string): boolean {
@@ -50,49 +54,84 @@ function sameSign(a: string, b: string): boolean {
   return left.length === right.length && crypto.timingSafeEqual(left, right)
 }
 
-function insert(
+async function insert(
   db: Db,
   ref: string,
   wallet: Wallet,
   input: { amountCents: number; subject: string; outTradeNo?: string },
-) {
+): Promise<void> {
   const now = Date.now()
-  db.raw.prepare(
+  await db.run(
     `INSERT INTO standin_wallet_payments (ref, wallet, amount_cents, subject, out_trade_no, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(ref, wallet, input.amountCents, input.subject, input.outTradeNo ?? null, now, now)
+    ref,
+    wallet,
+    input.amountCents,
+    input.subject,
+    input.outTradeNo ?? null,
+    now,
+    now,
+  )
 }
 
 /** The payment a trade number already made: the wallets answer a repeated order with it. */
-function madeFor(db: Db, wallet: Wallet, outTradeNo: string | undefined): string | null {
+async function madeFor(
+  db: Db,
+  wallet: Wallet,
+  outTradeNo: string | undefined,
+): Promise<string | null> {
   if (!outTradeNo) return null
-  const row = db
-    .raw.prepare('SELECT ref FROM standin_wallet_payments WHERE out_trade_no = ? AND wallet = ?')
-    .get(outTradeNo, wallet) as { ref: string } | undefined
-  return row?.ref ?? null
+  const ref = await db.value<string>(
+    'SELECT ref FROM standin_wallet_payments WHERE out_trade_no = ? AND wallet = ?',
+    outTradeNo,
+    wallet,
+  )
+  return ref ?? null
+}
+
+/**
+ * The wallet's payment for a trade number: the one made before, else a new one. In one
+ * transaction, so concurrent retries of one order find the same payment.
+ */
+function paymentFor(
+  db: Db,
+  wallet: Wallet,
+  newRef: () => string,
+  input: { amountCents: number; subject: string; outTradeNo?: string },
+): Promise<string> {
+  return db.transaction(async () => {
+    const made = await madeFor(db, wallet, input.outTradeNo)
+    if (made) return made
+    const ref = newRef()
+    await insert(db, ref, wallet, input)
+    return ref
+  })
 }
 
 /**
  * What the wallet reports about a payment request, named by the store's trade number (or the
  * wallet's own reference): null when it does not know it.
  */
-export function walletStatus(db: Db, ref: string): WalletRow['status'] | null {
-  const row = db
-    .raw.prepare('SELECT status FROM standin_wallet_payments WHERE out_trade_no = ? OR ref = ?')
-    .get(ref, ref) as { status: WalletRow['status'] } | undefined
-  return row?.status ?? null
+export async function walletStatus(db: Db, ref: string): Promise<WalletRow['status'] | null> {
+  const status = await db.value<WalletRow['status']>(
+    'SELECT status FROM standin_wallet_payments WHERE out_trade_no = ? OR ref = ?',
+    ref,
+    ref,
+  )
+  return status ?? null
 }
 
 /** The seven text fields of a WeChat Pay app request, `timestamp` in whole seconds. */
-export function createWechatPrepay(
+export async function createWechatPrepay(
   ctx: AppContext,
   input: { amountCents: number; subject: string; outTradeNo?: string },
-): Record<string, string> {
-  let prepayid = madeFor(ctx.db, 'wechat', input.outTradeNo)
-  if (!prepayid) {
-    prepayid = 'wx' + crypto.randomBytes(14).toString('hex')
-    insert(ctx.db, prepayid, 'wechat', input)
-  }
+): Promise<Record<string, string>> {
+  const prepayid = await paymentFor(
+    ctx.db,
+    'wechat',
+    () => 'wx' + crypto.randomBytes(14).toString('hex'),
+    input,
+  )
   const fields = {
     appid: ctx.settings.wechatPayAppId,
     partnerid: ctx.settings.wechatPayMerchantId,
@@ -101,19 +140,20 @@ export function createWechatPrepay(
     noncestr: crypto.randomBytes(16).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
   }
-  return { ...fields, sign: sign(ctx.db, fields) }
+  return { ...fields, sign: await sign(ctx.db, fields) }
 }
 
 /** An Alipay app-payment order string: URL-encoded fields and their signature. */
-export function createAlipayOrder(
+export async function createAlipayOrder(
   ctx: AppContext,
   input: { amountCents: number; subject: string; outTradeNo?: string },
-): { tradeNo: string; orderString: string } {
-  let tradeNo = madeFor(ctx.db, 'alipay', input.outTradeNo)
-  if (!tradeNo) {
-    tradeNo = 'AP' + crypto.randomBytes(12).toString('hex')
-    insert(ctx.db, tradeNo, 'alipay', input)
-  }
+): Promise<{ tradeNo: string; orderString: string }> {
+  const tradeNo = await paymentFor(
+    ctx.db,
+    'alipay',
+    () => 'AP' + crypto.randomBytes(12).toString('hex'),
+    input,
+  )
   const fields: Record<string, string> = {
     app_id: ctx.settings.alipayAppId,
     biz_content: JSON.stringify({
@@ -129,31 +169,36 @@ export function createAlipayOrder(
     version: '1.0',
   }
   const params = new URLSearchParams(fields)
-  params.append('sign', sign(ctx.db, fields))
+  params.append('sign', await sign(ctx.db, fields))
   return { tradeNo, orderString: params.toString() }
 }
 
 /** A request replaced by a newer one can no longer be approved. */
 /** Whether a wallet payment request still waits for the customer's approval. */
-export function isOpen(db: Db, ref: string): boolean {
-  return (
-    db
-      .raw.prepare(`SELECT 1 FROM standin_wallet_payments WHERE ref = ? AND status = 'pending'`)
-      .get(ref) !== undefined
+export async function isOpen(db: Db, ref: string): Promise<boolean> {
+  const found = await db.value(
+    `SELECT 1 FROM standin_wallet_payments WHERE ref = ? AND status = 'pending'`,
+    ref,
+  )
+  return found !== undefined
+}
+
+export async function withdraw(db: Db, ref: string): Promise<void> {
+  await db.run(
+    `UPDATE standin_wallet_payments SET status = 'declined', updated_at = ?
+     WHERE (out_trade_no = ? OR ref = ?) AND status = 'pending'`,
+    Date.now(),
+    ref,
+    ref,
   )
 }
 
-export function withdraw(db: Db, ref: string): void {
-  db.raw.prepare(
-    `UPDATE standin_wallet_payments SET status = 'declined', updated_at = ?
-     WHERE (out_trade_no = ? OR ref = ?) AND status = 'pending'`,
-  ).run(Date.now(), ref, ref)
-}
-
-function findRequest(db: Db, wallet: Wallet, ref: string): WalletRow {
-  const row = db
-    .raw.prepare('SELECT * FROM standin_wallet_payments WHERE ref = ? AND wallet = ?')
-    .get(ref, wallet) as WalletRow | undefined
+async function findRequest(db: Db, wallet: Wallet, ref: string): Promise<WalletRow> {
+  const row = await db.get<WalletRow>(
+    'SELECT * FROM standin_wallet_payments WHERE ref = ? AND wallet = ?',
+    ref,
+    wallet,
+  )
   if (!row) throw new StandinError(404, 'not_found', 'no such payment')
   return row
 }
@@ -207,12 +252,13 @@ function approvalPage(reply: FastifyReply, row: WalletRow, action: string, proof
  */
 async function decide(ctx: AppContext, row: WalletRow, decision: 'approve' | 'decline') {
   const status = decision === 'approve' ? 'approved' : 'declined'
-  const changed = ctx.db
-    .raw.prepare(
-      `UPDATE standin_wallet_payments SET status = ?, updated_at = ?
-       WHERE ref = ? AND status = 'pending'`,
-    )
-    .run(status, Date.now(), row.ref).changes
+  const { changes: changed } = await ctx.db.run(
+    `UPDATE standin_wallet_payments SET status = ?, updated_at = ?
+     WHERE ref = ? AND status = 'pending'`,
+    status,
+    Date.now(),
+    row.ref,
+  )
   if (changed === 1 && status === 'approved') {
     const trade = {
       out_trade_no: row.out_trade_no ?? row.ref,
@@ -249,18 +295,21 @@ function alipayFields(orderString: string): { fields: Record<string, string>; si
   return { fields, sign: params.get('sign') ?? '' }
 }
 
-function alipayTrade(ctx: AppContext, orderString: string): WalletRow {
+async function alipayTrade(ctx: AppContext, orderString: string): Promise<WalletRow> {
   const { fields, sign: given } = alipayFields(orderString)
-  if (!sameSign(sign(ctx.db, fields), given)) {
+  if (!sameSign(await sign(ctx.db, fields), given)) {
     throw new StandinError(400, 'invalid-signature', 'order string signature is wrong')
   }
   const biz = JSON.parse(fields.biz_content ?? '{}') as { out_trade_no?: string }
   return findRequest(ctx.db, 'alipay', String(biz.out_trade_no ?? ''))
 }
 
-function wechatRequest(ctx: AppContext, query: z.output<typeof wechatQuery>): WalletRow {
+async function wechatRequest(
+  ctx: AppContext,
+  query: z.output<typeof wechatQuery>,
+): Promise<WalletRow> {
   const { sign: given, ...fields } = query
-  if (!sameSign(sign(ctx.db, fields), given)) {
+  if (!sameSign(await sign(ctx.db, fields), given)) {
     throw new StandinError(400, 'invalid-signature', 'request signature is wrong')
   }
   return findRequest(ctx.db, 'wechat', query.prepayid)
@@ -281,10 +330,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.get(
       '/standin/wechatpay/pay',
       pageOptions,
-      standin((request, reply) => {
+      standin(async (request, reply) => {
         requireIssuing(ctx)
         const query = parseInput(wechatQuery, request.query)
-        const row = wechatRequest(ctx, query)
+        const row = await wechatRequest(ctx, query)
         return approvalPage(
           reply,
           row,
@@ -301,7 +350,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
         const query = parseInput(wechatQuery, Object.fromEntries(new URLSearchParams(input.proof)))
-        const row = await decide(ctx, wechatRequest(ctx, query), input.decision)
+        const row = await decide(ctx, await wechatRequest(ctx, query), input.decision)
         return approvalPage(reply, row, '/standin/wechatpay/pay', input.proof)
       }),
     )
@@ -309,10 +358,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.get(
       '/standin/alipay/pay',
       pageOptions,
-      standin((request, reply) => {
+      standin(async (request, reply) => {
         requireIssuing(ctx)
         const { order } = parseInput(z.object({ order: z.string().max(4096) }), request.query)
-        return approvalPage(reply, alipayTrade(ctx, order), '/standin/alipay/pay', order)
+        return approvalPage(reply, await alipayTrade(ctx, order), '/standin/alipay/pay', order)
       }),
     )
 
@@ -322,7 +371,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       standin(async (request, reply) => {
         requireIssuing(ctx)
         const input = parseInput(decisionSchema, request.body)
-        const row = await decide(ctx, alipayTrade(ctx, input.proof), input.decision)
+        const row = await decide(ctx, await alipayTrade(ctx, input.proof), input.decision)
         return approvalPage(reply, row, '/standin/alipay/pay', input.proof)
       }),
     )

@@ -19,7 +19,7 @@ import { writeMessage } from './messageStore.ts'
 /** The processors' refund call, answered from the stand-ins' tables. */
 async function refund(ctx: AppContext, input: NewRefund): Promise<MadeRefund> {
   try {
-    const made = refundPayment(ctx.db, {
+    const made = await refundPayment(ctx.db, {
       providerRef: input.ref,
       amountCents: input.amountCents,
       idempotencyKey: input.idempotencyKey,
@@ -39,16 +39,16 @@ export function standinCard(ctx: AppContext): CardProvider {
   return {
     standin: true,
     async create(input) {
-      const intent = card.createIntent(ctx.db, input)
+      const intent = await card.createIntent(ctx.db, input)
       return { ref: intent.id, clientRequest: intent.client_secret }
     },
     async status(ref): Promise<ProcessorStatus> {
-      const status = card.intentStatus(ctx.db, ref)
+      const status = await card.intentStatus(ctx.db, ref)
       if (status === null) unknown(ref)
       return status === 'requires_payment_method' ? 'pending' : status
     },
     async cancel(ref) {
-      card.cancelIntent(ctx.db, ref)
+      await card.cancelIntent(ctx.db, ref)
     },
     refund: (input) => refund(ctx, input),
     async attachMethod(pmid, customerId) {
@@ -57,8 +57,8 @@ export function standinCard(ctx: AppContext): CardProvider {
   }
 }
 
-function walletStatus(ctx: AppContext, ref: string): ProcessorStatus {
-  const status = wallets.walletStatus(ctx.db, ref)
+async function walletStatus(ctx: AppContext, ref: string): Promise<ProcessorStatus> {
+  const status = await wallets.walletStatus(ctx.db, ref)
   if (status === null) unknown(ref)
   return status === 'approved' ? 'succeeded' : status === 'declined' ? 'canceled' : 'pending'
 }
@@ -68,11 +68,14 @@ export function standinWechatPay(ctx: AppContext): PaymentProvider {
     standin: true,
     // Known by the store's trade number, as WeChat Pay's own API knows it.
     async create(input) {
-      const prepay = wallets.createWechatPrepay(ctx, { ...input, outTradeNo: input.idempotencyKey })
+      const prepay = await wallets.createWechatPrepay(ctx, {
+        ...input,
+        outTradeNo: input.idempotencyKey,
+      })
       return { ref: input.idempotencyKey, clientRequest: prepay }
     },
-    status: async (ref) => walletStatus(ctx, ref),
-    cancel: async (ref) => wallets.withdraw(ctx.db, ref),
+    status: (ref) => walletStatus(ctx, ref),
+    cancel: (ref) => wallets.withdraw(ctx.db, ref),
     refund: (input) => refund(ctx, input),
   }
 }
@@ -81,11 +84,14 @@ export function standinAlipay(ctx: AppContext): PaymentProvider {
   return {
     standin: true,
     async create(input) {
-      const trade = wallets.createAlipayOrder(ctx, { ...input, outTradeNo: input.idempotencyKey })
+      const trade = await wallets.createAlipayOrder(ctx, {
+        ...input,
+        outTradeNo: input.idempotencyKey,
+      })
       return { ref: input.idempotencyKey, clientRequest: trade.orderString }
     },
-    status: async (ref) => walletStatus(ctx, ref),
-    cancel: async (ref) => wallets.withdraw(ctx.db, ref),
+    status: (ref) => walletStatus(ctx, ref),
+    cancel: (ref) => wallets.withdraw(ctx.db, ref),
     refund: (input) => refund(ctx, input),
   }
 }
