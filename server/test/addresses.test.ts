@@ -220,7 +220,7 @@ describe('address book', () => {
     it(`refuses ${name} and writes nothing`, async () => {
       const who = await customer(server)
       const kept = await save(server, who, record(TORONTO))
-      const rows = countRows(server, 'addresses')
+      const rows = await countRows(server, 'addresses')
       const body: Record<string, unknown> = {
         ...record(VANCOUVER, { uaid: kept.uaid, is_default: 1 }),
         ...change,
@@ -231,7 +231,7 @@ describe('address book', () => {
       assert.equal(res.status, 200)
       assert.equal(res.body.ev_error, 1)
       assert.match(res.body.ev_context, context)
-      assert.equal(countRows(server, 'addresses'), rows)
+      assert.equal(await countRows(server, 'addresses'), rows)
       const [stored] = await list(server, who)
       assert.equal(stored.addr, TORONTO.addr)
     })
@@ -283,7 +283,7 @@ describe('address book and an open checkout', () => {
         postal: 'M5V 3L9',
       }),
     )
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const ticket = await openTicket(server, { token: who.token, customerId: 0, uaid: home.uaid }, [
       line(offer, 1),
     ])
@@ -315,7 +315,7 @@ describe('address book and an open checkout', () => {
     const signed = await server.signIn()
     const who = { token: signed.id_token }
     const home = await save(server, who, record(TORONTO))
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const ticket = await openTicket(server, { token: who.token, customerId: 0, uaid: home.uaid }, [
       line(offer, 1),
     ])
@@ -341,7 +341,7 @@ describe('address book and an open checkout', () => {
     const who = { token: signed.id_token }
     await save(server, who, record(TORONTO))
     const far = await save(server, who, record(CALGARY))
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const ticket = await openTicket(server, { token: who.token, customerId: 0, uaid: 0 }, [
       line(offer, 1),
     ])

@@ -15,15 +15,15 @@ interface Customer {
 
 async function newCustomer(server: TestServer, phone = newPhone()): Promise<Customer> {
   const signed = await server.signIn(phone)
-  const { id } = server.app.ctx.db
-    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
+  const { id } = server.app.ctx.db.raw
+    .prepare('SELECT id FROM customers WHERE uid = ?')
     .get(signed.uid) as { id: number }
   return { token: signed.id_token, id, phone }
 }
 
 function addCode(server: TestServer, code: string, fields: Record<string, unknown> = {}): void {
-  server.app.ctx.db
-    .raw.prepare(
+  server.app.ctx.db.raw
+    .prepare(
       `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents,
          voucher_name, voucher_days, expires_at, max_claims, created_at)
        VALUES (@code, 'voucher', @name, 'banners/cate2_deals', 1, 500, '测试券', 7, @expires_at,
@@ -34,8 +34,8 @@ function addCode(server: TestServer, code: string, fields: Record<string, unknow
 
 const claimsOf = (server: TestServer, customerId: number) =>
   (
-    server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
+    server.app.ctx.db.raw
+      .prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
       .get(customerId) as { n: number }
   ).n
 
@@ -120,7 +120,7 @@ describe('redeem codes', () => {
     assert.equal(cards[0].card_name, 'Vemko商城 VIP 年卡')
     assert.deepEqual(claimed.body.ev_result.vip_card, cards[0])
 
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(offer, 3)])
     assert.ok(
       record.active_discounts.some((d: { name: string }) => d.name.startsWith('VIP会员')),
@@ -133,13 +133,15 @@ describe('redeem codes', () => {
     const db = server.app.ctx.db
     // The card ends on a 31st; twelve months later is the same day a year on.
     const ends = Date.UTC(new Date().getUTCFullYear() + 1, 0, 31, 15, 30)
-    db.raw.prepare(
-      `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
+    db.raw
+      .prepare(
+        `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
        VALUES (?, 1, ?, ?, ?)`,
-    ).run(me.id, `VIP-T${me.id}`, Date.now() - DAY, ends)
+      )
+      .run(me.id, `VIP-T${me.id}`, Date.now() - DAY, ends)
     assert.equal((await op('code_redeem', 'VIPYEAR', me.token)).body.ev_error, 0)
-    const cards = db
-      .raw.prepare('SELECT starts_at, expires_at FROM vip_cards WHERE customer_id = ? ORDER BY id')
+    const cards = db.raw
+      .prepare('SELECT starts_at, expires_at FROM vip_cards WHERE customer_id = ? ORDER BY id')
       .all(me.id) as { starts_at: number; expires_at: number }[]
     assert.equal(cards.length, 2)
     assert.equal(cards[1].starts_at, ends)
@@ -158,16 +160,16 @@ describe('redeem codes', () => {
     for (const [label, code, text] of refusals) {
       it(`${name} refuses ${label} and adds nothing`, async () => {
         const me = await newCustomer(server)
-        const vouchers = countRows(server, 'vouchers')
-        const cards = countRows(server, 'vip_cards')
+        const vouchers = await countRows(server, 'vouchers')
+        const cards = await countRows(server, 'vip_cards')
         const res = await op(name, code, me.token)
         assert.equal(res.status, 200)
         assert.equal(res.body.ev_error, 1)
         if (typeof text === 'string') assert.equal(res.body.ev_context, text)
         else assert.match(res.body.ev_context, text)
         assert.equal(claimsOf(server, me.id), 0)
-        assert.equal(countRows(server, 'vouchers'), vouchers)
-        assert.equal(countRows(server, 'vip_cards'), cards)
+        assert.equal(await countRows(server, 'vouchers'), vouchers)
+        assert.equal(await countRows(server, 'vip_cards'), cards)
       })
     }
   }
@@ -193,7 +195,7 @@ describe('redeem codes', () => {
 
   it('gives one claim when the same customer claims many times at once', async () => {
     const me = await newCustomer(server)
-    const vouchers = countRows(server, 'vouchers')
+    const vouchers = await countRows(server, 'vouchers')
     // A second server on the same database file: claims race across connections too.
     const twin = await startServer({ dir: server.dir })
     try {
@@ -211,7 +213,7 @@ describe('redeem codes', () => {
       await twin.close(true)
     }
     assert.equal(claimsOf(server, me.id), 1)
-    assert.equal(countRows(server, 'vouchers'), vouchers + 1)
+    assert.equal(await countRows(server, 'vouchers'), vouchers + 1)
   })
 
   it('lets only as many customers claim as the code allows when they race', async () => {
@@ -219,8 +221,8 @@ describe('redeem codes', () => {
     const people = await Promise.all(Array.from({ length: 8 }, () => newCustomer(server)))
     const answers = await Promise.all(people.map((p) => op('code_redeem', 'TWOONLY', p.token)))
     assert.equal(answers.filter((a) => a.body.ev_error === 0).length, 2)
-    const { n } = server.app.ctx.db
-      .raw.prepare(
+    const { n } = server.app.ctx.db.raw
+      .prepare(
         `SELECT COUNT(*) AS n FROM code_claims c JOIN redeem_codes r ON r.id = c.code_id
          WHERE r.code = 'TWOONLY'`,
       )
@@ -232,8 +234,8 @@ describe('redeem codes', () => {
     addCode(server, 'SHORTLIVED')
     const me = await newCustomer(server)
     const claimed = (await op('code_redeem', 'SHORTLIVED', me.token)).body.ev_result
-    server.app.ctx.db
-      .raw.prepare('UPDATE vouchers SET expires_at = ? WHERE access_code = ?')
+    server.app.ctx.db.raw
+      .prepare('UPDATE vouchers SET expires_at = ? WHERE access_code = ?')
       .run(Date.now() - 1, claimed.voucher.access_code)
     const listed = (await op('get_vouchers', undefined, me.token)).body.ev_result
     assert.ok(

@@ -14,12 +14,17 @@ const HOUR = 3600_000
 const SUNDAY_LATE = Date.parse('2027-01-11T04:59:00Z')
 const MONDAY = Date.parse('2027-01-11T05:00:00Z')
 
-function bring(server: TestServer, friends: number, at: number): { id: number; uid: string } {
+async function bring(
+  server: TestServer,
+  friends: number,
+  at: number,
+): Promise<{ id: number; uid: string }> {
   const db = server.app.ctx.db
   const referrer = createCustomer(db, { created_at: at, welcome: false })
   for (let i = 0; i < friends; i++) {
     const friend = createCustomer(db, { created_at: at, welcome: false })
-    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+    await db.run(
+      'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
       friend.id,
       referrer.id,
       at + i,
@@ -28,12 +33,11 @@ function bring(server: TestServer, friends: number, at: number): { id: number; u
   return referrer
 }
 
-const rewardsOf = (server: TestServer, customerId: number) =>
-  server.app.ctx.db
-    .raw.prepare(
-      `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
-    )
-    .all(customerId) as { balance_cents: number; name: string }[]
+const rewardsOf = async (server: TestServer, customerId: number) =>
+  (await server.app.ctx.db.all(
+    `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
+    customerId,
+  )) as { balance_cents: number; name: string }[]
 
 async function topN(server: TestServer) {
   const res = await server.op('get_earning_game_rank', {}, { method: 'GET' })
@@ -67,9 +71,9 @@ describe('the weekly ranking job', () => {
     // The job's first run on this database, a week before.
     assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
     winners = [
-      bring(server, 60, SUNDAY_LATE - 5 * HOUR),
-      bring(server, 50, SUNDAY_LATE - 4 * HOUR),
-      bring(server, 40, SUNDAY_LATE - 3 * HOUR),
+      await bring(server, 60, SUNDAY_LATE - 5 * HOUR),
+      await bring(server, 50, SUNDAY_LATE - 4 * HOUR),
+      await bring(server, 40, SUNDAY_LATE - 3 * HOUR),
     ]
   })
   after(async () => {
@@ -77,22 +81,24 @@ describe('the weekly ranking job', () => {
     await server.close()
   })
 
-  it('leaves the week open until Monday starts in the store time zone', () => {
+  it('leaves the week open until Monday starts in the store time zone', async () => {
     assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE), null)
-    assert.deepEqual(rewardsOf(server, winners[0]!.id), [])
+    assert.deepEqual(await rewardsOf(server, winners[0]!.id), [])
   })
 
-  it('gives the podium its vouchers once, whichever of two servers gets there first', () => {
+  it('gives the podium its vouchers once, whichever of two servers gets there first', async () => {
     const closes = [server, second, server, second].map((s, i) =>
       closeEndedWeek(s.app.ctx.db, TZ, MONDAY + i * HOUR),
     )
     assert.equal(closes.filter(Boolean).length, 1)
     assert.equal(closes[0]!.week_start, '2027-01-04')
     assert.deepEqual(
-      winners.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
+      (await Promise.all(winners.map((w) => rewardsOf(server, w.id)))).map((rows) =>
+        rows.map((v) => v.balance_cents),
+      ),
       [[5000], [3000], [2000]],
     )
-    const count = server.app.ctx.db.raw.prepare('SELECT COUNT(*) AS n FROM ranking_weeks').get() as {
+    const count = (await server.app.ctx.db.get('SELECT COUNT(*) AS n FROM ranking_weeks')) as {
       n: number
     }
     assert.equal(count.n, 1)
@@ -102,12 +108,12 @@ describe('the weekly ranking job', () => {
     await second.close(true)
     second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
     assert.equal(closeEndedWeek(second.app.ctx.db, TZ, MONDAY + 8 * HOUR), null)
-    assert.equal(rewardsOf(second, winners[0]!.id).length, 1)
+    assert.equal((await rewardsOf(second, winners[0]!.id)).length, 1)
   })
 
   it('counts only the new week afterwards', async () => {
     assert.deepEqual(await topN(server), [])
-    bring(server, 2, MONDAY + 2 * HOUR)
+    await bring(server, 2, MONDAY + 2 * HOUR)
     assert.deepEqual(
       (await topN(server)).map((e) => e.score),
       [2],
@@ -171,17 +177,20 @@ describe('two store processes starting on one database after a week ended', () =
     const db = server.app.ctx.db
     const lastWeek = weekOf(TZ, Date.now()).startsAt - 3 * 24 * HOUR
     // the job has been running for a while, and last week had a clear podium
-    db.raw.prepare('INSERT INTO ranking_job (id, since) VALUES (1, ?)').run(lastWeek - 14 * 24 * HOUR)
-    const podium = [100, 90, 80].map((friends) => bring(server, friends, lastWeek))
+    await db.run('INSERT INTO ranking_job (id, since) VALUES (1, ?)', lastWeek - 14 * 24 * HOUR)
+    const podium = []
+    for (const friends of [100, 90, 80]) podium.push(await bring(server, friends, lastWeek))
     children.push(
       ...(await Promise.all([
         storeProcess(path.join(server.dir, 'store.sqlite')),
         storeProcess(path.join(server.dir, 'store.sqlite')),
       ])),
     )
-    assert.equal(db.raw.prepare('SELECT COUNT(*) FROM ranking_weeks').pluck().get(), 1)
+    assert.equal(await db.value('SELECT COUNT(*) FROM ranking_weeks'), 1)
     assert.deepEqual(
-      podium.map((w) => rewardsOf(server, w.id).map((v) => v.balance_cents)),
+      (await Promise.all(podium.map((w) => rewardsOf(server, w.id)))).map((rows) =>
+        rows.map((v) => v.balance_cents),
+      ),
       [[5000], [3000], [2000]],
     )
   })

@@ -6,19 +6,22 @@ describe('database start-up', () => {
   it('applies migrations and seeds once, keeping data across restarts', async () => {
     const first = await startServer()
     const signed = await first.signIn()
-    const counts = ['banners', 'customers', 'warehouses', 'referrals'].map((t) =>
-      countRows(first, t),
-    )
-    const migrations = countRows(first, 'schema_migrations')
+    const counts = []
+    for (const t of ['banners', 'customers', 'warehouses', 'referrals']) {
+      counts.push(await countRows(first, t))
+    }
+    const migrations = await countRows(first, 'schema_migrations')
     await first.close(true)
 
     const second = await startServer({ dir: first.dir })
     try {
       assert.deepEqual(
-        ['banners', 'customers', 'warehouses', 'referrals'].map((t) => countRows(second, t)),
+        await Promise.all(
+          ['banners', 'customers', 'warehouses', 'referrals'].map((t) => countRows(second, t)),
+        ),
         counts,
       )
-      assert.equal(countRows(second, 'schema_migrations'), migrations)
+      assert.equal(await countRows(second, 'schema_migrations'), migrations)
       const mode = second.app.ctx.db.raw.pragma('journal_mode', { simple: true })
       assert.equal(mode, 'wal')
       // The signing secret survived too: the earlier token is still accepted.

@@ -191,11 +191,9 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
 }
 
 /** Rows of a table, to prove that a refused request wrote nothing. */
-export function countRows(server: TestServer, table: string): number {
+export async function countRows(server: TestServer, table: string): Promise<number> {
   if (!/^\w+$/.test(table)) throw new Error('table name')
-  return (
-    server.app.ctx.db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }
-  ).n
+  return (await server.app.ctx.db.value<number>(`SELECT COUNT(*) AS n FROM ${table}`))!
 }
 
 /** The endpoints anyone may write to without signing in, each with a valid body and its table. */

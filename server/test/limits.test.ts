@@ -60,11 +60,11 @@ describe('body size and nesting limits', () => {
   ]
   for (const c of sinkCases)
     it(`refuses ${c.label} with ${c.status} and the stand-in's error shape, storing nothing`, async () => {
-      const rows = countRows(server, c.table)
+      const rows = await countRows(server, c.table)
       const res = await server.post(c.url, c.body)
       assert.equal(res.status, c.status)
       assert.equal(typeof res.body.error.code, 'string')
-      assert.equal(countRows(server, c.table), rows)
+      assert.equal(await countRows(server, c.table), rows)
     })
 
   it('accepts nesting right at the limit', async () => {
@@ -122,12 +122,12 @@ describe('per-address limits of what anyone may write', () => {
         const res = await server.post(w.url, w.body)
         assert.equal(res.status, 200, `request ${i + 1}: ${res.text}`)
       }
-      const rows = countRows(server, w.table)
+      const rows = await countRows(server, w.table)
       const res = await server.post(w.url, w.body)
       assert.equal(res.status, 429)
       assert.equal(res.body.error.code, 'too-many-requests')
       assert.match(res.headers.get('retry-after') ?? '', /^[1-9]\d*$/)
-      assert.equal(countRows(server, w.table), rows)
+      assert.equal(await countRows(server, w.table), rows)
     })
 })
 
@@ -148,7 +148,7 @@ describe('default limit of what anyone may write', () => {
           else assert.equal(res.status, 200, res.text)
         }
         assert.equal(refused > 0, !c.dev, `${refused} of ${flood} refused`)
-        assert.equal(countRows(server, 'crash_reports'), flood - refused)
+        assert.equal(await countRows(server, 'crash_reports'), flood - refused)
       } finally {
         await server.close()
       }

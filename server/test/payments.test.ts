@@ -33,10 +33,10 @@ describe('placing and paying orders', () => {
     })
 
   it('makes exactly one order of a ticket placed many times at once, each answer the same', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const stockBefore = a.stock
     const record = await openTicket(server, shopper, [line(a, 2)])
-    const ordersBefore = countRows(server, 'orders')
+    const ordersBefore = await countRows(server, 'orders')
     const answers = await Promise.all(
       Array.from({ length: 8 }, () =>
         server.op('checkout', { ticket_id: record.ticket_id }, { token: shopper.token }),
@@ -44,16 +44,19 @@ describe('placing and paying orders', () => {
     )
     const results = answers.map((res) => res.body.ev_result)
     for (const result of results) assert.deepEqual(result, results[0])
-    assert.equal(countRows(server, 'orders'), ordersBefore + 1)
+    assert.equal(await countRows(server, 'orders'), ordersBefore + 1)
     const again = await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     assert.deepEqual(again, results[0])
     assert.equal(
-      server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(a.sku_id),
+      server.app.ctx.db.raw
+        .prepare('SELECT stock FROM skus WHERE sku_id = ?')
+        .pluck()
+        .get(a.sku_id),
       stockBefore - 2,
     )
     assert.equal(
-      server.app.ctx.db
-        .raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
+      server.app.ctx.db.raw
+        .prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
         .pluck()
         .get(results[0].oid),
       1,
@@ -61,7 +64,7 @@ describe('placing and paying orders', () => {
   })
 
   it('charges the amount of the record, and asks the card processor for exactly it', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 3)])
     const answer = await accepted(
       server,
@@ -134,8 +137,8 @@ describe('placing and paying orders', () => {
   })
 
   it("keeps a card on file without its number, and never takes another customer's card", async () => {
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
       .get(shopper.customerId) as Record<string, unknown>
     assert.equal(row.pmid, pmid)
     assert.equal(row.last4, '4242')
@@ -245,16 +248,16 @@ describe('placing and paying orders', () => {
 
   it('refuses a channel 2 checkout without a saved card and makes no order', async () => {
     const cardless = await newShopper(server)
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, cardless, [line(a, 1)])
-    const before = countRows(server, 'orders')
+    const before = await countRows(server, 'orders')
     const res = await server.op(
       'checkout',
       { ticket_id: record.ticket_id },
       { token: cardless.token },
     )
     assert.match(res.body.ev_context, /请先维护支付方式/)
-    assert.equal(countRows(server, 'orders'), before)
+    assert.equal(await countRows(server, 'orders'), before)
   })
 
   it('makes a fully discounted order paid at once, with nothing to pay', async (t) => {
@@ -267,11 +270,13 @@ describe('placing and paying orders', () => {
       settings.freeDeliveryFromCents = threshold
     })
     const rich = await newShopper(server)
-    db.raw.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+    db.raw
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 1000000, '全免券', '', 'VFREEALL', ?)`,
-    ).run(rich.customerId, Date.now())
-    const [a] = offers(server, 1)
+      )
+      .run(rich.customerId, Date.now())
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])
     await accepted(
       server,
@@ -285,26 +290,26 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, rich, answer.oid), 10)
     // the voucher gave what the goods cost and keeps the rest
     assert.deepEqual(
-      db
-        .raw.prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
+      db.raw
+        .prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
         .get(),
       { balance_cents: 1000000 - Math.round(Number(a.price) * 100), used_at: null },
     )
   })
 
   it('refuses a checkout when the stock ran out after the ticket was opened, writing nothing', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 2)])
     const db = server.app.ctx.db
     db.raw.prepare('UPDATE skus SET stock = 1 WHERE sku_id = ?').run(a.sku_id)
-    const before = countRows(server, 'orders')
+    const before = await countRows(server, 'orders')
     const res = await server.op(
       'checkout',
       { ticket_id: record.ticket_id },
       { token: shopper.token },
     )
     assert.match(res.body.ev_context, /库存不足/)
-    assert.equal(countRows(server, 'orders'), before)
+    assert.equal(await countRows(server, 'orders'), before)
     db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(a.stock, a.sku_id)
   })
 
@@ -362,7 +367,7 @@ describe('payment stand-ins switched off', () => {
     })
     assert.equal(made.status, 404)
     const shopper = await newShopper(server)
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 1)])
     await accepted(
       server,
@@ -376,7 +381,7 @@ describe('payment stand-ins switched off', () => {
       { token: shopper.token },
     )
     assert.match(res.body.ev_context, /支付服务暂不可用/)
-    assert.equal(countRows(server, 'orders'), 0)
+    assert.equal(await countRows(server, 'orders'), 0)
   })
 })
 

@@ -37,12 +37,12 @@ describe('phone verification of the auth stand-in', () => {
     const { id, code } = await verify(phone)
     assert.match(code, /^\d{6}$/)
     assert.ok(server.printed.some((line) => line.includes(phone) && line.includes(code)))
-    const customers = countRows(server, 'customers')
+    const customers = await countRows(server, 'customers')
     const res = await signIn(id, code)
     assert.equal(res.status, 200)
     assert.ok(res.body.uid && res.body.id_token && res.body.refresh_token)
     assert.equal(res.body.expires_in, 3600)
-    assert.equal(countRows(server, 'customers'), customers + 1)
+    assert.equal(await countRows(server, 'customers'), customers + 1)
 
     const load = await server.op('init_load', {}, { method: 'GET', token: res.body.id_token })
     assert.equal(load.body.ev_result.uid, res.body.uid)
@@ -59,8 +59,8 @@ describe('phone verification of the auth stand-in', () => {
   })
 
   it('gives every customer a different referral code', () => {
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT referral_code) AS d FROM customers')
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT referral_code) AS d FROM customers')
       .get() as { n: number; d: number }
     assert.equal(row.d, row.n)
   })
@@ -159,11 +159,11 @@ describe('phone verification of the auth stand-in', () => {
 
   for (const phone of ['', '4165550100', '+1', '+1416555010012345', '+1 416 555']) {
     it(`refuses to verify the number "${phone}"`, async () => {
-      const before = countRows(server, 'phone_verifications')
+      const before = await countRows(server, 'phone_verifications')
       const res = await server.post('/standin/auth/verify_phone', { phone_number: phone })
       assert.equal(res.status, 400)
       assert.equal(res.body.error.code, 'invalid-argument')
-      assert.equal(countRows(server, 'phone_verifications'), before)
+      assert.equal(await countRows(server, 'phone_verifications'), before)
     })
   }
 
@@ -196,8 +196,8 @@ describe('phone verification of the auth stand-in', () => {
 
   it('stores codes only as hashes', async () => {
     const { id, code } = await verify(newPhone())
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
       .get(id) as Record<string, unknown>
     assert.ok(!Object.values(row).some((value) => value === code))
   })

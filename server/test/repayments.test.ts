@@ -20,22 +20,22 @@ describe('paying an unpaid order again and again', () => {
 
   const repay = (oid: number, channel: number, who = shopper) =>
     server.op('repay_order', { oid, payment_channel: channel }, { token: who.token })
-  const paymentRows = () => ({
-    payments: countRows(server, 'payments'),
-    intents: countRows(server, 'standin_card_intents'),
-    wallets: countRows(server, 'standin_wallet_payments'),
+  const paymentRows = async () => ({
+    payments: await countRows(server, 'payments'),
+    intents: await countRows(server, 'standin_card_intents'),
+    wallets: await countRows(server, 'standin_wallet_payments'),
   })
 
   it('hands back the open request of the same channel, writing nothing', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
-    const rows = paymentRows()
+    const rows = await paymentRows()
     for (let i = 0; i < 20; i++) {
       const again = await repay(answer.oid, 2)
       assert.equal(again.body.ev_error, 0, again.body.ev_context)
       assert.equal(again.body.ev_result.payment_intent, answer.payment_intent)
       assert.equal(again.body.ev_result.charge_total, answer.charge_total)
     }
-    assert.deepEqual(paymentRows(), rows)
+    assert.deepEqual(await paymentRows(), rows)
   })
 
   it('refuses new requests past the budget of the order, then of the customer', async () => {
@@ -44,14 +44,14 @@ describe('paying an unpaid order again and again', () => {
     for (const channel of [11, 21, 11]) {
       assert.equal((await repay(first.oid, channel, other)).body.ev_error, 0)
     }
-    const rows = paymentRows()
+    const rows = await paymentRows()
     const overOrder = await repay(first.oid, 21, other)
     assert.equal(overOrder.body.ev_context, '支付请求太频繁，请稍后再试')
     const second = (await placedOrder(server, other, 21)).answer
     assert.equal((await repay(second.oid, 11, other)).body.ev_error, 0)
     const overCustomer = await repay(second.oid, 21, other)
     assert.equal(overCustomer.body.ev_context, '支付请求太频繁，请稍后再试')
-    assert.deepEqual(paymentRows(), {
+    assert.deepEqual(await paymentRows(), {
       payments: rows.payments + 2,
       intents: rows.intents,
       wallets: rows.wallets + 2,
@@ -84,7 +84,9 @@ describe('paying an unpaid order again and again', () => {
       `SELECT COUNT(*) FROM standin_card_intents WHERE status = 'canceled'`,
     )
     assert.equal(canceledIntents.pluck().get(), 0)
-    const method = db.raw.prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?').pluck()
+    const method = db.raw
+      .prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?')
+      .pluck()
     assert.equal(method.get(pmid), 1, 'a saved card stays')
     assert.equal(method.get(stray.body.id), 0, 'a method nobody keeps goes')
     // The open request still pays the order.

@@ -24,17 +24,16 @@ describe('pruning of what anyone can write', () => {
     days.forEach((age, i) => {
       const at = now - age * DAY
       d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(at)
-      d.raw.prepare(
-        `INSERT INTO analytics_events (name, params, created_at) VALUES ('e', '{}', ?)`,
-      ).run(at)
-      d.raw.prepare(`INSERT INTO service_registrations (service, created_at) VALUES ('chat', ?)`).run(
-        at,
-      )
+      d.raw
+        .prepare(`INSERT INTO analytics_events (name, params, created_at) VALUES ('e', '{}', ?)`)
+        .run(at)
+      d.raw
+        .prepare(`INSERT INTO service_registrations (service, created_at) VALUES ('chat', ?)`)
+        .run(at)
       d.raw.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(`t${i}`, at)
-      d.raw.prepare(`INSERT INTO push_messages (token, data, created_at) VALUES (?, '{}', ?)`).run(
-        `t${i}`,
-        at,
-      )
+      d.raw
+        .prepare(`INSERT INTO push_messages (token, data, created_at) VALUES (?, '{}', ?)`)
+        .run(`t${i}`, at)
     })
   }
   const tables = [
@@ -77,10 +76,10 @@ describe('pruning of what anyone can write', () => {
     },
   ]
   for (const c of cases)
-    it(c.label, () => {
+    it(c.label, async () => {
       fill(c.days)
       pruneRecords(db(), c.limits, now)
-      for (const table of tables) assert.equal(countRows(server, table), c.left, table)
+      for (const table of tables) assert.equal(await countRows(server, table), c.left, table)
       // the newest survive
       const newest = db().raw.prepare('SELECT MAX(created_at) AS t FROM crash_reports').get() as {
         t: number
@@ -137,11 +136,13 @@ describe('pruning of what anyone can write', () => {
   it('runs at start-up, so a database left full is pruned before the first request', async () => {
     const d = db()
     d.raw.prepare('DELETE FROM crash_reports').run()
-    d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now - 400 * DAY)
+    d.raw
+      .prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`)
+      .run(now - 400 * DAY)
     d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now)
     await server.close(true)
     server = await startServer({ dir: server.dir })
-    assert.equal(countRows(server, 'crash_reports'), 1)
+    assert.equal(await countRows(server, 'crash_reports'), 1)
   })
 })
 
@@ -170,7 +171,7 @@ describe('sinks capped as they are written', () => {
         const res = await server.post(w.url, w.body)
         assert.equal(res.status, 200, res.text)
         written.push(Math.max(...rowids(w.table)))
-        assert.ok(countRows(server, w.table) <= keep, `after write ${i + 1}`)
+        assert.ok((await countRows(server, w.table)) <= keep, `after write ${i + 1}`)
       }
       assert.deepEqual(rowids(w.table), written.slice(-keep))
     })
@@ -182,7 +183,7 @@ describe('sinks capped as they are written', () => {
     for (let i = 0; i < keep; i++) await server.post('/standin/push/register')
     const poll = await server.get(`/standin/push/poll?token=${first}&wait=0`)
     assert.equal(poll.status, 404)
-    assert.equal(countRows(server, 'push_messages'), 0)
+    assert.equal(await countRows(server, 'push_messages'), 0)
   })
 })
 

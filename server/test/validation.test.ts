@@ -86,18 +86,18 @@ describe('validation refusals', () => {
 
   for (const c of cases) {
     it(`refuses ${c.label} and writes nothing`, async () => {
-      const before = countRows(server, c.table)
+      const before = await countRows(server, c.table)
       const res = await server.op(c.op, c.body, { token })
       assert.equal(res.status, 200)
       assert.equal(res.body.ev_error, 1)
       assert.equal(res.body.ev_message, 'SYSTEM_ERROR_W_MSG')
       assert.match(res.body.ev_context, c.context)
-      assert.equal(countRows(server, c.table), before)
+      assert.equal(await countRows(server, c.table), before)
     })
   }
 
   it('accepts a complete application with the optional fields left out', async () => {
-    const before = countRows(server, 'wholesale_applications')
+    const before = await countRows(server, 'wholesale_applications')
     const res = await server.op(
       'apply_wholesale',
       { contact_person: '王先生', contact_phone: '4165550123' },
@@ -105,9 +105,9 @@ describe('validation refusals', () => {
     )
     assert.equal(res.body.ev_error, 0)
     assert.equal(res.body.ev_result.status, 'pending')
-    assert.equal(countRows(server, 'wholesale_applications'), before + 1)
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT company_name, company_addr, notes FROM wholesale_applications WHERE id = ?')
+    assert.equal(await countRows(server, 'wholesale_applications'), before + 1)
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT company_name, company_addr, notes FROM wholesale_applications WHERE id = ?')
       .get(res.body.ev_result.application_id)
     assert.deepEqual({ ...(row as object) }, { company_name: '', company_addr: '', notes: '' })
   })

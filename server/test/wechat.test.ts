@@ -123,11 +123,11 @@ describe('WeChat sign-in', () => {
   ]
   for (const [label, url, body] of otherApp) {
     it(`refuses to ${label} for another app id`, async () => {
-      const codes = countRows(server, 'wechat_codes')
+      const codes = await countRows(server, 'wechat_codes')
       const res = await server.post(url, body)
       assert.equal(res.status, 400)
       assert.equal(res.body.error.code, 'invalid-app-id')
-      assert.equal(countRows(server, 'wechat_codes'), codes)
+      assert.equal(await countRows(server, 'wechat_codes'), codes)
     })
   }
 
@@ -178,7 +178,7 @@ describe('WeChat authorization outside development', () => {
         assert.equal(res.status, status, res.text)
         if (status === 403) {
           assert.equal(res.body.error.code, 'operation-not-allowed')
-          assert.equal(countRows(server, 'wechat_codes'), 0)
+          assert.equal(await countRows(server, 'wechat_codes'), 0)
         } else {
           assert.equal(typeof res.body.code, 'string')
         }

@@ -14,15 +14,15 @@ const application = {
 const WHOLESALE_ONLY = /仅限已开通团购批发账户/
 
 function wholesaleWarehouse(server: TestServer): number {
-  const row = server.app.ctx.db
-    .raw.prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
+  const row = server.app.ctx.db.raw
+    .prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
     .get() as { wh_id: number }
   return row.wh_id
 }
 
 function messageSubjects(server: TestServer, uid: string): string[] {
-  const rows = server.app.ctx.db
-    .raw.prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
+  const rows = server.app.ctx.db.raw
+    .prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
     .all(uid) as { subject: string }[]
   return rows.map((r) => r.subject)
 }
@@ -70,12 +70,12 @@ describe('wholesale application', () => {
   for (const [label, change, context] of refusals) {
     it(`refuses ${label} and stores nothing`, async () => {
       const { id_token } = await server.signIn()
-      const before = countRows(server, 'wholesale_applications')
+      const before = await countRows(server, 'wholesale_applications')
       const res = await apply(server, id_token, { ...application, ...change })
       assert.equal(res.body.ev_error, 1)
       assert.equal(res.body.ev_message, 'SYSTEM_ERROR_W_MSG')
       assert.match(res.body.ev_context, context)
-      assert.equal(countRows(server, 'wholesale_applications'), before)
+      assert.equal(await countRows(server, 'wholesale_applications'), before)
     })
   }
 
@@ -105,11 +105,11 @@ describe('wholesale application', () => {
   it('refuses a second application while the first waits, and takes a new one after a decline', async () => {
     const { id_token, uid } = await server.signIn()
     assert.equal((await apply(server, id_token)).body.ev_error, 0)
-    const before = countRows(server, 'wholesale_applications')
+    const before = await countRows(server, 'wholesale_applications')
     const again = await apply(server, id_token, { ...application, notes: '再次申请' })
     assert.equal(again.body.ev_error, 1)
     assert.match(again.body.ev_context, /已提交过申请，请等待审核/)
-    assert.equal(countRows(server, 'wholesale_applications'), before)
+    assert.equal(await countRows(server, 'wholesale_applications'), before)
 
     const [pending] = await pendingOf(server, uid)
     assert.deepEqual(messageSubjects(server, uid), [])
@@ -240,8 +240,8 @@ describe('wholesale lines at checkout', () => {
     whId = wholesaleWarehouse(server)
     holder = await newShopper(server)
     stranger = await newShopper(server)
-    server.app.ctx.db
-      .raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
+    server.app.ctx.db.raw
+      .prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
       .run(whId, holder.customerId)
   })
   after(() => server.close())
@@ -257,8 +257,8 @@ describe('wholesale lines at checkout', () => {
   })
 
   it('refuses a wholesale cart from a customer without the account, and opens no ticket', async () => {
-    const [w] = offers(server, whId, 1)
-    const before = countRows(server, 'checkout_tickets')
+    const [w] = await offers(server, whId, 1)
+    const before = await countRows(server, 'checkout_tickets')
     const res = await server.op(
       'before_co_init',
       { version: '2.0.0', items: [line(w, 1)] },
@@ -266,11 +266,11 @@ describe('wholesale lines at checkout', () => {
     )
     assert.equal(res.body.ev_error, 1)
     assert.match(res.body.ev_context, WHOLESALE_ONLY)
-    assert.equal(countRows(server, 'checkout_tickets'), before)
+    assert.equal(await countRows(server, 'checkout_tickets'), before)
   })
 
   it('opens a wholesale ticket for the account holder', async () => {
-    const [w] = offers(server, whId, 1)
+    const [w] = await offers(server, whId, 1)
     const record = await openTicket(server, holder, [line(w, 2)])
     assert.deepEqual(
       record.items.map((i: { sku_id: number; amount: number }) => [i.sku_id, i.amount]),
@@ -280,7 +280,7 @@ describe('wholesale lines at checkout', () => {
 
   it('refuses the next steps of a wholesale ticket once the account is closed', async () => {
     const db = server.app.ctx.db
-    const [w] = offers(server, whId, 1)
+    const [w] = await offers(server, whId, 1)
     const record = await openTicket(server, holder, [line(w, 1)])
     db.raw.prepare('UPDATE customers SET wholesale_wh_id = 0 WHERE id = ?').run(holder.customerId)
     try {
@@ -291,7 +291,7 @@ describe('wholesale lines at checkout', () => {
       )
       assert.equal(update.body.ev_error, 1)
       assert.match(update.body.ev_context, WHOLESALE_ONLY)
-      const orders = countRows(server, 'orders')
+      const orders = await countRows(server, 'orders')
       const placed = await server.op(
         'checkout',
         { ticket_id: record.ticket_id },
@@ -299,12 +299,11 @@ describe('wholesale lines at checkout', () => {
       )
       assert.equal(placed.body.ev_error, 1)
       assert.match(placed.body.ev_context, WHOLESALE_ONLY)
-      assert.equal(countRows(server, 'orders'), orders)
+      assert.equal(await countRows(server, 'orders'), orders)
     } finally {
-      db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
-        whId,
-        holder.customerId,
-      )
+      db.raw
+        .prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
+        .run(whId, holder.customerId)
     }
     // Reopened, the same ticket goes on.
     const comment = await accepted(

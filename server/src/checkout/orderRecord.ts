@@ -66,17 +66,16 @@ export function statusText(status: number): string {
   return STATUS_TEXT[status] ?? '处理中'
 }
 
-export function findOrder(db: Db, oid: number): OrderRow | undefined {
-  return db.raw.prepare('SELECT * FROM orders WHERE oid = ?').get(oid) as OrderRow | undefined
+export function findOrder(db: Db, oid: number): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>('SELECT * FROM orders WHERE oid = ?', oid)
 }
 
-export function orderRecord(db: Db, order: OrderRow, base: string) {
-  const items = db
-    .raw.prepare(
-      `SELECT name, picture, unit_desc, price_cents, amount, status, fulfill_amount
-       FROM order_items WHERE oid = ? ORDER BY line`,
-    )
-    .all(order.oid) as ItemRow[]
+export async function orderRecord(db: Db, order: OrderRow, base: string) {
+  const items = await db.all<ItemRow>(
+    `SELECT name, picture, unit_desc, price_cents, amount, status, fulfill_amount
+     FROM order_items WHERE oid = ? ORDER BY line`,
+    order.oid,
+  )
   const discounts = JSON.parse(order.discounts) as { name: string; amount_cents: number }[]
   return {
     oid: order.oid,
@@ -100,7 +99,7 @@ export function orderRecord(db: Db, order: OrderRow, base: string) {
     payment_channel: order.payment_channel,
     // Only an unpaid order can be paid again, so only it offers the channels.
     available_payment_channels:
-      order.status === UNPAID ? channelRecords(db, order.customer_id) : [],
+      order.status === UNPAID ? await channelRecords(db, order.customer_id) : [],
     comment: order.comment,
     fees_detail: {
       pretax: dollars(order.pretax_cents),

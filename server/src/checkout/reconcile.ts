@@ -35,7 +35,7 @@ export async function reconcilePayments(
     )
     .all(stale, BATCH) as PaymentRow[]
   for (const row of reserved) {
-    if (findOrder(db, row.oid)?.status !== UNPAID) {
+    if ((await findOrder(db, row.oid))?.status !== UNPAID) {
       db.raw.transaction(() => closeOpenPayments(db, row.oid))()
       continue
     }

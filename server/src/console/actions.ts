@@ -12,9 +12,8 @@ import type { StaffRow } from './staff.ts'
 
 const seconds = (ms: number) => Math.floor(ms / 1000)
 
-function customerUid(db: Db, customerId: number): string {
-  return (db.raw.prepare('SELECT uid FROM customers WHERE id = ?').get(customerId) as { uid: string })
-    .uid
+async function customerUid(db: Db, customerId: number): Promise<string> {
+  return (await db.value<string>('SELECT uid FROM customers WHERE id = ?', customerId))!
 }
 
 function statusMessage(oid: number, status: number): { subject: string; content: string } | null {
@@ -43,20 +42,20 @@ export function changeOrderStatus(
   status: number,
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): OrderRow {
-  return db.raw.transaction(() => {
-    const before = findOrder(db, oid)
-    const after = moveOrder(db, oid, status, now)
+): Promise<OrderRow> {
+  return db.transaction(async () => {
+    const before = await findOrder(db, oid)
+    const after = await moveOrder(db, oid, status, now)
     const message = statusMessage(oid, status)
     if (message) {
-      messages.write(db, customerUid(db, after.customer_id), {
+      messages.write(db, await customerUid(db, after.customer_id), {
         ...message,
         timestamp: seconds(now),
         status: true,
       })
       pushToCustomer(db, after.customer_id, message.content, now)
     }
-    audit(
+    await audit(
       db,
       staff,
       'order.status',
@@ -66,7 +65,7 @@ export function changeOrderStatus(
       now,
     )
     return after
-  })()
+  })
 }
 
 export function markItemShort(
@@ -77,28 +76,32 @@ export function markItemShort(
   fulfill: number | undefined,
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): OrderRow {
-  return db.raw.transaction(() => {
-    const item = db
-      .raw.prepare(
-        'SELECT name, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line LIMIT 1 OFFSET ?',
-      )
-      .get(oid, line) as
-      { name: string; amount: number; status: number; fulfill_amount: number | null } | undefined
-    const order = markShort(db, oid, line, fulfill, now)
+): Promise<OrderRow> {
+  return db.transaction(async () => {
+    const item = await db.get<{
+      name: string
+      amount: number
+      status: number
+      fulfill_amount: number | null
+    }>(
+      'SELECT name, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line LIMIT 1 OFFSET ?',
+      oid,
+      line,
+    )
+    const order = await markShort(db, oid, line, fulfill, now)
     const left = fulfill ?? 0
     const content =
       left > 0
         ? `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」库存不足，只能送出 ${left} 件，缺货部分的金额将退回原支付方式。`
         : `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」缺货，这件商品的金额将退回原支付方式。`
-    messages.write(db, customerUid(db, order.customer_id), {
+    messages.write(db, await customerUid(db, order.customer_id), {
       subject: '订单商品缺货',
       content,
       timestamp: seconds(now),
       status: true,
     })
     pushToCustomer(db, order.customer_id, content, now)
-    audit(
+    await audit(
       db,
       staff,
       'order.short',
@@ -108,7 +111,7 @@ export function markItemShort(
       now,
     )
     return order
-  })()
+  })
 }
 
 export function decideWholesale(
@@ -119,10 +122,10 @@ export function decideWholesale(
   decision: Decision,
   now = Date.now(),
 ) {
-  return db.raw.transaction(() => {
+  return db.transaction(async () => {
     const before = findApplication(db, id)
     const record = decideApplication(db, messages, id, decision, now)
-    audit(
+    await audit(
       db,
       staff,
       `wholesale.${decision.decision}`,
@@ -132,7 +135,7 @@ export function decideWholesale(
       now,
     )
     return record
-  })()
+  })
 }
 
 export const MAX_SUBJECT = 100
@@ -145,23 +148,23 @@ export function sendCustomerMessage(
   input: { to: 'one' | 'all'; customer?: string; subject: string; content: string },
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): number {
-  return db.raw.transaction(() => {
+): Promise<number> {
+  return db.transaction(async () => {
     let uids: string[]
     if (input.to === 'all') {
-      uids = (db.raw.prepare('SELECT uid FROM customers ORDER BY id').all() as { uid: string }[]).map(
-        (row) => row.uid,
-      )
+      uids = await db.values<string>('SELECT uid FROM customers ORDER BY id')
     } else {
       const key = (input.customer ?? '').trim()
       const digits = key.replace(/[^0-9]/g, '')
-      const row = db
-        .raw.prepare(
-          `SELECT uid FROM customers WHERE uid = ? OR (? <> '' AND (phone_number = ? OR phone_number = ?))`,
-        )
-        .get(key, digits, `+${digits}`, `+1${digits}`) as { uid: string } | undefined
-      if (!row) return 0
-      uids = [row.uid]
+      const uid = await db.value<string>(
+        `SELECT uid FROM customers WHERE uid = ? OR (? <> '' AND (phone_number = ? OR phone_number = ?))`,
+        key,
+        digits,
+        `+${digits}`,
+        `+1${digits}`,
+      )
+      if (uid === undefined) return 0
+      uids = [uid]
     }
     for (const uid of uids) {
       messages.write(db, uid, {
@@ -171,7 +174,7 @@ export function sendCustomerMessage(
         status: true,
       })
     }
-    audit(
+    await audit(
       db,
       staff,
       'message.send',
@@ -181,5 +184,5 @@ export function sendCustomerMessage(
       now,
     )
     return uids.length
-  })()
+  })
 }

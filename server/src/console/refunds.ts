@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { refundPayment } from '../standins/paymentsRefunds.ts'
 import { StandinError } from '../standins/common.ts'
-import { audit } from './audit.ts'
+import { AUDIT_INSERT, auditValues } from './audit.ts'
 import type { StaffRow } from './staff.ts'
 
 export interface RefundCaseRow {
@@ -112,19 +112,20 @@ export function settleRefundCase(ctx: AppContext, id: number, staff: StaffRow, n
         `INSERT INTO refund_settlements (refund_case_id, provider_refund_id, staff_id, settled_at)
        VALUES (?, ?, ?, ?)`,
       ).run(id, refund.id, staff.id, now)
-      audit(
-        db,
-        staff,
-        'refund.settle',
-        `order:${c.oid}`,
-        { refund_case: id, amount_cents: c.amount_cents, settled: false },
-        {
-          refund_case: id,
-          amount_cents: c.amount_cents,
-          settled: true,
-          provider_refund_id: refund.id,
-        },
-        now,
+      db.raw.prepare(AUDIT_INSERT).run(
+        ...auditValues(
+          staff,
+          'refund.settle',
+          `order:${c.oid}`,
+          { refund_case: id, amount_cents: c.amount_cents, settled: false },
+          {
+            refund_case: id,
+            amount_cents: c.amount_cents,
+            settled: true,
+            provider_refund_id: refund.id,
+          },
+          now,
+        ),
       )
       return refund
     })

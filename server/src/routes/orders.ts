@@ -41,7 +41,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         )
         .all(customer.id, input.limit, input.offset) as OrderRow[]
       const base = ctx.publicBase()
-      return { orders: rows.map((row) => orderRecord(ctx.db, row, base)) }
+      return { orders: await Promise.all(rows.map((row) => orderRecord(ctx.db, row, base))) }
     },
   })
 
