@@ -15,8 +15,8 @@ after(async () => {
 
 /** The retail offer in warehouse 1 of a product whose stored `detail_images` has this form. */
 function skuWithImages(where: string): number {
-  const row = server.app.ctx.db.raw
-    .prepare(
+  const row = server.app.ctx.db
+    .raw.prepare(
       `SELECT s.sku_id FROM skus s JOIN products p ON p.product_id = s.product_id
        WHERE s.wh_id = 1 AND ${where} ORDER BY s.sku_id LIMIT 1`,
     )

@@ -75,8 +75,8 @@ describe('pictures', () => {
     const first = (await png('/images/prod/42.png')).body
     const fresh = drawPicture(server.app.ctx.db, 'prod/42')
     assert.ok(fresh && fresh.equals(first))
-    const cached = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
+    const cached = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
       .get('prod/42') as { n: number }
     assert.equal(cached.n, 1)
   })
@@ -100,8 +100,8 @@ describe('pictures', () => {
 
   test('every product and category names an illustration that exists', () => {
     const db = server.app.ctx.db
-    const used = db.raw
-      .prepare(
+    const used = db
+      .raw.prepare(
         `SELECT art_shape FROM products UNION SELECT art_shape FROM categories WHERE level = 1`,
       )
       .all() as { art_shape: string }[]

@@ -113,8 +113,8 @@ describe('category listing', () => {
   })
 
   test('query_categories gives every top-level category its second and third levels', async () => {
-    const tops = server.app.ctx.db.raw
-      .prepare('SELECT category_id FROM categories WHERE level = 1')
+    const tops = server.app.ctx.db
+      .raw.prepare('SELECT category_id FROM categories WHERE level = 1')
       .all() as { category_id: number }[]
     assert.equal(tops.length, 9)
     for (const { category_id } of tops) {
@@ -199,14 +199,15 @@ describe('home and flash sale', () => {
   for (const [label, fromMark, outstock] of stockMarks)
     test(`stock ${label} gives outstock_info ${outstock}`, async () => {
       const db = server.app.ctx.db
-      const sku = db.raw
-        .prepare(
+      const sku = db
+        .raw.prepare(
           'SELECT sku_id, stock, low_stock FROM skus WHERE wh_id = 1 AND low_stock > 1 LIMIT 1',
         )
         .get() as { sku_id: number; stock: number; low_stock: number }
-      db.raw
-        .prepare('UPDATE skus SET stock = ? WHERE sku_id = ?')
-        .run(sku.low_stock + fromMark, sku.sku_id)
+      db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(
+        sku.low_stock + fromMark,
+        sku.sku_id,
+      )
       try {
         const detail = await result(server, 'prod_detail', { sku_id: sku.sku_id })
         assert.equal(detail.outstock_info, outstock)

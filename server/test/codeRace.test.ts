@@ -45,8 +45,8 @@ describe('redeem claims racing from two processes', () => {
 
   it('gives the customer one claim and one voucher', async () => {
     const me = await server.signIn()
-    const { id } = server.app.ctx.db.raw
-      .prepare('SELECT id FROM customers WHERE uid = ?')
+    const { id } = server.app.ctx.db
+      .raw.prepare('SELECT id FROM customers WHERE uid = ?')
       .get(me.uid) as { id: number }
     const vouchers = await countRows(server, 'vouchers')
     const claim = (base: string) =>
@@ -61,8 +61,8 @@ describe('redeem claims racing from two processes', () => {
     const contexts = answers.map((a) => a.ev_context)
     assert.equal(answers.filter((a) => a.ev_error === 0).length, 1, JSON.stringify(contexts))
     assert.deepEqual(new Set(contexts.filter(Boolean)), new Set(['您已领取过该兑换码']))
-    const claims = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
+    const claims = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
       .get(id) as { n: number }
     assert.equal(claims.n, 1)
     assert.equal(await countRows(server, 'vouchers'), vouchers + 1)

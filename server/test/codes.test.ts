@@ -15,15 +15,15 @@ interface Customer {
 
 async function newCustomer(server: TestServer, phone = newPhone()): Promise<Customer> {
   const signed = await server.signIn(phone)
-  const { id } = server.app.ctx.db.raw
-    .prepare('SELECT id FROM customers WHERE uid = ?')
+  const { id } = server.app.ctx.db
+    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
     .get(signed.uid) as { id: number }
   return { token: signed.id_token, id, phone }
 }
 
 function addCode(server: TestServer, code: string, fields: Record<string, unknown> = {}): void {
-  server.app.ctx.db.raw
-    .prepare(
+  server.app.ctx.db
+    .raw.prepare(
       `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents,
          voucher_name, voucher_days, expires_at, max_claims, created_at)
        VALUES (@code, 'voucher', @name, 'banners/cate2_deals', 1, 500, '测试券', 7, @expires_at,
@@ -34,8 +34,8 @@ function addCode(server: TestServer, code: string, fields: Record<string, unknow
 
 const claimsOf = (server: TestServer, customerId: number) =>
   (
-    server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
+    server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
       .get(customerId) as { n: number }
   ).n
 
@@ -133,15 +133,13 @@ describe('redeem codes', () => {
     const db = server.app.ctx.db
     // The card ends on a 31st; twelve months later is the same day a year on.
     const ends = Date.UTC(new Date().getUTCFullYear() + 1, 0, 31, 15, 30)
-    db.raw
-      .prepare(
-        `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
+    db.raw.prepare(
+      `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
        VALUES (?, 1, ?, ?, ?)`,
-      )
-      .run(me.id, `VIP-T${me.id}`, Date.now() - DAY, ends)
+    ).run(me.id, `VIP-T${me.id}`, Date.now() - DAY, ends)
     assert.equal((await op('code_redeem', 'VIPYEAR', me.token)).body.ev_error, 0)
-    const cards = db.raw
-      .prepare('SELECT starts_at, expires_at FROM vip_cards WHERE customer_id = ? ORDER BY id')
+    const cards = db
+      .raw.prepare('SELECT starts_at, expires_at FROM vip_cards WHERE customer_id = ? ORDER BY id')
       .all(me.id) as { starts_at: number; expires_at: number }[]
     assert.equal(cards.length, 2)
     assert.equal(cards[1].starts_at, ends)
@@ -221,8 +219,8 @@ describe('redeem codes', () => {
     const people = await Promise.all(Array.from({ length: 8 }, () => newCustomer(server)))
     const answers = await Promise.all(people.map((p) => op('code_redeem', 'TWOONLY', p.token)))
     assert.equal(answers.filter((a) => a.body.ev_error === 0).length, 2)
-    const { n } = server.app.ctx.db.raw
-      .prepare(
+    const { n } = server.app.ctx.db
+      .raw.prepare(
         `SELECT COUNT(*) AS n FROM code_claims c JOIN redeem_codes r ON r.id = c.code_id
          WHERE r.code = 'TWOONLY'`,
       )
@@ -234,8 +232,8 @@ describe('redeem codes', () => {
     addCode(server, 'SHORTLIVED')
     const me = await newCustomer(server)
     const claimed = (await op('code_redeem', 'SHORTLIVED', me.token)).body.ev_result
-    server.app.ctx.db.raw
-      .prepare('UPDATE vouchers SET expires_at = ? WHERE access_code = ?')
+    server.app.ctx.db
+      .raw.prepare('UPDATE vouchers SET expires_at = ? WHERE access_code = ?')
       .run(Date.now() - 1, claimed.voucher.access_code)
     const listed = (await op('get_vouchers', undefined, me.token)).body.ev_result
     assert.ok(

@@ -58,8 +58,8 @@ describe("news of an order reaches the customer's phone as a push", () => {
     await changeOrderStatus(server.app.ctx.db, await staff(), Number(answer.oid), 90)
     assert.deepEqual(await pushed(shared), [])
     assert.deepEqual(await pushed(guest), [])
-    const rows = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
+    const rows = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
       .pluck()
       .get('made-up-token')
     assert.equal(rows, 0)

@@ -6,10 +6,9 @@ describe('database start-up', () => {
   it('applies migrations and seeds once, keeping data across restarts', async () => {
     const first = await startServer()
     const signed = await first.signIn()
-    const counts = []
-    for (const t of ['banners', 'customers', 'warehouses', 'referrals']) {
-      counts.push(await countRows(first, t))
-    }
+    const counts = await Promise.all(
+      ['banners', 'customers', 'warehouses', 'referrals'].map((t) => countRows(first, t)),
+    )
     const migrations = await countRows(first, 'schema_migrations')
     await first.close(true)
 

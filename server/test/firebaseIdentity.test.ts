@@ -64,8 +64,8 @@ describe('ID tokens from Firebase Authentication', () => {
     const good = await token({ sub: 'firebase-new-1', phone: '+14165550101' })
     assert.equal(await signedIn(good), 200)
     assert.equal(await signedIn(good), 200)
-    const rows = server.app.ctx.db.raw
-      .prepare('SELECT phone_number FROM customers WHERE uid = ?')
+    const rows = server.app.ctx.db
+      .raw.prepare('SELECT phone_number FROM customers WHERE uid = ?')
       .all('firebase-new-1')
     assert.deepEqual(rows, [{ phone_number: '+14165550101' }])
     // The certificates are kept as Cache-Control says, not fetched per request.

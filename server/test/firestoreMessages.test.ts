@@ -61,10 +61,7 @@ describe('message boxes in Cloud Firestore', () => {
       { token: customer.id_token },
     )
     assert.equal(applied.body.ev_error, 0, applied.body.ev_context)
-    const id = server.app.ctx.db.raw
-      .prepare('SELECT MAX(id) FROM wholesale_applications')
-      .pluck()
-      .get()
+    const id = server.app.ctx.db.raw.prepare('SELECT MAX(id) FROM wholesale_applications').pluck().get()
     failNext = 1
     const decided = await server.post('/standin/wholesale/decide', {
       application_id: id,
@@ -85,8 +82,8 @@ describe('message boxes in Cloud Firestore', () => {
     )
     assert.equal(written[0].body.fields.status.booleanValue, true)
     assert.equal(typeof written[0].body.fields.subject.stringValue, 'string')
-    const unsent = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) FROM message_outbox WHERE sent_at IS NULL')
+    const unsent = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) FROM message_outbox WHERE sent_at IS NULL')
       .pluck()
       .get()
     assert.equal(unsent, 0)

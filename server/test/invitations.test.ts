@@ -11,8 +11,8 @@ interface Person {
 
 async function newPerson(server: TestServer): Promise<Person> {
   const signed = await server.signIn(newPhone())
-  const row = server.app.ctx.db.raw
-    .prepare('SELECT id, referral_code, user_name FROM customers WHERE uid = ?')
+  const row = server.app.ctx.db
+    .raw.prepare('SELECT id, referral_code, user_name FROM customers WHERE uid = ?')
     .get(signed.uid) as { id: number; referral_code: string; user_name: string }
   return { token: signed.id_token, id: row.id, code: row.referral_code, name: row.user_name }
 }
@@ -26,8 +26,8 @@ async function vouchersOf(server: TestServer, who: Person) {
 }
 
 function inviterOf(server: TestServer, who: Person): number | undefined {
-  const row = server.app.ctx.db.raw
-    .prepare('SELECT referrer_id FROM referrals WHERE referred_id = ?')
+  const row = server.app.ctx.db
+    .raw.prepare('SELECT referrer_id FROM referrals WHERE referred_id = ?')
     .get(who.id) as { referrer_id: number } | undefined
   return row?.referrer_id
 }
@@ -138,8 +138,8 @@ describe("a friend's invitation code on the redeem page", () => {
   it('a store code wins over a friend’s code that reads the same', async () => {
     const friend = await newPerson(server)
     const me = await newPerson(server)
-    server.app.ctx.db.raw
-      .prepare('UPDATE customers SET referral_code = ? WHERE id = ?')
+    server.app.ctx.db
+      .raw.prepare('UPDATE customers SET referral_code = ? WHERE id = ?')
       .run('FRESH15', friend.id)
     const res = await op(server, 'code_query', 'FRESH15', me)
     assert.equal(res.body.ev_result.name, '$15 生鲜代金券')

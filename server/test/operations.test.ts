@@ -231,8 +231,8 @@ describe('health probes', () => {
 
   it('is not ready while a migration of this build is missing', async () => {
     const db = server.app.ctx.db
-    const last = db.raw
-      .prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1')
+    const last = db
+      .raw.prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1')
       .get() as {
       name: string
       applied_at: number
@@ -245,9 +245,10 @@ describe('health probes', () => {
       assert.deepEqual(res.body.pending, [last.name])
       assert.equal((await server.get('/healthz')).status, 200)
     } finally {
-      db.raw
-        .prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
-        .run(last.name, last.applied_at)
+      db.raw.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        last.name,
+        last.applied_at,
+      )
     }
     assert.equal((await server.get('/readyz')).status, 200)
   })

@@ -59,8 +59,8 @@ describe('phone verification of the auth stand-in', () => {
   })
 
   it('gives every customer a different referral code', () => {
-    const row = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT referral_code) AS d FROM customers')
+    const row = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT referral_code) AS d FROM customers')
       .get() as { n: number; d: number }
     assert.equal(row.d, row.n)
   })
@@ -196,8 +196,8 @@ describe('phone verification of the auth stand-in', () => {
 
   it('stores codes only as hashes', async () => {
     const { id, code } = await verify(newPhone())
-    const row = server.app.ctx.db.raw
-      .prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
+    const row = server.app.ctx.db
+      .raw.prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
       .get(id) as Record<string, unknown>
     assert.ok(!Object.values(row).some((value) => value === code))
   })

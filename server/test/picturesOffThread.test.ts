@@ -46,8 +46,8 @@ describe('pictures drawn off the event loop', () => {
       assert.equal(a.etag, answers[0].etag)
       assert.ok(a.body.equals(answers[0].body))
     }
-    const rows = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
+    const rows = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
       .get('detail/90-3') as { n: number }
     assert.equal(rows.n, 1)
   })

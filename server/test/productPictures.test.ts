@@ -22,8 +22,8 @@ interface Product {
 }
 
 function products(): Product[] {
-  return server.app.ctx.db.raw
-    .prepare('SELECT product_id, name, name_en FROM products ORDER BY product_id')
+  return server.app.ctx.db
+    .raw.prepare('SELECT product_id, name, name_en FROM products ORDER BY product_id')
     .all() as Product[]
 }
 
@@ -94,8 +94,8 @@ describe('product pictures', () => {
   })
 
   test('every top-level category has finished art for its grid icon', () => {
-    const tops = server.app.ctx.db.raw
-      .prepare('SELECT category_id, name FROM categories WHERE level = 1')
+    const tops = server.app.ctx.db
+      .raw.prepare('SELECT category_id, name FROM categories WHERE level = 1')
       .all() as { category_id: number; name: string }[]
     for (const c of tops) assert.ok(finishedArtOf(`cate/${c.category_id}`), c.name)
   })
@@ -137,9 +137,11 @@ describe('picture cache after an upgrade', () => {
     await fetch(`${first.base}/images/prod/2.png`)
     // What a server of an older release left behind: its own picture and its own marker.
     const stale = Buffer.from('an older drawing')
-    db.raw
-      .prepare('UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?')
-      .run(stale, '"old"', 'prod/2')
+    db.raw.prepare('UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?').run(
+      stale,
+      '"old"',
+      'prod/2',
+    )
     db.raw.prepare("UPDATE picture_cache SET etag = 'older art' WHERE path = '~drawn-from'").run()
     await first.close(true)
 
@@ -156,8 +158,8 @@ describe('picture cache after an upgrade', () => {
     // A restart of the same release keeps what it drew.
     const third = await startServer({ dir })
     try {
-      const cached = third.app.ctx.db.raw
-        .prepare('SELECT png FROM picture_cache WHERE path = ?')
+      const cached = third.app.ctx.db
+        .raw.prepare('SELECT png FROM picture_cache WHERE path = ?')
         .get('prod/3') as { png: Buffer } | undefined
       assert.ok(cached && Buffer.from(cached.png).equals(kept))
     } finally {

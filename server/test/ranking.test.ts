@@ -22,9 +22,11 @@ function bring(server: TestServer, referrerId: number, friends: number, at: numb
   const db = server.app.ctx.db
   for (let i = 0; i < friends; i++) {
     const friend = createCustomer(db, { created_at: at, welcome: false })
-    db.raw
-      .prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)')
-      .run(friend.id, referrerId, at)
+    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+      friend.id,
+      referrerId,
+      at,
+    )
   }
 }
 
@@ -59,17 +61,13 @@ describe('earning ranking', () => {
   it('places a late equal count after the earlier one, and a new best count first', async () => {
     const signed = await server.signIn()
     const db = server.app.ctx.db
-    const me = db.raw
-      .prepare('SELECT id, user_name FROM customers WHERE uid = ?')
-      .get(signed.uid) as {
+    const me = db.raw.prepare('SELECT id, user_name FROM customers WHERE uid = ?').get(signed.uid) as {
       id: number
       user_name: string
     }
     bring(server, me.id, 1, Date.now())
     const referrers = (
-      db.raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals').get() as {
-        n: number
-      }
+      db.raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals').get() as { n: number }
     ).n
     assert.equal((await ranking(server, signed.id_token)).rank, referrers, 'last of all')
 

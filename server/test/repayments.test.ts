@@ -84,9 +84,7 @@ describe('paying an unpaid order again and again', () => {
       `SELECT COUNT(*) FROM standin_card_intents WHERE status = 'canceled'`,
     )
     assert.equal(canceledIntents.pluck().get(), 0)
-    const method = db.raw
-      .prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?')
-      .pluck()
+    const method = db.raw.prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?').pluck()
     assert.equal(method.get(pmid), 1, 'a saved card stays')
     assert.equal(method.get(stray.body.id), 0, 'a method nobody keeps goes')
     // The open request still pays the order.

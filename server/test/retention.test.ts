@@ -24,16 +24,17 @@ describe('pruning of what anyone can write', () => {
     days.forEach((age, i) => {
       const at = now - age * DAY
       d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(at)
-      d.raw
-        .prepare(`INSERT INTO analytics_events (name, params, created_at) VALUES ('e', '{}', ?)`)
-        .run(at)
-      d.raw
-        .prepare(`INSERT INTO service_registrations (service, created_at) VALUES ('chat', ?)`)
-        .run(at)
+      d.raw.prepare(
+        `INSERT INTO analytics_events (name, params, created_at) VALUES ('e', '{}', ?)`,
+      ).run(at)
+      d.raw.prepare(`INSERT INTO service_registrations (service, created_at) VALUES ('chat', ?)`).run(
+        at,
+      )
       d.raw.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(`t${i}`, at)
-      d.raw
-        .prepare(`INSERT INTO push_messages (token, data, created_at) VALUES (?, '{}', ?)`)
-        .run(`t${i}`, at)
+      d.raw.prepare(`INSERT INTO push_messages (token, data, created_at) VALUES (?, '{}', ?)`).run(
+        `t${i}`,
+        at,
+      )
     })
   }
   const tables = [
@@ -136,9 +137,7 @@ describe('pruning of what anyone can write', () => {
   it('runs at start-up, so a database left full is pruned before the first request', async () => {
     const d = db()
     d.raw.prepare('DELETE FROM crash_reports').run()
-    d.raw
-      .prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`)
-      .run(now - 400 * DAY)
+    d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now - 400 * DAY)
     d.raw.prepare(`INSERT INTO crash_reports (kind, created_at) VALUES ('log', ?)`).run(now)
     await server.close(true)
     server = await startServer({ dir: server.dir })
@@ -171,7 +170,7 @@ describe('sinks capped as they are written', () => {
         const res = await server.post(w.url, w.body)
         assert.equal(res.status, 200, res.text)
         written.push(Math.max(...rowids(w.table)))
-        assert.ok((await countRows(server, w.table)) <= keep, `after write ${i + 1}`)
+        assert.ok(await countRows(server, w.table) <= keep, `after write ${i + 1}`)
       }
       assert.deepEqual(rowids(w.table), written.slice(-keep))
     })

@@ -44,10 +44,7 @@ describe('sink tables bounded in bytes', () => {
         assert.ok(storedBytes(server, write.table) <= BUDGET, `after write ${i + 1}`)
       }
       const { db } = server.app.ctx
-      const ids = db.raw
-        .prepare(`SELECT id FROM ${write.table} ORDER BY id`)
-        .pluck()
-        .all() as number[]
+      const ids = db.raw.prepare(`SELECT id FROM ${write.table} ORDER BY id`).pluck().all() as number[]
       assert.equal(ids.at(-1), last)
       assert.ok(ids.length >= 2, `several rows fit: ${ids.length}`)
       // A pruning pass forgets the running count; the next write counts the table again.

@@ -179,8 +179,8 @@ describe('referral ranking', () => {
     const db = server.app.ctx.db
     const reached = (name: string) =>
       (
-        db.raw
-          .prepare(
+        db
+          .raw.prepare(
             `SELECT MAX(r.created_at) AS t FROM referrals r JOIN customers c ON c.id = r.referrer_id
              WHERE c.user_name = ?`,
           )
@@ -198,8 +198,8 @@ describe('referral ranking', () => {
     const { rank } = (
       await server.op('get_earning_game_rank', {}, { method: 'GET', token: id_token })
     ).body.ev_result
-    const ranked = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals')
+    const ranked = server.app.ctx.db
+      .raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals')
       .get() as { n: number }
     assert.equal(rank, ranked.n + 1)
   })

@@ -24,8 +24,8 @@ function giveVoucher(server: TestServer, customerId: number, fields: Fields = {}
     used_at: null,
     ...fields,
   }
-  server.app.ctx.db.raw
-    .prepare(
+  server.app.ctx.db
+    .raw.prepare(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code,
          expires_at, used_at, created_at)
        VALUES (?, 3, ?, ?, '测试备注', ?, ?, ?, ?)`,
@@ -79,8 +79,8 @@ describe('get_vouchers', () => {
     const me = await newShopper(server)
     const other = await newShopper(server)
     const theirs = giveVoucher(server, other.customerId)
-    const { uid } = server.app.ctx.db.raw
-      .prepare('SELECT uid FROM customers WHERE id = ?')
+    const { uid } = server.app.ctx.db
+      .raw.prepare('SELECT uid FROM customers WHERE id = ?')
       .get(other.customerId) as { uid: string }
     const res = await server.op(
       'get_vouchers',
@@ -223,8 +223,8 @@ describe('a voucher on the checkout', () => {
       )
     assert.ok(!(await listed()).includes(code))
 
-    const { oid } = server.app.ctx.db.raw
-      .prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?')
+    const { oid } = server.app.ctx.db
+      .raw.prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?')
       .get(ticket.ticket_id) as { oid: number }
     const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
     assert.equal(cancelled.status, 200, cancelled.text)
@@ -333,9 +333,10 @@ describe('a voucher on the checkout', () => {
       const db = server.app.ctx.db
       // as such an order was written: the voucher used, its balance untouched, no amount taken
       db.raw.prepare('UPDATE orders SET voucher_cents = NULL WHERE oid = ?').run(oid)
-      db.raw
-        .prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?')
-        .run(Date.now(), code)
+      db.raw.prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?').run(
+        Date.now(),
+        code,
+      )
       assert.equal(await balanceOf(code), undefined)
       const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
       assert.equal(cancelled.status, 200, cancelled.text)

@@ -14,15 +14,15 @@ const application = {
 const WHOLESALE_ONLY = /仅限已开通团购批发账户/
 
 function wholesaleWarehouse(server: TestServer): number {
-  const row = server.app.ctx.db.raw
-    .prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
+  const row = server.app.ctx.db
+    .raw.prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
     .get() as { wh_id: number }
   return row.wh_id
 }
 
 function messageSubjects(server: TestServer, uid: string): string[] {
-  const rows = server.app.ctx.db.raw
-    .prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
+  const rows = server.app.ctx.db
+    .raw.prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
     .all(uid) as { subject: string }[]
   return rows.map((r) => r.subject)
 }
@@ -240,8 +240,8 @@ describe('wholesale lines at checkout', () => {
     whId = wholesaleWarehouse(server)
     holder = await newShopper(server)
     stranger = await newShopper(server)
-    server.app.ctx.db.raw
-      .prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
+    server.app.ctx.db
+      .raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
       .run(whId, holder.customerId)
   })
   after(() => server.close())
@@ -301,9 +301,10 @@ describe('wholesale lines at checkout', () => {
       assert.match(placed.body.ev_context, WHOLESALE_ONLY)
       assert.equal(await countRows(server, 'orders'), orders)
     } finally {
-      db.raw
-        .prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
-        .run(whId, holder.customerId)
+      db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+        whId,
+        holder.customerId,
+      )
     }
     // Reopened, the same ticket goes on.
     const comment = await accepted(

@@ -70,7 +70,10 @@ export async function placeOrder(
       refuse('请先维护支付方式')
     }
     // Each unpaid order holds goods until it is paid or closed: a customer holds only a few.
-    if (p.chargeCents > 0 && (await openUnpaidOrders(db, customer.id)) >= settings.maxUnpaidOrders) {
+    if (
+      p.chargeCents > 0 &&
+      (await openUnpaidOrders(db, customer.id)) >= settings.maxUnpaidOrders
+    ) {
       refuse('未支付的订单太多，请先支付或等待未支付订单自动关闭后再下单')
     }
     // Nor many units of one product over several unpaid orders.

@@ -48,11 +48,7 @@ export function newTicketId(): string {
  * The customer's own ticket. Someone else's ticket is answered exactly like one that does not
  * exist, so ticket ids cannot be probed.
  */
-export async function ownTicket(
-  db: Db,
-  customer: Customer,
-  ticketId: string,
-): Promise<TicketRow> {
+export async function ownTicket(db: Db, customer: Customer, ticketId: string): Promise<TicketRow> {
   const row = await db.get<TicketRow>(
     'SELECT * FROM checkout_tickets WHERE ticket_id = ? AND customer_id = ?',
     ticketId,

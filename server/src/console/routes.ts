@@ -839,18 +839,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         (request.query as Record<string, string>).state === 'settled' ? 'settled' : 'open'
       return send(reply, 200, refundsPage(session, state, okOf(request)))
     })
-    scope.post<{ Params: { id: string } }>('/console/refunds/:id/settle', async (request, reply) => {
-      const checked = await guardPost(request, reply, 'manager')
-      if (!checked) return reply
-      try {
-        settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
-        return reply.code(303).header('location', '/console/refunds?ok=settled').send()
-      } catch (error) {
-        return renderError(reply, error, (message) =>
-          refundsPage(checked.session, 'open', { error: message }),
-        )
-      }
-    })
+    scope.post<{ Params: { id: string } }>(
+      '/console/refunds/:id/settle',
+      async (request, reply) => {
+        const checked = await guardPost(request, reply, 'manager')
+        if (!checked) return reply
+        try {
+          settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
+          return reply.code(303).header('location', '/console/refunds?ok=settled').send()
+        } catch (error) {
+          return renderError(reply, error, (message) =>
+            refundsPage(checked.session, 'open', { error: message }),
+          )
+        }
+      },
+    )
 
     // --- wholesale applications ---
     const wholesalePage = async (
@@ -918,30 +921,36 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (!session) return reply
       return send(reply, 200, await wholesalePage(session, okOf(request)))
     })
-    scope.post<{ Params: { id: string } }>('/console/wholesale/:id/decide', async (request, reply) => {
-      const checked = await guardPost(request, reply, 'manager')
-      if (!checked) return reply
-      const approve = checked.form.decision === 'approve'
-      try {
-        await decideWholesale(
-          db,
-          ctx.messages,
-          checked.session.staff,
-          Number(request.params.id),
-          approve
-            ? { decision: 'approve', whId: Number(checked.form.wh_id) || wholesaleWarehouseId(db) }
-            : { decision: 'decline' },
-        )
-        return reply
-          .code(303)
-          .header('location', `/console/wholesale?ok=${approve ? 'approved' : 'declined'}`)
-          .send()
-      } catch (error) {
-        return renderError(reply, error, (message) =>
-          wholesalePage(checked.session, { error: message }),
-        )
-      }
-    })
+    scope.post<{ Params: { id: string } }>(
+      '/console/wholesale/:id/decide',
+      async (request, reply) => {
+        const checked = await guardPost(request, reply, 'manager')
+        if (!checked) return reply
+        const approve = checked.form.decision === 'approve'
+        try {
+          await decideWholesale(
+            db,
+            ctx.messages,
+            checked.session.staff,
+            Number(request.params.id),
+            approve
+              ? {
+                  decision: 'approve',
+                  whId: Number(checked.form.wh_id) || wholesaleWarehouseId(db),
+                }
+              : { decision: 'decline' },
+          )
+          return reply
+            .code(303)
+            .header('location', `/console/wholesale?ok=${approve ? 'approved' : 'declined'}`)
+            .send()
+        } catch (error) {
+          return renderError(reply, error, (message) =>
+            wholesalePage(checked.session, { error: message }),
+          )
+        }
+      },
+    )
 
     // --- messages to customers ---
     const messagesPage = (
@@ -1525,30 +1534,37 @@ ${form.content ?? ''}</textarea>
       }
     })
     for (const change of ['disable', 'enable'] as const) {
-      scope.post<{ Params: { id: string } }>(`/console/staff/:id/${change}`, async (request, reply) => {
-        const checked = await guardPost(request, reply, 'manager')
-        if (!checked) return reply
-        const id = Number(request.params.id)
-        // Read in the transaction that changes it, so the audit's "before" is what was changed.
-        const changed = await db.transaction(async () => {
-          const row = (await listStaff(db)).find((s) => s.id === id)
-          if (!row || id === checked.session.staff.id) return false
-          await setDisabled(db, id, change === 'disable')
-          await audit(
-            db,
-            checked.session.staff,
-            `staff.${change}`,
-            `staff:${row.name}`,
-            { disabled: !!row.disabled },
-            { disabled: change === 'disable' },
-          )
-          return true
-        })
-        if (!changed) {
-          return send(reply, 409, await staffPage(checked.session, { error: '不能修改这个账户。' }))
-        }
-        return reply.code(303).header('location', '/console/staff?ok=staff').send()
-      })
+      scope.post<{ Params: { id: string } }>(
+        `/console/staff/:id/${change}`,
+        async (request, reply) => {
+          const checked = await guardPost(request, reply, 'manager')
+          if (!checked) return reply
+          const id = Number(request.params.id)
+          // Read in the transaction that changes it, so the audit's "before" is what was changed.
+          const changed = await db.transaction(async () => {
+            const row = (await listStaff(db)).find((s) => s.id === id)
+            if (!row || id === checked.session.staff.id) return false
+            await setDisabled(db, id, change === 'disable')
+            await audit(
+              db,
+              checked.session.staff,
+              `staff.${change}`,
+              `staff:${row.name}`,
+              { disabled: !!row.disabled },
+              { disabled: change === 'disable' },
+            )
+            return true
+          })
+          if (!changed) {
+            return send(
+              reply,
+              409,
+              await staffPage(checked.session, { error: '不能修改这个账户。' }),
+            )
+          }
+          return reply.code(303).header('location', '/console/staff?ok=staff').send()
+        },
+      )
     }
   })
 }

@@ -57,12 +57,7 @@ async function alreadyRefunded(db: Db, oid: number): Promise<number> {
   ))!
 }
 
-export function moveOrder(
-  db: Db,
-  oid: number,
-  status: number,
-  at = Date.now(),
-): Promise<OrderRow> {
+export function moveOrder(db: Db, oid: number, status: number, at = Date.now()): Promise<OrderRow> {
   return db.transaction(async () => {
     const order = await orderOf(db, oid)
     if (!(NEXT_STATUSES[order.status] ?? []).includes(status)) {
@@ -112,7 +107,12 @@ export function markShort(
     if (order.status !== PAID && order.status !== PACKED) {
       throw new StandinError(409, 'invalid-state', 'only paid orders being packed can be short')
     }
-    const item = await db.get<{ line: number; price_cents: number; amount: number; status: number }>(
+    const item = await db.get<{
+      line: number
+      price_cents: number
+      amount: number
+      status: number
+    }>(
       `SELECT line, price_cents, amount, status FROM order_items WHERE oid = ?
        ORDER BY line LIMIT 1 OFFSET ?`,
       oid,
