@@ -161,7 +161,7 @@ describe('demo orders', () => {
     const server = await startServer()
     const paidWithPayment = async (s: TestServer) =>
       await s.app.ctx.db
-        .all(`SELECT o.status, COUNT(p.id) AS payments, SUM(p.amount_cents = o.charge_cents) AS exact
+        .all(`SELECT o.status, COUNT(p.id) AS payments, SUM(CASE WHEN p.id IS NULL THEN NULL WHEN p.amount_cents = o.charge_cents THEN 1 ELSE 0 END) AS exact
            FROM orders o LEFT JOIN payments p ON p.oid = o.oid AND p.status = 'succeeded'
            WHERE o.ticket_id LIKE 'demo-%' GROUP BY o.oid ORDER BY o.status`)
     const expected = [
