@@ -2,7 +2,7 @@
 // hashes; a session is a random token whose hash alone is stored.
 import crypto from 'node:crypto'
 import { hash, verify } from '@node-rs/argon2'
-import type { Db } from '../db/index.ts'
+import { isUniqueViolation, type Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 
 export type Role = 'staff' | 'manager'
@@ -57,13 +57,23 @@ export async function addStaff(
   checkPassword(input.password)
   if (await findStaffByName(db, name)) throw new StaffError(`staff account ${name} exists already`)
   const passwordHash = await hash(input.password, HASH_OPTIONS)
-  const id = await db.value<number>(
-    'INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-    name,
-    input.role,
-    passwordHash,
-    now,
-  )
+  let id: number | undefined
+  try {
+    // Its own savepoint, so a clash rolls back only this insert inside a caller's transaction.
+    id = await db.transaction(() =>
+      db.value<number>(
+        'INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+        name,
+        input.role,
+        passwordHash,
+        now,
+      ),
+    )
+  } catch (error) {
+    // The same name added meanwhile, while the password was being hashed.
+    if (isUniqueViolation(error)) throw new StaffError(`staff account ${name} exists already`)
+    throw error
+  }
   return (await findStaff(db, id!))!
 }
 
