@@ -1,13 +1,15 @@
 // The store in a process of its own, on the database file named by argv[2]: tests that need a
 // second connection which really runs at the same time as theirs start it. Prints its address.
+// On PostgreSQL it uses the schema of the test server whose folder holds the file.
+import path from 'node:path'
 import { buildApp } from '../src/app.ts'
-import { checkStoreAnswer } from './helpers.ts'
+import { checkStoreAnswer, testDatabase } from './helpers.ts'
 
 const app = await buildApp({
   dbFile: process.argv[2],
   dev: true,
   webRoot: '/nonexistent',
-  settings: { ipSignInPerMinute: 10_000 },
+  settings: { ipSignInPerMinute: 10_000, ...testDatabase(path.dirname(process.argv[2])) },
   print: () => {},
   checkAnswer: checkStoreAnswer,
 })
