@@ -193,7 +193,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
 /** Rows of a table, to prove that a refused request wrote nothing. */
 export async function countRows(server: TestServer, table: string): Promise<number> {
   if (!/^\w+$/.test(table)) throw new Error('table name')
-  return (await server.app.ctx.db.value<number>(`SELECT COUNT(*) AS n FROM ${table}`))!
+  return (await server.app.ctx.db.value<number>(`SELECT COUNT(*) FROM ${table}`))!
 }
 
 /** The endpoints anyone may write to without signing in, each with a valid body and its table. */
