@@ -79,6 +79,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const vendor = vendorPluginsOrStop()
   // the vendors' build properties (static frameworks for Firebase on iOS) join the app's own entry
   const staticFrameworks = vendor.some((plugin) => pluginId(plugin) === 'expo-build-properties')
+  // Firebase's phone SDKs read their project from these files (EAS hands them over as file
+  // variables); a build without a Firebase switch needs neither
+  const firebase = vendor.some((plugin) => pluginId(plugin).startsWith('@react-native-firebase/'))
+  const googleServices = firebase
+    ? {
+        android: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
+        ios: process.env.GOOGLE_SERVICES_INFO_PLIST || './GoogleService-Info.plist',
+      }
+    : undefined
   const version = config.version ?? '1.0.0'
   const build = buildNumber(version)
   const host = linkHost()
@@ -93,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       versionCode: build,
+      ...(googleServices ? { googleServicesFile: googleServices.android } : {}),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: BRAND_YELLOW,
@@ -120,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       buildNumber: String(build),
+      ...(googleServices ? { googleServicesFile: googleServices.ios } : {}),
       supportsTablet: false,
       privacyManifests: PRIVACY_MANIFEST,
       associatedDomains: [...new Set([host, wechatLinkHost()].filter(Boolean))].map(

@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/util/answerChecks', () => ({
   importAnswerChecks: jest.fn(async () => require('@pelmar/contract/answers')),
 }))
+// the English texts are a chunk of their own too
+jest.mock('./src/texts/loadEnglish', () => ({
+  importEnglish: jest.fn(async () => require('./src/texts/en').en),
+}))
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 )

@@ -78,7 +78,20 @@ function vendorChoices(env) {
     }
     choices[name] = value
   }
+  const emulator = env.EXPO_PUBLIC_FIRESTORE_EMULATOR
+  if (emulator !== undefined && emulator !== '' && !isFirestoreEmulator(emulator)) {
+    throw new Error(
+      `EXPO_PUBLIC_FIRESTORE_EMULATOR must be "api" or host:port (port 1-65535), not "${emulator}"`,
+    )
+  }
   return choices
+}
+
+/** "api" (the API server's own address) or host:port, as connectFirestoreEmulator takes it. */
+function isFirestoreEmulator(value) {
+  if (value === 'api') return true
+  const match = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(value)
+  return match !== null && Number(match[2]) >= 1 && Number(match[2]) <= 65535
 }
 
 /** The config plugins the chosen vendors need, each once, in a stable order. */
@@ -92,9 +105,10 @@ function vendorPlugins(env) {
       if (!plugins.some((p) => (Array.isArray(p) ? p[0] : p) === id)) plugins.push(plugin)
     }
   }
-  // The Firebase SDKs for phones need static frameworks on iOS.
+  // The Firebase SDKs for phones need static frameworks on iOS, and Firebase configured at launch.
   const ids = plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin))
   if (ids.some((id) => id.startsWith('@react-native-firebase/'))) {
+    plugins.push('./plugins/withFirebaseStart')
     plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }])
   }
   return plugins

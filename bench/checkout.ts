@@ -4,13 +4,16 @@
 // committed and was answering), then retried. Each order is paid by card, some with two
 // confirmations at once. Afterwards the database is counted: orders per ticket must be exactly 1
 // and succeeded payments per order exactly 1.
+// BENCH_CHECKOUT_ENGINE=postgres and BENCH_CHECKOUT_PROCESSES=N run the same on PostgreSQL and on
+// a cluster of N store processes.
 import http from 'node:http'
-import Database from 'better-sqlite3'
-import { startChildServer } from './lib/childServer.ts'
+import { startStore, type Engine } from './lib/storeService.ts'
 import { ms, report } from './lib/results.ts'
 
 const TICKETS = 1000
 const WORKERS = 20
+const ENGINE = (process.env.BENCH_CHECKOUT_ENGINE ?? 'sqlite') as Engine
+const PROCESSES = Number(process.env.BENCH_CHECKOUT_PROCESSES ?? 1)
 const DEMO_PHONE = '+15555550100'
 const DEMO_CARD = 'pm_demo_visa_4242'
 
@@ -18,7 +21,7 @@ const DEMO_CARD = 'pm_demo_visa_4242'
 process.env.PAYMENT_STANDIN_RATE_LIMIT = '1000000'
 // One customer keeps twenty checkouts in flight, each unpaid until its confirmation.
 process.env.MAX_UNPAID_ORDERS = '1000000'
-const server = await startChildServer()
+const server = await startStore(ENGINE, PROCESSES)
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const latencies: number[] = []
@@ -95,9 +98,13 @@ try {
     for (const p of page.prods as Json[]) if (p.outstock_info === 0) skus.push(p.sku_id)
   }
 
-  const watcher = new Database(server.dbFile, { readonly: true, fileMustExist: true })
-  const placed = watcher.prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?').pluck()
-  const placedOf = { get: (ticket: string) => placed.get(ticket) as number | null }
+  const placedOf = async (ticket: string) =>
+    (
+      await server.query<{ oid: number | null }>(
+        'SELECT oid FROM checkout_tickets WHERE ticket_id = ?',
+        [ticket],
+      )
+    )[0]?.oid ?? null
   let committedBeforeRetry = 0
   const answersPerTicket = new Map<string, Set<string>>()
   const ways = { once: 0, twice: 0, concurrent: 0, cutThenRetry: 0 }
@@ -133,7 +140,7 @@ try {
           await cutCheckout(ticket, token, i % 8 === 3 ? 'sent' : 'answered')
           // Give the cut request time to finish on the server, then see whether it committed.
           await new Promise((resolve) => setTimeout(resolve, 20))
-          if (placedOf.get(ticket) !== null) committedBeforeRetry++
+          if ((await placedOf(ticket)) !== null) committedBeforeRetry++
           answers = [await checkout(ticket, token)]
       }
       answersPerTicket.set(ticket, new Set(answers.map((a) => JSON.stringify(a))))
@@ -155,23 +162,19 @@ try {
   }
   await Promise.all(Array.from({ length: WORKERS }, worker))
   const seconds = (performance.now() - startedAt) / 1000
-  watcher.close()
-
-  const db = new Database(server.dbFile, { readonly: true, fileMustExist: true })
-  const perTicket = db
-    .prepare(
+  const perTicket = (
+    await server.query<{ n: number | string }>(
       `SELECT t.ticket_id, COUNT(o.oid) AS n FROM checkout_tickets t
        LEFT JOIN orders o ON o.ticket_id = t.ticket_id GROUP BY t.ticket_id`,
     )
-    .all() as { n: number }[]
+  ).map((r) => ({ n: Number(r.n) }))
   // The benchmark's own orders: the demo customer's seeded ones are not its business.
-  const perOrder = db
-    .prepare(
+  const perOrder = (
+    await server.query<{ status: number | string; paid: number | string }>(
       `SELECT o.oid, o.status, (SELECT COUNT(*) FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded') AS paid
        FROM orders o WHERE o.ticket_id NOT LIKE 'demo-%'`,
     )
-    .all() as { status: number; paid: number }[]
-  db.close()
+  ).map((r) => ({ status: Number(r.status), paid: Number(r.paid) }))
 
   const histogram = (values: number[]) => {
     const counts = new Map<number, number>()
@@ -187,9 +190,9 @@ try {
   const rate = TICKETS / seconds
 
   report(
-    'checkout',
+    ENGINE === 'sqlite' && PROCESSES === 1 ? 'checkout' : `checkout-${ENGINE}-${PROCESSES}`,
     [
-      `${TICKETS} tickets, ${WORKERS} at a time, loopback, demo customer, card payments`,
+      `${TICKETS} tickets, ${WORKERS} at a time, loopback, demo customer, card payments, ${ENGINE}, ${PROCESSES} store process(es)`,
       `ways: ${JSON.stringify(ways)}; ${latencies.length} checkout requests answered`,
       `cut-off checkouts the server had committed before the retry: ${committedBeforeRetry} of ${ways.cutThenRetry}`,
       `orders per ticket: ${JSON.stringify(ordersPerTicket)} (must be {"1":${TICKETS}})`,
@@ -201,6 +204,8 @@ try {
     {
       tickets: TICKETS,
       workers: WORKERS,
+      engine: ENGINE,
+      processes: PROCESSES,
       ways,
       committedBeforeRetry,
       ordersPerTicket,

@@ -31,6 +31,18 @@ web_and_journeys() {
 server_tests() {
   npm --workspace server test && node --test 'scripts/test/*.test.mjs'
 }
+# The same server suite on PostgreSQL: a private server of Debian's package, started here for the
+# run (scripts/lib/postgres.sh), each test server in a schema of its own.
+server_tests_postgres() {
+  local url code
+  export PG_DIR=/tmp/pelmar-test-pg-$$ PG_PORT=$((40000 + $$ % 20000))
+  url=$(bash scripts/lib/postgres.sh) || exit 1
+  TEST_DATABASE_URL=$url npm --workspace server test
+  code=$?
+  bash scripts/lib/postgres.sh stop
+  rm -rf "$PG_DIR" "$PG_DIR.initdb.log"
+  exit $code
+}
 # The server built to plain JavaScript and started with plain node from a clean folder.
 deployment() {
   npm run --silent build:server && node --test server/deploy/deploy.test.mjs
@@ -48,6 +60,7 @@ run 'web build and browser journeys' web_and_journeys
 run typecheck npm run --silent typecheck
 run lint lint
 run 'server tests' server_tests
+run 'server tests on PostgreSQL' server_tests_postgres
 run deployment deployment
 run 'app tests' npm --workspace app test -- --ci --maxWorkers=3
 run 'app tests on android and ios' npm --workspace app run test:phones -- --ci --maxWorkers=2

@@ -95,6 +95,14 @@ export const cate2ProdHomeAnswer = z.looseObject({
   cate3s: z.array(z.looseObject({ cate3_id: int, cate3_name: text, prods })),
 })
 
+/** What the search field suggests for the words typed so far: a few products and categories. */
+export const searchSuggestAnswer = z.looseObject({
+  /** The words as the server read them (trimmed), so a late answer can be told from a fresh one. */
+  keyword: text,
+  prods: z.array(z.looseObject({ sku_id: int, sku_name: text, image_url: text })),
+  categories: z.array(z.looseObject({ category_id: int, category_name: text })),
+})
+
 // ---- account
 
 /** One saved address. `is_default` 1 or 0; `wh_id` 0 when no warehouse delivers there. */
@@ -162,6 +170,15 @@ export const initLoadAnswer = z.looseObject({
   /** The customer's id (pages turn it into text: a number would do). */
   uid: z.optional(z.union([text, num])),
   referral_code: z.optional(text),
+  /**
+   * From what amount of goods (dollars, after `member_discount_pct` % off) delivery is free;
+   * orders of `pickup_wh_ids` are picked up and pay no delivery.
+   */
+  free_delivery: z.looseObject({
+    from_amount: num,
+    pickup_wh_ids: z.array(int),
+    member_discount_pct: num,
+  }),
 })
 
 export const vouchersAnswer = z.array(voucherRecord)
@@ -253,9 +270,28 @@ export const orderRecord = z.looseObject({
   packing_video: z.looseObject({ video_url: z.optional(text) }),
   attach_to_oid: int,
   created_at: text,
+  /** When the order reached each status, oldest first (0: placed); older orders lack later moves. */
+  status_events: z.array(z.looseObject({ status: int, at: text })),
 })
 
 export const orderHistoryAnswer = z.looseObject({ orders: z.array(orderRecord) })
+
+/**
+ * A past order's goods as they sell today, to go back in the cart: `items` are catalogue item
+ * records at today's prices with the units to add; `unavailable` names what cannot go back
+ * (`gone`: no longer sold, `sold_out`, `short`: fewer units than ordered, `amount` of them added).
+ */
+export const reorderAnswer = z.looseObject({
+  oid: int,
+  items: z.array(z.extend(catalogueItem, { amount: int })),
+  unavailable: z.array(
+    z.looseObject({
+      name: text,
+      reason: z.enum(['gone', 'sold_out', 'short']),
+      amount: z.optional(int),
+    }),
+  ),
+})
 
 /** The checkout ticket as it stands, recomputed by the server at every step. */
 export const checkoutRecord = z.looseObject({
@@ -295,6 +331,14 @@ export const checkoutRecord = z.looseObject({
   active_discounts: z.array(discountLine),
   /** The earlier order this one is delivered with, or empty. */
   attach_order: z.union([orderRecord, z.looseObject({})]),
+  /**
+   * What the goods lack for free delivery (`short_amount` 0 once free), in dollars; empty for a
+   * pickup or an add-on order, whose delivery is free anyway.
+   */
+  free_delivery: z.looseObject({
+    from_amount: z.optional(num),
+    short_amount: z.optional(num),
+  }),
 })
 
 /** WeChat Pay's app request: seven texts, `timestamp` in whole seconds. */
@@ -344,6 +388,8 @@ export const answerSchemas = {
   checkout: checkoutAnswer,
   order_history: orderHistoryAnswer,
   repay_order: repayOrderAnswer,
+  reorder: reorderAnswer,
+  search_suggest: searchSuggestAnswer,
   address_list: addressListAnswer,
   set_address: setAddressAnswer,
   code_query: codeInfoAnswer,

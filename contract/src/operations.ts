@@ -27,6 +27,8 @@ export const storeOperations = {
   checkout: op('POST'),
   order_history: op('POST'),
   repay_order: op('POST'),
+  reorder: op('POST'),
+  search_suggest: op('POST'),
   address_list: op('GET'),
   set_address: op('POST'),
   code_query: op('POST'),

@@ -81,6 +81,18 @@ export const cate2ProdHomeRequest = z.object({
   wh_id: requiredId('仓库'),
 })
 
+/** The words typed so far: trimmed; blanks only are no search (answered with nothing). */
+export const searchSuggestRequest = z.object({
+  wh_id: requiredId('仓库'),
+  keyword: z.preprocess(
+    (v) => (v === undefined || v === null ? '' : v),
+    z
+      .string({ error: '关键词必须是文本' })
+      .max(MAX_KEYWORD, `关键词不能多于 ${MAX_KEYWORD} 个字`)
+      .transform((text) => text.replace(/[\s\u3000]+/g, ' ').trim()),
+  ),
+})
+
 // ---- start-up, ranking, vouchers: nothing is read from the request (only the token names whose)
 export const emptyRequest = z.object({})
 
@@ -221,6 +233,11 @@ export const orderHistoryRequest = z.object({
 export const repayOrderRequest = z.object({
   oid: z.number({ error: '缺少订单号' }).int('订单不存在').positive('订单不存在'),
   payment_channel: z.number({ error: '请选择支付方式' }).int('请选择可用的支付方式'),
+})
+
+/** Puts a past order's goods back in the cart: only the customer's own order. */
+export const reorderRequest = z.object({
+  oid: z.number({ error: '缺少订单号' }).int('订单不存在').positive('订单不存在'),
 })
 
 // ---- address book

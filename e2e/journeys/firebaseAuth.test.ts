@@ -14,15 +14,23 @@ import {
 } from '../lib/index.ts'
 import type { StoreServer, Warehouse } from '../lib/index.ts'
 import { repoRoot } from '../lib/paths.ts'
-import { customerUid, openMeTab, operatorMessage } from '../support/account.ts'
+import {
+  customerUid,
+  messageRow,
+  mouseSwipe,
+  openMeTab,
+  operatorMessage,
+} from '../support/account.ts'
+import { textReads } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
 import { signInAsDemo, signInFromAddressLine, tokenSubject } from '../support/signin.ts'
 
 const APP = path.join(repoRoot, 'app')
 
 /**
- * The web client built with Firebase Authentication switched on and pointed at the store server
- * itself, whose reference server speaks the Authentication emulator's sign-in subset.
+ * The web client built with Firebase Authentication and the message box in Cloud Firestore
+ * switched on, both pointed at the store server itself, whose reference server speaks the
+ * Authentication emulator's sign-in subset and Firestore's REST subset.
  */
 function buildFirebaseClient(out: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
@@ -32,13 +40,15 @@ function buildFirebaseClient(out: string): void {
       ...process.env,
       EXPO_PUBLIC_AUTH_PROVIDER: 'firebase',
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'api',
+      EXPO_PUBLIC_MESSAGE_STORE_PROVIDER: 'firestore',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR: 'api',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   })
 }
 
-describe('sign-in with Firebase Authentication in the browser', () => {
+describe('Firebase Authentication and Cloud Firestore in the browser', () => {
   let dir = ''
   let server: StoreServer
   let browser: Browser
@@ -60,7 +70,7 @@ describe('sign-in with Firebase Authentication in the browser', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  it("signs the demo customer in through Firebase's SDK, and the message box opens", async (t) => {
+  it("signs the demo customer in through Firebase's SDK; the box reads, marks and deletes in Firestore", async (t) => {
     await withJourney(t, browser, async ({ context, page, requests, storeOps }) => {
       await presetWarehouse(context, warehouse.wh_id)
       await openShop(page, server.url)
@@ -96,13 +106,63 @@ describe('sign-in with Firebase Authentication in the browser', () => {
       assert.deepEqual(kept, { session: true, disk: false }, 'the sign-in lives in sessionStorage')
 
       await operatorMessage(server, uid, '会员日特价')
+      await operatorMessage(server, uid, '新品到店')
+      const unread = async () => {
+        const answer = await fetch(
+          `${server.url}standin/firestore/app/${uid}/message/count?field=status&equals=true`,
+          { headers: { authorization: `Bearer ${token}` } },
+        )
+        return String(((await answer.json()) as { count: number }).count)
+      }
+      const before = await unread()
       const me = await openMeTab(page)
+      assert.equal(await textReads(me.getByTestId('account-unread'), before), before)
       await me.getByTestId('account-messages').click()
-      await page
-        .getByTestId('message-box')
-        .getByText('会员日特价')
-        .first()
-        .waitFor({ timeout: SCREEN_WAIT_MS })
+      const box = page.getByTestId('message-box')
+      await messageRow(box, '会员日特价').waitFor({ timeout: SCREEN_WAIT_MS })
+
+      // reading a message marks it read in the store the local protocol reads too
+      await messageRow(box, '会员日特价').click()
+      const message = page.getByTestId('message-page')
+      await message.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS })
+      assert.equal(
+        (await message.getByTestId('message-page-subject').innerText()).trim(),
+        '会员日特价',
+      )
+      await message.getByTestId('title-bar-back').click()
+      await messageRow(box, '会员日特价')
+        .getByTestId('message-unread-dot')
+        .waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      assert.equal(await unread(), String(Number(before) - 1))
+
+      // the red action deletes one
+      await mouseSwipe(page, messageRow(box, '新品到店'), 0.3)
+      await box.getByRole('button', { name: '删除' }).click()
+      await page.getByText('已删除').waitFor({ timeout: SCREEN_WAIT_MS })
+      await messageRow(box, '新品到店').waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS })
+      const left = await fetch(
+        `${server.url}standin/firestore/app/${uid}/message?order_by=timestamp&direction=desc`,
+        { headers: { authorization: `Bearer ${token}` } },
+      )
+      const subjects = (
+        (await left.json()) as { documents: { data: { subject?: string } }[] }
+      ).documents.map((doc) => doc.data.subject)
+      assert.ok(subjects.includes('会员日特价') && !subjects.includes('新品到店'), String(subjects))
+
+      const firestore = requests
+        .map((request) => new URL(request.url).pathname)
+        .filter((p) => p.startsWith('/v1/projects/'))
+      for (const rpc of [':runQuery', ':runAggregationQuery', ':commit']) {
+        assert.ok(
+          firestore.some((p) => p.endsWith(rpc)),
+          `the box went through Firestore's ${rpc}`,
+        )
+      }
+      assert.deepEqual(
+        requests.filter((r) => new URL(r.url).pathname.startsWith('/standin/firestore/')),
+        [],
+        'the local message store was not used',
+      )
     })
   })
 })

@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict'
 import { before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
 import { SCREEN_WAIT_MS, serverWarehouses, storeAndBrowser, withJourney } from '../lib/index.ts'
 import type { Warehouse } from '../lib/index.ts'
 import { assertAccessible } from '../lib/axe.ts'
-import { customerUid, openMeTab, operatorMessage } from '../support/account.ts'
+import {
+  customerUid,
+  messageRow as row,
+  mouseSwipe,
+  openMeTab,
+  operatorMessage,
+} from '../support/account.ts'
 import { signInByPhone, textReads } from '../support/checkout.ts'
 import { openShop, presetWarehouse } from '../support/shop.ts'
-
-const ROWS =
-  '[data-testid^="message-row-"]:not([data-testid$="-open"]):not([data-testid$="-delete"])'
-
-function row(box: Locator, subject: string): Locator {
-  return box.locator(ROWS).filter({ hasText: subject })
-}
-
-/** Drags a row with the mouse from near its right end leftwards by `share` of its width. */
-async function mouseSwipe(page: Page, target: Locator, share = 0.85): Promise<void> {
-  const area = await target.boundingBox()
-  if (!area) throw new Error('the row is not on screen')
-  const y = area.y + area.height / 2
-  await page.mouse.move(area.x + area.width * 0.9, y)
-  await page.mouse.down()
-  await page.mouse.move(area.x + area.width * (0.9 - share), y, { steps: 14 })
-  await page.mouse.up()
-}
 
 describe('message box', () => {
   const fixture = storeAndBrowser()

@@ -41,3 +41,22 @@ export async function operatorMessage(server: StoreServer, uid: string, subject:
   )
   if (answer.status !== 201) throw new Error(`message not written: ${answer.status}`)
 }
+
+const MESSAGE_ROWS =
+  '[data-testid^="message-row-"]:not([data-testid$="-open"]):not([data-testid$="-delete"])'
+
+/** The message box's row of the message with `subject`. */
+export function messageRow(box: Locator, subject: string): Locator {
+  return box.locator(MESSAGE_ROWS).filter({ hasText: subject })
+}
+
+/** Drags a row with the mouse from near its right end leftwards by `share` of its width. */
+export async function mouseSwipe(page: Page, target: Locator, share = 0.85): Promise<void> {
+  const area = await target.boundingBox()
+  if (!area) throw new Error('the row is not on screen')
+  const y = area.y + area.height / 2
+  await page.mouse.move(area.x + area.width * 0.9, y)
+  await page.mouse.down()
+  await page.mouse.move(area.x + area.width * (0.9 - share), y, { steps: 14 })
+  await page.mouse.up()
+}

@@ -1,6 +1,8 @@
+import cluster from 'node:cluster'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { databaseOptions, openDb } from './db/index.ts'
+import { createSignals } from './db/signals.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import type { AppContext } from './http/context.ts'
 import { installDevCors, installErrorHandling, installJsonParsing } from './http/errors.ts'
@@ -9,6 +11,7 @@ import { installOpenApi } from './http/openapi.ts'
 import { installBodyLimits } from './http/limits.ts'
 import { installHeaders } from './http/headers.ts'
 import { installDraining, installHealth, installHostCheck } from './http/operations.ts'
+import { installLanguage } from './texts/index.ts'
 import { serverOptions } from './http/server.ts'
 import { schedulePruning } from './db/retention.ts'
 import { listeningBase } from './pictures/urls.ts'
@@ -34,6 +37,7 @@ import * as promotionRoutes from './routes/promotions.ts'
 import * as appLinkRoutes from './routes/appLinks.ts'
 import * as authStandin from './standins/auth.ts'
 import * as firebaseAuthEmulator from './standins/firebaseAuthEmulator.ts'
+import * as firestoreEmulator from './standins/firestoreEmulator.ts'
 import * as wechatStandin from './standins/wechat.ts'
 import * as pushStandin from './standins/push.ts'
 import * as crashlyticsStandin from './standins/crashlytics.ts'
@@ -95,6 +99,7 @@ const routeModules: RouteModule[] = [
   walletStandin,
   placesStandin,
   messageStoreStandin,
+  firestoreEmulator,
   chatStandin,
   consoleRoutes,
   rankingWeeks,
@@ -132,8 +137,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
   // Found once the server listens (tests listen on a free port), then kept.
   let publicBase = ''
+  const signals = createSignals({
+    databaseUrl: settings.databaseUrl,
+    databaseSchema: settings.databaseSchema,
+    onError: (error) => app.log.warn({ err: error }, 'signals between processes interrupted'),
+  })
+  app.addHook('onClose', async () => signals.close())
   const ctx = {
     db,
+    signals,
     settings,
     log: app.log,
     tokens: createTokenService(secret, settings),
@@ -153,13 +165,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installJsonParsing(app, settings.jsonMaxDepth)
   installErrorHandling(app)
   installHostCheck(app, settings.allowedHosts)
+  if (settings.dev && cluster.isWorker) {
+    // Which of several processes answered: the tests of shared limits need to know.
+    const served = String(cluster.worker?.id ?? 0)
+    app.addHook('onSend', async (_request, reply) => void reply.header('x-served-by', served))
+  }
   installHealth(app, db)
   installDraining(app)
+  installLanguage(app)
   await installHeaders(app, settings)
   if (settings.dev) installDevCors(app, settings.devOrigins)
   // Before the routes: the limiter reads each route's `config.rateLimit` as it is added.
-  await installRateLimits(app, settings)
-  const stopPruning = schedulePruning(
+  await installRateLimits(app, settings, db)
+  const stopPruning = await schedulePruning(
     db,
     { days: settings.retentionDays, rows: settings.retentionRows },
     settings.pruneIntervalMs,

@@ -23,6 +23,8 @@ export interface Settings {
   databasePoolSize: number
   /** Longest wait for one statement, a lock or a free connection. */
   databaseTimeoutMs: number
+  /** Server processes behind the one port (1: this process serves alone). */
+  workers: number
   /** Development mode: dev-only endpoints, operator endpoints without a key. */
   dev: boolean
   /** Version text the store names as the newest client version. */
@@ -103,6 +105,8 @@ export interface Settings {
   placesUpstream: string
   /** Requests per minute and address that each places proxy operation takes. */
   placesRateLimit: number
+  /** Requests per minute and address that the search suggestions take. */
+  searchSuggestRateLimit: number
   /** Longest wait for one call to an outside service (identity keys, places), ms. */
   serviceTimeoutMs: number
   /** Who issues the ID tokens the store trusts: its own stand-in or Firebase Authentication. */
@@ -132,6 +136,11 @@ export interface Settings {
   stripeWebhookSecret: string
   /** Base address of Stripe's API; '' for Stripe's own. */
   stripeApiBase: string
+  /**
+   * Where the payment stand-ins deliver their webhooks and notifications to this server; ''
+   * for the address it listens on.
+   */
+  standinNotifyBase: string
   /** Currency of every payment (ISO 4217, lower case). */
   paymentCurrency: string
   /** WeChat Pay's processor: the local stand-in, or WeChat Pay's API v3. */
@@ -376,6 +385,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     databaseSchema: r.text('DATABASE_SCHEMA', ''),
     databasePoolSize: r.int('DATABASE_POOL_SIZE', 10, { min: 1, max: 200 }),
     databaseTimeoutMs: r.int('DATABASE_TIMEOUT_MS', 10_000, { min: 100, max: 600_000 }),
+    workers: r.int('WORKERS', 1, { min: 1, max: 64 }),
     dev: devMode,
     latestVersion: r.text('LATEST_VERSION', '2.0.0'),
     forceUpdate: r.flag('FORCE_UPDATE', false),
@@ -414,6 +424,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     placesApiKey: r.text('PLACES_API_KEY', 'local_places_key'),
     placesUpstream: baseAddress(r, 'PLACES_UPSTREAM'),
     placesRateLimit: r.int('PLACES_RATE_LIMIT', 60, { min: 1 }),
+    searchSuggestRateLimit: r.int('SEARCH_SUGGEST_RATE_LIMIT', 120, { min: 1 }),
     serviceTimeoutMs: r.int('SERVICE_TIMEOUT_MS', 10_000, { min: 1 }),
     ...providerSettings(r),
     accountStandinRateLimit: r.int('ACCOUNT_STANDIN_RATE_LIMIT', 300, { min: 1 }),
@@ -514,6 +525,7 @@ function providerSettings(r: Reader) {
     stripeSecretKey,
     stripeWebhookSecret,
     stripeApiBase: baseAddress(r, 'STRIPE_API_BASE'),
+    standinNotifyBase: baseAddress(r, 'STANDIN_NOTIFY_BASE'),
     paymentCurrency,
     paymentTimeoutMs: r.int('PAYMENT_TIMEOUT_MS', 15_000, { min: 1 }),
     paymentReconcileMs: r.int('PAYMENT_RECONCILE_MS', 60_000, { min: 1000 }),

@@ -64,18 +64,16 @@ describe('address book', () => {
 
   it('seeds an area per retail warehouse that agrees with the demo addresses and messages', async () => {
     const db = server.app.ctx.db
-    const areas = db.raw.prepare('SELECT wh_id FROM service_areas ORDER BY wh_id').all()
+    const areas = await db.all('SELECT wh_id FROM service_areas ORDER BY wh_id')
     assert.deepEqual(areas, [{ wh_id: 1 }, { wh_id: 2 }, { wh_id: 3 }])
-    const seeded = db.raw.prepare('SELECT lat, lng, postal, wh_id FROM addresses').all() as {
-      lat: number
-      lng: number
-      postal: string
-      wh_id: number
-    }[]
+    const seeded = await db.all<{ lat: number; lng: number; postal: string; wh_id: number }>(
+      'SELECT lat, lng, postal, wh_id FROM addresses',
+    )
     assert.ok(seeded.length >= 2)
-    for (const a of seeded) assert.equal(servingWarehouse(db, a.lat, a.lng, a.postal), a.wh_id)
-    const unread = db.raw.prepare('SELECT COUNT(*) AS n FROM store_messages WHERE status = 1').get()
-    assert.deepEqual(unread, { n: 2 })
+    for (const a of seeded)
+      assert.equal(await servingWarehouse(db, a.lat, a.lng, a.postal), a.wh_id)
+    const unread = await db.value('SELECT COUNT(*) FROM store_messages WHERE status = 1')
+    assert.equal(unread, 2)
   })
 
   it('needs a signed-in customer for both operations', async () => {

@@ -14,13 +14,11 @@ after(async () => {
 })
 
 /** The retail offer in warehouse 1 of a product whose stored `detail_images` has this form. */
-function skuWithImages(where: string): number {
-  const row = server.app.ctx.db
-    .raw.prepare(
-      `SELECT s.sku_id FROM skus s JOIN products p ON p.product_id = s.product_id
-       WHERE s.wh_id = 1 AND ${where} ORDER BY s.sku_id LIMIT 1`,
-    )
-    .get() as { sku_id: number } | undefined
+async function skuWithImages(where: string): Promise<number> {
+  const row = await server.app.ctx.db.get<{ sku_id: number }>(
+    `SELECT s.sku_id FROM skus s JOIN products p ON p.product_id = s.product_id
+     WHERE s.wh_id = 1 AND ${where} ORDER BY s.sku_id LIMIT 1`,
+  )
   assert.ok(row, where)
   return row.sku_id
 }
@@ -53,18 +51,15 @@ describe('prod_detail', () => {
     ['empty array', "p.detail_images = '[]'", 0],
     [
       'one picture',
-      "CASE WHEN p.detail_images LIKE '[%' THEN json_array_length(p.detail_images) END = 1",
+      // Counted by their commas (JSON functions differ between the engines; paths hold none).
+      `p.detail_images LIKE '["%"]' AND p.detail_images NOT LIKE '%,%'`,
       1,
     ],
-    [
-      'two pictures',
-      "CASE WHEN p.detail_images LIKE '[%' THEN json_array_length(p.detail_images) END = 2",
-      2,
-    ],
+    ['two pictures', `p.detail_images LIKE '["%","%"]' AND p.detail_images NOT LIKE '%,%,%'`, 2],
   ]
   for (const [name, where, count] of variants)
     test(`detail_images: ${name}`, async () => {
-      const detail = await result(server, 'prod_detail', { sku_id: skuWithImages(where) })
+      const detail = await result(server, 'prod_detail', { sku_id: await skuWithImages(where) })
       assert.equal(typeof detail.detail_images, 'string')
       if (where.includes("''")) assert.equal(detail.detail_images, '')
       else {

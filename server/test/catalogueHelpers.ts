@@ -48,13 +48,12 @@ export async function allPages(
 }
 
 /** Top-level category of each product of the offers. */
-export function topCategoryOf(server: TestServer, skuId: number): number {
-  const row = server.app.ctx.db
-    .raw.prepare(
-      `SELECT c2.parent_id AS top FROM skus s JOIN products p ON p.product_id = s.product_id
-       JOIN categories c3 ON c3.category_id = p.cate3_id
-       JOIN categories c2 ON c2.category_id = c3.parent_id WHERE s.sku_id = ?`,
-    )
-    .get(skuId) as { top: number }
-  return row.top
+export async function topCategoryOf(server: TestServer, skuId: number): Promise<number> {
+  const top = await server.app.ctx.db.value<number>(
+    `SELECT c2.parent_id AS top FROM skus s JOIN products p ON p.product_id = s.product_id
+     JOIN categories c3 ON c3.category_id = p.cate3_id
+     JOIN categories c2 ON c2.category_id = c3.parent_id WHERE s.sku_id = ?`,
+    skuId,
+  )
+  return top!
 }

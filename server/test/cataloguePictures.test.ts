@@ -73,12 +73,13 @@ describe('pictures', () => {
 
   test('drawing is deterministic and the cache keeps the first drawing', async () => {
     const first = (await png('/images/prod/42.png')).body
-    const fresh = drawPicture(server.app.ctx.db, 'prod/42')
+    const fresh = await drawPicture(server.app.ctx.db, 'prod/42')
     assert.ok(fresh && fresh.equals(first))
-    const cached = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
-      .get('prod/42') as { n: number }
-    assert.equal(cached.n, 1)
+    const cached = await server.app.ctx.db.value<number>(
+      'SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?',
+      'prod/42',
+    )
+    assert.equal(cached, 1)
   })
 
   const finished = [
@@ -98,13 +99,11 @@ describe('pictures', () => {
     assert.deepEqual([fallback.readUInt32BE(16), fallback.readUInt32BE(20)], [750, 320])
   })
 
-  test('every product and category names an illustration that exists', () => {
+  test('every product and category names an illustration that exists', async () => {
     const db = server.app.ctx.db
-    const used = db
-      .raw.prepare(
-        `SELECT art_shape FROM products UNION SELECT art_shape FROM categories WHERE level = 1`,
-      )
-      .all() as { art_shape: string }[]
+    const used = await db.all<{ art_shape: string }>(
+      `SELECT art_shape FROM products UNION SELECT art_shape FROM categories WHERE level = 1`,
+    )
     for (const { art_shape } of used) assert.ok(art_shape in shapes, art_shape)
   })
 })

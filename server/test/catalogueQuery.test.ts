@@ -18,8 +18,8 @@ after(async () => {
   await server.close()
 })
 
-const count = (sql: string, ...params: unknown[]) =>
-  (server.app.ctx.db.raw.prepare(sql).get(...params) as { n: number }).n
+const count = async (sql: string, ...params: unknown[]) =>
+  (await server.app.ctx.db.value<number>(sql, ...params))!
 const names = (rows: Item[]) => rows.map((r) => r.sku_name)
 
 describe('paging', () => {
@@ -39,7 +39,7 @@ describe('paging', () => {
 
   test('the whole assortment ends with a short page and then an empty one', async () => {
     const rows = await allPages(server, { wh_id: 2 })
-    assert.equal(rows.length, count('SELECT COUNT(*) AS n FROM skus WHERE wh_id = 2'))
+    assert.equal(rows.length, await count('SELECT COUNT(*) AS n FROM skus WHERE wh_id = 2'))
     assert.equal(new Set(rows.map((r) => r.sku_id)).size, rows.length)
     const last = await prods(server, { wh_id: 2, offset: rows.length - 3, limit: 10 })
     assert.equal(last.length, 3)
@@ -95,8 +95,8 @@ describe('category listing', () => {
     for (const categoryId of [1, 8, 11]) {
       const rows = await allPages(server, { wh_id: 1, keyword: '', category_id: categoryId })
       assert.ok(rows.length > 0)
-      for (const row of rows) assert.equal(topCategoryOf(server, row.sku_id), categoryId)
-      const expected = count(
+      for (const row of rows) assert.equal(await topCategoryOf(server, row.sku_id), categoryId)
+      const expected = await count(
         `SELECT COUNT(*) AS n FROM skus s JOIN products p ON p.product_id = s.product_id
          JOIN categories c3 ON c3.category_id = p.cate3_id
          JOIN categories c2 ON c2.category_id = c3.parent_id WHERE s.wh_id = 1 AND c2.parent_id = ?`,
@@ -113,9 +113,9 @@ describe('category listing', () => {
   })
 
   test('query_categories gives every top-level category its second and third levels', async () => {
-    const tops = server.app.ctx.db
-      .raw.prepare('SELECT category_id FROM categories WHERE level = 1')
-      .all() as { category_id: number }[]
+    const tops = await server.app.ctx.db.all<{ category_id: number }>(
+      'SELECT category_id FROM categories WHERE level = 1',
+    )
     assert.equal(tops.length, 9)
     for (const { category_id } of tops) {
       const { categories } = await result(server, 'query_categories', { category_id })
@@ -156,7 +156,7 @@ describe('home and flash sale', () => {
       assert.ok(section.category_name)
       assert.ok(section.prods.length > 0 && section.prods.length <= 10)
       for (const p of section.prods)
-        assert.equal(topCategoryOf(server, p.sku_id), section.category_id)
+        assert.equal(await topCategoryOf(server, p.sku_id), section.category_id)
     }
     assert.ok(home.promos.length > 0)
     for (const p of home.promos as Item[]) {
@@ -170,7 +170,7 @@ describe('home and flash sale', () => {
       const rows = await allPages(server, { wh_id: whId, category_id: '' }, 'query_sale_prods')
       assert.equal(
         rows.length,
-        count('SELECT COUNT(*) AS n FROM skus WHERE wh_id = ? AND flash_sale = 1', whId),
+        await count('SELECT COUNT(*) AS n FROM skus WHERE wh_id = ? AND flash_sale = 1', whId),
       )
       for (const r of rows) {
         assert.ok(Number(r.origin_price) > Number(r.sku_price))
@@ -181,12 +181,13 @@ describe('home and flash sale', () => {
 
   test('query_sale_prods with a category keeps the flash sales of that category', async () => {
     const every = await allPages(server, { wh_id: 1, category_id: '' }, 'query_sale_prods')
-    const tops = new Set(every.map((r) => topCategoryOf(server, r.sku_id)))
-    for (const top of tops) {
+    const topOf = new Map<number, number>()
+    for (const r of every) topOf.set(r.sku_id, await topCategoryOf(server, r.sku_id))
+    for (const top of new Set(topOf.values())) {
       const rows = await allPages(server, { wh_id: 1, category_id: top }, 'query_sale_prods')
       assert.deepEqual(
         rows.map((r) => r.sku_id),
-        every.filter((r) => topCategoryOf(server, r.sku_id) === top).map((r) => r.sku_id),
+        every.filter((r) => topOf.get(r.sku_id) === top).map((r) => r.sku_id),
       )
     }
   })
@@ -199,12 +200,11 @@ describe('home and flash sale', () => {
   for (const [label, fromMark, outstock] of stockMarks)
     test(`stock ${label} gives outstock_info ${outstock}`, async () => {
       const db = server.app.ctx.db
-      const sku = db
-        .raw.prepare(
-          'SELECT sku_id, stock, low_stock FROM skus WHERE wh_id = 1 AND low_stock > 1 LIMIT 1',
-        )
-        .get() as { sku_id: number; stock: number; low_stock: number }
-      db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(
+      const sku = (await db.get<{ sku_id: number; stock: number; low_stock: number }>(
+        'SELECT sku_id, stock, low_stock FROM skus WHERE wh_id = 1 AND low_stock > 1 ORDER BY sku_id LIMIT 1',
+      ))!
+      await db.run(
+        'UPDATE skus SET stock = ? WHERE sku_id = ?',
         sku.low_stock + fromMark,
         sku.sku_id,
       )
@@ -212,7 +212,7 @@ describe('home and flash sale', () => {
         const detail = await result(server, 'prod_detail', { sku_id: sku.sku_id })
         assert.equal(detail.outstock_info, outstock)
       } finally {
-        db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(sku.stock, sku.sku_id)
+        await db.run('UPDATE skus SET stock = ? WHERE sku_id = ?', sku.stock, sku.sku_id)
       }
     })
 
@@ -220,7 +220,9 @@ describe('home and flash sale', () => {
     const rows = await allPages(server, { wh_id: 1 })
     const short = rows.filter((r) => r.outstock_info === 1)
     assert.ok(short.length >= 3 && short.length < rows.length / 5, `${short.length} short`)
-    const expected = count('SELECT COUNT(*) AS n FROM skus WHERE wh_id = 1 AND stock <= low_stock')
+    const expected = await count(
+      'SELECT COUNT(*) AS n FROM skus WHERE wh_id = 1 AND stock <= low_stock',
+    )
     assert.equal(short.length, expected)
   })
 })
@@ -256,10 +258,9 @@ describe('warehouses', () => {
       compared++
     }
     assert.ok(compared > 50)
-    assert.ok(
-      bulk.every((b) => topCategoryOf(server, b.sku_id) !== 8),
-      'no dry cleaning in bulk',
-    )
+    for (const b of bulk) {
+      assert.notEqual(await topCategoryOf(server, b.sku_id), 8, 'no dry cleaning in bulk')
+    }
   })
 })
 

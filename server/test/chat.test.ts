@@ -244,10 +244,9 @@ describe('chat stand-in', () => {
       const path = await visitor(small)
       for (const text of ['一', '二', '三', '四'])
         assert.equal((await send(small, path, text)).status, 200)
-      const rows = small.app.ctx.db.raw.prepare('SELECT body FROM chat_messages ORDER BY id').all() as {
-        body: string
-      }[]
-      const bodies = rows.map((r) => r.body)
+      const bodies = await small.app.ctx.db.values<string>(
+        'SELECT body FROM chat_messages ORDER BY id',
+      )
       assert.equal(bodies.length, 3)
       assert.ok(bodies.includes('四') && !bodies.includes('一'), bodies.join(' | '))
     } finally {

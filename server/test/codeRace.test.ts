@@ -45,9 +45,7 @@ describe('redeem claims racing from two processes', () => {
 
   it('gives the customer one claim and one voucher', async () => {
     const me = await server.signIn()
-    const { id } = server.app.ctx.db
-      .raw.prepare('SELECT id FROM customers WHERE uid = ?')
-      .get(me.uid) as { id: number }
+    const id = await server.app.ctx.db.value('SELECT id FROM customers WHERE uid = ?', me.uid)
     const vouchers = await countRows(server, 'vouchers')
     const claim = (base: string) =>
       fetch(`${base}/pelmar/app/v1/code_redeem`, {
@@ -61,10 +59,11 @@ describe('redeem claims racing from two processes', () => {
     const contexts = answers.map((a) => a.ev_context)
     assert.equal(answers.filter((a) => a.ev_error === 0).length, 1, JSON.stringify(contexts))
     assert.deepEqual(new Set(contexts.filter(Boolean)), new Set(['您已领取过该兑换码']))
-    const claims = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
-      .get(id) as { n: number }
-    assert.equal(claims.n, 1)
+    const claims = await server.app.ctx.db.value(
+      'SELECT COUNT(*) FROM code_claims WHERE customer_id = ?',
+      id,
+    )
+    assert.equal(claims, 1)
     assert.equal(await countRows(server, 'vouchers'), vouchers + 1)
   })
 })

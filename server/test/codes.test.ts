@@ -15,29 +15,32 @@ interface Customer {
 
 async function newCustomer(server: TestServer, phone = newPhone()): Promise<Customer> {
   const signed = await server.signIn(phone)
-  const { id } = server.app.ctx.db
-    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
-    .get(signed.uid) as { id: number }
+  const id = (await server.app.ctx.db.value<number>(
+    'SELECT id FROM customers WHERE uid = ?',
+    signed.uid,
+  ))!
   return { token: signed.id_token, id, phone }
 }
 
-function addCode(server: TestServer, code: string, fields: Record<string, unknown> = {}): void {
-  server.app.ctx.db
-    .raw.prepare(
-      `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents,
-         voucher_name, voucher_days, expires_at, max_claims, created_at)
-       VALUES (@code, 'voucher', @name, 'banners/cate2_deals', 1, 500, '测试券', 7, @expires_at,
-         @max_claims, 0)`,
-    )
-    .run({ code, name: `测试 ${code}`, expires_at: null, max_claims: null, ...fields })
+async function addCode(
+  server: TestServer,
+  code: string,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  await server.app.ctx.db.run(
+    `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents,
+       voucher_name, voucher_days, expires_at, max_claims, created_at)
+     VALUES (@code, 'voucher', @name, 'banners/cate2_deals', 1, 500, '测试券', 7, @expires_at,
+       @max_claims, 0)`,
+    { code, name: `测试 ${code}`, expires_at: null, max_claims: null, ...fields },
+  )
 }
 
-const claimsOf = (server: TestServer, customerId: number) =>
-  (
-    server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE customer_id = ?')
-      .get(customerId) as { n: number }
-  ).n
+const claimsOf = async (server: TestServer, customerId: number) =>
+  server.app.ctx.db.value<number>(
+    'SELECT COUNT(*) FROM code_claims WHERE customer_id = ?',
+    customerId,
+  )
 
 describe('redeem codes', () => {
   let server: TestServer
@@ -62,7 +65,7 @@ describe('redeem codes', () => {
       assert.equal(info.name, '$15 生鲜代金券')
       assert.match(info.image_url, /^http:\/\/127\.0\.0\.1:\d+\/images\/banners\/cate2_deals\.png$/)
     }
-    assert.equal(claimsOf(server, me.id), 0)
+    assert.equal(await claimsOf(server, me.id), 0)
     assert.deepEqual((await op('get_vouchers', undefined, me.token)).body.ev_result, vouchersBefore)
 
     const picture = await server.get(
@@ -96,7 +99,7 @@ describe('redeem codes', () => {
       (await op('get_vouchers', undefined, me.token)).body.ev_result.length,
       vouchers.length,
     )
-    assert.equal(claimsOf(server, me.id), 1)
+    assert.equal(await claimsOf(server, me.id), 1)
 
     // Another customer claims the same code for themselves.
     const other = await newCustomer(server)
@@ -133,14 +136,19 @@ describe('redeem codes', () => {
     const db = server.app.ctx.db
     // The card ends on a 31st; twelve months later is the same day a year on.
     const ends = Date.UTC(new Date().getUTCFullYear() + 1, 0, 31, 15, 30)
-    db.raw.prepare(
+    await db.run(
       `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
        VALUES (?, 1, ?, ?, ?)`,
-    ).run(me.id, `VIP-T${me.id}`, Date.now() - DAY, ends)
+      me.id,
+      `VIP-T${me.id}`,
+      Date.now() - DAY,
+      ends,
+    )
     assert.equal((await op('code_redeem', 'VIPYEAR', me.token)).body.ev_error, 0)
-    const cards = db
-      .raw.prepare('SELECT starts_at, expires_at FROM vip_cards WHERE customer_id = ? ORDER BY id')
-      .all(me.id) as { starts_at: number; expires_at: number }[]
+    const cards = await db.all<{ starts_at: number; expires_at: number }>(
+      'SELECT starts_at, expires_at FROM vip_cards WHERE customer_id = ? ORDER BY id',
+      me.id,
+    )
     assert.equal(cards.length, 2)
     assert.equal(cards[1].starts_at, ends)
     assert.equal(cards[1].expires_at, Date.UTC(new Date().getUTCFullYear() + 2, 0, 31, 15, 30))
@@ -165,7 +173,7 @@ describe('redeem codes', () => {
         assert.equal(res.body.ev_error, 1)
         if (typeof text === 'string') assert.equal(res.body.ev_context, text)
         else assert.match(res.body.ev_context, text)
-        assert.equal(claimsOf(server, me.id), 0)
+        assert.equal(await claimsOf(server, me.id), 0)
         assert.equal(await countRows(server, 'vouchers'), vouchers)
         assert.equal(await countRows(server, 'vip_cards'), cards)
       })
@@ -173,7 +181,7 @@ describe('redeem codes', () => {
   }
 
   it('refuses a code whose claims are all gone, also to a lookup', async () => {
-    addCode(server, 'ONLYONE', { max_claims: 1 })
+    await addCode(server, 'ONLYONE', { max_claims: 1 })
     const first = await newCustomer(server)
     const second = await newCustomer(server)
     assert.equal((await op('code_redeem', 'ONLYONE', first.token)).body.ev_error, 0)
@@ -210,31 +218,31 @@ describe('redeem codes', () => {
     } finally {
       await twin.close(true)
     }
-    assert.equal(claimsOf(server, me.id), 1)
+    assert.equal(await claimsOf(server, me.id), 1)
     assert.equal(await countRows(server, 'vouchers'), vouchers + 1)
   })
 
   it('lets only as many customers claim as the code allows when they race', async () => {
-    addCode(server, 'TWOONLY', { max_claims: 2 })
+    await addCode(server, 'TWOONLY', { max_claims: 2 })
     const people = await Promise.all(Array.from({ length: 8 }, () => newCustomer(server)))
     const answers = await Promise.all(people.map((p) => op('code_redeem', 'TWOONLY', p.token)))
     assert.equal(answers.filter((a) => a.body.ev_error === 0).length, 2)
-    const { n } = server.app.ctx.db
-      .raw.prepare(
-        `SELECT COUNT(*) AS n FROM code_claims c JOIN redeem_codes r ON r.id = c.code_id
-         WHERE r.code = 'TWOONLY'`,
-      )
-      .get() as { n: number }
+    const n = await server.app.ctx.db.value(
+      `SELECT COUNT(*) FROM code_claims c JOIN redeem_codes r ON r.id = c.code_id
+       WHERE r.code = 'TWOONLY'`,
+    )
     assert.equal(n, 2)
   })
 
   it('a voucher that has expired since the code was claimed is no longer listed', async () => {
-    addCode(server, 'SHORTLIVED')
+    await addCode(server, 'SHORTLIVED')
     const me = await newCustomer(server)
     const claimed = (await op('code_redeem', 'SHORTLIVED', me.token)).body.ev_result
-    server.app.ctx.db
-      .raw.prepare('UPDATE vouchers SET expires_at = ? WHERE access_code = ?')
-      .run(Date.now() - 1, claimed.voucher.access_code)
+    await server.app.ctx.db.run(
+      'UPDATE vouchers SET expires_at = ? WHERE access_code = ?',
+      Date.now() - 1,
+      claimed.voucher.access_code,
+    )
     const listed = (await op('get_vouchers', undefined, me.token)).body.ev_result
     assert.ok(
       !listed.some((v: { access_code: string }) => v.access_code === claimed.voucher.access_code),
@@ -268,7 +276,7 @@ describe('redeem code guesses', () => {
       const res = await server.op(name, { code: 'FRESH15' }, { token: me.token })
       assert.equal(res.body.ev_context, '兑换码输错次数太多，请稍后再试')
     }
-    assert.equal(claimsOf(server, me.id), 0)
+    assert.equal(await claimsOf(server, me.id), 0)
     // Another customer is not held back.
     assert.equal((await query('FRESH15', other.token)).body.ev_error, 0)
 
@@ -277,6 +285,24 @@ describe('redeem code guesses', () => {
     // The lock-out started a new count: one more wrong code does not lock again.
     await query('AAAA4', me.token)
     assert.equal((await query('FRESH15', me.token)).body.ev_error, 0)
+  })
+
+  it('holds a burst of wrong codes sent at once to the same count', async () => {
+    const me = await newCustomer(server)
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => query(`CCCC${i}`, me.token)),
+    )
+    const texts = answers.map((a) => a.body.ev_context)
+    assert.equal(
+      texts.filter((t) => t === '兑换码不存在，请检查后重新输入').length,
+      3,
+      texts.join(),
+    )
+    assert.equal(
+      texts.filter((t) => t === '兑换码输错次数太多，请稍后再试').length,
+      7,
+      texts.join(),
+    )
   })
 
   it('counts only codes that do not exist, and only within the hour', async () => {
@@ -321,7 +347,7 @@ describe('redeem codes per address', () => {
       assert.equal(over.body.ev_context, '请求太频繁，请稍后再试')
       assert.match(over.headers.get('retry-after') ?? '', /^[1-9]\d*$/)
     }
-    assert.equal(claimsOf(server, me.id), 0)
+    assert.equal(await claimsOf(server, me.id), 0)
   })
 })
 
@@ -354,10 +380,10 @@ describe('stored redeem codes', () => {
     ['', false],
   ]
   for (const [code, stored] of rows) {
-    it(`${stored ? 'keeps' : 'refuses'} the code "${code}"`, () => {
+    it(`${stored ? 'keeps' : 'refuses'} the code "${code}"`, async () => {
       const add = () => addCode(server, code)
-      if (stored) add()
-      else assert.throws(add, /CHECK constraint failed/)
+      if (stored) await add()
+      else await assert.rejects(add, /CHECK constraint failed|violates check constraint/)
     })
   }
 })

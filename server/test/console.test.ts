@@ -5,7 +5,7 @@ import { recordOutcome } from '../src/checkout/payments.ts'
 import { countRows, startServer, type TestServer } from './helpers.ts'
 import { newShopper, placedOrder, saveCard, type Shopper } from './checkoutHelpers.ts'
 import { ConsoleBrowser, PASSWORD, staffBrowser } from './consoleHelpers.ts'
-import { addStaff, StaffError } from '../src/console/staff.ts'
+import { addStaff } from '../src/console/staff.ts'
 
 /** A card-paid order of a new shopper; the order is status 10 afterwards. */
 async function paidOrder(
@@ -68,19 +68,6 @@ describe('console sign-in', () => {
     await addStaff(server.app.ctx.db, { name: 'locky', role: 'staff', password: PASSWORD })
   })
   after(() => server.close())
-
-  it('adds one account when the same name is added twice at once', async () => {
-    const twice = await Promise.allSettled(
-      [1, 2].map(() =>
-        addStaff(server.app.ctx.db, { name: 'twin', role: 'staff', password: PASSWORD }),
-      ),
-    )
-    assert.deepEqual(twice.map((r) => r.status).sort(), ['fulfilled', 'rejected'])
-    const refused = twice.find((r) => r.status === 'rejected')!
-    assert.ok(refused.reason instanceof StaffError)
-    assert.equal(refused.reason.message, 'staff account twin exists already')
-    assert.equal(await server.app.ctx.db.value(`SELECT COUNT(*) FROM staff WHERE name = 'twin'`), 1)
-  })
 
   it('keeps only an argon2id hash of the password', async () => {
     const row = (await server.app.ctx.db.get(

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { after, before, describe, it } from 'node:test'
 import { createCustomer } from '../src/auth/customers.ts'
 import { closeEndedWeek, startOfDate, weekOf } from '../src/ranking/weeks.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, testDatabaseUrl, testSchema, type TestServer } from './helpers.ts'
 import { staffBrowser } from './consoleHelpers.ts'
 
 const TZ = 'America/Toronto'
@@ -20,9 +20,9 @@ async function bring(
   at: number,
 ): Promise<{ id: number; uid: string }> {
   const db = server.app.ctx.db
-  const referrer = createCustomer(db, { created_at: at, welcome: false })
+  const referrer = await createCustomer(db, { created_at: at, welcome: false })
   for (let i = 0; i < friends; i++) {
-    const friend = createCustomer(db, { created_at: at, welcome: false })
+    const friend = await createCustomer(db, { created_at: at, welcome: false })
     await db.run(
       'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
       friend.id,
@@ -33,11 +33,11 @@ async function bring(
   return referrer
 }
 
-const rewardsOf = async (server: TestServer, customerId: number) =>
-  (await server.app.ctx.db.all(
+const rewardsOf = (server: TestServer, customerId: number) =>
+  server.app.ctx.db.all<{ balance_cents: number; name: string }>(
     `SELECT balance_cents, name FROM vouchers WHERE customer_id = ? AND name LIKE '赚钱榜%'`,
     customerId,
-  )) as { balance_cents: number; name: string }[]
+  )
 
 async function topN(server: TestServer) {
   const res = await server.op('get_earning_game_rank', {}, { method: 'GET' })
@@ -69,7 +69,7 @@ describe('the weekly ranking job', () => {
     server = await startServer({ settings: { rankingCheckMs: 0 } })
     second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
     // The job's first run on this database, a week before.
-    assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
+    assert.equal(await closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE - 6 * 24 * HOUR), null)
     winners = [
       await bring(server, 60, SUNDAY_LATE - 5 * HOUR),
       await bring(server, 50, SUNDAY_LATE - 4 * HOUR),
@@ -82,32 +82,29 @@ describe('the weekly ranking job', () => {
   })
 
   it('leaves the week open until Monday starts in the store time zone', async () => {
-    assert.equal(closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE), null)
+    assert.equal(await closeEndedWeek(server.app.ctx.db, TZ, SUNDAY_LATE), null)
     assert.deepEqual(await rewardsOf(server, winners[0]!.id), [])
   })
 
   it('gives the podium its vouchers once, whichever of two servers gets there first', async () => {
-    const closes = [server, second, server, second].map((s, i) =>
-      closeEndedWeek(s.app.ctx.db, TZ, MONDAY + i * HOUR),
-    )
+    const closes = []
+    for (const [i, s] of [server, second, server, second].entries()) {
+      closes.push(await closeEndedWeek(s.app.ctx.db, TZ, MONDAY + i * HOUR))
+    }
     assert.equal(closes.filter(Boolean).length, 1)
     assert.equal(closes[0]!.week_start, '2027-01-04')
-    assert.deepEqual(
-      (await Promise.all(winners.map((w) => rewardsOf(server, w.id)))).map((rows) =>
-        rows.map((v) => v.balance_cents),
-      ),
-      [[5000], [3000], [2000]],
-    )
-    const count = (await server.app.ctx.db.get('SELECT COUNT(*) AS n FROM ranking_weeks')) as {
-      n: number
-    }
-    assert.equal(count.n, 1)
+    const rewards = []
+    for (const w of winners)
+      rewards.push((await rewardsOf(server, w.id)).map((v) => v.balance_cents))
+    assert.deepEqual(rewards, [[5000], [3000], [2000]])
+    const count = await server.app.ctx.db.value<number>('SELECT COUNT(*) AS n FROM ranking_weeks')
+    assert.equal(count, 1)
   })
 
   it('a restarted server does not close the week again', async () => {
     await second.close(true)
     second = await startServer({ dir: server.dir, settings: { rankingCheckMs: 0 } })
-    assert.equal(closeEndedWeek(second.app.ctx.db, TZ, MONDAY + 8 * HOUR), null)
+    assert.equal(await closeEndedWeek(second.app.ctx.db, TZ, MONDAY + 8 * HOUR), null)
     assert.equal((await rewardsOf(second, winners[0]!.id)).length, 1)
   })
 
@@ -128,8 +125,8 @@ describe('the weekly ranking job', () => {
     assert.match(page.text, /邀请 60 人，\$50 抵用券/)
   })
 
-  it('closes the next week a week later', () => {
-    const closed = closeEndedWeek(server.app.ctx.db, TZ, MONDAY + 7 * 24 * HOUR + HOUR)
+  it('closes the next week a week later', async () => {
+    const closed = await closeEndedWeek(server.app.ctx.db, TZ, MONDAY + 7 * 24 * HOUR + HOUR)
     assert.equal(closed?.week_start, '2027-01-11')
     assert.deepEqual(
       closed.results.map((r) => r.score),
@@ -146,7 +143,15 @@ function storeProcess(dbFile: string): Promise<ChildProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'test/storeProcess.ts', dbFile], {
       cwd: serverDir,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, STORE_TIME_ZONE: TZ },
+      env: {
+        ...process.env,
+        STORE_TIME_ZONE: TZ,
+        // On PostgreSQL the test server's own schema, as its file on SQLite.
+        ...(testDatabaseUrl && {
+          DATABASE_URL: testDatabaseUrl,
+          DATABASE_SCHEMA: testSchema(path.dirname(dbFile)),
+        }),
+      },
     })
     const timer = setTimeout(() => {
       child.kill('SIGKILL')
@@ -187,11 +192,9 @@ describe('two store processes starting on one database after a week ended', () =
       ])),
     )
     assert.equal(await db.value('SELECT COUNT(*) FROM ranking_weeks'), 1)
-    assert.deepEqual(
-      (await Promise.all(podium.map((w) => rewardsOf(server, w.id)))).map((rows) =>
-        rows.map((v) => v.balance_cents),
-      ),
-      [[5000], [3000], [2000]],
-    )
+    const rewards = []
+    for (const w of podium)
+      rewards.push((await rewardsOf(server, w.id)).map((v) => v.balance_cents))
+    assert.deepEqual(rewards, [[5000], [3000], [2000]])
   })
 })

@@ -40,6 +40,7 @@ describe('answers of the store operations against the contract', () => {
     await ok('query_prods', { wh_id: 1, offset: 0, limit: 5 })
     await ok('query_sale_prods', { wh_id: 1, offset: 0, limit: 5 })
     await ok('prod_detail', { sku_id: skuId })
+    await ok('search_suggest', { wh_id: 1, keyword: '果' })
     const topId = (await get('init_load')).category_list[0].category_id
     const subs = await ok('query_categories', { category_id: topId })
     await ok('cate2_prod_home', { cate2_id: subs.categories[0].cate2_id, wh_id: 1 })
@@ -64,6 +65,7 @@ describe('answers of the store operations against the contract', () => {
     await ok('before_co_update', { ticket_id: record.ticket_id, comment: '放门口' })
     const placed = await ok('checkout', { ticket_id: record.ticket_id })
     await ok('order_history', { offset: 0, limit: 10 })
+    await ok('reorder', { oid: placed.oid })
     await ok('repay_order', { oid: placed.oid, payment_channel: 21 })
     // WeChat sign-in
     const authorized = await server.post('/standin/wechat/authorize', {

@@ -58,10 +58,10 @@ describe("news of an order reaches the customer's phone as a push", () => {
     await changeOrderStatus(server.app.ctx.db, await staff(), Number(answer.oid), 90)
     assert.deepEqual(await pushed(shared), [])
     assert.deepEqual(await pushed(guest), [])
-    const rows = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) FROM customer_push_devices WHERE token = ?')
-      .pluck()
-      .get('made-up-token')
+    const rows = await server.app.ctx.db.value(
+      'SELECT COUNT(*) FROM customer_push_devices WHERE token = ?',
+      'made-up-token',
+    )
     assert.equal(rows, 0)
   })
 
@@ -70,7 +70,7 @@ describe("news of an order reaches the customer's phone as a push", () => {
     const { answer } = await placedOrder(server, shopper, 11)
     const written: { uid: string; content?: string }[] = []
     const messages = {
-      write: (_db: unknown, uid: string, m: { content?: string }) =>
+      write: async (_db: unknown, uid: string, m: { content?: string }) =>
         void written.push({ uid, content: m.content }),
     }
     await changeOrderStatus(

@@ -64,9 +64,10 @@ describe('ID tokens from Firebase Authentication', () => {
     const good = await token({ sub: 'firebase-new-1', phone: '+14165550101' })
     assert.equal(await signedIn(good), 200)
     assert.equal(await signedIn(good), 200)
-    const rows = server.app.ctx.db
-      .raw.prepare('SELECT phone_number FROM customers WHERE uid = ?')
-      .all('firebase-new-1')
+    const rows = await server.app.ctx.db.all(
+      'SELECT phone_number FROM customers WHERE uid = ?',
+      'firebase-new-1',
+    )
     assert.deepEqual(rows, [{ phone_number: '+14165550101' }])
     // The certificates are kept as Cache-Control says, not fetched per request.
     assert.equal(keyFetches, 1)
@@ -98,7 +99,7 @@ describe('ID tokens from Firebase Authentication', () => {
       auth_time: now - 100,
     })
     assert.equal(await signedIn(old), 200)
-    assert.ok(revokeTokens(server.app.ctx, 'firebase-revoked', (now - 50) * 1000))
+    assert.ok(await revokeTokens(server.app.ctx, 'firebase-revoked', (now - 50) * 1000))
     assert.equal(await signedIn(old), 401)
     const fresh = await token({
       sub: 'firebase-revoked',

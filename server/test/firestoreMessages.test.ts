@@ -61,7 +61,7 @@ describe('message boxes in Cloud Firestore', () => {
       { token: customer.id_token },
     )
     assert.equal(applied.body.ev_error, 0, applied.body.ev_context)
-    const id = server.app.ctx.db.raw.prepare('SELECT MAX(id) FROM wholesale_applications').pluck().get()
+    const id = await server.app.ctx.db.value('SELECT MAX(id) FROM wholesale_applications')
     failNext = 1
     const decided = await server.post('/standin/wholesale/decide', {
       application_id: id,
@@ -82,10 +82,31 @@ describe('message boxes in Cloud Firestore', () => {
     )
     assert.equal(written[0].body.fields.status.booleanValue, true)
     assert.equal(typeof written[0].body.fields.subject.stringValue, 'string')
-    const unsent = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) FROM message_outbox WHERE sent_at IS NULL')
-      .pluck()
-      .get()
+    const unsent = await server.app.ctx.db.value(
+      'SELECT COUNT(*) FROM message_outbox WHERE sent_at IS NULL',
+    )
     assert.equal(unsent, 0)
+  })
+
+  it('never sends a message of a transaction that was rolled back', async () => {
+    const { db, messages } = server.app.ctx
+    await assert.rejects(
+      db.transaction(async () => {
+        await messages.write(db, 'u-rolled-back', { subject: '撤回', content: '不应送达' })
+        // The send the write asks for gets its turn while the transaction is still open.
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        throw new Error('rolled back')
+      }),
+      /rolled back/,
+    )
+    await (messages as typeof messages & { flush(): Promise<void> }).flush()
+    assert.deepEqual(
+      written.filter((w) => w.path.includes('u-rolled-back')),
+      [],
+    )
+    assert.equal(
+      await db.value(`SELECT COUNT(*) FROM message_outbox WHERE uid = 'u-rolled-back'`),
+      0,
+    )
   })
 })

@@ -11,9 +11,11 @@ interface Person {
 
 async function newPerson(server: TestServer): Promise<Person> {
   const signed = await server.signIn(newPhone())
-  const row = server.app.ctx.db
-    .raw.prepare('SELECT id, referral_code, user_name FROM customers WHERE uid = ?')
-    .get(signed.uid) as { id: number; referral_code: string; user_name: string }
+  const row = (await server.app.ctx.db.get<{
+    id: number
+    referral_code: string
+    user_name: string
+  }>('SELECT id, referral_code, user_name FROM customers WHERE uid = ?', signed.uid))!
   return { token: signed.id_token, id: row.id, code: row.referral_code, name: row.user_name }
 }
 
@@ -25,11 +27,11 @@ async function vouchersOf(server: TestServer, who: Person) {
   return res.body.ev_result as { balance: number; name: string; access_code: string }[]
 }
 
-function inviterOf(server: TestServer, who: Person): number | undefined {
-  const row = server.app.ctx.db
-    .raw.prepare('SELECT referrer_id FROM referrals WHERE referred_id = ?')
-    .get(who.id) as { referrer_id: number } | undefined
-  return row?.referrer_id
+async function inviterOf(server: TestServer, who: Person): Promise<number | undefined> {
+  return server.app.ctx.db.value<number>(
+    'SELECT referrer_id FROM referrals WHERE referred_id = ?',
+    who.id,
+  )
 }
 
 describe("a friend's invitation code on the redeem page", () => {
@@ -51,13 +53,13 @@ describe("a friend's invitation code on the redeem page", () => {
     assert.equal(found.body.ev_result.name, `接受好友 ${friend.name} 的邀请，好友获得$10抵用券`)
     const picture = await server.get(new URL(found.body.ev_result.image_url).pathname)
     assert.equal(picture.status, 200)
-    assert.equal(inviterOf(server, me), undefined)
+    assert.equal(await inviterOf(server, me), undefined)
     assert.equal((await vouchersOf(server, friend)).length, friendVouchers.length)
 
     const accepted = await op(server, 'code_redeem', friend.code, me)
     assert.equal(accepted.body.ev_error, 0, accepted.body.ev_context)
     // The ranking counts the friends a customer brought by these rows.
-    assert.equal(inviterOf(server, me), friend.id)
+    assert.equal(await inviterOf(server, me), friend.id)
 
     const gained = (await vouchersOf(server, friend)).filter(
       (v) => !friendVouchers.some((old) => old.access_code === v.access_code),
@@ -131,16 +133,19 @@ describe("a friend's invitation code on the redeem page", () => {
     } finally {
       await twin.close(true)
     }
-    assert.ok(friends.some((f) => f.id === inviterOf(server, me)))
+    const inviter = await inviterOf(server, me)
+    assert.ok(friends.some((f) => f.id === inviter))
     assert.equal(await countRows(server, 'vouchers'), vouchers + 1)
   })
 
   it('a store code wins over a friend’s code that reads the same', async () => {
     const friend = await newPerson(server)
     const me = await newPerson(server)
-    server.app.ctx.db
-      .raw.prepare('UPDATE customers SET referral_code = ? WHERE id = ?')
-      .run('FRESH15', friend.id)
+    await server.app.ctx.db.run(
+      'UPDATE customers SET referral_code = ? WHERE id = ?',
+      'FRESH15',
+      friend.id,
+    )
     const res = await op(server, 'code_query', 'FRESH15', me)
     assert.equal(res.body.ev_result.name, '$15 生鲜代金券')
   })

@@ -6,7 +6,10 @@ import fs from 'node:fs'
 import { after, before, describe, it } from 'node:test'
 import { buildApp } from '../src/app.ts'
 import { nestsDeeperThan } from '../src/http/limits.ts'
-import { countRows, sinkWrites, startServer, type TestServer } from './helpers.ts'
+import { sinkWrites, startServer, type TestServer } from './helpers.ts'
+
+const countRows = async (server: TestServer, table: string) =>
+  (await server.app.ctx.db.value<number>(`SELECT COUNT(*) FROM ${table}`))!
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
 const deepParams = (depth: number) => `{"name":"deep","params":{"a":${nested(depth - 2)}}}`

@@ -90,11 +90,11 @@ describe('remembered codes', () => {
     const server = await startServer({ settings: { rateLimits: false } })
     try {
       const first = newPhone()
-      startVerification(server.app.ctx, first)
+      await startVerification(server.app.ctx, first)
       let last = first
       for (let i = 0; i < LAST_CODES_KEPT + 5; i++) {
         last = newPhone()
-        startVerification(server.app.ctx, last)
+        await startVerification(server.app.ctx, last)
       }
       assert.equal(rememberedCodeCount(server.app.ctx), LAST_CODES_KEPT)
       assert.equal(lastCodeFor(server.app.ctx, first), undefined)

@@ -231,13 +231,10 @@ describe('health probes', () => {
 
   it('is not ready while a migration of this build is missing', async () => {
     const db = server.app.ctx.db
-    const last = db
-      .raw.prepare('SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1')
-      .get() as {
-      name: string
-      applied_at: number
-    }
-    db.raw.prepare('DELETE FROM schema_migrations WHERE name = ?').run(last.name)
+    const last = (await db.get<{ name: string; applied_at: number }>(
+      'SELECT name, applied_at FROM schema_migrations ORDER BY name DESC LIMIT 1',
+    ))!
+    await db.run('DELETE FROM schema_migrations WHERE name = ?', last.name)
     try {
       const res = await server.get('/readyz')
       assert.equal(res.status, 503)
@@ -245,7 +242,8 @@ describe('health probes', () => {
       assert.deepEqual(res.body.pending, [last.name])
       assert.equal((await server.get('/healthz')).status, 200)
     } finally {
-      db.raw.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+      await db.run(
+        'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)',
         last.name,
         last.applied_at,
       )

@@ -391,7 +391,11 @@ describe('order history and repayment', () => {
       { oid: answer.oid, payment_channel: 11 },
       shopper.token,
     )
-    await settle(server.app.ctx, answer.payment_intent.prepayid, 'succeeded')
+    const first = (await server.app.ctx.db.value(
+      'SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1',
+      answer.oid,
+    )) as string
+    await settle(server.app.ctx, first, 'succeeded')
     assert.equal((await orderOf(server, shopper, answer.oid)).status, 10)
     const page = await server.get(
       `/standin/alipay/pay?order=${encodeURIComponent(repaid.payment_intent)}`,

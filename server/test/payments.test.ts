@@ -48,12 +48,15 @@ describe('placing and paying orders', () => {
     const again = await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     assert.deepEqual(again, results[0])
     assert.equal(
-      server.app.ctx.db.raw.prepare('SELECT stock FROM skus WHERE sku_id = ?').pluck().get(a.sku_id),
+      server.app.ctx.db.raw
+        .prepare('SELECT stock FROM skus WHERE sku_id = ?')
+        .pluck()
+        .get(a.sku_id),
       stockBefore - 2,
     )
     assert.equal(
-      server.app.ctx.db
-        .raw.prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
+      server.app.ctx.db.raw
+        .prepare('SELECT COUNT(*) FROM payments WHERE oid = ?')
         .pluck()
         .get(results[0].oid),
       1,
@@ -134,8 +137,8 @@ describe('placing and paying orders', () => {
   })
 
   it("keeps a card on file without its number, and never takes another customer's card", async () => {
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
+    const row = server.app.ctx.db.raw
+      .prepare('SELECT * FROM payment_cards WHERE customer_id = ?')
       .get(shopper.customerId) as Record<string, unknown>
     assert.equal(row.pmid, pmid)
     assert.equal(row.last4, '4242')
@@ -267,10 +270,12 @@ describe('placing and paying orders', () => {
       settings.freeDeliveryFromCents = threshold
     })
     const rich = await newShopper(server)
-    db.raw.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+    db.raw
+      .prepare(
+        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
        VALUES (?, 1, 1000000, '全免券', '', 'VFREEALL', ?)`,
-    ).run(rich.customerId, Date.now())
+      )
+      .run(rich.customerId, Date.now())
     const [a] = await offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])
     await accepted(
@@ -285,8 +290,8 @@ describe('placing and paying orders', () => {
     assert.equal(await orderStatus(server, rich, answer.oid), 10)
     // the voucher gave what the goods cost and keeps the rest
     assert.deepEqual(
-      db
-        .raw.prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
+      db.raw
+        .prepare(`SELECT balance_cents, used_at FROM vouchers WHERE access_code = 'VFREEALL'`)
         .get(),
       { balance_cents: 1000000 - Math.round(Number(a.price) * 100), used_at: null },
     )

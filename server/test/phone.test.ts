@@ -58,10 +58,10 @@ describe('phone verification of the auth stand-in', () => {
     assert.equal(two.body.uid, one.body.uid)
   })
 
-  it('gives every customer a different referral code', () => {
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT referral_code) AS d FROM customers')
-      .get() as { n: number; d: number }
+  it('gives every customer a different referral code', async () => {
+    const row = (await server.app.ctx.db.get<{ n: number; d: number }>(
+      'SELECT COUNT(*) AS n, COUNT(DISTINCT referral_code) AS d FROM customers',
+    ))!
     assert.equal(row.d, row.n)
   })
 
@@ -196,9 +196,10 @@ describe('phone verification of the auth stand-in', () => {
 
   it('stores codes only as hashes', async () => {
     const { id, code } = await verify(newPhone())
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
-      .get(id) as Record<string, unknown>
+    const row = (await server.app.ctx.db.get<Record<string, unknown>>(
+      'SELECT * FROM phone_verifications WHERE verification_id = ?',
+      id,
+    ))!
     assert.ok(!Object.values(row).some((value) => value === code))
   })
 })

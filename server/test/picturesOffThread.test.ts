@@ -46,16 +46,23 @@ describe('pictures drawn off the event loop', () => {
       assert.equal(a.etag, answers[0].etag)
       assert.ok(a.body.equals(answers[0].body))
     }
-    const rows = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?')
-      .get('detail/90-3') as { n: number }
-    assert.equal(rows.n, 1)
+    const rows = await server.app.ctx.db.value<number>(
+      'SELECT COUNT(*) AS n FROM picture_cache WHERE path = ?',
+      'detail/90-3',
+    )
+    assert.equal(rows, 1)
   })
 })
 
 describe('Painter', () => {
-  const jobs = (): PictureJob[] =>
-    [1, 2, 3, 4, 5, 6].map((id) => pictureJob(server.app.ctx.db, `prod/${id}`)!)
+  let jobList: PictureJob[] = []
+  before(async () => {
+    jobList = []
+    for (const id of [1, 2, 3, 4, 5, 6]) {
+      jobList.push((await pictureJob(server.app.ctx.db, `prod/${id}`))!)
+    }
+  })
+  const jobs = (): PictureJob[] => jobList
 
   test('draws on a thread the bytes this thread would draw, leaving the loop free', async () => {
     const painter = new Painter({ threads: 2 })

@@ -21,15 +21,15 @@ interface Product {
   name_en: string
 }
 
-function products(): Product[] {
-  return server.app.ctx.db
-    .raw.prepare('SELECT product_id, name, name_en FROM products ORDER BY product_id')
-    .all() as Product[]
+function products(): Promise<Product[]> {
+  return server.app.ctx.db.all<Product>(
+    'SELECT product_id, name, name_en FROM products ORDER BY product_id',
+  )
 }
 
 /** The finished art a picture path is drawn from, or undefined when it has none. */
-function finishedArtOf(path: string): string | undefined {
-  const job = pictureJob(server.app.ctx.db, path)
+async function finishedArtOf(path: string): Promise<string | undefined> {
+  const job = await pictureJob(server.app.ctx.db, path)
   if (!job || !('art' in job)) return undefined
   const name = job.art.finished
   return name && finishedPng(name) ? name : undefined
@@ -63,10 +63,10 @@ async function served(productId: number): Promise<Buffer> {
 }
 
 describe('product pictures', () => {
-  test('every product of the catalogue is drawn from finished art of its own', () => {
+  test('every product of the catalogue is drawn from finished art of its own', async () => {
     const bySource = new Map<string, string>()
-    for (const p of products()) {
-      const art = finishedArtOf(`prod/${p.product_id}`)
+    for (const p of await products()) {
+      const art = await finishedArtOf(`prod/${p.product_id}`)
       assert.ok(art, `${p.name} (${p.name_en}) has no finished art`)
       const digest = createHash('sha256').update(finishedPng(art)!).digest('hex')
       const other = bySource.get(digest)
@@ -75,11 +75,14 @@ describe('product pictures', () => {
     }
   })
 
-  test('no two products look nearly alike', () => {
-    const looks = products().map((p) => ({
-      name: p.name,
-      look: look(finishedPng(finishedArtOf(`prod/${p.product_id}`)!)!),
-    }))
+  test('no two products look nearly alike', async () => {
+    const looks = []
+    for (const p of await products()) {
+      looks.push({
+        name: p.name,
+        look: look(finishedPng((await finishedArtOf(`prod/${p.product_id}`))!)!),
+      })
+    }
     let closest = { d: Infinity, pair: '' }
     for (let a = 0; a < looks.length; a++)
       for (let b = a + 1; b < looks.length; b++) {
@@ -93,11 +96,11 @@ describe('product pictures', () => {
     assert.ok(closest.d > 1.5, `${closest.pair} look nearly alike (${closest.d.toFixed(2)})`)
   })
 
-  test('every top-level category has finished art for its grid icon', () => {
-    const tops = server.app.ctx.db
-      .raw.prepare('SELECT category_id, name FROM categories WHERE level = 1')
-      .all() as { category_id: number; name: string }[]
-    for (const c of tops) assert.ok(finishedArtOf(`cate/${c.category_id}`), c.name)
+  test('every top-level category has finished art for its grid icon', async () => {
+    const tops = await server.app.ctx.db.all<{ category_id: number; name: string }>(
+      'SELECT category_id, name FROM categories WHERE level = 1',
+    )
+    for (const c of tops) assert.ok(await finishedArtOf(`cate/${c.category_id}`), c.name)
   })
 
   // Products that once shared one flat icon: each is served a picture of its own, small
@@ -109,7 +112,8 @@ describe('product pictures', () => {
   ]
   for (const names of once)
     test(`${names.join('、')} are served pictures of their own`, async () => {
-      const ids = names.map((n) => products().find((p) => p.name === n)!.product_id)
+      const all = await products()
+      const ids = names.map((n) => all.find((p) => p.name === n)!.product_id)
       const pictures = await Promise.all(ids.map(served))
       assert.equal(new Set(pictures.map((p) => p.toString('base64'))).size, names.length)
       for (const [i, p] of pictures.entries()) {
@@ -137,19 +141,20 @@ describe('picture cache after an upgrade', () => {
     await fetch(`${first.base}/images/prod/2.png`)
     // What a server of an older release left behind: its own picture and its own marker.
     const stale = Buffer.from('an older drawing')
-    db.raw.prepare('UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?').run(
+    await db.run(
+      'UPDATE picture_cache SET png = ?, etag = ? WHERE path = ?',
       stale,
       '"old"',
       'prod/2',
     )
-    db.raw.prepare("UPDATE picture_cache SET etag = 'older art' WHERE path = '~drawn-from'").run()
+    await db.run("UPDATE picture_cache SET etag = 'older art' WHERE path = '~drawn-from'")
     await first.close(true)
 
     const again = await startServer({ dir })
     let kept: Buffer
     try {
       const body = Buffer.from(await (await fetch(`${again.base}/images/prod/2.png`)).arrayBuffer())
-      assert.ok(body.equals(drawPicture(again.app.ctx.db, 'prod/2')!))
+      assert.ok(body.equals((await drawPicture(again.app.ctx.db, 'prod/2'))!))
       kept = Buffer.from(await (await fetch(`${again.base}/images/prod/3.png`)).arrayBuffer())
     } finally {
       await again.close(true)
@@ -158,9 +163,10 @@ describe('picture cache after an upgrade', () => {
     // A restart of the same release keeps what it drew.
     const third = await startServer({ dir })
     try {
-      const cached = third.app.ctx.db
-        .raw.prepare('SELECT png FROM picture_cache WHERE path = ?')
-        .get('prod/3') as { png: Buffer } | undefined
+      const cached = await third.app.ctx.db.get<{ png: Buffer }>(
+        'SELECT png FROM picture_cache WHERE path = ?',
+        'prod/3',
+      )
       assert.ok(cached && Buffer.from(cached.png).equals(kept))
     } finally {
       await third.close()

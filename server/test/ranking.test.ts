@@ -18,11 +18,17 @@ async function ranking(server: TestServer, token = ''): Promise<Ranking> {
 }
 
 /** `friends` new customers brought by `referrerId`, all at `at`. */
-function bring(server: TestServer, referrerId: number, friends: number, at: number): void {
+async function bring(
+  server: TestServer,
+  referrerId: number,
+  friends: number,
+  at: number,
+): Promise<void> {
   const db = server.app.ctx.db
   for (let i = 0; i < friends; i++) {
-    const friend = createCustomer(db, { created_at: at, welcome: false })
-    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
+    const friend = await createCustomer(db, { created_at: at, welcome: false })
+    await db.run(
+      'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
       friend.id,
       referrerId,
       at,
@@ -61,18 +67,18 @@ describe('earning ranking', () => {
   it('places a late equal count after the earlier one, and a new best count first', async () => {
     const signed = await server.signIn()
     const db = server.app.ctx.db
-    const me = db.raw.prepare('SELECT id, user_name FROM customers WHERE uid = ?').get(signed.uid) as {
-      id: number
-      user_name: string
-    }
-    bring(server, me.id, 1, Date.now())
-    const referrers = (
-      db.raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals').get() as { n: number }
-    ).n
+    const me = (await db.get<{ id: number; user_name: string }>(
+      'SELECT id, user_name FROM customers WHERE uid = ?',
+      signed.uid,
+    ))!
+    await bring(server, me.id, 1, Date.now())
+    const referrers = await db.value<number>(
+      'SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals',
+    )
     assert.equal((await ranking(server, signed.id_token)).rank, referrers, 'last of all')
 
     const best = (await ranking(server)).topN[0].score
-    bring(server, me.id, best, Date.now())
+    await bring(server, me.id, best, Date.now())
     const now = await ranking(server, signed.id_token)
     assert.equal(now.rank, 1)
     assert.deepEqual(now.topN[0], { user_name: me.user_name, score: best + 1 })
@@ -89,7 +95,7 @@ describe('names in the ranking', () => {
   /** Brings the customer to the top, so the guests' ranking shows it first. */
   async function topName(customerId: number): Promise<string> {
     const best = (await ranking(server)).topN[0].score
-    bring(server, customerId, best + 1, Date.now())
+    await bring(server, customerId, best + 1, Date.now())
     const { topN } = await ranking(server)
     return topN[0].user_name
   }
@@ -98,7 +104,7 @@ describe('names in the ranking', () => {
   const cases: {
     label: string
     phone: string
-    create: (phone: string) => { id: number }
+    create: (phone: string) => Promise<{ id: number }>
     shown: RegExp | string
   }[] = [
     {
@@ -133,7 +139,7 @@ describe('names in the ranking', () => {
   ]
   for (const c of cases)
     it(`shows ${c.label} to guests without any of the phone digits`, async () => {
-      const name = await topName(c.create(c.phone).id)
+      const name = await topName((await c.create(c.phone)).id)
       if (typeof c.shown === 'string') assert.equal(name, c.shown)
       else assert.match(name, c.shown)
       if (c.phone) assert.ok(!name.includes(c.phone.slice(-4)), name)
@@ -142,8 +148,8 @@ describe('names in the ranking', () => {
 
   it('gives two customers different names', async () => {
     const db = server.app.ctx.db
-    const first = await topName(createCustomer(db, { phone_number: newPhone() }).id)
-    const second = await topName(createCustomer(db, { phone_number: newPhone() }).id)
+    const first = await topName((await createCustomer(db, { phone_number: newPhone() })).id)
+    const second = await topName((await createCustomer(db, { phone_number: newPhone() })).id)
     assert.notEqual(first, second)
   })
 })

@@ -76,7 +76,7 @@ describe('paying an unpaid order again and again', () => {
     const statuses = db.raw.prepare('SELECT status FROM payments WHERE oid = ? ORDER BY id').pluck()
     assert.deepEqual(statuses.all(answer.oid), ['canceled', 'canceled', 'pending'])
 
-    pruneRecords(db, { days: 30, rows: 20_000 }, Date.now() + 2 * DAY)
+    await pruneRecords(db, { days: 30, rows: 20_000 }, Date.now() + 2 * DAY)
     assert.deepEqual(statuses.all(answer.oid), ['pending'])
     const wallets = db.raw.prepare(`SELECT status FROM standin_wallet_payments`).pluck().all()
     assert.ok(!wallets.includes('declined'), 'withdrawn wallet requests are gone')
@@ -84,7 +84,9 @@ describe('paying an unpaid order again and again', () => {
       `SELECT COUNT(*) FROM standin_card_intents WHERE status = 'canceled'`,
     )
     assert.equal(canceledIntents.pluck().get(), 0)
-    const method = db.raw.prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?').pluck()
+    const method = db.raw
+      .prepare('SELECT COUNT(*) FROM standin_card_methods WHERE pmid = ?')
+      .pluck()
     assert.equal(method.get(pmid), 1, 'a saved card stays')
     assert.equal(method.get(stray.body.id), 0, 'a method nobody keeps goes')
     // The open request still pays the order.

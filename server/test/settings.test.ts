@@ -26,6 +26,7 @@ const refused: { env: Record<string, string>; names: string; hides?: string; hin
   { env: { STORE_TIME_ZONE: 'America/Torono' }, names: 'STORE_TIME_ZONE' },
   { env: { LOG_LEVEL: 'verbose' }, names: 'LOG_LEVEL' },
   { env: { PUBLIC_BASE: 'shop.example' }, names: 'PUBLIC_BASE' },
+  { env: { STANDIN_NOTIFY_BASE: '127.0.0.1:8080' }, names: 'STANDIN_NOTIFY_BASE' },
   { env: { DEV_ORIGINS: 'http://localhost:8081/app' }, names: 'DEV_ORIGINS' },
   { env: { TEST_PHONE: '5555550100' }, names: 'TEST_PHONE' },
   { env: { TRUST_PROXY: 'true' }, names: 'TRUST_PROXY' },

@@ -6,12 +6,24 @@ import { startServer, type TestServer } from './helpers.ts'
 const BUDGET = 150_000
 const cjk = (n: number) => '崩'.repeat(n)
 
-/** What the table stores, in bytes of its text and numbers as SQLite keeps them as text. */
-function storedBytes(server: TestServer, table: string): number {
+/** What the table stores, in bytes of its text and of its numbers written as text. */
+async function storedBytes(server: TestServer, table: string): Promise<number> {
   const { db } = server.app.ctx
-  const columns = db.raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
-  const size = columns.map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`).join(' + ')
-  return db.raw.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck().get() as number
+  const size =
+    db.engine === 'postgres'
+      ? (
+          await db.values<string>(
+            `SELECT column_name FROM information_schema.columns
+             WHERE table_schema = current_schema() AND table_name = ?`,
+            table,
+          )
+        )
+          .map((c) => `COALESCE(octet_length(CAST("${c}" AS TEXT)), 0)`)
+          .join(' + ')
+      : (await db.all<{ name: string }>(`PRAGMA table_info(${table})`))
+          .map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`)
+          .join(' + ')
+  return (await db.value<number>(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`))!
 }
 
 describe('sink tables bounded in bytes', () => {
@@ -41,16 +53,16 @@ describe('sink tables bounded in bytes', () => {
         const res = await server.post(write.url, write.body())
         assert.equal(res.status, 200, res.text)
         last = res.body.id
-        assert.ok(storedBytes(server, write.table) <= BUDGET, `after write ${i + 1}`)
+        assert.ok((await storedBytes(server, write.table)) <= BUDGET, `after write ${i + 1}`)
       }
       const { db } = server.app.ctx
-      const ids = db.raw.prepare(`SELECT id FROM ${write.table} ORDER BY id`).pluck().all() as number[]
+      const ids = await db.values<number>(`SELECT id FROM ${write.table} ORDER BY id`)
       assert.equal(ids.at(-1), last)
       assert.ok(ids.length >= 2, `several rows fit: ${ids.length}`)
       // A pruning pass forgets the running count; the next write counts the table again.
-      pruneRecords(db, { days: 30, rows: 20_000 })
+      await pruneRecords(db, { days: 30, rows: 20_000 })
       await server.post(write.url, write.body())
-      assert.ok(storedBytes(server, write.table) <= BUDGET)
+      assert.ok((await storedBytes(server, write.table)) <= BUDGET)
     })
   }
 })

@@ -177,18 +177,15 @@ describe('referral ranking', () => {
     const { topN } = (await server.op('get_earning_game_rank', {}, { method: 'GET' })).body
       .ev_result
     const db = server.app.ctx.db
-    const reached = (name: string) =>
-      (
-        db
-          .raw.prepare(
-            `SELECT MAX(r.created_at) AS t FROM referrals r JOIN customers c ON c.id = r.referrer_id
-             WHERE c.user_name = ?`,
-          )
-          .get(name) as { t: number }
-      ).t
+    const reached = async (name: string) =>
+      (await db.value<number>(
+        `SELECT MAX(r.created_at) FROM referrals r JOIN customers c ON c.id = r.referrer_id
+         WHERE c.user_name = ?`,
+        name,
+      ))!
     for (let i = 1; i < topN.length; i++) {
       if (topN[i - 1].score === topN[i].score) {
-        assert.ok(reached(topN[i - 1].user_name) <= reached(topN[i].user_name))
+        assert.ok((await reached(topN[i - 1].user_name)) <= (await reached(topN[i].user_name)))
       }
     }
   })
@@ -198,9 +195,9 @@ describe('referral ranking', () => {
     const { rank } = (
       await server.op('get_earning_game_rank', {}, { method: 'GET', token: id_token })
     ).body.ev_result
-    const ranked = server.app.ctx.db
-      .raw.prepare('SELECT COUNT(DISTINCT referrer_id) AS n FROM referrals')
-      .get() as { n: number }
-    assert.equal(rank, ranked.n + 1)
+    const ranked = (await server.app.ctx.db.value<number>(
+      'SELECT COUNT(DISTINCT referrer_id) FROM referrals',
+    ))!
+    assert.equal(rank, ranked + 1)
   })
 })

@@ -140,26 +140,28 @@ describe('where banners and the start-up popup lead', () => {
 
   it('the welcome gift is not offered once its time is over, order or not', async () => {
     const shopper = await newShopper(server)
-    server.app.ctx.db.raw
-      .prepare('UPDATE customers SET created_at = ? WHERE id = ?')
-      .run(Date.now() - 61 * DAY, shopper.customerId)
+    await server.app.ctx.db.run(
+      'UPDATE customers SET created_at = ? WHERE id = ?',
+      Date.now() - 61 * DAY,
+      shopper.customerId,
+    )
     assert.deepEqual((await load(shopper.token)).popup_window, {})
   })
 
   it('the demo customer, a VIP with orders, is not offered the welcome gift, but a popup for all', async () => {
     const demo = (await server.signIn(demoPhone)).id_token
     assert.deepEqual((await load(demo)).popup_window, {})
-    server.app.ctx.db.raw
-      .prepare(
-        `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'all')`,
-      )
-      .run('年货节', 'banners/home_lunar')
+    await server.app.ctx.db.run(
+      `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'all')`,
+      '年货节',
+      'banners/home_lunar',
+    )
     try {
       assert.equal((await load(demo)).popup_window.popup_title, '年货节')
       // the newer popup for everyone is also the one a guest sees
       assert.equal((await load()).popup_window.popup_title, '年货节')
     } finally {
-      server.app.ctx.db.raw.prepare(`DELETE FROM popup_windows WHERE title = '年货节'`).run()
+      await server.app.ctx.db.run(`DELETE FROM popup_windows WHERE title = '年货节'`)
     }
   })
 })

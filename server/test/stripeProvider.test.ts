@@ -8,6 +8,10 @@ import { newShopper, type Shopper } from './checkoutHelpers.ts'
 import { accepted, placedOrder, saveCard } from './checkoutHelpers.ts'
 import { reconcilePayments } from '../src/checkout/reconcile.ts'
 import { STRIPE_WEBHOOK_PATH } from '../src/routes/payments.ts'
+import { RefundRefused } from '../src/providers/types.ts'
+import { openRefundCase } from '../src/checkout/payments.ts'
+import { addStaff } from '../src/console/staff.ts'
+import { RefundError, settleRefundCase } from '../src/console/refunds.ts'
 
 const WEBHOOK_SECRET = 'whsec_test_local'
 
@@ -71,6 +75,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
   const paymentsOf = (oid: number) =>
     db().raw.prepare('SELECT * FROM payments WHERE oid = ?').all(oid) as {
       provider_ref: string
+      amount_cents: number
       status: string
       idempotency_key: string
     }[]
@@ -133,10 +138,12 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
   it('refuses a webhook with a bad signature and changes nothing', async () => {
     const { answer } = await placedOrder(server, shopper, 2)
     const [payment] = paymentsOf(answer.oid)
+    const events = () => db().raw.prepare('SELECT COUNT(*) FROM payment_events').pluck().get()
+    const before = events()
     const forged = await webhook(succeeded('evt_forged', payment.provider_ref), 'whsec_wrong')
     assert.equal(forged.status, 400)
     assert.equal(statusOf(answer.oid), 0)
-    assert.equal(db().raw.prepare('SELECT COUNT(*) FROM payment_events').pluck().get(), 0)
+    assert.equal(events(), before)
   })
 
   it('pays once for a webhook delivered twice', async () => {
@@ -199,5 +206,97 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
     assert.equal(statusOf(answer.oid), 0)
     await reconcilePayments(server.app.ctx, Date.now() + 120_000)
     assert.notEqual(statusOf(answer.oid), 0)
+  })
+
+  it("refunds through Stripe's Refunds API once per key, and reads a refund back", async () => {
+    const { answer } = await placedOrder(server, shopper, 2)
+    const pmid = db()
+      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .pluck()
+      .get(shopper.customerId)
+    await server.post('/standin/card/payment_intents/confirm', {
+      client_secret: answer.payment_intent,
+      payment_method_id: pmid,
+    })
+    const [payment] = paymentsOf(answer.oid)
+    assert.equal(payment.status, 'succeeded')
+    const card = server.app.ctx.payments.card
+    const ask = (amountCents: number, idempotencyKey: string, knownId?: string) =>
+      card.refund({
+        ref: payment.provider_ref,
+        amountCents,
+        paymentCents: payment.amount_cents,
+        idempotencyKey,
+        knownId,
+      })
+    const part = Math.floor(payment.amount_cents / 2)
+    const [first, second] = await Promise.all([
+      ask(part, 'refund_case_a'),
+      ask(part, 'refund_case_a'),
+    ])
+    assert.equal(first.status, 'succeeded')
+    assert.equal(second.id, first.id)
+    assert.equal((await ask(part, 'refund_case_a')).id, first.id)
+    assert.deepEqual(await ask(part, 'refund_case_a', first.id), first)
+    const refunded = () =>
+      db()
+        .raw.prepare('SELECT SUM(amount_cents) FROM standin_refunds WHERE provider_ref = ?')
+        .pluck()
+        .get(payment.provider_ref)
+    assert.equal(refunded(), part)
+    // More than the payment has left is refused, and pays nothing.
+    await assert.rejects(ask(payment.amount_cents, 'refund_case_b'), RefundRefused)
+    assert.equal(refunded(), part)
+  })
+
+  it('settles a refund case once when the processor refunded but its answer came too late', async () => {
+    const { answer } = await placedOrder(server, shopper, 2)
+    const pmid = db()
+      .raw.prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
+      .pluck()
+      .get(shopper.customerId)
+    await server.post('/standin/card/payment_intents/confirm', {
+      client_secret: answer.payment_intent,
+      payment_method_id: pmid,
+    })
+    const [payment] = paymentsOf(answer.oid) as unknown as {
+      id: number
+      provider_ref: string
+      amount_cents: number
+    }[]
+    openRefundCase(db(), {
+      oid: answer.oid,
+      paymentId: payment.id,
+      amountCents: Math.floor(payment.amount_cents / 2),
+      reason: 'short_items',
+    })
+    const caseId = db()
+      .raw.prepare('SELECT id FROM refund_cases WHERE oid = ?')
+      .pluck()
+      .get(answer.oid) as number
+    const staff = await addStaff(db(), {
+      name: 'refunder',
+      role: 'manager',
+      password: 'correct horse battery',
+    })
+    const refunds = () =>
+      db()
+        .raw.prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?')
+        .pluck()
+        .get(payment.provider_ref)
+    // Every answer (the SDK's own retries too) arrives after the time limit.
+    lateAnswers = 3
+    await assert.rejects(settleRefundCase(server.app.ctx, caseId, staff), RefundError)
+    lateAnswers = 0
+    assert.equal(refunds(), 1)
+    const settled = db()
+      .raw.prepare('SELECT 1 FROM refund_settlements WHERE refund_case_id = ?')
+      .get(caseId)
+    assert.equal(settled, undefined)
+    // Asked again with the same case: the processor answers the refund it made.
+    const refund = await settleRefundCase(server.app.ctx, caseId, staff)
+    assert.match(refund.id, /^re_/)
+    assert.equal(refunds(), 1)
+    await assert.rejects(settleRefundCase(server.app.ctx, caseId, staff), /这笔退款已经退过了/)
   })
 })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { recordOutcome } from '../src/checkout/payments.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { countRows, startServer, type TestServer } from './helpers.ts'
 import {
   accepted,
   line,
@@ -67,8 +67,7 @@ describe('what one customer may hold unpaid', () => {
       await accepted(server, 'checkout', { ticket_id: record.ticket_id }, shopper.token)
     }
     const before = await stockOf(server, offer.sku_id)
-    const orders = server.app.ctx.db.raw.prepare('SELECT COUNT(*) FROM orders').pluck()
-    const count = orders.get()
+    const count = await countRows(server, 'orders')
     const third = await openTicket(server, shopper, [line(offer, 1)])
     const refused = await server.op(
       'checkout',
@@ -80,7 +79,7 @@ describe('what one customer may hold unpaid', () => {
       '未支付的订单太多，请先支付或等待未支付订单自动关闭后再下单',
     )
     assert.equal(await stockOf(server, offer.sku_id), before)
-    assert.equal(orders.get(), count)
+    assert.equal(await countRows(server, 'orders'), count)
     // Once one is paid, the customer may order again.
     const { provider_ref } = (await server.app.ctx.db.get(
       `SELECT p.provider_ref FROM payments p JOIN orders o ON o.oid = p.oid
@@ -133,8 +132,11 @@ describe('an unpaid order past its time', () => {
     assert.equal(order.status_desc, '已取消')
     assert.deepEqual(order.available_payment_channels, [])
     assert.equal(await stockOf(server, a.sku_id), before)
-    const voucher = db.raw.prepare(`SELECT used_at FROM vouchers WHERE access_code = 'VEXPIRY3'`)
-    assert.equal(voucher.pluck().get(), null, 'the voucher may be used again')
+    assert.equal(
+      await db.value(`SELECT used_at FROM vouchers WHERE access_code = 'VEXPIRY3'`),
+      null,
+      'the voucher may be used again',
+    )
     // Its card request is withdrawn: paying it now takes nothing.
     const confirmed = await server.post('/standin/card/payment_intents/confirm', {
       client_secret: answer.payment_intent,

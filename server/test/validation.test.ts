@@ -106,9 +106,10 @@ describe('validation refusals', () => {
     assert.equal(res.body.ev_error, 0)
     assert.equal(res.body.ev_result.status, 'pending')
     assert.equal(await countRows(server, 'wholesale_applications'), before + 1)
-    const row = server.app.ctx.db
-      .raw.prepare('SELECT company_name, company_addr, notes FROM wholesale_applications WHERE id = ?')
-      .get(res.body.ev_result.application_id)
+    const row = await server.app.ctx.db.get(
+      'SELECT company_name, company_addr, notes FROM wholesale_applications WHERE id = ?',
+      res.body.ev_result.application_id,
+    )
     assert.deepEqual({ ...(row as object) }, { company_name: '', company_addr: '', notes: '' })
   })
 

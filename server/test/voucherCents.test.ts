@@ -89,7 +89,8 @@ describe('vouchers of a store that kept dollars', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-server-test-'))
     const phone = newPhone()
     before009 = await storeBeforeCents(dir, phone)
-    server = await startServer({ dir })
+    // The store file of the older schema is the subject: this server stays on SQLite.
+    server = await startServer({ dir, settings: { databaseUrl: '' } })
     const signed = await server.signIn(phone)
     shopper = {
       token: signed.id_token,

@@ -14,7 +14,11 @@ interface Fields {
 
 let codeCounter = 0
 /** A voucher of the shopper's, written straight into the store; answers its access code. */
-function giveVoucher(server: TestServer, customerId: number, fields: Fields = {}): string {
+async function giveVoucher(
+  server: TestServer,
+  customerId: number,
+  fields: Fields = {},
+): Promise<string> {
   codeCounter += 1
   const code = `VTEST${process.pid}X${codeCounter}`
   const v = {
@@ -24,13 +28,18 @@ function giveVoucher(server: TestServer, customerId: number, fields: Fields = {}
     used_at: null,
     ...fields,
   }
-  server.app.ctx.db
-    .raw.prepare(
-      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code,
-         expires_at, used_at, created_at)
-       VALUES (?, 3, ?, ?, '测试备注', ?, ?, ?, ?)`,
-    )
-    .run(customerId, Math.round(v.balance * 100), v.name, code, v.expires_at, v.used_at, Date.now())
+  await server.app.ctx.db.run(
+    `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code,
+       expires_at, used_at, created_at)
+     VALUES (?, 3, ?, ?, '测试备注', ?, ?, ?, ?)`,
+    customerId,
+    Math.round(v.balance * 100),
+    v.name,
+    code,
+    v.expires_at,
+    v.used_at,
+    Date.now(),
+  )
   return code
 }
 
@@ -43,10 +52,10 @@ describe('get_vouchers', () => {
 
   it('lists the usable vouchers with every key the voucher list reads', async () => {
     const me = await newShopper(server)
-    const usable = giveVoucher(server, me.customerId, { balance: 7.5 })
-    const untitled = giveVoucher(server, me.customerId, { name: null, expires_at: null })
-    const expired = giveVoucher(server, me.customerId, { expires_at: Date.now() - 1 })
-    const used = giveVoucher(server, me.customerId, { used_at: Date.now() - DAY })
+    const usable = await giveVoucher(server, me.customerId, { balance: 7.5 })
+    const untitled = await giveVoucher(server, me.customerId, { name: null, expires_at: null })
+    const expired = await giveVoucher(server, me.customerId, { expires_at: Date.now() - 1 })
+    const used = await giveVoucher(server, me.customerId, { used_at: Date.now() - DAY })
 
     const res = await server.op('get_vouchers', {}, { token: me.token })
     assert.equal(res.body.ev_error, 0)
@@ -78,10 +87,11 @@ describe('get_vouchers', () => {
   it("never answers another customer's vouchers, whatever the request names", async () => {
     const me = await newShopper(server)
     const other = await newShopper(server)
-    const theirs = giveVoucher(server, other.customerId)
-    const { uid } = server.app.ctx.db
-      .raw.prepare('SELECT uid FROM customers WHERE id = ?')
-      .get(other.customerId) as { uid: string }
+    const theirs = await giveVoucher(server, other.customerId)
+    const uid = await server.app.ctx.db.value(
+      'SELECT uid FROM customers WHERE id = ?',
+      other.customerId,
+    )
     const res = await server.op(
       'get_vouchers',
       { uid, customer_id: other.customerId },
@@ -113,7 +123,7 @@ describe('a voucher on the checkout', () => {
     const ticket = await openTicket(server, shopper, items)
     assert.ok(ticket.fees_detail.pretax > 100, `pretax ${ticket.fees_detail.pretax}`)
     assert.equal(ticket.fees_detail.dlexp, 0)
-    const code = giveVoucher(server, shopper.customerId, { balance: 15, name: '满减券' })
+    const code = await giveVoucher(server, shopper.customerId, { balance: 15, name: '满减券' })
 
     const res = await update(ticket.ticket_id, { voucher_code: code })
     assert.equal(res.body.ev_error, 0, res.body.ev_context)
@@ -134,8 +144,8 @@ describe('a voucher on the checkout', () => {
 
   it('swaps one voucher for another rather than adding both', async () => {
     const ticket = await openTicket(server, shopper, items)
-    await update(ticket.ticket_id, { voucher_code: giveVoucher(server, shopper.customerId) })
-    const second = giveVoucher(server, shopper.customerId, { balance: 4, name: '第二张' })
+    await update(ticket.ticket_id, { voucher_code: await giveVoucher(server, shopper.customerId) })
+    const second = await giveVoucher(server, shopper.customerId, { balance: 4, name: '第二张' })
     const record = (await update(ticket.ticket_id, { voucher_code: second })).body.ev_result
     assert.deepEqual(record.active_discounts, [
       ...ticket.active_discounts,
@@ -147,24 +157,24 @@ describe('a voucher on the checkout', () => {
     ['an unknown voucher', async () => 'VNOSUCHCODE', '代金券不可用：没有找到这张代金券'],
     [
       "another customer's voucher",
-      async () => giveVoucher(server, (await newShopper(server)).customerId),
+      async () => await giveVoucher(server, (await newShopper(server)).customerId),
       '代金券不可用：没有找到这张代金券',
     ],
     [
       'an expired voucher',
-      async () => giveVoucher(server, shopper.customerId, { expires_at: Date.now() - 1000 }),
+      async () => await giveVoucher(server, shopper.customerId, { expires_at: Date.now() - 1000 }),
       '代金券不可用：这张代金券已过期',
     ],
     [
       'a used voucher',
-      async () => giveVoucher(server, shopper.customerId, { used_at: Date.now() - DAY }),
+      async () => await giveVoucher(server, shopper.customerId, { used_at: Date.now() - DAY }),
       '代金券不可用：这张代金券已经用过了',
     ],
   ]
   for (const [label, code, text] of refusals) {
     it(`refuses ${label} and keeps the voucher the ticket had`, async () => {
       const ticket = await openTicket(server, shopper, items)
-      const kept = giveVoucher(server, shopper.customerId, { balance: 3 })
+      const kept = await giveVoucher(server, shopper.customerId, { balance: 3 })
       const before = (await update(ticket.ticket_id, { voucher_code: kept })).body.ev_result
       const res = await update(ticket.ticket_id, { voucher_code: await code() })
       assert.equal(res.body.ev_error, 1)
@@ -176,7 +186,7 @@ describe('a voucher on the checkout', () => {
   }
 
   it('is spent by the order that uses it: a second checkout cannot use it again', async () => {
-    const code = giveVoucher(server, shopper.customerId, { balance: 5 })
+    const code = await giveVoucher(server, shopper.customerId, { balance: 5 })
     const first = await openTicket(server, shopper, items)
     const second = await openTicket(server, shopper, items)
     // Both tickets hold it while neither order is placed.
@@ -208,7 +218,7 @@ describe('a voucher on the checkout', () => {
   })
 
   it('comes back when the unpaid order that used it is cancelled', async () => {
-    const code = giveVoucher(server, shopper.customerId, { balance: 6 })
+    const code = await giveVoucher(server, shopper.customerId, { balance: 6 })
     const ticket = await openTicket(server, shopper, items)
     await accepted(
       server,
@@ -223,9 +233,10 @@ describe('a voucher on the checkout', () => {
       )
     assert.ok(!(await listed()).includes(code))
 
-    const { oid } = server.app.ctx.db
-      .raw.prepare('SELECT oid FROM checkout_tickets WHERE ticket_id = ?')
-      .get(ticket.ticket_id) as { oid: number }
+    const oid = await server.app.ctx.db.value(
+      'SELECT oid FROM checkout_tickets WHERE ticket_id = ?',
+      ticket.ticket_id,
+    )
     const cancelled = await server.post('/standin/orders/status', { oid, status: 90 })
     assert.equal(cancelled.status, 200, cancelled.text)
     assert.ok((await listed()).includes(code))
@@ -281,7 +292,7 @@ describe('a voucher on the checkout', () => {
     }
 
     it('keeps what the order does not use, says so on the checkout, and the rest pays a later order', async () => {
-      const code = giveVoucher(server, shopper.customerId, { balance: 20, name: null })
+      const code = await giveVoucher(server, shopper.customerId, { balance: 20, name: null })
       const { oid, record } = await placeWith(code)
       const discount = record.active_discounts.at(-1)
       const taken = Math.round(discount.amount_off * 100)
@@ -312,7 +323,7 @@ describe('a voucher on the checkout', () => {
     })
 
     it('is used up by the order that takes its last cent, and comes back whole when that order is cancelled', async () => {
-      const code = giveVoucher(server, shopper.customerId, { balance: 20 })
+      const code = await giveVoucher(server, shopper.customerId, { balance: 20 })
       const first = await placeWith(code)
       const afterFirst = await balanceOf(code)
       assert.ok(afterFirst !== undefined && afterFirst < 20)
@@ -328,12 +339,13 @@ describe('a voucher on the checkout', () => {
     })
 
     it('gives back a voucher that an order placed before remainders were kept spent whole', async () => {
-      const code = giveVoucher(server, shopper.customerId, { balance: 20 })
+      const code = await giveVoucher(server, shopper.customerId, { balance: 20 })
       const { oid } = await placeWith(code)
       const db = server.app.ctx.db
       // as such an order was written: the voucher used, its balance untouched, no amount taken
-      db.raw.prepare('UPDATE orders SET voucher_cents = NULL WHERE oid = ?').run(oid)
-      db.raw.prepare('UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?').run(
+      await db.run('UPDATE orders SET voucher_cents = NULL WHERE oid = ?', oid)
+      await db.run(
+        'UPDATE vouchers SET balance_cents = 2000, used_at = ? WHERE access_code = ?',
         Date.now(),
         code,
       )

@@ -7,6 +7,7 @@ import { startServer, type TestServer } from './helpers.ts'
 import { newShopper, placedOrder, type Shopper } from './checkoutHelpers.ts'
 import { reconcilePayments } from '../src/checkout/reconcile.ts'
 import { signedText } from '../src/providers/alipay.ts'
+import { beijingTime } from '../src/standins/paymentsDelivery.ts'
 import { ALIPAY_NOTIFY_PATH, WECHAT_PAY_NOTIFY_PATH } from '../src/routes/payments.ts'
 
 const rsa = () => crypto.generateKeyPairSync('rsa', { modulusLength: 2048 })
@@ -24,6 +25,9 @@ const b64sign = (key: crypto.KeyObject, text: string) =>
 const wechatStates = new Map<string, string>()
 const alipayStates = new Map<string, string>()
 const merchantCalls: string[] = []
+/** Refunds each wallet made, by the store's refund number, and how often money moved. */
+const wechatRefunds = new Map<string, { refund_id: string; status: string; paid: number }>()
+const alipayRefunds = new Map<string, number>()
 
 /** WeChat Pay's API: checks the merchant's signature, signs every answer with the platform key. */
 const wechatApi = http.createServer((req, res) => {
@@ -47,7 +51,36 @@ const wechatApi = http.createServer((req, res) => {
     if (valid) {
       merchantCalls.push(`${req.method} ${req.url}`)
       const query = /out-trade-no\/([^/?]+)/.exec(req.url ?? '')
-      if (req.url === '/v3/pay/transactions/app') {
+      const refundNo = /^\/v3\/refund\/domestic\/refunds\/([^/?]+)$/.exec(req.url ?? '')
+      if (req.url === '/v3/refund/domestic/refunds') {
+        const asked = JSON.parse(body) as { out_refund_no: string }
+        let refund = wechatRefunds.get(asked.out_refund_no)
+        if (!refund) {
+          // A slow one is still being paid out when first answered.
+          const slow = asked.out_refund_no.includes('slow')
+          refund = {
+            refund_id: `50300${wechatRefunds.size}`,
+            status: slow ? 'PROCESSING' : 'SUCCESS',
+            paid: 1,
+          }
+          wechatRefunds.set(asked.out_refund_no, refund)
+        }
+        status = 200
+        answer = JSON.stringify({
+          refund_id: refund.refund_id,
+          out_refund_no: asked.out_refund_no,
+          status: refund.status,
+        })
+        if (refund.status === 'PROCESSING') refund.status = 'SUCCESS'
+      } else if (refundNo && req.method === 'GET') {
+        const refund = wechatRefunds.get(refundNo[1])
+        status = refund ? 200 : 404
+        answer = JSON.stringify(
+          refund
+            ? { refund_id: refund.refund_id, status: refund.status }
+            : { code: 'RESOURCE_NOT_EXISTS' },
+        )
+      } else if (req.url === '/v3/pay/transactions/app') {
         status = 200
         answer = JSON.stringify({ prepay_id: `wx_prepay_${JSON.parse(body).out_trade_no}` })
       } else if (query && req.url?.endsWith('/close')) {
@@ -83,14 +116,25 @@ const alipayGateway = http.createServer((req, res) => {
     )
     const tradeNo = JSON.parse(fields.biz_content ?? '{}').out_trade_no
     const state = alipayStates.get(tradeNo)
+    const biz = JSON.parse(fields.biz_content ?? '{}') as { out_request_no?: string }
+    let moved = 'N'
+    if (valid && fields.method === 'alipay.trade.refund' && biz.out_request_no) {
+      if (!alipayRefunds.has(biz.out_request_no)) moved = 'Y'
+      alipayRefunds.set(
+        biz.out_request_no,
+        (alipayRefunds.get(biz.out_request_no) ?? 0) + (moved === 'Y' ? 1 : 0),
+      )
+    }
     const inner = JSON.stringify(
       !valid
         ? { code: '40002', sub_code: 'isv.invalid-signature' }
-        : fields.method === 'alipay.trade.close'
-          ? { code: '10000' }
-          : state
-            ? { code: '10000', trade_status: state, out_trade_no: tradeNo }
-            : { code: '40004', sub_code: 'ACQ.TRADE_NOT_EXIST' },
+        : fields.method === 'alipay.trade.refund'
+          ? { code: '10000', trade_no: `2026${tradeNo}`, out_trade_no: tradeNo, fund_change: moved }
+          : fields.method === 'alipay.trade.close'
+            ? { code: '10000' }
+            : state
+              ? { code: '10000', trade_status: state, out_trade_no: tradeNo }
+              : { code: '40004', sub_code: 'ACQ.TRADE_NOT_EXIST' },
     )
     const key = `${fields.method.replaceAll('.', '_')}_response`
     res.writeHead(200, { 'content-type': 'application/json' })
@@ -235,6 +279,7 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
     const fields: Record<string, string> = {
       app_id: server.app.ctx.settings.alipayAppId,
       notify_id: `n-${ref}`,
+      notify_time: beijingTime(),
       out_trade_no: ref,
       total_amount: (amountOf(answer.oid) / 100).toFixed(2),
       trade_status: 'TRADE_SUCCESS',
@@ -252,5 +297,43 @@ describe('WeChat Pay and Alipay through their own APIs', () => {
     const good = await post(b64sign(alipayItself.privateKey, signedText(fields, true)))
     assert.equal(await good.text(), 'success')
     assert.notEqual(statusOf(answer.oid), 0)
+  })
+
+  it('refunds through WeChat Pay and Alipay once per refund number', async () => {
+    for (const channel of [21, 11]) {
+      const { answer } = await placedOrder(server, shopper, channel)
+      const provider =
+        channel === 21 ? server.app.ctx.payments.wechat : server.app.ctx.payments.alipay
+      const ask = (key: string, knownId?: string) =>
+        provider.refund({
+          ref: refOf(answer.oid),
+          amountCents: 100,
+          paymentCents: amountOf(answer.oid),
+          idempotencyKey: key,
+          knownId,
+        })
+      const key = `refund_case_${answer.oid}`
+      const first = await ask(key)
+      assert.equal(first.status, 'succeeded')
+      assert.equal((await ask(key)).id, first.id)
+    }
+    for (const paid of wechatRefunds.values()) assert.equal(paid.paid, 1)
+    assert.ok(alipayRefunds.size > 0)
+    for (const moves of alipayRefunds.values()) assert.equal(moves, 1)
+  })
+
+  it('reads back a WeChat Pay refund that was still being paid out', async () => {
+    const { answer } = await placedOrder(server, shopper, 21)
+    const ask = (knownId?: string) =>
+      server.app.ctx.payments.wechat.refund({
+        ref: refOf(answer.oid),
+        amountCents: 100,
+        paymentCents: amountOf(answer.oid),
+        idempotencyKey: `refund_case_slow_${answer.oid}`,
+        knownId,
+      })
+    const first = await ask()
+    assert.equal(first.status, 'pending')
+    assert.deepEqual(await ask(first.id), { id: first.id, status: 'succeeded' })
   })
 })

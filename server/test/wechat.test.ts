@@ -69,7 +69,7 @@ describe('WeChat sign-in', () => {
 
   it('refuses an expired code and does not spend it', async () => {
     const code = await authorize()
-    server.app.ctx.db.raw.prepare('UPDATE wechat_codes SET expires_at = ?').run(Date.now() - 1)
+    await server.app.ctx.db.run('UPDATE wechat_codes SET expires_at = ?', Date.now() - 1)
     const res = await server.op('wechat_login', { rescode: code })
     assert.equal(res.body.ev_error, 1)
     assert.match(res.body.ev_context, /过期/)

@@ -13,18 +13,17 @@ const application = {
 
 const WHOLESALE_ONLY = /仅限已开通团购批发账户/
 
-function wholesaleWarehouse(server: TestServer): number {
-  const row = server.app.ctx.db
-    .raw.prepare(`SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`)
-    .get() as { wh_id: number }
-  return row.wh_id
+async function wholesaleWarehouse(server: TestServer): Promise<number> {
+  return (await server.app.ctx.db.value<number>(
+    `SELECT wh_id FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order LIMIT 1`,
+  ))!
 }
 
-function messageSubjects(server: TestServer, uid: string): string[] {
-  const rows = server.app.ctx.db
-    .raw.prepare('SELECT subject FROM store_messages WHERE uid = ? AND status = 1')
-    .all(uid) as { subject: string }[]
-  return rows.map((r) => r.subject)
+async function messageSubjects(server: TestServer, uid: string): Promise<string[]> {
+  return server.app.ctx.db.values<string>(
+    'SELECT subject FROM store_messages WHERE uid = ? AND status = 1',
+    uid,
+  )
 }
 
 async function startupWholesale(server: TestServer, token: string): Promise<unknown> {
@@ -102,6 +101,15 @@ describe('wholesale application', () => {
     })
   }
 
+  it('keeps one of several applications sent at once', async () => {
+    const { id_token, uid } = await server.signIn()
+    const answers = await Promise.all(Array.from({ length: 6 }, () => apply(server, id_token)))
+    const texts = answers.map((a) => a.body.ev_context)
+    assert.equal(answers.filter((a) => a.body.ev_error === 0).length, 1, texts.join())
+    assert.deepEqual(new Set(texts.filter(Boolean)), new Set(['您已提交过申请，请等待审核']))
+    assert.equal((await pendingOf(server, uid)).length, 1)
+  })
+
   it('refuses a second application while the first waits, and takes a new one after a decline', async () => {
     const { id_token, uid } = await server.signIn()
     assert.equal((await apply(server, id_token)).body.ev_error, 0)
@@ -112,14 +120,14 @@ describe('wholesale application', () => {
     assert.equal(await countRows(server, 'wholesale_applications'), before)
 
     const [pending] = await pendingOf(server, uid)
-    assert.deepEqual(messageSubjects(server, uid), [])
+    assert.deepEqual(await messageSubjects(server, uid), [])
     const declined = await decide(server, {
       application_id: pending.application_id,
       decision: 'decline',
     })
     assert.equal(declined.status, 200, declined.text)
     assert.equal(declined.body.status, 'declined')
-    assert.deepEqual(messageSubjects(server, uid), ['团购批发账户申请未通过'])
+    assert.deepEqual(await messageSubjects(server, uid), ['团购批发账户申请未通过'])
     assert.equal(await startupWholesale(server, id_token), 0)
     assert.equal((await apply(server, id_token)).body.ev_error, 0)
   })
@@ -148,13 +156,13 @@ describe('wholesale application', () => {
       decision: 'approve',
     })
     assert.equal(approved.status, 200, approved.text)
-    const whId = wholesaleWarehouse(server)
+    const whId = await wholesaleWarehouse(server)
     assert.equal(approved.body.status, 'approved')
     assert.equal(approved.body.granted_wh_id, whId)
     assert.equal(await startupWholesale(server, id_token), whId)
     assert.deepEqual(await pendingOf(server, uid), [])
 
-    assert.deepEqual(messageSubjects(server, uid), ['团购批发账户已开通'])
+    assert.deepEqual(await messageSubjects(server, uid), ['团购批发账户已开通'])
 
     const twice = await decide(server, {
       application_id: submitted.application_id,
@@ -237,12 +245,14 @@ describe('wholesale lines at checkout', () => {
   let stranger: Shopper
   before(async () => {
     server = await startServer()
-    whId = wholesaleWarehouse(server)
+    whId = await wholesaleWarehouse(server)
     holder = await newShopper(server)
     stranger = await newShopper(server)
-    server.app.ctx.db
-      .raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?')
-      .run(whId, holder.customerId)
+    await server.app.ctx.db.run(
+      'UPDATE customers SET wholesale_wh_id = ? WHERE id = ?',
+      whId,
+      holder.customerId,
+    )
   })
   after(() => server.close())
 
@@ -282,7 +292,7 @@ describe('wholesale lines at checkout', () => {
     const db = server.app.ctx.db
     const [w] = await offers(server, whId, 1)
     const record = await openTicket(server, holder, [line(w, 1)])
-    db.raw.prepare('UPDATE customers SET wholesale_wh_id = 0 WHERE id = ?').run(holder.customerId)
+    await db.run('UPDATE customers SET wholesale_wh_id = 0 WHERE id = ?', holder.customerId)
     try {
       const update = await server.op(
         'before_co_update',
@@ -301,10 +311,7 @@ describe('wholesale lines at checkout', () => {
       assert.match(placed.body.ev_context, WHOLESALE_ONLY)
       assert.equal(await countRows(server, 'orders'), orders)
     } finally {
-      db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
-        whId,
-        holder.customerId,
-      )
+      await db.run('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?', whId, holder.customerId)
     }
     // Reopened, the same ticket goes on.
     const comment = await accepted(

@@ -2,6 +2,8 @@ import type { AnswerOf } from '@pelmar/contract/answers'
 import { storeCall, type ServerMap } from '../util/request'
 import { ChangeNotifier } from './ChangeNotifier'
 import { PaymentChannel } from './cart/checkout'
+import type { CartBloc } from './CartBloc'
+import { loadReorder } from './onDemand'
 
 /** The channel chosen for the next repayment; it outlives the order detail screens. */
 export class OrderDetailBloc extends ChangeNotifier {
@@ -29,6 +31,12 @@ export class OrderDetailBloc extends ChangeNotifier {
   updatePaymentChannel(channel: number): void {
     this.paymentChannel = channel
     this.notifyListeners()
+  }
+
+  /** "再来一单": the order's goods back in `cart` at today's prices, then the cart. */
+  async reorder(order: ServerMap, cart: CartBloc): Promise<boolean> {
+    const { reorder } = await loadReorder()
+    return reorder(cart, order?.oid)
   }
 
   /** Back to the card after a completed repayment; nobody is told. */

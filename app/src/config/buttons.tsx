@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native'
 import { CappedText } from '../util/MaxScaleTextWidget'
 import { sp } from '../util/screenUtil'
 import { AppColor, argb } from './colors'
+import { t } from '../texts'
 
 function raisedButton(text: string, color: string, textColor: string, action: () => void) {
   return (
@@ -28,7 +29,7 @@ export const AppButton = {
 
   /** The wholesale application's submit button. */
   groupApply(action: () => void) {
-    return raisedButton('提交申请', argb(0xffffb91a), AppColor.blackMain, action)
+    return raisedButton(t('submit_application'), argb(0xffffb91a), AppColor.blackMain, action)
   },
 }
 

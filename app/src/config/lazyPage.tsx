@@ -18,12 +18,12 @@ export function PageLoading({ title }: { title: string }) {
 /**
  * A page of the route table whose code loads when it is first opened, so the first screen
  * carries only the frame and its first tab. Until the code is there the page shows its title
- * bar; a load that fails is a page that failed to build (the page's error boundary shows it).
+ * bar (its title a function when it follows the language); a load that fails is a page that failed to build (the page's error boundary shows it).
  *
- *   SalesListScreen: lazyPage('限时抢购', () => import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen)),
+ *   SalesListScreen: lazyPage(() => t('sales_title'), () => import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen)),
  */
 export function lazyPage<P extends object>(
-  title: string,
+  title: string | (() => string),
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType<{ title: string }> = PageLoading,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
@@ -49,12 +49,12 @@ export function lazyPage<P extends object>(
       return Loaded
     })
     return (
-      <Suspense fallback={<Fallback title={title} />}>
+      <Suspense fallback={<Fallback title={typeof title === 'function' ? title() : title} />}>
         <Page {...props} />
       </Suspense>
     )
   }
-  LazyPage.displayName = `LazyPage(${title})`
+  LazyPage.displayName = `LazyPage(${typeof title === 'function' ? title() : title})`
   LazyPage.preload = fetchOnce
   return LazyPage
 }

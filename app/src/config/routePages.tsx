@@ -3,6 +3,7 @@ import type { ComponentType } from 'react'
 import { AppMainView } from '../screens/main/AppMainView'
 import { OrderHomeScreen } from '../screens/order/OrderHomeScreen'
 import { lazyPage } from './lazyPage'
+import { t } from '../texts'
 
 /**
  * What each page receives from its route. Parameters keep their route
@@ -47,78 +48,106 @@ export type PageName = keyof PageProps
 export const routePages: { [Name in PageName]: ComponentType<PageProps[Name]> } = {
   WebView: lazyPage('', () => import('../screens/web/WebView').then((m) => m.WebView)),
   AppMainView,
-  SalesListScreen: lazyPage('限时抢购', () =>
-    import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen),
+  SalesListScreen: lazyPage(
+    () => t('sales_title'),
+    () => import('../screens/order/SalesListScreen').then((m) => m.SalesListScreen),
   ),
-  OutofStockPage: lazyPage('如遇缺货', () =>
-    import('../screens/order/OutofStockPage').then((m) => m.OutofStockPage),
+  OutofStockPage: lazyPage(
+    () => t('out_of_stock_title'),
+    () => import('../screens/order/OutofStockPage').then((m) => m.OutofStockPage),
   ),
   ProductListScreen: lazyPage('', () =>
     import('../screens/order/ProductListScreen').then((m) => m.ProductListScreen),
   ),
-  ShopPage: lazyPage('分类', () => import('../screens/shop/ShopPage').then((m) => m.ShopPage)),
+  ShopPage: lazyPage(
+    () => t('page_category'),
+    () => import('../screens/shop/ShopPage').then((m) => m.ShopPage),
+  ),
   ProductListCateScreen: lazyPage('', () =>
     import('../screens/order/ProductListCateScreen').then((m) => m.ProductListCateScreen),
   ),
-  AccountVouchersListScreen: lazyPage('抵用券', () =>
-    import('../screens/account/vouchers/AccountVouchersListScreen').then(
-      (m) => m.AccountVouchersListScreen,
-    ),
+  AccountVouchersListScreen: lazyPage(
+    () => t('account_voucher_name'),
+    () =>
+      import('../screens/account/vouchers/AccountVouchersListScreen').then(
+        (m) => m.AccountVouchersListScreen,
+      ),
   ),
   ProductDetailPage: lazyPage('', () =>
     import('../screens/order/ProductDetailPage').then((m) => m.ProductDetailPage),
   ),
-  HistoryDetailScreen: lazyPage('订单详情', () =>
-    import('../screens/order/HistoryDetailScreen').then((m) => m.HistoryDetailScreen),
+  HistoryDetailScreen: lazyPage(
+    () => t('order_details'),
+    () => import('../screens/order/HistoryDetailScreen').then((m) => m.HistoryDetailScreen),
   ),
-  OrderCheckoutScreen: lazyPage('结账', () =>
-    import('../screens/order/OrderCheckoutScreen').then((m) => m.OrderCheckoutScreen),
+  OrderCheckoutScreen: lazyPage(
+    () => t('checkout_title'),
+    () => import('../screens/order/OrderCheckoutScreen').then((m) => m.OrderCheckoutScreen),
   ),
-  OrderCartScreen: lazyPage('购物车', () =>
-    import('../screens/order/OrderCartScreen').then((m) => m.OrderCartScreen),
+  OrderCartScreen: lazyPage(
+    () => t('cart_title'),
+    () => import('../screens/order/OrderCartScreen').then((m) => m.OrderCartScreen),
   ),
   OrderHomeScreen,
-  OrderTimePage: lazyPage('配送时间', () =>
-    import('../screens/order/OrderTimePage').then((m) => m.OrderTimePage),
+  OrderTimePage: lazyPage(
+    () => t('delivery_time'),
+    () => import('../screens/order/OrderTimePage').then((m) => m.OrderTimePage),
   ),
-  OrderCommentPage: lazyPage('备注', () =>
-    import('../screens/order/OrderCommentPage').then((m) => m.OrderCommentPage),
+  OrderCommentPage: lazyPage(
+    () => t('comment'),
+    () => import('../screens/order/OrderCommentPage').then((m) => m.OrderCommentPage),
   ),
-  OrderPaymentChannelPage: lazyPage('支付方式', () =>
-    import('../screens/order/OrderPaymentChannelPage').then((m) => m.OrderPaymentChannelPage),
+  OrderPaymentChannelPage: lazyPage(
+    () => t('payment_method'),
+    () => import('../screens/order/OrderPaymentChannelPage').then((m) => m.OrderPaymentChannelPage),
   ),
-  HistoryPaymentChannelPage: lazyPage('支付方式', () =>
-    import('../screens/order/HistoryPaymentChannelPage').then((m) => m.HistoryPaymentChannelPage),
+  HistoryPaymentChannelPage: lazyPage(
+    () => t('payment_method'),
+    () =>
+      import('../screens/order/HistoryPaymentChannelPage').then((m) => m.HistoryPaymentChannelPage),
   ),
   LoginSigninPage: lazyPage('', () =>
     import('../screens/login/LoginSigninPage').then((m) => m.LoginSigninPage),
   ),
-  AccountAddressPage: lazyPage('地址维护', () =>
-    import('../screens/account/AccountAddressPage').then((m) => m.AccountAddressPage),
+  AccountAddressPage: lazyPage(
+    () => t('address_edit_title'),
+    () => import('../screens/account/AccountAddressPage').then((m) => m.AccountAddressPage),
   ),
-  AccountAddressListScreen: lazyPage('地址管理', () =>
-    import('../screens/account/AccountAddressListScreen').then((m) => m.AccountAddressListScreen),
+  AccountAddressListScreen: lazyPage(
+    () => t('account_addr_list'),
+    () =>
+      import('../screens/account/AccountAddressListScreen').then((m) => m.AccountAddressListScreen),
   ),
-  AccountRedeemPage: lazyPage('兑换', () =>
-    import('../screens/account/redeem/AccountRedeemPage').then((m) => m.AccountRedeemPage),
+  AccountRedeemPage: lazyPage(
+    () => t('redeem_title'),
+    () => import('../screens/account/redeem/AccountRedeemPage').then((m) => m.AccountRedeemPage),
   ),
   AccountMsgPage: lazyPage('', () =>
     import('../screens/account/messages/AccountMsgPage').then((m) => m.AccountMsgPage),
   ),
-  AccountSwitchPage: lazyPage('切换账户', () =>
-    import('../screens/account/switch/AccountSwitchPage').then((m) => m.AccountSwitchPage),
+  AccountSwitchPage: lazyPage(
+    () => t('account_switch'),
+    () => import('../screens/account/switch/AccountSwitchPage').then((m) => m.AccountSwitchPage),
   ),
-  AccountWholesaleApplyPage: lazyPage('申请团购批发账户', () =>
-    import('../screens/account/wholesale/AccountWholesaleApplyPage').then(
-      (m) => m.AccountWholesaleApplyPage,
-    ),
+  AccountWholesaleApplyPage: lazyPage(
+    () => t('account_group_apply'),
+    () =>
+      import('../screens/account/wholesale/AccountWholesaleApplyPage').then(
+        (m) => m.AccountWholesaleApplyPage,
+      ),
   ),
-  AccountVoucherUsagePage: lazyPage('抵用券使用详情', () =>
-    import('../screens/account/vouchers/AccountVoucherUsagePage').then(
-      (m) => m.AccountVoucherUsagePage,
-    ),
+  AccountVoucherUsagePage: lazyPage(
+    () => t('account_voucher_usage'),
+    () =>
+      import('../screens/account/vouchers/AccountVoucherUsagePage').then(
+        (m) => m.AccountVoucherUsagePage,
+      ),
   ),
-  AccountMsgMainScreen: lazyPage('消息', () =>
-    import('../screens/account/messages/AccountMsgMainScreen').then((m) => m.AccountMsgMainScreen),
+  AccountMsgMainScreen: lazyPage(
+    () => t('page_message'),
+    () =>
+      import('../screens/account/messages/AccountMsgMainScreen').then(
+        (m) => m.AccountMsgMainScreen,
+      ),
   ),
 }

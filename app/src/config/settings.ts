@@ -45,6 +45,17 @@ function emulatorAddress(value: string | undefined, api: string): string {
   return address === 'api' ? api.replace(/\/+$/, '') : address
 }
 
+/**
+ * A Firestore emulator's "host:port"; "api" names the API server's own host and port. The app
+ * config refuses any other form at build time (vendors.config.js).
+ */
+function firestoreEmulatorAddress(value: string | undefined, api: string): string {
+  const address = text(value, '')
+  if (address !== 'api') return address
+  const url = new URL(api)
+  return `${url.hostname}:${url.port || (url.protocol === 'https:' ? '443' : '80')}`
+}
+
 const apiBase = withSlash(text(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase()))
 
 /**
@@ -114,8 +125,11 @@ export const Settings = {
      * own, whose reference server speaks the emulator's sign-in subset); empty for Google's.
      */
     authEmulator: emulatorAddress(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, apiBase),
-    /** "host:port" of a Firestore emulator; empty for Google's. */
-    firestoreEmulator: text(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, ''),
+    /** "host:port" of a Firestore emulator ("api": the store server's own); empty for Google's. */
+    firestoreEmulator: firestoreEmulatorAddress(
+      process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR,
+      apiBase,
+    ),
   },
   pushyAppId: text(process.env.EXPO_PUBLIC_PUSHY_APP_ID, ''),
 }

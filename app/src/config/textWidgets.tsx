@@ -1,10 +1,11 @@
 import { CappedText } from '../util/MaxScaleTextWidget'
 import { sp } from '../util/screenUtil'
 import { AppColor, argb } from './colors'
+import { t } from '../texts'
 
-const MORE_TEXT = '点击查看全部'
-const SALES_TITLE = '限时抢购！'
-const SALES_DESC = '限时抢购区域折扣多多，先到先得！ 更多优惠惊喜每天更新！'
+const MORE_TEXT = (): string => t('see_all')
+const SALES_TITLE = (): string => t('sales_heading')
+const SALES_DESC = (): string => t('sales_desc')
 
 export const AppTextWidget = {
   priceForSale(text: string) {
@@ -41,14 +42,14 @@ export const AppTextWidget = {
 
   categoryBannerMoreText(color: string) {
     return (
-      <CappedText style={{ fontSize: sp(12), color, fontWeight: '300' }}>{MORE_TEXT}</CappedText>
+      <CappedText style={{ fontSize: sp(12), color, fontWeight: '300' }}>{MORE_TEXT()}</CappedText>
     )
   },
 
   salesBannerTitle() {
     return (
       <CappedText style={{ fontSize: sp(35), color: AppColor.white, fontWeight: '200' }}>
-        {SALES_TITLE}
+        {SALES_TITLE()}
       </CappedText>
     )
   },
@@ -56,7 +57,7 @@ export const AppTextWidget = {
   salesBannerDesc() {
     return (
       <CappedText style={{ fontSize: sp(13), color: AppColor.white, fontWeight: '300' }}>
-        {SALES_DESC}
+        {SALES_DESC()}
       </CappedText>
     )
   },

@@ -1,5 +1,5 @@
-// Locale message tables and their delegate. The English table carries the
-// same Chinese texts: the interface is Chinese whatever the locale.
+// Locale message tables and their delegate. The delegate's tables carry the Chinese texts; the
+// interface's own texts in each language are the tables of src/texts (AppText.text reads them).
 
 export class Locale {
   constructor(

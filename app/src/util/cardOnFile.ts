@@ -1,7 +1,8 @@
 import { AppPopup } from './popup'
 import { AppSession } from './session'
+import { t } from '../texts'
 
-const SAVED_TEXT = '银行卡已添加'
+const SAVED_TEXT = (): string => t('card_added')
 
 /**
  * Registers a card the card module has just taken with the store. Once the store keeps it, the
@@ -17,6 +18,6 @@ export async function keepCard(paymentMethodId: string): Promise<boolean> {
     ...saved.ev_result,
     pmid: paymentMethodId,
   }
-  AppPopup.popupToast('S', SAVED_TEXT)
+  AppPopup.popupToast('S', SAVED_TEXT())
   return true
 }

@@ -1,35 +1,88 @@
 import type { documentTitle as NativeDocumentTitle } from './documentTitle'
+import { t } from '../texts'
 
 const APP_NAME = 'Pelmar'
 
 /** What each page is called in the browser's tab and by screen readers. */
 const PAGE_TITLES: Record<string, string> = {
-  app_main: '商城',
-  sales_list: '限时抢购',
-  product_list: '商品列表',
-  product_list_cate: '商品列表',
-  product_detail: '商品详情',
-  sub_category: '分类',
-  order_cart: '购物车',
-  order_checkout: '结算',
-  order_home: '商城',
-  order_time: '配送时间',
-  order_comment: '备注',
-  order_payment_channel: '支付方式',
-  out_of_stock: '如遇缺货',
-  history_detail: '订单详情',
-  history_payment_channel: '支付方式',
-  login_signin: '登录',
-  voucher_list: '抵用券',
-  account_addr: '编辑地址',
-  account_addr_list: '地址管理',
-  account_redeem: '兑换码',
-  account_msg: '消息',
-  account_msg_main: '新消息',
-  account_switch: '切换账户',
-  account_wholesale_apply: '申请团购批发账户',
-  account_voucher_usage: '抵用券使用详情',
-  webview: '网页',
+  get app_main() {
+    return t('main_tab_home')
+  },
+  get sales_list() {
+    return t('sales_title')
+  },
+  get product_list() {
+    return t('page_product_list')
+  },
+  get product_list_cate() {
+    return t('page_product_list')
+  },
+  get product_detail() {
+    return t('page_product_detail')
+  },
+  get sub_category() {
+    return t('page_category')
+  },
+  get order_cart() {
+    return t('cart_title')
+  },
+  get order_checkout() {
+    return t('page_checkout')
+  },
+  get order_home() {
+    return t('main_tab_home')
+  },
+  get order_time() {
+    return t('delivery_time')
+  },
+  get order_comment() {
+    return t('comment')
+  },
+  get order_payment_channel() {
+    return t('payment_method')
+  },
+  get out_of_stock() {
+    return t('out_of_stock_title')
+  },
+  get history_detail() {
+    return t('order_details')
+  },
+  get history_payment_channel() {
+    return t('payment_method')
+  },
+  get login_signin() {
+    return t('sign_in')
+  },
+  get voucher_list() {
+    return t('account_voucher_name')
+  },
+  get account_addr() {
+    return t('page_edit_address')
+  },
+  get account_addr_list() {
+    return t('account_addr_list')
+  },
+  get account_redeem() {
+    return t('page_redeem_code')
+  },
+  get account_msg() {
+    return t('page_message')
+  },
+  get account_msg_main() {
+    return t('account_message_name')
+  },
+  get account_switch() {
+    return t('account_switch')
+  },
+  get account_wholesale_apply() {
+    return t('account_group_apply')
+  },
+  get account_voucher_usage() {
+    return t('account_voucher_usage')
+  },
+  get webview() {
+    return t('page_web')
+  },
 }
 
 /** The title of the page at `path`: its name and the app's, or the app's alone. */

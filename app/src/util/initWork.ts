@@ -1,3 +1,4 @@
+import { connectionBloc } from '../blocs/ConnectionBloc'
 import { AppRoutes } from '../config/routes'
 import { Settings } from '../config/settings'
 import { Chat } from '../platform/chat'
@@ -35,7 +36,7 @@ export class InitWork {
   static async initAsync(): Promise<void> {
     await AppSession.init()
     reloadStartupOnReturn(
-      () => AppSession.appUtil.initLoad(),
+      () => connectionBloc.retryable(() => AppSession.appUtil.initLoad()),
       () => AppSession.authortoken !== '',
     )
     await Chat.initialize({

@@ -87,6 +87,13 @@ export const navigationEvents = {
     settleClosedPages(state)
     reportFocusedPage()
   },
+  /** The interface language changed: the page keeps its place, its title follows the language. */
+  onLanguageChange(): void {
+    const route = navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute() as PageRoute | undefined)
+      : undefined
+    if (route) documentTitle.onRouteChange(paramsOf(route)?.path ?? ROOT_PATH)
+  },
 }
 
 /** Navigation as the pages use it: every page is a path that the router builds. */

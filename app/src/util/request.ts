@@ -16,6 +16,7 @@ import type { HttpAnswer } from './httpClient'
 import { AppPopupService } from './popup'
 import { requestLog } from './requestLog'
 import { AppSession } from './session'
+import { t, textLanguage } from '../texts'
 
 export interface RequestOptions {
   connectTimeoutMs: number
@@ -50,7 +51,7 @@ export interface Outcome {
   message?: string
 }
 
-const REFUSAL_TEXT = '出错了'
+const REFUSAL_TEXT = (): string => t('error_title')
 
 /** Toasts of `apiCall` for the codes that get one. */
 const OUTCOME_TOASTS: Record<number, string> = {
@@ -68,7 +69,7 @@ function refusalText(body: ServerMap): string {
   if (body.ev_message === 'SYSTEM_ERROR_W_MSG' && typeof context === 'string' && context !== '') {
     return context
   }
-  return REFUSAL_TEXT
+  return REFUSAL_TEXT()
 }
 
 let answerChecks: Promise<AnswerChecks> | undefined
@@ -124,6 +125,16 @@ function judge(status: number, body: unknown, checkAccepted?: (body: ServerMap) 
 
 const connectivityCheck = new ConnectivityInterceptor()
 
+let networkFailureListener: (() => void) | null = null
+
+/**
+ * Told of every exchange that ended for want of a network (no connection, no answer in time, a
+ * transport failure), so a failed read can be offered again; one listener, replaced by the next.
+ */
+export function setNetworkFailureListener(listener: (() => void) | null): void {
+  networkFailureListener = listener
+}
+
 function toast(text: string): void {
   try {
     AppPopupService.showText(text)
@@ -173,6 +184,8 @@ export class AppRequest {
       headerMap['PD-AUTHTOKEN'] = token
     }
     if (AppSession.pushid) headerMap['PD-PUSHID'] = AppSession.pushid
+    // the server words its notices and refusals in the interface language (AppLangBloc sets it)
+    headerMap['PD-LANG'] = textLanguage()
     Object.assign(headerMap, headers)
     Object.assign(requestMap, body)
     const outcome = await request.apiCall(method, url, headerMap, requestMap, loading)
@@ -203,11 +216,13 @@ export class AppRequest {
     // loaded while the request travels; a failed load is seen (as 13) only once it is awaited
     const checks = operation ? loadAnswerChecks() : undefined
     checks?.catch(() => undefined)
+    let answered = false
     try {
       const verb = method.toLowerCase()
       let answer: HttpAnswer | undefined
       if (verb === 'post') answer = await this.client.post(url, body, headers)
       else if (verb === 'get') answer = await this.client.get(url, body, headers)
+      answered = answer !== undefined
       if (answer) {
         const loaded = checks && answer.status === 200 ? await checks : undefined
         outcome = judge(
@@ -230,6 +245,14 @@ export class AppRequest {
     }
     const text = OUTCOME_TOASTS[outcome.error]
     if (text) toast(text)
+    const sentVerb = method.toLowerCase() === 'post' || method.toLowerCase() === 'get'
+    if (outcome.error === 14 || (outcome.error === 13 && sentVerb && !answered)) {
+      try {
+        networkFailureListener?.()
+      } catch (error) {
+        debugPrint('Network failure listener failed: ' + String(error))
+      }
+    }
     return outcome
   }
 }

@@ -10,6 +10,7 @@ import type { PackageInfo } from '../platform/packageInfo'
 import { openPreferences, preferences } from '../platform/preferences'
 import type { PreferenceStore } from '../platform/preferences'
 import { Settings } from '../config/settings'
+import { connectionBloc } from '../blocs/ConnectionBloc'
 import { debugPrint } from './debugPrint'
 import { AppUtil } from './loaders'
 import { AppRequest } from './request'
@@ -103,7 +104,8 @@ export class AppSession {
     await this.getPackageInfo()
     await this.getWhid()
     this.popupFlag = false
-    await this.appUtil.initLoad()
+    // a start-up load that found no network is run again once the connection returns
+    await connectionBloc.retryable(() => this.appUtil.initLoad())
   }
 
   /** Makes `authortoken` current and returns it; never fails (a failure gives ""). */

@@ -1,14 +1,15 @@
 import { Nav } from './navigation'
 import { AppPopupService } from './popup'
+import { t } from '../texts'
 
-/** "请先登录": "先不了" only closes it, "去登录" opens the sign-in page. */
+/** "Please sign in first": "Not now" only closes it, "Sign in" opens the sign-in page. */
 export function showSignInPrompt(): () => void {
-  return AppPopupService.showAlertSimple('I', '请先登录', '', {
+  return AppPopupService.showAlertSimple('I', t('sign_in_first'), '', {
     cancel: () => {},
-    iv_cancel_text: '先不了',
+    iv_cancel_text: t('not_now'),
     confirm: () => {
       void Nav.push('/login_signin')
     },
-    iv_confirm_text: '去登录',
+    iv_confirm_text: t('go_sign_in'),
   })
 }

@@ -206,8 +206,8 @@ describe('row names', () => {
     for (const row of rows) {
       const shown = within(row)
         .queryAllByText(/./)
-        .map((t) => String(t.props.children))
-      expect(String(row.props.accessibilityLabel).split(' ')).toEqual(shown)
+        .map((t) => [t.props.children].flat().join('').trim())
+      expect(String(row.props.accessibilityLabel)).toBe(shown.join(' '))
     }
   })
 })
@@ -328,5 +328,42 @@ describe('sign-out', () => {
     await expect(signOut()).rejects.toThrow('offline')
     expect(AppSession.authortoken).toBe('token-1')
     expect(reset).not.toHaveBeenCalled()
+  })
+})
+
+describe('language row', () => {
+  afterEach(async () => {
+    await act(() => appBlocs.appLangBloc.setLanguage('zh_CN'))
+  })
+
+  it('switches the tab to English at once, stores the choice, and switches back', async () => {
+    await open()
+    const row = screen.getByTestId('account-row-language')
+    expect(within(row).getByText('语言 / Language')).toBeTruthy()
+    expect(within(row).getByText('简体中文')).toBeTruthy()
+    await fireEvent.press(row)
+    await fireEvent.press(screen.getByTestId('language-en'))
+    await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy())
+    expect(screen.getByText('New messages')).toBeTruthy()
+    expect(screen.getByTestId('account-status')).toHaveTextContent('Not signed in')
+    expect(within(screen.getByTestId('account-row-language')).getByText('English')).toBeTruthy()
+    expect(screen.queryByText('新消息')).toBeNull()
+    expect(await AsyncStorage.getItem('lang_code')).toBe('en')
+
+    await fireEvent.press(screen.getByTestId('account-row-language'))
+    await fireEvent.press(screen.getByTestId('language-zh_CN'))
+    await waitFor(() => expect(screen.getByText('新消息')).toBeTruthy())
+    expect(screen.getByTestId('account-status')).toHaveTextContent('未登录')
+    expect(await AsyncStorage.getItem('lang_code')).toBe('zh_CN')
+  })
+
+  it('needs no sign-in and leaves the language as it was when the sheet is closed', async () => {
+    await open()
+    await fireEvent.press(screen.getByTestId('account-row-language'))
+    expect(screen.queryByText('请先登录')).toBeNull()
+    await fireEvent.press(screen.getByTestId('language-cancel'))
+    expect(screen.queryByTestId('language-sheet')).toBeNull()
+    expect(screen.getByText('新消息')).toBeTruthy()
+    expect(await AsyncStorage.getItem('lang_code')).toBeNull()
   })
 })

@@ -35,7 +35,7 @@ async function waited(ms: number) {
   })
 }
 
-const spinner = () => screen.queryByLabelText(PICTURE_LOADING)
+const spinner = () => screen.queryByLabelText(PICTURE_LOADING())
 
 beforeEach(() => {
   jest.useFakeTimers()

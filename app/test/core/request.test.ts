@@ -5,6 +5,7 @@
 import NetInfo from '@react-native-community/netinfo'
 
 import { Settings } from '../../src/config/settings'
+import { loadTexts } from '../../src/texts'
 import { AppRequest } from '../../src/util/request'
 import type { Outcome } from '../../src/util/request'
 import { AppSession } from '../../src/util/session'
@@ -379,6 +380,17 @@ describe('what goes on the wire', () => {
     expect(first.headers['pd-pushid']).toBeUndefined()
     expect(second.headers['pd-pushid']).toBe('push-9')
     expect(first.headers['pd-authtoken']).toBeUndefined()
+  })
+
+  it('names the interface language in PD-LANG on every request', async () => {
+    await run('/ok')
+    await loadTexts('en')
+    try {
+      await run('/ok')
+    } finally {
+      await loadTexts('zh_CN')
+    }
+    expect(server.seen.map((req) => req.headers['pd-lang'])).toEqual(['zh_CN', 'en'])
   })
 
   it('an authenticated request while signed out carries an empty PD-AUTHTOKEN', async () => {

@@ -75,7 +75,7 @@ it('the header shows the loading text while the pull runs', async () => {
   let finish!: (ok: boolean) => void
   await show(() => new Promise<boolean>((r) => (finish = r)))
   await pull(100)
-  expect(screen.getByText(REFRESH_TEXT)).toBeTruthy()
+  expect(screen.getByText(REFRESH_TEXT())).toBeTruthy()
   await act(async () => finish(true))
 })
 

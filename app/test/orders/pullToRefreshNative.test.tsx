@@ -49,16 +49,16 @@ it('a pull the system takes away refreshes nothing, however far it went', async 
   await show(onRefresh)
   await pull(150, true)
   expect(onRefresh).not.toHaveBeenCalled()
-  expect(screen.queryByText(REFRESH_TEXT)).toBeNull()
+  expect(screen.queryByText(REFRESH_TEXT())).toBeNull()
 })
 
 it('the header shows the loading text while the refresh runs and goes when it succeeded', async () => {
   let finish!: (ok: boolean) => void
   await show(() => new Promise<boolean>((r) => (finish = r)))
   await pull(100)
-  expect(screen.getByText(REFRESH_TEXT)).toBeTruthy()
+  expect(screen.getByText(REFRESH_TEXT())).toBeTruthy()
   await act(async () => finish(true))
-  expect(screen.queryByText(REFRESH_TEXT)).toBeNull()
+  expect(screen.queryByText(REFRESH_TEXT())).toBeNull()
   expect(screen.queryByTestId('refresh-header-failed')).toBeNull()
 })
 

@@ -22,7 +22,25 @@ describe('vendor switches', () => {
     )
   })
 
-  test("a vendor's plugins come with its switch, each once, Firebase's with static frameworks", () => {
+  test.each(['api', '127.0.0.1:8080', 'localhost:8085', '[::1]:8080'])(
+    'a Firestore emulator at %s is taken',
+    (value) => {
+      expect(() => vendorChoices({ EXPO_PUBLIC_FIRESTORE_EMULATOR: value })).not.toThrow()
+    },
+  )
+
+  test.each(['127.0.0.1', 'http://127.0.0.1:8080', 'localhost:0', 'localhost:70000', 'API'])(
+    'a Firestore emulator address %s stops the build',
+    (value) => {
+      expect(() => vendorChoices({ EXPO_PUBLIC_FIRESTORE_EMULATOR: value })).toThrow(
+        new Error(
+          `EXPO_PUBLIC_FIRESTORE_EMULATOR must be "api" or host:port (port 1-65535), not "${value}"`,
+        ),
+      )
+    },
+  )
+
+  test("a vendor's plugins come with its switch, each once, Firebase's with static frameworks and its start", () => {
     const plugins = vendorPlugins({
       EXPO_PUBLIC_AUTH_PROVIDER: 'firebase',
       EXPO_PUBLIC_CRASH_PROVIDER: 'crashlytics',
@@ -36,6 +54,7 @@ describe('vendor switches', () => {
         '@stripe/stripe-react-native',
         { merchantIdentifier: 'merchant.com.pelmar.app', enableGooglePay: false },
       ],
+      './plugins/withFirebaseStart',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ])
   })

@@ -128,7 +128,7 @@ describe('the web page', () => {
 
   it('refuses an address that is not a web page, clearly and without a frame', async () => {
     await render(withSafeArea(<WebView url={encodeURIComponent('javascript:alert(1)')} />))
-    expect(screen.getByText(REFUSED_ADDRESS)).toBeTruthy()
+    expect(screen.getByText(REFUSED_ADDRESS())).toBeTruthy()
     expect(screen.queryByTestId('web-frame')).toBeNull()
   })
 

@@ -31,13 +31,16 @@ function postalKey(postal: string): string {
  * radius reaches them. An address typed without either arrives at 0,0, so there the postal
  * code decides, by the longest matching prefix.
  */
-export function servingWarehouse(db: Db, lat: number, lng: number, postal: string): number {
-  const areas = db
-    .raw.prepare(
-      `SELECT a.wh_id, a.lat, a.lng, a.radius_m, a.postal_prefixes FROM service_areas a
-       JOIN warehouses w ON w.wh_id = a.wh_id WHERE w.kind = 'retail' ORDER BY a.id`,
-    )
-    .all() as AreaRow[]
+export async function servingWarehouse(
+  db: Db,
+  lat: number,
+  lng: number,
+  postal: string,
+): Promise<number> {
+  const areas = await db.all<AreaRow>(
+    `SELECT a.wh_id, a.lat, a.lng, a.radius_m, a.postal_prefixes FROM service_areas a
+     JOIN warehouses w ON w.wh_id = a.wh_id WHERE w.kind = 'retail' ORDER BY a.id`,
+  )
   if (lat !== 0 || lng !== 0) {
     let best = { whId: 0, distance: Infinity }
     for (const area of areas) {

@@ -48,21 +48,22 @@ export function publicName(customer: Pick<Customer, 'uid' | 'user_name' | 'phone
  * A referral code no other customer holds and that no redeem code reads: both are entered in the
  * same field of the redeem page.
  */
-function uniqueReferralCode(db: Db): string {
-  const taken = db.raw.prepare(
-    `SELECT 1 FROM customers WHERE referral_code = @code
-     UNION ALL SELECT 1 FROM redeem_codes WHERE code = @code`,
-  )
+async function uniqueReferralCode(db: Db): Promise<string> {
   for (let length = 6; ; length++) {
     for (let attempt = 0; attempt < 20; attempt++) {
       const code = randomCode(length)
-      if (!taken.get({ code })) return code
+      const taken = await db.get(
+        `SELECT 1 FROM customers WHERE referral_code = @code
+         UNION ALL SELECT 1 FROM redeem_codes WHERE code = @code`,
+        { code },
+      )
+      if (!taken) return code
     }
   }
 }
 
-export function findCustomerByUid(db: Db, uid: string): Customer | null {
-  return (db.raw.prepare('SELECT * FROM customers WHERE uid = ?').get(uid) as Customer) ?? null
+export async function findCustomerByUid(db: Db, uid: string): Promise<Customer | null> {
+  return (await db.get<Customer>('SELECT * FROM customers WHERE uid = ?', uid)) ?? null
 }
 
 /**
@@ -94,38 +95,43 @@ export interface NewCustomer {
   welcome?: boolean
 }
 
-export function createCustomer(db: Db, data: NewCustomer): Customer {
-  return db.raw.transaction(() => {
+export async function createCustomer(db: Db, data: NewCustomer): Promise<Customer> {
+  return db.transaction(async () => {
     const uid = data.uid ?? 'u' + crypto.randomBytes(12).toString('hex')
     const name = data.user_name ?? defaultName(uid, !data.phone_number)
-    const info = db
-      .raw.prepare(
-        `INSERT INTO customers (uid, phone_number, wechat_openid, user_name, referral_code, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        uid,
-        data.phone_number ?? null,
-        data.wechat_openid ?? null,
-        name,
-        uniqueReferralCode(db),
-        data.created_at ?? Date.now(),
-      )
-    const customer = db
-      .raw.prepare('SELECT * FROM customers WHERE id = ?')
-      .get(info.lastInsertRowid) as Customer
-    if (data.welcome !== false) grantWelcomeVouchers(db, customer.id)
+    const id = await db.value<number>(
+      `INSERT INTO customers (uid, phone_number, wechat_openid, user_name, referral_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      uid,
+      data.phone_number ?? null,
+      data.wechat_openid ?? null,
+      name,
+      await uniqueReferralCode(db),
+      data.created_at ?? Date.now(),
+    )
+    const customer = (await db.get<Customer>('SELECT * FROM customers WHERE id = ?', id))!
+    if (data.welcome !== false) await grantWelcomeVouchers(db, customer.id)
     return customer
-  })()
+  })
 }
 
-/** Signs up at the first sign-in: the customer of a phone number, created when new. */
-export function customerForPhone(db: Db, phoneNumber: string): Customer {
-  const found = db.raw.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phoneNumber)
-  return (found as Customer) ?? createCustomer(db, { phone_number: phoneNumber })
+/**
+ * Signs up at the first sign-in: the customer of a phone number, created when new. The lookup and
+ * the sign-up are one transaction, so two first sign-ins at once make one customer.
+ */
+export async function customerForPhone(db: Db, phoneNumber: string): Promise<Customer> {
+  return db.transaction(async () => {
+    const found = await db.get<Customer>(
+      'SELECT * FROM customers WHERE phone_number = ?',
+      phoneNumber,
+    )
+    return found ?? createCustomer(db, { phone_number: phoneNumber })
+  })
 }
 
-export function customerForWechat(db: Db, openid: string): Customer {
-  const found = db.raw.prepare('SELECT * FROM customers WHERE wechat_openid = ?').get(openid)
-  return (found as Customer) ?? createCustomer(db, { wechat_openid: openid })
+export async function customerForWechat(db: Db, openid: string): Promise<Customer> {
+  return db.transaction(async () => {
+    const found = await db.get<Customer>('SELECT * FROM customers WHERE wechat_openid = ?', openid)
+    return found ?? createCustomer(db, { wechat_openid: openid })
+  })
 }

@@ -78,51 +78,48 @@ export interface StartedVerification {
  * but not within the cooldown after it was sent, so a stranger asking again cannot cancel the
  * code a customer is about to type.
  */
-export function startVerification(
+export async function startVerification(
   ctx: AppContext,
   phoneNumber: string,
   ip?: string,
-): StartedVerification {
+): Promise<StartedVerification> {
   const now = authClock.now()
   const test = isTestNumber(ctx, phoneNumber)
   const code = test ? ctx.settings.testPhoneCode : randomCode()
   const verificationId = randomToken(24)
-  ctx.db.raw.transaction(() => {
+  await ctx.db.transaction(async () => {
     if (limited(ctx, test)) {
-      const pending = ctx.db
-        .raw.prepare(
+      const at =
+        (await ctx.db.value<number | null>(
           `SELECT MAX(created_at) AS at FROM phone_verifications
-           WHERE phone_number = ? AND state = 'pending' AND expires_at >= ?`,
-        )
-        .get(phoneNumber, now) as { at: number | null }
-      const cooldownEnds = (pending.at ?? 0) + ctx.settings.phoneVerifyCooldown * 1000
-      if (pending.at !== null && now < cooldownEnds) {
+         WHERE phone_number = ? AND state = 'pending' AND expires_at >= ?`,
+          phoneNumber,
+          now,
+        )) ?? null
+      const cooldownEnds = (at ?? 0) + ctx.settings.phoneVerifyCooldown * 1000
+      if (at !== null && now < cooldownEnds) {
         throw tooManyRequests(
           'a code was sent a moment ago; wait before asking for another',
           cooldownEnds - now,
         )
       }
-      countVerification(ctx, phoneNumber, now)
-      if (ip !== undefined) countAddressCode(ctx, ip, now)
+      await countVerification(ctx, phoneNumber, now)
+      if (ip !== undefined) await countAddressCode(ctx, ip, now)
     }
-    ctx.db
-      .raw.prepare(
-        `UPDATE phone_verifications SET state = 'replaced' WHERE phone_number = ? AND state = 'pending'`,
-      )
-      .run(phoneNumber)
-    ctx.db
-      .raw.prepare(
-        `INSERT INTO phone_verifications (verification_id, phone_number, code_hash, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        verificationId,
-        phoneNumber,
-        codeHash(verificationId, code),
-        now,
-        now + ctx.settings.codeTtl * 1000,
-      )
-  })()
+    await ctx.db.run(
+      `UPDATE phone_verifications SET state = 'replaced' WHERE phone_number = ? AND state = 'pending'`,
+      phoneNumber,
+    )
+    await ctx.db.run(
+      `INSERT INTO phone_verifications (verification_id, phone_number, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+      verificationId,
+      phoneNumber,
+      codeHash(verificationId, code),
+      now,
+      now + ctx.settings.codeTtl * 1000,
+    )
+  })
   // Outside development there is no SMS gateway here, and a code must never reach a log.
   if (ctx.settings.dev) {
     rememberCode(ctx, phoneNumber, code)
@@ -139,31 +136,33 @@ export function startVerification(
  * lock-out ends every pending verification of it; a fresh code asked for during the lock-out
  * still signs its owner in, but takes a single try.
  */
-export function confirmCode(
+export async function confirmCode(
   ctx: AppContext,
   verificationId: string,
   code: string,
   ip?: string,
-): string {
+): Promise<string> {
   const now = authClock.now()
+  const { db } = ctx
   // The outcome is decided inside the transaction and thrown after it, so that a wrong try is
   // counted even though the answer is a failure.
-  const outcome = ctx.db.raw.transaction((): string | StandinError => {
-    const row = ctx.db
-      .raw.prepare('SELECT * FROM phone_verifications WHERE verification_id = ?')
-      .get(verificationId) as VerificationRow | undefined
+  const outcome = await db.transaction(async (): Promise<string | StandinError> => {
+    const row = await db.get<VerificationRow>(
+      'SELECT * FROM phone_verifications WHERE verification_id = ?',
+      verificationId,
+    )
     if (!row) return new StandinError(400, 'invalid-verification-id', 'unknown verification')
     const test = isTestNumber(ctx, row.phone_number)
     const guarded = limited(ctx, test)
     let locked = false
     if (guarded) {
       try {
-        if (ip !== undefined) refuseAddressGuessing(ctx, ip, now)
-        refuseLocked(ctx, row.phone_number, row.created_at, now)
+        if (ip !== undefined) await refuseAddressGuessing(ctx, ip, now)
+        await refuseLocked(ctx, row.phone_number, row.created_at, now)
       } catch (error) {
         return error as StandinError
       }
-      locked = lockedSince(ctx, row.phone_number, now) !== null
+      locked = (await lockedSince(ctx, row.phone_number, now)) !== null
     }
     if (row.state === 'replaced') {
       return new StandinError(400, 'session-expired', 'a newer verification replaced this one')
@@ -179,18 +178,18 @@ export function confirmCode(
       const tries = row.wrong_tries + 1
       // While the number is locked out, a fresh code takes a single try.
       const ended = tries >= ctx.settings.maxCodeTries || locked
-      if (guarded && ip !== undefined) countAddressWrongCode(ctx, ip, now)
-      ctx.db
-        .raw.prepare(
-          'UPDATE phone_verifications SET wrong_tries = ?, state = ? WHERE verification_id = ?',
+      if (guarded && ip !== undefined) await countAddressWrongCode(ctx, ip, now)
+      await db.run(
+        'UPDATE phone_verifications SET wrong_tries = ?, state = ? WHERE verification_id = ?',
+        tries,
+        ended ? 'failed' : 'pending',
+        verificationId,
+      )
+      if (guarded && (await countWrongCode(ctx, row.phone_number, now))) {
+        await db.run(
+          `UPDATE phone_verifications SET state = 'failed' WHERE phone_number = ? AND state = 'pending'`,
+          row.phone_number,
         )
-        .run(tries, ended ? 'failed' : 'pending', verificationId)
-      if (guarded && countWrongCode(ctx, row.phone_number, now)) {
-        ctx.db
-          .raw.prepare(
-            `UPDATE phone_verifications SET state = 'failed' WHERE phone_number = ? AND state = 'pending'`,
-          )
-          .run(row.phone_number)
         return tooManyRequests(
           'too many wrong codes for this number; try again later',
           ctx.settings.phoneLockout * 1000,
@@ -203,12 +202,13 @@ export function confirmCode(
     // The test number's code is public and fixed: like the service's fictional numbers, its
     // verification signs in again until it expires (an automatic completion does not use it up).
     if (!test) {
-      ctx.db
-        .raw.prepare(`UPDATE phone_verifications SET state = 'used' WHERE verification_id = ?`)
-        .run(verificationId)
+      await db.run(
+        `UPDATE phone_verifications SET state = 'used' WHERE verification_id = ?`,
+        verificationId,
+      )
     }
     return row.phone_number
-  })()
+  })
   if (outcome instanceof StandinError) throw outcome
   return outcome
 }

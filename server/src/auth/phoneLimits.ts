@@ -28,10 +28,11 @@ function lockedOut(row: LimitRow, now: number): StandinError {
   )
 }
 
-function rowFor(ctx: AppContext, phoneNumber: string): LimitRow {
-  const row = ctx.db
-    .raw.prepare('SELECT * FROM phone_limits WHERE phone_number = ?')
-    .get(phoneNumber) as LimitRow | undefined
+async function rowFor(ctx: AppContext, phoneNumber: string): Promise<LimitRow> {
+  const row = await ctx.db.get<LimitRow>(
+    'SELECT * FROM phone_limits WHERE phone_number = ?',
+    phoneNumber,
+  )
   return (
     row ?? {
       phone_number: phoneNumber,
@@ -44,26 +45,26 @@ function rowFor(ctx: AppContext, phoneNumber: string): LimitRow {
   )
 }
 
-function save(ctx: AppContext, row: LimitRow): void {
-  ctx.db
-    .raw.prepare(
-      `INSERT INTO phone_limits (phone_number, sent_count, sent_since, wrong_count, wrong_since, locked_until)
-       VALUES (@phone_number, @sent_count, @sent_since, @wrong_count, @wrong_since, @locked_until)
-       ON CONFLICT (phone_number) DO UPDATE SET sent_count = @sent_count, sent_since = @sent_since,
-         wrong_count = @wrong_count, wrong_since = @wrong_since, locked_until = @locked_until`,
-    )
-    .run(row)
+async function save(ctx: AppContext, row: LimitRow): Promise<void> {
+  await ctx.db.run(
+    `INSERT INTO phone_limits (phone_number, sent_count, sent_since, wrong_count, wrong_since, locked_until)
+     VALUES (@phone_number, @sent_count, @sent_since, @wrong_count, @wrong_since, @locked_until)
+     ON CONFLICT (phone_number) DO UPDATE SET sent_count = @sent_count, sent_since = @sent_since,
+       wrong_count = @wrong_count, wrong_since = @wrong_since, locked_until = @locked_until`,
+    row,
+  )
 }
 
 /** Rows whose hours and lock-out are over say nothing any more. */
-function prune(ctx: AppContext, now: number): void {
+async function prune(ctx: AppContext, now: number): Promise<void> {
   if (now - (lastPrune.get(ctx) ?? 0) < PRUNE_EVERY) return
   lastPrune.set(ctx, now)
-  ctx.db
-    .raw.prepare(
-      'DELETE FROM phone_limits WHERE sent_since <= ? AND wrong_since <= ? AND locked_until <= ?',
-    )
-    .run(now - HOUR, now - HOUR, now)
+  await ctx.db.run(
+    'DELETE FROM phone_limits WHERE sent_since <= ? AND wrong_since <= ? AND locked_until <= ?',
+    now - HOUR,
+    now - HOUR,
+    now,
+  )
 }
 
 /** Limits apply to real numbers only: the test number sends nothing and its code is known. */
@@ -75,37 +76,43 @@ export function limited(ctx: AppContext, isTestNumber: boolean): boolean {
  * When the number's lock-out began, or null while it is not locked. A lock-out stops guessing
  * on the codes sent before it; the owner may still ask for a fresh code, which takes one try.
  */
-export function lockedSince(
+export async function lockedSince(
   ctx: AppContext,
   phoneNumber: string,
   now = authClock.now(),
-): number | null {
-  const row = rowFor(ctx, phoneNumber)
+): Promise<number | null> {
+  const row = await rowFor(ctx, phoneNumber)
   return row.locked_until > now ? row.locked_until - ctx.settings.phoneLockout * 1000 : null
 }
 
 /** Refuses a verification sent before the number's lock-out began. */
-export function refuseLocked(
+export async function refuseLocked(
   ctx: AppContext,
   phoneNumber: string,
   sentAt: number,
   now = authClock.now(),
-): void {
-  const row = rowFor(ctx, phoneNumber)
-  const since = lockedSince(ctx, phoneNumber, now)
+): Promise<void> {
+  const row = await rowFor(ctx, phoneNumber)
+  const since = await lockedSince(ctx, phoneNumber, now)
   if (since !== null && sentAt <= since) throw lockedOut(row, now)
 }
 
 /** Counts a code sent under `key` in its hour; refuses it once `ceiling` went out this hour. */
-function countSent(ctx: AppContext, key: string, ceiling: number, refusal: string, now: number) {
-  const row = rowFor(ctx, key)
+async function countSent(
+  ctx: AppContext,
+  key: string,
+  ceiling: number,
+  refusal: string,
+  now: number,
+): Promise<void> {
+  const row = await rowFor(ctx, key)
   if (now - row.sent_since >= HOUR) {
     row.sent_since = now
     row.sent_count = 0
   }
   if (row.sent_count >= ceiling) throw tooManyRequests(refusal, row.sent_since + HOUR - now)
   row.sent_count += 1
-  save(ctx, row)
+  await save(ctx, row)
 }
 
 /**
@@ -116,8 +123,12 @@ function countSent(ctx: AppContext, key: string, ceiling: number, refusal: strin
 const ipKey = (ip: string) => `ip:${ip}`
 
 /** Counts a code sent on behalf of the address; refuses it past the hourly ceiling. */
-export function countAddressCode(ctx: AppContext, ip: string, now = authClock.now()): void {
-  countSent(
+export async function countAddressCode(
+  ctx: AppContext,
+  ip: string,
+  now = authClock.now(),
+): Promise<void> {
+  await countSent(
     ctx,
     ipKey(ip),
     ctx.settings.phoneCodesPerIpHour,
@@ -127,8 +138,12 @@ export function countAddressCode(ctx: AppContext, ip: string, now = authClock.no
 }
 
 /** Refuses any code from an address that sent too many wrong ones this hour. */
-export function refuseAddressGuessing(ctx: AppContext, ip: string, now = authClock.now()): void {
-  const row = rowFor(ctx, ipKey(ip))
+export async function refuseAddressGuessing(
+  ctx: AppContext,
+  ip: string,
+  now = authClock.now(),
+): Promise<void> {
+  const row = await rowFor(ctx, ipKey(ip))
   if (now - row.wrong_since < HOUR && row.wrong_count >= ctx.settings.phoneWrongCodesPerIpHour) {
     throw tooManyRequests(
       'too many wrong codes from this address; try again later',
@@ -138,20 +153,28 @@ export function refuseAddressGuessing(ctx: AppContext, ip: string, now = authClo
 }
 
 /** Counts a wrong code sent from the address. */
-export function countAddressWrongCode(ctx: AppContext, ip: string, now = authClock.now()): void {
-  const row = rowFor(ctx, ipKey(ip))
+export async function countAddressWrongCode(
+  ctx: AppContext,
+  ip: string,
+  now = authClock.now(),
+): Promise<void> {
+  const row = await rowFor(ctx, ipKey(ip))
   if (now - row.wrong_since >= HOUR) {
     row.wrong_since = now
     row.wrong_count = 0
   }
   row.wrong_count += 1
-  save(ctx, row)
+  await save(ctx, row)
 }
 
 /** Counts a verification sent to the number; refuses it past the hourly limit. */
-export function countVerification(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
-  prune(ctx, now)
-  countSent(
+export async function countVerification(
+  ctx: AppContext,
+  phoneNumber: string,
+  now = authClock.now(),
+): Promise<void> {
+  await prune(ctx, now)
+  await countSent(
     ctx,
     phoneNumber,
     ctx.settings.phoneVerifyPerHour,
@@ -164,8 +187,12 @@ export function countVerification(ctx: AppContext, phoneNumber: string, now = au
  * Counts a wrong code for the number; true when it locks the number out. A lock-out already
  * running is not lengthened, so the fresh code its owner asked for stays good.
  */
-export function countWrongCode(ctx: AppContext, phoneNumber: string, now = authClock.now()) {
-  const row = rowFor(ctx, phoneNumber)
+export async function countWrongCode(
+  ctx: AppContext,
+  phoneNumber: string,
+  now = authClock.now(),
+): Promise<boolean> {
+  const row = await rowFor(ctx, phoneNumber)
   if (row.locked_until > now) return false
   if (now - row.wrong_since >= HOUR) {
     row.wrong_since = now
@@ -174,6 +201,6 @@ export function countWrongCode(ctx: AppContext, phoneNumber: string, now = authC
   row.wrong_count += 1
   const locked = row.wrong_count >= ctx.settings.phoneWrongCodes
   if (locked) row.locked_until = now + ctx.settings.phoneLockout * 1000
-  save(ctx, row)
+  await save(ctx, row)
   return locked
 }

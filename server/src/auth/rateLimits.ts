@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../http/context.ts'
 import { refusal } from '../http/envelope.ts'
 import type { Settings } from '../settings.ts'
+import type { Db } from '../db/index.ts'
+import { sharedRateStore } from './sharedRateStore.ts'
 
 const MINUTE = 60 * 1000
 const storePrefix = '/pelmar/'
@@ -31,7 +33,11 @@ export function limitExceeded(url: string, retryAfter: string) {
  * other API request shares the limit `ipApiPerMinute` when that is set, so ordinary catalogue
  * traffic is not held back by default.
  */
-export async function installRateLimits(app: FastifyInstance, settings: Settings): Promise<void> {
+export async function installRateLimits(
+  app: FastifyInstance,
+  settings: Settings,
+  db: Db,
+): Promise<void> {
   if (!settings.rateLimits) return
   const everyRequest = settings.ipApiPerMinute > 0
   const options: RateLimitPluginOptions = {
@@ -48,6 +54,8 @@ export async function installRateLimits(app: FastifyInstance, settings: Settings
       'x-ratelimit-reset': false,
     },
     errorResponseBuilder: (request, context) => limitExceeded(request.url, context.after),
+    // Counted in the database: every process of the store counts the same requests.
+    store: sharedRateStore(db),
   }
   if (everyRequest) options.allowList = (request: FastifyRequest) => !isApi(request.url)
   await app.register(rateLimit, options)

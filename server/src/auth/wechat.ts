@@ -9,18 +9,21 @@ export function openidFor(appId: string, user: string): string {
 }
 
 /** Issues a one-time authorization code, as the WeChat app does after the user confirms. */
-export function issueAuthCode(
+export async function issueAuthCode(
   ctx: AppContext,
   appId: string,
   openid: string,
   now = authClock.now(),
-): string {
+): Promise<string> {
   const code = randomToken(18)
-  ctx.db
-    .raw.prepare(
-      'INSERT INTO wechat_codes (code_hash, openid, app_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(sha256(code), openid, appId, now, now + ctx.settings.codeTtl * 1000)
+  await ctx.db.run(
+    'INSERT INTO wechat_codes (code_hash, openid, app_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    sha256(code),
+    openid,
+    appId,
+    now,
+    now + ctx.settings.codeTtl * 1000,
+  )
   return code
 }
 
@@ -28,16 +31,26 @@ export function issueAuthCode(
  * Spends an authorization code and hands back its WeChat identity; refuses used, unknown or
  * expired codes and codes of another app.
  */
-export function redeemAuthCode(ctx: AppContext, code: string, now = authClock.now()): string {
-  return ctx.db.raw.transaction(() => {
-    const row = ctx.db
-      .raw.prepare('SELECT openid, app_id, expires_at, used_at FROM wechat_codes WHERE code_hash = ?')
-      .get(sha256(code)) as
-      { openid: string; app_id: string; expires_at: number; used_at: number | null } | undefined
+export async function redeemAuthCode(
+  ctx: AppContext,
+  code: string,
+  now = authClock.now(),
+): Promise<string> {
+  const { db } = ctx
+  return db.transaction(async () => {
+    const row = await db.get<{
+      openid: string
+      app_id: string
+      expires_at: number
+      used_at: number | null
+    }>(
+      'SELECT openid, app_id, expires_at, used_at FROM wechat_codes WHERE code_hash = ?',
+      sha256(code),
+    )
     if (!row || row.app_id !== ctx.settings.wechatAppId) refuse('微信授权码无效，请重新授权')
     if (row.used_at !== null) refuse('微信授权码已使用，请重新授权')
     if (now > row.expires_at) refuse('微信授权码已过期，请重新授权')
-    ctx.db.raw.prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code))
+    await db.run('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?', now, sha256(code))
     return row.openid
-  })()
+  })
 }

@@ -42,18 +42,18 @@ export function voucherAccessCode(): string {
   return 'V' + crypto.randomBytes(6).toString('hex').toUpperCase()
 }
 
-export function grantVouchers(
+/** Adds the vouchers in one statement, so a grant is never left half done. */
+export async function grantVouchers(
   db: Db,
   customerId: number,
   grants: VoucherGrant[],
   now = Date.now(),
-): void {
-  const insert = db.raw.prepare(
+): Promise<void> {
+  if (grants.length === 0) return
+  await db.run(
     `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const g of grants) {
-    insert.run(
+     VALUES ${grants.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+    ...grants.flatMap((g) => [
       customerId,
       g.voucher_type_id,
       g.balance_cents,
@@ -62,12 +62,12 @@ export function grantVouchers(
       voucherAccessCode(),
       now + g.days * DAY,
       now,
-    )
-  }
+    ]),
+  )
 }
 
-export function grantWelcomeVouchers(db: Db, customerId: number): void {
-  grantVouchers(db, customerId, welcomeVouchers)
+export async function grantWelcomeVouchers(db: Db, customerId: number): Promise<void> {
+  await grantVouchers(db, customerId, welcomeVouchers)
 }
 
 /** How long after registering a customer who has not ordered yet still counts as new. */
@@ -77,14 +77,14 @@ export const NEW_CUSTOMER_DAYS = Math.max(...welcomeVouchers.map((g) => g.days))
  * Whether the welcome gift is for this visitor: a guest may still register and receive it; a
  * customer is new until their first order, and only while the welcome vouchers can be used.
  */
-export function isNewToStore(
+export async function isNewToStore(
   db: Db,
   customer: { id: number; created_at: number } | null,
   now = Date.now(),
-): boolean {
+): Promise<boolean> {
   if (!customer) return true
   if (now - customer.created_at > NEW_CUSTOMER_DAYS * DAY) return false
   return (
-    db.raw.prepare('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1').get(customer.id) === undefined
+    (await db.get('SELECT 1 FROM orders WHERE customer_id = ? LIMIT 1', customer.id)) === undefined
   )
 }

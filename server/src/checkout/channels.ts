@@ -6,7 +6,7 @@ export async function savedCard(
   db: Db,
   customerId: number,
 ): Promise<{ pmid: string; last4: string } | null> {
-  const card = paymentCards(db, customerId)['2']
+  const card = (await paymentCards(db, customerId))['2']
   return card?.pmid ? { pmid: card.pmid, last4: card.last4 } : null
 }
 

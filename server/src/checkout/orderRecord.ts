@@ -4,6 +4,7 @@ import { pictureUrl } from '../pictures/index.ts'
 import { dollars, priceText } from './money.ts'
 import { channelRecords } from './channels.ts'
 import { mediaUrl } from '../orders/packingVideo.ts'
+import { statusEvents } from '../orders/statusEvents.ts'
 
 export interface OrderRow {
   oid: number
@@ -114,5 +115,10 @@ export async function orderRecord(db: Db, order: OrderRow, base: string) {
       : {},
     attach_to_oid: order.attach_to_oid ?? 0,
     created_at: new Date(order.created_at).toISOString(),
+    // The progress steps of the detail: status 0 is the placement.
+    status_events: (await statusEvents(db, order.oid)).map((e) => ({
+      status: e.status,
+      at: new Date(e.at).toISOString(),
+    })),
   }
 }

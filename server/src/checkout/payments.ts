@@ -12,6 +12,7 @@ import { refuse } from '../http/operation.ts'
 import type { PaymentProvider, ProcessorStatus } from '../providers/types.ts'
 import { findOrder, PAID, UNPAID, type OrderRow } from './orderRecord.ts'
 import { ALIPAY, CARD, WECHAT_PAY } from './tickets.ts'
+import { recordStatus } from '../orders/statusEvents.ts'
 
 export type PaymentRequest = string | Record<string, string>
 export type Outcome = 'succeeded' | 'failed' | 'canceled'
@@ -217,7 +218,11 @@ export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<v
         ref = (await providerFor(ctx, row.channel).create(await newPaymentOf(ctx, row))).ref
         ctx.db.raw.prepare('UPDATE payments SET provider_ref = ? WHERE id = ?').run(ref, row.id)
       }
-      await providerFor(ctx, row.channel).cancel(ref)
+      const provider = providerFor(ctx, row.channel)
+      await provider.cancel(ref)
+      // Taken before it could be withdrawn, and its notification may never come: the money is
+      // owed back all the same (a refund case, see recordOutcome).
+      if ((await provider.status(ref)) === 'succeeded') recordOutcome(ctx.db, ref, 'succeeded')
       ctx.db.raw.prepare('UPDATE payments SET withdrawn_at = ? WHERE id = ?').run(Date.now(), row.id)
     } catch (error) {
       ctx.log.warn({ err: processorError(error), payment: row.id }, 'payment withdrawal failed')
@@ -284,6 +289,7 @@ export function recordOutcome(
       )
       .run(PAID, at, payment.oid, UNPAID, payment.amount_cents)
     if (paid.changes === 1) {
+      void recordStatus(db, payment.oid, PAID, at)
       closeOpenPayments(db, payment.oid)
       return payment.oid
     }

@@ -20,6 +20,7 @@ import { expireAndWithdraw, openUnpaidOrders, unpaidUnits } from './expiry.ts'
 import { isOffered, timeOptions } from './times.ts'
 import { CARD, CHANNELS, ownTicket, usableVoucher } from './tickets.ts'
 import { spendVoucher } from '../vouchers/records.ts'
+import { recordStatus } from '../orders/statusEvents.ts'
 
 export interface CheckoutAnswer {
   oid: number
@@ -120,6 +121,8 @@ export async function placeOrder(
       now,
       p.chargeCents === 0 ? now : null,
     ))!
+    await recordStatus(db, oid, UNPAID, now)
+    if (p.chargeCents === 0) await recordStatus(db, oid, PAID, now)
     for (const [i, line] of p.lines.entries()) {
       await db.run(
         `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount)
@@ -141,7 +144,7 @@ export async function placeOrder(
       )
       if (taken.changes !== 1) refuse(`${line.name} 库存不足，请返回购物车修改数量`)
     }
-    if (p.voucher) spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
+    if (p.voucher) await spendVoucher(db, p.voucher.id, p.voucher.takenCents, now)
     await db.run('UPDATE checkout_tickets SET oid = ? WHERE ticket_id = ?', oid, ticket.ticket_id)
     const order = (await findOrder(db, oid))!
     if (p.chargeCents > 0) reservePayment(ctx, order, ticket.payment_channel)

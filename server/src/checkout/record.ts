@@ -35,6 +35,8 @@ export interface Pricing {
   dlexpCents: number
   taxCents: number
   chargeCents: number
+  /** What the goods lack for free delivery (0 once reached); null where delivery is free anyway. */
+  freeDeliveryShortCents: number | null
 }
 
 export interface Evaluated {
@@ -107,11 +109,48 @@ export async function pricing(
       goods -= off
     }
   }
-  const free = delivery.pickup || delivery.attached || goods >= settings.freeDeliveryFromCents
-  const dlexpCents = free ? 0 : settings.deliveryFeeCents
+  const short = freeDeliveryShort(settings, goods, delivery)
+  const dlexpCents = short === null || short === 0 ? 0 : settings.deliveryFeeCents
   const taxCents = shareOf(goods + dlexpCents, settings.taxRateBp)
   const chargeCents = Math.max(0, goods + dlexpCents + taxCents)
-  return { lines, pretaxCents, discounts, voucher: voucherUse, dlexpCents, taxCents, chargeCents }
+  return {
+    lines,
+    pretaxCents,
+    discounts,
+    voucher: voucherUse,
+    dlexpCents,
+    taxCents,
+    chargeCents,
+    freeDeliveryShortCents: short,
+  }
+}
+
+/**
+ * How much more of the goods (after their discounts) buys free delivery, 0 once it is free by
+ * the amount; null for a pickup or an add-on order, whose delivery costs nothing whatever the
+ * amount. The one rule of the delivery charge: the checkout's fee and its hint both follow it.
+ */
+export function freeDeliveryShort(
+  settings: Settings,
+  goodsCents: number,
+  delivery: { pickup: boolean; attached: boolean },
+): number | null {
+  if (delivery.pickup || delivery.attached) return null
+  return Math.max(0, settings.freeDeliveryFromCents - goodsCents)
+}
+
+/**
+ * What a cart needs to foresee the checkout's free delivery before a ticket exists: the amount
+ * from which it is free, the warehouses whose orders are picked up, and the member discount the
+ * goods will get first.
+ */
+export async function freeDeliveryTerms(db: Db, settings: Settings, customerId: number | null) {
+  const pickup = await db.values<number>('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
+  return {
+    from_amount: dollars(settings.freeDeliveryFromCents),
+    pickup_wh_ids: pickup,
+    member_discount_pct: customerId === null ? 0 : await vipDiscountPct(db, customerId),
+  }
 }
 
 export async function evaluate(
@@ -186,7 +225,7 @@ export async function checkoutRecord(
     is_pickup: ev.pickup ? 1 : 0,
     payment_channel: ticket.payment_channel,
     available_payment_channels: await channelRecords(db, ticket.customer_id),
-    payment_cards: paymentCards(db, ticket.customer_id),
+    payment_cards: await paymentCards(db, ticket.customer_id),
     comment: ticket.comment,
     outstock_options: OUTSTOCK_OPTIONS,
     selected_outstock_option: ticket.outstock_option,
@@ -210,5 +249,12 @@ export async function checkoutRecord(
       amount_off: dollars(d.amount_cents),
     })),
     attach_order: ev.attach ? await orderRecord(db, ev.attach, base) : {},
+    free_delivery:
+      p.freeDeliveryShortCents === null
+        ? {}
+        : {
+            from_amount: dollars(settings.freeDeliveryFromCents),
+            short_amount: dollars(p.freeDeliveryShortCents),
+          },
   }
 }

@@ -48,12 +48,12 @@ export function changeOrderStatus(
     const after = await moveOrder(db, oid, status, now)
     const message = statusMessage(oid, status)
     if (message) {
-      messages.write(db, await customerUid(db, after.customer_id), {
+      await messages.write(db, await customerUid(db, after.customer_id), {
         ...message,
         timestamp: seconds(now),
         status: true,
       })
-      pushToCustomer(db, after.customer_id, message.content, now)
+      await pushToCustomer(db, after.customer_id, message.content, now)
     }
     await audit(
       db,
@@ -94,13 +94,13 @@ export function markItemShort(
       left > 0
         ? `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」库存不足，只能送出 ${left} 件，缺货部分的金额将退回原支付方式。`
         : `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」缺货，这件商品的金额将退回原支付方式。`
-    messages.write(db, await customerUid(db, order.customer_id), {
+    await messages.write(db, await customerUid(db, order.customer_id), {
       subject: '订单商品缺货',
       content,
       timestamp: seconds(now),
       status: true,
     })
-    pushToCustomer(db, order.customer_id, content, now)
+    await pushToCustomer(db, order.customer_id, content, now)
     await audit(
       db,
       staff,
@@ -123,8 +123,8 @@ export function decideWholesale(
   now = Date.now(),
 ) {
   return db.transaction(async () => {
-    const before = findApplication(db, id)
-    const record = decideApplication(db, messages, id, decision, now)
+    const before = await findApplication(db, id)
+    const record = await decideApplication(db, messages, id, decision, now)
     await audit(
       db,
       staff,
@@ -167,7 +167,7 @@ export function sendCustomerMessage(
       uids = [uid]
     }
     for (const uid of uids) {
-      messages.write(db, uid, {
+      await messages.write(db, uid, {
         subject: input.subject,
         content: input.content,
         timestamp: seconds(now),

@@ -2,8 +2,8 @@
 // key is the case, and the processor is asked with the case as its idempotency key.
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
-import { refundPayment } from '../standins/paymentsRefunds.ts'
-import { StandinError } from '../standins/common.ts'
+import { processorError, providerFor } from '../checkout/payments.ts'
+import { RefundRefused, type MadeRefund } from '../providers/types.ts'
 import { AUDIT_INSERT, auditValues } from './audit.ts'
 import type { StaffRow } from './staff.ts'
 
@@ -60,41 +60,72 @@ export function refundCasesOfOrder(db: Db, oid: number): RefundCaseRow[] {
     .all(oid) as RefundCaseRow[]
 }
 
+/** A call to the processor older than this without an end was cut short (a restart). */
+const ATTEMPT_STALE_MS = 10 * 60_000
+
 /**
- * The one place that asks the payment processor for money back; the processor's reference of
- * the payment the case is paid back to, and the case's own key so a retry cannot pay twice.
+ * The one place that asks a payment processor for money back: the provider of the payment's
+ * channel, with the case's own key, so a retry answers the first refund instead of paying twice.
+ * Never called inside a transaction.
  */
-export function refundThroughProvider(
+export async function refundThroughProvider(
   ctx: AppContext,
-  input: { providerRef: string; amountCents: number; refundCaseId: number },
-): { id: string } {
-  if (!ctx.settings.issuingStandins) throw new RefundError('支付服务暂不可用，请稍后再试')
+  input: {
+    channel: number
+    providerRef: string
+    amountCents: number
+    paymentCents: number
+    refundCaseId: number
+    knownId?: string
+  },
+): Promise<MadeRefund> {
+  const provider = providerFor(ctx, input.channel)
+  if (provider.standin && !ctx.settings.issuingStandins) {
+    throw new RefundError('支付服务暂不可用，请稍后再试')
+  }
   try {
-    return refundPayment(ctx.db, {
-      providerRef: input.providerRef,
+    return await provider.refund({
+      ref: input.providerRef,
       amountCents: input.amountCents,
+      paymentCents: input.paymentCents,
       idempotencyKey: `refund_case_${input.refundCaseId}`,
+      knownId: input.knownId,
     })
   } catch (error) {
-    if (error instanceof StandinError) throw new RefundError(`支付服务拒绝退款：${error.message}`)
-    throw error
+    if (error instanceof RefundRefused) throw new RefundError(`支付服务拒绝退款：${error.message}`)
+    ctx.log.warn({ err: processorError(error), refund_case: input.refundCaseId }, 'refund failed')
+    throw new RefundError('支付服务暂不可用，请稍后再试')
   }
+}
+
+interface PaymentToRefund {
+  id: number
+  channel: number
+  provider_ref: string
+  amount_cents: number
 }
 
 /** The payment a case is paid back to: its own, else the order's succeeded payment. */
 function paymentOf(db: Db, c: { oid: number; payment_id: number | null }) {
+  const columns = 'id, channel, provider_ref, amount_cents'
   const sql =
     c.payment_id !== null
-      ? `SELECT id, provider_ref FROM payments WHERE id = ? AND status = 'succeeded'`
-      : `SELECT id, provider_ref FROM payments WHERE oid = ? AND status = 'succeeded' ORDER BY id LIMIT 1`
-  return db.raw.prepare(sql).get(c.payment_id ?? c.oid) as
-    { id: number; provider_ref: string } | undefined
+      ? `SELECT ${columns} FROM payments WHERE id = ? AND status = 'succeeded'`
+      : `SELECT ${columns} FROM payments WHERE oid = ? AND status = 'succeeded' ORDER BY id LIMIT 1`
+  return db.raw.prepare(sql).get(c.payment_id ?? c.oid) as PaymentToRefund | undefined
 }
 
-export function settleRefundCase(ctx: AppContext, id: number, staff: StaffRow, now = Date.now()) {
-  const db = ctx.db
+interface Reserved {
+  c: RefundCaseRow
+  payment: PaymentToRefund
+  /** The refund an earlier call left still paying out. */
+  knownId: string | null
+}
+
+/** Writes the case's attempt before its processor is called; refuses a case paid or under way. */
+function reserveRefund(db: Db, id: number, staff: StaffRow, now: number): Reserved {
   return db
-    .raw.transaction(() => {
+    .raw.transaction((): Reserved => {
       const c = db.raw.prepare('SELECT * FROM refund_cases WHERE id = ?').get(id) as
         RefundCaseRow | undefined
       if (!c) throw new RefundError('没有这笔退款')
@@ -103,31 +134,106 @@ export function settleRefundCase(ctx: AppContext, id: number, staff: StaffRow, n
       }
       const payment = paymentOf(db, c)
       if (!payment) throw new RefundError('这个订单没有可以退回的付款')
-      const refund = refundThroughProvider(ctx, {
-        providerRef: payment.provider_ref,
-        amountCents: c.amount_cents,
-        refundCaseId: c.id,
-      })
+      const earlier = db
+        .raw.prepare('SELECT * FROM refund_attempts WHERE refund_case_id = ?')
+        .get(id) as
+        | {
+            started_at: number
+            finished_at: number | null
+            outcome: string | null
+            provider_refund_id: string | null
+          }
+        | undefined
+      if (earlier && earlier.finished_at === null && earlier.started_at > now - ATTEMPT_STALE_MS) {
+        throw new RefundError('这笔退款正在办理，请稍后刷新')
+      }
       db.raw.prepare(
-        `INSERT INTO refund_settlements (refund_case_id, provider_refund_id, staff_id, settled_at)
-       VALUES (?, ?, ?, ?)`,
-      ).run(id, refund.id, staff.id, now)
-      db.raw.prepare(AUDIT_INSERT).run(
-        ...auditValues(
-          staff,
-          'refund.settle',
-          `order:${c.oid}`,
-          { refund_case: id, amount_cents: c.amount_cents, settled: false },
-          {
-            refund_case: id,
-            amount_cents: c.amount_cents,
-            settled: true,
-            provider_refund_id: refund.id,
-          },
-          now,
-        ),
-      )
-      return refund
+        `INSERT INTO refund_attempts (refund_case_id, staff_id, started_at) VALUES (?, ?, ?)
+         ON CONFLICT (refund_case_id) DO UPDATE SET staff_id = excluded.staff_id,
+           started_at = excluded.started_at, finished_at = NULL, outcome = NULL`,
+      ).run(id, staff.id, now)
+      const knownId = earlier?.outcome === 'pending' ? earlier.provider_refund_id : null
+      return { c, payment, knownId }
     })
     .immediate()
+}
+
+function finishAttempt(
+  db: Db,
+  id: number,
+  outcome: 'succeeded' | 'pending' | 'failed' | 'error',
+  refundId: string | null,
+  now = Date.now(),
+): void {
+  db.raw.prepare(
+    `UPDATE refund_attempts SET finished_at = ?, outcome = ?,
+       provider_refund_id = COALESCE(?, provider_refund_id)
+     WHERE refund_case_id = ?`,
+  ).run(now, outcome, refundId, id)
+}
+
+/** The processor paid the case: its settlement and the audit line, together. */
+function recordSettlement(db: Db, r: Reserved, refundId: string, staff: StaffRow, now: number) {
+  db.raw.transaction(() => {
+    finishAttempt(db, r.c.id, 'succeeded', refundId, now)
+    db.raw.prepare(
+      `INSERT INTO refund_settlements (refund_case_id, provider_refund_id, staff_id, settled_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(r.c.id, refundId, staff.id, now)
+    db.raw.prepare(AUDIT_INSERT).run(
+      ...auditValues(
+        staff,
+        'refund.settle',
+        `order:${r.c.oid}`,
+        { refund_case: r.c.id, amount_cents: r.c.amount_cents, settled: false },
+        {
+          refund_case: r.c.id,
+          amount_cents: r.c.amount_cents,
+          settled: true,
+          provider_refund_id: refundId,
+        },
+        now,
+      ),
+    )
+  })()
+}
+
+/**
+ * Pays a refund case back through its payment's processor: the attempt is written first, the
+ * processor called outside any transaction, and its answer recorded after. A repeat, or a second
+ * member of staff at once, never pays twice: the attempt refuses a concurrent call, and the
+ * case's key makes the processor answer a repeated one with the refund it already made.
+ */
+export async function settleRefundCase(
+  ctx: AppContext,
+  id: number,
+  staff: StaffRow,
+  now = Date.now(),
+): Promise<{ id: string }> {
+  const db = ctx.db
+  const reserved = reserveRefund(db, id, staff, now)
+  let refund: MadeRefund
+  try {
+    refund = await refundThroughProvider(ctx, {
+      channel: reserved.payment.channel,
+      providerRef: reserved.payment.provider_ref,
+      amountCents: reserved.c.amount_cents,
+      paymentCents: reserved.payment.amount_cents,
+      refundCaseId: reserved.c.id,
+      knownId: reserved.knownId ?? undefined,
+    })
+  } catch (error) {
+    finishAttempt(db, id, 'error', null)
+    throw error
+  }
+  if (refund.status === 'succeeded') {
+    recordSettlement(db, reserved, refund.id, staff, Date.now())
+    return { id: refund.id }
+  }
+  finishAttempt(db, id, refund.status, refund.id)
+  throw new RefundError(
+    refund.status === 'pending'
+      ? '退款已提交，支付服务仍在处理，请稍后再点一次退款确认结果'
+      : '支付服务未能退款，请稍后再试',
+  )
 }

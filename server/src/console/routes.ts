@@ -845,7 +845,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         const checked = await guardPost(request, reply, 'manager')
         if (!checked) return reply
         try {
-          settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
+          await settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
           return reply.code(303).header('location', '/console/refunds?ok=settled').send()
         } catch (error) {
           return renderError(reply, error, (message) =>
@@ -860,11 +860,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       session: StaffSession,
       notice?: { ok?: string; error?: string },
     ) => {
-      const pending = listApplications(db, { status: 'pending', limit: 100 })
+      const pending = await listApplications(db, { status: 'pending', limit: 100 })
       const warehouses = await db.all<{ wh_id: number; name: string }>(
         `SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`,
       )
-      const fallback = wholesaleWarehouseId(db)
+      const fallback = await wholesaleWarehouseId(db)
       const body = html`${pending.length === 0 ? html`<p class="muted">没有待审核的申请。</p>` : ''}
       ${pending.map(
         (a) =>
@@ -936,7 +936,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
             approve
               ? {
                   decision: 'approve',
-                  whId: Number(checked.form.wh_id) || wholesaleWarehouseId(db),
+                  whId: Number(checked.form.wh_id) || (await wholesaleWarehouseId(db)),
                 }
               : { decision: 'decline' },
           )
@@ -1042,9 +1042,9 @@ ${form.content ?? ''}</textarea>
     scope.get('/console/ranking', async (request, reply) => {
       const session = await guard(request, reply, 'manager')
       if (!session) return reply
-      const since = rankingSince(db)
-      const now = rankingBetween(db, since).slice(0, 10)
-      const weeks = closedWeeks(db, 30)
+      const since = await rankingSince(db)
+      const now = (await rankingBetween(db, since)).slice(0, 10)
+      const weeks = await closedWeeks(db, 30)
       const body = html`<section class="card" aria-labelledby="r-now">
           <h2 id="r-now">本周（${since ? `自 ${fmtTime(since, tz)} 起` : '尚未结算过'}）</h2>
           ${

@@ -24,10 +24,32 @@ export type SinkTable = (typeof sinkTables)[number]
 /** Bytes each sink table holds, kept as rows come and go; forgotten after a pruning pass. */
 const storedBytes = new WeakMap<Db, Map<SinkTable, number>>()
 
+/** SQL for the bytes a row of the table stores, per database, found once per table. */
+const rowSizes = new WeakMap<Db, Map<SinkTable, Promise<string>>>()
+
 /** SQL for the bytes a row of the table stores: the length of each column as stored text. */
-function rowBytesSql(db: Db, table: SinkTable): string {
-  const columns = db.raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
-  return columns.map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`).join(' + ')
+function rowBytesSql(db: Db, table: SinkTable): Promise<string> {
+  let sizes = rowSizes.get(db)
+  if (!sizes) rowSizes.set(db, (sizes = new Map()))
+  let size = sizes.get(table)
+  if (!size) {
+    size = (async () => {
+      if (db.engine === 'postgres') {
+        const columns = await db.values<string>(
+          `SELECT column_name FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position`,
+          table,
+        )
+        return columns.map((c) => `COALESCE(octet_length(CAST("${c}" AS TEXT)), 0)`).join(' + ')
+      }
+      const columns = await db.all<{ name: string }>(`PRAGMA table_info(${table})`)
+      return columns.map((c) => `COALESCE(length(CAST("${c.name}" AS BLOB)), 0)`).join(' + ')
+    })()
+    // A failed look-up is tried again at the next write.
+    size.catch(() => sizes.delete(table))
+    sizes.set(table, size)
+  }
+  return size
 }
 
 /**
@@ -44,50 +66,62 @@ export function cappedInsert(
   insertSql: string,
   rows: number,
   bytes = Number.POSITIVE_INFINITY,
-): (...params: unknown[]) => number {
-  const size = rowBytesSql(db, table)
-  const insert = db.raw.prepare(insertSql)
-  const total = db.raw.prepare(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`).pluck()
-  const rowSize = db.raw.prepare(`SELECT ${size} FROM ${table} WHERE id = ?`).pluck()
-  const drop = db.raw.prepare(`DELETE FROM ${table} WHERE id <= ? RETURNING ${size}`).pluck()
-  // The newest row stays, however large: it is what the budget is kept for.
-  const dropOldest = db.raw
-    .prepare(
-      `DELETE FROM ${table} WHERE id IN (SELECT id FROM ${table} WHERE id < ? ORDER BY id LIMIT 64)
-       RETURNING ${size}`,
-    )
-    .pluck()
-  return db.raw.transaction((...params: unknown[]) => {
-    let totals = storedBytes.get(db)
-    if (!totals) storedBytes.set(db, (totals = new Map()))
-    let held = totals.get(table) ?? (total.get() as number)
-    const id = Number(insert.run(...params).lastInsertRowid)
-    held += rowSize.get(id) as number
-    for (const gone of drop.all(id - rows) as number[]) held -= gone
-    while (held > bytes) {
-      const gone = dropOldest.all(id) as number[]
-      if (gone.length === 0) break
-      for (const b of gone) held -= b
-    }
-    totals.set(table, held)
-    return id
-  })
+): (...params: unknown[]) => Promise<number> {
+  const insert = `${insertSql.trim()} RETURNING id`
+  return async (...params: unknown[]) => {
+    const size = await rowBytesSql(db, table)
+    return db.transaction(async () => {
+      let totals = storedBytes.get(db)
+      if (!totals) storedBytes.set(db, (totals = new Map()))
+      let held =
+        totals.get(table) ??
+        ((await db.value<number>(`SELECT COALESCE(SUM(${size}), 0) FROM ${table}`)) as number)
+      const id = (await db.value<number>(insert, ...params)) as number
+      held += (await db.value<number>(`SELECT ${size} FROM ${table} WHERE id = ?`, id)) as number
+      const dropped = await db.values<number>(
+        `DELETE FROM ${table} WHERE id <= ? RETURNING ${size}`,
+        id - rows,
+      )
+      for (const gone of dropped) held -= gone
+      while (held > bytes) {
+        // The newest row stays, however large: it is what the budget is kept for.
+        const gone = await db.values<number>(
+          `DELETE FROM ${table} WHERE id IN (SELECT id FROM ${table} WHERE id < ? ORDER BY id LIMIT 64)
+           RETURNING ${size}`,
+          id,
+        )
+        if (gone.length === 0) break
+        for (const b of gone) held -= b
+      }
+      totals.set(table, held)
+      return id
+    })
+  }
 }
 
 /**
  * Registers a push device and drops the oldest beyond `rows` with their messages, as
- * `cappedInsert` does for the other sinks (rowid orders devices by registration).
+ * `cappedInsert` does for the other sinks (`seq` orders devices by registration).
  */
-export function pushDeviceInsert(db: Db, rows: number): (token: string, createdAt: number) => void {
-  const insert = db.raw.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
-  const oldDevices = 'SELECT token FROM push_devices WHERE rowid <= ?'
-  const dropMessages = db.raw.prepare(`DELETE FROM push_messages WHERE token IN (${oldDevices})`)
-  const dropDevices = db.raw.prepare('DELETE FROM push_devices WHERE rowid <= ?')
-  return db.raw.transaction((token: string, createdAt: number) => {
-    const limit = Number(insert.run(token, createdAt).lastInsertRowid) - rows
-    dropMessages.run(limit)
-    dropDevices.run(limit)
-  })
+export function pushDeviceInsert(
+  db: Db,
+  rows: number,
+): (token: string, createdAt: number) => Promise<void> {
+  return (token: string, createdAt: number) =>
+    db.transaction(async () => {
+      const seq = (await db.value<number>(
+        `INSERT INTO push_devices (token, created_at, seq)
+         VALUES (?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM push_devices)) RETURNING seq`,
+        token,
+        createdAt,
+      )) as number
+      const limit = seq - rows
+      await db.run(
+        'DELETE FROM push_messages WHERE token IN (SELECT token FROM push_devices WHERE seq <= ?)',
+        limit,
+      )
+      await db.run('DELETE FROM push_devices WHERE seq <= ?', limit)
+    })
 }
 
 /**
@@ -95,49 +129,60 @@ export function pushDeviceInsert(db: Db, rows: number): (token: string, createdA
  * events, registrations and push devices by age and by count, SMS verifications and WeChat
  * codes a day after they ended. Run now and then, never per request. Returns the rows deleted.
  */
-export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()): number {
+export async function pruneRecords(
+  db: Db,
+  limits: RetentionLimits,
+  now = Date.now(),
+): Promise<number> {
   const cutoff = now - limits.days * 86_400_000
   const codeCutoff = now - SPENT_CODE_KEEP_MS
   let deleted = 0
-  // Counted again from the tables at the next write.
-  storedBytes.delete(db)
-  db.raw.transaction(() => {
+  const run = async (sql: string, ...params: unknown[]) => {
+    deleted += (await db.run(sql, ...params)).changes
+  }
+  const beyond = offsetAll(db)
+  await db.transaction(async () => {
+    // Counted again from the tables at the next write (which waits for this transaction).
+    storedBytes.delete(db)
     for (const table of sinkTables) {
-      deleted += db.raw.prepare(`DELETE FROM ${table} WHERE created_at < ?`).run(cutoff).changes
-      deleted += db.raw
-        .prepare(
-          `DELETE FROM ${table} WHERE id <= (SELECT id FROM ${table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-        )
-        .run(limits.rows).changes
+      await run(`DELETE FROM ${table} WHERE created_at < ?`, cutoff)
+      await run(
+        `DELETE FROM ${table} WHERE id <= (SELECT id FROM ${table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+        limits.rows,
+      )
     }
-    deleted += db.raw.prepare('DELETE FROM push_messages WHERE created_at < ?').run(cutoff).changes
-    // Push devices take their messages with them; rowid orders them by registration.
+    await run('DELETE FROM push_messages WHERE created_at < ?', cutoff)
+    // Push devices take their messages with them; seq orders them by registration.
     const oldDevices = `SELECT token FROM push_devices WHERE created_at < ?
-       OR rowid <= (SELECT rowid FROM push_devices ORDER BY rowid DESC LIMIT 1 OFFSET ?)`
-    deleted += db.raw
-      .prepare(`DELETE FROM push_messages WHERE token IN (${oldDevices})`)
-      .run(cutoff, limits.rows).changes
-    deleted += db.raw
-      .prepare(`DELETE FROM push_devices WHERE token IN (${oldDevices})`)
-      .run(cutoff, limits.rows).changes
-    deleted += db.raw
-      .prepare(`DELETE FROM phone_verifications WHERE expires_at < ?`)
-      .run(codeCutoff).changes
-    deleted += db.raw
-      .prepare(`DELETE FROM wechat_codes WHERE expires_at < ? OR used_at < ?`)
-      .run(codeCutoff, codeCutoff).changes
-    deleted += prunePaymentRequests(db, codeCutoff, limits.rows)
+       OR seq <= (SELECT seq FROM push_devices ORDER BY seq DESC LIMIT 1 OFFSET ?)`
+    await run(`DELETE FROM push_messages WHERE token IN (${oldDevices})`, cutoff, limits.rows)
+    await run(`DELETE FROM push_devices WHERE token IN (${oldDevices})`, cutoff, limits.rows)
+    await run(`DELETE FROM phone_verifications WHERE expires_at < ?`, codeCutoff)
+    await run(
+      `DELETE FROM wechat_codes WHERE expires_at < ? OR used_at < ?`,
+      codeCutoff,
+      codeCutoff,
+    )
+    deleted += await prunePaymentRequests(db, codeCutoff, limits.rows)
     // A burst inside the day: ended codes beyond the count go too, the newest kept.
-    for (const table of ['phone_verifications', 'wechat_codes']) {
-      deleted += db.raw
-        .prepare(
-          `DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} WHERE expires_at < ?
-             ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
-        )
-        .run(now, limits.rows).changes
+    for (const [table, key] of [
+      ['phone_verifications', 'verification_id'],
+      ['wechat_codes', 'code_hash'],
+    ]) {
+      await run(
+        `DELETE FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${table} WHERE expires_at < ?
+           ORDER BY created_at DESC ${beyond})`,
+        now,
+        limits.rows,
+      )
     }
-  })()
+  })
   return deleted
+}
+
+/** Every row after the first `?`: SQLite wants a LIMIT before an OFFSET, PostgreSQL none. */
+function offsetAll(db: Db): string {
+  return db.engine === 'sqlite' ? 'LIMIT -1 OFFSET ?' : 'OFFSET ?'
 }
 
 /**
@@ -146,48 +191,58 @@ export function pruneRecords(db: Db, limits: RetentionLimits, now = Date.now()):
  * card payment methods that no customer keeps: a day after they were made, or beyond the `rows`
  * newest.
  */
-function prunePaymentRequests(db: Db, cutoff: number, rows: number): number {
-  let deleted = db.raw
-    .prepare(
-      `DELETE FROM payments WHERE status = 'canceled' AND settled_at < ?
-         AND NOT EXISTS (SELECT 1 FROM refund_cases r WHERE r.payment_id = payments.id)`,
-    )
-    .run(cutoff).changes
-  deleted += db.raw
-    .prepare(`DELETE FROM standin_card_intents WHERE status = 'canceled' AND updated_at < ?`)
-    .run(cutoff).changes
-  deleted += db.raw
-    .prepare(`DELETE FROM standin_wallet_payments WHERE status = 'declined' AND updated_at < ?`)
-    .run(cutoff).changes
+async function prunePaymentRequests(db: Db, cutoff: number, rows: number): Promise<number> {
+  let deleted = 0
+  const run = async (sql: string, ...params: unknown[]) => {
+    deleted += (await db.run(sql, ...params)).changes
+  }
+  await run(
+    `DELETE FROM payments WHERE status = 'canceled' AND settled_at < ?
+       AND NOT EXISTS (SELECT 1 FROM refund_cases r WHERE r.payment_id = payments.id)`,
+    cutoff,
+  )
+  await run(`DELETE FROM standin_card_intents WHERE status = 'canceled' AND updated_at < ?`, cutoff)
+  await run(
+    `DELETE FROM standin_wallet_payments WHERE status = 'declined' AND updated_at < ?`,
+    cutoff,
+  )
   const unkept = 'pmid NOT IN (SELECT pmid FROM payment_cards)'
-  deleted += db.raw
-    .prepare(`DELETE FROM standin_card_methods WHERE ${unkept} AND created_at < ?`)
-    .run(cutoff).changes
-  deleted += db.raw
-    .prepare(
-      `DELETE FROM standin_card_methods WHERE rowid IN (SELECT rowid FROM standin_card_methods
-         WHERE ${unkept} ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
-    )
-    .run(rows).changes
+  await run(`DELETE FROM standin_card_methods WHERE ${unkept} AND created_at < ?`, cutoff)
+  await run(
+    `DELETE FROM standin_card_methods WHERE pmid IN (SELECT pmid FROM standin_card_methods
+       WHERE ${unkept} ORDER BY created_at DESC ${offsetAll(db)})`,
+    rows,
+  )
   return deleted
 }
 
-/** Prunes at start and then every `intervalMs`; the timer never keeps the process alive. */
-export function schedulePruning(
+/**
+ * Prunes at start (resolving once that pass is over, so a database left full is pruned before
+ * the first request) and then every `intervalMs`; the timer never keeps the process alive.
+ */
+export async function schedulePruning(
   db: Db,
   limits: RetentionLimits,
   intervalMs: number,
   onError: (error: unknown) => void,
-): () => void {
-  const pass = () => {
-    try {
-      pruneRecords(db, limits)
-    } catch (error) {
-      onError(error)
-    }
-  }
-  pass()
-  const timer = setInterval(pass, Math.max(1000, intervalMs))
+): Promise<() => Promise<void>> {
+  let running: Promise<void> | null = null
+  const pass = (): Promise<void> =>
+    // A pass still running (a slow disk) is not overlapped by the next.
+    (running ??= pruneRecords(db, limits)
+      .then(
+        () => undefined,
+        (error: unknown) => onError(error),
+      )
+      .finally(() => {
+        running = null
+      }))
+  await pass()
+  const timer = setInterval(() => void pass(), Math.max(1000, intervalMs))
   timer.unref()
-  return () => clearInterval(timer)
+  // Stopping waits for a pass under way, so the database closes after it.
+  return async () => {
+    clearInterval(timer)
+    await running
+  }
 }

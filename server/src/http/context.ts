@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.ts'
+import type { Signals } from '../db/signals.ts'
 import type { Settings } from '../settings.ts'
 import type { TokenService } from '../auth/tokens.ts'
 import type { Providers } from '../providers/index.ts'
@@ -7,6 +8,8 @@ import type { Providers } from '../providers/index.ts'
 /** What every route module and operation handler works with. */
 export interface AppContext extends Providers {
   db: Db
+  /** Word between the server's processes that something changed (see db/signals.ts). */
+  signals: Signals
   settings: Settings
   log: FastifyBaseLogger
   tokens: TokenService

@@ -110,8 +110,14 @@ const corsHeaders = [
   'pd-authtoken',
   'pd-pushid',
   'pd-adregion',
+  'pd-lang',
   // The message store and chat stand-ins take the ID token as a bearer token.
   'authorization',
+  // what Firebase's Firestore SDK sends the Firestore emulator subset with every call
+  'x-goog-api-client',
+  'google-cloud-resource-prefix',
+  'x-goog-request-params',
+  'x-firebase-gmpid',
 ]
 
 /**

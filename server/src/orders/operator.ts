@@ -16,6 +16,7 @@ import { closeOpenPayments, openRefundCase, withdrawReplaced } from '../checkout
 import { StandinError, parseInput, requireOperator, standin } from '../http/plainRoutes.ts'
 import { PACKING_VIDEO } from './packingVideo.ts'
 import { returnVoucher } from '../vouchers/records.ts'
+import { recordStatus } from './statusEvents.ts'
 
 export const PACKED = 20
 export const DELIVERED = 30
@@ -77,7 +78,7 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       for (const item of items) {
         await db.run('UPDATE skus SET stock = stock + ? WHERE sku_id = ?', item.amount, item.sku_id)
       }
-      returnVoucher(db, order)
+      await returnVoucher(db, order)
     }
     if (status === REFUNDED) {
       openRefundCase(db, {
@@ -88,6 +89,7 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
       })
     }
     await db.run('UPDATE orders SET status = ? WHERE oid = ?', status, oid)
+    await recordStatus(db, oid, status, at)
     if (status === PACKED) {
       await db.run('UPDATE orders SET packing_video_url = ? WHERE oid = ?', PACKING_VIDEO, oid)
     }

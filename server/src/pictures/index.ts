@@ -52,63 +52,80 @@ export class PictureStore {
   constructor(db: Db, painter: Drawer) {
     this.db = db
     this.painter = painter
-    this.forgetOutdated()
   }
 
   /**
    * Empties the cache when its pictures were drawn from other art or code than this server's
-   * (an upgrade), so customers are not served the old pictures for ever.
+   * (an upgrade), so customers are not served the old pictures for ever. Run once, at start.
    */
-  private forgetOutdated(): void {
+  async forgetOutdated(): Promise<void> {
     const current = drawingIdentity()
-    const row = this.db.raw.prepare('SELECT etag FROM picture_cache WHERE path = ?').get(MARKER) as
-      { etag: string } | undefined
-    if (row?.etag === current) return
-    this.db.raw.transaction(() => {
-      this.db.raw.prepare('DELETE FROM picture_cache').run()
-      this.db
-        .raw.prepare('INSERT INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)')
-        .run(MARKER, Buffer.alloc(0), current, Date.now())
-    })()
+    // Read and replaced in one transaction: two servers starting at once empty it once.
+    await this.db.transaction(async () => {
+      const etag = await this.db.value<string>(
+        'SELECT etag FROM picture_cache WHERE path = ?',
+        MARKER,
+      )
+      if (etag === current) return
+      await this.db.run('DELETE FROM picture_cache')
+      await this.db.run(
+        'INSERT INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)',
+        MARKER,
+        Buffer.alloc(0),
+        current,
+        Date.now(),
+      )
+    })
   }
 
   /** The PNG at `path`, from the cache or freshly drawn (and then cached); null when unknown. */
-  load(path: string): Promise<Cached | null> {
-    const row = this.db.raw.prepare('SELECT png, etag FROM picture_cache WHERE path = ?').get(path) as
-      Cached | undefined
-    if (row) return Promise.resolve(row)
+  async load(path: string): Promise<Cached | null> {
     const running = this.drawing.get(path)
     if (running) return running
-    const job = pictureJob(this.db, path)
-    if (!job) return Promise.resolve(null)
-    const drawn = this.painter
-      .draw(job)
-      .then((png) => this.keep(path, png))
+    const row = await this.db.get<Cached>(
+      'SELECT png, etag FROM picture_cache WHERE path = ?',
+      path,
+    )
+    if (row) return row
+    // Another request may have started the same drawing while this one read the cache.
+    const started = this.drawing.get(path)
+    if (started) return started
+    const drawn = pictureJob(this.db, path)
+      .then((job) => (job ? this.painter.draw(job).then((png) => this.keep(path, png)) : null))
       .finally(() => this.drawing.delete(path))
     this.drawing.set(path, drawn)
     return drawn
   }
 
-  private keep(path: string, png: Buffer): Cached {
+  private async keep(path: string, png: Buffer): Promise<Cached> {
     const etag = `"${createHash('sha1').update(png).digest('hex').slice(0, 20)}"`
-    if (this.db.engine !== 'sqlite' || this.db.raw.open)
-      this.db
-        .raw.prepare(
-          'INSERT OR REPLACE INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(path, png, etag, Date.now())
+    try {
+      await this.db.run(
+        `INSERT INTO picture_cache (path, png, etag, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET png = excluded.png, etag = excluded.etag,
+           created_at = excluded.created_at`,
+        path,
+        png,
+        etag,
+        Date.now(),
+      )
+    } catch {
+      // The picture is drawn: a cache that cannot take it (the server closing) costs a redraw
+      // later, not this answer.
+    }
     return { png, etag }
   }
 }
 
 /** GET /images/<path>.png with a day of client caching and ETag revalidation. */
-export function registerPictures(
+export async function registerPictures(
   app: FastifyInstance,
   db: Db,
   painter: Drawer = new Painter(),
-): PictureStore {
+): Promise<PictureStore> {
   const store = new PictureStore(db, painter)
   app.addHook('onClose', () => painter.close())
+  await store.forgetOutdated()
   app.get('/images/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*']
     const m = /^([a-z0-9_/-]{1,80})\.png$/.exec(rest)

@@ -21,66 +21,66 @@ export type PictureJob =
   | { kind: 'cate'; art: Art }
   | { kind: 'banners' | 'popup'; name: string }
 
-function productArt(db: Db, productId: number): Art | undefined {
-  const row = db
-    .raw.prepare(
-      `SELECT p.art_shape AS shape, p.art_colour AS colour, c3.colour AS theme, p.name_en
-       FROM products p JOIN categories c3 ON c3.category_id = p.cate3_id WHERE p.product_id = ?`,
-    )
-    .get(productId) as (Art & { name_en: string }) | undefined
+async function productArt(db: Db, productId: number): Promise<Art | undefined> {
+  // A name that is no number names no product (and PostgreSQL takes no NaN for a key).
+  if (Number.isNaN(productId)) return undefined
+  const row = await db.get<Art & { name_en: string }>(
+    `SELECT p.art_shape AS shape, p.art_colour AS colour, c3.colour AS theme, p.name_en
+     FROM products p JOIN categories c3 ON c3.category_id = p.cate3_id WHERE p.product_id = ?`,
+    productId,
+  )
   if (!row) return undefined
   const { name_en, ...art } = row
   return { ...art, finished: `products/${productArtKey(name_en)}` }
 }
 
-function categoryArt(db: Db, id: number): Art | undefined {
-  const art = db
-    .raw.prepare(
-      `SELECT art_shape AS shape, art_colour AS colour, colour AS theme FROM categories
-       WHERE category_id = ? AND art_shape != ''`,
-    )
-    .get(id) as Art | undefined
+async function categoryArt(db: Db, id: number): Promise<Art | undefined> {
+  if (Number.isNaN(id)) return undefined
+  const art = await db.get<Art>(
+    `SELECT art_shape AS shape, art_colour AS colour, colour AS theme FROM categories
+     WHERE category_id = ? AND art_shape != ''`,
+    id,
+  )
   return art && { ...art, finished: `categories/${id}` }
 }
 
 /** Whether a promotional picture is named by a banner or popup of the store. */
-function promoted(db: Db, path: string): boolean {
+async function promoted(db: Db, path: string): Promise<boolean> {
   try {
-    return (
-      db
-        .raw.prepare(
-          `SELECT 1 FROM banners WHERE picture = ? UNION ALL
-           SELECT 1 FROM popup_windows WHERE picture = ? LIMIT 1`,
-        )
-        .get(path, path) !== undefined
+    const found = await db.value(
+      `SELECT 1 FROM banners WHERE picture = ? UNION ALL
+       SELECT 1 FROM popup_windows WHERE picture = ? LIMIT 1`,
+      path,
+      path,
     )
+    return found !== undefined
   } catch {
     return false
   }
 }
 
 /** The drawing job of the picture at `path` (without ".png"), or null when there is none. */
-export function pictureJob(db: Db, path: string): PictureJob | null {
+export async function pictureJob(db: Db, path: string): Promise<PictureJob | null> {
   const m = /^(prod|detail|cate|banners|popup)\/([a-z0-9_]+?)(?:-([1-9]))?$/.exec(path)
   if (!m) return null
   const [, kind, name, variant] = m
   const id = /^\d{1,9}$/.test(name) ? Number(name) : NaN
   switch (kind) {
     case 'prod': {
-      const art = variant ? undefined : productArt(db, id)
+      const art = variant ? undefined : await productArt(db, id)
       return art ? { kind, art } : null
     }
     case 'detail': {
-      const art = productArt(db, id)
+      const art = await productArt(db, id)
       return art ? { kind, art, id, variant: variant ? Number(variant) : 0 } : null
     }
     case 'cate': {
-      const art = variant ? undefined : categoryArt(db, id)
+      const art = variant ? undefined : await categoryArt(db, id)
       return art ? { kind, art } : null
     }
     case 'banners':
     case 'popup':
-      return variant || !promoted(db, path) ? null : { kind, name }
+      return variant || !(await promoted(db, path)) ? null : { kind, name }
   }
   return null
 }
@@ -121,7 +121,7 @@ export function drawJob(job: PictureJob): Buffer {
 }
 
 /** Draws the picture at `path` on this thread, or gives null when no such picture exists. */
-export function drawPicture(db: Db, path: string): Buffer | null {
-  const job = pictureJob(db, path)
+export async function drawPicture(db: Db, path: string): Promise<Buffer | null> {
+  const job = await pictureJob(db, path)
   return job ? drawJob(job) : null
 }

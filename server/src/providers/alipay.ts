@@ -4,7 +4,12 @@
 import crypto from 'node:crypto'
 import type { Settings } from '../settings.ts'
 import { priceText } from '../checkout/money.ts'
-import type { PaymentProvider, ProcessorStatus } from './types.ts'
+import {
+  RefundRefused,
+  type MadeRefund,
+  type PaymentProvider,
+  type ProcessorStatus,
+} from './types.ts'
 
 export interface AlipayConfig {
   gateway: string
@@ -44,9 +49,28 @@ function sign(config: AlipayConfig, fields: Record<string, string>): string {
     .toString('base64')
 }
 
-/** Whether a notification's fields carry Alipay's valid RSA2 signature for this app. */
-export function verifyNotification(config: AlipayConfig, fields: Record<string, string>): boolean {
+/**
+ * Alipay repeats an unanswered notification for about a day, so one sent (`notify_time`) longer
+ * ago than this is an old one replayed.
+ */
+export const NOTIFICATION_MAX_AGE_MS = 3 * 24 * 3600_000
+
+/** `notify_time` ("yyyy-MM-dd HH:mm:ss", Beijing time) in ms since the epoch; NaN when malformed. */
+function beijingMs(text: string | undefined): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '')
+  if (!m) return NaN
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 8 * 3600_000
+}
+
+/** Whether a notification's fields carry Alipay's valid RSA2 signature for this app, sent lately. */
+export function verifyNotification(
+  config: Pick<AlipayConfig, 'appId' | 'alipayKey'>,
+  fields: Record<string, string>,
+  now = Date.now(),
+): boolean {
   if (fields.sign_type !== 'RSA2' || !fields.sign || fields.app_id !== config.appId) return false
+  const sent = beijingMs(fields.notify_time)
+  if (!(sent > now - NOTIFICATION_MAX_AGE_MS && sent < now + 300_000)) return false
   try {
     return crypto.verify(
       'sha256',
@@ -137,6 +161,18 @@ export function alipay(config: AlipayConfig): PaymentProvider {
       const answer = await call('alipay.trade.close', { out_trade_no: ref })
       const done = ['ACQ.TRADE_NOT_EXIST', 'ACQ.TRADE_STATUS_ERROR'].includes(answer.sub_code)
       if (answer.code !== '10000' && !done) throw new Error(`Alipay close answered ${answer.code}`)
+    },
+    async refund(input): Promise<MadeRefund> {
+      // The request number is the store's key: asked again, Alipay answers the same refund
+      // (with fund_change "N", as no more money moved).
+      const answer = await call('alipay.trade.refund', {
+        out_trade_no: input.ref,
+        refund_amount: priceText(input.amountCents),
+        out_request_no: input.idempotencyKey,
+      })
+      if (answer.code === '40004') throw new RefundRefused(answer.sub_code || answer.code)
+      if (answer.code !== '10000') throw new Error(`Alipay refund answered ${answer.code}`)
+      return { id: `${answer.trade_no || input.ref}/${input.idempotencyKey}`, status: 'succeeded' }
     },
   }
 }

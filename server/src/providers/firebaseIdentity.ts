@@ -148,7 +148,7 @@ export function firebaseIdentity(ctx: AppContext): IdentityProvider {
         if (!state || state.disabled) return null
         if (state.validSince !== null && claims.authTime < state.validSince) return null
       }
-      const customer = customerForAccount(ctx, claims)
+      const customer = await customerForAccount(ctx, claims)
       // Revoked: tokens from a sign-in before the account's tokens-valid-after time.
       const validAfter = (customer as Customer & { tokens_valid_after: number | null })
         .tokens_valid_after
@@ -159,30 +159,45 @@ export function firebaseIdentity(ctx: AppContext): IdentityProvider {
 }
 
 /** The customer of a Firebase account, created at its first valid token. */
-function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Customer {
-  const found = findCustomerByUid(ctx.db, claims.uid)
-  if (found) return found
-  const phoneTaken =
-    claims.phoneNumber !== null &&
-    ctx.db.raw.prepare('SELECT 1 FROM customers WHERE phone_number = ?').get(claims.phoneNumber)
+async function customerForAccount(ctx: AppContext, claims: FirebaseClaims): Promise<Customer> {
+  const { db } = ctx
+  // Every request with a token comes here: a known customer is read without the write lock.
+  const known = await findCustomerByUid(db, claims.uid)
+  if (known) return known
   try {
-    return createCustomer(ctx.db, {
-      uid: claims.uid,
-      ...(claims.phoneNumber && !phoneTaken && { phone_number: claims.phoneNumber }),
+    // Looked up again and signed up in one transaction: the number checked free is still free
+    // when the customer is written with it.
+    return await db.transaction(async () => {
+      const found = await findCustomerByUid(db, claims.uid)
+      if (found) return found
+      const phoneTaken =
+        claims.phoneNumber !== null &&
+        (await db.value('SELECT 1 FROM customers WHERE phone_number = ?', claims.phoneNumber)) !==
+          undefined
+      return await createCustomer(db, {
+        uid: claims.uid,
+        ...(claims.phoneNumber && !phoneTaken && { phone_number: claims.phoneNumber }),
+      })
     })
   } catch (error) {
-    // Two first requests at once: the other one created it.
-    const made = findCustomerByUid(ctx.db, claims.uid)
+    // Two first requests at once (another server): the other one created it.
+    const made = await findCustomerByUid(db, claims.uid)
     if (made) return made
     throw error
   }
 }
 
 /** Revokes an account's tokens as the Admin SDK's `revokeRefreshTokens` does. */
-export function revokeTokens(ctx: AppContext, uid: string, at = authClock.now()): boolean {
+export async function revokeTokens(
+  ctx: AppContext,
+  uid: string,
+  at = authClock.now(),
+): Promise<boolean> {
   const seconds = Math.floor(at / 1000)
-  return (
-    ctx.db.raw.prepare('UPDATE customers SET tokens_valid_after = ? WHERE uid = ?').run(seconds, uid)
-      .changes === 1
+  const { changes } = await ctx.db.run(
+    'UPDATE customers SET tokens_valid_after = ? WHERE uid = ?',
+    seconds,
+    uid,
   )
+  return changes === 1
 }

@@ -2,6 +2,7 @@
 // sub-collection "message"). Messages are written to an outbox in the caller's transaction and
 // sent on afterwards with the service account; each has its document id, so a repeated send
 // writes the same document.
+import { AsyncResource } from 'node:async_hooks'
 import crypto from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
@@ -63,37 +64,41 @@ export function firestoreMessages(
   }
 
   async function flushOnce(): Promise<void> {
-    const rows = db
-      .raw.prepare('SELECT * FROM message_outbox WHERE sent_at IS NULL ORDER BY created_at LIMIT ?')
-      .all(BATCH) as OutboxRow[]
+    const rows = await db.all<OutboxRow>(
+      'SELECT * FROM message_outbox WHERE sent_at IS NULL ORDER BY created_at LIMIT ?',
+      BATCH,
+    )
     for (const row of rows) {
       try {
         await send(row)
-        db.raw.prepare('UPDATE message_outbox SET sent_at = ? WHERE refid = ?').run(
-          Date.now(),
-          row.refid,
-        )
       } catch (error) {
-        db.raw.prepare('UPDATE message_outbox SET tries = tries + 1 WHERE refid = ?').run(row.refid)
+        await db.run('UPDATE message_outbox SET tries = tries + 1 WHERE refid = ?', row.refid)
         log.warn({ err: { message: (error as Error).message } }, 'sending a message failed')
         return
       }
+      await db.run('UPDATE message_outbox SET sent_at = ? WHERE refid = ?', Date.now(), row.refid)
     }
   }
 
   const flush = () => (flushing ??= flushOnce().finally(() => (flushing = null)))
-  const timer = setInterval(() => void flush(), RESEND_MS)
+  const timer = setInterval(() => void flush().catch(() => undefined), RESEND_MS)
   timer.unref()
+  // Bound here, outside any request: a flush a write asks for runs outside the caller's
+  // transaction, so it reads the outbox only once that transaction is committed and never sends
+  // a message that is rolled back.
+  const flushOutside = AsyncResource.bind(() => void flush().catch(() => undefined))
 
   return {
-    write(outboxDb, uid, message) {
-      outboxDb
-        .raw.prepare(
-          'INSERT INTO message_outbox (refid, uid, document, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(autoId(), uid, JSON.stringify(firestoreFields(message)), Date.now())
+    async write(outboxDb, uid, message) {
+      await outboxDb.run(
+        'INSERT INTO message_outbox (refid, uid, document, created_at) VALUES (?, ?, ?, ?)',
+        autoId(),
+        uid,
+        JSON.stringify(firestoreFields(message)),
+        Date.now(),
+      )
       // Sent once the caller's transaction is over.
-      setImmediate(() => void flush())
+      setImmediate(flushOutside)
     },
     flush,
     close: () => clearInterval(timer),

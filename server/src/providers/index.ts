@@ -8,12 +8,18 @@ import {
   standinMessages,
   standinWechatPay,
 } from '../standins/providers.ts'
+import { alipayKeys, cardWebhookSecret, wechatKeys } from '../standins/paymentsDelivery.ts'
 import { firebaseIdentity } from './firebaseIdentity.ts'
 import { stripeCard } from './stripeCard.ts'
 import { wechatPay, wechatPayConfig } from './wechatPay.ts'
 import { alipay, alipayConfig } from './alipay.ts'
 import { firestoreMessages } from './firestoreMessages.ts'
-import type { IdentityProvider, MessageProvider, PaymentProviders } from './types.ts'
+import type {
+  IdentityProvider,
+  MessageProvider,
+  NotificationKeys,
+  PaymentProviders,
+} from './types.ts'
 
 export interface Providers {
   payments: PaymentProviders
@@ -37,11 +43,46 @@ export function createProviders(ctx: AppContext): Providers {
       alipay: alipayProvider,
       // The stand-ins mark orders paid, so they take payments only where they may issue.
       available: settings.issuingStandins || [card, wechat, alipayProvider].some((p) => !p.standin),
+      notifications: notificationKeys(ctx),
     },
     identity: settings.identityProvider === 'firebase' ? firebaseIdentity(ctx) : localIdentity(ctx),
     messages:
       settings.messagesProvider === 'firestore'
         ? firestoreMessages(settings, ctx.db, ctx.log)
         : standinMessages,
+  }
+}
+
+/**
+ * The keys each channel's notifications are verified with: the real processor's from the
+ * settings, else the stand-in's own (which deliver signed notifications too), only where the
+ * stand-ins may issue. Made at first use: the stand-ins' keys are generated.
+ */
+function notificationKeys(ctx: AppContext): NotificationKeys {
+  const { settings } = ctx
+  const issuing = settings.issuingStandins
+  let wechat: ReturnType<NotificationKeys['wechat']> | undefined
+  let ali: ReturnType<NotificationKeys['alipay']> | undefined
+  return {
+    cardWebhookSecret: () =>
+      settings.cardProvider === 'stripe'
+        ? settings.stripeWebhookSecret
+        : issuing
+          ? cardWebhookSecret(ctx)
+          : null,
+    wechat: () =>
+      (wechat ??=
+        settings.wechatPayProvider === 'wechatpay'
+          ? wechatPayConfig(settings)
+          : issuing
+            ? { platformKey: wechatKeys(ctx).publicKey, apiV3Key: wechatKeys(ctx).apiV3Key }
+            : null),
+    alipay: () =>
+      (ali ??=
+        settings.alipayProvider === 'alipay'
+          ? alipayConfig(settings)
+          : issuing
+            ? { alipayKey: alipayKeys(ctx).publicKey, appId: settings.alipayAppId }
+            : null),
   }
 }

@@ -4,7 +4,13 @@
 import Stripe from 'stripe'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
-import type { CardProvider, ProcessorStatus, SavedCard } from './types.ts'
+import {
+  RefundRefused,
+  type CardProvider,
+  type MadeRefund,
+  type ProcessorStatus,
+  type SavedCard,
+} from './types.ts'
 
 export function stripeClient(settings: Settings): Stripe {
   const base = settings.stripeApiBase ? new URL(settings.stripeApiBase) : null
@@ -27,6 +33,13 @@ export function intentStatus(intent: Stripe.PaymentIntent): ProcessorStatus {
   if (intent.status === 'canceled') return 'canceled'
   // A declined confirmation leaves the intent open for another card, with the decline noted.
   if (intent.status === 'requires_payment_method' && intent.last_payment_error) return 'failed'
+  return 'pending'
+}
+
+/** Stripe's refund statuses as the store reads them. */
+export function refundStatus(status: string | null): MadeRefund['status'] {
+  if (status === 'succeeded') return 'succeeded'
+  if (status === 'failed' || status === 'canceled') return 'failed'
   return 'pending'
 }
 
@@ -83,6 +96,24 @@ export function stripeCard(settings: Settings, db: Db): CardProvider {
         }
         throw error
       }
+    },
+    async refund(input): Promise<MadeRefund> {
+      let refund: Stripe.Refund
+      try {
+        refund = input.knownId
+          ? await api().refunds.retrieve(input.knownId)
+          : await api().refunds.create(
+              { payment_intent: input.ref, amount: input.amountCents },
+              { idempotencyKey: input.idempotencyKey },
+            )
+      } catch (error) {
+        // Unknown payment, or more than it has left: asking again changes nothing.
+        if (error instanceof Stripe.errors.StripeInvalidRequestError) {
+          throw new RefundRefused(error.message)
+        }
+        throw error
+      }
+      return { id: refund.id, status: refundStatus(refund.status) }
     },
     async attachMethod(pmid, customerId): Promise<SavedCard | null> {
       let method: Stripe.PaymentMethod

@@ -1,6 +1,7 @@
 // The outside services the store's own code talks to, as small interfaces named by their verbs.
 // Checkout, orders and wholesale code depend on these only; the local stand-ins are one
 // implementation among others, chosen by settings (see ./index.ts).
+import type { KeyObject } from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import type { Customer } from '../auth/customers.ts'
 
@@ -39,6 +40,45 @@ export interface PaymentProvider {
   status(ref: string): Promise<ProcessorStatus>
   /** Withdraws a payment that was not taken; one already taken stays as it is. */
   cancel(ref: string): Promise<void>
+  /**
+   * Gives back part or all of a taken payment. The key names the refund: asked again with the
+   * same key, the processor answers the first refund instead of paying out twice.
+   */
+  refund(input: NewRefund): Promise<MadeRefund>
+}
+
+export interface NewRefund {
+  /** The processor's reference of the payment (as `create` answered it). */
+  ref: string
+  amountCents: number
+  /** What the payment took (the wallets ask for it beside the refund). */
+  paymentCents: number
+  idempotencyKey: string
+  /** The refund an earlier call answered as still paying out: read back, not asked again. */
+  knownId?: string
+}
+
+export interface MadeRefund {
+  /** The processor's id of the refund. */
+  id: string
+  /** `pending` while the processor is still paying it out; asked again later, it settles. */
+  status: 'succeeded' | 'pending' | 'failed'
+}
+
+/** A processor's refusal of a refund (unknown payment, more than it took): not worth a retry. */
+export class RefundRefused extends Error {}
+
+/**
+ * What the store verifies the processors' notifications with. Each is null where that channel's
+ * notifications are not taken (a stand-in where stand-ins may not issue).
+ */
+export interface NotificationKeys {
+  /** Card: the webhook endpoint's signing secret (`Stripe-Signature`). */
+  cardWebhookSecret(): string | null
+  /** WeChat Pay: the platform public key and the APIv3 key that encrypts resources. */
+  wechat(): { platformKey: KeyObject; apiV3Key: string } | null
+  /** Alipay: its public key and the app id notifications must name. */
+  alipay(): { alipayKey: KeyObject; appId: string } | null
 }
 
 export interface SavedCard {
@@ -63,6 +103,7 @@ export interface PaymentProviders {
   alipay: PaymentProvider
   /** Whether the store may take payments at all (through a real processor, or stand-ins that may issue). */
   available: boolean
+  notifications: NotificationKeys
 }
 
 export interface IdentityProvider {
@@ -80,7 +121,8 @@ export interface MessageInput {
 
 /** The customer's message box. Writes join the caller's transaction (an outbox of the store). */
 export interface MessageProvider {
-  write(db: Db, uid: string, message: MessageInput): void
+  /** Awaited inside the caller's transaction: the message is kept (or queued) with its writes. */
+  write(db: Db, uid: string, message: MessageInput): Promise<void>
   /** Stops any sending still scheduled (the server is closing). */
   close?(): void
 }

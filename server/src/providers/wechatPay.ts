@@ -3,7 +3,12 @@
 // the order queried by the store's trade number when its notification never came.
 import crypto from 'node:crypto'
 import type { Settings } from '../settings.ts'
-import type { PaymentProvider, ProcessorStatus } from './types.ts'
+import {
+  RefundRefused,
+  type MadeRefund,
+  type PaymentProvider,
+  type ProcessorStatus,
+} from './types.ts'
 
 export interface WechatPayConfig {
   apiBase: string
@@ -64,7 +69,7 @@ export function authorization(
 
 /** Whether a message (an answer or a notification) carries WeChat Pay's valid signature. */
 export function verifySignature(
-  config: WechatPayConfig,
+  config: Pick<WechatPayConfig, 'platformKey'>,
   headers: { timestamp?: string; nonce?: string; signature?: string },
   body: string,
   now = Date.now(),
@@ -94,7 +99,7 @@ export interface WechatTransaction {
 
 /** The transaction inside a verified notification (AEAD_AES_256_GCM with the APIv3 key). */
 export function decryptResource(
-  config: WechatPayConfig,
+  config: Pick<WechatPayConfig, 'apiV3Key'>,
   resource: { ciphertext: string; nonce: string; associated_data?: string },
 ): WechatTransaction {
   const data = Buffer.from(resource.ciphertext, 'base64')
@@ -117,6 +122,12 @@ export function tradeStatus(state: string): ProcessorStatus {
   if (state === 'CLOSED' || state === 'REVOKED') return 'canceled'
   if (state === 'PAYERROR') return 'failed'
   return 'pending'
+}
+
+export function wechatRefundStatus(status: string): MadeRefund['status'] {
+  if (status === 'SUCCESS') return 'succeeded'
+  if (status === 'PROCESSING') return 'pending'
+  return 'failed'
 }
 
 export function wechatPay(config: WechatPayConfig): PaymentProvider {
@@ -206,6 +217,31 @@ export function wechatPay(config: WechatPayConfig): PaymentProvider {
       )
       if (answer.status !== 204 && answer.status !== 200 && answer.body.code !== 'ORDERPAID') {
         throw new Error(`WeChat Pay close answered ${answer.status}`)
+      }
+    },
+    async refund(input): Promise<MadeRefund> {
+      // The store's refund number makes a repeated request the same refund.
+      const answer = input.knownId
+        ? await call(
+            'GET',
+            `/v3/refund/domestic/refunds/${encodeURIComponent(input.idempotencyKey)}`,
+          )
+        : await call('POST', '/v3/refund/domestic/refunds', {
+            out_trade_no: input.ref,
+            out_refund_no: input.idempotencyKey,
+            amount: {
+              refund: input.amountCents,
+              total: input.paymentCents,
+              currency: config.currency,
+            },
+          })
+      if (answer.status === 400 || answer.status === 403 || answer.status === 404) {
+        throw new RefundRefused(String(answer.body.code ?? answer.status))
+      }
+      if (answer.status !== 200) throw new Error(`WeChat Pay refund answered ${answer.status}`)
+      return {
+        id: String(answer.body.refund_id ?? input.idempotencyKey),
+        status: wechatRefundStatus(String(answer.body.status)),
       }
     },
   }

@@ -71,24 +71,25 @@ interface RankRow {
 }
 
 /** The start of the week the ranking counts now: the end of the last closed week, else 0. */
-export function rankingSince(db: Db): number {
-  const row = db.raw.prepare('SELECT MAX(ends_at) AS at FROM ranking_weeks').get() as {
-    at: number | null
-  }
-  return row.at ?? 0
+export async function rankingSince(db: Db): Promise<number> {
+  return (await db.value<number | null>('SELECT MAX(ends_at) AS at FROM ranking_weeks')) ?? 0
 }
 
 /** Customers by friends brought within [since, until), equal counts by who reached them first. */
-export function rankingBetween(db: Db, since: number, until = Number.MAX_SAFE_INTEGER): RankRow[] {
-  return db
-    .raw.prepare(
-      `SELECT c.id AS customer_id, c.uid, c.user_name, c.phone_number, COUNT(*) AS score, MAX(r.created_at) AS reached_at
-       FROM referrals r JOIN customers c ON c.id = r.referrer_id
-       WHERE r.created_at >= ? AND r.created_at < ?
-       GROUP BY c.id
-       ORDER BY score DESC, reached_at ASC, c.id ASC`,
-    )
-    .all(since, until) as RankRow[]
+export function rankingBetween(
+  db: Db,
+  since: number,
+  until = Number.MAX_SAFE_INTEGER,
+): Promise<RankRow[]> {
+  return db.all<RankRow>(
+    `SELECT c.id AS customer_id, c.uid, c.user_name, c.phone_number, COUNT(*) AS score, MAX(r.created_at) AS reached_at
+     FROM referrals r JOIN customers c ON c.id = r.referrer_id
+     WHERE r.created_at >= ? AND r.created_at < ?
+     GROUP BY c.id, c.uid, c.user_name, c.phone_number
+     ORDER BY score DESC, reached_at ASC, c.id ASC`,
+    since,
+    until,
+  )
 }
 
 export interface WeekResult {
@@ -117,105 +118,107 @@ export function closeEndedWeek(
   timeZone: string,
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): ClosedWeek | null {
-  return db
-    .raw.transaction(() => {
-      db.raw.prepare('INSERT OR IGNORE INTO ranking_job (id, since) VALUES (1, ?)').run(now)
-      const { since } = db.raw.prepare('SELECT since FROM ranking_job WHERE id = 1').get() as {
-        since: number
-      }
-      const current = weekOf(timeZone, now)
-      if (current.startsAt <= since) return null
-      const ended = weekOf(timeZone, current.startsAt - 1)
-      const countedFrom = rankingSince(db)
-      if (countedFrom >= current.startsAt) return null
-      const podium = rankingBetween(db, countedFrom, current.startsAt).slice(0, PODIUM)
-      const rewards = Object.fromEntries(
-        (
-          db.raw.prepare('SELECT place, amount FROM reward_settings').all() as {
-            place: string
-            amount: string
-          }[]
-        ).map((r) => [r.place, r.amount]),
+): Promise<ClosedWeek | null> {
+  return db.transaction(async () => {
+    await db.run('INSERT OR IGNORE INTO ranking_job (id, since) VALUES (1, ?)', now)
+    const since = (await db.value<number>('SELECT since FROM ranking_job WHERE id = 1')) as number
+    const current = weekOf(timeZone, now)
+    if (current.startsAt <= since) return null
+    const ended = weekOf(timeZone, current.startsAt - 1)
+    const countedFrom = await rankingSince(db)
+    if (countedFrom >= current.startsAt) return null
+    const podium = (await rankingBetween(db, countedFrom, current.startsAt)).slice(0, PODIUM)
+    const rewards = Object.fromEntries(
+      (
+        await db.all<{ place: string; amount: string }>('SELECT place, amount FROM reward_settings')
+      ).map((r) => [r.place, r.amount]),
+    )
+    const results: WeekResult[] = podium.map((row, i) => ({
+      place: i + 1,
+      user_name: publicName(row),
+      uid: row.uid,
+      score: row.score,
+      amount: rewards[String(i + 1)] ?? '',
+    }))
+    const inserted = await db.run(
+      `INSERT OR IGNORE INTO ranking_weeks (week_start, starts_at, ends_at, closed_at, results)
+         VALUES (?, ?, ?, ?, ?)`,
+      ended.monday,
+      Math.max(countedFrom, ended.startsAt),
+      current.startsAt,
+      now,
+      JSON.stringify(results),
+    )
+    if (inserted.changes === 0) return null
+    for (const [i, row] of podium.entries()) {
+      const cents = centsOf(rewards[String(i + 1)] ?? '') ?? 0
+      if (cents <= 0) continue
+      await grantVouchers(
+        db,
+        row.customer_id,
+        [
+          {
+            voucher_type_id: 1,
+            balance_cents: cents,
+            name: `赚钱榜第${i + 1}名奖励券`,
+            desc: `全场通用，${REWARD_DAYS} 天内有效`,
+            days: REWARD_DAYS,
+          },
+        ],
+        now,
       )
-      const results: WeekResult[] = podium.map((row, i) => ({
-        place: i + 1,
-        user_name: publicName(row),
-        uid: row.uid,
-        score: row.score,
-        amount: rewards[String(i + 1)] ?? '',
-      }))
-      const inserted = db
-        .raw.prepare(
-          `INSERT OR IGNORE INTO ranking_weeks (week_start, starts_at, ends_at, closed_at, results)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(
-          ended.monday,
-          Math.max(countedFrom, ended.startsAt),
-          current.startsAt,
-          now,
-          JSON.stringify(results),
-        )
-      if (inserted.changes === 0) return null
-      podium.forEach((row, i) => {
-        const cents = centsOf(rewards[String(i + 1)] ?? '') ?? 0
-        if (cents <= 0) return
-        grantVouchers(
-          db,
-          row.customer_id,
-          [
-            {
-              voucher_type_id: 1,
-              balance_cents: cents,
-              name: `赚钱榜第${i + 1}名奖励券`,
-              desc: `全场通用，${REWARD_DAYS} 天内有效`,
-              days: REWARD_DAYS,
-            },
-          ],
-          now,
-        )
-        messages.write(db, row.uid, {
-          subject: '赚钱榜奖励已发放',
-          content: `恭喜您在上周的赚钱榜中获得第${i + 1}名，$${rewards[String(i + 1)]} 抵用券已放入您的账户。`,
-          timestamp: Math.floor(now / 1000),
-          status: true,
-        })
+      await messages.write(db, row.uid, {
+        subject: '赚钱榜奖励已发放',
+        content: `恭喜您在上周的赚钱榜中获得第${i + 1}名，$${rewards[String(i + 1)]} 抵用券已放入您的账户。`,
+        timestamp: Math.floor(now / 1000),
+        status: true,
       })
-      return {
-        week_start: ended.monday,
-        starts_at: Math.max(countedFrom, ended.startsAt),
-        ends_at: current.startsAt,
-        closed_at: now,
-        results,
-      }
-    })
-    .immediate()
+    }
+    return {
+      week_start: ended.monday,
+      starts_at: Math.max(countedFrom, ended.startsAt),
+      ends_at: current.startsAt,
+      closed_at: now,
+      results,
+    }
+  })
 }
 
-export function closedWeeks(db: Db, limit = 20): ClosedWeek[] {
-  return (
-    db.raw.prepare('SELECT * FROM ranking_weeks ORDER BY ends_at DESC LIMIT ?').all(limit) as (Omit<
-      ClosedWeek,
-      'results'
-    > & { results: string })[]
-  ).map((row) => ({ ...row, results: JSON.parse(row.results) as WeekResult[] }))
+export async function closedWeeks(db: Db, limit = 20): Promise<ClosedWeek[]> {
+  const rows = await db.all<Omit<ClosedWeek, 'results'> & { results: string }>(
+    'SELECT * FROM ranking_weeks ORDER BY ends_at DESC LIMIT ?',
+    limit,
+  )
+  return rows.map((row) => ({ ...row, results: JSON.parse(row.results) as WeekResult[] }))
 }
 
 /** Runs the job at start and then every RANKING_CHECK_MS (0: never, for tests that drive it). */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const every = ctx.settings.rankingCheckMs
   if (every <= 0) return
-  const run = () => {
-    try {
-      const closed = closeEndedWeek(ctx.db, ctx.settings.storeTimeZone, Date.now(), ctx.messages)
-      if (closed) ctx.log.info({ week: closed.week_start }, 'referral ranking week closed')
-    } catch (error) {
-      ctx.log.error({ err: error }, 'closing the ranking week failed')
-    }
-  }
-  app.addHook('onReady', async () => run())
-  const timer = setInterval(run, every)
+  let running: Promise<void> | null = null
+  const run = () =>
+    (running ??= (async () => {
+      try {
+        const closed = await closeEndedWeek(
+          ctx.db,
+          ctx.settings.storeTimeZone,
+          Date.now(),
+          ctx.messages,
+        )
+        if (closed) ctx.log.info({ week: closed.week_start }, 'referral ranking week closed')
+      } catch (error) {
+        ctx.log.error({ err: error }, 'closing the ranking week failed')
+      } finally {
+        running = null
+      }
+    })())
+  app.addHook('onReady', () => run())
+  const timer = setInterval(() => void run(), every)
   timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  // A run under way ends before the database closes.
+  app.addHook('onClose', async () => {
+    clearInterval(timer)
+    await running
+  })
 }

@@ -21,10 +21,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   // An account's ID tokens from every sign-in so far stop working (a lost phone, a takeover).
   app.post(
     '/standin/accounts/revoke_tokens',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const { uid } = parseInput(z.object({ uid: z.string().min(1).max(128) }), request.body)
-      if (!revokeTokens(ctx, uid)) throw new StandinError(404, 'not_found', 'no such customer')
+      if (!(await revokeTokens(ctx, uid))) throw new StandinError(404, 'not_found', 'no such customer')
       return {}
     }),
   )
@@ -39,12 +39,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         refuse('支付服务暂不可用，请稍后再试')
       }
       // Only a card the processor knows is kept, and never one another customer saved.
-      const taken = ctx.db
-        .raw.prepare('SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?')
-        .get(input.payment_method_id, customer.id)
+      const taken = () =>
+        ctx.db.get(
+          'SELECT 1 FROM payment_cards WHERE pmid = ? AND customer_id != ?',
+          input.payment_method_id,
+          customer.id,
+        )
       let method
       try {
-        method = taken
+        method = (await taken())
           ? null
           : await ctx.payments.card.attachMethod(input.payment_method_id, customer.id)
       } catch {
@@ -52,15 +55,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       if (!method) refuse('银行卡信息无效')
       const card = { pmid: method.pmid, last4: method.last4, brand: method.brand }
-      ctx.db
-        .raw.prepare(
+      // The processor is asked outside the transaction; the card is kept only if no other
+      // customer saved it meanwhile.
+      await ctx.db.transaction(async () => {
+        if (await taken()) refuse('银行卡信息无效')
+        await ctx.db.run(
           `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
            VALUES (?, 2, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (customer_id, channel) DO UPDATE SET pmid = excluded.pmid, last4 = excluded.last4,
              brand = excluded.brand, exp_month = excluded.exp_month, exp_year = excluded.exp_year,
              updated_at = excluded.updated_at`,
-        )
-        .run(
           customer.id,
           card.pmid,
           card.last4,
@@ -69,6 +73,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           method.exp_year,
           Date.now(),
         )
+      })
       return card
     },
   })

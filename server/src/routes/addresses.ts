@@ -16,10 +16,8 @@ export type AddressInput = RequestIn<typeof setAddressRequest>
 const COLUMNS =
   'uaid, addr, lat, lng, unit, postal, buzz, consignee_name, consignee_phone, is_default, wh_id'
 
-export function listAddresses(db: Db, customerId: number) {
-  return db
-    .raw.prepare(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY uaid`)
-    .all(customerId)
+export async function listAddresses(db: Db, customerId: number) {
+  return db.all(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY uaid`, customerId)
 }
 
 interface StoredAddress {
@@ -35,22 +33,23 @@ interface StoredAddress {
  * ticket's warehouse loses the address (checkout then asks for another), and a moved address no
  * longer joins an earlier order's delivery.
  */
-function followOpenTickets(
+async function followOpenTickets(
   db: Db,
   customerId: number,
   before: StoredAddress,
   after: AddressInput & { wh_id: number },
   now: number,
-) {
+): Promise<void> {
   const moved =
     before.addr !== after.addr || before.unit !== after.unit || before.wh_id !== after.wh_id
   if (!moved) return
-  db.raw.prepare(
+  await db.run(
     `UPDATE checkout_tickets SET attach_cancelled = 1,
        uaid = CASE WHEN wh_id = @wh_id OR wh_id IN (SELECT wh_id FROM warehouses WHERE pickup = 1)
                    THEN uaid ELSE NULL END
      WHERE customer_id = @customer AND uaid = @uaid AND oid IS NULL AND expires_at > @now`,
-  ).run({ wh_id: after.wh_id, customer: customerId, uaid: before.uaid, now })
+    { wh_id: after.wh_id, customer: customerId, uaid: before.uaid, now },
+  )
 }
 
 /**
@@ -58,33 +57,34 @@ function followOpenTickets(
  * address becomes it, and the default stays one until another is made the default, so the
  * customer always has a delivery address once they saved one.
  */
-export function saveAddress(ctx: AppContext, customerId: number, input: AddressInput) {
+export async function saveAddress(ctx: AppContext, customerId: number, input: AddressInput) {
   const { db } = ctx
-  const whId = servingWarehouse(db, input.lat, input.lng, input.postal)
+  const whId = await servingWarehouse(db, input.lat, input.lng, input.postal)
   const now = Date.now()
-  const uaid = db.raw.transaction(() => {
+  const uaid = await db.transaction(async () => {
     const before =
       input.uaid === undefined
         ? undefined
-        : (db
-            .raw.prepare(
-              'SELECT uaid, addr, unit, wh_id, is_default FROM addresses WHERE uaid = ? AND customer_id = ?',
-            )
-            .get(input.uaid, customerId) as StoredAddress | undefined)
+        : await db.get<StoredAddress>(
+            'SELECT uaid, addr, unit, wh_id, is_default FROM addresses WHERE uaid = ? AND customer_id = ?',
+            input.uaid,
+            customerId,
+          )
     if (input.uaid !== undefined && !before) refuse('地址不存在')
-    const { count, defaults } = db
-      .raw.prepare(
-        'SELECT COUNT(*) AS count, COALESCE(SUM(is_default), 0) AS defaults FROM addresses WHERE customer_id = ?',
-      )
-      .get(customerId) as { count: number; defaults: number }
+    const { count, defaults } = (await db.get<{ count: number; defaults: number }>(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(is_default), 0) AS defaults FROM addresses WHERE customer_id = ?',
+      customerId,
+    ))!
     if (!before && count >= ctx.settings.maxAddresses) {
       refuse(`最多只能保存 ${ctx.settings.maxAddresses} 个地址`)
     }
     const isDefault = input.is_default === 1 || defaults === 0 || before?.is_default === 1 ? 1 : 0
     if (isDefault === 1) {
-      db.raw.prepare(
-        'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1 AND uaid IS NOT ?',
-      ).run(customerId, before?.uaid ?? null)
+      await db.run(
+        'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1 AND uaid IS DISTINCT FROM ?',
+        customerId,
+        before?.uaid ?? null,
+      )
     }
     const values = {
       customer_id: customerId,
@@ -101,28 +101,28 @@ export function saveAddress(ctx: AppContext, customerId: number, input: AddressI
       now,
     }
     if (!before) {
-      const info = db
-        .raw.prepare(
-          `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
-             consignee_phone, is_default, wh_id, created_at, updated_at)
-           VALUES (@customer_id, @addr, @lat, @lng, @unit, @postal, @buzz, @consignee_name,
-             @consignee_phone, @is_default, @wh_id, @now, @now)`,
-        )
-        .run(values)
-      return Number(info.lastInsertRowid)
+      return (await db.value<number>(
+        `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
+           consignee_phone, is_default, wh_id, created_at, updated_at)
+         VALUES (@customer_id, @addr, @lat, @lng, @unit, @postal, @buzz, @consignee_name,
+           @consignee_phone, @is_default, @wh_id, @now, @now)
+         RETURNING uaid`,
+        values,
+      ))!
     }
-    db.raw.prepare(
+    await db.run(
       `UPDATE addresses SET addr = @addr, lat = @lat, lng = @lng, unit = @unit, postal = @postal,
          buzz = @buzz, consignee_name = @consignee_name, consignee_phone = @consignee_phone,
          is_default = @is_default, wh_id = @wh_id, updated_at = @now
        WHERE uaid = @uaid AND customer_id = @customer_id`,
-    ).run({ ...values, uaid: before.uaid })
-    followOpenTickets(db, customerId, before, { ...input, wh_id: whId }, now)
+      { ...values, uaid: before.uaid },
+    )
+    await followOpenTickets(db, customerId, before, { ...input, wh_id: whId }, now)
     return before.uaid
-  })()
+  })
   return {
     uaid,
-    user_address: defaultAddress(db, customerId),
+    user_address: await defaultAddress(db, customerId),
     popup_msg: whId === 0 ? { text: OUTSIDE_AREA_TEXT } : {},
   }
 }
@@ -133,7 +133,9 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'required',
     schema: emptyRequest,
-    handler: ({ ctx, customer }) => ({ address_list: listAddresses(ctx.db, customer.id) }),
+    handler: async ({ ctx, customer }) => ({
+      address_list: await listAddresses(ctx.db, customer.id),
+    }),
   })
 
   operation(app, {

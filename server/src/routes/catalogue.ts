@@ -9,24 +9,33 @@ import {
   queryCategoriesRequest,
   queryProdsRequest,
   querySaleProdsRequest,
+  searchSuggestRequest,
 } from '@pelmar/contract/requests'
 import type { OfferRow } from '../catalogue/records.ts'
 import { toDetail, toItem } from '../catalogue/records.ts'
 import * as repo from '../catalogue/repo.ts'
 import { registerPictures } from '../pictures/index.ts'
+import { pictureUrl } from '../pictures/urls.ts'
+import { perMinute } from '../auth/rateLimits.ts'
 
 /** Products per home section and per third-level group: enough to fill the screen, bounded. */
 const SECTION_SIZE = 10
 const GROUP_SIZE = 100
+/** Suggestions under the search field while the customer types: a handful. */
+const SUGGESTIONS = 6
 
-function warehouse(db: Db, whId: number): number {
-  if (!repo.warehouseExists(db, whId)) refuse('仓库不存在，请重新选择区域')
+async function warehouse(db: Db, whId: number): Promise<number> {
+  if (!(await repo.warehouseExists(db, whId))) refuse('仓库不存在，请重新选择区域')
   return whId
 }
 
-function category(db: Db, id: number | undefined, level?: number): number | undefined {
+async function category(
+  db: Db,
+  id: number | undefined,
+  level?: number,
+): Promise<number | undefined> {
   if (id === undefined) return undefined
-  const found = repo.findCategory(db, id)
+  const found = await repo.findCategory(db, id)
   if (!found || (level !== undefined && found.level !== level)) refuse('分类不存在')
   return id
 }
@@ -37,23 +46,23 @@ function items(rows: OfferRow[], ctx: AppContext) {
   return rows.map((r) => toItem(r, base))
 }
 
-export function register(app: FastifyInstance, ctx: AppContext): void {
-  registerPictures(app, ctx.db)
+export async function register(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await registerPictures(app, ctx.db)
 
   operation(app, {
     name: 'prod_home',
     method: 'POST',
     auth: 'optional',
     schema: prodHomeRequest,
-    handler: ({ input, ctx }) => {
-      const whId = warehouse(ctx.db, input.wh_id)
+    handler: async ({ input, ctx }) => {
+      const whId = await warehouse(ctx.db, input.wh_id)
       return {
-        categories: repo.homeSections(ctx.db, whId, SECTION_SIZE).map((s) => ({
+        categories: (await repo.homeSections(ctx.db, whId, SECTION_SIZE)).map((s) => ({
           category_id: s.category_id,
           category_name: s.category_name,
           prods: items(s.rows, ctx),
         })),
-        promos: items(repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE), ctx),
+        promos: items(await repo.flashSaleOffers(ctx.db, whId, 0, SECTION_SIZE), ctx),
       }
     },
   })
@@ -63,11 +72,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: queryProdsRequest,
-    handler: ({ input, ctx }) => {
-      const rows = repo.queryOffers(ctx.db, {
-        whId: warehouse(ctx.db, input.wh_id),
-        categoryId: category(ctx.db, input.category_id),
-        cate2Id: category(ctx.db, input.cate2_id, 2),
+    handler: async ({ input, ctx }) => {
+      const rows = await repo.queryOffers(ctx.db, {
+        whId: await warehouse(ctx.db, input.wh_id),
+        categoryId: await category(ctx.db, input.category_id),
+        cate2Id: await category(ctx.db, input.cate2_id, 2),
         words: input.keyword,
         offset: input.offset,
         limit: input.limit,
@@ -81,10 +90,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: querySaleProdsRequest,
-    handler: ({ input, ctx }) => {
-      const whId = warehouse(ctx.db, input.wh_id)
-      const categoryId = category(ctx.db, input.category_id)
-      const rows = repo.flashSaleOffers(ctx.db, whId, input.offset, input.limit, categoryId)
+    handler: async ({ input, ctx }) => {
+      const whId = await warehouse(ctx.db, input.wh_id)
+      const categoryId = await category(ctx.db, input.category_id)
+      const rows = await repo.flashSaleOffers(ctx.db, whId, input.offset, input.limit, categoryId)
       return { prods: items(rows, ctx) }
     },
   })
@@ -94,8 +103,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: prodDetailRequest,
-    handler: ({ input, ctx }) => {
-      const row = repo.findOffer(ctx.db, input.sku_id)
+    handler: async ({ input, ctx }) => {
+      const row = await repo.findOffer(ctx.db, input.sku_id)
       if (!row) refuse('商品不存在或已下架')
       return toDetail(row, ctx.publicBase())
     },
@@ -106,9 +115,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: queryCategoriesRequest,
-    handler: ({ input, ctx }) => {
-      const topId = category(ctx.db, input.category_id, 1) as number
-      return { categories: repo.listSubcategories(ctx.db, topId) }
+    handler: async ({ input, ctx }) => {
+      const topId = (await category(ctx.db, input.category_id, 1)) as number
+      return { categories: await repo.listSubcategories(ctx.db, topId) }
     },
   })
 
@@ -117,14 +126,41 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     method: 'POST',
     auth: 'optional',
     schema: cate2ProdHomeRequest,
-    handler: ({ input, ctx }) => {
-      const whId = warehouse(ctx.db, input.wh_id)
-      const cate2Id = category(ctx.db, input.cate2_id, 2) as number
+    handler: async ({ input, ctx }) => {
+      const whId = await warehouse(ctx.db, input.wh_id)
+      const cate2Id = (await category(ctx.db, input.cate2_id, 2)) as number
       return {
-        cate3s: repo.cate3Groups(ctx.db, cate2Id, whId, GROUP_SIZE).map((g) => ({
+        cate3s: (await repo.cate3Groups(ctx.db, cate2Id, whId, GROUP_SIZE)).map((g) => ({
           cate3_id: g.cate3_id,
           cate3_name: g.cate3_name,
           prods: items(g.rows, ctx),
+        })),
+      }
+    },
+  })
+
+  operation(app, {
+    name: 'search_suggest',
+    method: 'POST',
+    auth: 'optional',
+    schema: searchSuggestRequest,
+    // typed a key at a time, so held to its own per-address limit
+    rateLimit: perMinute(ctx.settings, ctx.settings.searchSuggestRateLimit),
+    handler: async ({ input, ctx }) => {
+      const whId = await warehouse(ctx.db, input.wh_id)
+      if (input.keyword === '') return { keyword: '', prods: [], categories: [] }
+      const found = await repo.suggestions(ctx.db, whId, input.keyword, SUGGESTIONS)
+      const base = ctx.publicBase()
+      return {
+        keyword: input.keyword,
+        prods: found.prods.map((p) => ({
+          sku_id: p.sku_id,
+          sku_name: p.name,
+          image_url: pictureUrl(p.picture, base),
+        })),
+        categories: found.categories.map((c) => ({
+          category_id: c.category_id,
+          category_name: c.name,
         })),
       }
     },

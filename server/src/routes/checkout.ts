@@ -75,7 +75,7 @@ async function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: n
     if (u.voucher_code === '') changes.voucher_id = null
     else {
       const voucher = await usableVoucher(db, ticket.customer_id, { code: u.voucher_code }, now)
-      if (!voucher) refuse(voucherRefusal(db, ticket.customer_id, u.voucher_code, now))
+      if (!voucher) refuse(await voucherRefusal(db, ticket.customer_id, u.voucher_code, now))
       changes.voucher_id = voucher.id
     }
   }

@@ -26,30 +26,36 @@ type Named = { store: CodeRow } | { inviter: Customer }
  * The code the customer named, or a refusal; a code that does not exist counts as a guess. The
  * store's own codes come first, should a friend's code ever read the same.
  */
-function knownCode(ctx: AppContext, customer: Customer, text: string): Named {
-  refuseLockedOut(ctx, customer.id)
-  const row = findCode(ctx.db, text)
-  if (row) return { store: row }
-  const inviter = findInviter(ctx.db, text)
-  if (inviter) return { inviter }
-  countWrongGuess(ctx, customer.id)
-  refuse(CODE_TEXTS.unknown)
+async function knownCode(ctx: AppContext, customer: Customer, text: string): Promise<Named> {
+  // The lock-out check, the lookups and the count are one transaction: guesses sent at once
+  // each meet the count of those before them. The refusal comes after it, so the count stays.
+  const named = await ctx.db.transaction(async (): Promise<Named | null> => {
+    await refuseLockedOut(ctx, customer.id)
+    const row = await findCode(ctx.db, text)
+    if (row) return { store: row }
+    const inviter = await findInviter(ctx.db, text)
+    if (inviter) return { inviter }
+    await countWrongGuess(ctx, customer.id)
+    return null
+  })
+  if (!named) refuse(CODE_TEXTS.unknown)
+  return named
 }
 
-type Action = (ctx: AppContext, customer: Customer, named: Named) => unknown
+type Action = (ctx: AppContext, customer: Customer, named: Named) => Promise<unknown>
 
 /** What each operation does with a code that exists. */
 const actions = {
   // A lookup spends nothing, but tells at once why the code could not be claimed.
-  code_query: (ctx: AppContext, customer: Customer, named: Named) => {
+  code_query: async (ctx: AppContext, customer: Customer, named: Named) => {
     if ('inviter' in named) {
-      refuseUnacceptable(ctx.db, customer, named.inviter)
+      await refuseUnacceptable(ctx.db, customer, named.inviter)
       return invitationInfo(named.inviter, ctx.publicBase())
     }
-    refuseUnclaimable(ctx.db, customer.id, named.store, Date.now())
+    await refuseUnclaimable(ctx.db, customer.id, named.store, Date.now())
     return codeInfo(named.store, ctx.publicBase())
   },
-  code_redeem: (ctx: AppContext, customer: Customer, named: Named) =>
+  code_redeem: async (ctx: AppContext, customer: Customer, named: Named) =>
     'inviter' in named
       ? acceptInvitation(ctx.db, customer, named.inviter)
       : claimCode(ctx.db, customer, named.store),
@@ -65,8 +71,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       auth: 'required',
       schema: codeRequest,
       rateLimit,
-      handler: ({ ctx, customer, input }) =>
-        act(ctx, customer, knownCode(ctx, customer, input.code)),
+      handler: async ({ ctx, customer, input }) =>
+        act(ctx, customer, await knownCode(ctx, customer, input.code)),
     })
   }
 }

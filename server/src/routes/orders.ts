@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { orderHistoryRequest, repayOrderRequest } from '@pelmar/contract/requests'
+import { orderHistoryRequest, reorderRequest, repayOrderRequest } from '@pelmar/contract/requests'
 import type { AppContext } from '../http/context.ts'
 import { operation } from '../http/operation.ts'
 import { orderRecord, type OrderRow } from '../checkout/orderRecord.ts'
@@ -9,6 +9,7 @@ import { scheduleReconciliation } from '../checkout/reconcile.ts'
 import { withdrawReplaced } from '../checkout/payments.ts'
 import { registerOperator } from '../orders/operator.ts'
 import { registerMedia } from '../orders/packingVideo.ts'
+import { reorderLines } from '../orders/reorder.ts'
 
 export { MAX_HISTORY_LIMIT } from '@pelmar/contract/requests'
 
@@ -35,11 +36,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     handler: async ({ ctx, customer, input }) => {
       // The customer sees an order past its time as closed, even before the next sweep.
       await expireAndWithdraw(ctx, customer.id)
-      const rows = ctx.db
-        .raw.prepare(
-          `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,
-        )
-        .all(customer.id, input.limit, input.offset) as OrderRow[]
+      const rows = await ctx.db.all<OrderRow>(
+        `SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, oid DESC LIMIT ? OFFSET ?`,
+        customer.id,
+        input.limit,
+        input.offset,
+      )
       const base = ctx.publicBase()
       return { orders: await Promise.all(rows.map((row) => orderRecord(ctx.db, row, base))) }
     },
@@ -52,5 +54,20 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     schema: repayOrderRequest,
     handler: ({ ctx, customer, input }) =>
       repayOrder(ctx, customer, input.oid, input.payment_channel),
+  })
+
+  operation(app, {
+    name: 'reorder',
+    method: 'POST',
+    auth: 'required',
+    schema: reorderRequest,
+    handler: ({ ctx, customer, input }) =>
+      reorderLines(
+        ctx.db,
+        customer.id,
+        input.oid,
+        ctx.publicBase(),
+        ctx.settings.maxUnitsPerProduct,
+      ),
   })
 }

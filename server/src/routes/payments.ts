@@ -1,21 +1,15 @@
 // Notifications from the payment processors. Each is verified before anything is read from it,
 // applied at most once (its event id is kept), and answered 2xx only once its change is stored.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type Stripe from 'stripe'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import Stripe from 'stripe'
 import type { AppContext } from '../http/context.ts'
 import { recordOutcome, withdrawReplaced, type Outcome } from '../checkout/payments.ts'
-import { stripeClient } from '../providers/stripeCard.ts'
 import {
   decryptResource,
   tradeStatus as wechatTradeStatus,
   verifySignature,
-  wechatPayConfig,
 } from '../providers/wechatPay.ts'
-import {
-  alipayConfig,
-  tradeStatus as alipayTradeStatus,
-  verifyNotification,
-} from '../providers/alipay.ts'
+import { tradeStatus as alipayTradeStatus, verifyNotification } from '../providers/alipay.ts'
 
 export const STRIPE_WEBHOOK_PATH = '/pelmar/payment/v1/stripe/webhook'
 
@@ -59,8 +53,11 @@ const notifyOptions = {
   config: { rateLimit: { max: 600, timeWindow: '1 minute' } },
 }
 
+/** A channel whose notifications this store does not take (no key): as if there were no route. */
+const noRoute = (reply: FastifyReply) =>
+  reply.code(404).send({ error: { code: 'not_found', message: 'no such endpoint' } })
+
 export function register(app: FastifyInstance, ctx: AppContext): void {
-  const { settings } = ctx
   app.register(async (scope) => {
     // Signatures cover the exact bytes sent, so these routes keep their bodies unparsed.
     scope.removeContentTypeParser('application/json')
@@ -72,25 +69,28 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       { parseAs: 'string' },
       (_req, body, done) => done(null, body),
     )
-    if (settings.cardProvider === 'stripe') registerStripe(scope, ctx)
-    if (settings.wechatPayProvider === 'wechatpay') registerWechatPay(scope, ctx)
-    if (settings.alipayProvider === 'alipay') registerAlipay(scope, ctx)
+    // Real processors' notifications, or the stand-ins' (signed the same way) where they issue.
+    registerStripe(scope, ctx)
+    registerWechatPay(scope, ctx)
+    registerAlipay(scope, ctx)
   })
 }
 
 function registerStripe(scope: FastifyInstance, ctx: AppContext): void {
-  const stripe = stripeClient(ctx.settings)
   scope.post(
     STRIPE_WEBHOOK_PATH,
     { ...notifyOptions, bodyLimit: 256 * 1024 },
     async (request, reply) => {
+      const secret = ctx.payments.notifications.cardWebhookSecret()
+      if (!secret) return noRoute(reply)
       const signature = request.headers['stripe-signature']
       let event: Stripe.Event
       try {
-        event = stripe.webhooks.constructEvent(
-          request.body as Buffer,
+        // Checks the HMAC over "t.payload" and refuses a timestamp older than five minutes.
+        event = Stripe.webhooks.constructEvent(
+          Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
           Array.isArray(signature) ? signature[0] : (signature ?? ''),
-          ctx.settings.stripeWebhookSecret,
+          secret,
         )
       } catch {
         return reply
@@ -113,12 +113,13 @@ export const WECHAT_PAY_NOTIFY_PATH = '/pelmar/payment/v1/wechatpay/notify'
 export const ALIPAY_NOTIFY_PATH = '/pelmar/payment/v1/alipay/notify'
 
 function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
-  const config = wechatPayConfig(ctx.settings)
   const header = (request: FastifyRequest, name: string) => {
     const value = request.headers[name]
     return Array.isArray(value) ? value[0] : value
   }
   scope.post(WECHAT_PAY_NOTIFY_PATH, notifyOptions, async (request, reply) => {
+    const config = ctx.payments.notifications.wechat()
+    if (!config) return noRoute(reply)
     const body = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : ''
     const signed = verifySignature(
       config,
@@ -158,8 +159,9 @@ function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
 }
 
 function registerAlipay(scope: FastifyInstance, ctx: AppContext): void {
-  const config = alipayConfig(ctx.settings)
   scope.post(ALIPAY_NOTIFY_PATH, notifyOptions, async (request, reply) => {
+    const config = ctx.payments.notifications.alipay()
+    if (!config) return noRoute(reply)
     const fields = Object.fromEntries(new URLSearchParams(String(request.body ?? '')))
     reply.type('text/plain')
     if (!verifyNotification(config, fields)) return reply.code(400).send('fail')

@@ -81,12 +81,12 @@ function notFound(ctx: AppContext, reply: FastifyReply) {
 /** Dollars of a stored price text, as shown to people. */
 const money = (cents: number) => `$${priceText(cents)}`
 
-function regionPage(ctx: AppContext, reply: FastifyReply, whId: number) {
-  const region = listWarehouses(ctx.db).find((w) => w.wh_id === whId)
+async function regionPage(ctx: AppContext, reply: FastifyReply, whId: number) {
+  const region = (await listWarehouses(ctx.db)).find((w) => w.wh_id === whId)
   if (!region) return notFound(ctx, reply)
   const { settings } = ctx
   const [firstDay] = Object.values(timeOptions(settings.storeTimeZone, false))
-  const fresh = queryOffers(ctx.db, {
+  const fresh = await queryOffers(ctx.db, {
     whId,
     categoryId: FRESH_CATEGORY,
     words: [],
@@ -122,7 +122,7 @@ function regionPage(ctx: AppContext, reply: FastifyReply, whId: number) {
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/promo/region/:whId', (request, reply) => {
+  app.get('/promo/region/:whId', async (request, reply) => {
     const { whId } = request.params as { whId: string }
     if (!/^\d{1,9}$/.test(whId)) return notFound(ctx, reply)
     return regionPage(ctx, reply, Number(whId))

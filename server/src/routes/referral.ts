@@ -8,11 +8,10 @@ import { rankingBetween, rankingSince } from '../ranking/weeks.ts'
 
 const TOP_N = 10
 
-function rewardSetting(db: Db): Record<string, string> {
-  const rows = db.raw.prepare('SELECT place, amount FROM reward_settings ORDER BY place').all() as {
-    place: string
-    amount: string
-  }[]
+async function rewardSetting(db: Db): Promise<Record<string, string>> {
+  const rows = await db.all<{ place: string; amount: string }>(
+    'SELECT place, amount FROM reward_settings ORDER BY place',
+  )
   return Object.fromEntries(rows.map((r) => [r.place, r.amount]))
 }
 
@@ -20,9 +19,9 @@ function rewardSetting(db: Db): Record<string, string> {
  * `rank` is the customer's own place: customers who brought nobody share the place after the
  * last ranked one; a guest has no place and gets 0.
  */
-export function earningRank(db: Db, customer: Customer | null) {
+export async function earningRank(db: Db, customer: Customer | null) {
   // The week in progress: the weekly job closes each week and the count starts again.
-  const all = rankingBetween(db, rankingSince(db))
+  const all = await rankingBetween(db, await rankingSince(db))
   let rank = 0
   if (customer) {
     const index = all.findIndex((row) => row.customer_id === customer.id)
@@ -32,7 +31,7 @@ export function earningRank(db: Db, customer: Customer | null) {
     rank,
     // Anyone may read the ranking, guests included: it names customers only as others may see them.
     topN: all.slice(0, TOP_N).map((row) => ({ user_name: publicName(row), score: row.score })),
-    reward_setting: rewardSetting(db),
+    reward_setting: await rewardSetting(db),
   }
 }
 

@@ -8,6 +8,7 @@ import { pictureUrl } from '../pictures/index.ts'
 import { isNewToStore } from '../auth/welcome.ts'
 import { customerStartupData } from './accountData.ts'
 import { rememberPushDevice } from '../push/customerDevices.ts'
+import { freeDeliveryTerms } from '../checkout/record.ts'
 
 /**
  * A banner's destination: an address that begins with "/" is one of the store's own pages (the
@@ -23,13 +24,13 @@ interface BannerRow {
   url: string
 }
 
-function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
-  const rows = db
-    .raw.prepare(
-      `SELECT picture, navitype, url FROM banners
-       WHERE kind = ? AND (wh_id IS NULL OR wh_id = ?) ORDER BY sort, id`,
-    )
-    .all(kind, whId) as BannerRow[]
+async function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
+  const rows = await db.all<BannerRow>(
+    `SELECT picture, navitype, url FROM banners
+     WHERE kind = ? AND (wh_id IS NULL OR wh_id = ?) ORDER BY sort, id`,
+    kind,
+    whId,
+  )
   return rows.map((row) => ({
     banner_image: pictureUrl(row.picture, base),
     banner_navitype: row.navitype,
@@ -38,15 +39,16 @@ function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
 }
 
 /** The popup of the region for this visitor: one meant for newcomers only while they are new. */
-function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
-  const audiences = isNewToStore(db, customer) ? ['all', 'new'] : ['all']
-  const row = db
-    .raw.prepare(
-      `SELECT title, picture FROM popup_windows
-       WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?) AND audience IN (SELECT value FROM json_each(?))
-       ORDER BY wh_id IS NULL, id DESC LIMIT 1`,
-    )
-    .get(whId, JSON.stringify(audiences)) as { title: string; picture: string } | undefined
+async function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
+  const audiences = (await isNewToStore(db, customer)) ? ['all', 'new'] : ['all']
+  const row = await db.get<{ title: string; picture: string }>(
+    `SELECT title, picture FROM popup_windows
+     WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?)
+       AND audience IN (${audiences.map(() => '?').join(', ')})
+     ORDER BY wh_id IS NULL, id DESC LIMIT 1`,
+    whId,
+    ...audiences,
+  )
   return row ? { popup_title: row.title, image_info: { url: pictureUrl(row.picture, base) } } : {}
 }
 
@@ -55,15 +57,15 @@ function popupWindow(db: Db, base: string, whId: number, customer: Customer | nu
  * region. A warehouse that no longer exists falls back to the first one, so a stale stored
  * choice still loads.
  */
-function adRegion(db: Db, header: string): number {
-  const warehouses = listWarehouses(db)
+async function adRegion(db: Db, header: string): Promise<number> {
+  const warehouses = await listWarehouses(db)
   if (header === '') return warehouses[0]?.wh_id ?? 1
   if (!/^\d{1,9}$/.test(header)) refuse('请求参数错误: 所选配送区域无效，请重新选择')
   const id = Number(header)
   return warehouses.some((w) => w.wh_id === id) ? id : (warehouses[0]?.wh_id ?? id)
 }
 
-export function startupData(
+export async function startupData(
   ctx: AppContext,
   base: string,
   region: number,
@@ -73,19 +75,20 @@ export function startupData(
   const store = {
     latest_version: settings.latestVersion,
     force_update: settings.forceUpdate,
-    popup_window: popupWindow(db, base, region, customer),
-    category_list: listTopCategories(db, base),
-    wh_list: listWarehouses(db),
+    popup_window: await popupWindow(db, base, region, customer),
+    category_list: await listTopCategories(db, base),
+    wh_list: await listWarehouses(db),
     home_data: {
-      banner: banners(db, base, 'home', region),
-      banner_cate2: banners(db, base, 'cate2', region),
+      banner: await banners(db, base, 'home', region),
+      banner_cate2: await banners(db, base, 'cate2', region),
     },
     ad_region: region,
+    free_delivery: await freeDeliveryTerms(db, settings, customer?.id ?? null),
   }
   // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
   // load left on the device, so the switch page no longer opens that warehouse.
   return customer
-    ? { ...store, ...customerStartupData(db, customer) }
+    ? { ...store, ...(await customerStartupData(db, customer)) }
     : { ...store, wholesale_wh_id: 0 }
 }
 
@@ -95,12 +98,12 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'optional',
     schema: emptyRequest,
-    handler: ({ ctx, headers, customer }) => {
-      if (customer) rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
+    handler: async ({ ctx, headers, customer }) => {
+      if (customer) await rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
       return startupData(
         ctx,
         ctx.publicBase(),
-        adRegion(ctx.db, headerText(headers['pd-adregion'])),
+        await adRegion(ctx.db, headerText(headers['pd-adregion'])),
         customer,
       )
     },

@@ -15,8 +15,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     rateLimit: signInLimit(ctx),
     schema: wechatLoginRequest,
     handler: async ({ ctx, input }) => {
-      const openid = redeemAuthCode(ctx, input.rescode)
-      const customer = customerForWechat(ctx.db, openid)
+      const openid = await redeemAuthCode(ctx, input.rescode)
+      const customer = await customerForWechat(ctx.db, openid)
       return ctx.tokens.issueCustomToken(customer.uid)
     },
   })

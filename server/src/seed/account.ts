@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts'
 import { activeTestPhone, type Settings } from '../settings.ts'
-import { writeMessage } from '../standins/messageStore.ts'
+import { seedMessage } from './rows.ts'
 
 /** Delivery areas of the retail warehouses of the demo catalogue. */
 const areas = [
@@ -26,21 +26,24 @@ const areas = [
 const HOUR = 3600
 
 /** Service areas, and a few messages in the demo customer's box (two of them unread). */
-export function seedAccount(db: Db, settings: Settings, now = Date.now()): void {
-  const known = new Set(
-    (db.raw.prepare('SELECT wh_id FROM warehouses').all() as { wh_id: number }[]).map((w) => w.wh_id),
-  )
-  const insert = db.raw.prepare(
-    `INSERT INTO service_areas (wh_id, name, lat, lng, radius_m, postal_prefixes)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
+export async function seedAccount(db: Db, settings: Settings, now = Date.now()): Promise<void> {
+  const known = new Set(await db.values<number>('SELECT wh_id FROM warehouses'))
   for (const a of areas) {
-    if (known.has(a.wh_id)) insert.run(a.wh_id, a.name, a.lat, a.lng, a.radius_m, a.postal)
+    if (!known.has(a.wh_id)) continue
+    await db.run(
+      `INSERT INTO service_areas (wh_id, name, lat, lng, radius_m, postal_prefixes)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      a.wh_id,
+      a.name,
+      a.lat,
+      a.lng,
+      a.radius_m,
+      a.postal,
+    )
   }
   const phone = activeTestPhone(settings)
   const demo = phone
-    ? (db.raw.prepare('SELECT uid FROM customers WHERE phone_number = ?').get(phone) as
-        { uid: string } | undefined)
+    ? await db.get<{ uid: string }>('SELECT uid FROM customers WHERE phone_number = ?', phone)
     : undefined
   if (!demo) return
   const seconds = Math.floor(now / 1000)
@@ -65,7 +68,7 @@ export function seedAccount(db: Db, settings: Settings, now = Date.now()): void 
     },
   ]
   for (const m of messages) {
-    writeMessage(db, demo.uid, {
+    await seedMessage(db, demo.uid, {
       subject: m.subject,
       content: m.content,
       timestamp: seconds - m.hours * HOUR,

@@ -71,29 +71,41 @@ function detailImages(id: number): string {
   )
 }
 
-function seedCategories(db: Db): void {
-  const insert = db.raw.prepare(
-    `INSERT INTO categories (category_id, parent_id, level, name, picture, colour, art_shape,
-       art_colour, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  catalogueTree.forEach((top, i) => {
-    insert.run(top.id, null, 1, top.name, `cate/${top.id}`, top.colour, top.icon, top.iconColour, i)
-    top.cate2s.forEach((c2, j) => {
-      insert.run(c2.id, top.id, 2, c2.name, '', top.colour, '', '', j)
-      c2.cate3s.forEach((c3, k) => insert.run(c3.id, c2.id, 3, c3.name, '', top.colour, '', '', k))
-    })
-  })
+async function seedCategories(db: Db): Promise<void> {
+  const insert = (...values: unknown[]) =>
+    db.run(
+      `INSERT INTO categories (category_id, parent_id, level, name, picture, colour, art_shape,
+         art_colour, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ...values,
+    )
+  for (const [i, top] of catalogueTree.entries()) {
+    await insert(
+      top.id,
+      null,
+      1,
+      top.name,
+      `cate/${top.id}`,
+      top.colour,
+      top.icon,
+      top.iconColour,
+      i,
+    )
+    for (const [j, c2] of top.cate2s.entries()) {
+      await insert(c2.id, top.id, 2, c2.name, '', top.colour, '', '', j)
+      for (const [k, c3] of c2.cate3s.entries()) {
+        await insert(c3.id, c2.id, 3, c3.name, '', top.colour, '', '', k)
+      }
+    }
+  }
 }
 
-function seedProducts(db: Db, products: SeedProduct[]): void {
+async function seedProducts(db: Db, products: SeedProduct[]): Promise<void> {
   const random = seededRandom(20240501)
-  const insert = db.raw.prepare(
-    `INSERT INTO products (product_id, cate3_id, name, name_en, description, detail_html,
-       detail_images, picture, art_shape, art_colour) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   for (const p of products) {
     const origin = p.top.origins[Math.floor(random() * p.top.origins.length)]
-    insert.run(
+    await db.run(
+      `INSERT INTO products (product_id, cate3_id, name, name_en, description, detail_html,
+         detail_images, picture, art_shape, art_colour) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       p.id,
       p.cate3,
       p.name,
@@ -108,12 +120,8 @@ function seedProducts(db: Db, products: SeedProduct[]): void {
   }
 }
 
-function seedOffers(db: Db, wh: WarehouseSpec, products: SeedProduct[]): void {
+async function seedOffers(db: Db, wh: WarehouseSpec, products: SeedProduct[]): Promise<void> {
   const random = seededRandom(wh.wh_id * 7919)
-  const insert = db.raw.prepare(
-    `INSERT INTO skus (sku_id, wh_id, product_id, price, origin_price, unit_desc, stock, sale_type,
-       flash_sale, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const carried = products.filter(
     (p) => (wh.kind === 'retail' || p.top.wholesale) && random() < wh.carries,
   )
@@ -131,7 +139,9 @@ function seedOffers(db: Db, wh: WarehouseSpec, products: SeedProduct[]): void {
     const price = onSale ? shelfPrice(Number(regular) * (0.6 + random() * 0.2)) : regular
     // A few offers run short, so the shop shows its stock-short badge.
     const stock = random() < 0.05 ? Math.floor(random() * 5) : 20 + Math.floor(random() * 380)
-    insert.run(
+    await db.run(
+      `INSERT INTO skus (sku_id, wh_id, product_id, price, origin_price, unit_desc, stock,
+         sale_type, flash_sale, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       wh.wh_id * 10000 + p.id,
       wh.wh_id,
       p.id,
@@ -147,17 +157,23 @@ function seedOffers(db: Db, wh: WarehouseSpec, products: SeedProduct[]): void {
 }
 
 /** Writes the demo catalogue into an empty database; a catalogue already there is kept. */
-export function seedCatalogue(db: Db): void {
-  const present = db.raw.prepare('SELECT COUNT(*) AS n FROM warehouses').get() as { n: number }
-  if (present.n > 0) return
+export async function seedCatalogue(db: Db): Promise<void> {
   const products = allProducts()
-  db.raw.transaction(() => {
-    const wh = db.raw.prepare(
-      'INSERT INTO warehouses (wh_id, name, kind, sort_order) VALUES (?, ?, ?, ?)',
-    )
-    demoWarehouses.forEach((w, i) => wh.run(w.wh_id, w.name, w.kind, i))
-    seedCategories(db)
-    seedProducts(db, products)
-    for (const w of demoWarehouses) seedOffers(db, w, products)
-  })()
+  // The check inside: two processes starting on one new database seed it once.
+  await db.transaction(async () => {
+    const present = await db.value<number>('SELECT COUNT(*) FROM warehouses')
+    if ((present ?? 0) > 0) return
+    for (const [i, w] of demoWarehouses.entries()) {
+      await db.run(
+        'INSERT INTO warehouses (wh_id, name, kind, sort_order) VALUES (?, ?, ?, ?)',
+        w.wh_id,
+        w.name,
+        w.kind,
+        i,
+      )
+    }
+    await seedCategories(db)
+    await seedProducts(db, products)
+    for (const w of demoWarehouses) await seedOffers(db, w, products)
+  })
 }

@@ -36,27 +36,27 @@ export const demoCodes = [
   },
 ] as const
 
-export function seedCodes(db: Db, now = Date.now()): void {
-  const hasCardType = db.raw.prepare('SELECT 1 FROM vip_card_types WHERE id = 1').get() !== undefined
-  const insert = db.raw.prepare(
-    `INSERT INTO redeem_codes (code, kind, name, picture, vip_card_type_id, voucher_type_id,
-       voucher_cents, voucher_name, voucher_note, voucher_days, expires_at, created_at)
-     VALUES (@code, @kind, @name, @picture, @vip_card_type_id, @voucher_type_id, @voucher_cents,
-       @voucher_name, @voucher_note, @voucher_days, @expires_at, @created_at)`,
-  )
+export async function seedCodes(db: Db, now = Date.now()): Promise<void> {
+  const hasCardType = (await db.value('SELECT 1 FROM vip_card_types WHERE id = 1')) !== undefined
   for (const c of demoCodes) {
     if (c.kind === 'vip' && !hasCardType) continue
     const { expired, ...fields } = { expired: false, ...c }
-    insert.run({
-      vip_card_type_id: null,
-      voucher_type_id: null,
-      voucher_cents: null,
-      voucher_name: null,
-      voucher_note: '',
-      voucher_days: null,
-      ...fields,
-      expires_at: expired ? now - DAY : null,
-      created_at: now,
-    })
+    await db.run(
+      `INSERT INTO redeem_codes (code, kind, name, picture, vip_card_type_id, voucher_type_id,
+         voucher_cents, voucher_name, voucher_note, voucher_days, expires_at, created_at)
+       VALUES (@code, @kind, @name, @picture, @vip_card_type_id, @voucher_type_id, @voucher_cents,
+         @voucher_name, @voucher_note, @voucher_days, @expires_at, @created_at)`,
+      {
+        vip_card_type_id: null,
+        voucher_type_id: null,
+        voucher_cents: null,
+        voucher_name: null,
+        voucher_note: '',
+        voucher_days: null,
+        ...fields,
+        expires_at: expired ? now - DAY : null,
+        created_at: now,
+      },
+    )
   }
 }

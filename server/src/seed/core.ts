@@ -1,9 +1,9 @@
 import type { Db } from '../db/index.ts'
 import { activeTestPhone, type Settings } from '../settings.ts'
-import { createCustomer, type Customer } from '../auth/customers.ts'
-import { grantVouchers, welcomeVouchers } from '../auth/welcome.ts'
+import type { Customer } from '../auth/customers.ts'
+import { welcomeVouchers } from '../auth/welcome.ts'
 import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
-import { addMethod } from '../standins/paymentsCard.ts'
+import { seedCardMethod, seedCustomer, seedVouchers } from './rows.ts'
 
 const DAY = 24 * 3600 * 1000
 const YEAR = 365 * DAY
@@ -44,44 +44,56 @@ const rankers: [string, number][] = [
   ['阿杰', 1],
 ]
 
-function seedContent(db: Db): void {
-  const banner = db.raw.prepare(
-    'INSERT INTO banners (kind, wh_id, picture, navitype, url, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  homeBanners.forEach((b, i) => banner.run('home', null, b.picture, b.navitype, b.url, i * 10))
-  cate2Banners.forEach((b, i) => banner.run('cate2', null, b.picture, b.navitype, b.url, i * 10))
+const insertReferral =
+  'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)'
+
+async function seedContent(db: Db): Promise<void> {
+  const banner = (...values: unknown[]) =>
+    db.run(
+      'INSERT INTO banners (kind, wh_id, picture, navitype, url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+      ...values,
+    )
+  for (const [i, b] of homeBanners.entries()) {
+    await banner('home', null, b.picture, b.navitype, b.url, i * 10)
+  }
+  for (const [i, b] of cate2Banners.entries()) {
+    await banner('cate2', null, b.picture, b.navitype, b.url, i * 10)
+  }
   // Each region leads with its own banner, so the start-up load shows which region it served.
-  for (const wh of listWarehouses(db)) {
-    banner.run('home', wh.wh_id, `banners/region_${wh.wh_id}`, 2, `/promo/region/${wh.wh_id}`, -1)
+  for (const wh of await listWarehouses(db)) {
+    await banner('home', wh.wh_id, `banners/region_${wh.wh_id}`, 2, `/promo/region/${wh.wh_id}`, -1)
   }
 
   // The welcome gift is only for those new to the store.
-  db.raw.prepare(
+  await db.run(
     `INSERT INTO popup_windows (wh_id, title, picture, audience) VALUES (NULL, ?, ?, 'new')`,
-  ).run('新人礼包', 'popup/welcome')
-  db.raw.prepare(
+    '新人礼包',
+    'popup/welcome',
+  )
+  await db.run(
     'INSERT INTO vip_card_types (id, name, discount_pct, months) VALUES (1, ?, 3, 12)',
-  ).run('Vemko商城 VIP 年卡')
-  const reward = db.raw.prepare('INSERT INTO reward_settings (place, amount) VALUES (?, ?)')
-  reward.run('1', '50')
-  reward.run('2', '30')
-  reward.run('3', '20')
+    'Vemko商城 VIP 年卡',
+  )
+  for (const [place, amount] of [
+    ['1', '50'],
+    ['2', '30'],
+    ['3', '20'],
+  ]) {
+    await db.run('INSERT INTO reward_settings (place, amount) VALUES (?, ?)', place, amount)
+  }
 }
 
-function seedRanking(db: Db, start: number): Customer[] {
-  const refer = db.raw.prepare(
-    'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
-  )
+async function seedRanking(db: Db, start: number): Promise<Customer[]> {
   const people: Customer[] = []
-  rankers.forEach(([name, friends], place) => {
-    const referrer = createCustomer(db, { user_name: name, created_at: start, welcome: false })
+  for (const [place, [name, friends]] of rankers.entries()) {
+    const referrer = await seedCustomer(db, { user_name: name, created_at: start })
     people.push(referrer)
     for (let i = 0; i < friends; i++) {
-      const friend = createCustomer(db, { created_at: start, welcome: false })
+      const friend = await seedCustomer(db, { created_at: start })
       // Equal counts: the earlier ranker reached the count first.
-      refer.run(friend.id, referrer.id, start + i * 3600_000 + place * 60_000)
+      await db.run(insertReferral, friend.id, referrer.id, start + i * 3600_000 + place * 60_000)
     }
-  })
+  }
   return people
 }
 
@@ -89,38 +101,34 @@ function seedRanking(db: Db, start: number): Customer[] {
 const DEMO_FRIENDS = 4
 
 /** The customer of the test number: a VIP with an address, a card, vouchers and friends. */
-function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: number): void {
+async function seedDemoCustomer(
+  db: Db,
+  settings: Settings,
+  inviter: Customer,
+  now: number,
+): Promise<void> {
   const phone = activeTestPhone(settings)
   if (!phone) return
-  const retail = listWarehouses(db)[0]?.wh_id ?? 1
-  const demo = createCustomer(db, {
+  const retail = (await listWarehouses(db))[0]?.wh_id ?? 1
+  const demo = await seedCustomer(db, {
     phone_number: phone,
     user_name: '演示用户',
     created_at: now,
-    welcome: false,
   })
-  db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
-    wholesaleWarehouseId(db),
+  await db.run(
+    'UPDATE customers SET wholesale_wh_id = ? WHERE id = ?',
+    await wholesaleWarehouseId(db),
     demo.id,
   )
-  db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
-    demo.id,
-    inviter.id,
-    now,
-  )
+  await db.run(insertReferral, demo.id, inviter.id, now)
   for (let i = 0; i < DEMO_FRIENDS; i++) {
-    const friend = createCustomer(db, { created_at: now - DAY, welcome: false })
-    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
-      friend.id,
-      demo.id,
-      now - DAY + i * 60_000,
-    )
+    const friend = await seedCustomer(db, { created_at: now - DAY })
+    await db.run(insertReferral, friend.id, demo.id, now - DAY + i * 60_000)
   }
-  db.raw.prepare(
+  await db.run(
     `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  ).run(
     demo.id,
     '100 Queen St W, Toronto, ON',
     43.6525,
@@ -134,11 +142,10 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
     now,
   )
   // A second address, not the default, so the checkout has one to change to.
-  db.raw.prepare(
+  await db.run(
     `INSERT INTO addresses (customer_id, addr, lat, lng, unit, postal, buzz, consignee_name,
        consignee_phone, is_default, wh_id, created_at)
      VALUES (?, ?, ?, ?, '', ?, '', ?, ?, 0, ?, ?)`,
-  ).run(
     demo.id,
     '290 Bremner Blvd, Toronto, ON',
     43.6426,
@@ -151,20 +158,27 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
   )
   // The saved card is known to the card stand-in, so paying with it works.
   const expYear = new Date(now).getUTCFullYear() + 3
-  addMethod(
+  await seedCardMethod(
     db,
-    { number: '4242424242424242', exp_month: 12, exp_year: expYear },
-    'pm_demo_visa_4242',
+    { pmid: 'pm_demo_visa_4242', last4: '4242', exp_month: 12, exp_year: expYear },
     demo.id,
+    now,
   )
-  db.raw.prepare(
+  await db.run(
     `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
      VALUES (?, 2, 'pm_demo_visa_4242', '4242', 'visa', 12, ?, ?)`,
-  ).run(demo.id, expYear, now)
-  db.raw.prepare(
+    demo.id,
+    expYear,
+    now,
+  )
+  await db.run(
     'INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at) VALUES (?, 1, ?, ?, ?)',
-  ).run(demo.id, 'VIP-000001', now, now + YEAR)
-  grantVouchers(
+    demo.id,
+    'VIP-000001',
+    now,
+    now + YEAR,
+  )
+  await seedVouchers(
     db,
     demo.id,
     [
@@ -189,10 +203,10 @@ function seedDemoCustomer(db: Db, settings: Settings, inviter: Customer, now: nu
   )
 }
 
-export function seedCore(db: Db, settings: Settings, now = Date.now()): void {
-  seedContent(db)
+export async function seedCore(db: Db, settings: Settings, now = Date.now()): Promise<void> {
+  await seedContent(db)
   // Group purchases of the wholesale warehouse are picked up there.
-  db.raw.prepare(`UPDATE warehouses SET pickup = 1 WHERE kind = 'wholesale'`).run()
-  const people = seedRanking(db, now - 6 * DAY)
-  seedDemoCustomer(db, settings, people[0], now)
+  await db.run(`UPDATE warehouses SET pickup = 1 WHERE kind = 'wholesale'`)
+  const people = await seedRanking(db, now - 6 * DAY)
+  await seedDemoCustomer(db, settings, people[0], now)
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import { syncIdentities, type Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedCore } from './core.ts'
@@ -6,58 +6,32 @@ import { seedAccount } from './account.ts'
 import { mendDemoOrderSubtotals, seedDemoOrders, seedDemoPayments } from './orders.ts'
 import { seedCodes } from './codes.ts'
 
-function done(db: Db, key: string): boolean {
-  return db.raw.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(key) !== undefined
-}
-
-function mark(db: Db, key: string): void {
-  db.raw.prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString())
+/**
+ * Runs one seeding step unless the database records it done, and records it, in one
+ * transaction: servers starting together on one new database seed it once.
+ */
+async function once(db: Db, key: string, work: () => Promise<void>): Promise<void> {
+  await db.transaction(async () => {
+    if ((await db.value('SELECT 1 FROM app_meta WHERE key = ?', key)) !== undefined) return
+    await work()
+    await db.run('INSERT INTO app_meta (key, value) VALUES (?, ?)', key, new Date().toISOString())
+  })
 }
 
 /** Demo data, written once into a new database: the catalogue first, then the core data on it. */
 export async function seedOnFirstStart(db: Db, settings: Settings): Promise<void> {
-  if (!done(db, 'seeded_catalogue')) {
-    await seedCatalogue(db)
-    mark(db, 'seeded_catalogue')
-  }
-  if (!done(db, 'seeded_core')) {
-    db.raw.transaction(() => {
-      seedCore(db, settings)
-      mark(db, 'seeded_core')
-    })()
-  }
+  await once(db, 'seeded_catalogue', () => seedCatalogue(db))
+  await once(db, 'seeded_core', () => seedCore(db, settings))
   // Its own step, so databases seeded before it get the service areas too.
-  if (!done(db, 'seeded_account')) {
-    db.raw.transaction(() => {
-      seedAccount(db, settings)
-      mark(db, 'seeded_account')
-    })()
-  }
+  await once(db, 'seeded_account', () => seedAccount(db, settings))
   // Its own step, so databases seeded before demo orders existed get them too.
-  if (!done(db, 'seeded_orders')) {
-    db.raw.transaction(() => {
-      seedDemoOrders(db, settings)
-      mark(db, 'seeded_orders')
-    })()
-  }
+  await once(db, 'seeded_orders', () => seedDemoOrders(db, settings))
   // Its own step, so databases seeded before the demo's paid orders had their payments get them.
-  if (!done(db, 'seeded_demo_payments')) {
-    db.raw.transaction(() => {
-      seedDemoPayments(db)
-      mark(db, 'seeded_demo_payments')
-    })()
-  }
+  await once(db, 'seeded_demo_payments', () => seedDemoPayments(db))
   // Databases seeded before the demo subtotals were mended; on a new one it changes nothing.
-  if (!done(db, 'mended_demo_subtotals')) {
-    db.raw.transaction(() => {
-      mendDemoOrderSubtotals(db)
-      mark(db, 'mended_demo_subtotals')
-    })()
-  }
-  if (!done(db, 'seeded_codes')) {
-    db.raw.transaction(() => {
-      seedCodes(db)
-      mark(db, 'seeded_codes')
-    })()
-  }
+  await once(db, 'mended_demo_subtotals', () => mendDemoOrderSubtotals(db))
+  await once(db, 'seeded_codes', () => seedCodes(db))
+  // The seed writes warehouses, categories, products and offers with ids of their own. At every
+  // start, not only after a step ran: a start that stopped between seeding and this still heals.
+  await syncIdentities(db)
 }

@@ -6,8 +6,32 @@ import { activeTestPhone, type Settings } from '../settings.ts'
 import { centsOf, shareOf } from '../checkout/money.ts'
 import { localDate } from '../checkout/times.ts'
 import { PACKING_VIDEO } from '../orders/packingVideo.ts'
+import { recordStatus } from '../orders/statusEvents.ts'
 
 const DAY = 86_400_000
+const HOUR = 3_600_000
+
+/** The moves that led each demo status there, with how long after the placement each came. */
+const DEMO_MOVES: Record<number, [status: number, after: number][]> = {
+  0: [],
+  10: [[10, 60_000]],
+  20: [
+    [10, 60_000],
+    [20, 20 * HOUR],
+  ],
+  30: [
+    [10, 60_000],
+    [20, 20 * HOUR],
+    [30, 26 * HOUR],
+  ],
+  40: [
+    [10, 60_000],
+    [20, 20 * HOUR],
+    [30, 26 * HOUR],
+    [40, 50 * HOUR],
+  ],
+  90: [[90, 30 * 60_000]],
+}
 
 interface DemoOrder {
   status: number
@@ -56,41 +80,33 @@ interface Offer {
   price: string
 }
 
-export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): void {
+export async function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): Promise<void> {
   const phone = activeTestPhone(settings)
   if (!phone) return
-  const demo = db.raw.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
-    { id: number } | undefined
+  const demo = await db.get<{ id: number }>(
+    'SELECT id FROM customers WHERE phone_number = ?',
+    phone,
+  )
   if (!demo) return
-  const address = db
-    .raw.prepare(
-      `SELECT wh_id, addr, consignee_name, consignee_phone FROM addresses
-       WHERE customer_id = ? ORDER BY is_default DESC, uaid LIMIT 1`,
-    )
-    .get(demo.id) as
-    { wh_id: number; addr: string; consignee_name: string; consignee_phone: string } | undefined
+  const address = await db.get<{
+    wh_id: number
+    addr: string
+    consignee_name: string
+    consignee_phone: string
+  }>(
+    `SELECT wh_id, addr, consignee_name, consignee_phone FROM addresses
+     WHERE customer_id = ? ORDER BY is_default DESC, uaid LIMIT 1`,
+    demo.id,
+  )
   if (!address) return
-  const offers = db
-    .raw.prepare(
-      `SELECT s.sku_id, p.name, p.picture, s.unit_desc, s.price FROM skus s
-       JOIN products p ON p.product_id = s.product_id
-       WHERE s.wh_id = ? AND s.sale_type = 1 ORDER BY s.sku_id LIMIT 4`,
-    )
-    .all(address.wh_id) as Offer[]
+  const offers = await db.all<Offer>(
+    `SELECT s.sku_id, p.name, p.picture, s.unit_desc, s.price FROM skus s
+     JOIN products p ON p.product_id = s.product_id
+     WHERE s.wh_id = ? AND s.sale_type = 1 ORDER BY s.sku_id LIMIT 4`,
+    address.wh_id,
+  )
   if (offers.length < 4) return
 
-  const order = db.raw.prepare(
-    `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
-       dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
-       tax_cents, charge_cents, discounts, voucher_id, attach_to_oid, packing_video_url,
-       created_at, paid_at)
-     VALUES (?, ?, ?, ?, 0, NULL, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?)`,
-  )
-  const item = db.raw.prepare(
-    `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount,
-       status, fulfill_amount)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const consignee = JSON.stringify({
     consignee_name: address.consignee_name,
     consignee_phone: address.consignee_phone,
@@ -111,7 +127,13 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
     const dlexp = goods >= settings.freeDeliveryFromCents ? 0 : settings.deliveryFeeCents
     const tax = shareOf(goods + dlexp, settings.taxRateBp)
     const charge = goods + dlexp + tax
-    const info = order.run(
+    const oid = await db.value<number>(
+      `INSERT INTO orders (ticket_id, customer_id, wh_id, status, is_pickup, uaid, consignee,
+         dl_date, dl_window, payment_channel, comment, outstock_option, pretax_cents, dlexp_cents,
+         tax_cents, charge_cents, discounts, voucher_id, attach_to_oid, packing_video_url,
+         created_at, paid_at)
+       VALUES (?, ?, ?, ?, 0, NULL, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?)
+       RETURNING oid`,
       `demo-${crypto.randomUUID()}`,
       demo.id,
       address.wh_id,
@@ -132,10 +154,16 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
       created,
       demoOrder.status === 0 || demoOrder.status === 90 ? null : created + 60_000,
     )
-    const oid = Number(info.lastInsertRowid)
-    lines.forEach((line, i) => {
+    await recordStatus(db, oid!, 0, created)
+    for (const [status, after] of DEMO_MOVES[demoOrder.status] ?? []) {
+      await recordStatus(db, oid!, status, created + after)
+    }
+    for (const [i, line] of lines.entries()) {
       const short = demoOrder.short && i in demoOrder.short
-      item.run(
+      await db.run(
+        `INSERT INTO order_items (oid, line, sku_id, name, picture, unit_desc, price_cents, amount,
+           status, fulfill_amount)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         oid,
         i,
         line.offer.sku_id,
@@ -147,7 +175,7 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
         short ? 90 : 0,
         short ? demoOrder.short![i] : null,
       )
-    })
+    }
   }
 }
 
@@ -156,12 +184,12 @@ export function seedDemoOrders(db: Db, settings: Settings, now = Date.now()): vo
  * subtotal after the discount, so a detail took the voucher off twice. Their subtotal is the
  * goods of their lines again; their total was right and stays.
  */
-export function mendDemoOrderSubtotals(db: Db): void {
-  db.raw.prepare(
+export async function mendDemoOrderSubtotals(db: Db): Promise<void> {
+  await db.run(
     `UPDATE orders SET pretax_cents =
        (SELECT COALESCE(SUM(price_cents * amount), 0) FROM order_items i WHERE i.oid = orders.oid)
      WHERE ticket_id LIKE 'demo-%' AND discounts <> '[]'`,
-  ).run()
+  )
 }
 
 /**
@@ -169,22 +197,23 @@ export function mendDemoOrderSubtotals(db: Db): void {
  * every paid order has its succeeded payment, as a checkout leaves it. Runs on new databases
  * and on those seeded before; an order that already has one is left alone.
  */
-export function seedDemoPayments(db: Db): void {
-  const unpaidFor = db
-    .raw.prepare(
-      `SELECT oid, payment_channel, charge_cents, paid_at FROM orders o
-       WHERE ticket_id LIKE 'demo-%' AND status BETWEEN 10 AND 40 AND charge_cents > 0
-         AND paid_at IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded')`,
-    )
-    .all() as { oid: number; payment_channel: number; charge_cents: number; paid_at: number }[]
-  const insert = db.raw.prepare(
-    `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, status,
-       created_at, settled_at)
-     VALUES (?, ?, ?, ?, '""', 'succeeded', ?, ?)`,
+export async function seedDemoPayments(db: Db): Promise<void> {
+  const unpaidFor = await db.all<{
+    oid: number
+    payment_channel: number
+    charge_cents: number
+    paid_at: number
+  }>(
+    `SELECT oid, payment_channel, charge_cents, paid_at FROM orders o
+     WHERE ticket_id LIKE 'demo-%' AND status BETWEEN 10 AND 40 AND charge_cents > 0
+       AND paid_at IS NOT NULL
+       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.oid = o.oid AND p.status = 'succeeded')`,
   )
   for (const order of unpaidFor) {
-    insert.run(
+    await db.run(
+      `INSERT INTO payments (oid, channel, amount_cents, provider_ref, client_request, status,
+         created_at, settled_at)
+       VALUES (?, ?, ?, ?, '""', 'succeeded', ?, ?)`,
       order.oid,
       order.payment_channel,
       order.charge_cents,

@@ -19,7 +19,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/analytics/event',
     sinkRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({
           name: z.string().min(1).max(100),
@@ -27,7 +27,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         }),
         request.body,
       )
-      const id = insert(
+      const id = await insert(
         input.name,
         capJson(input.params, FIELD_CAPS.params),
         capText(headerValue(request, 'pd-udid'), FIELD_CAPS.udid),
@@ -39,23 +39,20 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/standin/analytics/events',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(
         z.object({ name: z.string().max(100).optional(), ...pageQuery }),
         request.query,
       )
-      const rows = ctx.db
-        .raw.prepare(
-          `SELECT * FROM analytics_events WHERE id < ? AND (? IS NULL OR name = ?)
-           ORDER BY id DESC LIMIT ?`,
-        )
-        .all(
-          input.before ?? Number.MAX_SAFE_INTEGER,
-          input.name ?? null,
-          input.name ?? null,
-          input.limit + 1,
-        ) as { id: number; params: string }[]
+      const rows = await ctx.db.all<{ id: number; params: string }>(
+        `SELECT * FROM analytics_events WHERE id < ? AND (CAST(? AS TEXT) IS NULL OR name = ?)
+         ORDER BY id DESC LIMIT ?`,
+        input.before ?? Number.MAX_SAFE_INTEGER,
+        input.name ?? null,
+        input.name ?? null,
+        input.limit + 1,
+      )
       const page = toPage(rows, input.limit)
       return {
         events: page.rows.map((row) => ({ ...row, params: JSON.parse(row.params) })),

@@ -16,9 +16,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/auth/verify_phone',
     { config },
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(z.object({ phone_number: phoneNumber }), request.body)
-      const started = startVerification(ctx, input.phone_number, request.ip)
+      const started = await startVerification(ctx, input.phone_number, request.ip)
       return started.autoCode === undefined
         ? { verification_id: started.verificationId }
         : {
@@ -43,8 +43,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         throw new StandinError(400, 'missing-verification-id', 'verification id is empty')
       }
       if (!input.sms_code) throw new StandinError(400, 'missing-verification-code', 'code is empty')
-      const phone = confirmCode(ctx, input.verification_id, input.sms_code, request.ip)
-      return openSession(ctx, customerForPhone(ctx.db, phone))
+      const phone = await confirmCode(ctx, input.verification_id, input.sms_code, request.ip)
+      return openSession(ctx, await customerForPhone(ctx.db, phone))
     }),
   )
 
@@ -54,9 +54,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       const input = parseInput(z.object({ token: z.string().min(1).max(4000) }), request.body)
       const claims = await ctx.tokens.verifyCustomToken(input.token)
-      const customer = claims ? findCustomerByUid(ctx.db, claims.uid) : null
+      const customer = claims ? await findCustomerByUid(ctx.db, claims.uid) : null
       // A custom token signs in once: whoever sees it later (a log, a proxy) cannot reuse it.
-      if (!claims || !customer || !spendCustomToken(ctx, claims.jti, claims.expiresAt))
+      if (!claims || !customer || !(await spendCustomToken(ctx, claims.jti, claims.expiresAt)))
         throw new StandinError(400, 'invalid-custom-token', 'invalid, used or expired custom token')
       return openSession(ctx, customer)
     }),
@@ -77,12 +77,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/auth/sign_out',
     { config },
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({ refresh_token: z.string().max(200).default('') }),
         request.body,
       )
-      if (input.refresh_token) closeSession(ctx, input.refresh_token)
+      if (input.refresh_token) await closeSession(ctx, input.refresh_token)
       return {}
     }),
   )

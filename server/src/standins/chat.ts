@@ -54,7 +54,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         }
       }
       const key = crypto.randomBytes(18).toString('base64url')
-      insertUser(key, input.app_id, input.user_id ?? null, Date.now())
+      await insertUser(key, input.app_id, input.user_id ?? null, Date.now())
       return {
         user_id: input.user_id ?? null,
         identified: input.user_id !== undefined,
@@ -64,13 +64,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   )
 
   const conversations = conversationStore(ctx)
-  const registration = ctx.db.raw.prepare('SELECT user_id FROM chat_users WHERE page_key = ?')
   const keySchema = z.object({ key: z.string().max(100) })
 
   /** The conversation a messenger key opens, or none for a key unknown or pruned. */
-  function opened(request: FastifyRequest): { conversation: string; identified: boolean } | null {
+  async function opened(
+    request: FastifyRequest,
+  ): Promise<{ conversation: string; identified: boolean } | null> {
     const { key } = parseInput(keySchema, request.params)
-    const row = registration.get(key) as { user_id: string | null } | undefined
+    const row = await ctx.db.get<{ user_id: string | null }>(
+      'SELECT user_id FROM chat_users WHERE page_key = ?',
+      key,
+    )
     if (!row) return null
     return { conversation: conversationOf(key, row.user_id), identified: row.user_id !== null }
   }
@@ -78,13 +82,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const wantsJson = (request: FastifyRequest) =>
     /application\/json/i.test(String(request.headers.accept ?? ''))
 
-  const wire = (messages: ReturnType<typeof conversations.shown>) =>
+  const wire = (messages: Awaited<ReturnType<typeof conversations.shown>>) =>
     messages.map((m) => ({ ...m, time: timeText(ctx, m.created_at) }))
 
-  const pageOf = (request: FastifyRequest, open: NonNullable<ReturnType<typeof opened>>) => ({
+  const pageOf = async (
+    request: FastifyRequest,
+    open: NonNullable<Awaited<ReturnType<typeof opened>>>,
+  ) => ({
     action: request.url.split('?')[0],
     identified: open.identified,
-    messages: wire(conversations.shown(open.conversation)),
+    messages: wire(await conversations.shown(open.conversation)),
     maxChars: ctx.settings.chatMessageMaxChars,
     timeoutMs: ctx.settings.requestTimeoutMs,
   })
@@ -100,9 +107,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     '/standin/chat/messenger/:key',
     options,
     standin(async (request, reply) => {
-      const open = opened(request)
+      const open = await opened(request)
       if (!open) return missingPage(reply)
-      return messengerPage(reply, 200, pageOf(request, open))
+      return messengerPage(reply, 200, await pageOf(request, open))
     }),
   )
 
@@ -120,7 +127,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       '/standin/chat/messenger/:key',
       { ...options, ...sinkRouteOptions(ctx) },
       standin(async (request, reply) => {
-        const open = opened(request)
+        const open = await opened(request)
         if (!open) {
           if (wantsJson(request)) throw new StandinError(404, 'not-found', 'no such conversation')
           return missingPage(reply)
@@ -128,19 +135,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         const body = (request.body ?? {}) as Record<string, unknown>
         try {
           const text = checkedText(ctx, body.text)
-          const first = conversations.send(open.conversation, text)
+          const first = await conversations.send(open.conversation, text)
           if (!wantsJson(request)) {
             // after the post the page is fetched again, so a reload never sends twice
             return reply.code(303).header('location', request.url.split('?')[0]).send()
           }
-          return { messages: wire(conversations.since(open.conversation, first - 1)) }
+          return { messages: wire(await conversations.since(open.conversation, first - 1)) }
         } catch (error) {
           if (!(error instanceof StandinError) || wantsJson(request)) throw error
           if (error.retryAfter !== undefined) {
             reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfter))))
           }
           return messengerPage(reply, error.status, {
-            ...pageOf(request, open),
+            ...(await pageOf(request, open)),
             error: error.message,
             draft: typeof body.text === 'string' ? body.text : '',
           })
@@ -153,13 +160,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     '/standin/chat/messenger/:key/messages',
     options,
     standin(async (request) => {
-      const open = opened(request)
+      const open = await opened(request)
       if (!open) throw new StandinError(404, 'not-found', 'no such conversation')
       const { after } = parseInput(
         z.object({ after: z.coerce.number().int().min(0).default(0) }),
         request.query,
       )
-      return { messages: wire(conversations.since(open.conversation, after)) }
+      return { messages: wire(await conversations.since(open.conversation, after)) }
     }),
   )
 
@@ -174,7 +181,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       )
       const text = input.text.trim()
       if (text === '') throw new StandinError(400, 'invalid-argument', 'text: empty')
-      const id = conversations.reply(conversationOf('', input.user_id), text)
+      const id = await conversations.reply(conversationOf('', input.user_id), text)
       return { id }
     }),
   )

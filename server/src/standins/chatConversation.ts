@@ -65,55 +65,61 @@ export function conversationStore(ctx: AppContext) {
     'INSERT INTO chat_messages (conversation, author, body, created_at) VALUES (?, ?, ?, ?)',
     ctx.settings.retentionRows,
   )
-  const newest = ctx.db.raw.prepare(
-    `SELECT id, author, body AS text, created_at FROM chat_messages
-      WHERE conversation = ? ORDER BY id DESC LIMIT ?`,
-  )
-  const after = ctx.db.raw.prepare(
-    `SELECT id, author, body AS text, created_at FROM chat_messages
-      WHERE conversation = ? AND id > ? ORDER BY id LIMIT ?`,
-  )
-  const recentFromCustomer = ctx.db.raw.prepare(
-    `SELECT created_at FROM chat_messages
-      WHERE conversation = ? AND author = 'customer' AND created_at > ? ORDER BY id LIMIT ?`,
-  )
-  const lastAgentAt = ctx.db.raw.prepare(
-    `SELECT MAX(created_at) AS at FROM chat_messages WHERE conversation = ? AND author = 'agent'`,
-  )
+  const db = ctx.db
 
   /** The customer's message, and the agent's acknowledgement when one is due. */
-  const write = ctx.db.raw.transaction((conversation: string, text: string, now: number) => {
-    const limit = ctx.settings.chatMessagesPerMinute
-    const window = recentFromCustomer.all(conversation, now - 60_000, limit) as {
-      created_at: number
-    }[]
-    if (window.length >= limit) {
-      const retryAfter = (window[0].created_at + 60_000 - now) / 1000
-      throw new StandinError(429, 'too-many-requests', '发送太频繁，请稍后再试', retryAfter)
-    }
-    const firstId = insert(conversation, 'customer', text, now)
-    const { at } = lastAgentAt.get(conversation) as { at: number | null }
-    if (at === null || now - at >= ACK_QUIET_MS) {
-      insert(conversation, 'agent', acknowledgement(ctx, now), now)
-    }
-    return firstId
-  })
+  const write = (conversation: string, text: string, now: number) =>
+    db.transaction(async () => {
+      const limit = ctx.settings.chatMessagesPerMinute
+      const window = await db.all<{ created_at: number }>(
+        `SELECT created_at FROM chat_messages
+          WHERE conversation = ? AND author = 'customer' AND created_at > ? ORDER BY id LIMIT ?`,
+        conversation,
+        now - 60_000,
+        limit,
+      )
+      if (window.length >= limit) {
+        const retryAfter = (window[0].created_at + 60_000 - now) / 1000
+        throw new StandinError(429, 'too-many-requests', '发送太频繁，请稍后再试', retryAfter)
+      }
+      const firstId = await insert(conversation, 'customer', text, now)
+      const at = await db.value<number | null>(
+        `SELECT MAX(created_at) AS at FROM chat_messages WHERE conversation = ? AND author = 'agent'`,
+        conversation,
+      )
+      if (at === null || at === undefined || now - at >= ACK_QUIET_MS) {
+        await insert(conversation, 'agent', acknowledgement(ctx, now), now)
+      }
+      return firstId
+    })
 
   return {
     /** The newest messages, oldest first. */
-    shown(conversation: string): ChatMessage[] {
-      return (newest.all(conversation, SHOWN_MESSAGES) as ChatMessage[]).reverse()
+    async shown(conversation: string): Promise<ChatMessage[]> {
+      const rows = await db.all<ChatMessage>(
+        `SELECT id, author, body AS text, created_at FROM chat_messages
+          WHERE conversation = ? ORDER BY id DESC LIMIT ?`,
+        conversation,
+        SHOWN_MESSAGES,
+      )
+      return rows.reverse()
     },
     /** Messages newer than `id`, oldest first. */
-    since(conversation: string, id: number): ChatMessage[] {
-      return after.all(conversation, id, SHOWN_MESSAGES) as ChatMessage[]
+    since(conversation: string, id: number): Promise<ChatMessage[]> {
+      return db.all<ChatMessage>(
+        `SELECT id, author, body AS text, created_at FROM chat_messages
+          WHERE conversation = ? AND id > ? ORDER BY id LIMIT ?`,
+        conversation,
+        id,
+        SHOWN_MESSAGES,
+      )
     },
     /** Stores the customer's message; answers the id of the first new message. */
-    send(conversation: string, text: string, now = Date.now()): number {
+    send(conversation: string, text: string, now = Date.now()): Promise<number> {
       return write(conversation, text, now)
     },
     /** A reply of a person at the service (the operator's endpoint). */
-    reply(conversation: string, text: string, now = Date.now()): number {
+    reply(conversation: string, text: string, now = Date.now()): Promise<number> {
       return insert(conversation, 'agent', text, now)
     },
   }

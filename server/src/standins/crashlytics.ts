@@ -24,9 +24,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/crashlytics/log',
     options,
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(z.object({ message: z.string().max(10_000) }), request.body)
-      const id = insert(
+      const id = await insert(
         'log',
         capText(input.message, FIELD_CAPS.message),
         '',
@@ -42,7 +42,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/crashlytics/record',
     options,
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({
           kind: z.enum(['nonfatal', 'toolkit']),
@@ -54,7 +54,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       )
       const details =
         input.details === undefined ? null : capJson(input.details, FIELD_CAPS.details)
-      const id = insert(
+      const id = await insert(
         input.kind,
         '',
         capText(input.error, FIELD_CAPS.error),
@@ -69,15 +69,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/standin/crashlytics/reports',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(z.object(pageQuery), request.query)
-      const rows = ctx.db
-        .raw.prepare('SELECT * FROM crash_reports WHERE id < ? ORDER BY id DESC LIMIT ?')
-        .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
-        id: number
-        details: string | null
-      }[]
+      const rows = await ctx.db.all<{ id: number; details: string | null }>(
+        'SELECT * FROM crash_reports WHERE id < ? ORDER BY id DESC LIMIT ?',
+        input.before ?? Number.MAX_SAFE_INTEGER,
+        input.limit + 1,
+      )
       const page = toPage(rows, input.limit)
       return {
         reports: page.rows.map((row) => ({

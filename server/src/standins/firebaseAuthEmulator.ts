@@ -71,8 +71,8 @@ function input<S extends z.ZodType>(schema: S, value: unknown, missing: string):
   return parsed.data
 }
 
-function userRecord(ctx: AppContext, uid: string) {
-  const customer = findCustomerByUid(ctx.db, uid)
+async function userRecord(ctx: AppContext, uid: string) {
+  const customer = await findCustomerByUid(ctx.db, uid)
   if (!customer) throw new RestError(400, 'USER_NOT_FOUND')
   const phoneNumber = customer.phone_number ?? undefined
   return {
@@ -131,14 +131,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.post(
       `${IDENTITY}::sendVerificationCode`,
       options,
-      rest((request) => {
+      rest(async (request) => {
         const body = input(
           z.object({ phoneNumber: z.string() }),
           request.body,
           'MISSING_PHONE_NUMBER',
         )
         if (!phonePattern.test(body.phoneNumber)) throw new RestError(400, 'INVALID_PHONE_NUMBER')
-        const started = startVerification(ctx, body.phoneNumber, request.ip)
+        const started = await startVerification(ctx, body.phoneNumber, request.ip)
         return { sessionInfo: started.verificationId }
       }),
     )
@@ -157,8 +157,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         )
         if (!body.sessionInfo) throw new RestError(400, 'MISSING_SESSION_INFO')
         if (!body.code) throw new RestError(400, 'MISSING_CODE')
-        const phone = confirmCode(ctx, body.sessionInfo, body.code, request.ip)
-        return signedIn(await openSession(ctx, customerForPhone(ctx.db, phone)), phone)
+        const phone = await confirmCode(ctx, body.sessionInfo, body.code, request.ip)
+        return signedIn(await openSession(ctx, await customerForPhone(ctx.db, phone)), phone)
       }),
     )
 
@@ -172,9 +172,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           'MISSING_CUSTOM_TOKEN',
         )
         const claims = await ctx.tokens.verifyCustomToken(body.token)
-        const customer = claims ? findCustomerByUid(ctx.db, claims.uid) : null
+        const customer = claims ? await findCustomerByUid(ctx.db, claims.uid) : null
         // a custom token signs in once, as with the auth stand-in
-        if (!claims || !customer || !spendCustomToken(ctx, claims.jti, claims.expiresAt))
+        if (!claims || !customer || !(await spendCustomToken(ctx, claims.jti, claims.expiresAt)))
           throw new RestError(400, 'INVALID_CUSTOM_TOKEN')
         const answer = await openSession(ctx, customer)
         return { ...signedIn(answer), kind: 'identitytoolkit#VerifyCustomTokenResponse' }
@@ -194,7 +194,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         if (!claims) throw new RestError(400, 'INVALID_ID_TOKEN')
         return {
           kind: 'identitytoolkit#GetAccountInfoResponse',
-          users: [userRecord(ctx, claims.uid)],
+          users: [await userRecord(ctx, claims.uid)],
         }
       }),
     )

@@ -6,6 +6,7 @@ import type { AppContext } from '../http/context.ts'
 import { customerFromToken, findCustomerByUid } from '../auth/customers.ts'
 import { parseInput, requireOperator, standin, StandinError } from './common.ts'
 import { accountRouteOptions } from './accountGuard.ts'
+import { deleteRow, findRow, putRow, type MessageRow } from './messageRows.ts'
 
 /**
  * The document store of the message box: collection "app", one document per customer uid, its
@@ -16,14 +17,6 @@ const COLLECTION = '/standin/firestore/app/:uid/message'
 
 const MAX_RESULTS = 500
 const MAX_TEXT = 4000
-
-interface MessageRow {
-  refid: string
-  subject: string | null
-  content: string | null
-  timestamp: number
-  status: number
-}
 
 type Field = 'subject' | 'content' | 'timestamp' | 'status'
 
@@ -97,10 +90,8 @@ function whereClause(query: { field?: Field; equals?: string }) {
   }
 }
 
-function findMessage(db: Db, uid: string, refid: string): MessageRow {
-  const row = db
-    .raw.prepare('SELECT * FROM store_messages WHERE uid = ? AND refid = ?')
-    .get(uid, refid) as MessageRow | undefined
+async function findMessage(db: Db, uid: string, refid: string): Promise<MessageRow> {
+  const row = await findRow(db, uid, refid)
   if (!row) throw new StandinError(404, 'not-found', 'no such document')
   return row
 }
@@ -113,25 +104,16 @@ const newMessageSchema = z.object({
 })
 
 /** Writes a message into a customer's box; the operator endpoint and the demo seed use it. */
-export function writeMessage(db: Db, uid: string, message: z.input<typeof newMessageSchema>) {
+export async function writeMessage(db: Db, uid: string, message: z.input<typeof newMessageSchema>) {
   const m = newMessageSchema.parse(message)
   const refid = autoId()
-  const { seq } = db
-    .raw.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM store_messages')
-    .get() as { seq: number }
-  db.raw.prepare(
-    `INSERT INTO store_messages (refid, uid, subject, content, timestamp, status, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    refid,
-    uid,
-    m.subject ?? null,
-    m.content ?? null,
-    m.timestamp ?? Math.floor(Date.now() / 1000),
-    m.status ? 1 : 0,
-    seq,
-  )
-  return toDocument(findMessage(db, uid, refid))
+  await putRow(db, uid, refid, {
+    subject: m.subject ?? null,
+    content: m.content ?? null,
+    timestamp: m.timestamp ?? Math.floor(Date.now() / 1000),
+    status: m.status,
+  })
+  return toDocument(await findMessage(db, uid, refid))
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -148,9 +130,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const order = query.order_by
         ? `timestamp ${query.direction}, seq ${query.direction}`
         : `refid ${query.direction}`
-      const rows = ctx.db
-        .raw.prepare(`SELECT * FROM store_messages WHERE uid = ?${where.sql} ORDER BY ${order} LIMIT ?`)
-        .all(uid, ...where.args, query.limit) as MessageRow[]
+      const rows = await ctx.db.all<MessageRow>(
+        `SELECT * FROM store_messages WHERE uid = ?${where.sql} ORDER BY ${order} LIMIT ?`,
+        uid,
+        ...where.args,
+        query.limit,
+      )
       return { documents: rows.map(toDocument) }
     }),
   )
@@ -163,9 +148,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       await requireOwner(ctx, request, uid)
       const query = parseInput(querySchema.pick({ field: true, equals: true }), request.query)
       const where = whereClause(query)
-      const { count } = ctx.db
-        .raw.prepare(`SELECT COUNT(*) AS count FROM store_messages WHERE uid = ?${where.sql}`)
-        .get(uid, ...where.args) as { count: number }
+      const count = await ctx.db.value<number>(
+        `SELECT COUNT(*) FROM store_messages WHERE uid = ?${where.sql}`,
+        uid,
+        ...where.args,
+      )
       return { count }
     }),
   )
@@ -176,7 +163,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       const { uid, refid } = parseInput(docParams, request.params)
       await requireOwner(ctx, request, uid)
-      return toDocument(findMessage(ctx.db, uid, refid))
+      return toDocument(await findMessage(ctx.db, uid, refid))
     }),
   )
 
@@ -188,11 +175,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       const { uid, refid } = parseInput(docParams, request.params)
       await requireOwner(ctx, request, uid)
       const update = parseInput(z.strictObject({ status: z.boolean() }), request.body)
-      findMessage(ctx.db, uid, refid)
-      ctx.db
-        .raw.prepare('UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?')
-        .run(update.status ? 1 : 0, uid, refid)
-      return toDocument(findMessage(ctx.db, uid, refid))
+      await findMessage(ctx.db, uid, refid)
+      await ctx.db.run(
+        'UPDATE store_messages SET status = ? WHERE uid = ? AND refid = ?',
+        update.status ? 1 : 0,
+        uid,
+        refid,
+      )
+      return toDocument(await findMessage(ctx.db, uid, refid))
     }),
   )
 
@@ -203,7 +193,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       const { uid, refid } = parseInput(docParams, request.params)
       await requireOwner(ctx, request, uid)
-      ctx.db.raw.prepare('DELETE FROM store_messages WHERE uid = ? AND refid = ?').run(uid, refid)
+      await deleteRow(ctx.db, uid, refid)
       return {}
     }),
   )
@@ -211,14 +201,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     COLLECTION,
     options,
-    standin((request, reply) => {
+    standin(async (request, reply) => {
       requireOperator(ctx, request)
       const { uid } = parseInput(uidParams, request.params)
-      if (!findCustomerByUid(ctx.db, uid)) {
+      if (!(await findCustomerByUid(ctx.db, uid))) {
         throw new StandinError(404, 'not-found', 'no customer with this uid')
       }
       const message = parseInput(newMessageSchema, request.body)
-      return reply.code(201).send(writeMessage(ctx.db, uid, message))
+      return reply.code(201).send(await writeMessage(ctx.db, uid, message))
     }),
   )
 }

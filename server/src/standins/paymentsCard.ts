@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
-import { settle } from '../checkout/payments.ts'
 import { parseInput, standin, StandinError } from './common.ts'
+import { installDeliveries, sendCardEvent, type CardEventType } from './paymentsDelivery.ts'
+import { refundPayment } from './paymentsRefunds.ts'
 import { paymentRouteOptions, requireIssuing } from './paymentsGuard.ts'
 
 /** Test numbers whose confirmation is declined; every other valid number succeeds. */
@@ -127,11 +128,15 @@ export function createIntent(
   return { id: intentId, client_secret: secret }
 }
 
-export function cancelIntent(db: Db, intentId: string): void {
-  db.raw.prepare(
-    `UPDATE standin_card_intents SET status = 'canceled', updated_at = ?
-     WHERE id = ? AND status = 'requires_payment_method'`,
-  ).run(Date.now(), intentId)
+/** Cancels an intent not yet taken; whether this call cancelled it. */
+export function cancelIntent(db: Db, intentId: string): boolean {
+  const info = db
+    .raw.prepare(
+      `UPDATE standin_card_intents SET status = 'canceled', updated_at = ?
+       WHERE id = ? AND status = 'requires_payment_method'`,
+    )
+    .run(Date.now(), intentId)
+  return info.changes === 1
 }
 
 /** Whether an intent can still be confirmed. */
@@ -176,7 +181,19 @@ const cardSchema = z.object({
 
 const secretSchema = z.object({ client_secret: z.string().min(1).max(200) })
 
+/**
+ * Tells the store about an intent's new state as the processor does: an event to its card
+ * webhook over HTTP, signed; the first delivery is awaited (so the customer's confirmation
+ * answers after the store heard of it when all goes well), later ones run on their own.
+ */
+async function notify(ctx: AppContext, type: CardEventType, intentId: string): Promise<void> {
+  const row = intentById(ctx.db, intentId) as IntentRow & { idempotency_key: string | null }
+  const metadata = row.idempotency_key ? { payment_key: row.idempotency_key } : {}
+  await sendCardEvent(ctx, type, intentObject(row, metadata))
+}
+
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  installDeliveries(app, ctx)
   app.post(
     '/standin/card/payment_methods',
     paymentRouteOptions(ctx),
@@ -242,19 +259,24 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         db.raw.prepare(
           `UPDATE standin_card_intents SET pmid = ?, last_error = 'card_declined', updated_at = ? WHERE id = ?`,
         ).run(method.pmid, now, intent.id)
-        await settle(ctx, intent.id, 'failed', { at: now })
+        await notify(ctx, 'payment_intent.payment_failed', intent.id)
         return {
           status: 'failed',
           payment_intent_id: intent.id,
           error_message: 'Your card was declined.',
         }
       }
-      db.raw.prepare(
-        `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
-         WHERE id = ?`,
-      ).run(method.pmid, now, intent.id)
-      await settle(ctx, intent.id, 'succeeded', { at: now })
-      return { status: 'succeeded', payment_intent_id: intent.id }
+      const taken = db
+        .raw.prepare(
+          `UPDATE standin_card_intents SET status = 'succeeded', pmid = ?, last_error = '', updated_at = ?
+           WHERE id = ? AND status = 'requires_payment_method'`,
+        )
+        .run(method.pmid, now, intent.id).changes
+      if (taken === 1) await notify(ctx, 'payment_intent.succeeded', intent.id)
+      return {
+        status: intentBySecret(db, input.client_secret).status,
+        payment_intent_id: intent.id,
+      }
     }),
   )
 
@@ -264,9 +286,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       requireIssuing(ctx)
       const intent = intentBySecret(ctx.db, parseInput(secretSchema, request.body).client_secret)
-      cancelIntent(ctx.db, intent.id)
+      if (cancelIntent(ctx.db, intent.id)) await notify(ctx, 'payment_intent.canceled', intent.id)
       const after = intentBySecret(ctx.db, intent.client_secret)
-      if (after.status === 'canceled') await settle(ctx, intent.id, 'canceled')
       return { status: after.status, payment_intent_id: intent.id }
     }),
   )
@@ -382,10 +403,55 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
         if (intent.status !== 'requires_payment_method') {
           apiError(400, 'payment_intent_unexpected_state', `This PaymentIntent is ${intent.status}`)
         }
-        cancelIntent(ctx.db, intent.id)
-        await settle(ctx, intent.id, 'canceled')
+        if (cancelIntent(ctx.db, intent.id)) await notify(ctx, 'payment_intent.canceled', intent.id)
         return intentObject(intentById(ctx.db, intent.id))
       }),
+    )
+
+    // Refunds of a taken intent; the Idempotency-Key header answers a repeated one with the first.
+    scope.post(
+      '/v1/refunds',
+      options,
+      wrap((request) => {
+        const body = (request.body ?? {}) as Record<string, string>
+        const ref = String(body.payment_intent ?? '')
+        const intent = ctx.db
+          .raw.prepare('SELECT status, amount_cents FROM standin_card_intents WHERE id = ?')
+          .get(ref) as Pick<IntentRow, 'status' | 'amount_cents'> | undefined
+        // Not one of this processor's intents: a payment the store recorded without one (the
+        // demo's) is still refundable, what refundPayment checks.
+        if (intent && intent.status !== 'succeeded') {
+          apiError(400, 'charge_not_captured', `This PaymentIntent is ${intent.status}`)
+        }
+        const amount =
+          body.amount === undefined ? (intent?.amount_cents ?? NaN) : Number(body.amount)
+        if (!Number.isSafeInteger(amount) || amount < 1) {
+          apiError(400, 'parameter_invalid_integer', 'Invalid amount')
+        }
+        const idem = request.headers['idempotency-key']
+        let made
+        try {
+          made = refundPayment(ctx.db, {
+            providerRef: ref,
+            amountCents: amount,
+            idempotencyKey:
+              typeof idem === 'string' && idem ? idem.slice(0, 255) : id('refund_request_'),
+          })
+        } catch (error) {
+          // More than the intent has left is the caller's mistake: Stripe answers 400.
+          if (error instanceof StandinError && error.status === 409) {
+            apiError(400, 'amount_too_large', error.message)
+          }
+          throw error
+        }
+        return refundObject(ctx.db, made.id)
+      }),
+    )
+
+    scope.get(
+      '/v1/refunds/:id',
+      options,
+      wrap((request) => refundObject(ctx.db, (request.params as { id: string }).id)),
     )
 
     // The processor's customers are the store's own, named cus_<store customer id>.
@@ -427,6 +493,25 @@ function registerProcessorApi(app: FastifyInstance, ctx: AppContext): void {
       }),
     )
   })
+}
+
+function refundObject(db: Db, refundId: string) {
+  const row = db.raw.prepare('SELECT * FROM standin_refunds WHERE id = ?').get(refundId) as
+    { id: string; provider_ref: string; amount_cents: number; created_at: number } | undefined
+  if (!row) apiError(404, 'resource_missing', `No such refund: '${refundId}'`)
+  const currency = db
+    .raw.prepare('SELECT currency FROM standin_card_intents WHERE id = ?')
+    .pluck()
+    .get(row.provider_ref) as string | undefined
+  return {
+    id: row.id,
+    object: 'refund',
+    amount: row.amount_cents,
+    currency: currency ?? 'cad',
+    payment_intent: row.provider_ref,
+    created: Math.floor(row.created_at / 1000),
+    status: 'succeeded',
+  }
 }
 
 function customerOf(name: string | undefined): number | undefined {

@@ -19,9 +19,10 @@ function takenCents(db: Db, providerRef: string): number | null {
   if (intent) return intent.amount_cents
   const wallet = db
     .raw.prepare(
-      `SELECT amount_cents FROM standin_wallet_payments WHERE ref = ? AND status = 'approved'`,
+      `SELECT amount_cents FROM standin_wallet_payments
+       WHERE (ref = ? OR out_trade_no = ?) AND status = 'approved'`,
     )
-    .get(providerRef) as { amount_cents: number } | undefined
+    .get(providerRef, providerRef) as { amount_cents: number } | undefined
   if (wallet) return wallet.amount_cents
   // What the processor reported as taken although its request here was withdrawn (a late
   // success), and payments the store recorded without a request here (the demo's seeded ones).

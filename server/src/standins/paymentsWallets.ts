@@ -6,7 +6,7 @@ import { z } from 'zod'
 import type { Db } from '../db/index.ts'
 import type { AppContext } from '../http/context.ts'
 import { framedByClientHelmet } from '../http/headers.ts'
-import { settle } from '../checkout/payments.ts'
+import { installDeliveries, sendAlipayNotice, sendWechatNotice } from './paymentsDelivery.ts'
 import { priceText } from '../checkout/money.ts'
 import { parseInput, standin, StandinError } from './common.ts'
 import { paymentRouteOptions, requireIssuing } from './paymentsGuard.ts'
@@ -19,6 +19,8 @@ interface WalletRow {
   amount_cents: number
   subject: string
   status: 'pending' | 'approved' | 'declined'
+  /** The store's trade number (its payment's key); the store knows the payment by it. */
+  out_trade_no: string | null
 }
 
 /** The merchant key the stand-ins sign with, made once per database. */
@@ -70,10 +72,14 @@ function madeFor(db: Db, wallet: Wallet, outTradeNo: string | undefined): string
   return row?.ref ?? null
 }
 
-/** What the wallet reports about a payment request: null when it does not know it. */
+/**
+ * What the wallet reports about a payment request, named by the store's trade number (or the
+ * wallet's own reference): null when it does not know it.
+ */
 export function walletStatus(db: Db, ref: string): WalletRow['status'] | null {
-  const row = db.raw.prepare('SELECT status FROM standin_wallet_payments WHERE ref = ?').get(ref) as
-    { status: WalletRow['status'] } | undefined
+  const row = db
+    .raw.prepare('SELECT status FROM standin_wallet_payments WHERE out_trade_no = ? OR ref = ?')
+    .get(ref, ref) as { status: WalletRow['status'] } | undefined
   return row?.status ?? null
 }
 
@@ -139,8 +145,9 @@ export function isOpen(db: Db, ref: string): boolean {
 
 export function withdraw(db: Db, ref: string): void {
   db.raw.prepare(
-    `UPDATE standin_wallet_payments SET status = 'declined', updated_at = ? WHERE ref = ? AND status = 'pending'`,
-  ).run(Date.now(), ref)
+    `UPDATE standin_wallet_payments SET status = 'declined', updated_at = ?
+     WHERE (out_trade_no = ? OR ref = ?) AND status = 'pending'`,
+  ).run(Date.now(), ref, ref)
 }
 
 function findRequest(db: Db, wallet: Wallet, ref: string): WalletRow {
@@ -193,13 +200,29 @@ function approvalPage(reply: FastifyReply, row: WalletRow, action: string, proof
   )
 }
 
+/**
+ * The customer's decision in the wallet. A payment is reported to the store as the wallets do,
+ * by a signed notification to its notification route (delivered again later if the store does
+ * not take it); a declined one is not reported: the store hears of it when it asks.
+ */
 async function decide(ctx: AppContext, row: WalletRow, decision: 'approve' | 'decline') {
-  if (row.status === 'pending') {
-    const status = decision === 'approve' ? 'approved' : 'declined'
-    ctx.db
-      .raw.prepare(`UPDATE standin_wallet_payments SET status = ?, updated_at = ? WHERE ref = ?`)
-      .run(status, Date.now(), row.ref)
-    await settle(ctx, row.ref, decision === 'approve' ? 'succeeded' : 'canceled')
+  const status = decision === 'approve' ? 'approved' : 'declined'
+  const changed = ctx.db
+    .raw.prepare(
+      `UPDATE standin_wallet_payments SET status = ?, updated_at = ?
+       WHERE ref = ? AND status = 'pending'`,
+    )
+    .run(status, Date.now(), row.ref).changes
+  if (changed === 1 && status === 'approved') {
+    const trade = {
+      out_trade_no: row.out_trade_no ?? row.ref,
+      amount_cents: row.amount_cents,
+    }
+    if (row.wallet === 'wechat') {
+      await sendWechatNotice(ctx, { ...trade, transaction_id: row.ref, trade_state: 'SUCCESS' })
+    } else {
+      await sendAlipayNotice(ctx, { ...trade, trade_no: row.ref, subject: row.subject })
+    }
   }
   return findRequest(ctx.db, row.wallet, row.ref)
 }
@@ -244,6 +267,7 @@ function wechatRequest(ctx: AppContext, query: z.output<typeof wechatQuery>): Wa
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  installDeliveries(app, ctx)
   // The web client may show these pages in a frame of its own (see framedByClientHelmet).
   const pageOptions = { ...paymentRouteOptions(ctx), helmet: framedByClientHelmet(ctx.settings) }
   // The approval pages post plain HTML forms; only these routes read form bodies.

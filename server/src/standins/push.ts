@@ -20,20 +20,23 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     for (const done of waiters.get(token) ?? []) done()
   }
 
-  const known = (token: string) =>
-    ctx.db.raw.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined
+  const known = async (token: string) =>
+    (await ctx.db.value('SELECT 1 FROM push_devices WHERE token = ?', token)) !== undefined
 
-  const messagesAfter = (token: string, after: number): PushMessage[] =>
+  const messagesAfter = async (token: string, after: number): Promise<PushMessage[]> =>
     (
-      ctx.db
-        .raw.prepare(
-          'SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id LIMIT 100',
-        )
-        .all(token, after) as { id: number; data: string }[]
+      await ctx.db.all<{ id: number; data: string }>(
+        'SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id LIMIT 100',
+        token,
+        after,
+      )
     ).map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> }))
 
   // Open polls end at once when the server shuts down.
+  // A message sent through another process of the store wakes the polls this one holds.
+  const stopHearing = ctx.signals.on('push', wake)
   app.addHook('preClose', async () => {
+    stopHearing()
     for (const token of waiters.keys()) wake(token)
   })
 
@@ -41,9 +44,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/push/register',
     sinkRouteOptions(ctx),
-    standin(() => {
+    standin(async () => {
       const token = randomToken(24)
-      insertDevice(token, Date.now())
+      await insertDevice(token, Date.now())
       return { token }
     }),
   )
@@ -67,8 +70,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         }),
         request.query,
       )
-      if (!known(input.token)) throw new StandinError(404, 'unknown-token', 'unknown device token')
-      const ready = messagesAfter(input.token, input.after)
+      if (!(await known(input.token))) {
+        throw new StandinError(404, 'unknown-token', 'unknown device token')
+      }
+      const ready = await messagesAfter(input.token, input.after)
       if (ready.length > 0) return { messages: ready }
       const waitMs = Math.min(input.wait ?? ctx.settings.pushPollMs, ctx.settings.pushPollMs)
       if (waitMs === 0) return { messages: [] }
@@ -105,41 +110,45 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         set.add(done)
         request.raw.once('close', done)
       })
-      return { messages: messagesAfter(input.token, input.after) }
+      return { messages: await messagesAfter(input.token, input.after) }
     }),
   )
 
   app.post(
     '/standin/push/send',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(
         z.object({ token: z.string().min(1).max(100), data: z.record(z.string(), z.unknown()) }),
         request.body,
       )
-      if (!known(input.token)) throw new StandinError(404, 'unknown-token', 'unknown device token')
-      const info = ctx.db
-        .raw.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)')
-        .run(input.token, JSON.stringify(input.data), Date.now())
-      wake(input.token)
-      return { id: Number(info.lastInsertRowid) }
+      // The device may be pruned between the check and the insert: both in one transaction.
+      const id = await ctx.db.transaction(async () => {
+        if (!(await known(input.token))) {
+          throw new StandinError(404, 'unknown-token', 'unknown device token')
+        }
+        return ctx.db.value<number>(
+          'INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?) RETURNING id',
+          input.token,
+          JSON.stringify(input.data),
+          Date.now(),
+        )
+      })
+      ctx.signals.notify('push', input.token)
+      return { id }
     }),
   )
 
   app.get(
     '/standin/push/devices',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(z.object(pageQuery), request.query)
-      const rows = ctx.db
-        .raw.prepare(
-          'SELECT rowid AS id, token, created_at FROM push_devices WHERE rowid < ? ORDER BY rowid DESC LIMIT ?',
-        )
-        .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
-        id: number
-        token: string
-        created_at: number
-      }[]
+      const rows = await ctx.db.all<{ id: number; token: string; created_at: number }>(
+        'SELECT seq AS id, token, created_at FROM push_devices WHERE seq < ? ORDER BY seq DESC LIMIT ?',
+        input.before ?? Number.MAX_SAFE_INTEGER,
+        input.limit + 1,
+      )
       const page = toPage(rows, input.limit)
       return {
         devices: page.rows.map(({ token, created_at }) => ({ token, created_at })),

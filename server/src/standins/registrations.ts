@@ -4,12 +4,12 @@ import { cappedInsert } from '../db/retention.ts'
 const inserts = new WeakMap<AppContext, ReturnType<typeof cappedInsert>>()
 
 /** Notes that a client initialised an outside service; keys and other secrets are never stored. */
-export function recordRegistration(
+export async function recordRegistration(
   ctx: AppContext,
   service: string,
   appId: string,
   details: Record<string, unknown> = {},
-): void {
+): Promise<void> {
   let insert = inserts.get(ctx)
   if (!insert) {
     insert = cappedInsert(
@@ -21,5 +21,5 @@ export function recordRegistration(
     )
     inserts.set(ctx, insert)
   }
-  insert(service, appId, JSON.stringify(details), Date.now())
+  await insert(service, appId, JSON.stringify(details), Date.now())
 }

@@ -13,12 +13,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/chat/init',
     options,
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({ app_id: z.string().max(200), api_key: z.string().max(500).default('') }),
         request.body,
       )
-      recordRegistration(ctx, 'chat', input.app_id, { has_api_key: input.api_key !== '' })
+      await recordRegistration(ctx, 'chat', input.app_id, { has_api_key: input.api_key !== '' })
       return {}
     }),
   )
@@ -26,23 +26,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/messaging/init',
     options,
-    standin(() => {
-      recordRegistration(ctx, 'messaging', '')
+    standin(async () => {
+      await recordRegistration(ctx, 'messaging', '')
       return {}
     }),
   )
 
   app.get(
     '/standin/registrations',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(z.object(pageQuery), request.query)
-      const rows = ctx.db
-        .raw.prepare('SELECT * FROM service_registrations WHERE id < ? ORDER BY id DESC LIMIT ?')
-        .all(input.before ?? Number.MAX_SAFE_INTEGER, input.limit + 1) as {
-        id: number
-        details: string
-      }[]
+      const rows = await ctx.db.all<{ id: number; details: string }>(
+        'SELECT * FROM service_registrations WHERE id < ? ORDER BY id DESC LIMIT ?',
+        input.before ?? Number.MAX_SAFE_INTEGER,
+        input.limit + 1,
+      )
       const page = toPage(rows, input.limit)
       return {
         registrations: page.rows.map((row) => ({ ...row, details: JSON.parse(row.details) })),

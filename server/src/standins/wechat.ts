@@ -19,13 +19,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/wechat/register',
     sinkRouteOptions(ctx),
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({ app_id: z.string().max(200), universal_link: z.string().max(2000).default('') }),
         request.body,
       )
       checkAppId(ctx, input.app_id)
-      recordRegistration(ctx, 'wechat', input.app_id, { universal_link: input.universal_link })
+      await recordRegistration(ctx, 'wechat', input.app_id, {
+        universal_link: input.universal_link,
+      })
       return {}
     }),
   )
@@ -35,7 +37,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/standin/wechat/authorize',
     { config: { rateLimit: signInLimit(ctx) } },
-    standin((request) => {
+    standin(async (request) => {
       const input = parseInput(
         z.object({
           app_id: z.string().min(1).max(200),
@@ -56,7 +58,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       checkAppId(ctx, input.app_id)
       const openid = openidFor(input.app_id, input.user ?? 'demo')
-      return { code: issueAuthCode(ctx, input.app_id, openid), state: input.state }
+      return { code: await issueAuthCode(ctx, input.app_id, openid), state: input.state }
     }),
   )
 }

@@ -1,7 +1,7 @@
 // Redeem codes: looking one up never spends it; claiming it adds a membership card or a voucher,
 // once per customer, in one transaction.
 import { CODE_UNKNOWN_TEXT } from '@pelmar/contract/requests'
-import type { Db } from '../db/index.ts'
+import { isUniqueViolation, type Db } from '../db/index.ts'
 import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
 import { pictureUrl } from '../pictures/index.ts'
@@ -50,23 +50,31 @@ export function normalizeCode(text: string): string {
   return text.replace(/[\s-]+/g, '').toUpperCase()
 }
 
-export function findCode(db: Db, text: string): CodeRow | undefined {
+export async function findCode(db: Db, text: string): Promise<CodeRow | undefined> {
   const code = normalizeCode(text)
   if (!/^[A-Z0-9]{1,32}$/.test(code)) return undefined
-  return db.raw.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as CodeRow | undefined
+  return db.get<CodeRow>('SELECT * FROM redeem_codes WHERE code = ?', code)
 }
 
 /** Refuses a code this customer may not claim now: expired, claimed already, or all gone. */
-export function refuseUnclaimable(db: Db, customerId: number, row: CodeRow, now: number): void {
+export async function refuseUnclaimable(
+  db: Db,
+  customerId: number,
+  row: CodeRow,
+  now: number,
+): Promise<void> {
   if (row.expires_at !== null && row.expires_at <= now) refuse(CODE_TEXTS.expired)
-  const claimed = db
-    .raw.prepare('SELECT 1 FROM code_claims WHERE code_id = ? AND customer_id = ?')
-    .get(row.id, customerId)
+  const claimed = await db.get(
+    'SELECT 1 FROM code_claims WHERE code_id = ? AND customer_id = ?',
+    row.id,
+    customerId,
+  )
   if (claimed) refuse(CODE_TEXTS.claimed)
   if (row.max_claims !== null) {
-    const { n } = db
-      .raw.prepare('SELECT COUNT(*) AS n FROM code_claims WHERE code_id = ?')
-      .get(row.id) as { n: number }
+    const n = (await db.value<number>(
+      'SELECT COUNT(*) FROM code_claims WHERE code_id = ?',
+      row.id,
+    ))!
     if (n >= row.max_claims) refuse(CODE_TEXTS.exhausted)
   }
 }
@@ -86,37 +94,32 @@ export function codeInfo(row: CodeRow, base: string) {
  * A new card of the code's type. It starts when the customer's latest card of that type ends,
  * so a member who redeems again gets the months added rather than two cards side by side.
  */
-function addVipCard(db: Db, customerId: number, row: CodeRow, now: number): number {
-  const type = db
-    .raw.prepare('SELECT months FROM vip_card_types WHERE id = ?')
-    .get(row.vip_card_type_id) as { months: number }
-  const { until } = db
-    .raw.prepare(
-      'SELECT MAX(expires_at) AS until FROM vip_cards WHERE customer_id = ? AND card_type_id = ?',
-    )
-    .get(customerId, row.vip_card_type_id) as { until: number | null }
+async function addVipCard(db: Db, customerId: number, row: CodeRow, now: number): Promise<number> {
+  const typeMonths = (await db.value<number>(
+    'SELECT months FROM vip_card_types WHERE id = ?',
+    row.vip_card_type_id,
+  ))!
+  const until = await db.value<number | null>(
+    'SELECT MAX(expires_at) FROM vip_cards WHERE customer_id = ? AND card_type_id = ?',
+    customerId,
+    row.vip_card_type_id,
+  )
   const start = Math.max(now, until ?? 0)
-  const months = row.vip_months ?? type.months
-  const { next } = db.raw.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vip_cards').get() as {
-    next: number
-  }
-  const info = db
-    .raw.prepare(
-      `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      row.vip_card_type_id,
-      `VIP-${String(next).padStart(6, '0')}`,
-      start,
-      addMonths(start, months),
-    )
-  return Number(info.lastInsertRowid)
+  const months = row.vip_months ?? typeMonths
+  const next = (await db.value<number>('SELECT COALESCE(MAX(id), 0) + 1 FROM vip_cards'))!
+  return (await db.value<number>(
+    `INSERT INTO vip_cards (customer_id, card_type_id, card_no, starts_at, expires_at)
+     VALUES (?, ?, ?, ?, ?) RETURNING id`,
+    customerId,
+    row.vip_card_type_id,
+    `VIP-${String(next).padStart(6, '0')}`,
+    start,
+    addMonths(start, months),
+  ))!
 }
 
-function addVoucher(db: Db, customerId: number, row: CodeRow, now: number): number {
-  grantVouchers(
+async function addVoucher(db: Db, customerId: number, row: CodeRow, now: number): Promise<number> {
+  await grantVouchers(
     db,
     customerId,
     [
@@ -130,14 +133,7 @@ function addVoucher(db: Db, customerId: number, row: CodeRow, now: number): numb
     ],
     now,
   )
-  const { id } = db
-    .raw.prepare('SELECT MAX(id) AS id FROM vouchers WHERE customer_id = ?')
-    .get(customerId) as { id: number }
-  return id
-}
-
-function isClaimRace(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  return (await db.value<number>('SELECT MAX(id) FROM vouchers WHERE customer_id = ?', customerId))!
 }
 
 /**
@@ -145,26 +141,31 @@ function isClaimRace(error: unknown): boolean {
  * the checks see every earlier claim, and the claim's primary key refuses a second one even if
  * another connection got in between.
  */
-export function claimCode(db: Db, customer: Customer, code: CodeRow, now = Date.now()) {
-  const claim = db.raw.transaction(() => {
-    // Read again inside the transaction: the operator may have changed the code meanwhile.
-    const current = db.raw.prepare('SELECT * FROM redeem_codes WHERE id = ?').get(code.id) as
-      CodeRow | undefined
-    if (!current) refuse(CODE_TEXTS.unknown)
-    refuseUnclaimable(db, customer.id, current, now)
-    const vipCardId = current.kind === 'vip' ? addVipCard(db, customer.id, current, now) : null
-    const voucherId = current.kind === 'voucher' ? addVoucher(db, customer.id, current, now) : null
-    db.raw.prepare(
-      `INSERT INTO code_claims (code_id, customer_id, voucher_id, vip_card_id, claimed_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(current.id, customer.id, voucherId, vipCardId, now)
-    return { row: current, vipCardId, voucherId }
-  })
+export async function claimCode(db: Db, customer: Customer, code: CodeRow, now = Date.now()) {
   let added: { row: CodeRow; vipCardId: number | null; voucherId: number | null }
   try {
-    added = claim.immediate()
+    added = await db.transaction(async () => {
+      // Read again inside the transaction: the operator may have changed the code meanwhile.
+      const current = await db.get<CodeRow>('SELECT * FROM redeem_codes WHERE id = ?', code.id)
+      if (!current) refuse(CODE_TEXTS.unknown)
+      await refuseUnclaimable(db, customer.id, current, now)
+      const vipCardId =
+        current.kind === 'vip' ? await addVipCard(db, customer.id, current, now) : null
+      const voucherId =
+        current.kind === 'voucher' ? await addVoucher(db, customer.id, current, now) : null
+      await db.run(
+        `INSERT INTO code_claims (code_id, customer_id, voucher_id, vip_card_id, claimed_at)
+         VALUES (?, ?, ?, ?, ?)`,
+        current.id,
+        customer.id,
+        voucherId,
+        vipCardId,
+        now,
+      )
+      return { row: current, vipCardId, voucherId }
+    })
   } catch (error) {
-    if (isClaimRace(error)) refuse(CODE_TEXTS.claimed)
+    if (isUniqueViolation(error)) refuse(CODE_TEXTS.claimed)
     throw error
   }
   return {
@@ -174,10 +175,10 @@ export function claimCode(db: Db, customer: Customer, code: CodeRow, now = Date.
     ...(added.vipCardId === null
       ? {}
       : {
-          vip_card: vipCards(db, customer.id, now).find(
+          vip_card: (await vipCards(db, customer.id, now)).find(
             (card) => (card as { card_id: number }).card_id === added.vipCardId,
           ),
         }),
-    ...(added.voucherId === null ? {} : { voucher: voucherById(db, added.voucherId) }),
+    ...(added.voucherId === null ? {} : { voucher: await voucherById(db, added.voucherId) }),
   }
 }

@@ -14,12 +14,11 @@ interface GuessRow {
   locked_until: number
 }
 
-function rowFor(ctx: AppContext, customerId: number): GuessRow {
-  const row = ctx.db
-    .raw.prepare(
-      'SELECT wrong_count, wrong_since, locked_until FROM code_guesses WHERE customer_id = ?',
-    )
-    .get(customerId) as GuessRow | undefined
+async function rowFor(ctx: AppContext, customerId: number): Promise<GuessRow> {
+  const row = await ctx.db.get<GuessRow>(
+    'SELECT wrong_count, wrong_since, locked_until FROM code_guesses WHERE customer_id = ?',
+    customerId,
+  )
   return row ?? { wrong_count: 0, wrong_since: 0, locked_until: 0 }
 }
 
@@ -28,32 +27,45 @@ function limited(ctx: AppContext): boolean {
 }
 
 /** Refuses a customer who is locked out; looks nothing up. */
-export function refuseLockedOut(ctx: AppContext, customerId: number, now = authClock.now()): void {
-  if (limited(ctx) && rowFor(ctx, customerId).locked_until > now) refuse(LOCKED_TEXT)
+export async function refuseLockedOut(
+  ctx: AppContext,
+  customerId: number,
+  now = authClock.now(),
+): Promise<void> {
+  if (limited(ctx) && (await rowFor(ctx, customerId)).locked_until > now) refuse(LOCKED_TEXT)
 }
 
 /**
- * Counts a code that does not exist. Written on its own, outside any transaction that the
- * refusal which follows rolls back, so the count survives it.
+ * Counts a code that does not exist. Never inside a transaction that the refusal which follows
+ * rolls back, so the count survives it; read and written in one transaction, so guesses sent at
+ * once are each counted.
  */
-export function countWrongGuess(ctx: AppContext, customerId: number, now = authClock.now()): void {
+export async function countWrongGuess(
+  ctx: AppContext,
+  customerId: number,
+  now = authClock.now(),
+): Promise<void> {
   if (!limited(ctx)) return
-  const row = rowFor(ctx, customerId)
-  const fresh = now - row.wrong_since >= HOUR
-  const count = fresh ? 1 : row.wrong_count + 1
-  const since = fresh ? now : row.wrong_since
-  const lockedUntil =
-    count >= ctx.settings.codeWrongGuesses
-      ? now + ctx.settings.codeLockout * 1000
-      : row.locked_until
-  // A lock-out starts a new hour of guesses once it ends.
-  const [savedCount, savedSince] = lockedUntil > now ? [0, 0] : [count, since]
-  ctx.db
-    .raw.prepare(
+  await ctx.db.transaction(async () => {
+    const row = await rowFor(ctx, customerId)
+    const fresh = now - row.wrong_since >= HOUR
+    const count = fresh ? 1 : row.wrong_count + 1
+    const since = fresh ? now : row.wrong_since
+    const lockedUntil =
+      count >= ctx.settings.codeWrongGuesses
+        ? now + ctx.settings.codeLockout * 1000
+        : row.locked_until
+    // A lock-out starts a new hour of guesses once it ends.
+    const [savedCount, savedSince] = lockedUntil > now ? [0, 0] : [count, since]
+    await ctx.db.run(
       `INSERT INTO code_guesses (customer_id, wrong_count, wrong_since, locked_until)
        VALUES (?, ?, ?, ?)
        ON CONFLICT (customer_id) DO UPDATE SET wrong_count = excluded.wrong_count,
          wrong_since = excluded.wrong_since, locked_until = excluded.locked_until`,
+      customerId,
+      savedCount,
+      savedSince,
+      lockedUntil,
     )
-    .run(customerId, savedCount, savedSince, lockedUntil)
+  })
 }

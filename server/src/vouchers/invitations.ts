@@ -2,7 +2,7 @@
 // redeem page. Accepting it records who brought whom, which the earning ranking counts, and
 // gives the friend the referral voucher. The new customer's own share is the welcome vouchers
 // every customer receives when signing up, so accepting adds nothing to their own account.
-import type { Db } from '../db/index.ts'
+import { isUniqueViolation, type Db } from '../db/index.ts'
 import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
 import { pictureUrl } from '../pictures/index.ts'
@@ -17,25 +17,25 @@ export const INVITATION_TEXTS = {
 } as const
 
 /** The customer whose referral code the text is, or undefined. */
-export function findInviter(db: Db, text: string): Customer | undefined {
+export async function findInviter(db: Db, text: string): Promise<Customer | undefined> {
   const code = normalizeCode(text)
   if (!/^[A-Z0-9]{1,32}$/.test(code)) return undefined
-  return db.raw.prepare('SELECT * FROM customers WHERE referral_code = ?').get(code) as
-    Customer | undefined
+  return db.get<Customer>('SELECT * FROM customers WHERE referral_code = ?', code)
 }
 
-function invitedBy(db: Db, customerId: number): number | undefined {
-  const row = db
-    .raw.prepare('SELECT referrer_id FROM referrals WHERE referred_id = ?')
-    .get(customerId) as { referrer_id: number } | undefined
-  return row?.referrer_id
+async function invitedBy(db: Db, customerId: number): Promise<number | undefined> {
+  return db.value<number>('SELECT referrer_id FROM referrals WHERE referred_id = ?', customerId)
 }
 
 /** Refuses an invitation the customer may not accept: their own, a second one, or a return one. */
-export function refuseUnacceptable(db: Db, customer: Customer, inviter: Customer): void {
+export async function refuseUnacceptable(
+  db: Db,
+  customer: Customer,
+  inviter: Customer,
+): Promise<void> {
   if (inviter.id === customer.id) refuse(INVITATION_TEXTS.own)
-  if (invitedBy(db, customer.id) !== undefined) refuse(INVITATION_TEXTS.accepted)
-  if (invitedBy(db, inviter.id) === customer.id) refuse(INVITATION_TEXTS.mutual)
+  if ((await invitedBy(db, customer.id)) !== undefined) refuse(INVITATION_TEXTS.accepted)
+  if ((await invitedBy(db, inviter.id)) === customer.id) refuse(INVITATION_TEXTS.mutual)
 }
 
 /** The lookup's answer, in the shape of a redeem code's, naming the friend and what they get. */
@@ -49,29 +49,30 @@ export function invitationInfo(inviter: Customer, base: string) {
   }
 }
 
-function isAcceptRace(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-}
-
 /**
  * Accepts the invitation in one immediate transaction: the checks see every earlier
  * acceptance, and the referral's primary key (one per invited customer) refuses a second one
  * that another connection slipped in.
  */
-export function acceptInvitation(db: Db, customer: Customer, inviter: Customer, now = Date.now()) {
-  const accept = db.raw.transaction(() => {
-    refuseUnacceptable(db, customer, inviter)
-    db.raw.prepare('INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)').run(
-      customer.id,
-      inviter.id,
-      now,
-    )
-    grantVouchers(db, inviter.id, [referralReward], now)
-  })
+export async function acceptInvitation(
+  db: Db,
+  customer: Customer,
+  inviter: Customer,
+  now = Date.now(),
+) {
   try {
-    accept.immediate()
+    await db.transaction(async () => {
+      await refuseUnacceptable(db, customer, inviter)
+      await db.run(
+        'INSERT INTO referrals (referred_id, referrer_id, created_at) VALUES (?, ?, ?)',
+        customer.id,
+        inviter.id,
+        now,
+      )
+      await grantVouchers(db, inviter.id, [referralReward], now)
+    })
   } catch (error) {
-    if (isAcceptRace(error)) refuse(INVITATION_TEXTS.accepted)
+    if (isUniqueViolation(error)) refuse(INVITATION_TEXTS.accepted)
     throw error
   }
   const { name, kind, code } = invitationInfo(inviter, '')

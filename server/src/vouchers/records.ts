@@ -38,20 +38,19 @@ function voucherRecord({
 }
 
 /** The customer's vouchers that can still be used, soonest to expire first. */
-export function usableVouchers(db: Db, customerId: number, now = Date.now()) {
-  const rows = db
-    .raw.prepare(
-      `SELECT ${COLUMNS} FROM vouchers
-       WHERE customer_id = ? AND used_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
-       ORDER BY expires_at IS NULL, expires_at, id`,
-    )
-    .all(customerId, now) as VoucherRow[]
+export async function usableVouchers(db: Db, customerId: number, now = Date.now()) {
+  const rows = await db.all<VoucherRow>(
+    `SELECT ${COLUMNS} FROM vouchers
+     WHERE customer_id = ? AND used_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
+     ORDER BY expires_at IS NULL, expires_at, id`,
+    customerId,
+    now,
+  )
   return rows.map(voucherRecord)
 }
 
-export function voucherById(db: Db, id: number) {
-  const row = db.raw.prepare(`SELECT ${COLUMNS} FROM vouchers WHERE id = ?`).get(id) as
-    VoucherRow | undefined
+export async function voucherById(db: Db, id: number) {
+  const row = await db.get<VoucherRow>(`SELECT ${COLUMNS} FROM vouchers WHERE id = ?`, id)
   return row ? voucherRecord(row) : undefined
 }
 
@@ -59,10 +58,17 @@ export function voucherById(db: Db, id: number) {
  * The refusal for a voucher code that cannot be applied to the customer's checkout. Another
  * customer's code reads like an unknown one, so codes cannot be probed.
  */
-export function voucherRefusal(db: Db, customerId: number, code: string, now = Date.now()): string {
-  const row = db
-    .raw.prepare('SELECT used_at, expires_at FROM vouchers WHERE access_code = ? AND customer_id = ?')
-    .get(code, customerId) as { used_at: number | null; expires_at: number | null } | undefined
+export async function voucherRefusal(
+  db: Db,
+  customerId: number,
+  code: string,
+  now = Date.now(),
+): Promise<string> {
+  const row = await db.get<{ used_at: number | null; expires_at: number | null }>(
+    'SELECT used_at, expires_at FROM vouchers WHERE access_code = ? AND customer_id = ?',
+    code,
+    customerId,
+  )
   if (!row) return '代金券不可用：没有找到这张代金券'
   if (row.used_at !== null) return '代金券不可用：这张代金券已经用过了'
   if (row.expires_at !== null && row.expires_at <= now) return '代金券不可用：这张代金券已过期'
@@ -74,12 +80,18 @@ export function voucherRefusal(db: Db, customerId: number, code: string, now = D
  * order; only a voucher brought to zero counts as used. Runs inside the placing transaction,
  * which has just priced the voucher, so the balance covers `cents`.
  */
-export function spendVoucher(db: Db, voucherId: number, cents: number, now: number): void {
-  db.raw.prepare(
+export async function spendVoucher(
+  db: Db,
+  voucherId: number,
+  cents: number,
+  now: number,
+): Promise<void> {
+  await db.run(
     `UPDATE vouchers SET balance_cents = balance_cents - @cents,
        used_at = CASE WHEN balance_cents - @cents <= 0 THEN @now ELSE NULL END
      WHERE id = @id AND used_at IS NULL AND balance_cents >= @cents`,
-  ).run({ id: voucherId, cents, now })
+    { id: voucherId, cents, now },
+  )
 }
 
 /**
@@ -87,12 +99,14 @@ export function spendVoucher(db: Db, voucherId: number, cents: number, now: numb
  * Orders placed before vouchers kept their remainder spent the whole voucher and recorded no
  * amount: their voucher is simply usable again, with the balance it always kept.
  */
-export function returnVoucher(
+export async function returnVoucher(
   db: Db,
   order: { voucher_id: number | null; voucher_cents: number | null },
-): void {
+): Promise<void> {
   if (order.voucher_id === null) return
-  db.raw.prepare(
+  await db.run(
     'UPDATE vouchers SET balance_cents = balance_cents + ?, used_at = NULL WHERE id = ?',
-  ).run(order.voucher_cents ?? 0, order.voucher_id)
+    order.voucher_cents ?? 0,
+    order.voucher_id,
+  )
 }

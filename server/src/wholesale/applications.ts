@@ -2,7 +2,7 @@
 // gives the customer the wholesale warehouse that `init_load` reports as `wholesale_wh_id`.
 import type { MessageProvider } from '../providers/types.ts'
 import type { applyWholesaleRequest, RequestIn } from '@pelmar/contract/requests'
-import type { Db } from '../db/index.ts'
+import { isUniqueViolation, type Db } from '../db/index.ts'
 import type { Customer } from '../http/operation.ts'
 import { refuse } from '../http/operation.ts'
 
@@ -37,33 +37,32 @@ interface ApplicationRow {
   wholesale_wh_id: number
 }
 
-function pendingOf(db: Db, customerId: number): { id: number } | undefined {
-  return db
-    .raw.prepare('SELECT id FROM wholesale_applications WHERE customer_id = ? AND status = ?')
-    .get(customerId, PENDING) as { id: number } | undefined
+async function pendingOf(db: Db, customerId: number): Promise<{ id: number } | undefined> {
+  return db.get<{ id: number }>(
+    'SELECT id FROM wholesale_applications WHERE customer_id = ? AND status = ?',
+    customerId,
+    PENDING,
+  )
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}
-
-/** Stores an application for review; a customer has at most one waiting at a time. */
-export function submitApplication(
+/**
+ * Stores an application for review; a customer has at most one waiting at a time. The check
+ * and the insert are one transaction, and the index lets only one of two submissions at once wait.
+ */
+export async function submitApplication(
   db: Db,
   customer: Customer,
   input: ApplicationInput,
   now = Date.now(),
 ) {
   if (customer.wholesale_wh_id !== 0) refuse(ALREADY_HOLDS)
-  if (pendingOf(db, customer.id)) refuse(ALREADY_PENDING)
   try {
-    const info = db
-      .raw.prepare(
+    const id = await db.transaction(async () => {
+      if (await pendingOf(db, customer.id)) refuse(ALREADY_PENDING)
+      return (await db.value<number>(
         `INSERT INTO wholesale_applications
            (customer_id, contact_person, contact_phone, company_name, company_addr, notes, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         customer.id,
         input.contact_person,
         input.contact_phone,
@@ -72,10 +71,10 @@ export function submitApplication(
         input.notes,
         PENDING,
         now,
-      )
-    return { application_id: Number(info.lastInsertRowid), status: PENDING }
+      ))!
+    })
+    return { application_id: id, status: PENDING }
   } catch (error) {
-    // Two submissions at once: the index lets only one of them wait.
     if (isUniqueViolation(error)) refuse(ALREADY_PENDING)
     throw error
   }
@@ -106,8 +105,8 @@ export function applicationRecord(row: ApplicationRow) {
 
 export type ApplicationRecord = ReturnType<typeof applicationRecord>
 
-export function findApplication(db: Db, id: number): ApplicationRow | undefined {
-  return db.raw.prepare(`${SELECT_APPLICATION} WHERE a.id = ?`).get(id) as ApplicationRow | undefined
+export async function findApplication(db: Db, id: number): Promise<ApplicationRow | undefined> {
+  return db.get<ApplicationRow>(`${SELECT_APPLICATION} WHERE a.id = ?`, id)
 }
 
 export interface ApplicationFilter {
@@ -120,27 +119,30 @@ export interface ApplicationFilter {
 }
 
 /** Applications of one status, oldest first. */
-export function listApplications(db: Db, filter: ApplicationFilter) {
-  const rows = db
-    .raw.prepare(
-      `${SELECT_APPLICATION}
-       WHERE a.status = @status AND a.id > @after AND (@uid IS NULL OR c.uid = @uid)
-       ORDER BY a.id LIMIT @limit`,
-    )
-    .all({
+export async function listApplications(db: Db, filter: ApplicationFilter) {
+  const rows = await db.all<ApplicationRow>(
+    `${SELECT_APPLICATION}
+     WHERE a.status = @status AND a.id > @after ${filter.uid === undefined ? '' : 'AND c.uid = @uid'}
+     ORDER BY a.id LIMIT @limit`,
+    {
       status: filter.status,
       after: filter.after ?? 0,
-      uid: filter.uid ?? null,
+      ...(filter.uid === undefined ? {} : { uid: filter.uid }),
       limit: filter.limit,
-    }) as ApplicationRow[]
+    },
+  )
   return rows.map(applicationRecord)
 }
 
 /** A warehouse that sells to wholesale accounts, or undefined. */
-function wholesaleWarehouse(db: Db, whId: number): { wh_id: number; name: string } | undefined {
-  return db
-    .raw.prepare(`SELECT wh_id, name FROM warehouses WHERE wh_id = ? AND kind = 'wholesale'`)
-    .get(whId) as { wh_id: number; name: string } | undefined
+async function wholesaleWarehouse(
+  db: Db,
+  whId: number,
+): Promise<{ wh_id: number; name: string } | undefined> {
+  return db.get<{ wh_id: number; name: string }>(
+    `SELECT wh_id, name FROM warehouses WHERE wh_id = ? AND kind = 'wholesale'`,
+    whId,
+  )
 }
 
 export class ReviewError extends Error {
@@ -159,35 +161,40 @@ export type Decision = { decision: 'approve'; whId: number } | { decision: 'decl
  * Approves or declines a pending application in one transaction. Approval opens the wholesale
  * warehouse to the customer; the customer's message box tells the outcome either way.
  */
-export function decideApplication(
+export async function decideApplication(
   db: Db,
   messages: MessageProvider,
   id: number,
   decision: Decision,
   now = Date.now(),
 ) {
-  return db.raw.transaction(() => {
-    const row = findApplication(db, id)
+  return db.transaction(async () => {
+    const row = await findApplication(db, id)
     if (!row) throw new ReviewError('not_found', `no application ${id}`)
     if (row.status !== PENDING) {
       throw new ReviewError('already_decided', `application ${id} is ${row.status}`)
     }
     if (decision.decision === 'approve') {
-      const warehouse = wholesaleWarehouse(db, decision.whId)
+      const warehouse = await wholesaleWarehouse(db, decision.whId)
       if (!warehouse) {
         throw new ReviewError(
           'not_wholesale',
           `warehouse ${decision.whId} is not a wholesale warehouse`,
         )
       }
-      db.raw.prepare(
+      await db.run(
         'UPDATE wholesale_applications SET status = ?, decided_at = ?, granted_wh_id = ? WHERE id = ?',
-      ).run(APPROVED, now, warehouse.wh_id, id)
-      db.raw.prepare('UPDATE customers SET wholesale_wh_id = ? WHERE id = ?').run(
+        APPROVED,
+        now,
+        warehouse.wh_id,
+        id,
+      )
+      await db.run(
+        'UPDATE customers SET wholesale_wh_id = ? WHERE id = ?',
         warehouse.wh_id,
         row.customer_id,
       )
-      messages.write(db, row.uid, {
+      await messages.write(db, row.uid, {
         subject: '团购批发账户已开通',
         content:
           '您的团购批发账户申请已通过审核。在“切换账户”中选择“团购批发账户”即可查看批发商品和价格。',
@@ -195,18 +202,19 @@ export function decideApplication(
         status: true,
       })
     } else {
-      db.raw.prepare('UPDATE wholesale_applications SET status = ?, decided_at = ? WHERE id = ?').run(
+      await db.run(
+        'UPDATE wholesale_applications SET status = ?, decided_at = ? WHERE id = ?',
         DECLINED,
         now,
         id,
       )
-      messages.write(db, row.uid, {
+      await messages.write(db, row.uid, {
         subject: '团购批发账户申请未通过',
         content: '很抱歉，您的团购批发账户申请未通过审核。如有疑问请联系客服，也可以重新提交申请。',
         timestamp: Math.floor(now / 1000),
         status: true,
       })
     }
-    return applicationRecord(findApplication(db, id)!)
-  })()
+    return applicationRecord((await findApplication(db, id))!)
+  })
 }

@@ -44,26 +44,26 @@ const reviewStatus: Record<ReviewError['kind'], number> = {
 export function registerWholesaleOperator(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/standin/wholesale/applications',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(listSchema, request.query)
-      const applications = listApplications(ctx.db, input)
+      const applications = await listApplications(ctx.db, input)
       const last = applications.at(-1)
       return { applications, next_after: last ? last.application_id : null }
     }),
   )
   app.post(
     '/standin/wholesale/decide',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(decideSchema, request.body)
       try {
-        return decideApplication(
+        return await decideApplication(
           ctx.db,
           ctx.messages,
           input.application_id,
           input.decision === 'approve'
-            ? { decision: 'approve', whId: input.wh_id ?? wholesaleWarehouseId(ctx.db) }
+            ? { decision: 'approve', whId: input.wh_id ?? (await wholesaleWarehouseId(ctx.db)) }
             : { decision: 'decline' },
         )
       } catch (error) {

@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/consts'
 import { AppPopupService } from '../../util/popup'
 import { storeCall, type Accepted, type ServerMap } from '../../util/request'
 import type { CartLine } from './cartLine'
+import { t } from '../../texts'
 
 type CheckoutOp = 'before_co_init' | 'before_co_update' | 'checkout'
 
@@ -36,7 +37,7 @@ export async function checkoutInit(holder: CheckoutHolder): Promise<boolean> {
   holder.checkoutInfo = record
   const notices = record.text_msgs
   if (Array.isArray(notices) && notices.length > 0) {
-    AppPopupService.showAlertSimple('I', '注意', String(notices[0]))
+    AppPopupService.showAlertSimple('I', t('notice'), String(notices[0]))
   }
   return true
 }

@@ -5,8 +5,9 @@ import type { ServerMap } from '../../util/request'
 import type { PaymentResponse } from '../../util/stripePayment'
 import { PaymentResponseStatus } from '../../util/stripePayment'
 import { PaymentChannel, savedCardPmid } from './checkout'
+import { t } from '../../texts'
 
-/** How long the payment's loading indicator stays at most, and the "准备支付" notice. */
+/** How long the payment's loading indicator stays at most, and the "Preparing payment" notice. */
 export const PAYMENT_LOADING_MS = 10000
 export const PREPARING_NOTICE_MS = 1000
 
@@ -22,7 +23,7 @@ export interface PlacementParts {
   confirm(): void
 }
 
-const PLACED = ['下单成功', '请到历史订单里查看'] as const
+const PLACED = (): [string, string] => [t('order_placed'), t('see_order_history')]
 
 function startWallet(start: () => Promise<void>): void {
   // the customer is already on the main frame; the order stays payable from its detail
@@ -38,17 +39,17 @@ export async function placeOrderAndPay(parts: PlacementParts): Promise<void> {
   const info = parts.checkoutInfo
   const pmid = savedCardPmid(info)
   if (pmid === '' && info.payment_channel === PaymentChannel.card) {
-    AppPopupService.showAlertSimple('E', '信息错误', '请先维护支付方式')
+    AppPopupService.showAlertSimple('E', t('info_error'), t('payment_method_first'))
     return
   }
   const answer = await parts.checkoutSubmit()
   if (Object.keys(answer).length === 0) return
   if (answer.charge_total === 0) {
-    AppPopupService.showAlertSimple('S', PLACED[0], PLACED[1], { confirm: parts.confirm })
+    AppPopupService.showAlertSimple('S', ...PLACED(), { confirm: parts.confirm })
     return
   }
   const cancelLoading = AppPopupService.showLoading(PAYMENT_LOADING_MS)
-  AppPopupService.showAlertSimple('W', '准备支付', '加载中.....', {
+  AppPopupService.showAlertSimple('W', t('preparing_payment'), t('loading_dots'), {
     iv_duration: PREPARING_NOTICE_MS,
   })
   const intent = answer.payment_intent
@@ -68,9 +69,9 @@ export async function placeOrderAndPay(parts: PlacementParts): Promise<void> {
       }
       cancelLoading()
       if (response.status === PaymentResponseStatus.succeeded) {
-        AppPopupService.showAlertSimple('S', PLACED[0], PLACED[1], { confirm: parts.confirm })
+        AppPopupService.showAlertSimple('S', ...PLACED(), { confirm: parts.confirm })
       } else if (response.status === PaymentResponseStatus.failed) {
-        AppPopupService.showAlertSimple('E', '支付失败', '请到历史订单里查看', {
+        AppPopupService.showAlertSimple('E', t('payment_failed'), t('see_order_history'), {
           confirm: parts.confirm,
         })
       } else {

@@ -7,6 +7,7 @@ import { PaymentResponseStatus } from '../../util/stripePayment'
 import type { OrderDetailBloc } from '../OrderDetailBloc'
 import { PaymentChannel } from './checkout'
 import { PAYMENT_LOADING_MS, PREPARING_NOTICE_MS } from './placement'
+import { t } from '../../texts'
 
 export interface RepaymentParts {
   /** The order as the detail shows it. */
@@ -39,14 +40,14 @@ function weChatRequest(intent: unknown) {
 export async function repayOrder(parts: RepaymentParts): Promise<void> {
   const channel = parts.bloc.paymentChannel
   if (parts.pmid === '' && channel === PaymentChannel.card) {
-    AppPopupService.showAlertSimple('E', '信息错误', '如果选择信用卡请先维护卡片信息')
+    AppPopupService.showAlertSimple('E', t('info_error'), t('card_info_first'))
     return
   }
   const answer = await parts.bloc.orderRepay({ oid: parts.order.oid, payment_channel: channel })
   if (!answer || Object.keys(answer).length === 0) return
   // no shortcut for a zero amount: a repayment exists only for an order that owes something
   const cancelLoading = AppPopupService.showLoading(PAYMENT_LOADING_MS)
-  AppPopupService.showAlertSimple('W', '准备支付', '加载中.....', {
+  AppPopupService.showAlertSimple('W', t('preparing_payment'), t('loading_dots'), {
     iv_duration: PREPARING_NOTICE_MS,
   })
   const intent = answer.payment_intent
@@ -60,11 +61,11 @@ export async function repayOrder(parts: RepaymentParts): Promise<void> {
         )
         cancelLoading()
         if (response.status === PaymentResponseStatus.succeeded) {
-          AppPopupService.showAlertSimple('S', '下单成功', '请到历史订单里查看', {
+          AppPopupService.showAlertSimple('S', t('order_placed'), t('see_order_history'), {
             confirm: parts.confirm,
           })
         } else if (response.status === PaymentResponseStatus.failed) {
-          AppPopupService.showAlertSimple('E', '支付失败', '请到历史订单里查看', {
+          AppPopupService.showAlertSimple('E', t('payment_failed'), t('see_order_history'), {
             confirm: parts.confirm,
           })
         } else {

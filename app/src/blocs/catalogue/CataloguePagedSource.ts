@@ -20,6 +20,10 @@ export abstract class CataloguePagedSource extends OffsetPagedSource<ServerRecor
   protected readonly pageSize = AppConst.prodQueryPagesize
 
   protected async requestPage(): Promise<ServerRecord[] | null> {
+    // a keyword of blanks alone is no search: it would list the whole warehouse
+    const keyword = this.queryParams.keyword
+    const blank = typeof keyword === 'string' && keyword !== '' && keyword.trim() === ''
+    if (blank && !this.queryParams.category_id) return []
     this.queryParams.wh_id = effectiveWhId()
     const payload = await catalogueRequest(this.queryOp, { ...this.queryParams }, false)
     if (!payload) return null

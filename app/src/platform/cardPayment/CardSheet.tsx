@@ -7,6 +7,7 @@ import { CappedText, CappedTextInput } from '../../util/MaxScaleTextWidget'
 import type { CardErrors, CardForm } from './cardEntry'
 import { toCardEntry, validateCard } from './cardEntry'
 import type { CardEntry } from './types'
+import { t, useTexts } from '../../texts'
 
 type Props = {
   submit: (entry: CardEntry) => Promise<string>
@@ -15,13 +16,28 @@ type Props = {
 }
 
 const FIELDS: { key: keyof CardForm; label: string; placeholder: string; max: number }[] = [
-  { key: 'number', label: '卡号', placeholder: '4242 4242 4242 4242', max: 23 },
-  { key: 'expiry', label: '有效期 (MM/YY)', placeholder: 'MM/YY', max: 7 },
+  {
+    key: 'number',
+    get label() {
+      return t('card_number')
+    },
+    placeholder: '4242 4242 4242 4242',
+    max: 23,
+  },
+  {
+    key: 'expiry',
+    get label() {
+      return t('card_expiry')
+    },
+    placeholder: 'MM/YY',
+    max: 7,
+  },
   { key: 'cvc', label: 'CVC', placeholder: '123', max: 4 },
 ]
 
-/** The card entry sheet: checks as the customer types, registers the card on "保存". */
+/** The card entry sheet: checks as the customer types, registers the card on "Save". */
 export function CardSheet({ submit, onDone, onCancel }: Props) {
+  useTexts()
   const [form, setForm] = useState<CardForm>({ number: '', expiry: '', cvc: '' })
   const [touched, setTouched] = useState<Partial<Record<keyof CardForm, boolean>>>({})
   const [failure, setFailure] = useState('')
@@ -88,10 +104,11 @@ export function CardSheetFrame(props: {
   onSave: () => void
   children: ReactNode
 }) {
+  useTexts()
   return (
     <View style={styles.sheet} accessibilityViewIsModal>
       <CappedText accessibilityRole="header" style={styles.title}>
-        添加信用卡
+        {t('add_credit_card')}
       </CappedText>
       {props.children}
       {props.failure ? (
@@ -106,7 +123,7 @@ export function CardSheetFrame(props: {
           style={[styles.button, styles.cancel]}
           testID="card-cancel"
         >
-          <CappedText style={styles.cancelText}>取消</CappedText>
+          <CappedText style={styles.cancelText}>{t('cancel')}</CappedText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -115,7 +132,7 @@ export function CardSheetFrame(props: {
           style={[styles.button, styles.save]}
           testID="card-save"
         >
-          <CappedText style={styles.saveText}>{props.busy ? '保存中…' : '保存'}</CappedText>
+          <CappedText style={styles.saveText}>{props.busy ? t('saving') : t('save')}</CappedText>
         </Pressable>
       </View>
     </View>

@@ -3,17 +3,19 @@ import { Pressable, View } from 'react-native'
 
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sheetStyles as styles } from './CardSheet'
+import { t, useTexts } from '../../texts'
 
 type Props = { amount: number; onPay: () => Promise<void>; onCancel: () => void }
 
-/** The confirmation step of a card payment: the amount, "立即支付" or "取消". */
+/** The confirmation step of a card payment: the amount, "Pay now" or "Cancel". */
 export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
+  useTexts()
   const [busy, setBusy] = useState(false)
   return (
     <View style={[{ position: 'absolute', inset: 0 }, styles.layer]} testID="card-confirm-sheet">
       <View style={styles.sheet} accessibilityViewIsModal>
         <CappedText accessibilityRole="header" style={styles.title}>
-          确认支付
+          {t('confirm_payment')}
         </CappedText>
         <CappedText style={[styles.title, { fontWeight: '400' }]} testID="card-confirm-amount">
           {'$' + amount.toFixed(2)}
@@ -26,7 +28,7 @@ export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
             style={[styles.button, styles.cancel]}
             testID="card-confirm-cancel"
           >
-            <CappedText style={styles.cancelText}>取消</CappedText>
+            <CappedText style={styles.cancelText}>{t('cancel')}</CappedText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -39,7 +41,7 @@ export function ConfirmSheet({ amount, onPay, onCancel }: Props) {
             style={[styles.button, styles.save]}
             testID="card-confirm-pay"
           >
-            <CappedText style={styles.saveText}>{busy ? '支付中…' : '立即支付'}</CappedText>
+            <CappedText style={styles.saveText}>{busy ? t('paying') : t('pay_now')}</CappedText>
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,5 @@
 import type { CardEntry } from './types'
+import { t } from '../../texts'
 
 /** What the sheet's fields hold, as typed. */
 export interface CardForm {
@@ -10,11 +11,21 @@ export interface CardForm {
 export type CardErrors = Partial<Record<keyof CardForm, string>>
 
 export const CARD_TEXTS = {
-  numberMissing: '请输入卡号',
-  numberWrong: '卡号无效',
-  expiryWrong: '有效期格式为 MM/YY',
-  expiryPast: '信用卡已过期',
-  cvcWrong: 'CVC 为 3 或 4 位数字',
+  get numberMissing() {
+    return t('card_number_missing')
+  },
+  get numberWrong() {
+    return t('card_number_wrong')
+  },
+  get expiryWrong() {
+    return t('card_expiry_wrong')
+  },
+  get expiryPast() {
+    return t('card_expired')
+  },
+  get cvcWrong() {
+    return t('card_cvc_wrong')
+  },
 }
 
 function digits(text: string): string {

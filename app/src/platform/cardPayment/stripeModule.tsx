@@ -12,6 +12,7 @@ import { AppPopup } from '../../util/popup'
 import { CardSheetFrame, sheetStyles as styles } from './CardSheet'
 import { overlayPresenter } from './overlayPresenter'
 import type { CardEntry, CardPresenter, CardProcessor, ConfirmOutcome } from './types'
+import { t, useTexts } from '../../texts'
 
 // With Stripe's SDK the card is typed into its native field and goes from there to Stripe: the
 // entry the module passes along is empty, and JavaScript never holds a card number.
@@ -61,6 +62,7 @@ function StripeCardSheet(props: {
   onDone: (id: string) => void
   onCancel: () => void
 }) {
+  useTexts()
   const [complete, setComplete] = useState(false)
   const [busy, setBusy] = useState(false)
   const [failure, setFailure] = useState('')
@@ -71,7 +73,7 @@ function StripeCardSheet(props: {
     try {
       props.onDone(await props.submit())
     } catch (error) {
-      setFailure(error instanceof Error && error.message ? error.message : '请稍后再试')
+      setFailure(error instanceof Error && error.message ? error.message : t('try_later'))
     } finally {
       setBusy(false)
     }

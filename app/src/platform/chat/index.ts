@@ -1,3 +1,4 @@
+import { pageInLanguage } from '../../texts'
 import { Platform } from 'react-native'
 
 import { Settings } from '../../config/settings'
@@ -62,7 +63,7 @@ const LocalChat = {
   registerIdentifiedUser: (userId: string) => register(userId),
   async displayMessenger(): Promise<void> {
     if (messengerUrl === null) await registerVisitor()
-    if (messengerUrl !== null) await Launcher.open(messengerUrl)
+    if (messengerUrl !== null) await Launcher.open(pageInLanguage(messengerUrl))
   },
   get isInitialized(): boolean {
     return initialized

@@ -1,8 +1,13 @@
 import NetInfo from '@react-native-community/netinfo'
 
-import type { ConnectionKind, ConnectivityService } from './types'
+import type { ConnectionKind, ConnectivityService, ConnectivityWatch } from './types'
 
-export type { ConnectionKind, ConnectivityService } from './types'
+export type {
+  ConnectionKind,
+  ConnectivityListener,
+  ConnectivityService,
+  ConnectivityWatch,
+} from './types'
 
 let configured = false
 
@@ -20,4 +25,16 @@ export const Connectivity = {
     if (state.type === 'none' || state.isConnected === false) return 'none'
     return state.type
   },
-} satisfies ConnectivityService
+
+  onConnectivityChange(listener) {
+    configureOnce()
+    let last: boolean | null = null
+    return NetInfo.addEventListener((state) => {
+      const online = !(state.type === 'none' || state.isConnected === false)
+      // the library repeats its state on every detail change; only a change of reach counts
+      if (online === last) return
+      last = online
+      listener(online)
+    })
+  },
+} satisfies ConnectivityService & ConnectivityWatch

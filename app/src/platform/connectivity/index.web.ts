@@ -1,6 +1,11 @@
-import type { ConnectionKind, ConnectivityService } from './types'
+import type { ConnectionKind, ConnectivityService, ConnectivityWatch } from './types'
 
-export type { ConnectionKind, ConnectivityService } from './types'
+export type {
+  ConnectionKind,
+  ConnectivityListener,
+  ConnectivityService,
+  ConnectivityWatch,
+} from './types'
 
 /**
  * In the browser the connection kind comes straight from the page (`navigator.onLine` and,
@@ -15,4 +20,17 @@ export const Connectivity = {
     if (!kind || kind === 'unknown' || kind === 'mixed') return 'other'
     return kind
   },
-} satisfies ConnectivityService
+
+  /** The page's own `online` and `offline` events. */
+  onConnectivityChange(listener) {
+    if (typeof window === 'undefined' || !window.addEventListener) return () => undefined
+    const online = () => listener(true)
+    const offline = () => listener(false)
+    window.addEventListener('online', online)
+    window.addEventListener('offline', offline)
+    return () => {
+      window.removeEventListener('online', online)
+      window.removeEventListener('offline', offline)
+    }
+  },
+} satisfies ConnectivityService & ConnectivityWatch

@@ -25,8 +25,13 @@ export function firestoreApiOver<Db>(sdk: FirestoreSdkParts<Db>): FirestoreApi {
   const { db } = sdk
   const emulator = Settings.firebase.firestoreEmulator
   if (emulator) {
-    const [host, port] = emulator.split(':')
-    sdk.connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port))
+    // the port follows the last colon, so a bracketed IPv6 host keeps its own
+    const colon = emulator.lastIndexOf(':')
+    sdk.connectFirestoreEmulator(
+      db,
+      emulator.slice(0, colon).replace(/^\[(.*)\]$/, '$1'),
+      Number(emulator.slice(colon + 1)),
+    )
   }
   // the SDKs' generic reference types are narrower than the adapter's plain values
   const api = {

@@ -3,7 +3,7 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
-  getCountFromServer,
+  getCount,
   getDocs,
   getFirestore,
   limit,
@@ -11,13 +11,17 @@ import {
   query,
   updateDoc,
   where,
-} from 'firebase/firestore'
+} from 'firebase/firestore/lite'
 
 import { firestoreApiOver } from './firestoreConnect'
 import { firebaseWebApp } from '../auth/firebaseSdk.web'
 import type { FirestoreApi } from './firestoreStore'
 
-/** Cloud Firestore in the browser, through Firebase's JavaScript SDK. */
+/**
+ * Cloud Firestore in the browser, through the JavaScript SDK's REST transport: the message box
+ * reads on demand and listens for nothing, so the streaming client and its offline cache would
+ * only add weight to the bundle.
+ */
 export function firestoreApi(): FirestoreApi {
   return firestoreApiOver({
     db: getFirestore(firebaseWebApp()),
@@ -29,7 +33,8 @@ export function firestoreApi(): FirestoreApi {
     orderBy,
     limit,
     getDocs,
-    getCountFromServer,
+    // the REST transport's count is the same aggregation query on the server
+    getCountFromServer: getCount,
     updateDoc,
     deleteDoc,
   })

@@ -4,9 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import { t, useTexts } from '../../texts'
 
-/** A full-screen in-app browser: a title bar with "关闭" above the wallet's page. */
+/** A full-screen in-app browser: a title bar with "Close" above the wallet's page. */
 export function ApprovalFrame(props: { title: string; onClose: () => void; children: ReactNode }) {
+  useTexts()
   const insets = useSafeAreaInsets()
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]} testID="wallet-page">
@@ -20,7 +22,7 @@ export function ApprovalFrame(props: { title: string; onClose: () => void; child
           style={styles.close}
           testID="wallet-page-close"
         >
-          <CappedText style={styles.closeText}>关闭</CappedText>
+          <CappedText style={styles.closeText}>{t('close')}</CappedText>
         </Pressable>
       </View>
       <View style={styles.body}>{props.children}</View>

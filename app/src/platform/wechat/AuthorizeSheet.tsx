@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import { t, useTexts } from '../../texts'
 
 interface Props {
   scope: string
@@ -9,12 +10,13 @@ interface Props {
 
 /** Stands in for WeChat's own consent screen while no WeChat app is at hand. */
 export function AuthorizeSheet({ scope, onAuthorize, onCancel }: Props) {
+  useTexts()
   return (
     <View style={styles.backdrop} testID="wechat-authorize-sheet">
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="cancel" />
       <View style={styles.sheet}>
         <CappedText style={styles.title}>WeChat</CappedText>
-        <CappedText style={styles.body}>申请获得你的公开信息（昵称、头像等）</CappedText>
+        <CappedText style={styles.body}>{t('wechat_authorize_body')}</CappedText>
         <CappedText style={styles.scope}>{scope}</CappedText>
         <Pressable style={[styles.button, styles.authorize]} onPress={onAuthorize}>
           <CappedText style={styles.authorizeText}>authorize</CappedText>

@@ -15,6 +15,7 @@ import { AddressTitleBar } from './address/AddressTitleBar'
 import { AddressCard } from './address/AddressCard'
 import { makeDefault } from './address/defaultAddress'
 import { isSignedIn } from './main/accountActions'
+import { t, useTexts } from '../../texts'
 
 function openEditor(record: ServerMap): void {
   AppSession.addrEdit = record
@@ -23,6 +24,7 @@ function openEditor(record: ServerMap): void {
 
 /** The address book: make one address the default, add or edit addresses. */
 export function AccountAddressListScreen() {
+  useTexts()
   const profileBloc = useBloc(appBlocs.profileBloc)
   useEffect(() => {
     void profileBloc.addrList()
@@ -37,7 +39,7 @@ export function AccountAddressListScreen() {
       }}
       hitSlop={8}
     >
-      <CappedText style={[styles.add, { fontSize: sp(14) }]}>+ 添加新地址</CappedText>
+      <CappedText style={[styles.add, { fontSize: sp(14) }]}>{t('add_new_address')}</CappedText>
     </Pressable>
   )
   const list = profileBloc.addressList

@@ -24,17 +24,44 @@ import {
 import { AddressTitleBar } from './address/AddressTitleBar'
 import { geocodePick, locate } from './address/locate'
 import { saveAddress } from './address/saveAddress'
+import { t, useTexts } from '../../texts'
 
 const DEBOUNCE_MS = 1500
 
 type TextKey = Exclude<keyof AddressForm, 'is_default'>
 
 const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
-  { name: 'postal', label: '邮编 Postal' },
-  { name: 'unit', label: '门牌号 Unit, Condo 必须填写' },
-  { name: 'buzz', label: '公寓密码,非必填' },
-  { name: 'consignee_name', label: '联系人' },
-  { name: 'consignee_phone', label: '联系电话', phone: true },
+  {
+    name: 'postal',
+    get label() {
+      return t('address_postal')
+    },
+  },
+  {
+    name: 'unit',
+    get label() {
+      return t('address_unit')
+    },
+  },
+  {
+    name: 'buzz',
+    get label() {
+      return t('address_buzz')
+    },
+  },
+  {
+    name: 'consignee_name',
+    get label() {
+      return t('contact_person')
+    },
+  },
+  {
+    name: 'consignee_phone',
+    get label() {
+      return t('contact_phone')
+    },
+    phone: true,
+  },
 ]
 
 // Where a found place's text puts the cursor: at its start, so its beginning (the street
@@ -43,6 +70,7 @@ const AT_START = { start: 0, end: 0 }
 
 /** Adds an address or edits the one in `addrEdit`. */
 export function AccountAddressPage() {
+  useTexts()
   const [edit] = useState(() => AppSession.addrEdit)
   // which text the known coordinates belong to; read only when saving
   const placed = useRef<PlacedText | undefined>(placedAtStart(edit))
@@ -89,10 +117,12 @@ export function AccountAddressPage() {
 
   return (
     <View style={styles.page} testID="address-page">
-      <AddressTitleBar title="地址维护" onBack={() => Nav.pop()} />
+      <AddressTitleBar title={t('address_edit_title')} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.addrRow}>
-          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>请输入地址:</CappedText>
+          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>
+            {t('address_prompt')}
+          </CappedText>
           <Pressable
             accessibilityRole="button"
             testID="address-locate"
@@ -100,7 +130,7 @@ export function AccountAddressPage() {
             onPress={() => void locate(setAddressText)}
           >
             <View style={styles.pin} accessibilityElementsHidden importantForAccessibility="no" />
-            <CappedText style={[styles.locateText, { fontSize: sp(13) }]}>自动获取</CappedText>
+            <CappedText style={[styles.locateText, { fontSize: sp(13) }]}>{t('locate')}</CappedText>
           </Pressable>
         </View>
         <GooglePlaceAutoCompleteTextField
@@ -115,7 +145,7 @@ export function AccountAddressPage() {
           debounceTime={DEBOUNCE_MS}
           isLatLngRequired
           maxLength={ADDRESS_MAX_LENGTH.addr}
-          accessibilityLabel="地址"
+          accessibilityLabel={t('address')}
         />
         {FIELDS.map((field) => (
           <FormField
@@ -130,7 +160,7 @@ export function AccountAddressPage() {
           />
         ))}
         <View style={styles.switchRow}>
-          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>设为默认</CappedText>
+          <CappedText style={[styles.prompt, { fontSize: sp(14) }]}>{t('set_default')}</CappedText>
           <Controller
             control={control}
             name="is_default"
@@ -138,7 +168,7 @@ export function AccountAddressPage() {
               <Switch
                 value={field.value}
                 onValueChange={field.onChange}
-                accessibilityLabel="设为默认"
+                accessibilityLabel={t('set_default')}
                 testID="address-default-switch"
                 trackColor={{ true: AppColor.yellowMain, false: '#BDBDBD' }}
               />
@@ -151,7 +181,7 @@ export function AccountAddressPage() {
           style={styles.save}
           onPress={() => void save()}
         >
-          <CappedText style={[styles.saveText, { fontSize: sp(16) }]}>更新</CappedText>
+          <CappedText style={[styles.saveText, { fontSize: sp(16) }]}>{t('update')}</CappedText>
         </Pressable>
       </ScrollView>
     </View>

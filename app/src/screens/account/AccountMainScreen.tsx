@@ -21,6 +21,8 @@ import {
 import { MemberCard } from './main/MemberCard'
 import { useUnreadCount } from './main/useUnreadCount'
 import { VipCard } from './main/VipCard'
+import { languageName, openLanguageSheet } from './main/LanguageSheet'
+import { t, useTexts } from '../../texts'
 
 // A failed chat or card step reaches the debug console; the customer simply stays on the tab.
 function report(what: string) {
@@ -31,15 +33,15 @@ function rowsFor(signedIn: boolean, bridge: StripePayment, onCardKept: () => voi
   const rows: AccountRow[] = [
     {
       key: 'address',
-      title: '地址信息',
+      title: t('address_info'),
       update: true,
       color: '#37CA23',
       onPress: guarded(() => void Nav.push('/account_addr_list')),
     },
     {
       key: 'payment',
-      title: '支付管理',
-      status: hasCard() ? '已添加' : '',
+      title: t('payment_management'),
+      status: hasCard() ? t('added') : '',
       update: true,
       color: '#149AFC',
       onPress: guarded(
@@ -51,25 +53,37 @@ function rowsFor(signedIn: boolean, bridge: StripePayment, onCardKept: () => voi
     },
     {
       key: 'switch',
-      title: '切换账户',
-      status: AppSession.wholesale_wh_id !== 0 ? '当前为团购批发账户' : '当前为普通账户',
+      title: t('account_switch'),
+      status: AppSession.wholesale_wh_id !== 0 ? t('current_wholesale') : t('current_retail'),
       color: '#FF9F05',
       onPress: guarded(() => void Nav.push('/account_switch')),
     },
     {
+      key: 'language',
+      title: t('language'),
+      status: languageName(),
+      color: '#2F80ED',
+      onPress: openLanguageSheet,
+    },
+    {
       key: 'chat',
-      title: '联系客服',
+      title: t('customer_service'),
       color: '#FF3434',
       onPress: () => void openChat().catch(report('Chat')),
     },
   ]
   if (signedIn) {
     // an unfinished sign-out leaves the pages as they are; the error goes to the global handler
-    rows.push({ key: 'signout', title: '退出', color: '#808080', onPress: () => void signOut() })
+    rows.push({
+      key: 'signout',
+      title: t('sign_out'),
+      color: '#808080',
+      onPress: () => void signOut(),
+    })
   } else {
     rows.push({
       key: 'signin',
-      title: '登录',
+      title: t('sign_in'),
       color: '#FFB91A',
       onPress: () => void Nav.push('/login_signin'),
     })
@@ -79,9 +93,10 @@ function rowsFor(signedIn: boolean, bridge: StripePayment, onCardKept: () => voi
 
 /** The me tab: status, membership, messages and vouchers, and the account rows. */
 export function AccountMainScreen() {
+  useTexts()
   const insets = useSafeAreaInsets()
   const [bridge] = useState(() => new StripePayment())
-  // the card just kept is in the session; "已添加" follows it
+  // the card just kept is in the session; "Added" follows it
   const [, setCardsKept] = useState(0)
   useEffect(() => {
     bridge.setStripeSettings().catch(report('Card settings'))

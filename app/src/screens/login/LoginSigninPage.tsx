@@ -14,9 +14,11 @@ import { SigninHeader } from './SigninHeader'
 import { PHONE_LENGTH, validatePhone, validateVcode } from './signinForm'
 import type { SigninForm } from './signinForm'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import { t, useTexts } from '../../texts'
 
 /** `/login_signin`: sign-in by SMS code or by WeChat. */
 export function LoginSigninPage() {
+  useTexts()
   const [state] = useState(() => new LoginSigninPageState())
   const { control, getValues, trigger } = useForm<SigninForm>({
     mode: 'all',
@@ -54,20 +56,20 @@ export function LoginSigninPage() {
         <SigninField
           control={control}
           name="phone"
-          label="手机号"
+          label={t('phone_number')}
           icon={<PhoneIcon size={sw(20)} />}
           validate={validatePhone}
           inputProps={{ keyboardType: 'number-pad', autoFocus: true, maxLength: PHONE_LENGTH }}
           trailing={
             <Pressable onPress={sendCode} accessibilityRole="button" testID="login-send">
-              <CappedText style={[styles.send, { fontSize: sp(15) }]}>发送</CappedText>
+              <CappedText style={[styles.send, { fontSize: sp(15) }]}>{t('send')}</CappedText>
             </Pressable>
           }
         />
         <SigninField
           control={control}
           name="vcode"
-          label="验证码"
+          label={t('profile_member_enroll_vcode')}
           icon={<LockIcon size={sw(20)} />}
           validate={validateVcode}
           inputProps={{ keyboardType: 'number-pad', secureTextEntry: true, multiline: false }}

@@ -12,6 +12,7 @@ import { withTimeLimit } from '../../util/timeLimit'
 import { sendFailure, signInFailure } from './signInFailures'
 import type { FailureText } from './signInFailures'
 import { epochSeconds, recordSignIn } from './signInRecord'
+import { t } from '../../texts'
 
 export const WECHAT_SCOPE = 'snsapi_userinfo'
 const MAIN_PATH = '/app_main'
@@ -49,7 +50,7 @@ export class LoginSigninPageState {
   }
 
   /**
-   * "发送": starts an SMS verification of "+1" and the digits as entered. "已发送" only once the
+   * "Send": starts an SMS verification of "+1" and the digits as entered. "Sent" only once the
    * service took the number; a refusal says why instead.
    */
   async verifyPhoneNumber(phone: string): Promise<void> {
@@ -76,7 +77,7 @@ export class LoginSigninPageState {
         verificationCompleted: async (credential) => {
           settle({ sent: true })
           // The service confirmed the number by itself: sign in there, but the session only
-          // changes through "手机登录" or WeChat.
+          // changes through "Sign in with phone" or WeChat.
           try {
             await Auth.signInWithCredential(credential)
           } catch (error) {
@@ -86,7 +87,7 @@ export class LoginSigninPageState {
         verificationFailed: (error) => {
           debugPrint(`verificationFailed: ${error.code} ${error.message}`)
           if (answered) {
-            // too late for the answer to "发送": said on its own
+            // too late for the answer to "Send": said on its own
             showFailure(sendFailure(error))
             return
           }
@@ -106,13 +107,13 @@ export class LoginSigninPageState {
       result = { sent: true }
     }
     if (result.sent) {
-      AppPopupService.showAlertSimple('I', '已发送', '请耐心等待短信验证', { iv_duration: 6000 })
+      AppPopupService.showAlertSimple('I', t('sent'), t('wait_for_sms'), { iv_duration: 6000 })
     } else {
       showFailure(sendFailure(result.error))
     }
   }
 
-  /** "手机登录" after the form was found valid; resolves with the token or null on failure. */
+  /** "Sign in with phone" after the form was found valid; resolves with the token or null on failure. */
   async signInWithPhoneNumber(vcode: string): Promise<string | null> {
     this.cancelLoading = AppPopupService.showLoading(8000)
     try {
@@ -133,7 +134,7 @@ export class LoginSigninPageState {
   }
 
   /**
-   * "手机登录". An invalid form stops here and leaves the 5-second indicator to close by itself,
+   * "Sign in with phone". An invalid form stops here and leaves the 5-second indicator to close by itself,
    * so taps stay held back for that long.
    */
   async phoneLogin(form: { validate: () => Promise<boolean>; vcode: () => string }): Promise<void> {
@@ -143,11 +144,11 @@ export class LoginSigninPageState {
     closeFirst()
     if (!token) return
     await reloadAsSignedIn()
-    AppPopup.popupToast('S', '登录成功,重新载入')
+    AppPopup.popupToast('S', t('signed_in_reloading'))
     Nav.replace(MAIN_PATH)
   }
 
-  /** "微信登录": hands the authorization request to WeChat; its answer comes on the stream. */
+  /** "Sign in with WeChat": hands the authorization request to WeChat; its answer comes on the stream. */
   async requestWeChatAuth(): Promise<void> {
     const close = AppPopupService.showLoading(5000)
     try {

@@ -5,6 +5,7 @@ import { AppDecoration } from '../../config/styles'
 import { sh, sp, sw } from '../../util/screenUtil'
 import { SigninPictures } from './pictures'
 import { CappedText } from '../../util/MaxScaleTextWidget'
+import { t, useTexts } from '../../texts'
 
 interface Props {
   onPhoneLogin: () => void
@@ -12,8 +13,9 @@ interface Props {
   onBrowse: () => void
 }
 
-/** "手机登录", the WeChat button and the way out without signing in. */
+/** "Sign in with phone", the WeChat button and the way out without signing in. */
 export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) {
+  useTexts()
   const button = [styles.button, { height: sh(46), marginTop: sh(24) }]
   return (
     <View>
@@ -23,7 +25,9 @@ export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) 
         accessibilityRole="button"
         testID="login-phone-submit"
       >
-        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>手机登录</CappedText>
+        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>
+          {t('phone_sign_in')}
+        </CappedText>
       </Pressable>
       <Pressable
         style={[button, AppDecoration.buttonLoginWechat, { marginTop: sh(16) }]}
@@ -32,10 +36,13 @@ export function SigninActions({ onPhoneLogin, onWeChatLogin, onBrowse }: Props) 
         testID="login-wechat"
       >
         <Image source={SigninPictures.wechat} style={{ width: sw(24), height: sw(24) }} />
-        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}> 微信登录</CappedText>
+        <CappedText style={[styles.buttonText, { fontSize: sp(17) }]}>
+          {' '}
+          {t('wechat_sign_in')}
+        </CappedText>
       </Pressable>
       <Pressable onPress={onBrowse} style={{ marginTop: sh(28) }} accessibilityRole="link">
-        <CappedText style={[styles.browse, { fontSize: sp(14) }]}>暂不登录，先逛逛 &gt;</CappedText>
+        <CappedText style={[styles.browse, { fontSize: sp(14) }]}>{t('browse_first')}</CappedText>
       </Pressable>
     </View>
   )

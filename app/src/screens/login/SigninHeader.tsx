@@ -4,9 +4,11 @@ import { AppColor } from '../../config/colors'
 import { sh, sw } from '../../util/screenUtil'
 import { CrossIcon } from './icons'
 import { SigninPictures } from './pictures'
+import { t, useTexts } from '../../texts'
 
 /** The close cross at the top right and the logo under it. */
 export function SigninHeader({ onClose }: { onClose: () => void }) {
+  useTexts()
   return (
     <View>
       <View style={styles.closeRow}>
@@ -14,7 +16,7 @@ export function SigninHeader({ onClose }: { onClose: () => void }) {
           onPress={onClose}
           hitSlop={12}
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          accessibilityLabel={t('close')}
           testID="login-close"
         >
           <CrossIcon size={sw(22)} />

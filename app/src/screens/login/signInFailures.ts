@@ -1,4 +1,5 @@
 import { AuthException } from '../../platform/auth/types'
+import { t } from '../../texts'
 
 /** What the customer is told when sending the code or signing in did not work. */
 export interface FailureText {
@@ -6,46 +7,46 @@ export interface FailureText {
   message: string
 }
 
-const NETWORK = '网络连接失败，请检查网络后重试'
+const NETWORK = (): string => t('network_failed')
 
 function codeOf(error: unknown): string {
   return error instanceof AuthException ? error.code : ''
 }
 
-/** Why "发送" sent no code, in the customer's words. */
+/** Why "Send" sent no code, in the customer's words. */
 export function sendFailure(error: unknown): FailureText {
   switch (codeOf(error)) {
     case 'invalid-phone-number':
     case 'invalid-argument':
-      return { title: '联系电话错误', message: '请输入10位数字的手机号' }
+      return { title: t('phone_wrong'), message: t('phone_ten_digits') }
     case 'too-many-requests':
     case 'quota-exceeded':
-      return { title: '发送失败', message: '发送次数过多，请稍后再试' }
+      return { title: t('send_failed'), message: t('send_too_often') }
     case 'network-request-failed':
-      return { title: '发送失败', message: NETWORK }
+      return { title: t('send_failed'), message: NETWORK() }
     default:
-      return { title: '发送失败', message: '验证码发送失败，请稍后再试' }
+      return { title: t('send_failed'), message: t('code_send_failed') }
   }
 }
 
-/** Why "手机登录" did not sign the customer in, in the customer's words. */
+/** Why "Sign in with phone" did not sign the customer in, in the customer's words. */
 export function signInFailure(error: unknown): FailureText {
-  const title = '登录失败'
+  const title = t('sign_in_failed')
   switch (codeOf(error)) {
     case 'invalid-verification-code':
     case 'missing-verification-code':
-      return { title, message: '验证码错误，请重新输入' }
+      return { title, message: t('code_wrong') }
     case 'session-expired':
     case 'code-expired':
-      return { title, message: '验证码已失效，请重新点击“发送”获取' }
+      return { title, message: t('code_expired') }
     case 'invalid-verification-id':
     case 'missing-verification-id':
-      return { title, message: '请先点击“发送”获取验证码' }
+      return { title, message: t('code_send_first') }
     case 'too-many-requests':
-      return { title, message: '尝试次数过多，请稍后再试' }
+      return { title, message: t('too_many_tries') }
     case 'network-request-failed':
-      return { title, message: NETWORK }
+      return { title, message: NETWORK() }
     default:
-      return { title, message: '请稍后再试' }
+      return { title, message: t('try_later') }
   }
 }

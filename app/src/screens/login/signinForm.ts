@@ -1,3 +1,4 @@
+import { t } from '../../texts'
 export interface SigninForm {
   phone: string
   vcode: string
@@ -6,11 +7,11 @@ export interface SigninForm {
 export const PHONE_LENGTH = 10
 
 export function validatePhone(value: string): true | string {
-  if (!value) return '联系电话不能为空'
-  if (value.length !== PHONE_LENGTH) return '联系电话错误'
+  if (!value) return t('contact_phone_required')
+  if (value.length !== PHONE_LENGTH) return t('phone_wrong')
   return true
 }
 
 export function validateVcode(value: string): true | string {
-  return value ? true : '验证码不能为空'
+  return value ? true : t('code_required')
 }

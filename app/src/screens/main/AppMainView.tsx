@@ -6,6 +6,7 @@ import { AppSession } from '../../util/session'
 import { ColdLink } from './coldLink'
 import { MainTabBar } from './MainTabBar'
 import { mainTabs } from './mainTabs'
+import { useTexts } from '../../texts'
 
 function selectedIndex(count: number): number {
   const index = AppSession.bottomIndex
@@ -17,6 +18,7 @@ function selectedIndex(count: number): number {
  * screen starts afresh each time it is shown again.
  */
 export function AppMainView() {
+  useTexts()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const tabs = mainTabs()
   const index = selectedIndex(tabs.length)

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
@@ -14,6 +14,7 @@ import { navigationEvents, navigationRef } from '../../util/navigation'
 import { OverlayHost } from '../../util/popup'
 import { AppNavigator } from './AppNavigator'
 import { GestureRoot } from './GestureRoot'
+import { OfflineFrame } from './OfflineBanner'
 import { navigationLinking } from './navigationLinking'
 import { PhoneColumn } from './PhoneColumn'
 
@@ -23,6 +24,10 @@ const theme: Theme = {
 }
 
 const localizations = new AppLocalizationDelegate()
+
+// The pages name the document themselves (on every page change and language change); one
+// options object for good, so a rebuild of the root does not blank the title again.
+const DOCUMENT_TITLE = { formatter: () => '' }
 
 /** Once per run, before the first frame: push events, then the route table and messaging. */
 function splashSetUp(): true {
@@ -44,6 +49,10 @@ export function AppSplashView() {
   })
   const langBloc = useBloc(appBlocs.appLangBloc)
   if (localizations.isSupported(langBloc.locale)) void localizations.load(langBloc.locale)
+  const langVersion = langBloc.version
+  useEffect(() => {
+    if (langVersion > 0) navigationEvents.onLanguageChange()
+  }, [langVersion])
 
   return (
     <GestureRoot style={styles.fill}>
@@ -52,16 +61,18 @@ export function AppSplashView() {
         {/* the host wraps the pages so it sees every touch on them (a touch closes the text toast) */}
         <PhoneColumn>
           <OverlayHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={navigationLinking}
-              documentTitle={{ formatter: () => '' }}
-              onReady={navigationEvents.onReady}
-              onStateChange={navigationEvents.onStateChange}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <OfflineFrame>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={navigationLinking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={navigationEvents.onReady}
+                onStateChange={navigationEvents.onStateChange}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </OfflineFrame>
           </OverlayHost>
         </PhoneColumn>
       </SafeAreaProvider>

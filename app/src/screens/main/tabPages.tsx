@@ -5,9 +5,11 @@ import { AppColor } from '../../config/colors'
 import { lazyPage } from '../../config/lazyPage'
 import { OrderHomeScreen } from '../order/OrderHomeScreen'
 import { TitleBar } from '../others/TitleBar'
+import { t, useTexts } from '../../texts'
 
 /** What a tab shows while its code loads: its title bar, without a way back. */
 function TabLoading({ title }: { title: string }) {
+  useTexts()
   return (
     <View style={styles.page} testID="page-loading">
       <TitleBar title={title} />
@@ -27,17 +29,17 @@ export const tabPages: {
 } = {
   OrderHomeScreen,
   ReferalMainScreen: lazyPage(
-    '赚钱',
+    () => t('main_tab_money'),
     () => import('../referral/ReferalMainScreen').then((m) => m.ReferalMainScreen),
     TabLoading,
   ),
   OrderHistoryMainScreen: lazyPage(
-    '我的订单',
+    () => t('my_orders'),
     () => import('../order/OrderHistoryMainScreen').then((m) => m.OrderHistoryMainScreen),
     TabLoading,
   ),
   AccountMainScreen: lazyPage(
-    '我的',
+    () => t('main_tab_account'),
     () => import('../account/AccountMainScreen').then((m) => m.AccountMainScreen),
     TabLoading,
   ),

@@ -21,6 +21,9 @@ import { isFilledMap, textOf } from './checkout/money'
 import { AddressCard, AmountsCard, DetailCard, ItemList } from './history/DetailCards'
 import { channelsOf, decodeDetail, packingVideoUrl } from './history/orderDetail'
 import { PackingVideo } from './history/PackingVideo'
+import { OrderProgress } from './history/OrderProgress'
+import { ReorderButton } from './history/ReorderButton'
+import { t, useTexts } from '../../texts'
 
 /** Leaves the detail after a repayment: the orders tab, the card channel, the start screen. */
 export function leaveDetail(): void {
@@ -29,8 +32,8 @@ export function leaveDetail(): void {
   Nav.resetToRoot()
 }
 
-export const MISSING_ORDER_TITLE = '没有找到这个订单'
-export const MISSING_ORDER_MESSAGE = '订单链接不完整或有误，可以在订单列表里查看你的全部订单。'
+export const MISSING_ORDER_TITLE = (): string => t('missing_order_title')
+export const MISSING_ORDER_MESSAGE = (): string => t('missing_order_message')
 
 /** The orders tab, in place of this page. */
 function showOrders(): void {
@@ -45,6 +48,7 @@ function savedPmid(): string {
 
 /** One order as its record says: address, time, payment, amounts, packing video, products. */
 export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']) {
+  useTexts()
   const [order] = useState(() => decodeDetail(detail))
   const bloc = useBloc(appBlocs.orderDetailBloc)
   const [stripe] = useState(() => new StripePayment())
@@ -58,11 +62,19 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
     // every caller passes an order record; a broken link says so and offers the order list
     return (
       <View style={[styles.page, styles.missing]} testID="history-detail">
-        <TitleBar title="订单详情" onBack={() => Nav.pop()} />
+        <TitleBar title={t('order_details')} onBack={() => Nav.pop()} />
         <PageNotice
-          title={MISSING_ORDER_TITLE}
-          message={MISSING_ORDER_MESSAGE}
-          actions={[{ label: '查看全部订单', onPress: showOrders, testID: 'detail-all-orders' }]}
+          title={MISSING_ORDER_TITLE()}
+          message={MISSING_ORDER_MESSAGE()}
+          actions={[
+            {
+              get label() {
+                return t('all_orders')
+              },
+              onPress: showOrders,
+              testID: 'detail-all-orders',
+            },
+          ]}
           testID="history-detail-missing"
         />
       </View>
@@ -93,18 +105,19 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
 
   return (
     <View style={styles.page} testID="history-detail">
-      <TitleBar title={'订单 #' + textOf(order.oid)} onBack={() => Nav.pop()} />
+      <TitleBar title={t('order_number', { oid: textOf(order.oid) })} onBack={() => Nav.pop()} />
       {/* focusable: a keyboard can scroll a detail that holds no control of its own */}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} focusable>
         <AddressCard order={order} />
-        <DetailCard title="配送时间" testID="detail-time">
+        <DetailCard title={t('delivery_time')} testID="detail-time">
           <CappedText style={blockStyles.line}>
             {textOf(order.dl_date) + ' ' + textOf(order.dl_window)}
           </CappedText>
         </DetailCard>
+        <OrderProgress order={order} />
         {channels.length > 0 ? (
           <CheckoutBlock
-            title="支付方式"
+            title={t('payment_method')}
             testID="detail-payment"
             onAction={() =>
               void Nav.push(
@@ -118,7 +131,7 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
           </CheckoutBlock>
         ) : null}
         {channels.length > 0 || textOf(order.comment) !== '' ? (
-          <DetailCard title="备注" testID="detail-comment">
+          <DetailCard title={t('comment')} testID="detail-comment">
             <CappedText style={blockStyles.line}>{textOf(order.comment)}</CappedText>
           </DetailCard>
         ) : null}
@@ -126,10 +139,17 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
         {isFilledMap(order.fees_detail) ? <AmountsCard order={order} /> : null}
         {videoUrl ? <PackingVideo url={videoUrl} /> : null}
         <ItemList items={items} />
+        <View style={styles.reorderRow}>
+          <ReorderButton order={order} testID="detail-reorder" />
+        </View>
         <View style={{ height: (unpaid ? PAY_BUTTON_HEIGHT : 0) + insets.bottom + 24 }} />
       </ScrollView>
       {unpaid ? (
-        <BottomPayButton title="确认付款" onPress={() => void confirm()} testID="detail-confirm" />
+        <BottomPayButton
+          title={t('confirm_pay')}
+          onPress={() => void confirm()}
+          testID="detail-confirm"
+        />
       ) : null}
     </View>
   )
@@ -140,4 +160,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingTop: 8 },
   missing: { backgroundColor: AppColor.white },
+  reorderRow: { alignItems: 'flex-end', padding: 12, backgroundColor: AppColor.white },
 })

@@ -13,6 +13,7 @@ import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
 import { isFilledMap } from './checkout/money'
 import { channelName, PaymentChannelRow, registerCard } from './checkout/paymentChannels'
+import { t, useTexts } from '../../texts'
 
 function decodeChannels(text: string): ServerMap[] {
   try {
@@ -27,6 +28,7 @@ function decodeChannels(text: string): ServerMap[] {
 
 /** Chooses the channel of an order's repayment; the card channel asks for a card first. */
 export function HistoryPaymentChannelPage({ channels }: PageProps['HistoryPaymentChannelPage']) {
+  useTexts()
   const [stripe] = useState(() => new StripePayment())
   const [list] = useState(() => decodeChannels(channels))
   useEffect(() => {
@@ -50,7 +52,7 @@ export function HistoryPaymentChannelPage({ channels }: PageProps['HistoryPaymen
 
   return (
     <View style={styles.page} testID="history-payment-channel">
-      <TitleBar title="支付方式" onBack={() => Nav.pop()} />
+      <TitleBar title={t('payment_method')} onBack={() => Nav.pop()} />
       <ScrollView>
         {list.map((entry, i) => {
           const channel = Number(entry.channel)

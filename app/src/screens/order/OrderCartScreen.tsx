@@ -12,8 +12,13 @@ import { showSignInPrompt } from '../../util/signInPrompt'
 import { ChevronIcon } from './common/icons'
 import { CartRow } from './cart/CartRow'
 import { EmptyCart } from './cart/EmptyCart'
+import { FreeDeliveryNote } from './cart/FreeDeliveryNote'
+import { cartFreeDelivery } from '../../blocs/cart/freeDelivery'
+import { effectiveWhId } from '../../blocs/catalogue/catalogueApi'
+import { t, useTexts } from '../../texts'
 
 const BAR_HEIGHT = 56
+const NOTE_HEIGHT = 36
 const HIGHLIGHT = argb(0xffd32f2f)
 const ORANGE = argb(0xffa35200)
 
@@ -26,17 +31,23 @@ export async function startCheckout(): Promise<void> {
   if (await appBlocs.cartBloc.checkoutInit()) void Nav.push('/order_checkout')
 }
 
-/** The cart's lines with their quantities, the total and "去结算". */
+/** The cart's lines with their quantities, the total and "Check out". */
 export function OrderCartScreen() {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const insets = useSafeAreaInsets()
+  const freeDelivery = cartFreeDelivery(
+    AppSession.appUtil.data.free_delivery,
+    cart.totalPrice,
+    effectiveWhId(),
+  )
   return (
     <View style={styles.page} testID="order-cart">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={t('back')}
             onPress={() => Nav.pop()}
             hitSlop={8}
             testID="title-bar-back"
@@ -45,7 +56,7 @@ export function OrderCartScreen() {
             <ChevronIcon size={28} direction="left" />
           </Pressable>
           <CappedText accessibilityRole="header" style={styles.title} testID="cart-title">
-            购物车
+            {t('cart_title')}
             <CappedText style={styles.count}>{'  (' + cart.totalAmount + ')'}</CappedText>
           </CappedText>
           <View style={styles.side} />
@@ -55,27 +66,35 @@ export function OrderCartScreen() {
         // nothing to check out: no bar, but the way back to the products
         <EmptyCart />
       ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + insets.bottom + 24 }}>
+        <ScrollView
+          contentContainerStyle={{ paddingBottom: BAR_HEIGHT + NOTE_HEIGHT + insets.bottom + 32 }}
+        >
           {cart.items.map((line) => (
             <CartRow key={String(line.sku_id)} line={line} />
           ))}
         </ScrollView>
       )}
       {cart.items.length === 0 ? null : (
+        <FreeDeliveryNote
+          hint={freeDelivery}
+          style={[styles.note, { bottom: insets.bottom + 12 + BAR_HEIGHT + 8 }]}
+        />
+      )}
+      {cart.items.length === 0 ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={'共计: $' + cart.totalPrice.toFixed(2) + ' 去结算'}
+          accessibilityLabel={t('cart_total_go', { total: cart.totalPrice.toFixed(2) })}
           onPress={() => void startCheckout()}
           style={[styles.bottomBar, { bottom: insets.bottom + 12 }]}
           testID="cart-checkout"
         >
           <View style={styles.totalPart}>
             <CappedText style={styles.total} testID="cart-total">
-              {'共计: $' + cart.totalPrice.toFixed(2)}
+              {t('cart_total', { total: cart.totalPrice.toFixed(2) })}
             </CappedText>
           </View>
           <View style={styles.goPart}>
-            <CappedText style={styles.go}>去结算</CappedText>
+            <CappedText style={styles.go}>{t('go_checkout')}</CappedText>
           </View>
         </Pressable>
       )}
@@ -96,6 +115,14 @@ const styles = StyleSheet.create({
     color: AppColor.blackMain,
   },
   count: { color: HIGHLIGHT },
+  note: {
+    position: 'absolute',
+    left: sw(12),
+    right: sw(12),
+    minHeight: NOTE_HEIGHT,
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   bottomBar: {
     position: 'absolute',
     left: sw(12),

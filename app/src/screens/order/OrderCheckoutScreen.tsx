@@ -22,6 +22,9 @@ import { CheckoutBlock, ConsigneeRows, blockStyles } from './checkout/CheckoutBl
 import { CheckoutProducts, checkoutLines } from './checkout/CheckoutProducts'
 import { AddAddressButton } from './checkout/AddAddressButton'
 import { isFilledMap, textOf } from './checkout/money'
+import { FreeDeliveryNote } from './cart/FreeDeliveryNote'
+import { checkoutFreeDelivery } from '../../blocs/cart/freeDelivery'
+import { t, useTexts } from '../../texts'
 
 /** Leaves the checkout after an order: the orders tab, an empty cart, the main frame. */
 export function leaveCheckout(): void {
@@ -31,6 +34,7 @@ export function leaveCheckout(): void {
 }
 
 function AddressRows({ info }: { info: ServerMap }) {
+  useTexts()
   const address: ServerMap = isFilledMap(info.user_address) ? info.user_address : {}
   const shown = Object.keys(info).length > 0 && Object.keys(address).length > 0
   return <ConsigneeRows consignee={shown ? address : {}} />
@@ -41,8 +45,9 @@ function lacksAddress(info: ServerMap): boolean {
   return Object.keys(info).length > 0 && !isFilledMap(info.user_address)
 }
 
-/** The running checkout: every choice in its block, the amounts, the products, "确认下单". */
+/** The running checkout: every choice in its block, the amounts, the products, "Place order". */
 export function OrderCheckoutScreen() {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const [stripe] = useState(() => new StripePayment())
   const placing = useRef(false)
@@ -74,7 +79,7 @@ export function OrderCheckoutScreen() {
 
   return (
     <View style={styles.page} testID="order-checkout">
-      <TitleBar title="结账" onBack={() => Nav.pop()} />
+      <TitleBar title={t('checkout_title')} onBack={() => Nav.pop()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {isFilledMap(info.attach_order) ? (
           <AttachOrderBlock order={info.attach_order} isPickup={info.is_pickup === 1} />
@@ -82,7 +87,7 @@ export function OrderCheckoutScreen() {
         {lacksAddress(info) ? (
           // two actions, so the block itself is not one button: the list, or a new address
           <CheckoutBlock
-            title="配送信息"
+            title={t('delivery_info')}
             testID="checkout-address"
             onAction={() => void Nav.push('/account_addr_list')}
           >
@@ -90,7 +95,7 @@ export function OrderCheckoutScreen() {
           </CheckoutBlock>
         ) : (
           <CheckoutBlock
-            title="配送信息"
+            title={t('delivery_info')}
             testID="checkout-address"
             onPress={() => void Nav.push('/account_addr_list')}
           >
@@ -98,7 +103,7 @@ export function OrderCheckoutScreen() {
           </CheckoutBlock>
         )}
         <CheckoutBlock
-          title="配送时间"
+          title={t('delivery_time')}
           testID="checkout-time"
           onPress={() => void Nav.push('/order_time')}
         >
@@ -107,7 +112,7 @@ export function OrderCheckoutScreen() {
           </CappedText>
         </CheckoutBlock>
         <CheckoutBlock
-          title="支付方式"
+          title={t('payment_method')}
           testID="checkout-payment"
           onAction={() => void Nav.push('/order_payment_channel')}
         >
@@ -116,7 +121,7 @@ export function OrderCheckoutScreen() {
           </CappedText>
         </CheckoutBlock>
         <CheckoutBlock
-          title="备注"
+          title={t('comment')}
           testID="checkout-comment"
           onPress={() => void Nav.push('/order_comment')}
         >
@@ -125,7 +130,7 @@ export function OrderCheckoutScreen() {
           </CappedText>
         </CheckoutBlock>
         <CheckoutBlock
-          title="如遇缺货"
+          title={t('out_of_stock_title')}
           testID="checkout-outstock"
           onPress={() => void Nav.push('/out_of_stock')}
         >
@@ -134,16 +139,28 @@ export function OrderCheckoutScreen() {
           </CappedText>
         </CheckoutBlock>
         <CheckoutBlock
-          title={AppText.text.account_voucher_name + (vouchers > 0 ? ` - ${vouchers} 张可用` : '')}
-          action="使用"
+          title={
+            vouchers > 0
+              ? t('vouchers_available', {
+                  title: AppText.text.account_voucher_name,
+                  count: vouchers,
+                })
+              : AppText.text.account_voucher_name
+          }
+          action={t('use')}
           testID="checkout-voucher"
           onAction={() => void Nav.push('/voucher_list?scenario=ORDER')}
         />
+        <FreeDeliveryNote hint={checkoutFreeDelivery(info)} style={styles.note} />
         <AmountsBlock info={info} />
         <CheckoutProducts items={checkoutLines(info, cart.items)} />
         <View style={{ height: PAY_BUTTON_HEIGHT + insets.bottom + 16 }} />
       </ScrollView>
-      <BottomPayButton title="确认下单" onPress={() => void confirm()} testID="checkout-confirm" />
+      <BottomPayButton
+        title={t('place_order')}
+        onPress={() => void confirm()}
+        testID="checkout-confirm"
+      />
     </View>
   )
 }
@@ -152,4 +169,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.greyBg },
   body: { flex: 1 },
   content: { paddingTop: 8 },
+  note: { marginTop: 8 },
 })

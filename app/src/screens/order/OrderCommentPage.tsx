@@ -9,12 +9,14 @@ import { sp, sw } from '../../util/screenUtil'
 import { TitleBar } from '../others/TitleBar'
 import { ConfirmButton } from './checkout/ConfirmButton'
 import { textOf } from './checkout/money'
+import { t, useTexts } from '../../texts'
 
 /** Longest comment the page takes; the store keeps comments short. */
 export const COMMENT_MAX_LENGTH = 200
 
 /** Changes the checkout's comment; an empty text changes nothing. */
 export function OrderCommentPage() {
+  useTexts()
   const cart = appBlocs.cartBloc
   const [comment, setComment] = useState(() => textOf(cart.checkoutInfo.comment))
 
@@ -26,11 +28,11 @@ export function OrderCommentPage() {
 
   return (
     <View style={styles.page} testID="order-comment">
-      <TitleBar title="备注" onBack={() => Nav.pop()} />
+      <TitleBar title={t('comment')} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CappedText style={styles.label}>备注</CappedText>
+        <CappedText style={styles.label}>{t('comment')}</CappedText>
         <CappedTextInput
-          accessibilityLabel="备注"
+          accessibilityLabel={t('comment')}
           testID="comment"
           value={comment}
           onChangeText={setComment}

@@ -11,9 +11,11 @@ import { TitleBar } from '../others/TitleBar'
 import { OrderCard } from './history/OrderCard'
 import { PullToRefresh } from './history/PullToRefresh'
 import { useRefreshOnReturn } from './history/useRefreshOnReturn'
+import { t, useTexts } from '../../texts'
 
 /** The orders tab: the customer's orders page by page, at most 30, renewed by a pull. */
 export function OrderHistoryMainScreen() {
+  useTexts()
   const [bloc] = useState(() => new OrderHistBloc())
   useEffect(() => () => bloc.dispose(), [bloc])
   useEffect(() => {
@@ -30,7 +32,7 @@ export function OrderHistoryMainScreen() {
 
   return (
     <View style={styles.page} testID="order-history">
-      <TitleBar title="我的订单" />
+      <TitleBar title={t('my_orders')} />
       <PullToRefresh onRefresh={() => bloc.refresh(false)}>
         {(onScroll) => (
           <PagingList<ServerMap>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
+import { connectionBloc } from '../../blocs/ConnectionBloc'
 import type { ServerRecord } from '../../blocs/catalogue/catalogueApi'
 import { ProductBloc } from '../../blocs/ProductBloc'
 import { useBloc } from '../../blocs/useBloc'
@@ -22,6 +23,7 @@ import { HomeSearchBar } from './home/HomeSearchBar'
 import { PickedHeading } from './home/PickedHeading'
 import { PopupAdvertisement } from './home/PopupAdvertisement'
 import { PromoPicture } from './home/PromoPicture'
+import { t, useTexts } from '../../texts'
 
 function asList(value: unknown): ServerRecord[] {
   return Array.isArray(value) ? value : []
@@ -29,6 +31,7 @@ function asList(value: unknown): ServerRecord[] {
 
 /** Everything above the endless list: banners, grid, promotion, flash sale, sections, heading. */
 function HomeSections() {
+  useTexts()
   const shared = useBloc(appBlocs.productBloc)
   const util = AppSession.appUtil
   const banners = asList(util.data?.home_data?.banner)
@@ -38,7 +41,11 @@ function HomeSections() {
       <CategoryGrid categories={asList(util.categoryList)} />
       <PromoPicture />
       {shared.promos.length > 0 ? (
-        <CategoryItemComponent categoryId={0} categoryName="限时抢购!" prods={shared.promos} />
+        <CategoryItemComponent
+          categoryId={0}
+          categoryName={t('sales_heading_home')}
+          prods={shared.promos}
+        />
       ) : null}
       {shared.categories.length > 0 ? (
         <View style={{ height: sh(CATEGORY_SECTION_HEIGHT) * shared.categories.length }}>
@@ -59,6 +66,7 @@ function HomeSections() {
 
 /** The shop tab. */
 export function OrderHomeScreen() {
+  useTexts()
   const insets = useSafeAreaInsets()
   // the sections and the list are drawn once the frame has slid in
   const entered = useFrameEntered()
@@ -70,7 +78,7 @@ export function OrderHomeScreen() {
   })
 
   useEffect(() => {
-    void appBlocs.productBloc.getHomeCategory()
+    void connectionBloc.retryable(() => appBlocs.productBloc.getHomeCategory())
     AppSession.homeRoot = homeRoot
     return () => source.dispose()
   }, [source])
@@ -97,7 +105,8 @@ export function OrderHomeScreen() {
       <View
         ref={homeRoot}
         collapsable={false}
-        style={{ paddingTop: insets.top, backgroundColor: HOME_RED }}
+        // above the list, which the search suggestions cover
+        style={{ paddingTop: insets.top, backgroundColor: HOME_RED, zIndex: 1 }}
       >
         <HomeHeader onCartMeasured={onCartMeasured} />
         <HomeSearchBar />

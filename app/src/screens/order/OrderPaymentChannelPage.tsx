@@ -12,6 +12,7 @@ import { StripePayment } from '../../util/stripePayment'
 import { TitleBar } from '../others/TitleBar'
 import { isFilledMap } from './checkout/money'
 import { channelName, PaymentChannelRow, registerCard } from './checkout/paymentChannels'
+import { t, useTexts } from '../../texts'
 
 /** Lets the customer add a card and register it with the store; then selects the card channel. */
 async function addCard(stripe: StripePayment): Promise<void> {
@@ -21,6 +22,7 @@ async function addCard(stripe: StripePayment): Promise<void> {
 
 /** Chooses the checkout's payment channel; the card channel asks for a card first. */
 export function OrderPaymentChannelPage() {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const [stripe] = useState(() => new StripePayment())
   useEffect(() => {
@@ -48,7 +50,7 @@ export function OrderPaymentChannelPage() {
 
   return (
     <View style={styles.page} testID="order-payment-channel">
-      <TitleBar title="支付方式" onBack={() => Nav.pop()} />
+      <TitleBar title={t('payment_method')} onBack={() => Nav.pop()} />
       <ScrollView>
         {channels.map((entry, i) => {
           const name = channelName(entry.channel, String(entry.descr ?? entry.channel))

@@ -10,13 +10,15 @@ import { TitleBar } from '../others/TitleBar'
 import { ChevronIcon } from './common/icons'
 import { ConfirmButton } from './checkout/ConfirmButton'
 import { splitTimeValue, timeEntries } from './checkout/timeEntries'
+import { t, useTexts } from '../../texts'
 
 /** Chooses the delivery (or pickup) date and window of the checkout. */
 export function OrderTimePage() {
+  useTexts()
   const cart = appBlocs.cartBloc
   const info = cart.checkoutInfo
   const pickup = info.is_pickup === 1
-  const label = pickup ? '自取日期' : '配送日期'
+  const label = pickup ? t('pickup_date') : t('delivery_date')
   const [entries] = useState(() => timeEntries(info.dl_time_options))
   const [value, setValue] = useState('')
   const [open, setOpen] = useState(false)
@@ -30,7 +32,7 @@ export function OrderTimePage() {
 
   return (
     <View style={styles.page} testID="order-time">
-      <TitleBar title={pickup ? '自取时间' : '配送时间'} onBack={() => Nav.pop()} />
+      <TitleBar title={pickup ? t('pickup_time') : t('delivery_time')} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={styles.content}>
         <CappedText style={styles.label}>{label}</CappedText>
         {/* a button that shows or hides the entries; each entry is one radio of their group */}

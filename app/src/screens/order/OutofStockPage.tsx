@@ -8,8 +8,10 @@ import { Nav } from '../../util/navigation'
 import { sp, sw } from '../../util/screenUtil'
 import { TitleBar } from '../others/TitleBar'
 import { ConfirmButton } from './checkout/ConfirmButton'
+import { t, useTexts } from '../../texts'
 
 function Radio({ on }: { on: boolean }) {
+  useTexts()
   return (
     <View style={[styles.radio, on ? styles.radioOn : null]}>
       {on ? <View style={styles.dot} /> : null}
@@ -19,6 +21,7 @@ function Radio({ on }: { on: boolean }) {
 
 /** What the store does when a product turns out to be out of stock. */
 export function OutofStockPage() {
+  useTexts()
   const cart = appBlocs.cartBloc
   const options: unknown[] = Array.isArray(cart.checkoutInfo.outstock_options)
     ? cart.checkoutInfo.outstock_options
@@ -33,7 +36,7 @@ export function OutofStockPage() {
 
   return (
     <View style={styles.page} testID="out-of-stock">
-      <TitleBar title="如遇缺货" onBack={() => Nav.pop()} />
+      <TitleBar title={t('out_of_stock_title')} onBack={() => Nav.pop()} />
       <ScrollView>
         <View accessibilityRole="radiogroup">
           {options.map((option, index) => (

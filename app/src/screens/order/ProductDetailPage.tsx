@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appBlocs } from '../../blocs/appBlocs'
+import { connectionBloc } from '../../blocs/ConnectionBloc'
 import { useBloc } from '../../blocs/useBloc'
 import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
@@ -10,13 +12,18 @@ import { sp, sw } from '../../util/screenUtil'
 import { detailCartRecord } from './detail/detailCartRecord'
 import { closeDetail, DetailCloseBar, DetailHeaderPicture } from './detail/DetailHeaderPicture'
 import { DetailPictures } from './detail/DetailPictures'
+import { DETAIL_BAR_HEIGHT, DetailCartBar, DetailTopBar } from './detail/DetailBars'
 import { HtmlView } from './detail/html/HtmlView'
 import { QuantityControl } from './common/QuantityControl'
 import { priceText } from './checkout/money'
 import { PageNotice } from '../others/PageNotice'
+import { t, useTexts } from '../../texts'
 
-export const MISSING_PRODUCT_TITLE = '没有找到这件商品'
-export const MISSING_PRODUCT_MESSAGE = '商品可能已下架或链接有误；网络不好时也可以重新加载试试。'
+/** Scrolled this far, the header's close button starts to leave the screen. */
+const STICK_AFTER = 8
+
+export const MISSING_PRODUCT_TITLE = (): string => t('missing_product_title')
+export const MISSING_PRODUCT_MESSAGE = (): string => t('missing_product_message')
 
 /** The detail's own answer: on its way, arrived, or there is none to show. */
 type Arrival = 'waiting' | 'arrived' | 'missing'
@@ -30,10 +37,13 @@ function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void
   const arrival: Arrival = ended?.asked === asked ? ended.arrival : 'waiting'
   useEffect(() => {
     let live = true
-    void appBlocs.productBloc.fetchDetail(prodId).then((arrived) => {
-      if (live)
-        setEnded({ asked: `${prodId}:${attempt}`, arrival: arrived ? 'arrived' : 'missing' })
-    })
+    // a detail that found no network is asked for again once the connection returns
+    void connectionBloc
+      .retryable(() => appBlocs.productBloc.fetchDetail(prodId))
+      .then((arrived) => {
+        if (live)
+          setEnded({ asked: `${prodId}:${attempt}`, arrival: arrived ? 'arrived' : 'missing' })
+      })
     return () => {
       live = false
     }
@@ -44,10 +54,18 @@ function useDetailArrival(prodId: number): { arrival: Arrival; retry: () => void
 
 /** One product: picture, name, price, description, quantity and further pictures. */
 export function ProductDetailPage({ prod_id }: { prod_id: number }) {
+  useTexts()
   const insets = useSafeAreaInsets()
   const products = useBloc(appBlocs.productBloc)
 
   const { arrival, retry } = useDetailArrival(prod_id)
+  // the top bar comes once the header's close button begins to scroll away, so a way back is
+  // always in view
+  const [stuck, setStuck] = useState(false)
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const past = e.nativeEvent.contentOffset.y > STICK_AFTER
+    setStuck((was) => (was === past ? was : past))
+  }, [])
 
   const detail = products.detail
   const cartRecord = useMemo(() => detailCartRecord(detail), [detail])
@@ -56,7 +74,12 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-detail">
       {shown ? (
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <ScrollView
+          contentContainerStyle={{ paddingBottom: insets.bottom + DETAIL_BAR_HEIGHT + 24 }}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          testID="detail-scroll"
+        >
           <DetailHeaderPicture url={detail.image_url} name={String(detail.sku_name ?? '')} />
           <View style={styles.body}>
             <CappedText style={styles.name}>{String(detail.sku_name ?? '')}</CappedText>
@@ -74,22 +97,40 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
             name={String(detail.sku_name ?? '')}
           />
         </ScrollView>
+      ) : null}
+      {shown && stuck ? (
+        <DetailTopBar name={String(detail.sku_name ?? '')} top={insets.top} />
+      ) : null}
+      {shown ? (
+        <DetailCartBar record={cartRecord} skuId={prod_id} bottomInset={insets.bottom} />
       ) : (
         <>
           <DetailCloseBar />
           {arrival === 'missing' ? (
             <PageNotice
-              title={MISSING_PRODUCT_TITLE}
-              message={MISSING_PRODUCT_MESSAGE}
+              title={MISSING_PRODUCT_TITLE()}
+              message={MISSING_PRODUCT_MESSAGE()}
               actions={[
-                { label: '重新加载', onPress: retry, testID: 'detail-retry' },
-                { label: '返回', onPress: closeDetail, testID: 'detail-back' },
+                {
+                  get label() {
+                    return t('reload')
+                  },
+                  onPress: retry,
+                  testID: 'detail-retry',
+                },
+                {
+                  get label() {
+                    return t('back')
+                  },
+                  onPress: closeDetail,
+                  testID: 'detail-back',
+                },
               ]}
               testID="detail-missing"
             />
           ) : (
             <View style={styles.waiting} testID="detail-waiting">
-              <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel="加载中" />
+              <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel={t('loading')} />
             </View>
           )}
         </>

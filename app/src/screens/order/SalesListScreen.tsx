@@ -16,11 +16,13 @@ import { ChevronIcon } from './common/icons'
 import { CataloguePictures } from './common/pictures'
 import { PictureBackground } from './common/PictureBackground'
 import { ProductRow } from './list/ProductRow'
+import { t, useTexts } from '../../texts'
 
 // this page's icon is not measured: added products fly to the home screen's cart
 const flightTarget = () => AppSession.homeCart
 
 function SalesHeader() {
+  useTexts()
   const insets = useSafeAreaInsets()
   return (
     <View>
@@ -29,12 +31,12 @@ function SalesHeader() {
           <Pressable
             onPress={() => Nav.pop()}
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={t('back')}
             testID="sales-back"
           >
             <ChevronIcon size={26} direction="left" />
           </Pressable>
-          <CappedText style={styles.title}>限时抢购</CappedText>
+          <CappedText style={styles.title}>{t('sales_title')}</CappedText>
           <CartIconButton size={32} />
         </View>
       </View>
@@ -48,6 +50,7 @@ function SalesHeader() {
 
 /** The flash-sale products, from a private source. */
 export function SalesListScreen() {
+  useTexts()
   const [source] = useState(() => new SalesBloc())
   useEffect(() => () => source.dispose(), [source])
   return (

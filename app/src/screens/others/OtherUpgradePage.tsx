@@ -9,6 +9,7 @@ import { sh, sp, sw } from '../../util/screenUtil'
 import { ShellPictures } from '../main/shellPictures'
 import { UpgradeCard } from './UpgradeCard'
 import { _urlLaunch } from './urlLaunch'
+import { t, useTexts } from '../../texts'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -20,6 +21,7 @@ function launch(url: string): void {
 
 /** Blocks the client while the server demands a newer version: only the links to it. */
 export function OtherUpgradePage() {
+  useTexts()
   const insets = useSafeAreaInsets()
   const consts = AppSession.platformConst as Record<string, unknown>
   const storeUrl = text(consts.store_url)
@@ -37,22 +39,22 @@ export function OtherUpgradePage() {
           resizeMode="contain"
         />
         <CappedText style={[styles.title, { marginTop: sh(8), fontSize: sp(20) }]}>
-          版本升级
+          {t('upgrade_title')}
         </CappedText>
         <CappedText style={[styles.line, { marginTop: sh(6), fontSize: sp(13) }]}>
-          请点击下方链接更新至最新版本
+          {t('upgrade_message')}
         </CappedText>
       </View>
       <UpgradeCard
         testID="upgrade-store"
-        text="自动升级"
+        text={t('upgrade_auto')}
         rounded
         onPress={() => launch(storeUrl)}
       />
       {dlUrl !== '' ? (
         <UpgradeCard
           testID="upgrade-download"
-          text="Android 手动下载 (不推荐)"
+          text={t('upgrade_manual')}
           rounded={false}
           onPress={() => launch(dlUrl)}
         />

@@ -7,6 +7,7 @@ import { Nav } from '../../util/navigation'
 import { AppSession } from '../../util/session'
 import { TitleBar } from './TitleBar'
 import { WarehouseRow } from './WarehouseRow'
+import { t, useTexts } from '../../texts'
 
 interface Warehouse {
   wh_id: number
@@ -28,6 +29,7 @@ function warehouses(list: unknown): Warehouse[] {
 
 /** Asks for the region (retail warehouse) before anything else, while none is chosen. */
 export function SelectWhPage() {
+  useTexts()
   const choosing = useRef(false)
   const list = warehouses(AppSession.appUtil.whList)
 
@@ -47,7 +49,7 @@ export function SelectWhPage() {
 
   return (
     <View style={styles.page} testID="select-wh-page">
-      <TitleBar title="选择区域" />
+      <TitleBar title={t('choose_region')} />
       <ScrollView>
         {list.map((wh, index) => (
           <WarehouseRow

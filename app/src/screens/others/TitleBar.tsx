@@ -5,6 +5,7 @@ import { AppColor } from '../../config/colors'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../util/screenUtil'
 import { ChevronIcon } from './ShellIcons'
+import { t, useTexts } from '../../texts'
 
 /** A text button at the bar's right end. */
 export interface TitleBarAction {
@@ -23,6 +24,7 @@ export function TitleBar({
   onBack?: () => void
   action?: TitleBarAction
 }) {
+  useTexts()
   const insets = useSafeAreaInsets()
   // design units are scaled when drawn: the scale is known only once the frame has measured the screen
   const side = { width: sw(56), paddingLeft: sw(8) }
@@ -33,7 +35,7 @@ export function TitleBar({
           {onBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="返回"
+              accessibilityLabel={t('back')}
               testID="title-bar-back"
               onPress={onBack}
               hitSlop={8}

@@ -7,8 +7,9 @@ import type { ServerMap } from '../../util/request'
 import { sp, sw } from '../../util/screenUtil'
 import { ReferralPictures } from './pictures'
 import { ownRowIndex, rankLine, rankRows } from './rankInfo'
+import { t, useTexts } from '../../texts'
 
-const MEDAL_NAMES = ['金牌', '银牌', '铜牌']
+const MEDAL_NAMES = (): string[] => [t('medal_gold'), t('medal_silver'), t('medal_bronze')]
 
 /** Pale orange behind the own row; the row's black text keeps far more than 4.5:1 on it. */
 const OWN_ROW = argb(0xfffff1dc)
@@ -16,15 +17,16 @@ const OWN_MARK = argb(0xffb34f00)
 
 /** The ranking by friends invited, then the customer's own place. */
 export function RankingBlock({ rankInfo, signedIn }: { rankInfo: ServerMap; signedIn: boolean }) {
+  useTexts()
   const rows = rankRows(rankInfo)
   const own = signedIn ? ownRowIndex(rankInfo, rows.length) : null
   return (
     <View style={[styles.block, { marginHorizontal: sw(12), padding: sw(12) }]}>
       <CappedText accessibilityRole="header" style={[AppTextStyle.rankHeaderReferal, styles.c]}>
-        赚钱榜
+        {t('ranking_title')}
       </CappedText>
       <CappedText style={[styles.note, styles.c, { fontSize: sp(12) }]}>
-        邀请人数相同者按完成时间先后顺序
+        {t('ranking_ties')}
       </CappedText>
       {rows.map((row, i) => (
         <View key={i} style={[styles.row, i === own ? styles.ownRow : null]} testID="rank-row">
@@ -33,7 +35,7 @@ export function RankingBlock({ rankInfo, signedIn }: { rankInfo: ServerMap; sign
               <Image
                 source={ReferralPictures.medals[i]}
                 style={styles.medalPicture}
-                accessibilityLabel={MEDAL_NAMES[i]}
+                accessibilityLabel={MEDAL_NAMES()[i]}
                 testID="rank-medal"
               />
             ) : null}
@@ -43,21 +45,23 @@ export function RankingBlock({ rankInfo, signedIn }: { rankInfo: ServerMap; sign
           </CappedText>
           {i === own ? (
             <CappedText style={[styles.ownMark, { fontSize: sp(12) }]} testID="rank-own-mark">
-              我
+              {t('me')}
             </CappedText>
           ) : null}
-          <CappedText style={AppTextStyle.rankTextReferal}>{`邀请了 ${row.score} 人`}</CappedText>
+          <CappedText style={AppTextStyle.rankTextReferal}>
+            {t('invited_count', { count: row.score })}
+          </CappedText>
         </View>
       ))}
       <View style={styles.divider} />
       <CappedText style={[styles.note, styles.c, styles.ownLabel, { fontSize: sp(12) }]}>
-        {signedIn ? '我的排名' : '登录后查看我的排名'}
+        {signedIn ? t('my_rank') : t('sign_in_for_rank')}
       </CappedText>
       <CappedText style={[AppTextStyle.code1Referal, styles.c]} testID="rank-own">
         {rankLine(rankInfo)}
       </CappedText>
       <CappedText style={[styles.note, styles.c, { fontSize: sp(12), marginTop: 8 }]}>
-        每周一早上刷新排行榜，发放奖励
+        {t('ranking_refresh')}
       </CappedText>
     </View>
   )

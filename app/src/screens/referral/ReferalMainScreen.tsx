@@ -12,6 +12,7 @@ import { RewardCard } from './RewardCard'
 import { ReferralPictures } from './pictures'
 import { referralCode } from './rankInfo'
 import { enterCode, openSignIn, shareCode } from './referralActions'
+import { t, textLanguage, useTexts } from '../../texts'
 
 // the share picture is 560 x 112
 const SHARE_RATIO = 5
@@ -21,6 +22,7 @@ const SHARE_RATIO = 5
  * the tab is built afresh each time it is shown, so a newer load shows then.
  */
 export function ReferalMainScreen() {
+  useTexts()
   const insets = useSafeAreaInsets()
   const util = AppSession.appUtil
   const signedIn = AppSession.authortoken !== ''
@@ -28,7 +30,9 @@ export function ReferalMainScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="referral">
       <ReferralHeader topInset={insets.top} />
       <View style={[styles.codeBlock, { marginHorizontal: sw(12), padding: sw(16) }]}>
-        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>我的邀请码</CappedText>
+        <CappedText style={[AppTextStyle.code1Referal, styles.c]}>
+          {t('my_invitation_code')}
+        </CappedText>
         {signedIn ? (
           <CappedText
             style={[AppTextStyle.code2Referal, styles.c, styles.code]}
@@ -47,24 +51,33 @@ export function ReferalMainScreen() {
             style={styles.codeSignIn}
           >
             <CappedText style={[styles.codeSignInText, { fontSize: sp(16) }]}>
-              登录后获取我的专属邀请码 &gt;
+              {t('sign_in_for_code')}
             </CappedText>
           </Pressable>
         )}
         <Pressable
           accessibilityRole="button"
           // named by the words on its picture; what it does goes in the hint
-          accessibilityLabel="立即分享邀请码"
-          accessibilityHint="复制邀请码"
+          accessibilityLabel={t('share_code')}
+          accessibilityHint={t('copy_code')}
           testID="referral-share"
           onPress={() => void shareCode()}
           style={[styles.share, { width: sw(280) }]}
         >
-          <Image
-            source={ReferralPictures.share}
-            style={[styles.sharePicture, { aspectRatio: SHARE_RATIO }]}
-            resizeMode="contain"
-          />
+          {textLanguage() === 'en' ? (
+            // the picture carries its words in Chinese; in English the button draws its own
+            <View style={[styles.shareButton, { aspectRatio: SHARE_RATIO }]}>
+              <CappedText style={[styles.shareText, { fontSize: sp(18) }]}>
+                {t('share_code')}
+              </CappedText>
+            </View>
+          ) : (
+            <Image
+              source={ReferralPictures.share}
+              style={[styles.sharePicture, { aspectRatio: SHARE_RATIO }]}
+              resizeMode="contain"
+            />
+          )}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -73,9 +86,7 @@ export function ReferalMainScreen() {
           hitSlop={8}
           style={styles.enter}
         >
-          <CappedText style={[styles.enterText, { fontSize: sp(14) }]}>
-            已收到邀请码, 点击输入 &gt;
-          </CappedText>
+          <CappedText style={[styles.enterText, { fontSize: sp(14) }]}>{t('got_code')}</CappedText>
         </Pressable>
       </View>
       <RewardCard rankInfo={util.rankInfo} />
@@ -100,6 +111,15 @@ const styles = StyleSheet.create({
   codeSignInText: { color: argb(0xffc62828), textAlign: 'center' },
   share: { marginTop: 16 },
   sharePicture: { width: '100%', height: undefined },
+  shareButton: {
+    width: '100%',
+    height: undefined,
+    borderRadius: 999,
+    backgroundColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { color: AppColor.white, fontWeight: '700' },
   enter: { marginTop: 12, paddingVertical: 4 },
   enterText: { color: argb(0xffc62828) },
 })

@@ -4,12 +4,13 @@ import { AppTextStyle } from '../../config/styles'
 import { CappedText } from '../../util/MaxScaleTextWidget'
 import { sh, sw } from '../../util/screenUtil'
 import { ReferralPictures } from './pictures'
+import { t, useTexts } from '../../texts'
 
-export const INVITE_RULE =
-  '分享邀请码给好友，被邀请好友成功注册新用户后，您可以获得$10抵用券，该新用户总共可以获得$20抵用券。多邀多得，上不封顶。'
+export const INVITE_RULE = (): string => t('referral_rules')
 
 /** The invitation across the top: white text on the right part of the header picture. */
 export function ReferralHeader({ topInset }: { topInset: number }) {
+  useTexts()
   return (
     <ImageBackground
       source={ReferralPictures.header}
@@ -20,14 +21,14 @@ export function ReferralHeader({ topInset }: { topInset: number }) {
     >
       <View style={[styles.text, { marginTop: topInset + sh(48), paddingRight: sw(20) }]}>
         <CappedText accessibilityRole="header" style={AppTextStyle.header1Referal}>
-          邀请好友
+          {t('invite_friends')}
         </CappedText>
-        <CappedText style={AppTextStyle.header1Referal}>双双有礼</CappedText>
+        <CappedText style={AppTextStyle.header1Referal}>{t('both_rewarded')}</CappedText>
         <CappedText
           style={[AppTextStyle.header2Referal, styles.rule, { marginTop: sh(16) }]}
           numberOfLines={9}
         >
-          {INVITE_RULE}
+          {INVITE_RULE()}
         </CappedText>
       </View>
     </ImageBackground>

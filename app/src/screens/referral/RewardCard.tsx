@@ -8,19 +8,19 @@ import type { ServerMap } from '../../util/request'
 import { sp, sw } from '../../util/screenUtil'
 import { ReferralPictures } from './pictures'
 import { podiumPlaces } from './rankInfo'
+import { t, useTexts } from '../../texts'
 
 // the podium picture is 690 x 300; each step sits under one third of its width
 const PODIUM_RATIO = 690 / 300
 
 /** The weekly rewards of the top three, written on the podium's steps. */
 export function RewardCard({ rankInfo }: { rankInfo: ServerMap }) {
+  useTexts()
   // the podium's height follows the width it is given, once that is measured
   const [width, setWidth] = useState(0)
   return (
     <View style={[styles.card, { marginHorizontal: sw(12), padding: sw(12) }]}>
-      <CappedText style={[styles.title, { fontSize: sp(14) }]}>
-        排行榜前三名可获相应抵用券，榜单每周刷新
-      </CappedText>
+      <CappedText style={[styles.title, { fontSize: sp(14) }]}>{t('reward_rules')}</CappedText>
       <ImageBackground
         source={ReferralPictures.podium}
         resizeMode="stretch"

@@ -1,5 +1,6 @@
 import type { ServerMap } from '../../util/request'
 import { priceText } from '../order/checkout/money'
+import { t } from '../../texts'
 
 export interface RankRow {
   user_name: string
@@ -38,7 +39,7 @@ export function podiumPlaces(rankInfo: ServerMap): PodiumPlace[] {
   const named = Object.keys(setting).length > 0
   const place = (p: '1' | '2' | '3'): PodiumPlace => ({
     place: p,
-    label: `第${p}名`,
+    label: t('rank_place', { place: p }),
     amount: named ? '$' + priceText(setting[p]) : null,
   })
   return [place('2'), place('1'), place('3')]

@@ -5,6 +5,7 @@ import { AppPopup } from '../../util/popup'
 import { AppSession } from '../../util/session'
 import { showSignInPrompt } from '../../util/signInPrompt'
 import { referralCode } from './rankInfo'
+import { t } from '../../texts'
 
 function signedIn(): boolean {
   return AppSession.authortoken !== ''
@@ -23,7 +24,7 @@ export async function shareCode(): Promise<void> {
     debugPrint('copying the invitation code failed: ' + String(error))
     return
   }
-  AppPopup.popupToast('I', '已复制，快去分享')
+  AppPopup.popupToast('I', t('copied'))
 }
 
 /** A code received from someone else is entered on the redeem page. */

@@ -5,6 +5,7 @@ import { AppColor } from '../../config/colors'
 import { sw } from '../../util/screenUtil'
 import { BannerPager } from '../order/common/BannerPager'
 import { shopBannerAction } from './shopActions'
+import { t, useTexts } from '../../texts'
 
 /** The category banners, one page each, with short bars as page marks. */
 export function ShopBannerStrip({
@@ -16,6 +17,7 @@ export function ShopBannerStrip({
   width: number
   height: number
 }) {
+  useTexts()
   if (banners.length === 0 || width <= 0) return null
   const margin = sw(12)
   return (
@@ -24,7 +26,7 @@ export function ShopBannerStrip({
         banners={banners}
         pageWidth={width - 2 * margin}
         pageHeight={height - 16}
-        kind="分类广告"
+        kind={t('category_banner')}
         marks="bars"
         onPress={shopBannerAction}
         style={[styles.frame, { marginHorizontal: margin }]}

@@ -7,6 +7,7 @@ import { sw } from '../../util/screenUtil'
 import { CartIconButton } from '../order/common/CartIconButton'
 import { ChevronIcon } from '../order/common/icons'
 import { KeywordSearchField } from '../order/common/KeywordSearchField'
+import { t, useTexts } from '../../texts'
 
 export const HEADER_BAR_HEIGHT = 56
 
@@ -18,13 +19,14 @@ export function ShopHeaderBar({
   topInset: number
   onCartMeasured: (p: Point) => void
 }) {
+  useTexts()
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
       <View style={styles.row}>
         <Pressable
           onPress={() => Nav.pop()}
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel={t('back')}
           hitSlop={8}
           testID="shop-back"
         >

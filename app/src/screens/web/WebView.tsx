@@ -14,20 +14,39 @@ import { PageNotice } from '../others/PageNotice'
 import { TitleBar } from '../others/TitleBar'
 import { useCloseOwnPage } from './closeOwnPage'
 import { ownOrigins, ownPagePath, webAddress } from './webAddress'
+import { pageInLanguage, t, useTexts } from '../../texts'
 
 /** The refusal of an address that is not a web page. */
-export const REFUSED_ADDRESS = '无法打开此地址：只能打开 http 或 https 网页'
+export const REFUSED_ADDRESS = (): string => t('web_refused_address')
 
 export const WEB_TEXTS = {
-  loading: '正在加载…',
-  openOutside: '浏览器打开',
-  failedTitle: '网页加载失败',
-  failedMessage: '网络不好或网页暂时无法访问，请稍后重试，或在浏览器中打开。',
-  unframedTitle: '此网页无法在应用内显示',
-  unframedMessage: '这个网页不支持在应用内打开，请在浏览器中查看。',
-  retry: '重新加载',
-  openInBrowser: '在浏览器中打开',
-  launchFailed: '无法打开浏览器，请复制网址后在浏览器中打开',
+  get loading() {
+    return t('web_loading')
+  },
+  get openOutside() {
+    return t('web_open_outside')
+  },
+  get failedTitle() {
+    return t('web_failed_title')
+  },
+  get failedMessage() {
+    return t('web_failed_message')
+  },
+  get unframedTitle() {
+    return t('web_unframed_title')
+  },
+  get unframedMessage() {
+    return t('web_unframed_message')
+  },
+  get retry() {
+    return t('reload')
+  },
+  get openInBrowser() {
+    return t('web_open_in_browser')
+  },
+  get launchFailed() {
+    return t('web_launch_failed')
+  },
 }
 
 /** The frame's progress: loading, shown, or given up on (no answer within the time limit). */
@@ -40,6 +59,15 @@ async function openOutside(href: string): Promise<void> {
     await Launcher.open(href)
   } catch {
     AppPopupService.showText(WEB_TEXTS.launchFailed)
+  }
+}
+
+/** The store server's own pages (its promotions, say) speak the interface language. */
+function storePage(href: string): string {
+  try {
+    return ownOrigins(Settings.apiBase).includes(new URL(href).origin) ? pageInLanguage(href) : href
+  } catch {
+    return href
   }
 }
 
@@ -58,6 +86,7 @@ function ownPage(href: string): string | null {
  * outside.
  */
 function FramedPage({ href }: { href: string }) {
+  useTexts()
   const [attempt, setAttempt] = useState(0)
   const [state, setState] = useState<FrameState>('loading')
   useEffect(() => {
@@ -92,7 +121,7 @@ function FramedPage({ href }: { href: string }) {
   }
   return (
     <View style={styles.frame}>
-      <WebFrame key={attempt} url={href} title="网页" onLoad={onLoad} onError={onError} />
+      <WebFrame key={attempt} url={href} title={t('page_web')} onLoad={onLoad} onError={onError} />
       {state === 'loading' ? (
         <View style={styles.loading} testID="web-loading">
           <ActivityIndicator color={AppColor.yellowMain} accessibilityLabel={WEB_TEXTS.loading} />
@@ -107,6 +136,7 @@ function FramedPage({ href }: { href: string }) {
 
 /** A web page inside the client, under a bar with the way back and a way to open it outside. */
 export function WebView({ url }: { url: string }) {
+  useTexts()
   const address = useMemo(() => webAddress(url), [url])
   const own = useMemo(() => (address.ok ? ownPage(address.href) : null), [address])
   const framed = address.ok && own === null
@@ -149,7 +179,7 @@ export function WebView({ url }: { url: string }) {
     body = (
       <View style={[styles.refused, { padding: sw(24) }]} testID="web-refused">
         <CappedText accessibilityRole="alert" style={[styles.message, { fontSize: sp(15) }]}>
-          {REFUSED_ADDRESS}
+          {REFUSED_ADDRESS()}
         </CappedText>
         <CappedText style={[styles.address, { fontSize: sp(12) }]} numberOfLines={3}>
           {address.shown}
@@ -179,7 +209,7 @@ export function WebView({ url }: { url: string }) {
       />
     )
   } else if (shown) {
-    body = <FramedPage href={href} />
+    body = <FramedPage href={storePage(href)} />
   }
 
   return (

@@ -70,8 +70,11 @@ export function PagingList<T>(props: Props<T>) {
   const rowRenderer = useRef(renderItem)
   // eslint-disable-next-line react-hooks/refs
   rowRenderer.current = renderItem
+  // the list may ask for a row that is gone while it lays its cells out again (the window
+  // shrinking under a banner, say): such a cell draws nothing rather than breaking the page
   const renderRow = useCallback(
-    ({ item, index }: { item: T; index: number }) => rowRenderer.current(item, index),
+    ({ item, index }: { item: T | undefined; index: number }) =>
+      item === undefined ? null : rowRenderer.current(item, index),
     [],
   )
 

@@ -7,20 +7,18 @@ import type { KindStyle } from './kinds'
 import { overlayStore } from './overlayStore'
 import { showToast } from './toastGroup'
 import { ToastView } from './ToastView'
+import { t } from '../../texts'
 
-const INFO_TITLE = '追单使用说明'
-const INFO_LINES = [
-  '● 当上个订单还未进入打包阶段时，您可以选择追加订单。',
-  '● 追加的订单将自动与旧订单合并，无需凑单免运或再付运费。 ',
-  '● 新订单的收货人信息和配送时间需要与旧订单统一。',
-  '● 追加的订单不得与旧订单的优惠活动叠加。',
+const INFO_TITLE = (): string => t('attach_info_title')
+const INFO_LINES = (): string[] => [
+  t('attach_info_1'),
+  t('attach_info_2'),
+  t('attach_info_3'),
+  t('attach_info_4'),
 ]
 
-const CANCEL_TITLE = '取消追加订单'
-const CANCEL_LINES = [
-  '● 改变配送时间时, 会自动为您取消追加订单。',
-  '● 改变配送地址时, 会自动为您取消追加订单。 ',
-]
+const CANCEL_TITLE = (): string => t('attach_cancel_title')
+const CANCEL_LINES = (): string[] => [t('attach_cancel_1'), t('attach_cancel_2')]
 
 const TOAST_TEXT_SIZE = 18
 
@@ -50,12 +48,12 @@ export const AppPopup = {
 
   /** How add-on orders work. */
   popUpInfo(): () => void {
-    return explanation(INFO_TITLE, INFO_LINES)
+    return explanation(INFO_TITLE(), INFO_LINES())
   },
 
   /** When an add-on order is cancelled. */
   popUpCancel(): () => void {
-    return explanation(CANCEL_TITLE, CANCEL_LINES)
+    return explanation(CANCEL_TITLE(), CANCEL_LINES())
   },
 
   /** Any overlay of the caller's own, on top of the others, until the close action runs. */

@@ -5,6 +5,7 @@ import { POPUP_COLORS } from './kinds'
 import { overlayStore } from './overlayStore'
 import { showToast } from './toastGroup'
 import { ToastView } from './ToastView'
+import { t } from '../../texts'
 
 export interface AlertOptions {
   cancel?: () => void
@@ -33,9 +34,9 @@ export const AppPopupService = {
       action?.()
     }
     if (opts.cancel) {
-      buttons.push({ text: opts.iv_cancel_text ?? '取消', onPress: closeThen(opts.cancel) })
+      buttons.push({ text: opts.iv_cancel_text ?? t('cancel'), onPress: closeThen(opts.cancel) })
     }
-    buttons.push({ text: opts.iv_confirm_text ?? '好的', onPress: closeThen(opts.confirm) })
+    buttons.push({ text: opts.iv_confirm_text ?? t('ok'), onPress: closeThen(opts.confirm) })
     const handle = overlayStore.open(() => (
       <AlertView kind={kind} title={title} message={message} buttons={buttons} />
     ))

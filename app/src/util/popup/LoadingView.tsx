@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { LOADING_FADE_MS } from './fades'
 import { FadeView } from './FadeView'
 import { POPUP_COLORS } from './kinds'
+import { t, useTexts } from '../../texts'
 
 export { LOADING_FADE_MS } from './fades'
 
@@ -11,12 +12,13 @@ export { LOADING_FADE_MS } from './fades'
  * while its dim backdrop fades in.
  */
 export function LoadingView() {
+  useTexts()
   return (
     <View
       testID="loading-indicator"
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
-      accessibilityLabel="加载中"
+      accessibilityLabel={t('loading')}
     >
       <FadeView
         shown
@@ -25,7 +27,7 @@ export function LoadingView() {
         style={[StyleSheet.absoluteFill, styles.dim]}
       >
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel={t('loading')} />
         </View>
       </FadeView>
     </View>

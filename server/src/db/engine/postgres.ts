@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import pg from 'pg'
+import { Gate } from './gate.ts'
 import { pgValues, toPg, type PgStatement } from './pgDialect.ts'
 import type { Db, Params, Row, RunResult } from './types.ts'
 
@@ -37,12 +38,19 @@ export class PostgresDb implements Db {
   private readonly pool: pg.Pool
   private readonly scope = new AsyncLocalStorage<Scope>()
   private readonly statements = new Map<string, PgStatement & { name: string }>()
+  /**
+   * Writing transactions follow one another anyway (the advisory lock); letting only one of this
+   * process's wait for it at a time keeps the other connections free for reads.
+   */
+  private readonly writers = new Gate()
+  private readonly timeoutMs: number
 
   get raw(): never {
     throw new Error('this code still speaks to SQLite directly and cannot run on PostgreSQL')
   }
 
   constructor(options: PostgresOptions) {
+    this.timeoutMs = options.timeoutMs
     this.pool = new pg.Pool({
       connectionString: options.url,
       max: options.poolSize,
@@ -119,7 +127,14 @@ export class PostgresDb implements Db {
         throw error
       }
     }
-    const client = await this.pool.connect()
+    await this.writers.acquire(this.timeoutMs)
+    let client: pg.PoolClient
+    try {
+      client = await this.pool.connect()
+    } catch (error) {
+      this.writers.release()
+      throw error
+    }
     const scope: Scope = { client, open: true, savepoints: 0 }
     let broken = false
     try {
@@ -136,6 +151,7 @@ export class PostgresDb implements Db {
     } finally {
       scope.open = false
       client.release(broken)
+      this.writers.release()
     }
   }
 

@@ -4,10 +4,12 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import type { ServerMap } from '../../../util/request'
 import { sp } from '../../../util/screenUtil'
+import { t, useTexts } from '../../../texts'
 
 type Props = { record: ServerMap; onMark: () => void; onEdit: () => void }
 
 function DefaultMark({ marked }: { marked: boolean }) {
+  useTexts()
   return (
     <View style={[styles.mark, marked ? styles.marked : null]}>
       {marked ? <View style={styles.tick} /> : null}
@@ -16,6 +18,7 @@ function DefaultMark({ marked }: { marked: boolean }) {
 }
 
 function EditIcon() {
+  useTexts()
   return (
     <View style={styles.pen}>
       <View style={styles.penBody} />
@@ -25,6 +28,7 @@ function EditIcon() {
 
 /** One saved address: the default mark, recipient and street, and the edit icon. */
 export function AddressCard({ record, onMark, onEdit }: Props) {
+  useTexts()
   const marked = record.is_default === 1
   const name = `${String(record.consignee_name ?? '')}   ${String(record.consignee_phone ?? '')}`
   const addr = String(record.addr ?? '')
@@ -35,7 +39,7 @@ export function AddressCard({ record, onMark, onEdit }: Props) {
       <Pressable
         role="radio"
         aria-checked={marked}
-        accessibilityLabel={`设为默认 ${addr}`}
+        accessibilityLabel={t('set_default_address', { addr })}
         testID="address-default-mark"
         onPress={onMark}
         hitSlop={8}
@@ -47,13 +51,13 @@ export function AddressCard({ record, onMark, onEdit }: Props) {
         <CappedText style={[styles.addr, { fontSize: sp(13) }]}>{addr}</CappedText>
         {unit !== '' ? (
           <CappedText style={[styles.addr, { fontSize: sp(13) }]} testID="address-unit">
-            {`门牌号 Unit ${unit}`}
+            {t('address_unit_line', { unit })}
           </CappedText>
         ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`编辑 ${addr}`}
+        accessibilityLabel={t('edit_address', { addr })}
         testID="address-edit"
         onPress={onEdit}
         hitSlop={8}

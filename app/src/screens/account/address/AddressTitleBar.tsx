@@ -6,11 +6,13 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
 import { ChevronIcon } from '../../others/ShellIcons'
+import { t, useTexts } from '../../../texts'
 
 type Props = { title: string; onBack: () => void; action?: ReactNode }
 
 /** A white title bar with the back chevron and an optional action at its right end. */
 export function AddressTitleBar({ title, onBack, action }: Props) {
+  useTexts()
   const insets = useSafeAreaInsets()
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -18,7 +20,7 @@ export function AddressTitleBar({ title, onBack, action }: Props) {
         <View style={styles.side}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={t('back')}
             testID="title-bar-back"
             onPress={onBack}
             hitSlop={8}

@@ -1,5 +1,6 @@
 import { messagesOf } from '../../../util/formRules'
 import type { ServerMap } from '../../../util/request'
+import { t } from '../../../texts'
 
 export interface AddressForm {
   postal: string
@@ -46,15 +47,15 @@ export function initialForm(edit: ServerMap): AddressForm {
 }
 
 export function validatePhone(value: string): true | string {
-  if (!value) return '联系电话不能为空'
-  if (value.length < 9 || value.length > 11) return '联系电话错误'
+  if (!value) return t('contact_phone_required')
+  if (value.length < 9 || value.length > 11) return t('phone_wrong')
   return true
 }
 
 /** The rule of each checked field: true when valid, else its message. */
 export const ADDRESS_RULES: Partial<Record<keyof AddressForm, (value: string) => true | string>> = {
-  postal: (value) => (value ? true : 'validator：Please enter 邮编 Postal'),
-  consignee_name: (value) => (value ? true : '联系人不能为空'),
+  postal: (value) => (value ? true : t('postal_required')),
+  consignee_name: (value) => (value ? true : t('contact_required')),
   consignee_phone: validatePhone,
 }
 
@@ -104,7 +105,7 @@ export function placedAtStart(edit: ServerMap): PlacedText | undefined {
 
 /**
  * The coordinates to save with `addr`: those of the last text that was placed (a picked
- * suggestion, "自动获取" or the stored record) while the field still holds that text. Once the
+ * suggestion, "Locate me" or the stored record) while the field still holds that text. Once the
  * customer types something else they describe another place, so the address goes without
  * (0, 0) and the store places it by its postal code instead.
  */

@@ -5,6 +5,7 @@ import { debugPrint } from '../../../util/debugPrint'
 import { AppPopupService } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
 import type { Coordinates } from './addressForm'
+import { t } from '../../../texts'
 
 /**
  * Puts a found address text into the field, with the coordinates it was found at and the postal
@@ -21,7 +22,7 @@ export function postalOf(result: Result | undefined): string {
 const LOADING_MS = 15000
 
 /**
- * "自动获取": the device's position into `currentLocation`, and its street address (or "")
+ * "Locate me": the device's position into `currentLocation`, and its street address (or "")
  * handed to `setAddress`. Nothing more changes when a step fails.
  */
 export async function locate(setAddress: PlaceText): Promise<void> {
@@ -35,7 +36,7 @@ export async function locate(setAddress: PlaceText): Promise<void> {
     setAddress(results[0].formattedAddress ?? '', at, postalOf(results[0]))
   } catch (error) {
     if (error instanceof LocationUnavailable) {
-      AppPopupService.showAlertSimple('E', '无法获取您的位置', '请允许使用定位服务，或手动输入地址')
+      AppPopupService.showAlertSimple('E', t('location_failed'), t('location_allow'))
     }
     debugPrint('Locating failed: ' + String(error))
   } finally {

@@ -2,8 +2,9 @@ import { appBlocs } from '../../../blocs/appBlocs'
 import { AppPopupService } from '../../../util/popup'
 import type { ServerMap } from '../../../util/request'
 import { AppSession } from '../../../util/session'
+import { t } from '../../../texts'
 
-const NOTICE_TEXT = '我们会尽快拓展配送范围，早日服务到您'
+const NOTICE_TEXT = (): string => t('outside_area')
 const ALERT_MS = 3000
 
 export function mapOf(value: unknown): ServerMap {
@@ -49,9 +50,9 @@ export async function saveAddress(record: ServerMap): Promise<boolean> {
     await followAddressChange(result)
     const notice = mapOf(result.popup_msg)
     if (!filled(notice)) {
-      AppPopupService.showAlertSimple('S', '更新成功', '', { iv_duration: ALERT_MS })
+      AppPopupService.showAlertSimple('S', t('updated'), '', { iv_duration: ALERT_MS })
     } else {
-      AppPopupService.showAlertSimple('E', String(notice.text ?? ''), NOTICE_TEXT, {
+      AppPopupService.showAlertSimple('E', String(notice.text ?? ''), NOTICE_TEXT(), {
         iv_duration: ALERT_MS,
       })
     }

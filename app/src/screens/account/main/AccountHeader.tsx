@@ -5,11 +5,13 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { PictureBackground } from '../../order/common/PictureBackground'
 import { AccountPictures } from '../pictures'
+import { t, useTexts } from '../../../texts'
 
 type Props = { signedIn: boolean; vip: boolean; onCoupon: () => void; topInset: number }
 
 /** Profile picture, sign-in status, the VIP badge and the redeem-code button. */
 export function AccountHeader({ signedIn, vip, onCoupon, topInset }: Props) {
+  useTexts()
   return (
     <PictureBackground
       source={AccountPictures.background}
@@ -18,12 +20,12 @@ export function AccountHeader({ signedIn, vip, onCoupon, topInset }: Props) {
       <View style={styles.row}>
         <Image
           source={AccountPictures.photo}
-          accessibilityLabel="头像"
+          accessibilityLabel={t('profile_picture')}
           style={{ width: sw(64), height: sw(64), borderRadius: sw(32) }}
         />
         <View style={styles.status}>
           <CappedText style={[styles.statusText, { fontSize: sp(18) }]} testID="account-status">
-            {signedIn ? '已登录' : '未登录'}
+            {signedIn ? t('signed_in') : t('not_signed_in')}
           </CappedText>
           {vip ? (
             <View style={styles.badge} testID="account-vip-badge">
@@ -33,13 +35,16 @@ export function AccountHeader({ signedIn, vip, onCoupon, topInset }: Props) {
                 importantForAccessibility="no"
                 style={{ width: sw(16), height: sw(16) }}
               />
-              <CappedText style={[styles.badgeText, { fontSize: sp(12) }]}> VIP 会员</CappedText>
+              <CappedText style={[styles.badgeText, { fontSize: sp(12) }]}>
+                {' '}
+                {t('vip_member')}
+              </CappedText>
             </View>
           ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="兑换码"
+          accessibilityLabel={t('page_redeem_code')}
           testID="account-redeem"
           onPress={onCoupon}
           hitSlop={8}

@@ -5,6 +5,7 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
 import { ChevronIcon } from '../../others/ShellIcons'
 import { RowIcon } from './RowIcons'
+import { t, useTexts } from '../../../texts'
 
 export interface AccountRow {
   key: string
@@ -18,11 +19,14 @@ export interface AccountRow {
 
 /** The row's name: every text it shows, in order, so a spoken command finds it by what it reads. */
 export function rowLabel(row: AccountRow): string {
-  return [row.title, row.status ?? '', row.update ? '更新' : ''].filter((t) => t !== '').join(' ')
+  return [row.title, row.status ?? '', row.update ? t('update') : '']
+    .filter((t) => t !== '')
+    .join(' ')
 }
 
-/** The account rows: icon, title, an optional grey status, then "更新" or an arrow. */
+/** The account rows: icon, title, an optional grey status, then "Update" or an arrow. */
 export function AccountRows({ rows }: { rows: AccountRow[] }) {
+  useTexts()
   return (
     <View style={styles.list}>
       {rows.map((row) => (
@@ -35,12 +39,18 @@ export function AccountRows({ rows }: { rows: AccountRow[] }) {
           onPress={row.onPress}
         >
           <RowIcon name={row.key} color={row.color} />
-          <CappedText style={[styles.title, { fontSize: sp(15) }]}>{row.title}</CappedText>
+          <CappedText style={[styles.title, { fontSize: sp(15) }]}>
+            {row.title}
+            {row.status || row.update ? t('word_gap') : null}
+          </CappedText>
           {row.status ? (
-            <CappedText style={[styles.status, { fontSize: sp(13) }]}>{row.status}</CappedText>
+            <CappedText style={[styles.status, { fontSize: sp(13) }]}>
+              {row.status}
+              {row.update ? t('word_gap') : null}
+            </CappedText>
           ) : null}
           {row.update ? (
-            <CappedText style={[styles.update, { fontSize: sp(13) }]}>更新</CappedText>
+            <CappedText style={[styles.update, { fontSize: sp(13) }]}>{t('update')}</CappedText>
           ) : (
             <ChevronIcon size={20} color={AppColor.descProduct} direction="right" />
           )}

@@ -5,6 +5,7 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { AccountPictures } from '../pictures'
+import { t, useTexts } from '../../../texts'
 
 type Props = {
   signedIn: boolean
@@ -15,6 +16,7 @@ type Props = {
 
 /** Messages (with the unread count for a signed-in customer) and vouchers, side by side. */
 export function MemberCard({ signedIn, unread, onMessages, onVouchers }: Props) {
+  useTexts()
   const messageName = AppText.text.account_message_name ?? ''
   const voucherName = AppText.text.account_voucher_name ?? ''
   return (
@@ -34,6 +36,7 @@ export function MemberCard({ signedIn, unread, onMessages, onVouchers }: Props) 
         />
         <CappedText style={[styles.name, { fontSize: sp(14) }]}>
           {messageName}
+          {signedIn ? t('word_gap') : null}
           {signedIn ? (
             <CappedText style={styles.count} testID="account-unread">
               {unread}

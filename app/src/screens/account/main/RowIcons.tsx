@@ -170,6 +170,44 @@ export function SignInIcon({ size, color }: IconProps) {
   )
 }
 
+/** A globe: its outline, the equator and a meridian, for the language row. */
+function GlobeIcon({ size, color }: IconProps) {
+  const line = Math.max(1.5, size * 0.09)
+  return (
+    <View
+      style={[
+        styles.center,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: line,
+          borderColor: color,
+        },
+      ]}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          width: size * 0.45,
+          height: size - line * 2,
+          borderRadius: size,
+          borderWidth: line,
+          borderColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          width: size - line * 2,
+          height: line,
+          backgroundColor: color,
+        }}
+      />
+    </View>
+  )
+}
+
 /** The address row's pin: the checkout's own map icon, at the row's size. */
 function PinIcon({ size, color }: IconProps) {
   return <MapIcon size={size} color={color} />
@@ -180,6 +218,7 @@ const ICONS: Record<string, (props: IconProps) => ReactNode> = {
   payment: CardIcon,
   switch: SwitchIcon,
   chat: HeadsetIcon,
+  language: GlobeIcon,
   signout: SignOutIcon,
   signin: SignInIcon,
 }

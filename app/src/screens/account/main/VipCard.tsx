@@ -6,16 +6,17 @@ import { AppPopupService } from '../../../util/popup'
 import { sp, sw } from '../../../util/screenUtil'
 import { PictureBackground } from '../../order/common/PictureBackground'
 import { AccountPictures } from '../pictures'
+import { t, useTexts } from '../../../texts'
 
-export const VIP_HOW_TO =
-  'VIP获取方式：上苹果或安卓应用商城给Vemko商城五星好评,截图发给客服，即可获取全年3％折扣VIP邀请码'
+export const VIP_HOW_TO = (): string => t('vip_how')
 
 function explainVip(): void {
-  AppPopupService.showAlertSimple('I', VIP_HOW_TO, '', { iv_confirm_text: '好的' })
+  AppPopupService.showAlertSimple('I', VIP_HOW_TO(), '', { iv_confirm_text: t('ok') })
 }
 
 /** The membership offer, shown to everybody, members included. */
 export function VipCard() {
+  useTexts()
   return (
     <PictureBackground source={AccountPictures.vipCard} style={[styles.card, { height: sw(110) }]}>
       <View style={styles.row}>
@@ -26,10 +27,8 @@ export function VipCard() {
           style={{ width: sw(40), height: sw(40) }}
         />
         <View style={styles.texts}>
-          <CappedText style={[styles.title, { fontSize: sp(17) }]}>Vemko商城 VIP</CappedText>
-          <CappedText style={[styles.line, { fontSize: sp(12) }]}>
-            会员每次下单可享受 3 % OFF
-          </CappedText>
+          <CappedText style={[styles.title, { fontSize: sp(17) }]}>{t('vip_title')}</CappedText>
+          <CappedText style={[styles.line, { fontSize: sp(12) }]}>{t('vip_line')}</CappedText>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -37,7 +36,7 @@ export function VipCard() {
           testID="account-vip-join"
           onPress={explainVip}
         >
-          <CappedText style={[styles.buttonText, { fontSize: sp(13) }]}>立即开通</CappedText>
+          <CappedText style={[styles.buttonText, { fontSize: sp(13) }]}>{t('join_now')}</CappedText>
         </Pressable>
       </View>
     </PictureBackground>

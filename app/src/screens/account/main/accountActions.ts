@@ -9,8 +9,9 @@ import { AppSession } from '../../../util/session'
 import { showSignInPrompt } from '../../../util/signInPrompt'
 import type { StripePayment } from '../../../util/stripePayment'
 import { PaymentResponseStatus } from '../../../util/stripePayment'
+import { t } from '../../../texts'
 
-const CARD_FAILED_TEXT = '银行卡添加失败，请稍后再试'
+const CARD_FAILED_TEXT = (): string => t('card_add_failed')
 
 export function isSignedIn(): boolean {
   return typeof AppSession.authortoken === 'string' && AppSession.authortoken !== ''
@@ -39,7 +40,11 @@ export async function addCard(bridge: StripePayment): Promise<boolean> {
     return keepCard(response.paymentMethodId ?? '')
   }
   if (response.status === PaymentResponseStatus.failed) {
-    AppPopupService.showAlertSimple('E', '出错了', response.errorMessage ?? CARD_FAILED_TEXT)
+    AppPopupService.showAlertSimple(
+      'E',
+      t('error_title'),
+      response.errorMessage ?? CARD_FAILED_TEXT(),
+    )
   }
   return false
 }

@@ -19,8 +19,9 @@ import { MessagePictures } from './pictures'
 import { SwipeRow } from './SwipeRow'
 import { OpenRowTracker } from './swipeRule'
 import { useMessages } from './useMessages'
+import { t, useTexts } from '../../../texts'
 
-const EMPTY_TEXT = '暂无消息'
+const EMPTY_TEXT = (): string => t('no_messages')
 
 function customerUid(): string | undefined {
   const uid = AppSession.appUtil.data.uid
@@ -32,6 +33,7 @@ type Hidden = Map<string, 'pending' | 'deleted' | 'failed'>
 
 /** The message box: the newest messages, read by a tap and deleted by a swipe. */
 export function AccountMsgMainScreen() {
+  useTexts()
   const uid = customerUid()
   const signedIn = isSignedIn()
   const [build, setBuild] = useState(0)
@@ -94,7 +96,7 @@ export function AccountMsgMainScreen() {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <CappedText style={[styles.emptyText, { fontSize: sp(14) }]}>{EMPTY_TEXT}</CappedText>
+        <CappedText style={[styles.emptyText, { fontSize: sp(14) }]}>{EMPTY_TEXT()}</CappedText>
       </View>
     )
   } else {
@@ -108,7 +110,7 @@ export function AccountMsgMainScreen() {
               <View key={entry.refid} style={styles.rowBox}>
                 <SwipeRow
                   testID={`message-row-${entry.refid}`}
-                  label={[view.unread ? '未读' : '', view.date, view.subject, view.content]
+                  label={[view.unread ? t('unread') : '', view.date, view.subject, view.content]
                     .filter(Boolean)
                     .join(' ')}
                   tracker={tracker}
@@ -138,7 +140,7 @@ export function AccountMsgMainScreen() {
 
   return (
     <GestureHandlerRootView style={styles.page} testID="message-box">
-      <TitleBar title="消息" onBack={() => Nav.pop()} />
+      <TitleBar title={t('page_message')} onBack={() => Nav.pop()} />
       {body}
     </GestureHandlerRootView>
   )

@@ -24,7 +24,7 @@ function settleTo(where: SwipeRest, width: number): number {
 }
 
 /**
- * A list row that slides left under the finger to reveal its red "删除" action at its right
+ * A list row that slides left under the finger to reveal its red "Delete" action at its right
  * end (a quarter of its width); pulled further, it asks to be dismissed. On phones the finger
  * moves the row on the UI thread and the row settles there; only what the release decides
  * (reveal, close, ask) comes back to the JavaScript thread.

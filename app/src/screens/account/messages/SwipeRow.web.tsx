@@ -8,7 +8,7 @@ import { DeleteAction, RowFace, swipeStyles as styles } from './swipeRowParts'
 import type { SwipeRowProps } from './swipeRowParts'
 
 /**
- * A list row that slides left, by finger or by mouse, to reveal its red "删除" action at
+ * A list row that slides left, by finger or by mouse, to reveal its red "Delete" action at
  * its right end (a quarter of its width); pulled further, it asks to be dismissed.
  */
 export function SwipeRow({

@@ -1,9 +1,10 @@
 import { AlertView } from '../../../util/popup/AlertView'
 import { overlayStore } from '../../../util/popup'
+import { t } from '../../../texts'
 
 /**
- * Asks before a fully swiped message goes. True only for "好的"; the dialog closing any
- * other way (its "取消", the overlays being cleared) leaves the message.
+ * Asks before a fully swiped message goes. True only for "OK"; the dialog closing any
+ * other way (its "Cancel", the overlays being cleared) leaves the message.
  */
 export function confirmDeletion(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -11,12 +12,12 @@ export function confirmDeletion(): Promise<boolean> {
     const handle = overlayStore.open(({ close }) => (
       <AlertView
         kind=""
-        title="确认删除"
-        message="信息将被删除"
+        title={t('confirm_delete')}
+        message={t('message_will_be_deleted')}
         buttons={[
-          { text: '取消', onPress: close },
+          { text: t('cancel'), onPress: close },
           {
-            text: '好的',
+            text: t('ok'),
             onPress: () => {
               confirmed = true
               close()

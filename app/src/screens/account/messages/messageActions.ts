@@ -5,6 +5,7 @@ import { AppPopup } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
 import type { MessageEntry } from './messageEntry'
 import { viewOf } from './messageEntry'
+import { t } from '../../../texts'
 
 /**
  * Opens a message: an unread one is marked read first (the box reloads once the store
@@ -37,7 +38,7 @@ export async function deleteMessage(
   entry: MessageEntry,
   reload: () => void,
 ): Promise<boolean> {
-  AppPopup.popupToast('I', '已删除')
+  AppPopup.popupToast('I', t('deleted'))
   try {
     await MessageStore.messages(uid).doc(entry.refid).delete()
   } catch (error) {

@@ -7,8 +7,9 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
 import { DeleteIcon } from './DeleteIcon'
 import type { OpenRowTracker } from './swipeRule'
+import { t, useTexts } from '../../../texts'
 
-export const DELETE = '删除'
+export const DELETE = (): string => t('delete')
 // a deeper red than a plain red: the white label on it keeps a 4.5:1 contrast
 const ACTION_RED = argb(0xffd32f2f)
 
@@ -25,23 +26,24 @@ export type SwipeRowProps = {
   testID: string
 }
 
-/** The red "删除" the row uncovers. */
+/** The red "Delete" the row uncovers. */
 export function DeleteAction({ testID, onPress }: { testID: string; onPress: () => void }) {
+  useTexts()
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={DELETE}
+      accessibilityLabel={DELETE()}
       testID={`${testID}-delete`}
       style={swipeStyles.actionButton}
       onPress={onPress}
     >
       <DeleteIcon color="#FFFFFF" />
-      <CappedText style={[swipeStyles.actionText, { fontSize: sp(13) }]}>{DELETE}</CappedText>
+      <CappedText style={[swipeStyles.actionText, { fontSize: sp(13) }]}>{DELETE()}</CappedText>
     </Pressable>
   )
 }
 
-/** The row's own face: a tap opens it, and a screen reader's "删除" deletes it. */
+/** The row's own face: a tap opens it, and a screen reader's "Delete" deletes it. */
 export function RowFace({
   label,
   testID,
@@ -55,6 +57,7 @@ export function RowFace({
   onDelete: () => void
   children: ReactNode
 }) {
+  useTexts()
   const accessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') onDelete()
   }
@@ -62,7 +65,7 @@ export function RowFace({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityActions={[{ name: 'delete', label: DELETE }]}
+      accessibilityActions={[{ name: 'delete', label: DELETE() }]}
       onAccessibilityAction={accessibilityAction}
       testID={`${testID}-open`}
       onPress={onPress}

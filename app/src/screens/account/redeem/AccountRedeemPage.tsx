@@ -11,11 +11,13 @@ import { sp } from '../../../util/screenUtil'
 import { SearchIcon } from '../../order/common/icons'
 import { TitleBar } from '../../others/TitleBar'
 import { CodeCard } from './CodeCard'
+import { t, useTexts } from '../../../texts'
 
-const LABEL = '输入兑换码'
+const LABEL = (): string => t('enter_redeem_code')
 
 /** Looks a redeem code up and claims what it gives. */
 export function AccountRedeemPage() {
+  useTexts()
   const codeBloc = useBloc(appBlocs.codeBloc)
   const [code, setCode] = useState('')
   // the bloc outlives the page: every visit starts without a card
@@ -32,7 +34,7 @@ export function AccountRedeemPage() {
   const claim = async () => {
     const found = codeBloc.codeInfo.code
     if (await codeBloc.codeRedeem(typeof found === 'string' ? found : String(found ?? ''))) {
-      AppPopup.popupToast('S', '成功领取')
+      AppPopup.popupToast('S', t('claimed'))
       Nav.pop()
     }
   }
@@ -40,16 +42,16 @@ export function AccountRedeemPage() {
   const info = codeBloc.codeInfo
   return (
     <View style={styles.page} testID="redeem-page">
-      <TitleBar title="兑换" onBack={() => Nav.pop()} />
+      <TitleBar title={t('redeem_title')} onBack={() => Nav.pop()} />
       <View style={styles.body}>
         <View style={styles.field}>
           <SearchIcon size={18} color={AppColor.greyText} />
           <View style={styles.inputBox}>
-            <CappedText style={[styles.label, { fontSize: sp(12) }]}>{LABEL}</CappedText>
+            <CappedText style={[styles.label, { fontSize: sp(12) }]}>{LABEL()}</CappedText>
             <CappedTextInput
               value={code}
               onChangeText={setCode}
-              accessibilityLabel={LABEL}
+              accessibilityLabel={LABEL()}
               keyboardType="default"
               autoCapitalize="none"
               autoCorrect={false}
@@ -66,7 +68,7 @@ export function AccountRedeemPage() {
             style={styles.searchButton}
             hitSlop={6}
           >
-            <CappedText style={[styles.searchText, { fontSize: sp(15) }]}>搜索</CappedText>
+            <CappedText style={[styles.searchText, { fontSize: sp(15) }]}>{t('search')}</CappedText>
           </Pressable>
         </View>
         {Object.keys(info).length > 0 ? (

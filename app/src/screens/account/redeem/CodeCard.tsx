@@ -5,12 +5,14 @@ import type { ServerMap } from '../../../util/request'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { ServerImage } from '../../order/common/ServerImage'
+import { t, useTexts } from '../../../texts'
 
 // the orange of the store's buttons, deep enough for a 4.5:1 text on white
 const CLAIM_ORANGE = '#B85C00'
 
 /** What a looked-up code gives: its picture, its name and the claim button. */
 export function CodeCard({ info, onClaim }: { info: ServerMap; onClaim: () => void }) {
+  useTexts()
   const name = typeof info.name === 'string' ? info.name : ''
   return (
     <View style={styles.card} testID="redeem-card">
@@ -30,7 +32,7 @@ export function CodeCard({ info, onClaim }: { info: ServerMap; onClaim: () => vo
         hitSlop={8}
         style={styles.claim}
       >
-        <CappedText style={[styles.claimText, { fontSize: sp(15) }]}>领取</CappedText>
+        <CappedText style={[styles.claimText, { fontSize: sp(15) }]}>{t('claim')}</CappedText>
       </Pressable>
     </View>
   )

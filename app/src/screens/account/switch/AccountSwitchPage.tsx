@@ -9,6 +9,7 @@ import { AppSession } from '../../../util/session'
 import { sp, sw } from '../../../util/screenUtil'
 import { TitleBar } from '../../others/TitleBar'
 import { switchToRetail, switchToWholesale } from './switchAccount'
+import { t, useTexts } from '../../../texts'
 
 // A deeper red than the store's 0xFFFF5858: white text on that reads at only 3:1.
 const RETAIL_RED = argb(0xffd63333)
@@ -18,26 +19,27 @@ const LINK_VIOLET = argb(0xff5b3fd9)
 
 /** Chooses the account the client uses: the personal retail one or the wholesale one. */
 export function AccountSwitchPage() {
+  useTexts()
   // read once: the start-up data does not change while this page is shown
   const hasWholesale = AppSession.appUtil.wholesaleWhId !== 0
   return (
     <View style={styles.page} testID="account-switch">
       <TitleBar title={AppText.text.account_switch} onBack={() => Nav.pop()} />
       <ScrollView contentContainerStyle={[styles.content, { padding: sw(24) }]}>
-        <CappedText style={[styles.heading, { fontSize: sp(18) }]}>请选择一个账户</CappedText>
-        <CappedText style={[styles.note, { fontSize: sp(13) }]}>
-          注意： 不同账户对应的产品内容和价格会有差异，切换账户后购物车内容会自动清空，请仔细核对
+        <CappedText style={[styles.heading, { fontSize: sp(18) }]}>
+          {t('choose_account')}
         </CappedText>
+        <CappedText style={[styles.note, { fontSize: sp(13) }]}>{t('switch_notice')}</CappedText>
         <View style={styles.choice} testID="account-switch-retail">
-          {AppButton.accountSwitch('个人零售账户', RETAIL_RED, switchToRetail)}
+          {AppButton.accountSwitch(t('retail_account'), RETAIL_RED, switchToRetail)}
           <CappedText style={[styles.line, { fontSize: sp(13) }]}>
-            个人帐户满足个人家庭生活采购
+            {t('retail_account_desc')}
           </CappedText>
         </View>
         <View style={styles.choice} testID="account-switch-wholesale">
-          {AppButton.accountSwitch('团购批发账户', WHOLESALE_VIOLET, switchToWholesale)}
+          {AppButton.accountSwitch(t('wholesale_account'), WHOLESALE_VIOLET, switchToWholesale)}
           <CappedText style={[styles.line, { fontSize: sp(13) }]}>
-            团购批发账户为批量采购提供便利
+            {t('wholesale_account_desc')}
           </CappedText>
         </View>
         {hasWholesale ? null : (
@@ -49,7 +51,7 @@ export function AccountSwitchPage() {
             hitSlop={8}
           >
             <CappedText style={[styles.applyText, { fontSize: sp(14) }]}>
-              还未注册，点击申请
+              {t('apply_wholesale_link')}
             </CappedText>
           </Pressable>
         )}

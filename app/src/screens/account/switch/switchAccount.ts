@@ -2,6 +2,7 @@ import { appBlocs } from '../../../blocs/appBlocs'
 import { Nav } from '../../../util/navigation'
 import { AppPopup } from '../../../util/popup'
 import { AppSession } from '../../../util/session'
+import { t } from '../../../texts'
 
 /**
  * The retail account: always switches, even when it is already in use, so the cart is
@@ -10,7 +11,7 @@ import { AppSession } from '../../../util/session'
 export function switchToRetail(): void {
   AppSession.wholesale_wh_id = 0
   appBlocs.cartBloc.clear()
-  AppPopup.popupToast('I', '切换个人零售账户成功')
+  AppPopup.popupToast('I', t('switched_retail'))
   Nav.replace('/app_main')
 }
 
@@ -18,11 +19,11 @@ export function switchToRetail(): void {
 export function switchToWholesale(): void {
   const wholesaleWhId = AppSession.appUtil.wholesaleWhId
   if (wholesaleWhId === 0) {
-    AppPopup.popupToast('W', '未开通团购批发账户')
+    AppPopup.popupToast('W', t('no_wholesale_account'))
     return
   }
   AppSession.wholesale_wh_id = wholesaleWhId
   appBlocs.cartBloc.clear()
-  AppPopup.popupToast('I', '切换团购批发账户成功')
+  AppPopup.popupToast('I', t('switched_wholesale'))
   Nav.replace('/app_main')
 }

@@ -6,19 +6,18 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { Nav } from '../../../util/navigation'
 import { sp } from '../../../util/screenUtil'
 import { TitleBar } from '../../others/TitleBar'
+import { t, useTexts } from '../../../texts'
 
-const HOW_TO = [
-  '在结账页的“抵用券”一栏点“使用”，选择一张抵用券，订单金额会相应减少。',
-  '每张抵用券只能使用一次，过期的抵用券不能使用。',
-]
+const HOW_TO = (): string[] => [t('voucher_usage_1'), t('voucher_usage_2')]
 
 /** How vouchers are used; nothing opens it yet, its route is kept for links from the store. */
 export function AccountVoucherUsagePage() {
+  useTexts()
   return (
     <View style={styles.page} testID="voucher-usage">
       <TitleBar title={AppText.text.account_voucher_usage ?? ''} onBack={() => Nav.pop()} />
       <View style={styles.body}>
-        {HOW_TO.map((line) => (
+        {HOW_TO().map((line) => (
           <CappedText key={line} style={[styles.line, { fontSize: sp(14) }]}>
             {line}
           </CappedText>

@@ -11,6 +11,7 @@ import { AppSession } from '../../../util/session'
 import { TitleBar } from '../../others/TitleBar'
 import { VoucherPictures } from './pictures'
 import { VoucherCard } from './VoucherCard'
+import { useTexts } from '../../../texts'
 
 /** The scenario in which every voucher can be applied to the open checkout. */
 export const ORDER_SCENARIO = 'ORDER'
@@ -22,6 +23,7 @@ async function applyVoucher(accessCode: unknown): Promise<void> {
 
 /** The customer's vouchers; opened by the checkout, each one can be applied to it. */
 export function AccountVouchersListScreen({ scenario }: { scenario: string }) {
+  useTexts()
   // the list as it is when the screen is made; the reload below is for the next visit
   const [vouchers] = useState(() => AppSession.appUtil.vouchers)
   useEffect(() => {

@@ -6,16 +6,18 @@ import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { VoucherInk, VoucherPictures } from './pictures'
 import { balanceText, voucherColor, voucherRemark, voucherTitle } from './voucherRecord'
+import { t, useTexts } from '../../../texts'
 
 type Props = {
   record: ServerMap
-  /** Only in the checkout's choice: the "使用" button. */
+  /** Only in the checkout's choice: the "Use" button. */
   onUse?: () => void
   testID: string
 }
 
 /** One voucher: its value on the coloured panel, its title and remark on the white one. */
 export function VoucherCard({ record, onUse, testID }: Props) {
+  useTexts()
   const color = voucherColor(record)
   const title = voucherTitle(record)
   return (
@@ -54,13 +56,13 @@ export function VoucherCard({ record, onUse, testID }: Props) {
         {onUse ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`使用 ${title.trim()}`}
+            accessibilityLabel={t('use_voucher', { title: title.trim() })}
             testID={`${testID}-use`}
             onPress={onUse}
             style={styles.use}
             hitSlop={6}
           >
-            <CappedText style={[styles.useText, { fontSize: sp(13) }]}>使用</CappedText>
+            <CappedText style={[styles.useText, { fontSize: sp(13) }]}>{t('use')}</CappedText>
           </Pressable>
         ) : null}
       </View>

@@ -1,5 +1,6 @@
 import type { ServerMap } from '../../../util/request'
 import { priceText } from '../../order/checkout/money'
+import { t } from '../../../texts'
 
 /** The card's colour: 2 is red, every other type (1 included) yellow. */
 export function voucherColor(record: ServerMap): 'yellow' | 'red' {
@@ -11,14 +12,15 @@ export function balanceText(record: ServerMap): string {
   return priceText(record.balance)
 }
 
-/** The voucher's name, or " 余额 $" and its balance when it has none. */
+/** The voucher's name, or " Balance $" and its balance when it has none. */
 export function voucherTitle(record: ServerMap): string {
   const name = record.name
-  if (name === undefined || name === null) return ' 余额 $' + balanceText(record)
+  if (name === undefined || name === null)
+    return t('voucher_balance', { balance: balanceText(record) })
   return String(name)
 }
 
 export function voucherRemark(record: ServerMap): string {
   const desc = record.desc
-  return '备注: ' + (desc === undefined || desc === null ? '' : String(desc))
+  return t('voucher_note', { desc: desc === undefined || desc === null ? '' : String(desc) })
 }

@@ -19,6 +19,7 @@ import {
   applicationRecord,
 } from './wholesaleForm'
 import type { WholesaleForm } from './wholesaleForm'
+import { t, useTexts } from '../../../texts'
 
 type FieldSpec = {
   name: keyof WholesaleForm
@@ -28,15 +29,43 @@ type FieldSpec = {
 }
 
 const FIELDS: readonly FieldSpec[] = [
-  { name: 'contact_person', label: '联系人' },
-  { name: 'contact_phone', label: '电话', keyboardType: 'phone-pad' },
-  { name: 'company_name', label: '公司名字' },
-  { name: 'company_addr', label: '公司地址' },
-  { name: 'notes', label: '备注', multiline: true },
+  {
+    name: 'contact_person',
+    get label() {
+      return t('contact_person')
+    },
+  },
+  {
+    name: 'contact_phone',
+    get label() {
+      return t('profile_member_enroll_cell')
+    },
+    keyboardType: 'phone-pad',
+  },
+  {
+    name: 'company_name',
+    get label() {
+      return t('company_name')
+    },
+  },
+  {
+    name: 'company_addr',
+    get label() {
+      return t('company_address')
+    },
+  },
+  {
+    name: 'notes',
+    get label() {
+      return t('comment')
+    },
+    multiline: true,
+  },
 ]
 
 /** Collects the contact and company details of a wholesale account and sends them for review. */
 export function AccountWholesaleApplyPage() {
+  useTexts()
   const { control, getValues, trigger } = useForm<WholesaleForm>({
     mode: 'all',
     defaultValues: EMPTY_WHOLESALE_FORM,
@@ -56,7 +85,7 @@ export function AccountWholesaleApplyPage() {
     try {
       const answer = await AppSession.appUtil.wholesaleApply({ ...applicationRecord(getValues()) })
       if (!answer) return
-      AppPopup.popupToast('S', '成功提交，请等待审核')
+      AppPopup.popupToast('S', t('application_sent'))
       Nav.pop()
     } finally {
       sending.leave()

@@ -1,4 +1,5 @@
 import { messagesOf } from '../../../util/formRules'
+import { t } from '../../../texts'
 
 /** The wholesale application, as the form holds it and as it is sent. */
 export interface WholesaleForm {
@@ -29,8 +30,8 @@ export const EMPTY_WHOLESALE_FORM: WholesaleForm = {
 }
 
 export function validateContactPhone(value: string): true | string {
-  if (!value) return '电话不能为空'
-  if (value.length < 9 || value.length > 11) return '联系电话错误'
+  if (!value) return t('phone_required')
+  if (value.length < 9 || value.length > 11) return t('phone_wrong')
   return true
 }
 
@@ -38,7 +39,7 @@ export function validateContactPhone(value: string): true | string {
 export const WHOLESALE_RULES: Partial<
   Record<keyof WholesaleForm, (value: string) => true | string>
 > = {
-  contact_person: (value) => (value ? true : '联系人不能为空'),
+  contact_person: (value) => (value ? true : t('contact_required')),
   contact_phone: validateContactPhone,
 }
 

@@ -13,6 +13,7 @@ import { QuantityControl } from '../common/QuantityControl'
 import { ServerImage } from '../common/ServerImage'
 import { priceText } from '../checkout/money'
 import { DeleteIcon } from '../../account/messages/DeleteIcon'
+import { t, useTexts } from '../../../texts'
 
 const ACTION_WIDTH = 80
 const STOCK_RED = argb(0xffd32f2f)
@@ -21,16 +22,18 @@ const STOCK_RED = argb(0xffd32f2f)
 const flightTarget = () => AppSession.homeCart
 
 function ShortStockTag({ outstock }: { outstock: unknown }) {
+  useTexts()
   if (outstock !== 1) return null
   return (
     <View style={styles.tag}>
-      <CappedText style={styles.tagText}>库存不足</CappedText>
+      <CappedText style={styles.tagText}>{t('low_stock')}</CappedText>
     </View>
   )
 }
 
-/** One cart line; swiping it sideways reveals "删除". */
+/** One cart line; swiping it sideways reveals "Delete". */
 export function CartRow({ line }: { line: CartLine }) {
+  useTexts()
   const [width, setWidth] = useState(0)
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)
   return (
@@ -62,13 +65,13 @@ export function CartRow({ line }: { line: CartLine }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`删除 ${lineText(line.name)}`}
+          accessibilityLabel={t('delete_line', { name: lineText(line.name) })}
           onPress={() => appBlocs.cartBloc.removeItem(line.sku_id)}
           style={styles.delete}
           testID={`cart-delete-${line.sku_id}`}
         >
           <DeleteIcon size={22} color={AppColor.white} />
-          <CappedText style={styles.deleteText}>删除</CappedText>
+          <CappedText style={styles.deleteText}>{t('delete')}</CappedText>
         </Pressable>
       </ScrollView>
       <View style={styles.divider} />

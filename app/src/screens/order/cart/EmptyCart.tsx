@@ -6,15 +6,17 @@ import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { Nav } from '../../../util/navigation'
 import { sp, sw } from '../../../util/screenUtil'
+import { t, useTexts } from '../../../texts'
 
 // drawn by scripts/assets/draw-cart-assets.mjs
 const EMPTY_CART = require('../../../../assets/order/cart_empty.png') as ImageSourcePropType
 
-export const EMPTY_CART_TEXT = '购物车还是空的'
-export const BACK_TO_SHOP_TEXT = '去逛逛'
+export const EMPTY_CART_TEXT = (): string => t('cart_empty')
+export const BACK_TO_SHOP_TEXT = (): string => t('go_shopping')
 
 /** The cart without a line: what it is, and the way back to the products. */
 export function EmptyCart() {
+  useTexts()
   return (
     <View style={styles.box} testID="cart-empty">
       <Image
@@ -23,15 +25,15 @@ export function EmptyCart() {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <CappedText style={styles.text}>{EMPTY_CART_TEXT}</CappedText>
-      <CappedText style={styles.hint}>挑些新鲜好物放进来吧</CappedText>
+      <CappedText style={styles.text}>{EMPTY_CART_TEXT()}</CappedText>
+      <CappedText style={styles.hint}>{t('cart_empty_hint')}</CappedText>
       <Pressable
         accessibilityRole="button"
         onPress={() => Nav.pop()}
         style={styles.button}
         testID="cart-go-shopping"
       >
-        <CappedText style={styles.buttonText}>{BACK_TO_SHOP_TEXT}</CappedText>
+        <CappedText style={styles.buttonText}>{BACK_TO_SHOP_TEXT()}</CappedText>
       </Pressable>
     </View>
   )

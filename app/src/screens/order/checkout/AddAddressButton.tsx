@@ -6,8 +6,9 @@ import { Nav } from '../../../util/navigation'
 import { AppSession } from '../../../util/session'
 import { sp } from '../../../util/screenUtil'
 import { ChevronIcon, PlusCircleIcon } from '../common/icons'
+import { t, useTexts } from '../../../texts'
 
-export const ADD_ADDRESS_TEXT = '添加收货地址'
+export const ADD_ADDRESS_TEXT = (): string => t('add_delivery_address')
 
 /**
  * Opens the address editor for a new address. Saving it there moves the open checkout to the
@@ -20,10 +21,11 @@ export function addDeliveryAddress(): void {
 
 /** What the address block offers while the checkout has nowhere to deliver to. */
 export function AddAddressButton() {
+  useTexts()
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ADD_ADDRESS_TEXT}
+      accessibilityLabel={ADD_ADDRESS_TEXT()}
       onPress={addDeliveryAddress}
       style={styles.row}
       testID="checkout-add-address"
@@ -31,7 +33,7 @@ export function AddAddressButton() {
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <PlusCircleIcon size={22} />
       </View>
-      <CappedText style={styles.text}>{ADD_ADDRESS_TEXT}</CappedText>
+      <CappedText style={styles.text}>{ADD_ADDRESS_TEXT()}</CappedText>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <ChevronIcon size={16} direction="right" color={AppColor.greyText} />
       </View>

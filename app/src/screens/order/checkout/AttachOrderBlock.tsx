@@ -8,15 +8,17 @@ import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { CancelIcon, DocumentIcon } from './CheckoutIcons'
 import { priceText, textOf } from './money'
+import { t, useTexts } from '../../../texts'
 
 const BLUE = argb(0xff0b63c4)
 
 /** The earlier order this one is added to, with the two explanations. */
 export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPickup: boolean }) {
+  useTexts()
   const items = Array.isArray(order.items) ? order.items.length : 0
   return (
     <View style={styles.block} testID="attach-order">
-      <CappedText style={styles.blue}>追加订单成功，将与此订单合并</CappedText>
+      <CappedText style={styles.blue}>{t('attach_done')}</CappedText>
       <View style={styles.row}>
         <CappedText style={styles.text}>
           {'#' + textOf(order.oid) + ' | ' + textOf(order.status_desc)}
@@ -29,17 +31,22 @@ export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPick
           testID="attach-order-detail"
           hitSlop={8}
         >
-          <CappedText style={styles.blue}>订单详情</CappedText>
+          <CappedText style={styles.blue}>{t('order_details')}</CappedText>
         </Pressable>
       </View>
       <View style={styles.divider} />
       <CappedText style={styles.text}>
         {isPickup
-          ? '自取时间：'
-          : '配送时间：' + textOf(order.dl_date) + ' ' + textOf(order.dl_window)}
+          ? t('attach_pickup_time')
+          : t('attach_delivery_time', {
+              date: textOf(order.dl_date),
+              window: textOf(order.dl_window),
+            })}
       </CappedText>
-      <CappedText style={styles.text}>{'总共: ' + items + '件商品'}</CappedText>
-      <CappedText style={styles.text}>{'总价: $' + priceText(order.charge_total)}</CappedText>
+      <CappedText style={styles.text}>{t('attach_items', { count: items })}</CappedText>
+      <CappedText style={styles.text}>
+        {t('order_total', { total: priceText(order.charge_total) })}
+      </CappedText>
       <View style={styles.links}>
         <Pressable
           accessibilityRole="button"
@@ -48,7 +55,7 @@ export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPick
           testID="attach-order-info"
         >
           <DocumentIcon />
-          <CappedText style={styles.text}>追单说明</CappedText>
+          <CappedText style={styles.text}>{t('attach_about')}</CappedText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -57,7 +64,7 @@ export function AttachOrderBlock({ order, isPickup }: { order: ServerMap; isPick
           testID="attach-order-cancel"
         >
           <CancelIcon />
-          <CappedText style={styles.orange}>取消追单</CappedText>
+          <CappedText style={styles.orange}>{t('attach_cancel')}</CappedText>
         </Pressable>
       </View>
     </View>

@@ -7,10 +7,11 @@ import { sp, sw } from '../../../util/screenUtil'
 import type { ServerMap } from '../../../util/request'
 import { EditIcon, MapIcon, PersonIcon, PhoneIcon } from './CheckoutIcons'
 import { textOf } from './money'
+import { t, useTexts } from '../../../texts'
 
 type Props = {
   title: string
-  /** The word beside the edit icon: "修改", or "使用" for the voucher. */
+  /** The word beside the edit icon: "Change", or "Use" for the voucher. */
   action?: string
   /** Tapping anywhere on the block opens this. */
   onPress?: () => void
@@ -23,12 +24,13 @@ type Props = {
 /** One white block of the checkout: a header with its change action, then its rows. */
 export function CheckoutBlock({
   title,
-  action = '修改',
+  action = t('change'),
   onPress,
   onAction,
   testID,
   children,
 }: Props) {
+  useTexts()
   const header = (
     <View style={styles.header}>
       <CappedText style={styles.title}>{title}</CappedText>
@@ -80,6 +82,7 @@ export function CheckoutBlock({
 
 /** A consignee's name, phone and address, each on its own line behind its icon. */
 export function ConsigneeRows({ consignee }: { consignee: ServerMap }) {
+  useTexts()
   const rows = [
     { Icon: PersonIcon, text: textOf(consignee.consignee_name) },
     { Icon: PhoneIcon, text: textOf(consignee.consignee_phone) },

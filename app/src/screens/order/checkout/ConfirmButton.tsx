@@ -3,12 +3,14 @@ import { Pressable, StyleSheet } from 'react-native'
 import { AppColor } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
+import { t, useTexts } from '../../../texts'
 
-/** The rounded yellow "确认" of the choice pages. */
+/** The rounded yellow "Confirm" of the choice pages. */
 export function ConfirmButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  useTexts()
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <CappedText style={styles.text}>确认</CappedText>
+      <CappedText style={styles.text}>{t('confirm')}</CappedText>
     </Pressable>
   )
 }

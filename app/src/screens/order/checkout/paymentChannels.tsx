@@ -8,18 +8,35 @@ import { PaymentResponseStatus } from '../../../util/stripePayment'
 import type { StripePayment } from '../../../util/stripePayment'
 import { ChevronIcon } from '../common/icons'
 import { PaymentPictures } from './paymentPictures'
+import { t, useTexts } from '../../../texts'
 
 const UNKNOWN = argb(0xffbdbdbd)
 
 /** The channels the client knows: icon file (under "assets/payment/") and display name. */
 export const PAYMENT_CHANNEL_TABLE: Record<number, { img: string; name: string }> = {
-  2: { img: 'payment_icon_credit.png', name: '信用卡' },
-  11: { img: 'payment_icon_alipay.png', name: '支付宝' },
-  21: { img: 'payment_icon_wechatpay.png', name: '微信支付' },
+  2: {
+    img: 'payment_icon_credit.png',
+    get name() {
+      return t('credit_card')
+    },
+  },
+  11: {
+    img: 'payment_icon_alipay.png',
+    get name() {
+      return t('alipay')
+    },
+  },
+  21: {
+    img: 'payment_icon_wechatpay.png',
+    get name() {
+      return t('wechat_pay')
+    },
+  },
 }
 
 /** A channel's icon; decorative, as the row names the channel beside it. */
 export function ChannelIcon({ img, size = 32 }: { img: string; size?: number }) {
+  useTexts()
   const picture = Object.prototype.hasOwnProperty.call(PaymentPictures, img)
     ? PaymentPictures[img]
     : undefined
@@ -68,6 +85,7 @@ export function PaymentChannelRow({
   accessibilityLabel?: string
   onPress: () => void
 }) {
+  useTexts()
   const known = PAYMENT_CHANNEL_TABLE[Number(channel)]
   return (
     <Pressable

@@ -11,6 +11,7 @@ import { registerFlightTarget } from '../../../util/flight'
 import { openCartOrExplain } from './openCart'
 import { CataloguePictures } from './pictures'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { t, useTexts } from '../../../texts'
 
 type Props = {
   size?: number
@@ -21,6 +22,7 @@ type Props = {
 
 /** The cart icon with its count badge; opens the cart (or explains that it is empty). */
 export function CartIconButton({ size = 36, onMeasured, style }: Props) {
+  useTexts()
   const cart = useBloc(appBlocs.cartBloc)
   const ref = useRef<ComponentRef<typeof View>>(null)
   const measure = useCallback(
@@ -42,7 +44,7 @@ export function CartIconButton({ size = 36, onMeasured, style }: Props) {
       onPress={() => openCartOrExplain(cart)}
       accessibilityRole="button"
       // the badge's number is read as part of the name, as it is seen
-      accessibilityLabel={`购物车 ${cart.totalAmount}`}
+      accessibilityLabel={t('cart_with_count', { count: cart.totalAmount })}
       testID="cart-icon"
       style={style}
     >

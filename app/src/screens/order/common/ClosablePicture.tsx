@@ -2,6 +2,7 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native'
 import { Image, Pressable, View } from 'react-native'
 
 import { ServerImage } from './ServerImage'
+import { t, useTexts } from '../../../texts'
 
 type Props = {
   /** The server picture, cropped to fill `pictureStyle`. */
@@ -24,6 +25,7 @@ type Props = {
 
 /** A server picture with a close control drawn from a bundled picture. */
 export function ClosablePicture(props: Props) {
+  useTexts()
   const { closeSize } = props
   return (
     <View style={props.style}>
@@ -49,7 +51,7 @@ export function ClosablePicture(props: Props) {
         style={props.closeStyle}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={t('close')}
         testID={props.closeTestID}
       >
         <Image

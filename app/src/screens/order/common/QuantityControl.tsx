@@ -19,10 +19,18 @@ type Props = {
   /** Where the added icon flies to; no flight when omitted. */
   flightTarget?: () => Point | null | undefined
   size?: number
+  /** Put before the test ids, where a page shows a second control of the same product. */
+  testIDPrefix?: string
 }
 
 /** Minus, the quantity in the cart, plus; rebuilt whenever the cart changes. */
-export function QuantityControl({ record, skuId, flightTarget, size = 24 }: Props) {
+export function QuantityControl({
+  record,
+  skuId,
+  flightTarget,
+  size = 24,
+  testIDPrefix = '',
+}: Props) {
   const cart = useBloc(appBlocs.cartBloc)
   const touch = useRef<Point | null>(null)
   const id = skuId ?? record.sku_id
@@ -46,11 +54,11 @@ export function QuantityControl({ record, skuId, flightTarget, size = 24 }: Prop
         hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel="minus"
-        testID={`minus-${String(id)}`}
+        testID={`${testIDPrefix}minus-${String(id)}`}
       >
         <MinusCircleIcon size={size} />
       </Pressable>
-      <CappedText style={styles.count} testID={`amount-${String(id)}`}>
+      <CappedText style={styles.count} testID={`${testIDPrefix}amount-${String(id)}`}>
         {cart.itemAmount(id)}
       </CappedText>
       <Pressable
@@ -59,7 +67,7 @@ export function QuantityControl({ record, skuId, flightTarget, size = 24 }: Prop
         hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel="plus"
-        testID={`plus-${String(id)}`}
+        testID={`${testIDPrefix}plus-${String(id)}`}
       >
         <PlusCircleIcon size={size} />
       </Pressable>

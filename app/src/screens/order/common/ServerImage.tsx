@@ -9,6 +9,7 @@ import { ErrorIcon } from './icons'
 import { resolveImageUrl } from './imageUrl'
 import { Picture } from './Picture'
 import { useOnScreen } from './useOnScreen'
+import { t, useTexts } from '../../../texts'
 
 /**
  * A picture that arrives within this long shows no spinner at all: every spinner is an
@@ -29,7 +30,7 @@ type Props = {
   label?: string
 }
 
-export const PICTURE_LOADING = '图片加载中'
+export const PICTURE_LOADING = (): string => t('picture_loading')
 
 export { pictureLabel } from './pictureLabel'
 
@@ -42,6 +43,7 @@ export function ServerImage({
   contentPosition,
   label,
 }: Props) {
+  useTexts()
   const uri = resolveImageUrl(url)
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
   const [shownUri, setShownUri] = useState(uri)
@@ -85,7 +87,7 @@ export function ServerImage({
         <ActivityIndicator
           style={styles.mark}
           color={AppColor.yellowMain}
-          accessibilityLabel={PICTURE_LOADING}
+          accessibilityLabel={PICTURE_LOADING()}
         />
       ) : null}
       {!uri || state === 'failed' ? (

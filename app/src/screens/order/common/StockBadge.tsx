@@ -2,13 +2,15 @@ import { StyleSheet, View } from 'react-native'
 
 import { argb } from '../../../config/colors'
 import { CappedText } from '../../../util/MaxScaleTextWidget'
+import { t, useTexts } from '../../../texts'
 
-/** "库存不足" for products whose stock is short (`outstock_info` 1). */
+/** "Low stock" for products whose stock is short (`outstock_info` 1). */
 export function StockBadge({ outstock }: { outstock: unknown }) {
+  useTexts()
   if (outstock !== 1) return null
   return (
     <View style={styles.badge}>
-      <CappedText style={styles.text}>库存不足</CappedText>
+      <CappedText style={styles.text}>{t('low_stock')}</CappedText>
     </View>
   )
 }

@@ -1,6 +1,7 @@
 import type { CartBloc } from '../../../blocs/CartBloc'
 import { Nav } from '../../../util/navigation'
 import { AppPopupService } from '../../../util/popup'
+import { t } from '../../../texts'
 
 /** The cart icon's action: the cart page, or a hint while the cart is empty. */
 export function openCartOrExplain(cart: CartBloc): void {
@@ -8,5 +9,5 @@ export function openCartOrExplain(cart: CartBloc): void {
     void Nav.push('/order_cart')
     return
   }
-  AppPopupService.showAlertSimple('I', '购物车是空的', '请先选择商品加入购物车，然后再结账哦')
+  AppPopupService.showAlertSimple('I', t('cart_empty_title'), t('cart_empty_message'))
 }

@@ -5,6 +5,7 @@ import { Nav } from '../../../util/navigation'
 import { sh, sw } from '../../../util/screenUtil'
 import { ClosablePicture } from '../common/ClosablePicture'
 import { CataloguePictures } from '../common/pictures'
+import { t, useTexts } from '../../../texts'
 
 /** Leaves the detail page and forgets the shown detail. */
 export function closeDetail(): void {
@@ -17,6 +18,7 @@ export function closeDetail(): void {
  * and when it never comes (an unknown product, a failed request), the page still has a way out.
  */
 export function DetailCloseBar() {
+  useTexts()
   return (
     <View style={styles.bar}>
       <Pressable
@@ -24,7 +26,7 @@ export function DetailCloseBar() {
         style={styles.close}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={t('close')}
         testID="detail-close"
       >
         <Image
@@ -41,6 +43,7 @@ export function DetailCloseBar() {
 
 /** The main picture with the close button, which also forgets the shown detail. */
 export function DetailHeaderPicture({ url, name }: { url: unknown; name?: string }) {
+  useTexts()
   const close = closeDetail
   return (
     <ClosablePicture

@@ -32,7 +32,7 @@ function DetailPicture({ url, label }: { url: string; label: string }) {
         <ActivityIndicator
           style={styles.mark}
           color={AppColor.yellowMain}
-          accessibilityLabel={PICTURE_LOADING}
+          accessibilityLabel={PICTURE_LOADING()}
         />
       ) : null}
       {state === 'failed' ? (

@@ -9,6 +9,7 @@ import { ConsigneeRows } from '../checkout/CheckoutBlock'
 import { isFilledMap, priceText, textOf } from '../checkout/money'
 import { ServerImage } from '../common/ServerImage'
 import { itemStatusLine } from './orderDetail'
+import { t, useTexts } from '../../../texts'
 
 const RED = argb(0xffd32f2f)
 
@@ -22,6 +23,7 @@ export function DetailCard({
   testID: string
   children?: React.ReactNode
 }) {
+  useTexts()
   return (
     <View style={styles.card} testID={testID}>
       {title ? (
@@ -35,9 +37,10 @@ export function DetailCard({
 }
 
 export function AddressCard({ order }: { order: ServerMap }) {
+  useTexts()
   const info: ServerMap = isFilledMap(order.consignee_info) ? order.consignee_info : {}
   return (
-    <DetailCard title="配送信息" testID="detail-address">
+    <DetailCard title={t('delivery_info')} testID="detail-address">
       <ConsigneeRows consignee={info} />
     </DetailCard>
   )
@@ -45,6 +48,7 @@ export function AddressCard({ order }: { order: ServerMap }) {
 
 /** The order's amounts, in the same rows as the checkout's. */
 export function AmountsCard({ order }: { order: ServerMap }) {
+  useTexts()
   return (
     <DetailCard testID="detail-amounts">
       <AmountRows record={order} prefix="detail" />
@@ -54,6 +58,7 @@ export function AmountsCard({ order }: { order: ServerMap }) {
 
 /** The ordered products with their stock state. */
 export function ItemList({ items }: { items: ServerMap[] }) {
+  useTexts()
   return (
     <View style={styles.items} testID="detail-items">
       {items.map((item, i) => {

@@ -7,6 +7,8 @@ import type { ServerMap } from '../../../util/request'
 import { sp, sw } from '../../../util/screenUtil'
 import { priceText, textOf } from '../checkout/money'
 import { inkOn } from './statusInk'
+import { ReorderButton } from './ReorderButton'
+import { t, useTexts } from '../../../texts'
 
 const BLUE = argb(0xff0b63c4)
 
@@ -17,6 +19,7 @@ export function openOrderDetail(order: ServerMap): void {
 
 /** One order of the history: number, status, delivery time, item count, total. */
 export function OrderCard({ order }: { order: ServerMap }) {
+  useTexts()
   const status = Number(order.status)
   const count = Array.isArray(order.items) ? order.items.length : 0
   const oid = textOf(order.oid)
@@ -39,32 +42,35 @@ export function OrderCard({ order }: { order: ServerMap }) {
       </View>
       <View style={styles.divider} />
       <CappedText style={styles.line}>
-        {'配送时间: ' + textOf(order.dl_date) + '  ' + textOf(order.dl_window)}
+        {t('order_delivery_time', { date: textOf(order.dl_date), window: textOf(order.dl_window) })}
       </CappedText>
-      <CappedText style={styles.line}>{'总共 ' + count + ' 件货品'}</CappedText>
+      <CappedText style={styles.line}>{t('order_item_count', { count })}</CappedText>
       <View style={styles.row}>
-        <CappedText style={styles.total}>{'总价: $' + priceText(order.charge_total)}</CappedText>
+        <CappedText style={styles.total}>
+          {t('order_total', { total: priceText(order.charge_total) })}
+        </CappedText>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`查看详情 # ${oid}`}
+          accessibilityLabel={t('view_order', { oid })}
           onPress={() => openOrderDetail(order)}
           hitSlop={8}
           testID={`order-detail-${oid}`}
         >
-          <CappedText style={styles.link}>查看详情</CappedText>
+          <CappedText style={styles.link}>{t('view_details')}</CappedText>
         </Pressable>
       </View>
       {status === 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`重新支付 # ${oid}`}
+          accessibilityLabel={t('repay_order', { oid })}
           onPress={() => openOrderDetail(order)}
           style={styles.repay}
           testID={`order-repay-${oid}`}
         >
-          <CappedText style={styles.repayText}>重新支付</CappedText>
+          <CappedText style={styles.repayText}>{t('repay')}</CappedText>
         </Pressable>
       ) : null}
+      <ReorderButton order={order} style={styles.reorder} testID={`order-reorder-${oid}`} />
     </View>
   )
 }
@@ -100,5 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: argb(0xffc62828),
   },
+  reorder: { alignSelf: 'flex-end', marginTop: 4 },
   repayText: { fontSize: sp(14), color: AppColor.white, fontWeight: '600' },
 })

@@ -1,5 +1,6 @@
 import type { ServerMap } from '../../../util/request'
 import { isFilledMap } from '../checkout/money'
+import { t } from '../../../texts'
 
 /**
  * The order record the detail was opened with; undefined for a missing or non-map text, and for
@@ -39,8 +40,8 @@ export function itemStatusLine(item: ServerMap): { text: string; short: boolean 
     return {
       text:
         canSend === undefined || canSend === null
-          ? '(' + '缺货' + ')'
-          : '(' + '商品部分缺货,  可送' + String(canSend) + '个)',
+          ? t('out_of_stock_mark')
+          : t('partly_out_of_stock', { count: String(canSend) }),
       short: true,
     }
   }

@@ -8,8 +8,9 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp } from '../../../util/screenUtil'
 import { HELD_HEIGHT, spins } from './pullRule'
 import type { PullPhase } from './pullRule'
+import { t, useTexts } from '../../../texts'
 
-export const REFRESH_TEXT = '拼命加载中.....'
+export const REFRESH_TEXT = (): string => t('refreshing')
 export const RETRY_SUFFIX = '  click to retry'
 /** The name of the header's error state, shown before the retry hint. */
 const FAILED_STATE = 'failed'
@@ -61,6 +62,7 @@ export function useRefreshRun(
 
 /** The header of a failed refresh: tapping it refreshes again. */
 export function FailedHeader({ onRetry }: { onRetry: () => void }) {
+  useTexts()
   return (
     <Pressable
       accessibilityRole="button"
@@ -75,11 +77,12 @@ export function FailedHeader({ onRetry }: { onRetry: () => void }) {
 
 /** What the growing header shows while pulled and while the refresh runs. */
 export function HeaderContent({ phase, pull }: { phase: PullPhase; pull: number }) {
+  useTexts()
   if (phase === 'idle') return null
   return (
     <View style={pullStyles.row}>
       {spins(phase, pull) ? <ActivityIndicator color={AppColor.blackMain} /> : null}
-      <CappedText style={pullStyles.text}>{REFRESH_TEXT}</CappedText>
+      <CappedText style={pullStyles.text}>{REFRESH_TEXT()}</CappedText>
     </View>
   )
 }

@@ -7,9 +7,11 @@ import { sh, sw } from '../../../util/screenUtil'
 import { BannerPager } from '../common/BannerPager'
 import { bannerAction } from './homeActions'
 import { HOME_RED } from './HomeHeader'
+import { t, useTexts } from '../../../texts'
 
 /** The home banners over a red band, one page each, with page dots. */
 export function BannerCarousel({ banners }: { banners: ServerRecord[] }) {
+  useTexts()
   const window = useAppScreenSize()
   const [measured, setWidth] = useState(0)
   // until the band is laid out, it spans the window
@@ -24,7 +26,7 @@ export function BannerCarousel({ banners }: { banners: ServerRecord[] }) {
           banners={banners}
           pageWidth={width - 2 * margin}
           pageHeight={sh(140)}
-          kind="广告"
+          kind={t('banner')}
           marks="dots"
           onPress={(banner) => void bannerAction(banner)}
           style={{ marginHorizontal: margin }}

@@ -8,6 +8,7 @@ import { AppSession } from '../../../util/session'
 import { CataloguePictures } from '../common/pictures'
 import { ServerImage } from '../common/ServerImage'
 import { categoryAction } from './homeActions'
+import { t, useTexts } from '../../../texts'
 
 type Entry = ServerRecord
 
@@ -15,6 +16,7 @@ const GREY = argb(0xff666666)
 const BLUE = argb(0xff149afc)
 
 function Tile({ entry }: { entry: Entry }) {
+  useTexts()
   return (
     <Pressable
       style={styles.tile}
@@ -36,6 +38,7 @@ function Tile({ entry }: { entry: Entry }) {
 
 /** The account-switch tile reads the other account kind than the one in use. */
 function SwitchTile() {
+  useTexts()
   const wholesale = AppSession.wholesale_wh_id !== 0
   return (
     <Pressable style={styles.tile} onPress={() => void categoryAction(0)} testID="category-switch">
@@ -44,7 +47,7 @@ function SwitchTile() {
         style={styles.icon}
       />
       <CappedText style={[styles.name, { color: BLUE }]} numberOfLines={1}>
-        {wholesale ? '个人零售!' : '团购批发!'}
+        {wholesale ? t('retail_bang') : t('wholesale_bang')}
       </CappedText>
     </Pressable>
   )
@@ -52,6 +55,7 @@ function SwitchTile() {
 
 /** Two rows of five: categories 0-4, then 5-8 and the account switch. */
 export function CategoryGrid({ categories }: { categories: Entry[] }) {
+  useTexts()
   const first = categories.slice(0, 5)
   const second = categories.slice(5, 9)
   return (

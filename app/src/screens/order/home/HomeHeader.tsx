@@ -11,14 +11,16 @@ import { AppSession } from '../../../util/session'
 import { showSignInPrompt } from '../../../util/signInPrompt'
 import { CartIconButton } from '../common/CartIconButton'
 import { AccountIcon } from '../common/icons'
+import { t, useTexts } from '../../../texts'
 
 export const HOME_RED = argb(0xffff3434)
 
 /** The red header: delivery address on the left, the cart icon (flight target) on the right. */
 export function HomeHeader({ onCartMeasured }: { onCartMeasured: (p: Point) => void }) {
+  useTexts()
   const helper = useBloc(appBlocs.helperBloc)
   const addr: unknown = helper.userAddress?.addr
-  const text = typeof addr === 'string' && addr !== '' ? addr : '选择配送地址'
+  const text = typeof addr === 'string' && addr !== '' ? addr : t('choose_delivery_address')
 
   const openAddresses = () => {
     if (AppSession.authortoken !== '') void Nav.push('/account_addr_list')

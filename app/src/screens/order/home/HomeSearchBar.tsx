@@ -5,7 +5,7 @@ import { sw } from '../../../util/screenUtil'
 import { KeywordSearchField } from '../common/KeywordSearchField'
 import { HOME_RED } from './HomeHeader'
 
-/** The pinned search form: one field `keyword` and the button "搜索". */
+/** The pinned search form: one field `keyword` and the button "Search". */
 export function HomeSearchBar() {
   return (
     <View style={styles.band}>

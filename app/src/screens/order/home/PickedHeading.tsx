@@ -5,16 +5,18 @@ import { CappedText } from '../../../util/MaxScaleTextWidget'
 import { sp, sw } from '../../../util/screenUtil'
 import { CataloguePictures } from '../common/pictures'
 import { PictureBackground } from '../common/PictureBackground'
+import { t, useTexts } from '../../../texts'
 
-/** The heading above the endless list: "为您精选". */
+/** The heading above the endless list: "Picked for you". */
 export function PickedHeading() {
+  useTexts()
   return (
     <PictureBackground
       source={CataloguePictures.pickedForYou}
       style={styles.box}
       imageStyle={styles.picture}
     >
-      <CappedText style={styles.text}>为您精选</CappedText>
+      <CappedText style={styles.text}>{t('picked_for_you')}</CappedText>
     </PictureBackground>
   )
 }

@@ -6,6 +6,7 @@ import { sh, sw } from '../../../util/screenUtil'
 import { AppSession } from '../../../util/session'
 import { ClosablePicture } from '../common/ClosablePicture'
 import { CataloguePictures } from '../common/pictures'
+import { t, useTexts } from '../../../texts'
 
 /**
  * Where the advertisement's call to action leads: the welcome gift is given on registering, so
@@ -16,6 +17,7 @@ export function popupDestination(): string {
 }
 
 function PopupDialog({ url, title, close }: { url: unknown; title: string; close: () => void }) {
+  useTexts()
   const claim = () => {
     close()
     void Nav.push(popupDestination())
@@ -33,7 +35,7 @@ function PopupDialog({ url, title, close }: { url: unknown; title: string; close
         closeTestID="popup-ad-close"
         label={title}
         onPress={claim}
-        pressLabel={title + '，立即领取'}
+        pressLabel={t('claim_offer', { title })}
         pressTestID="popup-ad-claim"
       />
     </View>

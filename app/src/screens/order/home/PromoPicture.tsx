@@ -3,16 +3,18 @@ import { Image, Pressable, StyleSheet } from 'react-native'
 import { sw } from '../../../util/screenUtil'
 import { CataloguePictures } from '../common/pictures'
 import { promoAction } from './homeActions'
+import { t, useTexts } from '../../../texts'
 
 /** The promotional picture; it opens the store's second mini-program. */
 export function PromoPicture() {
+  useTexts()
   return (
     <Pressable
       style={styles.box}
       onPress={() => void promoAction()}
       testID="home-promo"
       accessibilityRole="button"
-      accessibilityLabel="优惠活动"
+      accessibilityLabel={t('promotion')}
     >
       <Image
         source={CataloguePictures.promo}

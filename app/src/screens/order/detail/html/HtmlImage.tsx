@@ -32,7 +32,7 @@ export function HtmlImage({ src, alt = '' }: { src: string; alt?: string }) {
         <ActivityIndicator
           style={styles.mark}
           color={AppColor.yellowMain}
-          accessibilityLabel={PICTURE_LOADING}
+          accessibilityLabel={PICTURE_LOADING()}
         />
       ) : null}
     </View>
