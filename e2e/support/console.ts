@@ -1,17 +1,18 @@
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { addStaff, type Role } from '../../server/src/console/staff.ts'
+import { openDb } from '../../server/src/db/index.ts'
 import { SCREEN_WAIT_MS, type StoreServer } from '../lib/index.ts'
 
 export const STAFF_PASSWORD = 'journey password 1'
 
 /** A staff account written where the store keeps them, as `npm run staff -- add` does. */
 export async function addStaffAccount(server: StoreServer, name: string, role: Role) {
-  const db = new Database(server.dbFile)
+  const db = await openDb({ file: server.dbFile })
   try {
     await addStaff(db, { name, role, password: STAFF_PASSWORD })
   } finally {
-    db.close()
+    await db.close()
   }
 }
 

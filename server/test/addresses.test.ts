@@ -281,7 +281,7 @@ describe('address book and an open checkout', () => {
         postal: 'M5V 3L9',
       }),
     )
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const ticket = await openTicket(server, { token: who.token, customerId: 0, uaid: home.uaid }, [
       line(offer, 1),
     ])
@@ -313,7 +313,7 @@ describe('address book and an open checkout', () => {
     const signed = await server.signIn()
     const who = { token: signed.id_token }
     const home = await save(server, who, record(TORONTO))
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const ticket = await openTicket(server, { token: who.token, customerId: 0, uaid: home.uaid }, [
       line(offer, 1),
     ])
@@ -339,7 +339,7 @@ describe('address book and an open checkout', () => {
     const who = { token: signed.id_token }
     await save(server, who, record(TORONTO))
     const far = await save(server, who, record(CALGARY))
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const ticket = await openTicket(server, { token: who.token, customerId: 0, uaid: 0 }, [
       line(offer, 1),
     ])

@@ -43,7 +43,7 @@ describe('checkout tickets', () => {
   after(() => server.close())
 
   it('opens a ticket with every key, priced by the catalogue and not by the cart', async () => {
-    const [a, b] = offers(server, 1)
+    const [a, b] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 2), line(b, 1)])
     for (const key of RECORD_KEYS) assert.ok(key in record, `record has ${key}`)
     const pretax = cents(a.price) * 2 + cents(b.price)
@@ -68,7 +68,7 @@ describe('checkout tickets', () => {
   })
 
   it('adds delivery below the free threshold and tax on goods plus delivery', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 1)])
     const goods = cents(a.price)
     assert.ok(goods < 4900)
@@ -82,11 +82,11 @@ describe('checkout tickets', () => {
   })
 
   it('names unknown, other-warehouse, wholesale and short-stock lines and leaves them out or lowers them', async () => {
-    const [a, short] = offers(server, 1)
+    const [a, short] = await offers(server, 1)
     const db = server.app.ctx.db
-    db.raw.prepare('UPDATE skus SET stock = 3 WHERE sku_id = ?').run(short.sku_id)
-    const [other] = offers(server, 2)
-    const [wholesale] = offers(server, 90, 1)
+    await db.run('UPDATE skus SET stock = 3 WHERE sku_id = ?', short.sku_id)
+    const [other] = await offers(server, 2)
+    const [wholesale] = await offers(server, 90, 1)
     const record = await openTicket(server, shopper, [
       line(a, 1),
       line(short, 5),
@@ -105,13 +105,13 @@ describe('checkout tickets', () => {
     assert.match(record.text_msgs[0], /有 2 件商品已下架或不可购买/)
     assert.ok(record.text_msgs.some((m: string) => m.includes('库存不足，数量已改为 3')))
     assert.ok(record.text_msgs.some((m: string) => m.includes('不属于本次订单的仓库')))
-    db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(short.stock, short.sku_id)
+    await db.run('UPDATE skus SET stock = ? WHERE sku_id = ?', short.stock, short.sku_id)
   })
 
   it("leaves a sold-out line out of the lines it answers, in the words of the cart's tag", async () => {
-    const [a, soldOut] = offers(server, 1)
+    const [a, soldOut] = await offers(server, 1)
     const db = server.app.ctx.db
-    db.raw.prepare('UPDATE skus SET stock = 0 WHERE sku_id = ?').run(soldOut.sku_id)
+    await db.run('UPDATE skus SET stock = 0 WHERE sku_id = ?', soldOut.sku_id)
     try {
       const record = await openTicket(server, shopper, [line(a, 2), line(soldOut, 1)])
       assert.deepEqual(record.text_msgs, [`${soldOut.name} 库存不足：已售罄，已从本次订单中移除`])
@@ -122,14 +122,12 @@ describe('checkout tickets', () => {
       )
       assert.equal(record.fees_detail.pretax, (cents(a.price) * 2) / 100)
     } finally {
-      db.raw
-        .prepare('UPDATE skus SET stock = ? WHERE sku_id = ?')
-        .run(soldOut.stock, soldOut.sku_id)
+      await db.run('UPDATE skus SET stock = ? WHERE sku_id = ?', soldOut.stock, soldOut.sku_id)
     }
   })
 
   it('refuses a cart in which nothing can be bought', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const before = await countRows(server, 'checkout_tickets')
     const res = await server.op(
       'before_co_init',
@@ -164,7 +162,7 @@ describe('checkout tickets', () => {
   }
 
   it('refuses a guest and a forged token with 401', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     for (const token of ['', shopper.token.slice(0, -3) + 'xyz']) {
       for (const op of ['before_co_init', 'before_co_update', 'checkout', 'order_history']) {
         const res = await server.op(op, { items: [line(a, 1)] }, { token })
@@ -175,13 +173,13 @@ describe('checkout tickets', () => {
 
   it('keeps only the newest open tickets of a customer', async () => {
     const busy = await newShopper(server)
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const first = await openTicket(server, busy, [line(a, 1)])
     for (let i = 0; i < 20; i++) await openTicket(server, busy, [line(a, 1)])
-    const open = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?')
-      .pluck()
-      .get(busy.customerId)
+    const open = await server.app.ctx.db.value(
+      'SELECT COUNT(*) FROM checkout_tickets WHERE customer_id = ?',
+      busy.customerId,
+    )
     assert.equal(open, 20)
     const res = await server.op(
       'before_co_update',
@@ -192,7 +190,7 @@ describe('checkout tickets', () => {
   })
 
   it("refuses another customer's ticket exactly like an unknown one", async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 1)])
     const stranger = await newShopper(server)
     const unknown = 'T' + '0'.repeat(24)
@@ -215,7 +213,7 @@ describe('checkout tickets', () => {
   describe('changes', () => {
     let ticket: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
     before(async () => {
-      const [a, b] = offers(server, 1)
+      const [a, b] = await offers(server, 1)
       ticket = await openTicket(server, shopper, [line(a, 3), line(b, 2)])
     })
 
@@ -244,9 +242,10 @@ describe('checkout tickets', () => {
     })
 
     it('applies an own voucher, never taking the goods below zero', async () => {
-      const voucher = server.app.ctx.db.raw
-        .prepare('SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1')
-        .get(shopper.customerId) as { access_code: string; balance_cents: number }
+      const voucher = (await server.app.ctx.db.get(
+        'SELECT access_code, balance_cents FROM vouchers WHERE customer_id = ? LIMIT 1',
+        shopper.customerId,
+      )) as { access_code: string; balance_cents: number }
       const record = (await update({ voucher_code: voucher.access_code })).body.ev_result
       const off = Math.min(voucher.balance_cents, Math.round(record.fees_detail.pretax * 100))
       assert.equal(record.active_discounts.length, 1)
@@ -283,7 +282,7 @@ describe('checkout tickets', () => {
       ],
       [
         'an address another warehouse serves',
-        async () => ({ uaid: addAddress(server, shopper.customerId, 2) }),
+        async () => ({ uaid: await addAddress(server, shopper.customerId, 2) }),
         /配送范围/,
       ],
       ['an unknown voucher', async () => ({ voucher_code: 'VNOPE' }), /代金券不可用/],
@@ -291,9 +290,10 @@ describe('checkout tickets', () => {
         "another customer's voucher",
         async () => {
           const other = await newShopper(server)
-          const row = server.app.ctx.db.raw
-            .prepare('SELECT access_code FROM vouchers WHERE customer_id = ? LIMIT 1')
-            .get(other.customerId) as { access_code: string }
+          const row = (await server.app.ctx.db.get(
+            'SELECT access_code FROM vouchers WHERE customer_id = ? LIMIT 1',
+            other.customerId,
+          )) as { access_code: string }
           return { voucher_code: row.access_code }
         },
         /代金券不可用/,
@@ -304,15 +304,17 @@ describe('checkout tickets', () => {
     ]
     for (const [label, body, context] of refusals) {
       it(`refuses ${label} and leaves the ticket as it was`, async () => {
-        const before = server.app.ctx.db.raw
-          .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
-          .get(ticket.ticket_id)
+        const before = await server.app.ctx.db.get(
+          'SELECT * FROM checkout_tickets WHERE ticket_id = ?',
+          ticket.ticket_id,
+        )
         const res = await update(await body())
         assert.equal(res.body.ev_error, 1)
         assert.match(res.body.ev_context, context)
-        const after = server.app.ctx.db.raw
-          .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
-          .get(ticket.ticket_id)
+        const after = await server.app.ctx.db.get(
+          'SELECT * FROM checkout_tickets WHERE ticket_id = ?',
+          ticket.ticket_id,
+        )
         assert.deepEqual(after, before)
       })
     }
@@ -339,19 +341,20 @@ describe('checkout tickets', () => {
       const { answer } = await placedOrder(server, addOnShopper, 2)
       const confirmed = await server.post('/standin/card/payment_intents/confirm', {
         client_secret: answer.payment_intent,
-        payment_method_id: server.app.ctx.db.raw
-          .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
-          .pluck()
-          .get(addOnShopper.customerId),
+        payment_method_id: await server.app.ctx.db.value(
+          'SELECT pmid FROM payment_cards WHERE customer_id = ?',
+          addOnShopper.customerId,
+        ),
       })
       assert.equal(confirmed.body.status, 'succeeded')
-      earlier = server.app.ctx.db.raw
-        .prepare('SELECT oid, dl_date, dl_window FROM orders WHERE oid = ?')
-        .get(answer.oid) as typeof earlier
+      earlier = (await server.app.ctx.db.get(
+        'SELECT oid, dl_date, dl_window FROM orders WHERE oid = ?',
+        answer.oid,
+      )) as typeof earlier
     })
 
     async function addOnTicket() {
-      const [, b] = offers(server, 1)
+      const [, b] = await offers(server, 1)
       return openTicket(server, addOnShopper, [line(b, 1)])
     }
 
@@ -364,7 +367,10 @@ describe('checkout tickets', () => {
     })
 
     type Record_ = Awaited<ReturnType<typeof addOnTicket>>
-    const cancellers: [string, (record: Record_) => Record<string, unknown>][] = [
+    const cancellers: [
+      string,
+      (record: Record_) => Record<string, unknown> | Promise<Record<string, unknown>>,
+    ][] = [
       [
         'a change of delivery time',
         (record) => {
@@ -372,7 +378,10 @@ describe('checkout tickets', () => {
           return { dl_date: days[1], dl_window: record.dl_time_options[days[1]].window[0] }
         },
       ],
-      ['a change of address', () => ({ uaid: addAddress(server, addOnShopper.customerId, 1) })],
+      [
+        'a change of address',
+        async () => ({ uaid: await addAddress(server, addOnShopper.customerId, 1) }),
+      ],
     ]
     for (const [label, change] of cancellers) {
       it(`is cancelled by ${label}, and stays cancelled`, async () => {
@@ -381,7 +390,7 @@ describe('checkout tickets', () => {
         const changed = await accepted(
           server,
           'before_co_update',
-          { ticket_id: record.ticket_id, ...change(record) },
+          { ticket_id: record.ticket_id, ...(await change(record)) },
           addOnShopper.token,
         )
         assert.deepEqual(changed.attach_order, {})
@@ -397,7 +406,7 @@ describe('checkout tickets', () => {
 
     it('is not offered for an address the earlier order does not go to', async () => {
       const other = await newShopper(server)
-      const [, b] = offers(server, 1)
+      const [, b] = await offers(server, 1)
       const record = await openTicket(server, other, [line(b, 1)])
       assert.deepEqual(record.attach_order, {})
     })

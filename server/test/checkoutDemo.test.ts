@@ -26,7 +26,7 @@ describe('checkout of the demo customer', () => {
   after(() => server.close())
 
   it('starts from the seeded default address and saved card, with the membership discount', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await accepted(
       server,
       'before_co_init',
@@ -51,7 +51,7 @@ describe('checkout of the demo customer', () => {
   })
 
   it('pays with the seeded card at the card stand-in', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await accepted(
       server,
       'before_co_init',
@@ -67,7 +67,7 @@ describe('checkout of the demo customer', () => {
   })
 
   it('offers pickup times without a delivery charge for the wholesale warehouse', async () => {
-    const [w] = offers(server, 90, 1)
+    const [w] = await offers(server, 90, 1)
     const record = await accepted(
       server,
       'before_co_init',

@@ -32,10 +32,10 @@ const TORONTO = {
 async function shopperWithAddress(server: TestServer): Promise<Shopper> {
   const signed = await server.signIn()
   const saved = await accepted(server, 'set_address', TORONTO, signed.id_token)
-  const customerId = server.app.ctx.db.raw
-    .prepare('SELECT id FROM customers WHERE uid = ?')
-    .pluck()
-    .get(signed.uid) as number
+  const customerId = (await server.app.ctx.db.value(
+    'SELECT id FROM customers WHERE uid = ?',
+    signed.uid,
+  )) as number
   return { token: signed.id_token, customerId, uaid: saved.uaid }
 }
 
@@ -51,8 +51,8 @@ async function paidOrder(server: TestServer, shopper: Shopper): Promise<number> 
   return answer.oid
 }
 
-const setStock = (server: TestServer, skuId: number, stock: number) =>
-  server.app.ctx.db.raw.prepare('UPDATE skus SET stock = ? WHERE sku_id = ?').run(stock, skuId)
+const setStock = async (server: TestServer, skuId: number, stock: number) =>
+  await server.app.ctx.db.run('UPDATE skus SET stock = ? WHERE sku_id = ?', stock, skuId)
 
 describe('checkout edges', () => {
   let server: TestServer
@@ -66,9 +66,9 @@ describe('checkout edges', () => {
   describe('a sold-out line', () => {
     let soldOut: Offer
     let inStock: Offer
-    before(() => {
-      ;[soldOut, inStock] = offers(server, 1).slice(-2)
-      setStock(server, soldOut.sku_id, 0)
+    before(async () => {
+      ;[soldOut, inStock] = (await offers(server, 1)).slice(-2)
+      await setStock(server, soldOut.sku_id, 0)
     })
     after(() => setStock(server, soldOut.sku_id, soldOut.stock))
 
@@ -97,11 +97,13 @@ describe('checkout edges', () => {
   ]
   for (const [op, body] of expiredTicketOps) {
     it(`refuses ${op} on a ticket past its time, writing no order`, async () => {
-      const [a] = offers(server, 1)
+      const [a] = await offers(server, 1)
       const record = await openTicket(server, shopper, [line(a, 1)])
-      server.app.ctx.db.raw
-        .prepare('UPDATE checkout_tickets SET expires_at = ? WHERE ticket_id = ?')
-        .run(Date.now() - 1000, record.ticket_id)
+      await server.app.ctx.db.run(
+        'UPDATE checkout_tickets SET expires_at = ? WHERE ticket_id = ?',
+        Date.now() - 1000,
+        record.ticket_id,
+      )
       const orders = await countRows(server, 'orders')
       const res = await server.op(op, body(record.ticket_id), { token: shopper.token })
       assert.equal(res.body.ev_error, 1)
@@ -121,10 +123,12 @@ describe('checkout edges', () => {
         const customer = await shopperWithAddress(server)
         const oid = await paidOrder(server, customer)
         const zone = server.app.ctx.settings.storeTimeZone
-        server.app.ctx.db.raw
-          .prepare('UPDATE orders SET dl_date = ? WHERE oid = ?')
-          .run(localDate(zone, Date.now() + ahead), oid)
-        const [, b] = offers(server, 1)
+        await server.app.ctx.db.run(
+          'UPDATE orders SET dl_date = ? WHERE oid = ?',
+          localDate(zone, Date.now() + ahead),
+          oid,
+        )
+        const [, b] = await offers(server, 1)
         const record = await openTicket(server, customer, [line(b, 1)])
         if (offered) assert.equal(record.attach_order.oid, oid)
         else assert.deepEqual(record.attach_order, {})
@@ -141,7 +145,7 @@ describe('checkout edges', () => {
       it(`is ${kept ? 'kept' : 'cancelled'} when an edit changes ${label}`, async () => {
         const customer = await shopperWithAddress(server)
         const oid = await paidOrder(server, customer)
-        const [, b] = offers(server, 1)
+        const [, b] = await offers(server, 1)
         const record = await openTicket(server, customer, [line(b, 1)])
         assert.equal(record.attach_order.oid, oid)
         await accepted(
@@ -171,7 +175,7 @@ describe('free delivery at exactly the threshold', () => {
     // The threshold is set to what two units of a seeded offer cost, so a cart can sit on it.
     const probe = await startServer()
     const dir = probe.dir
-    ;[offer] = offers(probe, 1)
+    ;[offer] = await offers(probe, 1)
     await probe.close(true)
     server = await startServer({ dir, settings: { freeDeliveryFromCents: cents(offer.price) * 2 } })
     shopper = await shopperWithAddress(server)

@@ -20,37 +20,40 @@ export interface Offer {
 export async function newShopper(server: TestServer, whId = 1): Promise<Shopper> {
   const signed = await server.signIn()
   const db = server.app.ctx.db
-  const { id } = db.raw.prepare('SELECT id FROM customers WHERE uid = ?').get(signed.uid) as {
-    id: number
-  }
-  const info = db
-    .raw.prepare(
-      `INSERT INTO addresses (customer_id, addr, consignee_name, consignee_phone, is_default, wh_id, created_at)
-       VALUES (?, '1 Yonge St, Toronto', '测试用户', '4165550199', 1, ?, ?)`,
-    )
-    .run(id, whId, Date.now())
-  return { token: signed.id_token, customerId: id, uaid: Number(info.lastInsertRowid) }
+  const id = (await db.value<number>('SELECT id FROM customers WHERE uid = ?', signed.uid))!
+  const uaid = (await db.value<number>(
+    `INSERT INTO addresses (customer_id, addr, consignee_name, consignee_phone, is_default, wh_id, created_at)
+     VALUES (?, '1 Yonge St, Toronto', '测试用户', '4165550199', 1, ?, ?) RETURNING uaid`,
+    id,
+    whId,
+    Date.now(),
+  ))!
+  return { token: signed.id_token, customerId: id, uaid }
 }
 
-export function addAddress(server: TestServer, customerId: number, whId: number): number {
-  const info = server.app.ctx.db
-    .raw.prepare(
-      `INSERT INTO addresses (customer_id, addr, consignee_name, consignee_phone, is_default, wh_id, created_at)
-       VALUES (?, '9 Bay St, Toronto', '测试用户', '4165550199', 0, ?, ?)`,
-    )
-    .run(customerId, whId, Date.now())
-  return Number(info.lastInsertRowid)
+export async function addAddress(
+  server: TestServer,
+  customerId: number,
+  whId: number,
+): Promise<number> {
+  return (await server.app.ctx.db.value<number>(
+    `INSERT INTO addresses (customer_id, addr, consignee_name, consignee_phone, is_default, wh_id, created_at)
+     VALUES (?, '9 Bay St, Toronto', '测试用户', '4165550199', 0, ?, ?) RETURNING uaid`,
+    customerId,
+    whId,
+    Date.now(),
+  ))!
 }
 
 /** Offers of a warehouse with at least `minStock` units, cheapest first. */
-export function offers(server: TestServer, whId: number, minStock = 20): Offer[] {
-  return server.app.ctx.db
-    .raw.prepare(
-      `SELECT s.sku_id, s.wh_id, s.price, s.stock, p.name FROM skus s
-       JOIN products p ON p.product_id = s.product_id
-       WHERE s.wh_id = ? AND s.stock >= ? ORDER BY CAST(s.price AS REAL), s.sku_id`,
-    )
-    .all(whId, minStock) as Offer[]
+export function offers(server: TestServer, whId: number, minStock = 20): Promise<Offer[]> {
+  return server.app.ctx.db.all<Offer>(
+    `SELECT s.sku_id, s.wh_id, s.price, s.stock, p.name FROM skus s
+     JOIN products p ON p.product_id = s.product_id
+     WHERE s.wh_id = ? AND s.stock >= ? ORDER BY CAST(s.price AS REAL), s.sku_id`,
+    whId,
+    minStock,
+  )
 }
 
 /** A cart line as the client holds it, with a price the server must not believe. */
@@ -89,7 +92,7 @@ export async function openTicket(server: TestServer, shopper: Shopper, items: un
 
 /** A ticket for a few cheap units of warehouse 1, paid through `channel`. */
 export async function placedOrder(server: TestServer, shopper: Shopper, channel: number) {
-  const [a] = offers(server, 1)
+  const [a] = await offers(server, 1)
   const record = await openTicket(server, shopper, [line(a, 2)])
   if (channel !== 2) {
     await accepted(

@@ -123,7 +123,7 @@ describe('redeem codes', () => {
     assert.equal(cards[0].card_name, 'Vemko商城 VIP 年卡')
     assert.deepEqual(claimed.body.ev_result.vip_card, cards[0])
 
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(offer, 3)])
     assert.ok(
       record.active_discounts.some((d: { name: string }) => d.name.startsWith('VIP会员')),

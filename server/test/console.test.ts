@@ -19,38 +19,44 @@ async function paidOrder(
     payment_method_id: pmid,
   })
   assert.equal(confirmed.body.status, 'succeeded')
-  const { uid } = server.app.ctx.db.raw
-    .prepare('SELECT uid FROM customers WHERE id = ?')
-    .get(shopper.customerId) as { uid: string }
-  return { shopper, oid: Number(answer.oid ?? orderOfCustomer(server, shopper.customerId)), uid }
+  const { uid } = (await server.app.ctx.db.get(
+    'SELECT uid FROM customers WHERE id = ?',
+    shopper.customerId,
+  )) as { uid: string }
+  return {
+    shopper,
+    oid: Number(answer.oid ?? (await orderOfCustomer(server, shopper.customerId))),
+    uid,
+  }
 }
 
-function orderOfCustomer(server: TestServer, customerId: number): number {
+async function orderOfCustomer(server: TestServer, customerId: number): Promise<number> {
   return (
-    server.app.ctx.db.raw
-      .prepare('SELECT oid FROM orders WHERE customer_id = ? ORDER BY oid DESC LIMIT 1')
-      .get(customerId) as { oid: number }
+    (await server.app.ctx.db.get(
+      'SELECT oid FROM orders WHERE customer_id = ? ORDER BY oid DESC LIMIT 1',
+      customerId,
+    )) as { oid: number }
   ).oid
 }
 
-const statusOf = (server: TestServer, oid: number) =>
+const statusOf = async (server: TestServer, oid: number) =>
   (
-    server.app.ctx.db.raw.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as {
+    (await server.app.ctx.db.get('SELECT status FROM orders WHERE oid = ?', oid)) as {
       status: number
     }
   ).status
 
 /** Audit rows of changes (sign-ins and sign-outs aside). */
-const changesLogged = (server: TestServer) =>
-  server.app.ctx.db.raw
-    .prepare(`SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`)
-    .pluck()
-    .get() as number
+const changesLogged = async (server: TestServer) =>
+  (await server.app.ctx.db.value(
+    `SELECT COUNT(*) FROM staff_audit WHERE action NOT LIKE 'staff.sign_%'`,
+  )) as number
 
-const messagesOf = (server: TestServer, uid: string) =>
-  server.app.ctx.db.raw
-    .prepare('SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq')
-    .all(uid) as { subject: string; content: string }[]
+const messagesOf = async (server: TestServer, uid: string) =>
+  (await server.app.ctx.db.all(
+    'SELECT subject, content FROM store_messages WHERE uid = ? ORDER BY seq',
+    uid,
+  )) as { subject: string; content: string }[]
 
 describe('console sign-in', () => {
   let server: TestServer
@@ -63,10 +69,10 @@ describe('console sign-in', () => {
   })
   after(() => server.close())
 
-  it('keeps only an argon2id hash of the password', () => {
-    const row = server.app.ctx.db.raw
-      .prepare(`SELECT password_hash FROM staff WHERE name = 'alice'`)
-      .get() as {
+  it('keeps only an argon2id hash of the password', async () => {
+    const row = (await server.app.ctx.db.get(
+      `SELECT password_hash FROM staff WHERE name = 'alice'`,
+    )) as {
       password_hash: string
     }
     assert.match(row.password_hash, /^\$argon2id\$/)
@@ -192,8 +198,8 @@ describe('console requests that must change nothing', () => {
       })
       staff.cookie = cookie
       assert.equal(answer.status, 403)
-      assert.equal(statusOf(server, oid), 10)
-      assert.equal(changesLogged(server), 0)
+      assert.equal(await statusOf(server, oid), 10)
+      assert.equal(await changesLogged(server), 0)
     })
   }
 
@@ -205,7 +211,7 @@ describe('console requests that must change nothing', () => {
       content: 'y',
     })
     assert.equal(answer.status, 403)
-    assert.equal(changesLogged(server), 0)
+    assert.equal(await changesLogged(server), 0)
   })
 
   it('sends a signed-out visitor to the sign-in page', async () => {
@@ -230,10 +236,10 @@ describe('a day at the console', () => {
     const { oid, uid } = await paidOrder(server)
     const queue = await staff.get('/console/orders?status=10')
     assert.match(queue.text, new RegExp(`#${oid}`))
-    const phone = server.app.ctx.db.raw
-      .prepare('SELECT phone_number FROM customers WHERE uid = ?')
-      .pluck()
-      .get(uid) as string
+    const phone = (await server.app.ctx.db.value(
+      'SELECT phone_number FROM customers WHERE uid = ?',
+      uid,
+    )) as string
     const found = await staff.get(`/console/orders?q=${encodeURIComponent(phone.slice(2, 12))}`)
     assert.match(found.text, new RegExp(`#${oid}`))
     assert.doesNotMatch(
@@ -248,14 +254,13 @@ describe('a day at the console', () => {
       )
       assert.equal(answer.status, 303, answer.text)
     }
-    assert.equal(statusOf(server, oid), 30)
-    const subjects = messagesOf(server, uid).map((m) => m.subject)
+    assert.equal(await statusOf(server, oid), 30)
+    const subjects = (await messagesOf(server, uid)).map((m) => m.subject)
     assert.deepEqual(subjects.slice(-2), ['订单配送中', '订单已送达'])
-    const log = server.app.ctx.db.raw
-      .prepare(
-        `SELECT staff_name, action, before, after FROM staff_audit WHERE target = ? ORDER BY id`,
-      )
-      .all(`order:${oid}`) as {
+    const log = (await server.app.ctx.db.all(
+      `SELECT staff_name, action, before, after FROM staff_audit WHERE target = ? ORDER BY id`,
+      `order:${oid}`,
+    )) as {
       staff_name: string
       action: string
       before: string
@@ -271,7 +276,7 @@ describe('a day at the console', () => {
 
   it('refuses a move the store does not allow and leaves the order as it was', async () => {
     const { oid, uid } = await paidOrder(server)
-    const messages = messagesOf(server, uid).length
+    const messages = (await messagesOf(server, uid)).length
     const answer = await staff.submit(
       `/console/orders/${oid}/status`,
       { status: '30' },
@@ -279,8 +284,8 @@ describe('a day at the console', () => {
     )
     assert.equal(answer.status, 409)
     assert.match(answer.text, /不能改成这个状态/)
-    assert.equal(statusOf(server, oid), 10)
-    assert.equal(messagesOf(server, uid).length, messages)
+    assert.equal(await statusOf(server, oid), 10)
+    assert.equal((await messagesOf(server, uid)).length, messages)
   })
 
   it('marks a shortage, then the manager settles its refund exactly once', async () => {
@@ -291,10 +296,11 @@ describe('a day at the console', () => {
       `/console/orders/${oid}`,
     )
     assert.equal(short.status, 303, short.text)
-    assert.equal(messagesOf(server, uid).at(-1)!.subject, '订单商品缺货')
-    const refundCase = server.app.ctx.db.raw
-      .prepare(`SELECT id, amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
-      .get(oid) as { id: number; amount_cents: number }
+    assert.equal((await messagesOf(server, uid)).at(-1)!.subject, '订单商品缺货')
+    const refundCase = (await server.app.ctx.db.get(
+      `SELECT id, amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`,
+      oid,
+    )) as { id: number; amount_cents: number }
     assert.ok(refundCase.amount_cents > 0)
 
     const list = await manager.get('/console/refunds')
@@ -313,11 +319,10 @@ describe('a day at the console', () => {
       '/console/refunds',
     )
     assert.equal(again.status, 409)
-    const refunds = server.app.ctx.db.raw
-      .prepare(
-        `SELECT r.amount_cents FROM standin_refunds r JOIN payments p ON p.provider_ref = r.provider_ref WHERE p.oid = ?`,
-      )
-      .all(oid) as { amount_cents: number }[]
+    const refunds = (await server.app.ctx.db.all(
+      `SELECT r.amount_cents FROM standin_refunds r JOIN payments p ON p.provider_ref = r.provider_ref WHERE p.oid = ?`,
+      oid,
+    )) as { amount_cents: number }[]
     assert.deepEqual(refunds, [{ amount_cents: refundCase.amount_cents }])
     assert.match((await manager.get('/console/refunds?state=settled')).text, new RegExp(`#${oid}`))
   })
@@ -332,15 +337,16 @@ describe('a day at the console', () => {
     )
     assert.equal(cancelled.status, 303, cancelled.text)
     const db = server.app.ctx.db
-    const ref = db.raw
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
-      .pluck()
-      .get(answer.oid) as string
+    const ref = (await db.value(
+      'SELECT provider_ref FROM payments WHERE oid = ?',
+      answer.oid,
+    )) as string
     // the wallet reports the withdrawn request paid after all
     await recordOutcome(db, ref, 'succeeded')
-    const refundCase = db.raw
-      .prepare(`SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`)
-      .get(answer.oid) as { id: number }
+    const refundCase = (await db.get(
+      `SELECT id FROM refund_cases WHERE oid = ? AND reason = 'late_payment'`,
+      answer.oid,
+    )) as { id: number }
     const list = await manager.get('/console/refunds')
     assert.match(list.text, /订单取消或过期后到账的付款/)
     const settled = await manager.submit(
@@ -350,21 +356,17 @@ describe('a day at the console', () => {
     )
     assert.equal(settled.status, 303, settled.text)
     assert.equal(
-      db.raw
-        .prepare('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?')
-        .pluck()
-        .get(ref),
+      await db.value('SELECT COUNT(*) FROM standin_refunds WHERE provider_ref = ?', ref),
       1,
     )
   })
 
   it('never refunds more than a payment took, and answers a repeated key with the first refund', async () => {
     const { oid } = await paidOrder(server)
-    const payment = server.app.ctx.db.raw
-      .prepare(
-        `SELECT provider_ref, amount_cents FROM payments WHERE oid = ? AND status = 'succeeded'`,
-      )
-      .get(oid) as { provider_ref: string; amount_cents: number }
+    const payment = (await server.app.ctx.db.get(
+      `SELECT provider_ref, amount_cents FROM payments WHERE oid = ? AND status = 'succeeded'`,
+      oid,
+    )) as { provider_ref: string; amount_cents: number }
     const db = server.app.ctx.db
     const first = await refundPayment(db, {
       providerRef: payment.provider_ref,
@@ -416,9 +418,7 @@ describe('a day at the console', () => {
   it('writes a message to one customer by phone, and to all', async () => {
     const { uid } = await paidOrder(server)
     const phone = (
-      server.app.ctx.db.raw
-        .prepare('SELECT phone_number FROM customers WHERE uid = ?')
-        .get(uid) as {
+      (await server.app.ctx.db.get('SELECT phone_number FROM customers WHERE uid = ?', uid)) as {
         phone_number: string
       }
     ).phone_number
@@ -428,7 +428,7 @@ describe('a day at the console', () => {
       '/console/messages',
     )
     assert.equal(one.status, 303, one.text)
-    assert.deepEqual(messagesOf(server, uid).at(-1), { subject: '您好', content: '欢迎' })
+    assert.deepEqual((await messagesOf(server, uid)).at(-1), { subject: '您好', content: '欢迎' })
     const customers = await countRows(server, 'customers')
     const before = await countRows(server, 'store_messages')
     const all = await manager.submit(
@@ -490,20 +490,19 @@ describe('a day at the console', () => {
   }
 
   it('changes the price and stock of an offer and puts it on the flash-sale list', async () => {
-    const sku = server.app.ctx.db.raw
-      .prepare(
-        `SELECT sku_id, price FROM skus WHERE wh_id = 1 AND flash_sale = 0 AND sale_type = 1 LIMIT 1`,
-      )
-      .get() as { sku_id: number; price: string }
+    const sku = (await server.app.ctx.db.get(
+      `SELECT sku_id, price FROM skus WHERE wh_id = 1 AND flash_sale = 0 AND sale_type = 1 LIMIT 1`,
+    )) as { sku_id: number; price: string }
     const answer = await manager.submit(
       `/console/catalogue/${sku.sku_id}`,
       { price: '0.99', stock: '0', flash: '1', back: '/console/catalogue?wh=1' },
       '/console/catalogue?wh=1',
     )
     assert.equal(answer.status, 303, answer.text)
-    const row = server.app.ctx.db.raw
-      .prepare('SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?')
-      .get(sku.sku_id)
+    const row = await server.app.ctx.db.get(
+      'SELECT price, origin_price, stock, flash_sale FROM skus WHERE sku_id = ?',
+      sku.sku_id,
+    )
     assert.deepEqual(row, { price: '0.99', origin_price: sku.price, stock: 0, flash_sale: 1 })
     const flashPage = await manager.get('/console/catalogue?wh=1&flash=1')
     assert.match(flashPage.text, new RegExp(`/console/catalogue/${sku.sku_id}"`))

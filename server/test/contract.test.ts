@@ -60,7 +60,7 @@ describe('answers of the store operations against the contract', () => {
     await ok('apply_wholesale', { contact_person: '王先生', contact_phone: '4165550123' })
     await saveCard(server, shopper)
     // checkout and orders
-    const [offer] = offers(server, 1)
+    const [offer] = await offers(server, 1)
     const record = await ok('before_co_init', { version: '2.0.0', items: [line(offer, 1)] })
     await ok('before_co_update', { ticket_id: record.ticket_id, comment: '放门口' })
     const placed = await ok('checkout', { ticket_id: record.ticket_id })

@@ -26,7 +26,7 @@ describe("news of an order reaches the customer's phone as a push", () => {
         data: { message?: string }
       }[]
     ).map((m) => m.data.message)
-  const staff = () => findStaffByName(server.app.ctx.db, 'pat')!
+  const staff = async () => (await findStaffByName(server.app.ctx.db, 'pat'))!
 
   it('a cancelled order is pushed to the devices the customer started the app on', async () => {
     const shopper = await newShopper(server)
@@ -37,7 +37,7 @@ describe("news of an order reaches the customer's phone as a push", () => {
     const { answer } = await placedOrder(server, shopper, 11)
     const oid = Number(answer.oid)
 
-    changeOrderStatus(server.app.ctx.db, staff(), oid, 90)
+    await changeOrderStatus(server.app.ctx.db, await staff(), oid, 90)
     for (const token of [phone, tablet]) {
       const texts = await pushed(token)
       assert.deepEqual(texts, [`您的订单 #${oid} 已取消。`], `the news reaches ${token}`)
@@ -55,7 +55,7 @@ describe("news of an order reaches the customer's phone as a push", () => {
     // the device changed hands: the second customer signed in on it
     await startUp(second, shared)
     const { answer } = await placedOrder(server, first, 11)
-    changeOrderStatus(server.app.ctx.db, staff(), Number(answer.oid), 90)
+    await changeOrderStatus(server.app.ctx.db, await staff(), Number(answer.oid), 90)
     assert.deepEqual(await pushed(shared), [])
     assert.deepEqual(await pushed(guest), [])
     const rows = await server.app.ctx.db.value(
@@ -73,7 +73,14 @@ describe("news of an order reaches the customer's phone as a push", () => {
       write: async (_db: unknown, uid: string, m: { content?: string }) =>
         void written.push({ uid, content: m.content }),
     }
-    changeOrderStatus(server.app.ctx.db, staff(), Number(answer.oid), 90, Date.now(), messages)
+    await changeOrderStatus(
+      server.app.ctx.db,
+      await staff(),
+      Number(answer.oid),
+      90,
+      Date.now(),
+      messages,
+    )
     assert.equal(written.length, 1)
     assert.equal(written[0].content, `您的订单 #${answer.oid} 已取消。`)
   })

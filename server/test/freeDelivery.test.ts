@@ -43,7 +43,7 @@ describe('free delivery in sight', () => {
     // the threshold sits on four units of a seeded offer, so carts can be under, on and over it
     const probe = await startServer()
     const dir = probe.dir
-    ;[offer] = offers(probe, 1)
+    ;[offer] = await offers(probe, 1)
     await probe.close(true)
     threshold = cents(offer.price) * 4
     server = await startServer({ dir, settings: { freeDeliveryFromCents: threshold } })

@@ -53,7 +53,7 @@ describe('answers in the language the client names', () => {
 
   it("gives the checkout's dates, channels and notices in English and leaves product names", async () => {
     const me = await newShopper(server)
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const items = [line(a, 2), { ...line(a, 1), sku_id: 987654321 }]
     const zh = await server.op('before_co_init', { version: '2.0.0', items }, { token: me.token })
     const en = await server.op(

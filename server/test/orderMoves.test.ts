@@ -17,14 +17,11 @@ import {
 const move = (server: TestServer, oid: number, status: number) =>
   server.post('/standin/orders/status', { oid, status })
 
-const stockOf = (server: TestServer, skuId: number) =>
-  server.app.ctx.db.raw
-    .prepare('SELECT stock FROM skus WHERE sku_id = ?')
-    .pluck()
-    .get(skuId) as number
+const stockOf = async (server: TestServer, skuId: number) =>
+  (await server.app.ctx.db.value('SELECT stock FROM skus WHERE sku_id = ?', skuId)) as number
 
-const refundCases = (server: TestServer, oid: number) =>
-  server.app.ctx.db.raw.prepare('SELECT COUNT(*) FROM refund_cases WHERE oid = ?').pluck().get(oid)
+const refundCases = async (server: TestServer, oid: number) =>
+  await server.app.ctx.db.value('SELECT COUNT(*) FROM refund_cases WHERE oid = ?', oid)
 
 describe('order moves', () => {
   let server: TestServer
@@ -46,22 +43,22 @@ describe('order moves', () => {
   /** A WeChat Pay order paid through its request, then moved by the operator along `path`. */
   async function paidOrderAt(path: number[]) {
     const { answer } = await placedOrder(server, shopper, 21)
-    const ref = server.app.ctx.db.raw
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ?')
-      .pluck()
-      .get(answer.oid) as string
+    const ref = (await server.app.ctx.db.value(
+      'SELECT provider_ref FROM payments WHERE oid = ?',
+      answer.oid,
+    )) as string
     await recordOutcome(server.app.ctx.db, ref, 'succeeded')
     for (const status of path) assert.equal((await move(server, answer.oid, status)).status, 200)
     return answer.oid as number
   }
 
   it('puts the goods of a cancelled unpaid order back on the shelf', async () => {
-    const [a] = offers(server, 1)
-    const before = stockOf(server, a.sku_id)
+    const [a] = await offers(server, 1)
+    const before = await stockOf(server, a.sku_id)
     const { answer } = await placedOrder(server, shopper, 21)
-    assert.equal(stockOf(server, a.sku_id), before - 2)
+    assert.equal(await stockOf(server, a.sku_id), before - 2)
     assert.equal((await move(server, answer.oid, 90)).status, 200)
-    assert.equal(stockOf(server, a.sku_id), before)
+    assert.equal(await stockOf(server, a.sku_id), before)
     assert.equal(await orderStatus(server, shopper, answer.oid), 90)
   })
 
@@ -74,12 +71,12 @@ describe('order moves', () => {
   for (const [label, path, status] of paidStates) {
     it(`refuses to cancel ${label}, keeping its goods and owing nothing back`, async () => {
       const oid = await paidOrderAt(path)
-      const [a] = offers(server, 1)
-      const stock = stockOf(server, a.sku_id)
+      const [a] = await offers(server, 1)
+      const stock = await stockOf(server, a.sku_id)
       assert.equal((await move(server, oid, 90)).status, 409)
       assert.equal(await orderStatus(server, shopper, oid), status)
-      assert.equal(stockOf(server, a.sku_id), stock)
-      assert.equal(refundCases(server, oid), 0)
+      assert.equal(await stockOf(server, a.sku_id), stock)
+      assert.equal(await refundCases(server, oid), 0)
     })
   }
 
@@ -103,6 +100,6 @@ describe('order moves', () => {
     // The declined request, tried again with a good card, takes no second payment.
     assert.equal((await confirm(answer.payment_intent, pmid)).body.status, 'canceled')
     assert.equal(await orderStatus(server, shopper, answer.oid), 10)
-    assert.equal(refundCases(server, answer.oid), 0)
+    assert.equal(await refundCases(server, answer.oid), 0)
   })
 })

@@ -105,13 +105,14 @@ describe('order history and repayment', () => {
     const unpaid = (await placedOrder(server, shopper, 21)).answer
     // a voucher on a small order: the goods go to zero, delivery and its tax stay
     const code = `VORD${process.pid}`
-    server.app.ctx.db.raw
-      .prepare(
-        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note,
+    await server.app.ctx.db.run(
+      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note,
            access_code, created_at) VALUES (?, 1, 2000, NULL, '', ?, ?)`,
-      )
-      .run(shopper.customerId, code, Date.now())
-    const [cheap] = offers(server, 1)
+      shopper.customerId,
+      code,
+      Date.now(),
+    )
+    const [cheap] = await offers(server, 1)
     const ticket = await accepted(
       server,
       'before_co_init',
@@ -161,9 +162,10 @@ describe('order history and repayment', () => {
     })
     assert.equal(pay.status, 404, 'an unknown card pays nothing')
     const pmid = (
-      server.app.ctx.db.raw
-        .prepare('SELECT pmid FROM payment_cards WHERE customer_id = ?')
-        .get(shopper.customerId) as { pmid: string }
+      (await server.app.ctx.db.get(
+        'SELECT pmid FROM payment_cards WHERE customer_id = ?',
+        shopper.customerId,
+      )) as { pmid: string }
     ).pmid
     const paid = await server.post('/standin/card/payment_intents/confirm', {
       client_secret: answer.payment_intent,
@@ -190,9 +192,10 @@ describe('order history and repayment', () => {
     ])
     const order = await orderOf(server, shopper, answer.oid)
     assert.equal(order.packing_video.video_url, `${server.base}/media/packing.mp4`)
-    const refund = server.app.ctx.db.raw
-      .prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
-      .all(answer.oid)
+    const refund = await server.app.ctx.db.all(
+      'SELECT amount_cents, reason FROM refund_cases WHERE oid = ?',
+      answer.oid,
+    )
     assert.deepEqual(refund, [
       { amount_cents: Math.round(answer.charge_total * 100), reason: 'order_refunded' },
     ])
@@ -212,9 +215,10 @@ describe('order history and repayment', () => {
     assert.equal(item.status, 90)
     assert.equal(item.fulfill_amount, 1)
     assert.equal(item.status_desc, '部分缺货')
-    const owed = server.app.ctx.db.raw
-      .prepare(`SELECT amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`)
-      .get(answer.oid) as { amount_cents: number }
+    const owed = (await server.app.ctx.db.get(
+      `SELECT amount_cents FROM refund_cases WHERE oid = ? AND reason = 'short_items'`,
+      answer.oid,
+    )) as { amount_cents: number }
     assert.equal(owed.amount_cents, Math.round(Number(item.price) * 100))
   })
 
@@ -357,21 +361,23 @@ describe('order history and repayment', () => {
 
     // The first (Alipay) request was withdrawn, but its processor reports it paid after all.
     const db = server.app.ctx.db
-    const first = db.raw
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
-      .pluck()
-      .get(answer.oid) as string
+    const first = (await db.value(
+      'SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1',
+      answer.oid,
+    )) as string
     await recordOutcome(db, first, 'succeeded')
     await recordOutcome(db, first, 'succeeded')
-    const order = db.raw
-      .prepare('SELECT status, paid_at FROM orders WHERE oid = ?')
-      .get(answer.oid) as {
+    const order = (await db.get(
+      'SELECT status, paid_at FROM orders WHERE oid = ?',
+      answer.oid,
+    )) as {
       status: number
     }
     assert.equal(order.status, 10)
-    const cases = db.raw
-      .prepare('SELECT amount_cents, reason FROM refund_cases WHERE oid = ?')
-      .all(answer.oid)
+    const cases = await db.all(
+      'SELECT amount_cents, reason FROM refund_cases WHERE oid = ?',
+      answer.oid,
+    )
     assert.deepEqual(cases, [
       { amount_cents: Math.round(answer.charge_total * 100), reason: 'late_payment' },
     ])
@@ -385,19 +391,20 @@ describe('order history and repayment', () => {
       { oid: answer.oid, payment_channel: 11 },
       shopper.token,
     )
-    const first = server.app.ctx.db.raw
-      .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1')
-      .pluck()
-      .get(answer.oid) as string
+    const first = (await server.app.ctx.db.value(
+      'SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id LIMIT 1',
+      answer.oid,
+    )) as string
     await settle(server.app.ctx, first, 'succeeded')
     assert.equal((await orderOf(server, shopper, answer.oid)).status, 10)
     const page = await server.get(
       `/standin/alipay/pay?order=${encodeURIComponent(repaid.payment_intent)}`,
     )
     assert.match(page.text, /已取消支付/)
-    const cases = server.app.ctx.db.raw
-      .prepare('SELECT COUNT(*) AS n FROM refund_cases WHERE oid = ?')
-      .get(answer.oid) as { n: number }
+    const cases = (await server.app.ctx.db.get(
+      'SELECT COUNT(*) AS n FROM refund_cases WHERE oid = ?',
+      answer.oid,
+    )) as { n: number }
     assert.equal(cases.n, 0)
   })
 })
@@ -551,11 +558,11 @@ describe('demo orders', () => {
     const old = await startServer()
     const db = old.app.ctx.db
     // as the seed used to write it: the subtotal already less the voucher
-    const row = db.raw
-      .prepare(`SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`)
-      .get() as { oid: number; pretax_cents: number; charge_cents: number }
-    db.raw.prepare('UPDATE orders SET pretax_cents = pretax_cents - 500 WHERE oid = ?').run(row.oid)
-    db.raw.prepare(`DELETE FROM app_meta WHERE key = 'mended_demo_subtotals'`).run()
+    const row = (await db.get(
+      `SELECT oid, pretax_cents, charge_cents FROM orders WHERE discounts <> '[]'`,
+    )) as { oid: number; pretax_cents: number; charge_cents: number }
+    await db.run('UPDATE orders SET pretax_cents = pretax_cents - 500 WHERE oid = ?', row.oid)
+    await db.run(`DELETE FROM app_meta WHERE key = 'mended_demo_subtotals'`)
     await old.close(true)
 
     const again = await startServer({ dir: old.dir })
@@ -579,9 +586,9 @@ describe('operator order endpoints outside development', () => {
   ]
   let server: TestServer
   let oid: number
-  const statusNow = () =>
+  const statusNow = async () =>
     (
-      server.app.ctx.db.raw.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as {
+      (await server.app.ctx.db.get('SELECT status FROM orders WHERE oid = ?', oid)) as {
         status: number
       }
     ).status
@@ -592,7 +599,7 @@ describe('operator order endpoints outside development', () => {
     })
     // The demo customer's order that waits to be paid.
     oid = (
-      server.app.ctx.db.raw.prepare('SELECT oid FROM orders WHERE status = 0').get() as {
+      (await server.app.ctx.db.get('SELECT oid FROM orders WHERE status = 0')) as {
         oid: number
       }
     ).oid
@@ -605,7 +612,7 @@ describe('operator order endpoints outside development', () => {
       // An unpaid order cannot be short; only the guard answers before that.
       assert.equal(short.status, status === 200 ? 409 : 403)
       assert.equal((await move(server, oid, 90, headers)).status, status)
-      assert.equal(statusNow(), status === 200 ? 90 : 0)
+      assert.equal(await statusNow(), status === 200 ? 90 : 0)
     })
   }
 })

@@ -290,7 +290,7 @@ describe('payment notifications over HTTP', () => {
         assert.equal(await statusOf(answer.oid), 0)
         const { settings } = ctx()
         const later = Date.now() + settings.unpaidOrderTtl * 1000 + 1000
-        assert.ok(expireUnpaidOrders(db(), settings, later, shopper.customerId) >= 1)
+        assert.ok((await expireUnpaidOrders(db(), settings, later, shopper.customerId)) >= 1)
         assert.equal(await statusOf(answer.oid), 90)
         await waitFor(async () => (await casesOf(answer.oid)).length > 0)
         // And once more, as a processor whose answer was lost would.
@@ -312,7 +312,7 @@ describe('payment notifications over HTTP', () => {
           await PAY[channel](answer.payment_intent)
           const { settings } = ctx()
           const later = Date.now() + settings.unpaidOrderTtl * 1000 + 1000
-          assert.ok(expireUnpaidOrders(db(), settings, later, shopper.customerId) >= 1)
+          assert.ok((await expireUnpaidOrders(db(), settings, later, shopper.customerId)) >= 1)
           await withdrawReplaced(ctx(), answer.oid)
         } finally {
           relay.refuse = 0

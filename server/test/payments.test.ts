@@ -33,7 +33,7 @@ describe('placing and paying orders', () => {
     })
 
   it('makes exactly one order of a ticket placed many times at once, each answer the same', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const stockBefore = a.stock
     const record = await openTicket(server, shopper, [line(a, 2)])
     const ordersBefore = await countRows(server, 'orders')
@@ -58,7 +58,7 @@ describe('placing and paying orders', () => {
   })
 
   it('charges the amount of the record, and asks the card processor for exactly it', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 3)])
     const answer = await accepted(
       server,
@@ -268,7 +268,7 @@ describe('placing and paying orders', () => {
 
   it('refuses a channel 2 checkout without a saved card and makes no order', async () => {
     const cardless = await newShopper(server)
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, cardless, [line(a, 1)])
     const before = await countRows(server, 'orders')
     const res = await server.op(
@@ -296,7 +296,7 @@ describe('placing and paying orders', () => {
       rich.customerId,
       Date.now(),
     )
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, rich, [line(a, 1)])
     await accepted(
       server,
@@ -316,7 +316,7 @@ describe('placing and paying orders', () => {
   })
 
   it('refuses a checkout when the stock ran out after the ticket was opened, writing nothing', async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 2)])
     const db = server.app.ctx.db
     await db.run('UPDATE skus SET stock = 1 WHERE sku_id = ?', a.sku_id)
@@ -385,7 +385,7 @@ describe('payment stand-ins switched off', () => {
     })
     assert.equal(made.status, 404)
     const shopper = await newShopper(server)
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const record = await openTicket(server, shopper, [line(a, 1)])
     await accepted(
       server,

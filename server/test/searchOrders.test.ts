@@ -90,7 +90,7 @@ describe('order progress', () => {
          VALUES (?, 1, 1000000, '全免券', '', 'VPROGRESS', ?)`,
       )
       .run(shopper.customerId, Date.now())
-    const record = await openTicket(server, shopper, [line(offers(server, 1)[0], 1)])
+    const record = await openTicket(server, shopper, [line((await offers(server, 1))[0], 1)])
     await accepted(
       server,
       'before_co_update',
@@ -126,7 +126,7 @@ describe('order progress', () => {
     assert.equal((await move(server, cancelled, 90)).status, 200)
     const expired = (await placedOrder(server, shopper, 21)).answer.oid
     const later = Date.now() + server.app.ctx.settings.unpaidOrderTtl * 1000 + 60_000
-    assert.ok(expireUnpaidOrders(server.app.ctx.db, server.app.ctx.settings, later) >= 1)
+    assert.ok((await expireUnpaidOrders(server.app.ctx.db, server.app.ctx.settings, later)) >= 1)
     for (const oid of [cancelled, expired]) {
       const order = await orderOf(server, shopper, oid)
       assert.equal(order.status, 90)
@@ -235,7 +235,7 @@ describe('reorder', () => {
   const db = () => server.app.ctx.db
 
   async function orderWith(lines: { sku_id: number; amount: number }[]) {
-    const all = offers(server, 1)
+    const all = await offers(server, 1)
     const items = lines.map((l) =>
       line(
         all.find((o) => o.sku_id === l.sku_id)!,
@@ -259,7 +259,7 @@ describe('reorder', () => {
   }
 
   it("answers the order goods at today's prices, and names what is gone, sold out or short", async () => {
-    const [a, b, c, d] = offers(server, 1, 30)
+    const [a, b, c, d] = await offers(server, 1, 30)
     const oid = await orderWith([
       { sku_id: a.sku_id, amount: 2 },
       { sku_id: b.sku_id, amount: 1 },
@@ -293,7 +293,7 @@ describe('reorder', () => {
   })
 
   it("refuses another customer's order like an unknown one, and a guest", async () => {
-    const [a] = offers(server, 1)
+    const [a] = await offers(server, 1)
     const oid = await orderWith([{ sku_id: a.sku_id, amount: 1 }])
     const stranger = await newShopper(server)
     const theirs = await server.op('reorder', { oid }, { token: stranger.token })

@@ -95,7 +95,7 @@ describe('vouchers of a store that kept dollars', () => {
     shopper = {
       token: signed.id_token,
       customerId: before009.customerId,
-      uaid: addAddress(server, before009.customerId, 1),
+      uaid: await addAddress(server, before009.customerId, 1),
     }
   })
   after(() => server.close())
@@ -154,14 +154,14 @@ describe('vouchers of a store that kept dollars', () => {
   })
 
   // Goods far above the free-delivery amount, so no delivery fee enters the sums.
-  const cart = () => {
-    const [a, b] = offers(server, 1).filter((o) => Number(o.price) >= 5)
+  const cart = async () => {
+    const [a, b] = (await offers(server, 1)).filter((o) => Number(o.price) >= 5)
     return [line(a, 10), line(b, 10)]
   }
 
   for (const [code, , cents] of stored.filter(([, , c]) => c > 0)) {
     it(`prices a migrated voucher of ${cents} cents to the cent (${code})`, async () => {
-      const ticket = await openTicket(server, shopper, cart())
+      const ticket = await openTicket(server, shopper, await cart())
       const pretax = Math.round(ticket.fees_detail.pretax * 100)
       assert.equal(ticket.fees_detail.dlexp, 0)
       const record = await accepted(
@@ -183,7 +183,7 @@ describe('vouchers of a store that kept dollars', () => {
   }
 
   it('places an order with a migrated voucher and charges exactly what the checkout showed', async () => {
-    const ticket = await openTicket(server, shopper, cart())
+    const ticket = await openTicket(server, shopper, await cart())
     const record = await accepted(
       server,
       'before_co_update',

@@ -111,7 +111,7 @@ describe('a voucher on the checkout', () => {
     server = await startServer()
     shopper = await newShopper(server)
     // Goods far above the free-delivery amount, so a voucher does not bring a delivery charge.
-    const [a, b] = offers(server, 1).filter((o) => Number(o.price) >= 5)
+    const [a, b] = (await offers(server, 1)).filter((o) => Number(o.price) >= 5)
     items = [line(a, 10), line(b, 10)]
   })
   after(() => server.close())
@@ -262,8 +262,8 @@ describe('a voucher on the checkout', () => {
   describe('worth more than the order', () => {
     // a small order: two units of the cheapest product, far below any of these vouchers
     let small: unknown[]
-    before(() => {
-      const [cheap] = offers(server, 1)
+    before(async () => {
+      const [cheap] = await offers(server, 1)
       small = [line(cheap, 2)]
     })
 

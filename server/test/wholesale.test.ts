@@ -267,7 +267,7 @@ describe('wholesale lines at checkout', () => {
   })
 
   it('refuses a wholesale cart from a customer without the account, and opens no ticket', async () => {
-    const [w] = offers(server, whId, 1)
+    const [w] = await offers(server, whId, 1)
     const before = await countRows(server, 'checkout_tickets')
     const res = await server.op(
       'before_co_init',
@@ -280,7 +280,7 @@ describe('wholesale lines at checkout', () => {
   })
 
   it('opens a wholesale ticket for the account holder', async () => {
-    const [w] = offers(server, whId, 1)
+    const [w] = await offers(server, whId, 1)
     const record = await openTicket(server, holder, [line(w, 2)])
     assert.deepEqual(
       record.items.map((i: { sku_id: number; amount: number }) => [i.sku_id, i.amount]),
@@ -290,7 +290,7 @@ describe('wholesale lines at checkout', () => {
 
   it('refuses the next steps of a wholesale ticket once the account is closed', async () => {
     const db = server.app.ctx.db
-    const [w] = offers(server, whId, 1)
+    const [w] = await offers(server, whId, 1)
     const record = await openTicket(server, holder, [line(w, 1)])
     await db.run('UPDATE customers SET wholesale_wh_id = 0 WHERE id = ?', holder.customerId)
     try {

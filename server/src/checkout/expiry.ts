@@ -18,33 +18,28 @@ export const EXPIRY_SWEEP_MS = 30_000
  * own transaction, its open payment requests withdrawn, its goods and voucher returned. A payment
  * that still arrives afterwards becomes a refund case (see `recordOutcome`).
  */
-export function expireUnpaidOrders(
+export async function expireUnpaidOrders(
   db: Db,
   settings: Settings,
   now = Date.now(),
   customerId?: number,
-): number {
+): Promise<number> {
   const deadline = now - settings.unpaidOrderTtl * 1000
-  const due = db
-    .raw.prepare(
-      `SELECT oid FROM orders WHERE status = ? AND created_at <= ? AND ticket_id NOT LIKE ?
-         ${customerId === undefined ? '' : 'AND customer_id = ?'} ORDER BY created_at LIMIT 500`,
-    )
-    .pluck()
-    .all(
-      ...[UNPAID, deadline, DEMO_TICKETS, ...(customerId === undefined ? [] : [customerId])],
-    ) as number[]
+  const due = await db.values<number>(
+    `SELECT oid FROM orders WHERE status = ? AND created_at <= ? AND ticket_id NOT LIKE ?
+       ${customerId === undefined ? '' : 'AND customer_id = ?'} ORDER BY created_at LIMIT 500`,
+    ...[UNPAID, deadline, DEMO_TICKETS, ...(customerId === undefined ? [] : [customerId])],
+  )
   let closed = 0
   for (const oid of due) {
-    const close = db.raw.transaction(() => {
-      const row = db.raw.prepare('SELECT status FROM orders WHERE oid = ?').get(oid) as
-        { status: number } | undefined
+    const close = await db.transaction(async () => {
+      const status = await db.value<number>('SELECT status FROM orders WHERE oid = ?', oid)
       // Paid meanwhile: it keeps its goods.
-      if (row?.status !== UNPAID) return false
-      moveOrder(db, oid, CANCELLED, now)
+      if (status !== UNPAID) return false
+      await moveOrder(db, oid, CANCELLED, now)
       return true
     })
-    if (close.immediate()) closed += 1
+    if (close) closed += 1
   }
   return closed
 }
@@ -54,30 +49,31 @@ export function expireUnpaidOrders(
  * payment requests at the processors before the customer is answered.
  */
 export async function expireAndWithdraw(ctx: AppContext, customerId: number): Promise<void> {
-  if (expireUnpaidOrders(ctx.db, ctx.settings, Date.now(), customerId) > 0) {
+  if ((await expireUnpaidOrders(ctx.db, ctx.settings, Date.now(), customerId)) > 0) {
     await withdrawReplaced(ctx)
   }
 }
 
 /** The customer's unpaid orders that still hold goods. */
-export function openUnpaidOrders(db: Db, customerId: number): number {
-  return db
-    .raw.prepare(
-      'SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = ? AND ticket_id NOT LIKE ?',
-    )
-    .pluck()
-    .get(customerId, UNPAID, DEMO_TICKETS) as number
+export async function openUnpaidOrders(db: Db, customerId: number): Promise<number> {
+  return (await db.value<number>(
+    'SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = ? AND ticket_id NOT LIKE ?',
+    customerId,
+    UNPAID,
+    DEMO_TICKETS,
+  ))!
 }
 
 /** Units of one product the customer's unpaid orders hold. */
-export function unpaidUnits(db: Db, customerId: number, skuId: number): number {
-  return db
-    .raw.prepare(
-      `SELECT COALESCE(SUM(i.amount), 0) FROM order_items i JOIN orders o ON o.oid = i.oid
-       WHERE o.customer_id = ? AND o.status = ? AND o.ticket_id NOT LIKE ? AND i.sku_id = ?`,
-    )
-    .pluck()
-    .get(customerId, UNPAID, DEMO_TICKETS, skuId) as number
+export async function unpaidUnits(db: Db, customerId: number, skuId: number): Promise<number> {
+  return (await db.value<number>(
+    `SELECT COALESCE(SUM(i.amount), 0) FROM order_items i JOIN orders o ON o.oid = i.oid
+     WHERE o.customer_id = ? AND o.status = ? AND o.ticket_id NOT LIKE ? AND i.sku_id = ?`,
+    customerId,
+    UNPAID,
+    DEMO_TICKETS,
+    skuId,
+  ))!
 }
 
 /** Sweeps now and then; the timer never keeps the process alive. */
@@ -88,17 +84,23 @@ export function scheduleExpiry(
   /** Withdraws the closed orders' payment requests at their processors. */
   afterClosing: () => Promise<void> = async () => {},
 ): () => void {
-  const sweep = () => {
+  let running = false
+  const sweep = async () => {
+    // A sweep still at work when the timer fires again is left to finish alone.
+    if (running) return
+    running = true
     try {
-      if (expireUnpaidOrders(db, settings) > 0) afterClosing().catch(onError)
+      if ((await expireUnpaidOrders(db, settings)) > 0) afterClosing().catch(onError)
     } catch (error) {
       onError(error)
+    } finally {
+      running = false
     }
   }
-  sweep()
+  void sweep()
   // A short time-to-live (a demo, a test) is swept about as often as it lasts.
   const every = Math.min(EXPIRY_SWEEP_MS, Math.max(1000, settings.unpaidOrderTtl * 1000))
-  const timer = setInterval(sweep, every)
+  const timer = setInterval(() => void sweep(), every)
   timer.unref()
   return () => clearInterval(timer)
 }

@@ -31,14 +31,13 @@ interface OfferFacts {
   kind: 'retail' | 'wholesale'
 }
 
-export function offerFacts(db: Db, skuId: number): OfferFacts | undefined {
-  return db
-    .raw.prepare(
-      `SELECT s.sku_id, s.wh_id, p.name, p.picture, s.unit_desc, s.price, s.stock, w.kind
-       FROM skus s JOIN products p ON p.product_id = s.product_id
-       JOIN warehouses w ON w.wh_id = s.wh_id WHERE s.sku_id = ?`,
-    )
-    .get(skuId) as OfferFacts | undefined
+export function offerFacts(db: Db, skuId: number): Promise<OfferFacts | undefined> {
+  return db.get<OfferFacts>(
+    `SELECT s.sku_id, s.wh_id, p.name, p.picture, s.unit_desc, s.price, s.stock, w.kind
+     FROM skus s JOIN products p ON p.product_id = s.product_id
+     JOIN warehouses w ON w.wh_id = s.wh_id WHERE s.sku_id = ?`,
+    skuId,
+  )
 }
 
 function priced(offer: OfferFacts, amount: number): PricedLine {
@@ -80,12 +79,12 @@ export interface CheckedCart {
  * lines of any other warehouse are left out, so no order ever mixes warehouses. Nothing is
  * charged silently: every line left out or lowered is named in a notice.
  */
-export function checkCart(
+export async function checkCart(
   db: Db,
   customer: Customer,
   items: TicketLine[],
   maxUnits: number,
-): CheckedCart {
+): Promise<CheckedCart> {
   // Repeated lines of one product are one line, held to the same cap as a single line.
   const merged = new Map<number, number>()
   for (const item of items) merged.set(item.sku_id, (merged.get(item.sku_id) ?? 0) + item.amount)
@@ -96,7 +95,7 @@ export function checkCart(
   let whId = 0
   const lines: TicketLine[] = []
   for (const [skuId, amount] of merged) {
-    const offer = offerFacts(db, skuId)
+    const offer = await offerFacts(db, skuId)
     if (!offer || !mayOrderFrom(customer, offer)) {
       if (offer) notHeld += 1
       unknown += 1
@@ -133,9 +132,11 @@ export function checkCart(
   return { whId, lines, textMsgs }
 }
 
-function holderOf(db: Db, customerId: number): Pick<Customer, 'wholesale_wh_id'> {
-  const row = db.raw.prepare('SELECT wholesale_wh_id FROM customers WHERE id = ?').get(customerId) as
-    { wholesale_wh_id: number } | undefined
+async function holderOf(db: Db, customerId: number): Promise<Pick<Customer, 'wholesale_wh_id'>> {
+  const row = await db.get<{ wholesale_wh_id: number }>(
+    'SELECT wholesale_wh_id FROM customers WHERE id = ?',
+    customerId,
+  )
   return row ?? { wholesale_wh_id: 0 }
 }
 
@@ -145,18 +146,21 @@ function holderOf(db: Db, customerId: number): Pick<Customer, 'wholesale_wh_id'>
  * The wholesale rule is checked again at every step, since the store may close the account
  * while a ticket is open.
  */
-export function priceLines(
+export async function priceLines(
   db: Db,
   whId: number,
   lines: TicketLine[],
   customerId: number,
-): PricedLine[] {
-  const holder = holderOf(db, customerId)
-  return lines.map((line) => {
-    const offer = offerFacts(db, line.sku_id)
+): Promise<PricedLine[]> {
+  const holder = await holderOf(db, customerId)
+  const out: PricedLine[] = []
+  // One line after another: the first line that cannot be had is the one the refusal names.
+  for (const line of lines) {
+    const offer = await offerFacts(db, line.sku_id)
     if (!offer || offer.wh_id !== whId) refuse('订单中有商品已下架，请返回购物车重新结算')
     if (!mayOrderFrom(holder, offer)) refuse(WHOLESALE_ONLY)
     if (offer.stock < line.amount) refuse(`${offer.name} 库存不足，请返回购物车修改数量`)
-    return priced(offer, line.amount)
-  })
+    out.push(priced(offer, line.amount))
+  }
+  return out
 }

@@ -4,7 +4,7 @@ import { pictureUrl } from '../pictures/index.ts'
 import { dollars, priceText } from './money.ts'
 import { channelRecords } from './channels.ts'
 import { mediaUrl } from '../orders/packingVideo.ts'
-import type { StatusEvent } from '../orders/statusEvents.ts'
+import { statusEvents } from '../orders/statusEvents.ts'
 
 export interface OrderRow {
   oid: number
@@ -67,17 +67,16 @@ export function statusText(status: number): string {
   return STATUS_TEXT[status] ?? '处理中'
 }
 
-export function findOrder(db: Db, oid: number): OrderRow | undefined {
-  return db.raw.prepare('SELECT * FROM orders WHERE oid = ?').get(oid) as OrderRow | undefined
+export function findOrder(db: Db, oid: number): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>('SELECT * FROM orders WHERE oid = ?', oid)
 }
 
-export function orderRecord(db: Db, order: OrderRow, base: string) {
-  const items = db
-    .raw.prepare(
-      `SELECT name, picture, unit_desc, price_cents, amount, status, fulfill_amount
-       FROM order_items WHERE oid = ? ORDER BY line`,
-    )
-    .all(order.oid) as ItemRow[]
+export async function orderRecord(db: Db, order: OrderRow, base: string) {
+  const items = await db.all<ItemRow>(
+    `SELECT name, picture, unit_desc, price_cents, amount, status, fulfill_amount
+     FROM order_items WHERE oid = ? ORDER BY line`,
+    order.oid,
+  )
   const discounts = JSON.parse(order.discounts) as { name: string; amount_cents: number }[]
   return {
     oid: order.oid,
@@ -101,7 +100,7 @@ export function orderRecord(db: Db, order: OrderRow, base: string) {
     payment_channel: order.payment_channel,
     // Only an unpaid order can be paid again, so only it offers the channels.
     available_payment_channels:
-      order.status === UNPAID ? channelRecords(db, order.customer_id) : [],
+      order.status === UNPAID ? await channelRecords(db, order.customer_id) : [],
     comment: order.comment,
     fees_detail: {
       pretax: dollars(order.pretax_cents),
@@ -117,11 +116,7 @@ export function orderRecord(db: Db, order: OrderRow, base: string) {
     attach_to_oid: order.attach_to_oid ?? 0,
     created_at: new Date(order.created_at).toISOString(),
     // The progress steps of the detail: status 0 is the placement.
-    status_events: (
-      db.raw
-        .prepare('SELECT status, at FROM order_status_events WHERE oid = ? ORDER BY id')
-        .all(order.oid) as StatusEvent[]
-    ).map((e) => ({
+    status_events: (await statusEvents(db, order.oid)).map((e) => ({
       status: e.status,
       at: new Date(e.at).toISOString(),
     })),

@@ -94,7 +94,7 @@ async function askProcessor(ctx: AppContext, paymentId: number): Promise<Payment
   if (row.requested_at !== null) return JSON.parse(row.client_request) as PaymentRequest
   // Withdrawn before it was ever asked for (replaced, or its order closed): nothing to ask.
   if (row.status !== 'pending') refuse('支付服务暂不可用，请稍后再试')
-  const order = findOrder(ctx.db, row.oid)!
+  const order = (await findOrder(ctx.db, row.oid))!
   let created
   try {
     created = await providerFor(ctx, row.channel).create({
@@ -232,7 +232,7 @@ export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<v
       if (row.requested_at === null) {
         // Its creation may have reached the processor unanswered: the same key finds it.
         if (Date.now() - row.created_at < RESERVATION_GRACE_MS) continue
-        ref = (await providerFor(ctx, row.channel).create(newPaymentOf(ctx, row))).ref
+        ref = (await providerFor(ctx, row.channel).create(await newPaymentOf(ctx, row))).ref
         await ctx.db.run('UPDATE payments SET provider_ref = ? WHERE id = ?', ref, row.id)
       }
       const provider = providerFor(ctx, row.channel)
@@ -249,8 +249,8 @@ export async function withdrawReplaced(ctx: AppContext, oid?: number): Promise<v
   }
 }
 
-function newPaymentOf(ctx: AppContext, row: PaymentRow) {
-  const order = findOrder(ctx.db, row.oid)!
+async function newPaymentOf(ctx: AppContext, row: PaymentRow) {
+  const order = (await findOrder(ctx.db, row.oid))!
   return {
     amountCents: row.amount_cents,
     customerId: order.customer_id,

@@ -35,7 +35,7 @@ export async function reconcilePayments(
     BATCH,
   )
   for (const row of reserved) {
-    if (findOrder(db, row.oid)?.status !== UNPAID) {
+    if ((await findOrder(db, row.oid))?.status !== UNPAID) {
       await db.transaction(() => closeOpenPayments(db, row.oid))
       continue
     }

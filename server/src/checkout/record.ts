@@ -2,7 +2,8 @@
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { pictureUrl } from '../pictures/index.ts'
-import { cardsOnFile, channelRecords } from './channels.ts'
+import { paymentCards } from '../routes/accountData.ts'
+import { channelRecords } from './channels.ts'
 import { priceLines, type PricedLine } from './lines.ts'
 import { dollars, priceText, shareOf } from './money.ts'
 import { findOrder, orderRecord, PAID, type OrderRow } from './orderRecord.ts'
@@ -53,45 +54,48 @@ export interface Evaluated {
  * An earlier order this one may join: the customer's, paid but not yet being packed, from the
  * same warehouse to the same address, and delivered no earlier than tomorrow.
  */
-export function attachableOrder(
+export async function attachableOrder(
   db: Db,
   settings: Settings,
   customerId: number,
   whId: number,
   uaid: number | null,
   at = Date.now(),
-): OrderRow | null {
+): Promise<OrderRow | null> {
   if (uaid === null) return null
   const today = localDate(settings.storeTimeZone, at)
-  const row = db.raw
-    .prepare(
-      `SELECT oid FROM orders WHERE customer_id = ? AND wh_id = ? AND uaid = ? AND status = ?
-         AND is_pickup = 0 AND dl_date > ? ORDER BY oid DESC LIMIT 1`,
-    )
-    .get(customerId, whId, uaid, PAID, today) as { oid: number } | undefined
-  return row ? (findOrder(db, row.oid) ?? null) : null
+  const oid = await db.value<number>(
+    `SELECT oid FROM orders WHERE customer_id = ? AND wh_id = ? AND uaid = ? AND status = ?
+       AND is_pickup = 0 AND dl_date > ? ORDER BY oid DESC LIMIT 1`,
+    customerId,
+    whId,
+    uaid,
+    PAID,
+    today,
+  )
+  return oid === undefined ? null : ((await findOrder(db, oid)) ?? null)
 }
 
-export function pricing(
+export async function pricing(
   db: Db,
   settings: Settings,
   ticket: TicketRow,
   delivery: { pickup: boolean; attached: boolean },
   at = Date.now(),
-): Pricing {
-  const lines = priceLines(db, ticket.wh_id, ticketLines(ticket), ticket.customer_id)
+): Promise<Pricing> {
+  const lines = await priceLines(db, ticket.wh_id, ticketLines(ticket), ticket.customer_id)
   const pretaxCents = lines.reduce((sum, line) => sum + line.price_cents * line.amount, 0)
   const discounts: Discount[] = []
   let goods = pretaxCents
   let voucherUse: Pricing['voucher'] = null
-  const pct = vipDiscountPct(db, ticket.customer_id, at)
+  const pct = await vipDiscountPct(db, ticket.customer_id, at)
   if (pct > 0) {
     const off = Math.min(goods, shareOf(goods, pct * 100))
     if (off > 0) discounts.push({ name: `VIP会员 ${pct}% 折扣`, amount_cents: off })
     goods -= off
   }
   if (ticket.voucher_id !== null) {
-    const voucher = usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
+    const voucher = await usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
     if (voucher) {
       // A voucher worth more than the goods brings them to zero and no further; what it does
       // not cover stays on it (the order takes only `off` from its balance).
@@ -140,33 +144,29 @@ export function freeDeliveryShort(
  * from which it is free, the warehouses whose orders are picked up, and the member discount the
  * goods will get first.
  */
-export function freeDeliveryTerms(db: Db, settings: Settings, customerId: number | null) {
-  const pickup = db
-    .raw.prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
-    .all() as {
-    wh_id: number
-  }[]
+export async function freeDeliveryTerms(db: Db, settings: Settings, customerId: number | null) {
+  const pickup = await db.values<number>('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
   return {
     from_amount: dollars(settings.freeDeliveryFromCents),
-    pickup_wh_ids: pickup.map((row) => row.wh_id),
-    member_discount_pct: customerId === null ? 0 : vipDiscountPct(db, customerId),
+    pickup_wh_ids: pickup,
+    member_discount_pct: customerId === null ? 0 : await vipDiscountPct(db, customerId),
   }
 }
 
-export function evaluate(
+export async function evaluate(
   db: Db,
   settings: Settings,
   ticket: TicketRow,
   at = Date.now(),
-): Evaluated {
-  const wh = warehouseFacts(db, ticket.wh_id)
+): Promise<Evaluated> {
+  const wh = await warehouseFacts(db, ticket.wh_id)
   const pickup = wh.pickup === 1
   const address =
-    ticket.uaid === null ? null : (ownAddress(db, ticket.customer_id, ticket.uaid) ?? null)
+    ticket.uaid === null ? null : ((await ownAddress(db, ticket.customer_id, ticket.uaid)) ?? null)
   // The add-on is offered only while the earlier order still qualifies.
   const candidate =
     ticket.attach_oid !== null && ticket.attach_cancelled === 0
-      ? attachableOrder(db, settings, ticket.customer_id, ticket.wh_id, ticket.uaid, at)
+      ? await attachableOrder(db, settings, ticket.customer_id, ticket.wh_id, ticket.uaid, at)
       : null
   const attach = candidate && candidate.oid === ticket.attach_oid ? candidate : null
   return {
@@ -177,7 +177,7 @@ export function evaluate(
     attach,
     dlDate: attach ? attach.dl_date : ticket.dl_date,
     dlWindow: attach ? attach.dl_window : ticket.dl_window,
-    pricing: pricing(db, settings, ticket, { pickup, attached: attach !== null }, at),
+    pricing: await pricing(db, settings, ticket, { pickup, attached: attach !== null }, at),
   }
 }
 
@@ -202,7 +202,7 @@ function voucherLeftNote(p: Pricing): string {
     : ''
 }
 
-export function checkoutRecord(
+export async function checkoutRecord(
   db: Db,
   settings: Settings,
   ev: Evaluated,
@@ -213,7 +213,7 @@ export function checkoutRecord(
   const voucher =
     ticket.voucher_id === null
       ? undefined
-      : usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
+      : await usableVoucher(db, ticket.customer_id, { id: ticket.voucher_id }, at)
   return {
     ticket_id: ticket.ticket_id,
     text_msgs: JSON.parse(ticket.text_msgs) as string[],
@@ -224,8 +224,8 @@ export function checkoutRecord(
     dl_time_options: timeOptions(settings.storeTimeZone, ev.pickup, at),
     is_pickup: ev.pickup ? 1 : 0,
     payment_channel: ticket.payment_channel,
-    available_payment_channels: channelRecords(db, ticket.customer_id),
-    payment_cards: cardsOnFile(db, ticket.customer_id),
+    available_payment_channels: await channelRecords(db, ticket.customer_id),
+    payment_cards: await paymentCards(db, ticket.customer_id),
     comment: ticket.comment,
     outstock_options: OUTSTOCK_OPTIONS,
     selected_outstock_option: ticket.outstock_option,
@@ -248,7 +248,7 @@ export function checkoutRecord(
       name: d.name + (d.voucher ? voucherLeftNote(p) : ''),
       amount_off: dollars(d.amount_cents),
     })),
-    attach_order: ev.attach ? orderRecord(db, ev.attach, base) : {},
+    attach_order: ev.attach ? await orderRecord(db, ev.attach, base) : {},
     free_delivery:
       p.freeDeliveryShortCents === null
         ? {}

@@ -48,10 +48,12 @@ export function newTicketId(): string {
  * The customer's own ticket. Someone else's ticket is answered exactly like one that does not
  * exist, so ticket ids cannot be probed.
  */
-export function ownTicket(db: Db, customer: Customer, ticketId: string): TicketRow {
-  const row = db
-    .raw.prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ? AND customer_id = ?')
-    .get(ticketId, customer.id) as TicketRow | undefined
+export async function ownTicket(db: Db, customer: Customer, ticketId: string): Promise<TicketRow> {
+  const row = await db.get<TicketRow>(
+    'SELECT * FROM checkout_tickets WHERE ticket_id = ? AND customer_id = ?',
+    ticketId,
+    customer.id,
+  )
   if (!row) refuse('结算单不存在，请返回购物车重新结算')
   return row
 }
@@ -66,13 +68,17 @@ export interface AddressRow {
   is_default: number
 }
 
-export function ownAddress(db: Db, customerId: number, uaid: number): AddressRow | undefined {
-  return db
-    .raw.prepare(
-      `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
-       FROM addresses WHERE uaid = ? AND customer_id = ?`,
-    )
-    .get(uaid, customerId) as AddressRow | undefined
+export function ownAddress(
+  db: Db,
+  customerId: number,
+  uaid: number,
+): Promise<AddressRow | undefined> {
+  return db.get<AddressRow>(
+    `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
+     FROM addresses WHERE uaid = ? AND customer_id = ?`,
+    uaid,
+    customerId,
+  )
 }
 
 /**
@@ -87,18 +93,17 @@ export function servesAddress(whId: number, address: AddressRow): boolean {
  * The address a new ticket starts with: the default one when this warehouse serves it. A pickup
  * needs no delivery, so there any address (the default first) gives the contact.
  */
-export function startingAddress(
+export async function startingAddress(
   db: Db,
   customerId: number,
   whId: number,
   pickup: boolean,
-): AddressRow | null {
-  const rows = db
-    .raw.prepare(
-      `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
-       FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, uaid DESC`,
-    )
-    .all(customerId) as AddressRow[]
+): Promise<AddressRow | null> {
+  const rows = await db.all<AddressRow>(
+    `SELECT uaid, addr, unit, consignee_name, consignee_phone, wh_id, is_default
+     FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, uaid DESC`,
+    customerId,
+  )
   return rows.find((row) => pickup || servesAddress(whId, row)) ?? null
 }
 
@@ -115,31 +120,40 @@ export function usableVoucher(
   customerId: number,
   where: { code: string } | { id: number },
   now = Date.now(),
-): VoucherRow | undefined {
+): Promise<VoucherRow | undefined> {
   const [column, value] = 'code' in where ? ['access_code', where.code] : ['id', where.id]
-  return db
-    .raw.prepare(
-      `SELECT id, name, balance_cents, access_code FROM vouchers
-       WHERE ${column} = ? AND customer_id = ? AND used_at IS NULL
-         AND (expires_at IS NULL OR expires_at > ?)`,
-    )
-    .get(value, customerId, now) as VoucherRow | undefined
+  return db.get<VoucherRow>(
+    `SELECT id, name, balance_cents, access_code FROM vouchers
+     WHERE ${column} = ? AND customer_id = ? AND used_at IS NULL
+       AND (expires_at IS NULL OR expires_at > ?)`,
+    value,
+    customerId,
+    now,
+  )
 }
 
-export function warehouseFacts(db: Db, whId: number): { name: string; pickup: number } {
-  return db.raw.prepare('SELECT name, pickup FROM warehouses WHERE wh_id = ?').get(whId) as {
-    name: string
-    pickup: number
-  }
+export async function warehouseFacts(
+  db: Db,
+  whId: number,
+): Promise<{ name: string; pickup: number }> {
+  return (await db.get<{ name: string; pickup: number }>(
+    'SELECT name, pickup FROM warehouses WHERE wh_id = ?',
+    whId,
+  ))!
 }
 
 /** The best membership discount the customer holds today, in percent (0 for none). */
-export function vipDiscountPct(db: Db, customerId: number, now = Date.now()): number {
-  const row = db
-    .raw.prepare(
-      `SELECT MAX(t.discount_pct) AS pct FROM vip_cards v JOIN vip_card_types t ON t.id = v.card_type_id
-       WHERE v.customer_id = ? AND v.starts_at <= ? AND v.expires_at > ?`,
-    )
-    .get(customerId, now, now) as { pct: number | null }
-  return row.pct ?? 0
+export async function vipDiscountPct(
+  db: Db,
+  customerId: number,
+  now = Date.now(),
+): Promise<number> {
+  const pct = await db.value<number | null>(
+    `SELECT MAX(t.discount_pct) AS pct FROM vip_cards v JOIN vip_card_types t ON t.id = v.card_type_id
+     WHERE v.customer_id = ? AND v.starts_at <= ? AND v.expires_at > ?`,
+    customerId,
+    now,
+    now,
+  )
+  return pct ?? 0
 }

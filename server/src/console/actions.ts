@@ -12,10 +12,8 @@ import type { StaffRow } from './staff.ts'
 
 const seconds = (ms: number) => Math.floor(ms / 1000)
 
-function customerUid(db: Db, customerId: number): string {
-  return (
-    db.raw.prepare('SELECT uid FROM customers WHERE id = ?').get(customerId) as { uid: string }
-  ).uid
+async function customerUid(db: Db, customerId: number): Promise<string> {
+  return (await db.value<string>('SELECT uid FROM customers WHERE id = ?', customerId))!
 }
 
 function statusMessage(oid: number, status: number): { subject: string; content: string } | null {
@@ -44,21 +42,20 @@ export function changeOrderStatus(
   status: number,
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): OrderRow {
-  return db.raw.transaction(() => {
-    const before = findOrder(db, oid)
-    const after = moveOrder(db, oid, status, now)
+): Promise<OrderRow> {
+  return db.transaction(async () => {
+    const before = await findOrder(db, oid)
+    const after = await moveOrder(db, oid, status, now)
     const message = statusMessage(oid, status)
     if (message) {
-      messages.write(db, customerUid(db, after.customer_id), {
+      await messages.write(db, await customerUid(db, after.customer_id), {
         ...message,
         timestamp: seconds(now),
         status: true,
       })
-      // Runs at once, inside this transaction: the statement needs no wait while it is open.
-      void pushToCustomer(db, after.customer_id, message.content, now)
+      await pushToCustomer(db, after.customer_id, message.content, now)
     }
-    audit(
+    await audit(
       db,
       staff,
       'order.status',
@@ -68,7 +65,7 @@ export function changeOrderStatus(
       now,
     )
     return after
-  })()
+  })
 }
 
 export function markItemShort(
@@ -79,29 +76,32 @@ export function markItemShort(
   fulfill: number | undefined,
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): OrderRow {
-  return db.raw.transaction(() => {
-    const item = db.raw
-      .prepare(
-        'SELECT name, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line LIMIT 1 OFFSET ?',
-      )
-      .get(oid, line) as
-      { name: string; amount: number; status: number; fulfill_amount: number | null } | undefined
-    const order = markShort(db, oid, line, fulfill, now)
+): Promise<OrderRow> {
+  return db.transaction(async () => {
+    const item = await db.get<{
+      name: string
+      amount: number
+      status: number
+      fulfill_amount: number | null
+    }>(
+      'SELECT name, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line LIMIT 1 OFFSET ?',
+      oid,
+      line,
+    )
+    const order = await markShort(db, oid, line, fulfill, now)
     const left = fulfill ?? 0
     const content =
       left > 0
         ? `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」库存不足，只能送出 ${left} 件，缺货部分的金额将退回原支付方式。`
         : `很抱歉，您的订单 #${oid} 中的「${item?.name ?? ''}」缺货，这件商品的金额将退回原支付方式。`
-    messages.write(db, customerUid(db, order.customer_id), {
+    await messages.write(db, await customerUid(db, order.customer_id), {
       subject: '订单商品缺货',
       content,
       timestamp: seconds(now),
       status: true,
     })
-    // Runs at once, inside this transaction: the statement needs no wait while it is open.
-    void pushToCustomer(db, order.customer_id, content, now)
-    audit(
+    await pushToCustomer(db, order.customer_id, content, now)
+    await audit(
       db,
       staff,
       'order.short',
@@ -111,10 +111,10 @@ export function markItemShort(
       now,
     )
     return order
-  })()
+  })
 }
 
-export async function decideWholesale(
+export function decideWholesale(
   db: Db,
   messages: MessageProvider,
   staff: StaffRow,
@@ -125,7 +125,7 @@ export async function decideWholesale(
   return db.transaction(async () => {
     const before = await findApplication(db, id)
     const record = await decideApplication(db, messages, id, decision, now)
-    audit(
+    await audit(
       db,
       staff,
       `wholesale.${decision.decision}`,
@@ -148,33 +148,33 @@ export function sendCustomerMessage(
   input: { to: 'one' | 'all'; customer?: string; subject: string; content: string },
   now = Date.now(),
   messages: MessageProvider = standinMessages,
-): number {
-  return db.raw.transaction(() => {
+): Promise<number> {
+  return db.transaction(async () => {
     let uids: string[]
     if (input.to === 'all') {
-      uids = (
-        db.raw.prepare('SELECT uid FROM customers ORDER BY id').all() as { uid: string }[]
-      ).map((row) => row.uid)
+      uids = await db.values<string>('SELECT uid FROM customers ORDER BY id')
     } else {
       const key = (input.customer ?? '').trim()
       const digits = key.replace(/[^0-9]/g, '')
-      const row = db.raw
-        .prepare(
-          `SELECT uid FROM customers WHERE uid = ? OR (? <> '' AND (phone_number = ? OR phone_number = ?))`,
-        )
-        .get(key, digits, `+${digits}`, `+1${digits}`) as { uid: string } | undefined
-      if (!row) return 0
-      uids = [row.uid]
+      const uid = await db.value<string>(
+        `SELECT uid FROM customers WHERE uid = ? OR (? <> '' AND (phone_number = ? OR phone_number = ?))`,
+        key,
+        digits,
+        `+${digits}`,
+        `+1${digits}`,
+      )
+      if (uid === undefined) return 0
+      uids = [uid]
     }
     for (const uid of uids) {
-      messages.write(db, uid, {
+      await messages.write(db, uid, {
         subject: input.subject,
         content: input.content,
         timestamp: seconds(now),
         status: true,
       })
     }
-    audit(
+    await audit(
       db,
       staff,
       'message.send',
@@ -184,5 +184,5 @@ export function sendCustomerMessage(
       now,
     )
     return uids.length
-  })()
+  })
 }

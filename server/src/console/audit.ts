@@ -13,19 +13,19 @@ export interface AuditRow {
   at: number
 }
 
-export function audit(
-  db: Db,
+export const AUDIT_INSERT = `INSERT INTO staff_audit (staff_id, staff_name, action, target, before, after, at)
+   VALUES (?, ?, ?, ?, ?, ?, ?)`
+
+/** The values of one audit row, in the order `AUDIT_INSERT` takes them. */
+export function auditValues(
   staff: Pick<StaffRow, 'id' | 'name'> | null,
   action: string,
   target: string,
   before: unknown,
   after: unknown,
   at = Date.now(),
-): void {
-  db.raw.prepare(
-    `INSERT INTO staff_audit (staff_id, staff_name, action, target, before, after, at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+): unknown[] {
+  return [
     staff?.id ?? null,
     staff?.name ?? 'system',
     action,
@@ -33,17 +33,32 @@ export function audit(
     before === undefined ? null : JSON.stringify(before),
     after === undefined ? null : JSON.stringify(after),
     at,
-  )
+  ]
 }
 
-export function listAudit(db: Db, filter: { target?: string; limit?: number } = {}): AuditRow[] {
+export async function audit(
+  db: Db,
+  staff: Pick<StaffRow, 'id' | 'name'> | null,
+  action: string,
+  target: string,
+  before: unknown,
+  after: unknown,
+  at = Date.now(),
+): Promise<void> {
+  await db.run(AUDIT_INSERT, ...auditValues(staff, action, target, before, after, at))
+}
+
+export function listAudit(
+  db: Db,
+  filter: { target?: string; limit?: number } = {},
+): Promise<AuditRow[]> {
   const limit = Math.min(filter.limit ?? 200, 500)
   if (filter.target) {
-    return db
-      .raw.prepare('SELECT * FROM staff_audit WHERE target = ? ORDER BY at DESC, id DESC LIMIT ?')
-      .all(filter.target, limit) as AuditRow[]
+    return db.all<AuditRow>(
+      'SELECT * FROM staff_audit WHERE target = ? ORDER BY at DESC, id DESC LIMIT ?',
+      filter.target,
+      limit,
+    )
   }
-  return db
-    .raw.prepare('SELECT * FROM staff_audit ORDER BY at DESC, id DESC LIMIT ?')
-    .all(limit) as AuditRow[]
+  return db.all<AuditRow>('SELECT * FROM staff_audit ORDER BY at DESC, id DESC LIMIT ?', limit)
 }

@@ -193,7 +193,7 @@ async function recordSettlement(
       staff.id,
       now,
     )
-    audit(
+    await audit(
       db,
       staff,
       'refund.settle',

@@ -223,8 +223,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ].join('; ')
 
   /** The signed-in staff member allowed `role`, else a redirect to sign-in or a 403 page. */
-  const guard = (request: FastifyRequest, reply: FastifyReply, role: Role): StaffSession | null => {
-    const session = sessionFor(request)
+  const guard = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    role: Role,
+  ): Promise<StaffSession | null> => {
+    const session = await sessionFor(request)
     if (!session) {
       void reply
         .code(303)
@@ -241,9 +245,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   }
 
   /** A POST: the session, its CSRF token and the origin are all checked before anything runs. */
-  const guardPost = (request: FastifyRequest, reply: FastifyReply, role: Role) => {
+  const guardPost = async (request: FastifyRequest, reply: FastifyReply, role: Role) => {
     const form = (request.body ?? {}) as Form
-    const session = sessionFor(request)
+    const session = await sessionFor(request)
     if (!sameOrigin(request) || !session || !sameSecret(String(form._csrf ?? ''), session.csrf)) {
       void send(
         reply,
@@ -287,8 +291,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.get('/console', (_request, reply) =>
       reply.code(308).header('location', '/console/').send(),
     )
-    scope.get('/console/', (request, reply) => {
-      const session = sessionFor(request)
+    scope.get('/console/', async (request, reply) => {
+      const session = await sessionFor(request)
       return reply
         .code(303)
         .header('cache-control', 'no-store')
@@ -338,7 +342,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
             signInPage(result.locked ? '密码错误次数太多，请稍后再试。' : '账户名或密码不对。'),
           )
         }
-        audit(db, result.staff, 'staff.sign_in', `staff:${result.staff.name}`, undefined, {
+        await audit(db, result.staff, 'staff.sign_in', `staff:${result.staff.name}`, undefined, {
           ip: request.ip,
         })
         return reply
@@ -349,11 +353,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           .send()
       },
     )
-    scope.post('/console/signout', (request, reply) => {
-      const checked = guardPost(request, reply, 'staff')
+    scope.post('/console/signout', async (request, reply) => {
+      const checked = await guardPost(request, reply, 'staff')
       if (!checked) return reply
-      endSession(db, checked.session.tokenHash)
-      audit(
+      await endSession(db, checked.session.tokenHash)
+      await audit(
         db,
         checked.session.staff,
         'staff.sign_out',
@@ -370,8 +374,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     // --- orders ---
     const STATUS_TABS = [10, 20, 30, 0, 40, 90]
-    scope.get('/console/orders', (request, reply) => {
-      const session = guard(request, reply, 'staff')
+    scope.get('/console/orders', async (request, reply) => {
+      const session = await guard(request, reply, 'staff')
       if (!session) return reply
       const query = request.query as Record<string, string>
       const q = String(query.q ?? '')
@@ -385,24 +389,31 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           ? Number(query.status)
           : 10
       const digits = q.replace(/[^0-9]/g, '')
-      const rows = (
-        q
-          ? db.raw
-              .prepare(
-                `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
-                 WHERE (? <> '' AND (o.oid = CAST(? AS INTEGER)
-                   OR REPLACE(REPLACE(REPLACE(c.phone_number, '+', ''), '-', ''), ' ', '') LIKE '%' || ? || '%'
-                   OR REPLACE(REPLACE(REPLACE(json_extract(o.consignee, '$.consignee_phone'), '+', ''), '-', ''), ' ', '') LIKE '%' || ? || '%'))
-                 ORDER BY o.oid DESC LIMIT 100`,
-              )
-              .all(digits, digits, digits, digits)
-          : db.raw
-              .prepare(
-                `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
-                 WHERE o.status = ? ORDER BY o.dl_date, o.dl_window, o.oid LIMIT 200`,
-              )
-              .all(status)
-      ) as (OrderRow & { phone_number: string | null })[]
+      type ListedOrder = OrderRow & { phone_number: string | null }
+      // The consignee is kept as JSON text; each engine reads its phone number in its own words.
+      const consigneePhone =
+        db.engine === 'postgres'
+          ? `(o.consignee::json ->> 'consignee_phone')`
+          : `json_extract(o.consignee, '$.consignee_phone')`
+      // Digits too long for an order number match none rather than fail the search.
+      const oidSought = digits !== '' && digits.length <= 15 ? Number(digits) : -1
+      const rows = q
+        ? await db.all<ListedOrder>(
+            `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
+             WHERE (? <> '' AND (o.oid = ?
+               OR REPLACE(REPLACE(REPLACE(c.phone_number, '+', ''), '-', ''), ' ', '') LIKE '%' || ? || '%'
+               OR REPLACE(REPLACE(REPLACE(${consigneePhone}, '+', ''), '-', ''), ' ', '') LIKE '%' || ? || '%'))
+             ORDER BY o.oid DESC LIMIT 100`,
+            digits,
+            oidSought,
+            digits,
+            digits,
+          )
+        : await db.all<ListedOrder>(
+            `SELECT o.*, c.phone_number FROM orders o JOIN customers c ON c.id = o.customer_id
+             WHERE o.status = ? ORDER BY o.dl_date, o.dl_window, o.oid LIMIT 200`,
+            status,
+          )
       const tabs = STATUS_TABS.map(
         (s) =>
           html`<a
@@ -460,35 +471,35 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       oid: number,
       notice?: { ok?: string; error?: string },
     ) => {
-      const order = findOrder(db, oid)
+      const order = await findOrder(db, oid)
       if (!order) throw new PageError(404, '没有这个订单')
-      const customer = db.raw
-        .prepare('SELECT uid, phone_number, user_name FROM customers WHERE id = ?')
-        .get(order.customer_id) as { uid: string; phone_number: string | null; user_name: string }
-      const items = db.raw
-        .prepare(
-          'SELECT name, unit_desc, price_cents, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line',
-        )
-        .all(oid) as {
+      const customer = (await db.get<{
+        uid: string
+        phone_number: string | null
+        user_name: string
+      }>('SELECT uid, phone_number, user_name FROM customers WHERE id = ?', order.customer_id))!
+      const items = await db.all<{
         name: string
         unit_desc: string
         price_cents: number
         amount: number
         status: number
         fulfill_amount: number | null
-      }[]
-      const payments = db.raw
-        .prepare(
-          'SELECT id, channel, amount_cents, status, created_at, settled_at FROM payments WHERE oid = ? ORDER BY id',
-        )
-        .all(oid) as {
+      }>(
+        'SELECT name, unit_desc, price_cents, amount, status, fulfill_amount FROM order_items WHERE oid = ? ORDER BY line',
+        oid,
+      )
+      const payments = await db.all<{
         id: number
         channel: number
         amount_cents: number
         status: string
         created_at: number
         settled_at: number | null
-      }[]
+      }>(
+        'SELECT id, channel, amount_cents, status, created_at, settled_at FROM payments WHERE oid = ? ORDER BY id',
+        oid,
+      )
       const refunds = await refundCasesOfOrder(db, oid)
       const consignee = JSON.parse(order.consignee) as Record<string, string>
       const discounts = JSON.parse(order.discounts) as { name: string; amount_cents: number }[]
@@ -691,11 +702,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }
 
     scope.get<{ Params: { oid: string } }>('/console/orders/:oid', async (request, reply) => {
-      const session = guard(request, reply, 'staff')
+      const session = await guard(request, reply, 'staff')
       if (!session) return reply
       try {
-        const body = await orderPage(session, Number(request.params.oid), okOf(request))
-        return send(reply, 200, body)
+        return send(reply, 200, await orderPage(session, Number(request.params.oid), okOf(request)))
       } catch (error) {
         return renderError(reply, error, (message) =>
           page(
@@ -711,15 +721,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     const orderAction = (
       path: string,
-      run: (session: StaffSession, oid: number, form: Form) => void,
+      run: (session: StaffSession, oid: number, form: Form) => Promise<unknown>,
       ok: string,
     ) =>
-      scope.post<{ Params: { oid: string } }>(path, (request, reply) => {
-        const checked = guardPost(request, reply, 'staff')
+      scope.post<{ Params: { oid: string } }>(path, async (request, reply) => {
+        const checked = await guardPost(request, reply, 'staff')
         if (!checked) return reply
         const oid = Number(request.params.oid)
         try {
-          run(checked.session, oid, checked.form)
+          await run(checked.session, oid, checked.form)
           return reply.code(303).header('location', `/console/orders/${oid}?ok=${ok}`).send()
         } catch (error) {
           return renderError(reply, error, async (message) => {
@@ -734,16 +744,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
     orderAction(
       '/console/orders/:oid/status',
-      (session, oid, form) => {
+      async (session, oid, form) => {
         const status = Number(form.status)
         if (!Number.isInteger(status)) throw new PageError(400, '请选择新的状态')
-        changeOrderStatus(db, session.staff, oid, status, Date.now(), ctx.messages)
+        await changeOrderStatus(db, session.staff, oid, status, Date.now(), ctx.messages)
       },
       'status',
     )
     orderAction(
       '/console/orders/:oid/short',
-      (session, oid, form) => {
+      async (session, oid, form) => {
         const line = Number(form.line)
         const fulfill =
           form.fulfill_amount === undefined || form.fulfill_amount === ''
@@ -752,7 +762,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         if (!Number.isInteger(line) || line < 0 || !Number.isInteger(fulfill) || fulfill < 0) {
           throw new PageError(400, '请填写能送出的件数（0 或更多）')
         }
-        markItemShort(db, session.staff, oid, line, fulfill, Date.now(), ctx.messages)
+        await markItemShort(db, session.staff, oid, line, fulfill, Date.now(), ctx.messages)
       },
       'short',
     )
@@ -823,7 +833,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return page('退款', session, '/console/refunds', body, notice)
     }
     scope.get('/console/refunds', async (request, reply) => {
-      const session = guard(request, reply, 'manager')
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
       const state =
         (request.query as Record<string, string>).state === 'settled' ? 'settled' : 'open'
@@ -832,7 +842,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     scope.post<{ Params: { id: string } }>(
       '/console/refunds/:id/settle',
       async (request, reply) => {
-        const checked = guardPost(request, reply, 'manager')
+        const checked = await guardPost(request, reply, 'manager')
         if (!checked) return reply
         try {
           await settleRefundCase(ctx, Number(request.params.id), checked.session.staff)
@@ -851,11 +861,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       notice?: { ok?: string; error?: string },
     ) => {
       const pending = await listApplications(db, { status: 'pending', limit: 100 })
-      const warehouses = db.raw
-        .prepare(`SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`)
-        .all() as { wh_id: number; name: string }[]
-      // The first of them, as wholesaleWarehouseId picks it.
-      const fallback = warehouses[0]?.wh_id ?? 0
+      const warehouses = await db.all<{ wh_id: number; name: string }>(
+        `SELECT wh_id, name FROM warehouses WHERE kind = 'wholesale' ORDER BY sort_order`,
+      )
+      const fallback = await wholesaleWarehouseId(db)
       const body = html`${pending.length === 0 ? html`<p class="muted">没有待审核的申请。</p>` : ''}
       ${pending.map(
         (a) =>
@@ -908,14 +917,14 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return page('团购批发申请', session, '/console/wholesale', body, notice)
     }
     scope.get('/console/wholesale', async (request, reply) => {
-      const session = guard(request, reply, 'manager')
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
       return send(reply, 200, await wholesalePage(session, okOf(request)))
     })
     scope.post<{ Params: { id: string } }>(
       '/console/wholesale/:id/decide',
       async (request, reply) => {
-        const checked = guardPost(request, reply, 'manager')
+        const checked = await guardPost(request, reply, 'manager')
         if (!checked) return reply
         const approve = checked.form.decision === 'approve'
         try {
@@ -994,13 +1003,13 @@ ${form.content ?? ''}</textarea>
         </form>`,
         notice,
       )
-    scope.get('/console/messages', (request, reply) => {
-      const session = guard(request, reply, 'manager')
+    scope.get('/console/messages', async (request, reply) => {
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
       return send(reply, 200, messagesPage(session, okOf(request)))
     })
-    scope.post('/console/messages', (request, reply) => {
-      const checked = guardPost(request, reply, 'manager')
+    scope.post('/console/messages', async (request, reply) => {
+      const checked = await guardPost(request, reply, 'manager')
       if (!checked) return reply
       const form = checked.form
       const subject = String(form.subject ?? '').trim()
@@ -1013,7 +1022,7 @@ ${form.content ?? ''}</textarea>
           messagesPage(checked.session, { error: '请填写标题和内容。' }, form),
         )
       }
-      const sent = sendCustomerMessage(
+      const sent = await sendCustomerMessage(
         db,
         checked.session.staff,
         { to, customer: form.customer, subject, content },
@@ -1031,7 +1040,7 @@ ${form.content ?? ''}</textarea>
 
     // --- weekly ranking ---
     scope.get('/console/ranking', async (request, reply) => {
-      const session = guard(request, reply, 'manager')
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
       const since = await rankingSince(db)
       const now = (await rankingBetween(db, since)).slice(0, 10)
@@ -1087,12 +1096,12 @@ ${form.content ?? ''}</textarea>
     })
 
     // --- redeem codes ---
-    const codesPage = (
+    const codesPage = async (
       session: StaffSession,
       notice?: { ok?: string; error?: string },
       form: Form = {},
     ) => {
-      const rows = listCodes(db)
+      const rows = await listCodes(db)
       const body = html`<form class="card" method="post" action="/console/codes">
           ${csrfField(session)}
           <h2>新建代金券兑换码</h2>
@@ -1183,17 +1192,17 @@ ${form.content ?? ''}</textarea>
         </div>`
       return page('兑换码', session, '/console/codes', body, notice)
     }
-    scope.get('/console/codes', (request, reply) => {
-      const session = guard(request, reply, 'manager')
+    scope.get('/console/codes', async (request, reply) => {
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
-      return send(reply, 200, codesPage(session, okOf(request)))
+      return send(reply, 200, await codesPage(session, okOf(request)))
     })
-    scope.post('/console/codes', (request, reply) => {
-      const checked = guardPost(request, reply, 'manager')
+    scope.post('/console/codes', async (request, reply) => {
+      const checked = await guardPost(request, reply, 'manager')
       if (!checked) return reply
       const f = checked.form
       try {
-        createVoucherCode(
+        await createVoucherCode(
           db,
           checked.session.staff,
           {
@@ -1212,10 +1221,10 @@ ${form.content ?? ''}</textarea>
         )
       }
     })
-    scope.get<{ Params: { id: string } }>('/console/codes/:id', (request, reply) => {
-      const session = guard(request, reply, 'manager')
+    scope.get<{ Params: { id: string } }>('/console/codes/:id', async (request, reply) => {
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
-      const code = listCodes(db).find((c) => c.id === Number(request.params.id))
+      const code = (await listCodes(db)).find((c) => c.id === Number(request.params.id))
       if (!code)
         return send(
           reply,
@@ -1228,7 +1237,7 @@ ${form.content ?? ''}</textarea>
             { error: '没有这个兑换码' },
           ),
         )
-      const claims = claimsOf(db, code.id)
+      const claims = await claimsOf(db, code.id)
       const body = html`<p><a href="/console/codes">← 返回兑换码</a></p>
         <p>${code.name}，已领取 ${code.claims}${code.max_claims ? ` / ${code.max_claims}` : ''}</p>
         <div class="scroll" tabindex="0" role="region" aria-label="领取记录">
@@ -1257,14 +1266,14 @@ ${form.content ?? ''}</textarea>
     })
 
     // --- catalogue ---
-    const cataloguePage = (
+    const cataloguePage = async (
       session: StaffSession,
       query: Record<string, string>,
       notice?: { ok?: string; error?: string },
     ) => {
-      const warehouses = db.raw
-        .prepare('SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id')
-        .all() as { wh_id: number; name: string }[]
+      const warehouses = await db.all<{ wh_id: number; name: string }>(
+        'SELECT wh_id, name FROM warehouses ORDER BY sort_order, wh_id',
+      )
       const whId = warehouses.some((w) => w.wh_id === Number(query.wh))
         ? Number(query.wh)
         : (warehouses[0]?.wh_id ?? 0)
@@ -1272,7 +1281,7 @@ ${form.content ?? ''}</textarea>
         .trim()
         .slice(0, 40)
       const flash = query.flash === '1'
-      const rows = listOffers(db, whId, q, flash)
+      const rows = await listOffers(db, whId, q, flash)
       const back = `/console/catalogue?${new URLSearchParams({ wh: String(whId), q, ...(flash ? { flash: '1' } : {}) })}`
       const body = html`<form
           class="card row"
@@ -1370,23 +1379,23 @@ ${form.content ?? ''}</textarea>
         </div>`
       return page('商品', session, '/console/catalogue', body, notice)
     }
-    scope.get('/console/catalogue', (request, reply) => {
-      const session = guard(request, reply, 'manager')
+    scope.get('/console/catalogue', async (request, reply) => {
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
       return send(
         reply,
         200,
-        cataloguePage(session, request.query as Record<string, string>, okOf(request)),
+        await cataloguePage(session, request.query as Record<string, string>, okOf(request)),
       )
     })
-    scope.post<{ Params: { sku: string } }>('/console/catalogue/:sku', (request, reply) => {
-      const checked = guardPost(request, reply, 'manager')
+    scope.post<{ Params: { sku: string } }>('/console/catalogue/:sku', async (request, reply) => {
+      const checked = await guardPost(request, reply, 'manager')
       if (!checked) return reply
       const f = checked.form
       const back = String(f.back ?? '')
       const target = back.startsWith('/console/catalogue?') ? back : '/console/catalogue?'
       try {
-        updateOffer(db, checked.session.staff, Number(request.params.sku), {
+        await updateOffer(db, checked.session.staff, Number(request.params.sku), {
           price: String(f.price ?? ''),
           stock: String(f.stock ?? ''),
           flash: f.flash === '1',
@@ -1404,11 +1413,11 @@ ${form.content ?? ''}</textarea>
     })
 
     // --- audit log ---
-    scope.get('/console/audit', (request, reply) => {
-      const session = guard(request, reply, 'manager')
+    scope.get('/console/audit', async (request, reply) => {
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
       const target = String((request.query as Record<string, string>).target ?? '').slice(0, 80)
-      const rows = listAudit(db, { target: target || undefined })
+      const rows = await listAudit(db, { target: target || undefined })
       const body = html`<form class="card row" method="get" action="/console/audit" role="search">
           <div>
             <label for="target">对象（如 order:100001）</label
@@ -1434,8 +1443,8 @@ ${form.content ?? ''}</textarea>
     })
 
     // --- staff accounts ---
-    const staffPage = (session: StaffSession, notice?: { ok?: string; error?: string }) => {
-      const rows = listStaff(db)
+    const staffPage = async (session: StaffSession, notice?: { ok?: string; error?: string }) => {
+      const rows = await listStaff(db)
       const body = html`<div class="scroll" tabindex="0" role="region" aria-label="员工列表">
           <table>
             <thead>
@@ -1498,13 +1507,13 @@ ${form.content ?? ''}</textarea>
         </form>`
       return page('员工账户', session, '/console/staff', body, notice)
     }
-    scope.get('/console/staff', (request, reply) => {
-      const session = guard(request, reply, 'manager')
+    scope.get('/console/staff', async (request, reply) => {
+      const session = await guard(request, reply, 'manager')
       if (!session) return reply
-      return send(reply, 200, staffPage(session, okOf(request)))
+      return send(reply, 200, await staffPage(session, okOf(request)))
     })
     scope.post('/console/staff', async (request, reply) => {
-      const checked = guardPost(request, reply, 'manager')
+      const checked = await guardPost(request, reply, 'manager')
       if (!checked) return reply
       const role = checked.form.role === 'manager' ? 'manager' : 'staff'
       try {
@@ -1513,7 +1522,7 @@ ${form.content ?? ''}</textarea>
           role,
           password: String(checked.form.password ?? ''),
         })
-        audit(db, checked.session.staff, 'staff.add', `staff:${row.name}`, undefined, {
+        await audit(db, checked.session.staff, 'staff.add', `staff:${row.name}`, undefined, {
           name: row.name,
           role: row.role,
         })
@@ -1525,27 +1534,37 @@ ${form.content ?? ''}</textarea>
       }
     })
     for (const change of ['disable', 'enable'] as const) {
-      scope.post<{ Params: { id: string } }>(`/console/staff/:id/${change}`, (request, reply) => {
-        const checked = guardPost(request, reply, 'manager')
-        if (!checked) return reply
-        const id = Number(request.params.id)
-        const row = listStaff(db).find((s) => s.id === id)
-        if (!row || id === checked.session.staff.id) {
-          return send(reply, 409, staffPage(checked.session, { error: '不能修改这个账户。' }))
-        }
-        db.raw.transaction(() => {
-          setDisabled(db, id, change === 'disable')
-          audit(
-            db,
-            checked.session.staff,
-            `staff.${change}`,
-            `staff:${row.name}`,
-            { disabled: !!row.disabled },
-            { disabled: change === 'disable' },
-          )
-        })()
-        return reply.code(303).header('location', '/console/staff?ok=staff').send()
-      })
+      scope.post<{ Params: { id: string } }>(
+        `/console/staff/:id/${change}`,
+        async (request, reply) => {
+          const checked = await guardPost(request, reply, 'manager')
+          if (!checked) return reply
+          const id = Number(request.params.id)
+          // Read in the transaction that changes it, so the audit's "before" is what was changed.
+          const changed = await db.transaction(async () => {
+            const row = (await listStaff(db)).find((s) => s.id === id)
+            if (!row || id === checked.session.staff.id) return false
+            await setDisabled(db, id, change === 'disable')
+            await audit(
+              db,
+              checked.session.staff,
+              `staff.${change}`,
+              `staff:${row.name}`,
+              { disabled: !!row.disabled },
+              { disabled: change === 'disable' },
+            )
+            return true
+          })
+          if (!changed) {
+            return send(
+              reply,
+              409,
+              await staffPage(checked.session, { error: '不能修改这个账户。' }),
+            )
+          }
+          return reply.code(303).header('location', '/console/staff?ok=staff').send()
+        },
+      )
     }
   })
 }

@@ -2,7 +2,7 @@
 // hashes; a session is a random token whose hash alone is stored.
 import crypto from 'node:crypto'
 import { hash, verify } from '@node-rs/argon2'
-import type { Db } from '../db/index.ts'
+import { isUniqueViolation, type Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 
 export type Role = 'staff' | 'manager'
@@ -55,44 +55,57 @@ export async function addStaff(
   }
   if (!ROLES.includes(input.role)) throw new StaffError(`role must be one of ${ROLES.join(', ')}`)
   checkPassword(input.password)
-  if (findStaffByName(db, name)) throw new StaffError(`staff account ${name} exists already`)
+  if (await findStaffByName(db, name)) throw new StaffError(`staff account ${name} exists already`)
   const passwordHash = await hash(input.password, HASH_OPTIONS)
-  const info = db
-    .raw.prepare('INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)')
-    .run(name, input.role, passwordHash, now)
-  return findStaff(db, Number(info.lastInsertRowid))!
+  let id: number | undefined
+  try {
+    // Its own savepoint, so a clash rolls back only this insert inside a caller's transaction.
+    id = await db.transaction(() =>
+      db.value<number>(
+        'INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+        name,
+        input.role,
+        passwordHash,
+        now,
+      ),
+    )
+  } catch (error) {
+    // The same name added meanwhile, while the password was being hashed.
+    if (isUniqueViolation(error)) throw new StaffError(`staff account ${name} exists already`)
+    throw error
+  }
+  return (await findStaff(db, id!))!
 }
 
 export async function setPassword(db: Db, name: string, password: string): Promise<void> {
   checkPassword(password)
-  const row = findStaffByName(db, name)
+  const row = await findStaffByName(db, name)
   if (!row) throw new StaffError(`no staff account ${name}`)
   const passwordHash = await hash(password, HASH_OPTIONS)
-  db.raw.transaction(() => {
-    db.raw.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(passwordHash, row.id)
+  await db.transaction(async () => {
+    await db.run('UPDATE staff SET password_hash = ? WHERE id = ?', passwordHash, row.id)
     // A new password ends the sessions opened with the old one.
-    db.raw.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(row.id)
-  })()
+    await db.run('DELETE FROM staff_sessions WHERE staff_id = ?', row.id)
+  })
 }
 
-export function setDisabled(db: Db, id: number, disabled: boolean): void {
-  db.raw.transaction(() => {
-    db.raw.prepare('UPDATE staff SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id)
-    if (disabled) db.raw.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(id)
-  })()
+export async function setDisabled(db: Db, id: number, disabled: boolean): Promise<void> {
+  await db.transaction(async () => {
+    await db.run('UPDATE staff SET disabled = ? WHERE id = ?', disabled ? 1 : 0, id)
+    if (disabled) await db.run('DELETE FROM staff_sessions WHERE staff_id = ?', id)
+  })
 }
 
-export function findStaff(db: Db, id: number): StaffRow | undefined {
-  return db.raw.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined
+export function findStaff(db: Db, id: number): Promise<StaffRow | undefined> {
+  return db.get<StaffRow>('SELECT * FROM staff WHERE id = ?', id)
 }
 
-export function findStaffByName(db: Db, name: string): StaffRow | undefined {
-  return db.raw.prepare('SELECT * FROM staff WHERE name = ?').get(name.trim().toLowerCase()) as
-    StaffRow | undefined
+export function findStaffByName(db: Db, name: string): Promise<StaffRow | undefined> {
+  return db.get<StaffRow>('SELECT * FROM staff WHERE name = ?', name.trim().toLowerCase())
 }
 
-export function listStaff(db: Db): StaffRow[] {
-  return db.raw.prepare('SELECT * FROM staff ORDER BY name').all() as StaffRow[]
+export function listStaff(db: Db): Promise<StaffRow[]> {
+  return db.all<StaffRow>('SELECT * FROM staff ORDER BY name')
 }
 
 export type SignInResult =
@@ -111,11 +124,11 @@ export async function signIn(
 ): Promise<SignInResult> {
   const key = name.trim().toLowerCase().slice(0, 64)
   const windowStart = now - Math.max(HOUR, settings.consoleLockout * 1000)
-  const failures = db
-    .raw.prepare(
-      'SELECT COUNT(*) AS n, MAX(at) AS last FROM staff_sign_in_failures WHERE name = ? AND at > ?',
-    )
-    .get(key, windowStart) as { n: number; last: number | null }
+  const failures = (await db.get<{ n: number; last: number | null }>(
+    'SELECT COUNT(*) AS n, MAX(at) AS last FROM staff_sign_in_failures WHERE name = ? AND at > ?',
+    key,
+    windowStart,
+  ))!
   if (
     failures.n >= settings.consoleWrongPasswords &&
     failures.last !== null &&
@@ -123,7 +136,7 @@ export async function signIn(
   ) {
     return { ok: false, locked: true }
   }
-  const row = findStaffByName(db, key)
+  const row = await findStaffByName(db, key)
   const stored = row?.password_hash ?? (await (dummyHash ??= hash('not a password', HASH_OPTIONS)))
   // A malformed stored hash is a wrong password, not a fault of the sign-in page.
   const matches =
@@ -131,42 +144,48 @@ export async function signIn(
   if (!row || !matches || row.disabled) {
     // Only the window's failures count, so older ones go: the table stays small however many
     // names are tried.
-    db.raw.prepare('DELETE FROM staff_sign_in_failures WHERE at <= ?').run(windowStart)
-    db.raw.prepare('INSERT INTO staff_sign_in_failures (name, at) VALUES (?, ?)').run(key, now)
+    await db.transaction(async () => {
+      await db.run('DELETE FROM staff_sign_in_failures WHERE at <= ?', windowStart)
+      await db.run('INSERT INTO staff_sign_in_failures (name, at) VALUES (?, ?)', key, now)
+    })
     return { ok: false, locked: false }
   }
-  db.raw.prepare('DELETE FROM staff_sign_in_failures WHERE name = ?').run(key)
   const token = crypto.randomBytes(32).toString('base64url')
-  db.raw.prepare(
-    `INSERT INTO staff_sessions (token_hash, staff_id, csrf, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(
-    sha256(token),
-    row.id,
-    crypto.randomBytes(32).toString('base64url'),
-    now,
-    now + settings.consoleSessionTtl * 1000,
-  )
-  db.raw.prepare('DELETE FROM staff_sessions WHERE expires_at < ?').run(now)
+  await db.transaction(async () => {
+    await db.run('DELETE FROM staff_sign_in_failures WHERE name = ?', key)
+    await db.run(
+      `INSERT INTO staff_sessions (token_hash, staff_id, csrf, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+      sha256(token),
+      row.id,
+      crypto.randomBytes(32).toString('base64url'),
+      now,
+      now + settings.consoleSessionTtl * 1000,
+    )
+    await db.run('DELETE FROM staff_sessions WHERE expires_at < ?', now)
+  })
   return { ok: true, staff: row, token }
 }
 
-export function sessionOf(db: Db, token: string, now = Date.now()): StaffSession | null {
+export async function sessionOf(
+  db: Db,
+  token: string,
+  now = Date.now(),
+): Promise<StaffSession | null> {
   if (!token || token.length > 100) return null
   const tokenHash = sha256(token)
-  const row = db
-    .raw.prepare(
-      `SELECT s.csrf, s.expires_at, st.* FROM staff_sessions s JOIN staff st ON st.id = s.staff_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as (StaffRow & { csrf: string; expires_at: number }) | undefined
+  const row = await db.get<StaffRow & { csrf: string; expires_at: number }>(
+    `SELECT s.csrf, s.expires_at, st.* FROM staff_sessions s JOIN staff st ON st.id = s.staff_id
+     WHERE s.token_hash = ?`,
+    tokenHash,
+  )
   if (!row || row.expires_at <= now || row.disabled) return null
   const { csrf, expires_at: _expires, ...staff } = row
   return { staff, csrf, tokenHash }
 }
 
-export function endSession(db: Db, tokenHash: string): void {
-  db.raw.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash)
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.run('DELETE FROM staff_sessions WHERE token_hash = ?', tokenHash)
 }
 
 export function sameSecret(a: string, b: string): boolean {

@@ -70,7 +70,7 @@ async function main(args: string[]): Promise<void> {
         const role = (at >= 0 ? args[at + 1] : 'staff') as Role
         if (!ROLES.includes(role)) usage()
         const row = await addStaff(db, { name, role, password: await readPassword('Password: ') })
-        audit(db, null, 'staff.add', `staff:${row.name}`, undefined, {
+        await audit(db, null, 'staff.add', `staff:${row.name}`, undefined, {
           name: row.name,
           role: row.role,
         })
@@ -80,16 +80,16 @@ async function main(args: string[]): Promise<void> {
       case 'password': {
         if (!name) usage()
         await setPassword(db, name, await readPassword('New password: '))
-        audit(db, null, 'staff.password', `staff:${name}`, undefined, undefined)
+        await audit(db, null, 'staff.password', `staff:${name}`, undefined, undefined)
         console.log(`password of ${name} changed; its sessions are closed`)
         break
       }
       case 'disable':
       case 'enable': {
-        const row = name ? findStaffByName(db, name) : undefined
+        const row = name ? await findStaffByName(db, name) : undefined
         if (!row) throw new StaffError(`no staff account ${name ?? ''}`)
-        setDisabled(db, row.id, command === 'disable')
-        audit(
+        await setDisabled(db, row.id, command === 'disable')
+        await audit(
           db,
           null,
           `staff.${command}`,
@@ -101,7 +101,7 @@ async function main(args: string[]): Promise<void> {
         break
       }
       case 'list':
-        for (const row of listStaff(db)) {
+        for (const row of await listStaff(db)) {
           console.log(`${row.name}\t${row.role}${row.disabled ? '\tdisabled' : ''}`)
         }
         break

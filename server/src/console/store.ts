@@ -22,28 +22,25 @@ export interface CodeListRow {
   created_at: number
 }
 
-export function listCodes(db: Db): CodeListRow[] {
-  return db
-    .raw.prepare(
-      `SELECT c.id, c.code, c.kind, c.name, c.voucher_cents, c.voucher_days, c.expires_at, c.max_claims,
-              c.created_at, (SELECT COUNT(*) FROM code_claims k WHERE k.code_id = c.id) AS claims
-       FROM redeem_codes c ORDER BY c.id DESC LIMIT 200`,
-    )
-    .all() as CodeListRow[]
+export function listCodes(db: Db): Promise<CodeListRow[]> {
+  return db.all<CodeListRow>(
+    `SELECT c.id, c.code, c.kind, c.name, c.voucher_cents, c.voucher_days, c.expires_at, c.max_claims,
+            c.created_at, (SELECT COUNT(*) FROM code_claims k WHERE k.code_id = c.id) AS claims
+     FROM redeem_codes c ORDER BY c.id DESC LIMIT 200`,
+  )
 }
 
 export function claimsOf(db: Db, codeId: number) {
-  return db
-    .raw.prepare(
-      `SELECT k.claimed_at, cu.uid, cu.user_name, cu.phone_number FROM code_claims k
-       JOIN customers cu ON cu.id = k.customer_id WHERE k.code_id = ? ORDER BY k.claimed_at DESC LIMIT 500`,
-    )
-    .all(codeId) as {
+  return db.all<{
     claimed_at: number
     uid: string
     user_name: string
     phone_number: string | null
-  }[]
+  }>(
+    `SELECT k.claimed_at, cu.uid, cu.user_name, cu.phone_number FROM code_claims k
+     JOIN customers cu ON cu.id = k.customer_id WHERE k.code_id = ? ORDER BY k.claimed_at DESC LIMIT 500`,
+    codeId,
+  )
 }
 
 export interface NewVoucherCode {
@@ -55,13 +52,13 @@ export interface NewVoucherCode {
 }
 
 /** A code that gives a voucher; `until` is the last day (YYYY-MM-DD, store time) it can be claimed. */
-export function createVoucherCode(
+export async function createVoucherCode(
   db: Db,
   staff: StaffRow,
   input: NewVoucherCode,
   timeZone: string,
   now = Date.now(),
-) {
+): Promise<number> {
   const code = normalizeCode(input.code)
   if (!/^[A-Z0-9]{4,32}$/.test(code)) throw new StoreInputError('兑换码须为 4 到 32 个字母或数字')
   const cents = centsOf(input.amount)
@@ -87,19 +84,27 @@ export function createVoucherCode(
     if (Number.isNaN(expiresAt) || expiresAt <= now)
       throw new StoreInputError('截止日期须在今天或以后')
   }
-  if (db.raw.prepare('SELECT 1 FROM redeem_codes WHERE code = ?').get(code)) {
-    throw new StoreInputError('这个兑换码已经存在')
-  }
   const name = `$${priceText(cents)} 代金券`
-  return db.raw.transaction(() => {
-    const info = db
-      .raw.prepare(
-        `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents, voucher_name,
-           voucher_note, voucher_days, expires_at, max_claims, created_at)
-         VALUES (?, 'voucher', ?, 'banners/cate2_deals', 1, ?, '兑换码代金券', ?, ?, ?, ?, ?)`,
-      )
-      .run(code, name, cents, `兑换码领取，${days} 天内有效`, days, expiresAt, maxClaims, now)
-    audit(
+  // Checked in the transaction that creates it, so two managers cannot both add one code.
+  return db.transaction(async () => {
+    if (await db.value('SELECT 1 FROM redeem_codes WHERE code = ?', code)) {
+      throw new StoreInputError('这个兑换码已经存在')
+    }
+    const id = await db.value<number>(
+      `INSERT INTO redeem_codes (code, kind, name, picture, voucher_type_id, voucher_cents, voucher_name,
+         voucher_note, voucher_days, expires_at, max_claims, created_at)
+       VALUES (?, 'voucher', ?, 'banners/cate2_deals', 1, ?, '兑换码代金券', ?, ?, ?, ?, ?)
+       RETURNING id`,
+      code,
+      name,
+      cents,
+      `兑换码领取，${days} 天内有效`,
+      days,
+      expiresAt,
+      maxClaims,
+      now,
+    )
+    await audit(
       db,
       staff,
       'code.create',
@@ -114,8 +119,8 @@ export function createVoucherCode(
       },
       now,
     )
-    return Number(info.lastInsertRowid)
-  })()
+    return id!
+  })
 }
 
 export interface OfferRow {
@@ -130,37 +135,44 @@ export interface OfferRow {
   flash_sale: number
 }
 
-export function listOffers(db: Db, whId: number, q: string, flashOnly: boolean): OfferRow[] {
-  return db
-    .raw.prepare(
-      `SELECT s.sku_id, s.wh_id, p.name, s.price, s.origin_price, s.unit_desc, s.stock, s.sale_type, s.flash_sale
-       FROM skus s JOIN products p ON p.product_id = s.product_id
-       WHERE s.wh_id = ? AND (? = '' OR p.name LIKE '%' || ? || '%' OR p.name_en LIKE '%' || ? || '%')
-         AND (? = 0 OR s.flash_sale = 1)
-       ORDER BY s.sort_order, s.sku_id LIMIT 100`,
-    )
-    .all(whId, q, q, q, flashOnly ? 1 : 0) as OfferRow[]
+export function listOffers(
+  db: Db,
+  whId: number,
+  q: string,
+  flashOnly: boolean,
+): Promise<OfferRow[]> {
+  return db.all<OfferRow>(
+    `SELECT s.sku_id, s.wh_id, p.name, s.price, s.origin_price, s.unit_desc, s.stock, s.sale_type, s.flash_sale
+     FROM skus s JOIN products p ON p.product_id = s.product_id
+     WHERE s.wh_id = ? AND (? = '' OR p.name LIKE '%' || ? || '%' OR p.name_en LIKE '%' || ? || '%')
+       AND (? = 0 OR s.flash_sale = 1)
+     ORDER BY s.sort_order, s.sku_id LIMIT 100`,
+    whId,
+    q,
+    q,
+    q,
+    flashOnly ? 1 : 0,
+  )
 }
 
 /**
  * New price, stock and flash-sale mark of one offer. On sale, the price before the sale is kept
  * (and never below the sale price); off sale both prices are the one price.
  */
-export function updateOffer(
+export async function updateOffer(
   db: Db,
   staff: StaffRow,
   skuId: number,
   input: { price: string; stock: string; flash: boolean },
   now = Date.now(),
-) {
+): Promise<OfferRow> {
   const cents = centsOf(input.price)
   if (cents === null || cents <= 0) throw new StoreInputError('请填写正确的价格，例如 2.49')
   const stock = Number(input.stock)
   if (!Number.isInteger(stock) || stock < 0 || stock > 1_000_000)
     throw new StoreInputError('库存须为 0 或正整数')
-  return db.raw.transaction(() => {
-    const before = db.raw.prepare('SELECT * FROM skus WHERE sku_id = ?').get(skuId) as
-      OfferRow | undefined
+  return db.transaction(async () => {
+    const before = await db.get<OfferRow>('SELECT * FROM skus WHERE sku_id = ?', skuId)
     if (!before) throw new StoreInputError('没有这件商品')
     const price = priceText(cents)
     const wasOrigin = centsOf(before.origin_price) ?? cents
@@ -168,17 +180,23 @@ export function updateOffer(
       ? priceText(Math.max(before.flash_sale ? wasOrigin : (centsOf(before.price) ?? cents), cents))
       : price
     const saleType = before.sale_type === 3 ? 3 : input.flash ? 2 : 1
-    db.raw.prepare(
+    await db.run(
       'UPDATE skus SET price = ?, origin_price = ?, stock = ?, flash_sale = ?, sale_type = ? WHERE sku_id = ?',
-    ).run(price, origin, stock, input.flash ? 1 : 0, saleType, skuId)
-    const after = db.raw.prepare('SELECT * FROM skus WHERE sku_id = ?').get(skuId) as OfferRow
+      price,
+      origin,
+      stock,
+      input.flash ? 1 : 0,
+      saleType,
+      skuId,
+    )
+    const after = (await db.get<OfferRow>('SELECT * FROM skus WHERE sku_id = ?', skuId))!
     const pick = (r: OfferRow) => ({
       price: r.price,
       origin_price: r.origin_price,
       stock: r.stock,
       flash_sale: r.flash_sale,
     })
-    audit(db, staff, 'offer.update', `sku:${skuId}`, pick(before), pick(after), now)
+    await audit(db, staff, 'offer.update', `sku:${skuId}`, pick(before), pick(after), now)
     return after
-  })()
+  })
 }

@@ -45,22 +45,22 @@ const shortSchema = z.object({
   fulfill_amount: z.number().int().min(0).optional(),
 })
 
-function orderOf(db: Db, oid: number): OrderRow {
-  const order = findOrder(db, oid)
+async function orderOf(db: Db, oid: number): Promise<OrderRow> {
+  const order = await findOrder(db, oid)
   if (!order) throw new StandinError(404, 'not_found', 'no such order')
   return order
 }
 
-function alreadyRefunded(db: Db, oid: number): number {
-  const row = db.raw
-    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?')
-    .get(oid) as { cents: number }
-  return row.cents
+async function alreadyRefunded(db: Db, oid: number): Promise<number> {
+  return (await db.value<number>(
+    'SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM refund_cases WHERE oid = ?',
+    oid,
+  ))!
 }
 
-export function moveOrder(db: Db, oid: number, status: number, at = Date.now()): OrderRow {
-  return db.raw.transaction(() => {
-    const order = orderOf(db, oid)
+export function moveOrder(db: Db, oid: number, status: number, at = Date.now()): Promise<OrderRow> {
+  return db.transaction(async () => {
+    const order = await orderOf(db, oid)
     if (!(NEXT_STATUSES[order.status] ?? []).includes(status)) {
       throw new StandinError(
         409,
@@ -70,35 +70,31 @@ export function moveOrder(db: Db, oid: number, status: number, at = Date.now()):
     }
     if (status === CANCELLED) {
       // Nothing was paid: the open payment requests are withdrawn and the goods go back.
-      closeOpenPayments(db, oid)
-      const items = db.raw
-        .prepare('SELECT sku_id, amount FROM order_items WHERE oid = ?')
-        .all(oid) as {
-        sku_id: number
-        amount: number
-      }[]
-      const restock = db.raw.prepare('UPDATE skus SET stock = stock + ? WHERE sku_id = ?')
-      for (const item of items) restock.run(item.amount, item.sku_id)
-      // Runs at once, inside this transaction: the statement needs no wait while it is open.
-      void returnVoucher(db, order)
+      await closeOpenPayments(db, oid)
+      const items = await db.all<{ sku_id: number; amount: number }>(
+        'SELECT sku_id, amount FROM order_items WHERE oid = ?',
+        oid,
+      )
+      for (const item of items) {
+        await db.run('UPDATE skus SET stock = stock + ? WHERE sku_id = ?', item.amount, item.sku_id)
+      }
+      await returnVoucher(db, order)
     }
     if (status === REFUNDED) {
-      openRefundCase(db, {
+      await openRefundCase(db, {
         oid,
-        amountCents: order.charge_cents - alreadyRefunded(db, oid),
+        amountCents: order.charge_cents - (await alreadyRefunded(db, oid)),
         reason: 'order_refunded',
         at,
       })
     }
-    db.raw.prepare('UPDATE orders SET status = ? WHERE oid = ?').run(status, oid)
-    void recordStatus(db, oid, status, at)
+    await db.run('UPDATE orders SET status = ? WHERE oid = ?', status, oid)
+    await recordStatus(db, oid, status, at)
     if (status === PACKED) {
-      db.raw
-        .prepare('UPDATE orders SET packing_video_url = ? WHERE oid = ?')
-        .run(PACKING_VIDEO, oid)
+      await db.run('UPDATE orders SET packing_video_url = ? WHERE oid = ?', PACKING_VIDEO, oid)
     }
     return orderOf(db, oid)
-  })()
+  })
 }
 
 export function markShort(
@@ -107,40 +103,48 @@ export function markShort(
   line: number,
   fulfill: number | undefined,
   at = Date.now(),
-): OrderRow {
-  return db.raw.transaction(() => {
-    const order = orderOf(db, oid)
+): Promise<OrderRow> {
+  return db.transaction(async () => {
+    const order = await orderOf(db, oid)
     if (order.status !== PAID && order.status !== PACKED) {
       throw new StandinError(409, 'invalid-state', 'only paid orders being packed can be short')
     }
-    const item = db.raw
-      .prepare(
-        `SELECT line, price_cents, amount, status FROM order_items WHERE oid = ?
-         ORDER BY line LIMIT 1 OFFSET ?`,
-      )
-      .get(oid, line) as
-      { line: number; price_cents: number; amount: number; status: number } | undefined
+    const item = await db.get<{
+      line: number
+      price_cents: number
+      amount: number
+      status: number
+    }>(
+      `SELECT line, price_cents, amount, status FROM order_items WHERE oid = ?
+       ORDER BY line LIMIT 1 OFFSET ?`,
+      oid,
+      line,
+    )
     if (!item) throw new StandinError(404, 'not_found', 'no such item')
     if (item.status === SHORT_ITEM) throw new StandinError(409, 'invalid-state', 'already short')
     const left = fulfill ?? 0
     if (left >= item.amount) {
       throw new StandinError(400, 'invalid-argument', 'fulfill_amount must be below the amount')
     }
-    db.raw
-      .prepare('UPDATE order_items SET status = ?, fulfill_amount = ? WHERE oid = ? AND line = ?')
-      .run(SHORT_ITEM, left > 0 ? left : null, oid, item.line)
+    await db.run(
+      'UPDATE order_items SET status = ?, fulfill_amount = ? WHERE oid = ? AND line = ?',
+      SHORT_ITEM,
+      left > 0 ? left : null,
+      oid,
+      item.line,
+    )
     // The shopper pays only for what goes; the rest is owed back once the order was paid.
-    openRefundCase(db, {
+    await openRefundCase(db, {
       oid,
       amountCents: Math.min(
         item.price_cents * (item.amount - left),
-        order.charge_cents - alreadyRefunded(db, oid),
+        order.charge_cents - (await alreadyRefunded(db, oid)),
       ),
       reason: 'short_items',
       at,
     })
     return orderOf(db, oid)
-  })()
+  })
 }
 
 export function registerOperator(app: FastifyInstance, ctx: AppContext): void {
@@ -149,7 +153,7 @@ export function registerOperator(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(statusSchema, request.body)
-      const moved = moveOrder(ctx.db, input.oid, input.status)
+      const moved = await moveOrder(ctx.db, input.oid, input.status)
       // A cancelled order's payment requests are withdrawn at their processors too.
       if (moved.status === CANCELLED) await withdrawReplaced(ctx, moved.oid)
       return orderRecord(ctx.db, moved, ctx.publicBase())
@@ -157,10 +161,10 @@ export function registerOperator(app: FastifyInstance, ctx: AppContext): void {
   )
   app.post(
     '/standin/orders/short',
-    standin((request) => {
+    standin(async (request) => {
       requireOperator(ctx, request)
       const input = parseInput(shortSchema, request.body)
-      const order = markShort(ctx.db, input.oid, input.line, input.fulfill_amount)
+      const order = await markShort(ctx.db, input.oid, input.line, input.fulfill_amount)
       return orderRecord(ctx.db, order, ctx.publicBase())
     }),
   )

@@ -32,19 +32,20 @@ export const MAX_OPEN_TICKETS = 20
 
 type Update = RequestIn<typeof beforeCoUpdateRequest>
 
-function loadTicket(ctx: AppContext, ticketIdText: string): TicketRow {
-  return ctx.db.raw
-    .prepare('SELECT * FROM checkout_tickets WHERE ticket_id = ?')
-    .get(ticketIdText) as TicketRow
+async function loadTicket(ctx: AppContext, ticketIdText: string): Promise<TicketRow> {
+  return (await ctx.db.get<TicketRow>(
+    'SELECT * FROM checkout_tickets WHERE ticket_id = ?',
+    ticketIdText,
+  ))!
 }
 
 /** Each key is checked against what the ticket offers before anything is written. */
 async function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: number) {
   const { db, settings } = ctx
   const changes: Partial<TicketRow> = {}
-  const pickup = warehouseFacts(db, ticket.wh_id).pickup === 1
+  const pickup = (await warehouseFacts(db, ticket.wh_id)).pickup === 1
   if (u.uaid !== undefined) {
-    const address = ownAddress(db, ticket.customer_id, u.uaid)
+    const address = await ownAddress(db, ticket.customer_id, u.uaid)
     if (!address) refuse('收货地址不存在')
     if (!pickup && !servesAddress(ticket.wh_id, address)) refuse('该地址不在本仓库的配送范围内')
     if (address.uaid !== ticket.uaid) {
@@ -73,18 +74,17 @@ async function applyUpdate(ctx: AppContext, ticket: TicketRow, u: Update, now: n
   if (u.voucher_code !== undefined) {
     if (u.voucher_code === '') changes.voucher_id = null
     else {
-      const voucher = usableVoucher(db, ticket.customer_id, { code: u.voucher_code }, now)
+      const voucher = await usableVoucher(db, ticket.customer_id, { code: u.voucher_code }, now)
       if (!voucher) refuse(await voucherRefusal(db, ticket.customer_id, u.voucher_code, now))
       changes.voucher_id = voucher.id
     }
   }
   const keys = Object.keys(changes) as (keyof TicketRow)[]
   if (keys.length === 0) return
-  db.raw
-    .prepare(
-      `UPDATE checkout_tickets SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE ticket_id = @ticket_id`,
-    )
-    .run({ ...changes, ticket_id: ticket.ticket_id })
+  await db.run(
+    `UPDATE checkout_tickets SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE ticket_id = @ticket_id`,
+    { ...changes, ticket_id: ticket.ticket_id },
+  )
 }
 
 export function register(app: FastifyInstance, _ctx: AppContext): void {
@@ -97,52 +97,56 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
       const { db, settings } = ctx
       const now = Date.now()
       const base = ctx.publicBase()
-      const open = db.raw.transaction(() => {
+      return db.transaction(async () => {
         const maxUnits = Math.min(MAX_LINE_AMOUNT, settings.maxUnitsPerProduct)
-        const cart = checkCart(db, customer, input.items, maxUnits)
-        const pickup = warehouseFacts(db, cart.whId).pickup === 1
-        const address = startingAddress(db, customer.id, cart.whId, pickup)
+        const cart = await checkCart(db, customer, input.items, maxUnits)
+        const pickup = (await warehouseFacts(db, cart.whId)).pickup === 1
+        const address = await startingAddress(db, customer.id, cart.whId, pickup)
         const options = timeOptions(settings.storeTimeZone, pickup, now)
         const [firstDay] = Object.keys(options)
         const attach = pickup
           ? null
-          : attachableOrder(db, settings, customer.id, cart.whId, address?.uaid ?? null, now)
+          : await attachableOrder(db, settings, customer.id, cart.whId, address?.uaid ?? null, now)
+        // A customer's tickets never share a creation time, so it alone orders them, newest last.
+        const newest = await db.value<number | null>(
+          'SELECT MAX(created_at) FROM checkout_tickets WHERE customer_id = ?',
+          customer.id,
+        )
+        const createdAt = Math.max(now, (newest ?? 0) + 1)
         // Tickets left without an order are dropped once expired, and a customer keeps only the
         // newest few open, so opening checkouts over and over cannot fill the database.
-        db.raw
-          .prepare(
-            `DELETE FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
+        await db.run(
+          `DELETE FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
              AND (expires_at <= ? OR ticket_id NOT IN (
                SELECT ticket_id FROM checkout_tickets WHERE customer_id = ? AND oid IS NULL
-               ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
-          )
-          .run(customer.id, now, customer.id, MAX_OPEN_TICKETS - 1)
+               ORDER BY created_at DESC LIMIT ?))`,
+          customer.id,
+          now,
+          customer.id,
+          MAX_OPEN_TICKETS - 1,
+        )
         const id = newTicketId()
-        db.raw
-          .prepare(
-            `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
+        await db.run(
+          `INSERT INTO checkout_tickets (ticket_id, customer_id, wh_id, lines, text_msgs, uaid,
              dl_date, dl_window, payment_channel, attach_oid, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            id,
-            customer.id,
-            cart.whId,
-            JSON.stringify(cart.lines),
-            JSON.stringify(cart.textMsgs),
-            address?.uaid ?? null,
-            firstDay,
-            options[firstDay].window[0],
-            CARD,
-            attach?.oid ?? null,
-            now,
-            now + settings.ticketTtl * 1000,
-          )
+          id,
+          customer.id,
+          cart.whId,
+          JSON.stringify(cart.lines),
+          JSON.stringify(cart.textMsgs),
+          address?.uaid ?? null,
+          firstDay,
+          options[firstDay].window[0],
+          CARD,
+          attach?.oid ?? null,
+          createdAt,
+          now + settings.ticketTtl * 1000,
+        )
         // Priced inside the transaction, so a refusal leaves no ticket behind.
-        const ticket = loadTicket(ctx, id)
-        return checkoutRecord(db, settings, evaluate(db, settings, ticket, now), base, now)
+        const ticket = await loadTicket(ctx, id)
+        return checkoutRecord(db, settings, await evaluate(db, settings, ticket, now), base, now)
       })
-      return open()
     },
   })
 
@@ -155,7 +159,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
       const { db, settings } = ctx
       const now = Date.now()
       const ticket = await db.transaction(async () => {
-        const ticket = ownTicket(db, customer, input.ticket_id)
+        const ticket = await ownTicket(db, customer, input.ticket_id)
         if (ticket.oid !== null) refuse('订单已提交，不能再修改')
         if (ticket.expires_at <= now) refuse('结算单已过期，请返回购物车重新结算')
         await applyUpdate(ctx, ticket, input, now)
@@ -164,7 +168,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
       return checkoutRecord(
         db,
         settings,
-        evaluate(db, settings, ticket, now),
+        await evaluate(db, settings, ticket, now),
         ctx.publicBase(),
         now,
       )

@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         input.offset,
       )
       const base = ctx.publicBase()
-      return { orders: rows.map((row) => orderRecord(ctx.db, row, base)) }
+      return { orders: await Promise.all(rows.map((row) => orderRecord(ctx.db, row, base))) }
     },
   })
 

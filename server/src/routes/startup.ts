@@ -83,7 +83,7 @@ export async function startupData(
       banner_cate2: await banners(db, base, 'cate2', region),
     },
     ad_region: region,
-    free_delivery: freeDeliveryTerms(db, settings, customer?.id ?? null),
+    free_delivery: await freeDeliveryTerms(db, settings, customer?.id ?? null),
   }
   // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
   // load left on the device, so the switch page no longer opens that warehouse.

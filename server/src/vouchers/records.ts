@@ -88,7 +88,7 @@ export async function spendVoucher(
 ): Promise<void> {
   await db.run(
     `UPDATE vouchers SET balance_cents = balance_cents - @cents,
-       used_at = CASE WHEN balance_cents - @cents <= 0 THEN @now ELSE NULL END
+       used_at = CASE WHEN balance_cents - @cents <= 0 THEN CAST(@now AS BIGINT) ELSE NULL END
      WHERE id = @id AND used_at IS NULL AND balance_cents >= @cents`,
     { id: voucherId, cents, now },
   )
