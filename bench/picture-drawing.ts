@@ -28,7 +28,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function measure(db: Db, drawer: Drawer) {
-  db.prepare('DELETE FROM picture_cache').run()
+  await db.run('DELETE FROM picture_cache')
   const app = Fastify()
   registerPictures(app, db, drawer)
   app.get('/work', async () => {

@@ -67,7 +67,11 @@ export async function startStore(
   if (process.env.BENCH_LOG_LEVEL) child.stdout!.pipe(process.stderr)
   const pool =
     engine === 'postgres'
-      ? new pg.Pool({ connectionString: benchDatabaseUrl, options: `-c search_path=${schema}`, max: 2 })
+      ? new pg.Pool({
+          connectionString: benchDatabaseUrl,
+          options: `-c search_path=${schema}`,
+          max: 2,
+        })
       : undefined
   return {
     url: `http://127.0.0.1:${port}/`,
@@ -75,7 +79,12 @@ export async function startStore(
     async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
       if (pool) {
         let n = 0
-        return (await pool.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows as T[]
+        return (
+          await pool.query(
+            sql.replace(/\?/g, () => `$${++n}`),
+            params,
+          )
+        ).rows as T[]
       }
       const db = new Database(path.join(dir, 'pelmar.sqlite'), { readonly: true })
       try {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import type { SqliteDb } from '../src/db/engine/sqlite.ts'
 import { describe, it } from 'node:test'
 import { startServer, type TestServer } from './helpers.ts'
 
@@ -26,7 +27,7 @@ describe('database start-up', () => {
       const { db } = second.app.ctx
       // The file is written ahead of its log, so readers never wait for a writer.
       if (db.engine === 'sqlite')
-        assert.equal(db.raw.pragma('journal_mode', { simple: true }), 'wal')
+        assert.equal((db as SqliteDb).raw.pragma('journal_mode', { simple: true }), 'wal')
       // The signing secret survived too: the earlier token is still accepted.
       const res = await second.op('get_vouchers', {}, { token: signed.id_token })
       assert.equal(res.body.ev_error, 0)

@@ -28,10 +28,10 @@ const TORONTO = {
 async function shopper(server: TestServer): Promise<Shopper> {
   const signed = await server.signIn()
   const saved = await accepted(server, 'set_address', TORONTO, signed.id_token)
-  const customerId = server.app.ctx.db
-    .raw.prepare('SELECT id FROM customers WHERE uid = ?')
-    .pluck()
-    .get(signed.uid) as number
+  const customerId = (await server.app.ctx.db.value(
+    'SELECT id FROM customers WHERE uid = ?',
+    signed.uid,
+  )) as number
   return { token: signed.id_token, customerId, uaid: saved.uaid }
 }
 
@@ -86,10 +86,9 @@ describe('free delivery in sight', () => {
   it('gives the start-up load the threshold and the pickup warehouses, a guest no discount', async () => {
     const res = await server.get('/pelmar/app/v1/init_load')
     const terms = res.body.ev_result.free_delivery
-    const pickup = server.app.ctx.db
-      .raw.prepare('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
-      .pluck()
-      .all()
+    const pickup = await server.app.ctx.db.values(
+      'SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id',
+    )
     assert.ok(pickup.length > 0, 'the seed has a pickup warehouse')
     assert.deepEqual(terms, {
       from_amount: threshold / 100,
@@ -100,14 +99,14 @@ describe('free delivery in sight', () => {
 
   it('says nothing of free delivery for a pickup order, which pays none', async () => {
     const who = await shopper(server)
-    server.app.ctx.db.raw.prepare('UPDATE warehouses SET pickup = 1 WHERE wh_id = 1').run()
+    await server.app.ctx.db.run('UPDATE warehouses SET pickup = 1 WHERE wh_id = 1')
     try {
       const record = await openTicket(server, who, [line(offer, 1)])
       assert.equal(record.is_pickup, 1)
       assert.deepEqual(record.free_delivery, {})
       assert.equal(record.fees_detail.dlexp, 0)
     } finally {
-      server.app.ctx.db.raw.prepare('UPDATE warehouses SET pickup = 0 WHERE wh_id = 1').run()
+      await server.app.ctx.db.run('UPDATE warehouses SET pickup = 0 WHERE wh_id = 1')
     }
   })
 })

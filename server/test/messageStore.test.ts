@@ -164,7 +164,7 @@ describe('message store stand-in', () => {
   it('takes operator messages only with the operator key outside development', async () => {
     const prod = await startServer({ dev: false, settings: { operatorKey: 'op-secret' } })
     try {
-      const customer = prod.app.ctx.db.raw.prepare('SELECT uid FROM customers LIMIT 1').get() as {
+      const customer = (await prod.app.ctx.db.get('SELECT uid FROM customers LIMIT 1')) as {
         uid: string
       }
       const without = await prod.post(box(customer.uid), { subject: 'x', content: 'y' })

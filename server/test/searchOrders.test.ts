@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { SqliteDb } from '../src/db/engine/sqlite.ts'
+import type { Db } from '../src/db/index.ts'
 import { after, before, describe, it } from 'node:test'
 import { migrate } from '../src/db/index.ts'
 import { recordOutcome } from '../src/checkout/payments.ts'
@@ -34,11 +35,25 @@ async function orderOf(server: TestServer, shopper: Shopper, oid: number) {
 }
 
 async function payByWallet(server: TestServer, oid: number) {
-  const ref = server.app.ctx.db.raw
-    .prepare('SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id DESC')
-    .pluck()
-    .get(oid) as string
+  const ref = (await server.app.ctx.db.value(
+    'SELECT provider_ref FROM payments WHERE oid = ? ORDER BY id DESC',
+    oid,
+  )) as string
   await recordOutcome(server.app.ctx.db, ref, 'succeeded')
+}
+
+/** Takes an offer out of the catalogue, lines that named it notwithstanding. */
+async function removeOffer(db: Db, skuId: number) {
+  if (db instanceof SqliteDb) {
+    db.raw.pragma('foreign_keys = OFF')
+    await db.run('DELETE FROM skus WHERE sku_id = ?', skuId)
+    db.raw.pragma('foreign_keys = ON')
+    return
+  }
+  await db.transaction(async () => {
+    await db.exec('SET LOCAL session_replication_role = replica')
+    await db.run('DELETE FROM skus WHERE sku_id = ?', skuId)
+  })
 }
 
 describe('order progress', () => {
@@ -84,12 +99,12 @@ describe('order progress', () => {
     t.after(() => {
       settings.freeDeliveryFromCents = threshold
     })
-    server.app.ctx.db.raw
-      .prepare(
-        `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
-         VALUES (?, 1, 1000000, '全免券', '', 'VPROGRESS', ?)`,
-      )
-      .run(shopper.customerId, Date.now())
+    await server.app.ctx.db.run(
+      `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, name, note, access_code, created_at)
+       VALUES (?, 1, 1000000, '全免券', '', 'VPROGRESS', ?)`,
+      shopper.customerId,
+      Date.now(),
+    )
     const record = await openTicket(server, shopper, [line((await offers(server, 1))[0], 1)])
     await accepted(
       server,
@@ -266,12 +281,10 @@ describe('reorder', () => {
       { sku_id: c.sku_id, amount: 3 },
       { sku_id: d.sku_id, amount: 5 },
     ])
-    db().raw.prepare('UPDATE skus SET price = ? WHERE sku_id = ?').run('7.77', a.sku_id)
-    db().raw.prepare('UPDATE skus SET stock = 0 WHERE sku_id = ?').run(b.sku_id)
-    db().raw.prepare('UPDATE skus SET stock = 2 WHERE sku_id = ?').run(d.sku_id)
-    db().raw.pragma('foreign_keys = OFF')
-    db().raw.prepare('DELETE FROM skus WHERE sku_id = ?').run(c.sku_id)
-    db().raw.pragma('foreign_keys = ON')
+    await db().run('UPDATE skus SET price = ? WHERE sku_id = ?', '7.77', a.sku_id)
+    await db().run('UPDATE skus SET stock = 0 WHERE sku_id = ?', b.sku_id)
+    await db().run('UPDATE skus SET stock = 2 WHERE sku_id = ?', d.sku_id)
+    await removeOffer(db(), c.sku_id)
 
     const answer = await accepted(server, 'reorder', { oid }, shopper.token)
     assert.deepEqual(
@@ -325,13 +338,10 @@ describe('search suggestions', () => {
 
   it('suggests the warehouse offers and categories whose names hold the words, starting ones first', async () => {
     const db = server.app.ctx.db
-    const name = db.raw
-      .prepare(
-        `SELECT p.name FROM skus s JOIN products p ON p.product_id = s.product_id
-         WHERE s.wh_id = 1 ORDER BY s.sku_id LIMIT 1`,
-      )
-      .pluck()
-      .get() as string
+    const name = (await db.value(
+      `SELECT p.name FROM skus s JOIN products p ON p.product_id = s.product_id
+       WHERE s.wh_id = 1 ORDER BY s.sku_id LIMIT 1`,
+    )) as string
     const word = [...name].slice(0, 2).join('')
     const res = await suggest(`  ${word}  `)
     assert.equal(res.body.ev_error, 0, res.text)
@@ -345,10 +355,9 @@ describe('search suggestions', () => {
       [...starts].sort((x, y) => Number(y) - Number(x)),
     )
     const skuIds = result.prods.map((p: { sku_id: number }) => p.sku_id)
-    const inWarehouse = db.raw
-      .prepare(`SELECT COUNT(*) FROM skus WHERE wh_id = 1 AND sku_id IN (${skuIds.join(',')})`)
-      .pluck()
-      .get()
+    const inWarehouse = await db.value(
+      `SELECT COUNT(*) FROM skus WHERE wh_id = 1 AND sku_id IN (${skuIds.map(Number).join(',')})`,
+    )
     assert.equal(inWarehouse, skuIds.length)
   })
 
@@ -366,8 +375,11 @@ describe('search suggestions', () => {
     assert.notEqual((await suggest('苹'.repeat(51))).body.ev_error, 0)
   })
 
-  it('reads the warehouse offers through its index', () => {
-    const plan = server.app.ctx.db.raw
+  it('reads the warehouse offers through its index', (t) => {
+    const db = server.app.ctx.db
+    // the plan is SQLite's to tell; PostgreSQL chooses by its statistics
+    if (!(db instanceof SqliteDb)) return t.skip('SQLite query plan')
+    const plan = db.raw
       .prepare(
         `EXPLAIN QUERY PLAN SELECT s.sku_id FROM skus s JOIN products p ON p.product_id = s.product_id
          WHERE s.wh_id = ? AND (p.name LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\') LIMIT 8`,

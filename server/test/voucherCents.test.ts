@@ -101,7 +101,7 @@ describe('vouchers of a store that kept dollars', () => {
   after(() => server.close())
 
   it('keeps every voucher, now in whole cents, and answers the same dollars', async () => {
-    const db = server.app.ctx.db
+    const db = server.app.ctx.db as SqliteDb
     const columns = db.raw.pragma('table_info(vouchers)') as { name: string }[]
     assert.ok(!columns.some((c) => c.name === 'balance'), 'no dollar column is left')
     const rows = db.raw
@@ -137,7 +137,7 @@ describe('vouchers of a store that kept dollars', () => {
   it('adds new vouchers after the change', async () => {
     const claimed = await accepted(server, 'code_redeem', { code: 'FRESH15' }, shopper.token)
     assert.equal(claimed.voucher.balance, 15)
-    const cents = server.app.ctx.db.raw
+    const cents = (server.app.ctx.db as SqliteDb).raw
       .prepare('SELECT balance_cents FROM vouchers WHERE id = ?')
       .pluck()
       .get(claimed.voucher.voucher_id)
@@ -145,7 +145,7 @@ describe('vouchers of a store that kept dollars', () => {
   })
 
   it('refuses to store a voucher amount that is not whole cents', () => {
-    const insert = server.app.ctx.db.raw.prepare(
+    const insert = (server.app.ctx.db as SqliteDb).raw.prepare(
       `INSERT INTO vouchers (customer_id, voucher_type_id, balance_cents, access_code, created_at)
        VALUES (?, 1, ?, ?, 0)`,
     )
@@ -192,7 +192,7 @@ describe('vouchers of a store that kept dollars', () => {
     )
     const order = await accepted(server, 'checkout', { ticket_id: ticket.ticket_id }, shopper.token)
     assert.equal(order.charge_total, record.fees_detail.charge_total)
-    const row = server.app.ctx.db.raw
+    const row = (server.app.ctx.db as SqliteDb).raw
       .prepare('SELECT charge_cents, discounts FROM orders WHERE oid = ?')
       .get(order.oid) as { charge_cents: number; discounts: string }
     assert.equal(row.charge_cents, Math.round(record.fees_detail.charge_total * 100))

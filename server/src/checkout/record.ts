@@ -145,7 +145,9 @@ export function freeDeliveryShort(
  * goods will get first.
  */
 export async function freeDeliveryTerms(db: Db, settings: Settings, customerId: number | null) {
-  const pickup = await db.values<number>('SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id')
+  const pickup = await db.values<number>(
+    'SELECT wh_id FROM warehouses WHERE pickup = 1 ORDER BY wh_id',
+  )
   return {
     from_amount: dollars(settings.freeDeliveryFromCents),
     pickup_wh_ids: pickup,

@@ -8,7 +8,12 @@ export interface StatusEvent {
 
 /** Records that the order reached `status` at `at`; runs inside the change's own transaction. */
 export async function recordStatus(db: Db, oid: number, status: number, at: number) {
-  await db.run('INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)', oid, status, at)
+  await db.run(
+    'INSERT INTO order_status_events (oid, status, at) VALUES (?, ?, ?)',
+    oid,
+    status,
+    at,
+  )
 }
 
 /** The order's recorded changes, oldest first. */

@@ -24,7 +24,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     standin(async (request) => {
       requireOperator(ctx, request)
       const { uid } = parseInput(z.object({ uid: z.string().min(1).max(128) }), request.body)
-      if (!(await revokeTokens(ctx, uid))) throw new StandinError(404, 'not_found', 'no such customer')
+      if (!(await revokeTokens(ctx, uid)))
+        throw new StandinError(404, 'not_found', 'no such customer')
       return {}
     }),
   )

@@ -617,7 +617,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         throw caller?.owner
           ? invalid('this emulator keeps only app/{uid}/message documents')
           : denied()
-      await commit(ctx, target, caller, [{ delete: documentName(target.project, doc.uid, doc.refid) }])
+      await commit(ctx, target, caller, [
+        { delete: documentName(target.project, doc.uid, doc.refid) },
+      ])
       return {}
     }),
   )

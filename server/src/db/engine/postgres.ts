@@ -45,10 +45,6 @@ export class PostgresDb implements Db {
   private readonly writers = new Gate()
   private readonly timeoutMs: number
 
-  get raw(): never {
-    throw new Error('this code still speaks to SQLite directly and cannot run on PostgreSQL')
-  }
-
   constructor(options: PostgresOptions) {
     this.timeoutMs = options.timeoutMs
     this.pool = new pg.Pool({

@@ -21,7 +21,7 @@ export class SqliteDb implements Db {
   private readonly plucked = new Map<string, Database.Statement>()
 
   constructor(
-    /** The connection itself, for the schema checks at opening and for tests of the file. */
+    /** The connection itself, for the checks at opening and for tests of the file. */
     readonly raw: Database.Database,
     private readonly waitLimitMs: number,
   ) {}

@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3'
-
 /** A row as the database gives it: column name to value. */
 export type Row = Record<string, unknown>
 
@@ -24,11 +22,6 @@ export type Engine = 'sqlite' | 'postgres'
  */
 export interface Db {
   readonly engine: Engine
-  /**
-   * The SQLite connection itself, for code not yet moved to the calls below.
-   * @deprecated use get/all/run/transaction, which work on both engines
-   */
-  readonly raw: Database.Database
   /** First row, or undefined. */
   get<T = Row>(sql: string, ...params: Params): Promise<T | undefined>
   all<T = Row>(sql: string, ...params: Params): Promise<T[]>
