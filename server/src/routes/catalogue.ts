@@ -37,6 +37,12 @@ function items(rows: OfferRow[], ctx: AppContext) {
   return rows.map((r) => toItem(r, base))
 }
 
+/**
+ * These answers depend on the request and the catalogue alone (not on who asks): they are kept
+ * under the request as it came until the catalogue changes (see http/answerCache.ts).
+ */
+const byRequest = ({ source }: { source: unknown }) => JSON.stringify(source ?? null)
+
 export function register(app: FastifyInstance, ctx: AppContext): void {
   registerPictures(app, ctx.db)
 
@@ -44,6 +50,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'prod_home',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: prodHomeRequest,
     handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
@@ -62,6 +69,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'query_prods',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: queryProdsRequest,
     handler: ({ input, ctx }) => {
       const rows = repo.queryOffers(ctx.db, {
@@ -80,6 +88,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'query_sale_prods',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: querySaleProdsRequest,
     handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)
@@ -93,6 +102,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'prod_detail',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: prodDetailRequest,
     handler: ({ input, ctx }) => {
       const row = repo.findOffer(ctx.db, input.sku_id)
@@ -105,6 +115,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'query_categories',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: queryCategoriesRequest,
     handler: ({ input, ctx }) => {
       const topId = category(ctx.db, input.category_id, 1) as number
@@ -116,6 +127,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     name: 'cate2_prod_home',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: cate2ProdHomeRequest,
     handler: ({ input, ctx }) => {
       const whId = warehouse(ctx.db, input.wh_id)

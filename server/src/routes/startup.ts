@@ -8,6 +8,7 @@ import { pictureUrl } from '../pictures/index.ts'
 import { isNewToStore } from '../auth/welcome.ts'
 import { customerStartupData } from './accountData.ts'
 import { rememberPushDevice } from '../push/customerDevices.ts'
+import { answerCacheOf } from '../http/answerCache.ts'
 
 /**
  * A banner's destination: an address that begins with "/" is one of the store's own pages (the
@@ -38,8 +39,8 @@ function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
 }
 
 /** The popup of the region for this visitor: one meant for newcomers only while they are new. */
-function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
-  const audiences = isNewToStore(db, customer) ? ['all', 'new'] : ['all']
+function popupWindow(db: Db, base: string, whId: number, isNew: boolean) {
+  const audiences = isNew ? ['all', 'new'] : ['all']
   const row = db
     .raw.prepare(
       `SELECT title, picture FROM popup_windows
@@ -63,17 +64,34 @@ function adRegion(db: Db, header: string): number {
   return warehouses.some((w) => w.wh_id === id) ? id : (warehouses[0]?.wh_id ?? id)
 }
 
-export function startupData(
+export async function startupData(
   ctx: AppContext,
   base: string,
   region: number,
   customer: Customer | null,
 ) {
+  const { db } = ctx
+  const isNew = isNewToStore(db, customer)
+  // The store's part is the same for every visitor of a region who is new (or not): kept while
+  // the catalogue is unchanged (see http/answerCache.ts).
+  const store = await answerCacheOf(db).value(
+    `init_load store\n${base}\n${region}\n${isNew}`,
+    () => storePart(ctx, base, region, isNew),
+    (part) => JSON.stringify(part).length * 2,
+  )
+  // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
+  // load left on the device, so the switch page no longer opens that warehouse.
+  return customer
+    ? { ...store, ...customerStartupData(db, customer) }
+    : { ...store, wholesale_wh_id: 0 }
+}
+
+function storePart(ctx: AppContext, base: string, region: number, isNew: boolean) {
   const { db, settings } = ctx
-  const store = {
+  return {
     latest_version: settings.latestVersion,
     force_update: settings.forceUpdate,
-    popup_window: popupWindow(db, base, region, customer),
+    popup_window: popupWindow(db, base, region, isNew),
     category_list: listTopCategories(db, base),
     wh_list: listWarehouses(db),
     home_data: {
@@ -82,11 +100,6 @@ export function startupData(
     },
     ad_region: region,
   }
-  // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
-  // load left on the device, so the switch page no longer opens that warehouse.
-  return customer
-    ? { ...store, ...customerStartupData(db, customer) }
-    : { ...store, wholesale_wh_id: 0 }
 }
 
 export function register(app: FastifyInstance, _ctx: AppContext): void {
@@ -95,6 +108,8 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'optional',
     schema: emptyRequest,
+    // A guest's whole answer is decided by the region asked for and the catalogue.
+    cache: ({ token, headers }) => (token === '' ? headerText(headers['pd-adregion']) : null),
     handler: ({ ctx, headers, customer }) => {
       if (customer) rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
       return startupData(
