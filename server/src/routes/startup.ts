@@ -110,14 +110,16 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     schema: emptyRequest,
     // A guest's whole answer is decided by the region asked for and the catalogue.
     cache: ({ token, headers }) => (token === '' ? headerText(headers['pd-adregion']) : null),
-    handler: ({ ctx, headers, customer }) => {
+    handler: async ({ ctx, headers, customer }) => {
       if (customer) rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
-      return startupData(
-        ctx,
-        ctx.publicBase(),
-        adRegion(ctx.db, headerText(headers['pd-adregion'])),
-        customer,
+      const header = headerText(headers['pd-adregion'])
+      // The region a header names changes only with the warehouses.
+      const region = await answerCacheOf(ctx.db).value(
+        `init_load region\n${header}`,
+        () => adRegion(ctx.db, header),
+        () => 64,
       )
+      return startupData(ctx, ctx.publicBase(), region, customer)
     },
   })
 }
