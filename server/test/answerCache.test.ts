@@ -2,13 +2,18 @@
 // next answer, on this server and on another one sharing its database; and the security headers,
 // worked out once, are those the helmet plugin sends.
 import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import pg from 'pg'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { after, before, describe, it } from 'node:test'
 import Fastify from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
 import { framedByClientHelmet, storeHelmet } from '../src/http/headers.ts'
 import { chooseEncoding } from '../src/http/answerCache.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { openDb } from '../src/db/index.ts'
+import { startServer, testDatabaseUrl, testSchema, type TestServer } from './helpers.ts'
 import { staffBrowser } from './consoleHelpers.ts'
 import { accepted, line, newShopper, openTicket, type Offer } from './checkoutHelpers.ts'
 
@@ -236,6 +241,71 @@ describe('answers kept in memory', () => {
     assert.equal(chooseEncoding('*'), 'br')
     assert.equal(chooseEncoding('*;q=0.5, br;q=0'), 'gzip')
     assert.equal(chooseEncoding('deflate, GZIP'), 'gzip')
+  })
+})
+
+describe('the catalogue version', () => {
+  it('moves with every insert, change and removal in each table the answers are built from', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-catalogue-version-'))
+    const schema = testSchema(dir)
+    const db = await openDb({
+      file: path.join(dir, 'store.sqlite'),
+      url: testDatabaseUrl || undefined,
+      schema: testDatabaseUrl ? schema : undefined,
+    })
+    try {
+      let last = Number(await db.value('SELECT version FROM catalogue_version'))
+      const moves = async (sql: string, ...params: (string | number)[]) => {
+        await db.run(sql, ...params)
+        const now = Number(await db.value('SELECT version FROM catalogue_version'))
+        assert.ok(now > last, `${sql} moved the version`)
+        last = now
+      }
+      const steps: [string, ...(string | number)[]][] = [
+        [`INSERT INTO warehouses (wh_id, name, kind) VALUES (90, 'W', 'retail')`],
+        [`INSERT INTO categories (category_id, level, name) VALUES (91, 1, 'C')`],
+        [
+          `INSERT INTO products (product_id, cate3_id, name, description, detail_html, picture, art_shape, art_colour)
+           VALUES (92, 91, 'P', '', '', '', '', '')`,
+        ],
+        [
+          `INSERT INTO skus (sku_id, wh_id, product_id, price, origin_price, unit_desc, stock)
+           VALUES (93, 90, 92, '1.00', '1.00', 'lb', 9)`,
+        ],
+        [`INSERT INTO banners (kind, wh_id, picture, navitype) VALUES ('home', 90, 'b', 2)`],
+        [`INSERT INTO popup_windows (wh_id, title, picture) VALUES (90, 'T', 'p')`],
+        ['UPDATE warehouses SET name = ? WHERE wh_id = 90', 'W2'],
+        ['UPDATE categories SET name = ? WHERE category_id = 91', 'C2'],
+        ['UPDATE products SET name = ? WHERE product_id = 92', 'P2'],
+        ['UPDATE skus SET stock = stock - 1 WHERE sku_id = 93'],
+        ['UPDATE banners SET url = ? WHERE wh_id = 90', '/x'],
+        ['UPDATE popup_windows SET active = 0 WHERE wh_id = 90'],
+        ['DELETE FROM popup_windows WHERE wh_id = 90'],
+        ['DELETE FROM banners WHERE wh_id = 90'],
+        ['DELETE FROM skus WHERE sku_id = 93'],
+        ['DELETE FROM products WHERE product_id = 92'],
+        ['DELETE FROM categories WHERE category_id = 91'],
+        ['DELETE FROM warehouses WHERE wh_id = 90'],
+      ]
+      for (const [sql, ...params] of steps) await moves(sql, ...params)
+      // A write that is rolled back leaves the number as it was.
+      await assert.rejects(
+        db.transaction(async () => {
+          await db.run(`UPDATE skus SET stock = stock + 1`)
+          throw new Error('undone')
+        }),
+      )
+      assert.equal(Number(await db.value('SELECT version FROM catalogue_version')), last)
+    } finally {
+      await db.close()
+      if (testDatabaseUrl) {
+        const client = new pg.Client({ connectionString: testDatabaseUrl })
+        await client.connect()
+        await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
+        await client.end()
+      }
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 
