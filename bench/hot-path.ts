@@ -85,15 +85,20 @@ try {
     category_list: { category_id: number }[]
   }
   const top = home.category_list[0].category_id
-  const subs = (await call('query_categories', 'POST', { category_id: top })).answer
-    .ev_result as { categories: { cate2_id: number }[] }
+  const subs = (await call('query_categories', 'POST', { category_id: top })).answer.ev_result as {
+    categories: { cate2_id: number }[]
+  }
   const first = (await call('query_prods', 'POST', { wh_id: 1, offset: 0, limit: 10 })).answer
     .ev_result as { prods: { sku_id: number }[] }
   const operations: Omit<Case, 'label' | 'token'>[] = [
     { op: 'init_load', method: 'GET' },
     { op: 'query_prods', method: 'POST', body: { wh_id: 1, offset: 0, limit: 10 } },
     { op: 'prod_home', method: 'POST', body: { wh_id: 1 } },
-    { op: 'cate2_prod_home', method: 'POST', body: { wh_id: 1, cate2_id: subs.categories[0].cate2_id } },
+    {
+      op: 'cate2_prod_home',
+      method: 'POST',
+      body: { wh_id: 1, cate2_id: subs.categories[0].cate2_id },
+    },
     { op: 'prod_detail', method: 'POST', body: { sku_id: first.prods[0].sku_id } },
   ]
   const cases: Case[] = operations.flatMap((o) => [
@@ -149,7 +154,8 @@ try {
     for (let round = 0; round <= ROUNDS; round++) {
       for (const side of ['store', 'anchor'] as const) {
         const options = { ...targets[side], connections: CONNECTIONS }
-        if (round === 0) await autocannon({ ...options, duration: 1 }) // warm-up
+        if (round === 0)
+          await autocannon({ ...options, duration: 1 }) // warm-up
         else runs[side].push(await autocannon({ ...options, duration: SECONDS }))
       }
     }

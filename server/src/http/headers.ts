@@ -131,7 +131,8 @@ export async function installHeaders(app: FastifyInstance, settings: Settings): 
     const own = config?.helmet
     if (!config || own === undefined) return globalPlan
     let plan = routePlans.get(config)
-    if (!plan) routePlans.set(config, (plan = helmetHeaders({ ...global, ...own } as FastifyHelmetOptions)))
+    if (!plan)
+      routePlans.set(config, (plan = helmetHeaders({ ...global, ...own } as FastifyHelmetOptions)))
     return plan
   }
   app.addHook('onRequest', (request, reply, done) => {

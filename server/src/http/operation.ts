@@ -45,9 +45,11 @@ export interface OperationDef<S extends z.ZodType, A extends AuthMode> {
    * runs; null builds this request's answer afresh. Everything the answer depends on besides the
    * catalogue must be in the key. Only accepted answers are kept.
    */
-  cache?: (request: { source: unknown; headers: FastifyRequest['headers']; token: string }) =>
-    | string
-    | null
+  cache?: (request: {
+    source: unknown
+    headers: FastifyRequest['headers']
+    token: string
+  }) => string | null
   handler: (args: OperationArgs<S, A>) => unknown | Promise<unknown>
 }
 
@@ -133,7 +135,8 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
       if (fresh) cache.grew(cacheKey, body.length)
       const vary = reply.getHeader('vary')
       if (vary === undefined) reply.header('vary', 'accept-encoding')
-      else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`)
+      else if (!/accept-encoding/i.test(String(vary)))
+        reply.header('vary', `${String(vary)}, accept-encoding`)
       reply.header('content-encoding', encoding)
       return reply.send(body)
     },

@@ -25,8 +25,8 @@ interface BannerRow {
 }
 
 function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
-  const rows = db
-    .raw.prepare(
+  const rows = db.raw
+    .prepare(
       `SELECT picture, navitype, url FROM banners
        WHERE kind = ? AND (wh_id IS NULL OR wh_id = ?) ORDER BY sort, id`,
     )
@@ -41,8 +41,8 @@ function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: number) {
 /** The popup of the region for this visitor: one meant for newcomers only while they are new. */
 function popupWindow(db: Db, base: string, whId: number, isNew: boolean) {
   const audiences = isNew ? ['all', 'new'] : ['all']
-  const row = db
-    .raw.prepare(
+  const row = db.raw
+    .prepare(
       `SELECT title, picture FROM popup_windows
        WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?) AND audience IN (SELECT value FROM json_each(?))
        ORDER BY wh_id IS NULL, id DESC LIMIT 1`,
