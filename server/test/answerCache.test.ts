@@ -245,7 +245,8 @@ describe('answers kept in memory', () => {
 })
 
 describe('the catalogue version', () => {
-  it('moves with every insert, change and removal in each table the answers are built from', async () => {
+  /** A database of its own (a file, or a schema of the test PostgreSQL server), unseeded. */
+  async function freshDb() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-catalogue-version-'))
     const schema = testSchema(dir)
     const db = await openDb({
@@ -253,6 +254,30 @@ describe('the catalogue version', () => {
       url: testDatabaseUrl || undefined,
       schema: testDatabaseUrl ? schema : undefined,
     })
+    const close = async () => {
+      await db.close()
+      if (testDatabaseUrl) {
+        const client = new pg.Client({ connectionString: testDatabaseUrl })
+        await client.connect()
+        await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
+        await client.end()
+      }
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+    return { db, close }
+  }
+
+  const shelf: string[] = [
+    `INSERT INTO warehouses (wh_id, name, kind) VALUES (90, 'W', 'retail')`,
+    `INSERT INTO categories (category_id, level, name) VALUES (91, 1, 'C')`,
+    `INSERT INTO products (product_id, cate3_id, name, description, detail_html, picture, art_shape, art_colour)
+     VALUES (92, 91, 'P', '', '', '', '', ''), (94, 91, 'Q', '', '', '', '', '')`,
+    `INSERT INTO skus (sku_id, wh_id, product_id, price, origin_price, unit_desc, stock)
+     VALUES (93, 90, 92, '1.00', '1.00', 'lb', 9), (95, 90, 94, '1.00', '1.00', 'lb', 9)`,
+  ]
+
+  it('moves with every insert, change and removal in each table the answers are built from', async () => {
+    const { db, close } = await freshDb()
     try {
       let last = Number(await db.value('SELECT version FROM catalogue_version'))
       const moves = async (sql: string, ...params: (string | number)[]) => {
@@ -262,16 +287,7 @@ describe('the catalogue version', () => {
         last = now
       }
       const steps: [string, ...(string | number)[]][] = [
-        [`INSERT INTO warehouses (wh_id, name, kind) VALUES (90, 'W', 'retail')`],
-        [`INSERT INTO categories (category_id, level, name) VALUES (91, 1, 'C')`],
-        [
-          `INSERT INTO products (product_id, cate3_id, name, description, detail_html, picture, art_shape, art_colour)
-           VALUES (92, 91, 'P', '', '', '', '', '')`,
-        ],
-        [
-          `INSERT INTO skus (sku_id, wh_id, product_id, price, origin_price, unit_desc, stock)
-           VALUES (93, 90, 92, '1.00', '1.00', 'lb', 9)`,
-        ],
+        ...shelf.map((sql): [string] => [sql]),
         [`INSERT INTO banners (kind, wh_id, picture, navitype) VALUES ('home', 90, 'b', 2)`],
         [`INSERT INTO popup_windows (wh_id, title, picture) VALUES (90, 'T', 'p')`],
         ['UPDATE warehouses SET name = ? WHERE wh_id = 90', 'W2'],
@@ -282,8 +298,8 @@ describe('the catalogue version', () => {
         ['UPDATE popup_windows SET active = 0 WHERE wh_id = 90'],
         ['DELETE FROM popup_windows WHERE wh_id = 90'],
         ['DELETE FROM banners WHERE wh_id = 90'],
-        ['DELETE FROM skus WHERE sku_id = 93'],
-        ['DELETE FROM products WHERE product_id = 92'],
+        ['DELETE FROM skus WHERE wh_id = 90'],
+        ['DELETE FROM products WHERE cate3_id = 91'],
         ['DELETE FROM categories WHERE category_id = 91'],
         ['DELETE FROM warehouses WHERE wh_id = 90'],
       ]
@@ -297,14 +313,33 @@ describe('the catalogue version', () => {
       )
       assert.equal(Number(await db.value('SELECT version FROM catalogue_version')), last)
     } finally {
-      await db.close()
-      if (testDatabaseUrl) {
-        const client = new pg.Client({ connectionString: testDatabaseUrl })
-        await client.connect()
-        await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
-        await client.end()
-      }
-      fs.rmSync(dir, { recursive: true, force: true })
+      await close()
+    }
+  })
+
+  it('lets two writers of the catalogue go one after the other, never into a deadlock', async () => {
+    const { db, close } = await freshDb()
+    try {
+      for (const sql of shelf) await db.run(sql)
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+      const take = (sku: number) =>
+        db.run('UPDATE skus SET stock = stock - 1 WHERE sku_id = ?', sku)
+      // One order takes both products in a transaction; a single statement (as the console
+      // writes) takes the second meanwhile.
+      const first = db.transaction(async () => {
+        await take(93)
+        await pause(200)
+        await take(95)
+      })
+      await pause(50)
+      const second = take(95)
+      await Promise.all([first, second])
+      assert.deepEqual(
+        (await db.values('SELECT stock FROM skus WHERE wh_id = 90 ORDER BY sku_id')).map(Number),
+        [8, 7],
+      )
+    } finally {
+      await close()
     }
   })
 })
