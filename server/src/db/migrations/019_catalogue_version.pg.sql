@@ -3,7 +3,7 @@
 -- function, once per statement. They run BEFORE the statement, so a transaction takes the
 -- version row before the first catalogue row it writes and writers queue there: run after, a
 -- statement holding a product's row (the console's price change) could wait for the version row
--- held by a checkout that then waits for that product, a deadlock the version row alone made.
+-- held by a checkout that then waits for that product: a deadlock of the version row's making.
 CREATE TABLE catalogue_version (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   version BIGINT NOT NULL
