@@ -7,6 +7,7 @@ import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import { newPhone, testDatabase } from './helpers.ts'
+import { openDb } from '../src/db/index.ts'
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -174,5 +175,35 @@ describe('two server processes on one database', () => {
       [{ message: 'hello' }],
     )
     assert.ok(Date.now() - started < 10_000, 'woken by the send, not by the end of the wait')
+  })
+
+  it('answers a catalogue change from both processes at once, whatever each kept', async () => {
+    const detail = (skuId: number) =>
+      request(port, 'POST', '/pelmar/app/v1/prod_detail', { sku_id: skuId })
+    const first = await request(port, 'POST', '/pelmar/app/v1/query_prods', {
+      wh_id: 1,
+      offset: 0,
+      limit: 1,
+    })
+    const skuId = first.body.ev_result.prods[0].sku_id as number
+    const before = [] as Reply[]
+    for (let i = 0; i < 4; i += 1) before.push(await detail(skuId))
+    assert.equal(new Set(before.map((r) => r.servedBy)).size, 2)
+    const price = before[0].body.ev_result.sku_price === '3.21' ? '3.22' : '3.21'
+    // A writer of its own (as the console of another server would be) changes the price.
+    const db = await openDb({
+      file: path.join(dir, 'pelmar.sqlite'),
+      url: database.databaseUrl,
+      schema: database.databaseSchema,
+    })
+    try {
+      await db.run('UPDATE skus SET price = ? WHERE sku_id = ?', price, skuId)
+    } finally {
+      await db.close()
+    }
+    const after = [] as Reply[]
+    for (let i = 0; i < 4; i += 1) after.push(await detail(skuId))
+    assert.equal(new Set(after.map((r) => r.servedBy)).size, 2)
+    for (const reply of after) assert.equal(reply.body.ev_result.sku_price, price)
   })
 })

@@ -6,6 +6,7 @@ import { validationContext } from './validation.ts'
 import { answerSchemas } from '@pelmar/contract/answers'
 import { operationPath, storeOperations, type OperationName } from '@pelmar/contract/operations'
 import { customerFromToken, type Customer } from '../auth/customers.ts'
+import { answerCacheOf, chooseEncoding, encodedAnswer, type CachedAnswer } from './answerCache.ts'
 
 export { refuse, Refusal } from './envelope.ts'
 export type { Customer } from '../auth/customers.ts'
@@ -37,6 +38,18 @@ export interface OperationDef<S extends z.ZodType, A extends AuthMode> {
   schema: S
   /** Per-IP request limit of this operation (see auth/rateLimits.ts); none when absent. */
   rateLimit?: { max: number; timeWindow: number } | false
+  /**
+   * For answers the catalogue alone decides (see answerCache.ts): the key this request's answer
+   * is kept under while the catalogue is unchanged, worked out from the request as it came (the
+   * query or body before validation, the headers, the identity token), before anything else
+   * runs; null builds this request's answer afresh. Everything the answer depends on besides the
+   * catalogue must be in the key. Only accepted answers are kept.
+   */
+  cache?: (request: {
+    source: unknown
+    headers: FastifyRequest['headers']
+    token: string
+  }) => string | null
   handler: (args: OperationArgs<S, A>) => unknown | Promise<unknown>
 }
 
@@ -93,37 +106,83 @@ export function operation<S extends z.ZodType, A extends AuthMode>(
     handler: async (request, reply) => {
       const ctx = app.ctx
       const token = headerText(request.headers['pd-authtoken'])
-      const customer = token ? await customerFromToken(ctx, token) : null
-      if (!customer && (def.auth === 'required' || (def.auth === 'guest' && token !== ''))) {
-        return reply.code(401).send(unauthorized())
-      }
       const raw = def.method === 'GET' ? request.query : request.body
-      const source = raw === undefined || raw === null ? {} : raw
-      if (typeof source !== 'object' || Array.isArray(source)) {
-        return reply.send(refusal('请求参数错误: 请求内容必须是 JSON 对象'))
+      const key = def.cache?.({ source: raw, headers: request.headers, token }) ?? null
+      if (key === null) return answer(request, reply, token, raw)
+      const cache = answerCacheOf(ctx.db)
+      const cacheKey = `${def.name}\n${key}`
+      const version = await cache.current()
+      let kept = cache.get<CachedAnswer>(cacheKey, version)
+      if (!kept) {
+        const made = await answer(request, reply, token, raw, true)
+        if (made === reply) return reply
+        const envelope = made as ReturnType<typeof accepted>
+        const text = JSON.stringify(envelope)
+        kept = { text, result: envelope.ev_result, encoded: {} }
+        cache.set(cacheKey, version, kept, text.length * 2)
+      } else {
+        ctx.checkAnswer?.(def.name, kept.result)
       }
-      const parsed = def.schema.safeParse(source, { reportInput: true })
-      if (!parsed.success) {
-        return reply.send(refusal(validationContext(parsed.error)))
-      }
-      try {
-        const result = await def.handler({
-          input: parsed.data,
-          customer: customer as OperationArgs<S, A>['customer'],
-          headers: request.headers,
-          ctx,
-          request,
-          reply,
-        })
-        const answer = accepted(result ?? {})
-        ctx.checkAnswer?.(def.name, answer.ev_result)
-        return reply.send(answer)
-      } catch (error) {
-        if (error instanceof Refusal) {
-          return reply.send(refusal(error.context, error.evMessage, error.code))
-        }
-        throw error
-      }
+      reply.type('application/json; charset=utf-8')
+      const encoding =
+        kept.text.length >= ctx.settings.compressThreshold &&
+        request.headers['x-no-compression'] === undefined
+          ? chooseEncoding(request.headers['accept-encoding'])
+          : undefined
+      if (!encoding) return reply.send(kept.text)
+      const fresh = kept.encoded[encoding] === undefined
+      const body = encodedAnswer(kept, encoding)
+      if (fresh) cache.grew(cacheKey, body.length)
+      const vary = reply.getHeader('vary')
+      if (vary === undefined) reply.header('vary', 'accept-encoding')
+      else if (!/accept-encoding/i.test(String(vary)))
+        reply.header('vary', `${String(vary)}, accept-encoding`)
+      reply.header('content-encoding', encoding)
+      return reply.send(body)
     },
   })
+
+  /**
+   * The operation's answer: sent here when it is a refusal (the reply is returned); with `keep`,
+   * an accepted envelope is returned unsent, for the cache.
+   */
+  async function answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    token: string,
+    raw: unknown,
+    keep = false,
+  ): Promise<unknown> {
+    const ctx = app.ctx
+    const customer = token ? await customerFromToken(ctx, token) : null
+    if (!customer && (def.auth === 'required' || (def.auth === 'guest' && token !== ''))) {
+      return reply.code(401).send(unauthorized())
+    }
+    const source = raw === undefined || raw === null ? {} : raw
+    if (typeof source !== 'object' || Array.isArray(source)) {
+      return reply.send(refusal('请求参数错误: 请求内容必须是 JSON 对象'))
+    }
+    const parsed = def.schema.safeParse(source, { reportInput: true })
+    if (!parsed.success) {
+      return reply.send(refusal(validationContext(parsed.error)))
+    }
+    try {
+      const result = await def.handler({
+        input: parsed.data,
+        customer: customer as OperationArgs<S, A>['customer'],
+        headers: request.headers,
+        ctx,
+        request,
+        reply,
+      })
+      const envelope = accepted(result ?? {})
+      ctx.checkAnswer?.(def.name, envelope.ev_result)
+      return keep ? envelope : reply.send(envelope)
+    } catch (error) {
+      if (error instanceof Refusal) {
+        return reply.send(refusal(error.context, error.evMessage, error.code))
+      }
+      throw error
+    }
+  }
 }

@@ -46,6 +46,12 @@ function items(rows: OfferRow[], ctx: AppContext) {
   return rows.map((r) => toItem(r, base))
 }
 
+/**
+ * These answers depend on the request and the catalogue alone (not on who asks): they are kept
+ * under the request as it came until the catalogue changes (see http/answerCache.ts).
+ */
+const byRequest = ({ source }: { source: unknown }) => JSON.stringify(source ?? null)
+
 export async function register(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await registerPictures(app, ctx.db)
 
@@ -53,6 +59,7 @@ export async function register(app: FastifyInstance, ctx: AppContext): Promise<v
     name: 'prod_home',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: prodHomeRequest,
     handler: async ({ input, ctx }) => {
       const whId = await warehouse(ctx.db, input.wh_id)
@@ -71,6 +78,7 @@ export async function register(app: FastifyInstance, ctx: AppContext): Promise<v
     name: 'query_prods',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: queryProdsRequest,
     handler: async ({ input, ctx }) => {
       const rows = await repo.queryOffers(ctx.db, {
@@ -89,6 +97,7 @@ export async function register(app: FastifyInstance, ctx: AppContext): Promise<v
     name: 'query_sale_prods',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: querySaleProdsRequest,
     handler: async ({ input, ctx }) => {
       const whId = await warehouse(ctx.db, input.wh_id)
@@ -102,6 +111,7 @@ export async function register(app: FastifyInstance, ctx: AppContext): Promise<v
     name: 'prod_detail',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: prodDetailRequest,
     handler: async ({ input, ctx }) => {
       const row = await repo.findOffer(ctx.db, input.sku_id)
@@ -114,6 +124,7 @@ export async function register(app: FastifyInstance, ctx: AppContext): Promise<v
     name: 'query_categories',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: queryCategoriesRequest,
     handler: async ({ input, ctx }) => {
       const topId = (await category(ctx.db, input.category_id, 1)) as number
@@ -125,6 +136,7 @@ export async function register(app: FastifyInstance, ctx: AppContext): Promise<v
     name: 'cate2_prod_home',
     method: 'POST',
     auth: 'optional',
+    cache: byRequest,
     schema: cate2ProdHomeRequest,
     handler: async ({ input, ctx }) => {
       const whId = await warehouse(ctx.db, input.wh_id)

@@ -9,6 +9,7 @@ import { isNewToStore } from '../auth/welcome.ts'
 import { customerStartupData } from './accountData.ts'
 import { rememberPushDevice } from '../push/customerDevices.ts'
 import { freeDeliveryTerms } from '../checkout/record.ts'
+import { answerCacheOf } from '../http/answerCache.ts'
 
 /**
  * A banner's destination: an address that begins with "/" is one of the store's own pages (the
@@ -39,8 +40,8 @@ async function banners(db: Db, base: string, kind: 'home' | 'cate2', whId: numbe
 }
 
 /** The popup of the region for this visitor: one meant for newcomers only while they are new. */
-async function popupWindow(db: Db, base: string, whId: number, customer: Customer | null) {
-  const audiences = (await isNewToStore(db, customer)) ? ['all', 'new'] : ['all']
+async function popupWindow(db: Db, base: string, whId: number, isNew: boolean) {
+  const audiences = isNew ? ['all', 'new'] : ['all']
   const row = await db.get<{ title: string; picture: string }>(
     `SELECT title, picture FROM popup_windows
      WHERE active = 1 AND (wh_id IS NULL OR wh_id = ?)
@@ -72,10 +73,28 @@ export async function startupData(
   customer: Customer | null,
 ) {
   const { db, settings } = ctx
-  const store = {
+  const isNew = await isNewToStore(db, customer)
+  // The store's part is the same for every visitor of a region who is new (or not): kept while
+  // the catalogue is unchanged (see http/answerCache.ts).
+  const store = await answerCacheOf(db).value(
+    `init_load store\n${base}\n${region}\n${isNew}`,
+    () => storePart(ctx, base, region, isNew),
+    (part) => JSON.stringify(part).length * 2,
+  )
+  const free_delivery = await freeDeliveryTerms(db, settings, customer?.id ?? null)
+  // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
+  // load left on the device, so the switch page no longer opens that warehouse.
+  return customer
+    ? { ...store, free_delivery, ...(await customerStartupData(db, customer)) }
+    : { ...store, free_delivery, wholesale_wh_id: 0 }
+}
+
+async function storePart(ctx: AppContext, base: string, region: number, isNew: boolean) {
+  const { db, settings } = ctx
+  return {
     latest_version: settings.latestVersion,
     force_update: settings.forceUpdate,
-    popup_window: await popupWindow(db, base, region, customer),
+    popup_window: await popupWindow(db, base, region, isNew),
     category_list: await listTopCategories(db, base),
     wh_list: await listWarehouses(db),
     home_data: {
@@ -83,13 +102,7 @@ export async function startupData(
       banner_cate2: await banners(db, base, 'cate2', region),
     },
     ad_region: region,
-    free_delivery: await freeDeliveryTerms(db, settings, customer?.id ?? null),
   }
-  // A guest holds no wholesale account: the 0 replaces what a signed-out customer's earlier
-  // load left on the device, so the switch page no longer opens that warehouse.
-  return customer
-    ? { ...store, ...(await customerStartupData(db, customer)) }
-    : { ...store, wholesale_wh_id: 0 }
 }
 
 export function register(app: FastifyInstance, _ctx: AppContext): void {
@@ -98,14 +111,18 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     method: 'GET',
     auth: 'optional',
     schema: emptyRequest,
+    // A guest's whole answer is decided by the region asked for and the catalogue.
+    cache: ({ token, headers }) => (token === '' ? headerText(headers['pd-adregion']) : null),
     handler: async ({ ctx, headers, customer }) => {
       if (customer) await rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
-      return startupData(
-        ctx,
-        ctx.publicBase(),
-        await adRegion(ctx.db, headerText(headers['pd-adregion'])),
-        customer,
+      const header = headerText(headers['pd-adregion'])
+      // The region a header names changes only with the warehouses.
+      const region = await answerCacheOf(ctx.db).value(
+        `init_load region\n${header}`,
+        () => adRegion(ctx.db, header),
+        () => 64,
       )
+      return startupData(ctx, ctx.publicBase(), region, customer)
     },
   })
 }
