@@ -41,7 +41,7 @@ const proxy = http.createServer((req, res) => {
         res.writeHead(answer.status, { 'content-type': 'application/json' })
         res.end(text)
       },
-      late ? 900 : 0,
+      late ? 2500 : 0,
     )
   })
 })
@@ -59,7 +59,7 @@ describe('card payments through the Stripe SDK against the card stand-in', () =>
         stripeSecretKey: 'sk_test_local',
         stripeWebhookSecret: WEBHOOK_SECRET,
         stripeApiBase: `http://127.0.0.1:${port}/`,
-        paymentTimeoutMs: 400,
+        paymentTimeoutMs: 1500,
       },
     })
     target = server.base
