@@ -44,7 +44,9 @@ async function initLoadRate(store: StoreService): Promise<number> {
   const rates: number[] = []
   for (let i = 0; i < ROUNDS; i += 1) {
     const run = await autocannon({ ...options, duration: SECONDS })
-    if (run.non2xx > 0 || run.errors > 0) throw new Error(`init_load: ${run.non2xx} non-2xx`)
+    if (run.non2xx > 0 || run.errors > 0) {
+      throw new Error(`init_load: ${run.non2xx} non-2xx ${JSON.stringify(run.statusCodeStats)}`)
+    }
     rates.push(run.requests.average)
   }
   return median(rates)

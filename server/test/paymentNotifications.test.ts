@@ -20,6 +20,7 @@ import {
   alipayKeys,
   beijingTime,
   cardWebhookSecret,
+  loadDeliveryKeys,
   signedAlipayFields,
   stripeSignature,
   wechatHeaders,
@@ -87,6 +88,7 @@ describe('payment notifications over HTTP', () => {
     const { port } = proxy.address() as AddressInfo
     server = await startServer({ settings: { standinNotifyBase: `http://127.0.0.1:${port}/` } })
     relay.target = server.base
+    await loadDeliveryKeys(server.app.ctx)
     shopper = await newShopper(server)
     pmid = await saveCard(server, shopper)
     manager = (await staffBrowser(server, 'manager')).browser

@@ -8,7 +8,12 @@ import {
   standinMessages,
   standinWechatPay,
 } from '../standins/providers.ts'
-import { alipayKeys, cardWebhookSecret, wechatKeys } from '../standins/paymentsDelivery.ts'
+import {
+  alipayKeys,
+  cardWebhookSecret,
+  loadDeliveryKeys,
+  wechatKeys,
+} from '../standins/paymentsDelivery.ts'
 import { firebaseIdentity } from './firebaseIdentity.ts'
 import { stripeCard } from './stripeCard.ts'
 import { wechatPay, wechatPayConfig } from './wechatPay.ts'
@@ -64,6 +69,7 @@ function notificationKeys(ctx: AppContext): NotificationKeys {
   let wechat: ReturnType<NotificationKeys['wechat']> | undefined
   let ali: ReturnType<NotificationKeys['alipay']> | undefined
   return {
+    ready: () => (issuing ? loadDeliveryKeys(ctx) : Promise.resolve()),
     cardWebhookSecret: () =>
       settings.cardProvider === 'stripe'
         ? settings.stripeWebhookSecret

@@ -73,6 +73,8 @@ export class RefundRefused extends Error {}
  * notifications are not taken (a stand-in where stand-ins may not issue).
  */
 export interface NotificationKeys {
+  /** Settles once the keys below can be read (the stand-ins keep theirs in the database). */
+  ready(): Promise<void>
   /** Card: the webhook endpoint's signing secret (`Stripe-Signature`). */
   cardWebhookSecret(): string | null
   /** WeChat Pay: the platform public key and the APIv3 key that encrypts resources. */

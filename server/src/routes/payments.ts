@@ -81,6 +81,7 @@ function registerStripe(scope: FastifyInstance, ctx: AppContext): void {
     STRIPE_WEBHOOK_PATH,
     { ...notifyOptions, bodyLimit: 256 * 1024 },
     async (request, reply) => {
+      await ctx.payments.notifications.ready()
       const secret = ctx.payments.notifications.cardWebhookSecret()
       if (!secret) return noRoute(reply)
       const signature = request.headers['stripe-signature']
@@ -118,6 +119,7 @@ function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
     return Array.isArray(value) ? value[0] : value
   }
   scope.post(WECHAT_PAY_NOTIFY_PATH, notifyOptions, async (request, reply) => {
+    await ctx.payments.notifications.ready()
     const config = ctx.payments.notifications.wechat()
     if (!config) return noRoute(reply)
     const body = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : ''
@@ -160,6 +162,7 @@ function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
 
 function registerAlipay(scope: FastifyInstance, ctx: AppContext): void {
   scope.post(ALIPAY_NOTIFY_PATH, notifyOptions, async (request, reply) => {
+    await ctx.payments.notifications.ready()
     const config = ctx.payments.notifications.alipay()
     if (!config) return noRoute(reply)
     const fields = Object.fromEntries(new URLSearchParams(String(request.body ?? '')))

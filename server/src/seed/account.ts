@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts'
 import { activeTestPhone, type Settings } from '../settings.ts'
-import { seedMessage } from './rows.ts'
+import { writeMessage } from '../standins/messageStore.ts'
 
 /** Delivery areas of the retail warehouses of the demo catalogue. */
 const areas = [
@@ -68,7 +68,7 @@ export async function seedAccount(db: Db, settings: Settings, now = Date.now()):
     },
   ]
   for (const m of messages) {
-    await seedMessage(db, demo.uid, {
+    await writeMessage(db, demo.uid, {
       subject: m.subject,
       content: m.content,
       timestamp: seconds - m.hours * HOUR,

@@ -1,9 +1,9 @@
 import type { Db } from '../db/index.ts'
 import { activeTestPhone, type Settings } from '../settings.ts'
-import type { Customer } from '../auth/customers.ts'
-import { welcomeVouchers } from '../auth/welcome.ts'
+import { createCustomer, type Customer } from '../auth/customers.ts'
+import { grantVouchers, welcomeVouchers } from '../auth/welcome.ts'
+import { addMethod } from '../standins/paymentsCard.ts'
 import { listWarehouses, wholesaleWarehouseId } from '../catalogue/repo.ts'
-import { seedCardMethod, seedCustomer, seedVouchers } from './rows.ts'
 
 const DAY = 24 * 3600 * 1000
 const YEAR = 365 * DAY
@@ -86,10 +86,14 @@ async function seedContent(db: Db): Promise<void> {
 async function seedRanking(db: Db, start: number): Promise<Customer[]> {
   const people: Customer[] = []
   for (const [place, [name, friends]] of rankers.entries()) {
-    const referrer = await seedCustomer(db, { user_name: name, created_at: start })
+    const referrer = await createCustomer(db, {
+      user_name: name,
+      created_at: start,
+      welcome: false,
+    })
     people.push(referrer)
     for (let i = 0; i < friends; i++) {
-      const friend = await seedCustomer(db, { created_at: start })
+      const friend = await createCustomer(db, { created_at: start, welcome: false })
       // Equal counts: the earlier ranker reached the count first.
       await db.run(insertReferral, friend.id, referrer.id, start + i * 3600_000 + place * 60_000)
     }
@@ -110,10 +114,11 @@ async function seedDemoCustomer(
   const phone = activeTestPhone(settings)
   if (!phone) return
   const retail = (await listWarehouses(db))[0]?.wh_id ?? 1
-  const demo = await seedCustomer(db, {
+  const demo = await createCustomer(db, {
     phone_number: phone,
     user_name: '演示用户',
     created_at: now,
+    welcome: false,
   })
   await db.run(
     'UPDATE customers SET wholesale_wh_id = ? WHERE id = ?',
@@ -122,7 +127,7 @@ async function seedDemoCustomer(
   )
   await db.run(insertReferral, demo.id, inviter.id, now)
   for (let i = 0; i < DEMO_FRIENDS; i++) {
-    const friend = await seedCustomer(db, { created_at: now - DAY })
+    const friend = await createCustomer(db, { created_at: now - DAY, welcome: false })
     await db.run(insertReferral, friend.id, demo.id, now - DAY + i * 60_000)
   }
   await db.run(
@@ -158,11 +163,11 @@ async function seedDemoCustomer(
   )
   // The saved card is known to the card stand-in, so paying with it works.
   const expYear = new Date(now).getUTCFullYear() + 3
-  await seedCardMethod(
+  await addMethod(
     db,
-    { pmid: 'pm_demo_visa_4242', last4: '4242', exp_month: 12, exp_year: expYear },
+    { number: '4242424242424242', exp_month: 12, exp_year: expYear },
+    'pm_demo_visa_4242',
     demo.id,
-    now,
   )
   await db.run(
     `INSERT INTO payment_cards (customer_id, channel, pmid, last4, brand, exp_month, exp_year, updated_at)
@@ -178,7 +183,7 @@ async function seedDemoCustomer(
     now,
     now + YEAR,
   )
-  await seedVouchers(
+  await grantVouchers(
     db,
     demo.id,
     [

@@ -6,6 +6,7 @@ import crypto from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../http/context.ts'
+import type { Db } from '../db/index.ts'
 import { signedText } from '../providers/alipay.ts'
 import {
   ALIPAY_NOTIFY_PATH,
@@ -28,28 +29,88 @@ const keys = (ctx: AppContext): Keys => {
   if (!found) keysOf.set(ctx, (found = {}))
   return found
 }
-const rsa = () => crypto.generateKeyPairSync('rsa', { modulusLength: 2048 })
+const rsaPem = () => {
+  const pair = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 })
+  return {
+    privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    publicKey: pair.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+  }
+}
 
 /**
- * The card webhook's signing secret: the store's own (`STRIPE_WEBHOOK_SECRET`) when set, else one
- * made for this process, held in memory only.
+ * The stand-ins' signing keys, made once per database and kept in it (`app_meta`), so that every
+ * process of the store signs and checks with the same ones: a notification signed by one
+ * process may be delivered to another. They sign stand-in payments only, never real ones.
  */
+async function sharedValue(db: Db, key: string, make: () => string): Promise<string> {
+  const found = await db.value<string>('SELECT value FROM app_meta WHERE key = ?', key)
+  if (found !== undefined) return found
+  // Two first uses at once keep whichever was written first.
+  await db.run(
+    'INSERT INTO app_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+    key,
+    make(),
+  )
+  return (await db.value<string>('SELECT value FROM app_meta WHERE key = ?', key))!
+}
+
+const loading = new WeakMap<AppContext, Promise<void>>()
+
+/** Reads (or makes) the stand-ins' keys; every use below waits for it once. */
+export function loadDeliveryKeys(ctx: AppContext): Promise<void> {
+  let promise = loading.get(ctx)
+  if (!promise) {
+    promise = (async () => {
+      const k = keys(ctx)
+      k.webhookSecret =
+        ctx.settings.stripeWebhookSecret ||
+        (await sharedValue(
+          ctx.db,
+          'standin_card_webhook_secret',
+          () => `whsec_${crypto.randomBytes(24).toString('base64url')}`,
+        ))
+      const wechat = JSON.parse(
+        await sharedValue(ctx.db, 'standin_wechat_pay_keys', () =>
+          JSON.stringify({ ...rsaPem(), apiV3Key: crypto.randomBytes(16).toString('hex') }),
+        ),
+      ) as { privateKey: string; publicKey: string; apiV3Key: string }
+      k.wechat = {
+        privateKey: crypto.createPrivateKey(wechat.privateKey),
+        publicKey: crypto.createPublicKey(wechat.publicKey),
+        apiV3Key: wechat.apiV3Key,
+      }
+      const alipay = JSON.parse(
+        await sharedValue(ctx.db, 'standin_alipay_keys', () => JSON.stringify(rsaPem())),
+      ) as { privateKey: string; publicKey: string }
+      k.alipay = {
+        privateKey: crypto.createPrivateKey(alipay.privateKey),
+        publicKey: crypto.createPublicKey(alipay.publicKey),
+      }
+    })()
+    promise.catch(() => loading.delete(ctx))
+    loading.set(ctx, promise)
+  }
+  return promise
+}
+
+function loaded<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error("the stand-ins' keys are read first (loadDeliveryKeys)")
+  return value
+}
+
+/** The card webhook's signing secret: the store's own (`STRIPE_WEBHOOK_SECRET`) when set. */
 export function cardWebhookSecret(ctx: AppContext): string {
-  const k = keys(ctx)
-  return (k.webhookSecret ??=
-    ctx.settings.stripeWebhookSecret || `whsec_${crypto.randomBytes(24).toString('base64url')}`)
+  return loaded(keys(ctx).webhookSecret)
 }
 
-/** The stand-in's WeChat Pay platform key pair and APIv3 key, made for this process. */
+/** The stand-in's WeChat Pay platform key pair and APIv3 key. */
 export function wechatKeys(ctx: AppContext): NonNullable<Keys['wechat']> {
-  const k = keys(ctx)
-  return (k.wechat ??= { ...rsa(), apiV3Key: crypto.randomBytes(16).toString('hex') })
+  return loaded(keys(ctx).wechat)
 }
 
-/** The stand-in's own Alipay key pair, made for this process. */
+/** The stand-in's own Alipay key pair. */
 export function alipayKeys(ctx: AppContext): NonNullable<Keys['alipay']> {
-  const k = keys(ctx)
-  return (k.alipay ??= rsa())
+  return loaded(keys(ctx).alipay)
 }
 
 interface Delivery {
@@ -152,11 +213,12 @@ export type CardEventType =
   'payment_intent.succeeded' | 'payment_intent.payment_failed' | 'payment_intent.canceled'
 
 /** A card processor event about one intent, delivered to the store's webhook. */
-export function sendCardEvent(
+export async function sendCardEvent(
   ctx: AppContext,
   type: CardEventType,
   intent: Record<string, unknown> & { id: unknown },
 ): Promise<boolean> {
+  await loadDeliveryKeys(ctx)
   const id = `evt_${crypto.randomBytes(12).toString('hex')}`
   const payload = JSON.stringify({
     id,
@@ -189,7 +251,11 @@ export interface WechatTransactionNotice {
 }
 
 /** WeChat Pay's payment notification: the transaction encrypted with the APIv3 key, signed. */
-export function sendWechatNotice(ctx: AppContext, t: WechatTransactionNotice): Promise<boolean> {
+export async function sendWechatNotice(
+  ctx: AppContext,
+  t: WechatTransactionNotice,
+): Promise<boolean> {
+  await loadDeliveryKeys(ctx)
   const k = wechatKeys(ctx)
   const transaction = JSON.stringify({
     appid: ctx.settings.wechatPayAppId,
@@ -268,10 +334,11 @@ export function signedAlipayFields(
 }
 
 /** Alipay's asynchronous notification of a trade's new status. */
-export function sendAlipayNotice(
+export async function sendAlipayNotice(
   ctx: AppContext,
   trade: { out_trade_no: string; trade_no: string; amount_cents: number; subject: string },
 ): Promise<boolean> {
+  await loadDeliveryKeys(ctx)
   const k = alipayKeys(ctx)
   const notifyId = crypto.randomBytes(16).toString('hex')
   const paidAt = beijingTime()
