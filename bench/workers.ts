@@ -18,6 +18,8 @@ process.env.PAYMENT_STANDIN_RATE_LIMIT = '1000000'
 process.env.MAX_UNPAID_ORDERS = '1000000'
 process.env.RATE_IP_SIGN_IN = '1000000'
 process.env.PHONE_CODES_PER_IP = '1000000'
+// A load generator keeps its connections for far more requests than a person's app does.
+process.env.MAX_REQUESTS_PER_SOCKET = '100000000'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
