@@ -61,7 +61,7 @@ async function newCustomer(
 ): Promise<{ token: string; card: string }> {
   const phone = `+1416${String(process.pid % 1000).padStart(3, '0')}${String(n).padStart(4, '0')}`
   const started = await post(store, 'standin/auth/verify_phone', { phone_number: phone })
-  for (let i = 0; i < 16; i += 1) {
+  for (let i = 0; i < 64; i += 1) {
     const res = await fetch(
       `${store.url}standin/auth/dev/last_code?phone_number=${encodeURIComponent(phone)}`,
       { headers: { connection: 'close' }, signal: AbortSignal.timeout(10_000) },
