@@ -95,6 +95,8 @@ export interface Settings {
   wechatPayMerchantId: string
   /** Requests per minute and address that each payment stand-in endpoint takes. */
   paymentStandinRateLimit: number
+  /** Payment notifications per minute one address (a processor's) may send. */
+  paymentNotifyRateLimit: number
   /** App id that Alipay order strings carry. */
   alipayAppId: string
   /** Addresses one customer may keep. */
@@ -420,6 +422,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, dev?: boolean
     wechatPayMerchantId: r.text('WECHAT_PAY_MERCHANT_ID', '1900000001'),
     alipayAppId: r.text('ALIPAY_APP_ID', '2021000000000001'),
     paymentStandinRateLimit: r.int('PAYMENT_STANDIN_RATE_LIMIT', 120, { min: 1 }),
+    paymentNotifyRateLimit: r.int('PAYMENT_NOTIFY_RATE_LIMIT', 6000, { min: 1 }),
     maxAddresses: r.int('MAX_ADDRESSES', 50, { min: 1 }),
     placesApiKey: r.text('PLACES_API_KEY', 'local_places_key'),
     placesUpstream: baseAddress(r, 'PLACES_UPSTREAM'),

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import Stripe from 'stripe'
 import type { AppContext } from '../http/context.ts'
+import { perMinute } from '../auth/rateLimits.ts'
 import { recordOutcome, withdrawReplaced, type Outcome } from '../checkout/payments.ts'
 import {
   decryptResource,
@@ -48,10 +49,14 @@ async function sameAmount(ctx: AppContext, ref: string, cents: number): Promise<
   return amount === undefined || amount === cents
 }
 
-const notifyOptions = {
+/**
+ * A processor sends every store's notifications from a few addresses, many a second at a busy
+ * hour: its limit is its own (`PAYMENT_NOTIFY_RATE_LIMIT`), far above a person's.
+ */
+const notifyOptionsOf = (ctx: AppContext) => ({
   bodyLimit: 64 * 1024,
-  config: { rateLimit: { max: 600, timeWindow: '1 minute' } },
-}
+  config: { rateLimit: perMinute(ctx.settings, ctx.settings.paymentNotifyRateLimit) },
+})
 
 /** A channel whose notifications this store does not take (no key): as if there were no route. */
 const noRoute = (reply: FastifyReply) =>
@@ -79,7 +84,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 function registerStripe(scope: FastifyInstance, ctx: AppContext): void {
   scope.post(
     STRIPE_WEBHOOK_PATH,
-    { ...notifyOptions, bodyLimit: 256 * 1024 },
+    { ...notifyOptionsOf(ctx), bodyLimit: 256 * 1024 },
     async (request, reply) => {
       await ctx.payments.notifications.ready()
       const secret = ctx.payments.notifications.cardWebhookSecret()
@@ -118,7 +123,7 @@ function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
     const value = request.headers[name]
     return Array.isArray(value) ? value[0] : value
   }
-  scope.post(WECHAT_PAY_NOTIFY_PATH, notifyOptions, async (request, reply) => {
+  scope.post(WECHAT_PAY_NOTIFY_PATH, notifyOptionsOf(ctx), async (request, reply) => {
     await ctx.payments.notifications.ready()
     const config = ctx.payments.notifications.wechat()
     if (!config) return noRoute(reply)
@@ -161,7 +166,7 @@ function registerWechatPay(scope: FastifyInstance, ctx: AppContext): void {
 }
 
 function registerAlipay(scope: FastifyInstance, ctx: AppContext): void {
-  scope.post(ALIPAY_NOTIFY_PATH, notifyOptions, async (request, reply) => {
+  scope.post(ALIPAY_NOTIFY_PATH, notifyOptionsOf(ctx), async (request, reply) => {
     await ctx.payments.notifications.ready()
     const config = ctx.payments.notifications.alipay()
     if (!config) return noRoute(reply)
