@@ -222,6 +222,9 @@ try {
   if (ordersPerTicket[1] !== TICKETS || Object.keys(ordersPerTicket).length !== 1) {
     throw new Error('a ticket did not make exactly one order')
   }
+  if (paymentsPerOrder[1] !== perOrder.length) {
+    throw new Error('an order was not paid exactly once')
+  }
 } finally {
   await server.stop()
 }
