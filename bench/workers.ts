@@ -47,7 +47,9 @@ async function initLoadRate(store: StoreService): Promise<number> {
   for (let i = 0; i < ROUNDS; i += 1) {
     const run = await autocannon({ ...options, duration: SECONDS })
     if (run.non2xx > 0 || run.errors > 0) {
-      throw new Error(`init_load: ${run.non2xx} non-2xx ${JSON.stringify(run.statusCodeStats)}`)
+      throw new Error(
+        `init_load: ${run.non2xx} non-2xx ${JSON.stringify((run as unknown as { statusCodeStats?: unknown }).statusCodeStats)}`,
+      )
     }
     rates.push(run.requests.average)
   }
