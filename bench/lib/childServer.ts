@@ -1,43 +1,11 @@
-import { spawn } from 'node:child_process'
-import { once } from 'node:events'
-import { createInterface } from 'node:readline'
-import path from 'node:path'
-import { repoRoot } from './results.ts'
+import { startStore, type StoreService } from './storeService.ts'
 
-export interface ChildServer {
-  url: string
-  /** The server's database, for benchmarks that count what it wrote. */
-  dbFile: string
-  stop(): Promise<void>
-}
+export type ChildServer = StoreService
 
 /**
- * Starts bench/lib/serve.ts in a child Node process and waits for its address; `env` adds to
+ * The store in a process of its own on a fresh SQLite file, as it is deployed; `env` adds to
  * the environment the server reads its settings from.
  */
-export async function startChildServer(env: NodeJS.ProcessEnv = {}): Promise<ChildServer> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'bench', 'lib', 'serve.ts')],
-    {
-      cwd: path.join(repoRoot, 'server'),
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, ...env },
-    },
-  )
-  const lines = createInterface({ input: child.stdout })
-  for await (const line of lines) {
-    if (line.startsWith('{')) {
-      const { url, dbFile } = JSON.parse(line) as { url: string; dbFile: string }
-      return {
-        url,
-        dbFile,
-        async stop() {
-          child.kill('SIGTERM')
-          await once(child, 'exit')
-        },
-      }
-    }
-  }
-  throw new Error('the bench server ended before printing its address')
+export function startChildServer(env: NodeJS.ProcessEnv = {}): Promise<ChildServer> {
+  return startStore('sqlite', 1, env)
 }

@@ -16,6 +16,8 @@ export type Engine = 'sqlite' | 'postgres'
 export interface StoreService {
   url: string
   engine: Engine
+  /** The SQLite file (empty on PostgreSQL), for benchmarks that read it directly. */
+  dbFile: string
   /** Counts rows in the store's database (for checks after a run). */
   query<T>(sql: string, params?: unknown[]): Promise<T[]>
   stop(): Promise<void>
@@ -65,6 +67,7 @@ export async function startStore(
   })
   // The server's log lines, when BENCH_LOG_LEVEL asks for them.
   if (process.env.BENCH_LOG_LEVEL) child.stdout!.pipe(process.stderr)
+  const dbFile = engine === 'sqlite' ? path.join(dir, 'pelmar.sqlite') : ''
   const pool =
     engine === 'postgres'
       ? new pg.Pool({
@@ -76,6 +79,7 @@ export async function startStore(
   return {
     url: `http://127.0.0.1:${port}/`,
     engine,
+    dbFile,
     async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
       if (pool) {
         let n = 0
@@ -86,7 +90,7 @@ export async function startStore(
           )
         ).rows as T[]
       }
-      const db = new Database(path.join(dir, 'pelmar.sqlite'), { readonly: true })
+      const db = new Database(dbFile, { readonly: true })
       try {
         return db.prepare(sql).all(...params) as T[]
       } finally {

@@ -69,16 +69,17 @@ async function adRegion(db: Db, header: string): Promise<number> {
 export async function startupData(
   ctx: AppContext,
   base: string,
-  region: number,
+  regionHeader: string,
   customer: Customer | null,
 ) {
   const { db, settings } = ctx
   const isNew = await isNewToStore(db, customer)
-  // The store's part is the same for every visitor of a region who is new (or not): kept while
-  // the catalogue is unchanged (see http/answerCache.ts).
+  // The store's part (the region the header names among it) is the same for every visitor who
+  // names that region and is new (or not): kept while the catalogue is unchanged (see
+  // http/answerCache.ts).
   const store = await answerCacheOf(db).value(
-    `init_load store\n${base}\n${region}\n${isNew}`,
-    () => storePart(ctx, base, region, isNew),
+    `init_load store\n${base}\n${regionHeader}\n${isNew}`,
+    async () => storePart(ctx, base, await adRegion(db, regionHeader), isNew),
     (part) => JSON.stringify(part).length * 2,
   )
   const free_delivery = await freeDeliveryTerms(db, settings, customer?.id ?? null)
@@ -115,14 +116,7 @@ export function register(app: FastifyInstance, _ctx: AppContext): void {
     cache: ({ token, headers }) => (token === '' ? headerText(headers['pd-adregion']) : null),
     handler: async ({ ctx, headers, customer }) => {
       if (customer) await rememberPushDevice(ctx.db, customer.id, headerText(headers['pd-pushid']))
-      const header = headerText(headers['pd-adregion'])
-      // The region a header names changes only with the warehouses.
-      const region = await answerCacheOf(ctx.db).value(
-        `init_load region\n${header}`,
-        () => adRegion(ctx.db, header),
-        () => 64,
-      )
-      return startupData(ctx, ctx.publicBase(), region, customer)
+      return startupData(ctx, ctx.publicBase(), headerText(headers['pd-adregion']), customer)
     },
   })
 }

@@ -24,42 +24,33 @@ import {
 import { AddressTitleBar } from './address/AddressTitleBar'
 import { geocodePick, locate } from './address/locate'
 import { saveAddress } from './address/saveAddress'
-import { t, useTexts } from '../../texts'
+import { t, useTexts, type TextKey } from '../../texts'
 
 const DEBOUNCE_MS = 1500
 
-type TextKey = Exclude<keyof AddressForm, 'is_default'>
+type FieldName = Exclude<keyof AddressForm, 'is_default'>
 
-const FIELDS: { name: TextKey; label: string; phone?: boolean }[] = [
+/** The form's text fields, each with its label's text key. */
+const FIELDS: { name: FieldName; label: TextKey; phone?: boolean }[] = [
   {
     name: 'postal',
-    get label() {
-      return t('address_postal')
-    },
+    label: 'address_postal',
   },
   {
     name: 'unit',
-    get label() {
-      return t('address_unit')
-    },
+    label: 'address_unit',
   },
   {
     name: 'buzz',
-    get label() {
-      return t('address_buzz')
-    },
+    label: 'address_buzz',
   },
   {
     name: 'consignee_name',
-    get label() {
-      return t('contact_person')
-    },
+    label: 'contact_person',
   },
   {
     name: 'consignee_phone',
-    get label() {
-      return t('contact_phone')
-    },
+    label: 'contact_phone',
     phone: true,
   },
 ]
@@ -152,7 +143,7 @@ export function AccountAddressPage() {
             key={field.name}
             form="address"
             name={field.name}
-            label={field.label}
+            label={t(field.label)}
             control={control}
             validate={ADDRESS_RULES[field.name]}
             keyboardType={field.phone ? 'phone-pad' : 'default'}

@@ -68,9 +68,7 @@ export function HistoryDetailScreen({ detail }: PageProps['HistoryDetailScreen']
           message={MISSING_ORDER_MESSAGE()}
           actions={[
             {
-              get label() {
-                return t('all_orders')
-              },
+              label: t('all_orders'),
               onPress: showOrders,
               testID: 'detail-all-orders',
             },

@@ -112,16 +112,12 @@ export function ProductDetailPage({ prod_id }: { prod_id: number }) {
               message={MISSING_PRODUCT_MESSAGE()}
               actions={[
                 {
-                  get label() {
-                    return t('reload')
-                  },
+                  label: t('reload'),
                   onPress: retry,
                   testID: 'detail-retry',
                 },
                 {
-                  get label() {
-                    return t('back')
-                  },
+                  label: t('back'),
                   onPress: closeDetail,
                   testID: 'detail-back',
                 },

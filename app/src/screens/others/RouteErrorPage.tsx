@@ -29,9 +29,7 @@ export function RouteErrorPage({ error }: { error: unknown }) {
         detail={detail}
         actions={[
           {
-            get label() {
-              return t('back')
-            },
+            label: t('back'),
             onPress: back,
             testID: 'route-error-back',
           },

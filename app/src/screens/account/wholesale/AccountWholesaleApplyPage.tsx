@@ -19,11 +19,12 @@ import {
   applicationRecord,
 } from './wholesaleForm'
 import type { WholesaleForm } from './wholesaleForm'
-import { t, useTexts } from '../../../texts'
+import { t, useTexts, type TextKey } from '../../../texts'
 
 type FieldSpec = {
   name: keyof WholesaleForm
-  label: string
+  /** Text key of the label. */
+  label: TextKey
   keyboardType?: 'phone-pad'
   multiline?: boolean
 }
@@ -31,34 +32,24 @@ type FieldSpec = {
 const FIELDS: readonly FieldSpec[] = [
   {
     name: 'contact_person',
-    get label() {
-      return t('contact_person')
-    },
+    label: 'contact_person',
   },
   {
     name: 'contact_phone',
-    get label() {
-      return t('profile_member_enroll_cell')
-    },
+    label: 'profile_member_enroll_cell',
     keyboardType: 'phone-pad',
   },
   {
     name: 'company_name',
-    get label() {
-      return t('company_name')
-    },
+    label: 'company_name',
   },
   {
     name: 'company_addr',
-    get label() {
-      return t('company_address')
-    },
+    label: 'company_address',
   },
   {
     name: 'notes',
-    get label() {
-      return t('comment')
-    },
+    label: 'comment',
     multiline: true,
   },
 ]
@@ -101,7 +92,7 @@ export function AccountWholesaleApplyPage() {
             key={field.name}
             form="wholesale"
             name={field.name}
-            label={field.label}
+            label={t(field.label)}
             keyboardType={field.keyboardType}
             multiline={field.multiline}
             maxLength={WHOLESALE_MAX_LENGTH[field.name]}
